@@ -1,0 +1,136 @@
+import { describe, it, expect } from 'vitest';
+import { en, type StringKey, type StringTable } from './en';
+import { es } from './es';
+
+const tables: ReadonlyArray<[string, StringTable]> = [
+  ['en', en],
+  ['es', es],
+];
+
+const listKeys = [
+  ['LOCALE_EDIT_POPUP_DATEPICK_SHORTDAY', 7],
+  ['LOCALE_EDIT_POPUP_DATEPICK_FULLDAY', 7],
+  ['LOCALE_EDIT_POPUP_DATEPICK_SHORTMONTH', 12],
+  ['LOCALE_EDIT_POPUP_DATEPICK_FULLMONTH', 12],
+] as const satisfies ReadonlyArray<readonly [StringKey, number]>;
+
+const listKeyNames: ReadonlySet<string> = new Set(listKeys.map(([key]) => key));
+
+describe('string tables', () => {
+  it.each(tables)('the %s table holds exactly 108 keys', (_code, table) => {
+    expect(Object.keys(table)).toHaveLength(108);
+  });
+
+  it('both tables hold the same keys in the same order', () => {
+    expect(Object.keys(es)).toEqual(Object.keys(en));
+  });
+
+  it.each(tables)('the %s table gives lists only for the day and month keys', (_code, table) => {
+    for (const [key, value] of Object.entries(table)) {
+      if (listKeyNames.has(key)) {
+        expect(Array.isArray(value), key).toBe(true);
+      } else {
+        expect(typeof value, key).toBe('string');
+        expect((value as string).length, key).toBeGreaterThan(0);
+      }
+    }
+  });
+
+  it.each(tables)('the %s table carries no HTML markup or character references', (_code, table) => {
+    for (const [key, value] of Object.entries(table)) {
+      const texts: readonly string[] = Array.isArray(value) ? value : [value as string];
+      for (const text of texts) {
+        expect(text, key).not.toMatch(/<[^>]*>/);
+        expect(text, key).not.toMatch(/&(#\d+|#x[0-9a-f]+|[a-z]+);/i);
+      }
+    }
+  });
+
+  describe.each(tables)('day and month names of the %s table', (_code, table) => {
+    it.each(listKeys)('%s holds %i non-empty distinct names', (key, count) => {
+      const names = table[key];
+      expect(names).toHaveLength(count);
+      expect(new Set(names).size).toBe(count);
+      for (const name of names) expect(name.trim()).not.toBe('');
+    });
+  });
+
+  it.each([
+    ['en', 'LOCALE_EDIT_POPUP_DATEPICK_SHORTDAY', 'Sun'],
+    ['en', 'LOCALE_EDIT_POPUP_DATEPICK_FULLDAY', 'Sunday'],
+    ['en', 'LOCALE_EDIT_POPUP_DATEPICK_SHORTMONTH', 'Jan'],
+    ['en', 'LOCALE_EDIT_POPUP_DATEPICK_FULLMONTH', 'January'],
+    ['es', 'LOCALE_EDIT_POPUP_DATEPICK_SHORTDAY', 'Dom'],
+    ['es', 'LOCALE_EDIT_POPUP_DATEPICK_FULLDAY', 'Domingo'],
+    ['es', 'LOCALE_EDIT_POPUP_DATEPICK_SHORTMONTH', 'Ene'],
+    ['es', 'LOCALE_EDIT_POPUP_DATEPICK_FULLMONTH', 'Enero'],
+  ] as const)('%s %s begins with %s', (code, key, first) => {
+    const table = code === 'en' ? en : es;
+    expect(table[key][0]).toBe(first);
+  });
+
+  it.each([
+    ['en', 'LOCALE_EDIT_POPUP_DATEPICK_FULLDAY',
+      ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']],
+    ['es', 'LOCALE_EDIT_POPUP_DATEPICK_FULLDAY',
+      ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado']],
+    ['en', 'LOCALE_EDIT_POPUP_DATEPICK_SHORTMONTH',
+      ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']],
+    ['es', 'LOCALE_EDIT_POPUP_DATEPICK_FULLMONTH',
+      ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto',
+        'Septiembre', 'Octubre', 'Noviembre', 'Diciembre']],
+  ] as const)('%s %s lists the names in calendar order', (code, key, names) => {
+    const table = code === 'en' ? en : es;
+    expect(table[key]).toEqual(names);
+  });
+
+  it.each([
+    ['en', 'LOCALE_SEQ_EXPECT_TIME', 'Expected Duration'],
+    ['en', 'LOCALE_SEQ_DURATION', 'Duration'],
+    ['es', 'LOCALE_SEQ_EXPECT_TIME', 'Duracíón estimada'],
+    ['es', 'LOCALE_SEQ_DURATION', 'Duración'],
+    ['en', 'VALIDATE_ID', 'Please enter ID'],
+    ['es', 'VALIDATE_ID', 'Se requiere un ID'],
+    ['en', 'LOCALE_ACTPAN_LARGTIMER_CUE_NEXT', 'Next Cue in'],
+    ['en', 'LOCALE_EDIT_ACTPAN_LARGTIMER_CUE_NEXT', 'Next Cue in'],
+    ['en', 'LOCALE_EDIT_GMT', 'GMT'],
+    ['es', 'LOCALE_EDIT_LOCAL_TIME', 'Tiempo local'],
+    ['en', 'SEQUENCE', 'Sequence'],
+    ['es', 'SEQUENCE', 'Línea'],
+    ['es', 'POPUP_RESET_RUNDOWN_CONTINUEBUTTON_YES', 'Sí'],
+    ['es', 'POPUP_EDIT_DATE_ERROR_NO', 'cerrar'],
+    ['es', 'POPUP_EDIT_INFO_ERROR_NO', 'Cerrar'],
+    ['en', 'POPUP_EDIT_INFO_ERROR_NO', 'close'],
+    ['en', 'LOCALE_EDIT_POPUP_SAVE_NAME', 'Save rundown as..'],
+    ['en', 'POPOVER_SAVE_RUNDOWN', 'Save Rundown as...'],
+    ['en', 'POPUP_STOP_RUNDOWN_MESSAGE',
+      "Do you really want to STOP this rundown? WARNING! THIS CAN'T BE UNDONE."],
+    ['es', 'POPUP_STOP_RUNDOWN_MESSAGE',
+      'Desea DETENER la escaleta? ESTA ACCIÓN NO SE PUEDE DESHACER.'],
+    ['en', 'LOCALE_EDIT_POPUP_DATEPICK_SET_DATE_TIME', 'Set Date & Time'],
+    ['es', 'POPOVER_PREFS_CONFIRM_ACTIONS', 'Confirmar accion principal'],
+  ] as const)('%s %s reads %j', (code, key, text) => {
+    const table = code === 'en' ? en : es;
+    expect(table[key]).toBe(text);
+  });
+
+  it('the Spanish name of a new sequence begins with "Línea"', () => {
+    expect(es.SEQUENCE.startsWith('Línea')).toBe(true);
+  });
+
+  it.each([
+    ['en', 'Please touch button', 'to add new rundown'],
+    ['es', 'Pulse', 'para añadir una nueva escaleta'],
+  ] as const)('the %s file list hint puts the plus icon between its two halves', (code, before, after) => {
+    const table = code === 'en' ? en : es;
+    const parts = table.PANEL_ADVICE_FILES.split('{plus}');
+    expect(parts).toEqual([`${before} `, ` ${after}`]);
+  });
+
+  it.each(tables)('only the file list hint of the %s table carries the plus marker', (_code, table) => {
+    const marked = Object.entries(table)
+      .filter(([, value]) => typeof value === 'string' && value.includes('{'))
+      .map(([key]) => key);
+    expect(marked).toEqual(['PANEL_ADVICE_FILES']);
+  });
+});
