@@ -1,0 +1,205 @@
+import type { AnalyticsTracker, Clock, KeyValueStore, ScreenKit, Shell, TimerHandle } from '../platform';
+import { disabledTracker } from '../platform';
+import { STRING_TABLES, en, type Localization, type StringTable } from '../locale';
+import { MODULE_NAMES, type ModuleName, type ModuleRegistry } from './moduleTypes';
+
+export { RUN_STATUS, RUNDOWN_MODE } from '../engine/enums';
+export type { RunStatus, RundownMode } from '../engine/enums';
+export type * from './moduleTypes';
+export { MODULE_NAMES } from './moduleTypes';
+
+/** Reads and writes one registry slot. */
+export interface ModuleAccessor<M> {
+  getInstance(): M | undefined;
+  setInstance(module: M): M;
+}
+
+/** Stores a container and hands out its content (or the value itself for favourites). */
+export interface DataAccessor<Stored, Content> {
+  getInstance(): Content | undefined;
+  setInstance(value: Stored): void;
+}
+
+/** Preferences: five texts "on" or "off". */
+export interface Preferences {
+  confirmSequences: string;
+  confirmActions: string;
+  confirmDelete: string;
+  styleMode: string;
+  gmtLocal: string;
+}
+
+/** Names of the periodic tasks whose handles are kept. */
+export type IntervalName = 'masterControlRundown' | 'mainTimerUpdate' | 'RefreshRundownStatus';
+
+/** Handles of the press-and-hold repeat timers; at most one repeat per slot. */
+export type HolderName = 'hoursHolder' | 'minutesHolder' | 'secondsHolder' | 'dayHolder' | 'monthHolder';
+
+/** The platform services the context is made over. */
+export interface PlatformServices {
+  store: KeyValueStore;
+  clock: Clock;
+  shell: Shell;
+  screens: ScreenKit;
+  localization: Localization;
+  /** A plain line of the console log, no time stamp. */
+  log?: (line: string) => void;
+  /** The error channel; only the invalid-date report goes here. */
+  logError?: (line: string) => void;
+}
+
+/** Document and status records are typed by the engine; the context only holds them. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyRecord = any;
+
+interface ContextCore {
+  modules: Partial<ModuleRegistry>;
+  data: { rundownData: AnyRecord; rundownStatus: AnyRecord; favourites: AnyRecord };
+  rundownData: DataAccessor<AnyRecord, AnyRecord>;
+  rundownStatus: DataAccessor<AnyRecord, AnyRecord>;
+  favourites: DataAccessor<AnyRecord, AnyRecord>;
+  prefs: Preferences;
+  intervals: Partial<Record<IntervalName, TimerHandle>>;
+  i18n: Localization;
+  lang: Record<string, StringTable>;
+  i18nLang: StringTable | undefined;
+  localeCode: string;
+  rundownDataFileName: 'DATA.json';
+  rundownStatusFileName: 'STATUS.json';
+  masterControlStatus: true;
+  lastUpdatedData: number;
+  version: '1.0';
+  PlayMasterControlMode(): void;
+  StopMasterControlMode(): void;
+  PlayTimers(): void;
+  StopTimers(): void;
+  PlayGuestMode(): void;
+  StopGuestMode(): void;
+  ChangeStyle(mode: string | undefined): void;
+  ResetRundown(): void;
+  /** Set by the popover module when it is loaded. */
+  InitPopovers?: () => void;
+  hoursHolder?: TimerHandle;
+  minutesHolder?: TimerHandle;
+  secondsHolder?: TimerHandle;
+  dayHolder?: TimerHandle;
+  monthHolder?: TimerHandle;
+
+  // Platform services, reached by every module through the context.
+  store: KeyValueStore;
+  clock: Clock;
+  shell: Shell;
+  screens: ScreenKit;
+  /** The usage tracker; start-up replaces it, and it stays the disabled one when analytics fails. */
+  analytics: AnalyticsTracker;
+  /** Records a usage event; an analytics failure never reaches the caller. */
+  TrackEvent(category: string, action: string): void;
+  log(line: string): void;
+  logError(line: string): void;
+}
+
+/** The application context: the registry, the data accessors, the periodic tasks and the services. */
+export type VantoroContext = ContextCore & { [Name in ModuleName]: ModuleAccessor<ModuleRegistry[Name]> };
+
+const PERIOD = 100;
+
+/** Makes a context over the given services; the registry is empty until start-up fills it. */
+export function createContext(services: PlatformServices): VantoroContext {
+  const modules: Partial<ModuleRegistry> = {};
+  const data: ContextCore['data'] = { rundownData: {}, rundownStatus: {}, favourites: {} };
+  const log = services.log ?? ((line: string) => console.log(line));
+
+  const accessors = Object.fromEntries(
+    MODULE_NAMES.map((name) => [
+      name,
+      {
+        getInstance: () => modules[name],
+        setInstance: (module: never) => ((modules as Record<string, unknown>)[name] = module),
+      },
+    ]),
+  ) as unknown as { [Name in ModuleName]: ModuleAccessor<ModuleRegistry[Name]> };
+
+  function startTask(name: IntervalName, alreadyLine: string, run: () => void): boolean {
+    if (context.intervals[name] !== undefined) {
+      log(alreadyLine);
+      return false;
+    }
+    context.intervals[name] = services.clock.every(PERIOD, run);
+    return true;
+  }
+
+  function stopTask(name: IntervalName) {
+    const handle = context.intervals[name];
+    if (handle === undefined) return;
+    services.clock.cancel(handle);
+    delete context.intervals[name];
+  }
+
+  // The task's operation is looked up when the task starts, as the registry holds it then.
+  function registered<Name extends ModuleName, Op extends string>(name: Name, operation: Op): () => void {
+    const module = modules[name] as Record<string, unknown> | undefined;
+    const run = module?.[operation];
+    if (typeof run !== 'function') return () => log(`${operation} is not available`);
+    return () => (run as () => void).call(module);
+  }
+
+  const context: VantoroContext = {
+    modules,
+    data,
+    rundownData: {
+      getInstance: () => data.rundownData?.rundownData,
+      setInstance: (container) => void (data.rundownData = container),
+    },
+    rundownStatus: {
+      getInstance: () => data.rundownStatus?.rundownStatus,
+      setInstance: (container) => void (data.rundownStatus = container),
+    },
+    favourites: {
+      getInstance: () => data.favourites,
+      setInstance: (list) => void (data.favourites = list),
+    },
+    prefs: {} as Preferences,
+    intervals: {},
+    i18n: services.localization,
+    lang: { ...STRING_TABLES },
+    i18nLang: en,
+    localeCode: 'en',
+    rundownDataFileName: 'DATA.json',
+    rundownStatusFileName: 'STATUS.json',
+    masterControlStatus: true,
+    lastUpdatedData: 0,
+    version: '1.0',
+    PlayMasterControlMode() {
+      if (startTask('masterControlRundown', 'ALREADY IN MASTER CONTROL PLAY STATUS', registered('rundownEditorUpdater', 'MasterControlRundown'))) {
+        log('***MASTER CONTROL PLAY STATUS');
+      }
+    },
+    StopMasterControlMode: () => stopTask('masterControlRundown'),
+    PlayTimers() {
+      startTask('mainTimerUpdate', 'ALREADY TIMERS PLAYING STATUS', registered('timeManager', 'mainTimerUpdate'));
+    },
+    StopTimers: () => stopTask('mainTimerUpdate'),
+    PlayGuestMode() {
+      startTask('RefreshRundownStatus', 'ALREADY IN GUEST PLAY STATUS', registered('rundownStatusManager', 'RefreshRundownStatus'));
+    },
+    StopGuestMode: () => stopTask('RefreshRundownStatus'),
+    ChangeStyle: (mode) => services.shell.setDarkStyle(mode === 'on'),
+    ResetRundown: () => services.shell.restart(),
+    store: services.store,
+    clock: services.clock,
+    shell: services.shell,
+    screens: services.screens,
+    analytics: disabledTracker,
+    TrackEvent(category, action) {
+      try {
+        context.analytics.event(category, action);
+      } catch {
+        /* analytics never disturbs a command */
+      }
+    },
+    log,
+    logError: services.logError ?? ((line: string) => console.error(line)),
+    ...accessors,
+  };
+  return context;
+}

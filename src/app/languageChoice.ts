@@ -1,0 +1,23 @@
+/**
+ * The `lang` parameter of a page address: its value runs up to the next "&", ";" or "#", must be
+ * at least one character, "+" reads as a blank and percent escapes are decoded. Undefined otherwise.
+ */
+export function langParameter(address: string): string | undefined {
+  const queryStart = address.indexOf('?');
+  if (queryStart < 0) return undefined;
+  const hashStart = address.indexOf('#', queryStart);
+  const query = address.slice(queryStart + 1, hashStart < 0 ? undefined : hashStart);
+  for (const pair of query.split(/[&;]/)) {
+    const equals = pair.indexOf('=');
+    if (equals < 0 || pair.slice(0, equals) !== 'lang') continue;
+    const raw = pair.slice(equals + 1);
+    if (raw.length === 0) continue;
+    const spaced = raw.replace(/\+/g, ' ');
+    try {
+      return decodeURIComponent(spaced);
+    } catch {
+      return spaced;
+    }
+  }
+  return undefined;
+}

@@ -1,0 +1,111 @@
+import type { VantoroContext } from './context';
+import { MODULE_NAMES, type ModuleName, type ModuleRegistry } from './moduleTypes';
+import { MODULE_FACTORIES, type ModuleFactory } from './modules';
+import { langParameter } from './languageChoice';
+import type { AnalyticsTracker, DeviceLocaleQuery } from '../platform';
+
+/** What start-up needs of the page it runs in; each is injectable for tests. */
+export interface StartupEnvironment {
+  /** The page address, for the `lang` parameter. */
+  pageAddress: string;
+  /** The device locale query of a native shell, when there is one. */
+  deviceLocale?: DeviceLocaleQuery;
+  /** The platform's interface language, e.g. "es-ES". */
+  platformLanguage: string;
+  /** Makes the analytics tracker; throws when analytics cannot be had. */
+  createTracker: () => AnalyticsTracker;
+  /** Removes the tap delay of touch screens on the whole page. */
+  removeTapDelay?: () => void;
+  /** Binds the view models to the screen areas. */
+  bindViews?: (vantoro: VantoroContext) => void;
+  /** The factories to construct; the registered modules by default. */
+  factories?: { [Name in ModuleName]?: ModuleFactory<Name> };
+}
+
+const CLOCK_PERIOD = 100;
+
+/** Start-up: makes the modules, loads what is stored, applies the style, starts the clock, binds the screens. */
+export function DeviceReady(vantoro: VantoroContext, environment: StartupEnvironment): void {
+  // 1. Touch the store before anything else uses it.
+  vantoro.store.exists();
+
+  // 2. Analytics.
+  try {
+    const tracker = environment.createTracker();
+    tracker.pageView('index');
+    vantoro.analytics = tracker;
+    vantoro.log('-- ANALYTICS ENABLED --');
+  } catch (error) {
+    vantoro.log('-- ANALYTICS DISABLED --');
+    vantoro.log(`-- ERROR ANALYTICS: ${String(error)}`);
+  }
+
+  // 3.
+  vantoro.log('DEVICEREADY: app init...');
+
+  // 4. Language: the device's answer whenever it comes, else the page's `lang`, else the platform's.
+  chooseLanguage(vantoro, environment);
+
+  // 5.
+  environment.removeTapDelay?.();
+
+  // 6. Construct and register the modules in their fixed order.
+  const factories = environment.factories ?? MODULE_FACTORIES;
+  for (const name of MODULE_NAMES) {
+    const factory = factories[name] as ModuleFactory<typeof name> | undefined;
+    if (factory) (vantoro[name].setInstance as (module: ModuleRegistry[typeof name]) => unknown)(factory(vantoro));
+  }
+  vantoro.log('app modules ready');
+
+  const engine = vantoro.rundownEditorUpdater.getInstance() as { ClearTemp?: () => void } | undefined;
+  const files = vantoro.fileManager.getInstance() as
+    | { CheckForStorage?: () => boolean; ListFiles?: () => void; LoadPreferences?: () => void }
+    | undefined;
+  const favourites = vantoro.favouritesManager.getInstance() as { LoadFavouritesData?: () => void } | undefined;
+
+  // 7. No display may read a rundown left by an earlier run.
+  engine?.ClearTemp?.();
+
+  // 8.
+  if (files?.CheckForStorage) {
+    if (files.CheckForStorage()) files.ListFiles?.();
+    else vantoro.shell.alert('NO STORAGE FOUND!');
+  } else if (!vantoro.store.exists()) {
+    vantoro.shell.alert('NO STORAGE FOUND!');
+  }
+
+  // 9, 10, 11.
+  favourites?.LoadFavouritesData?.();
+  files?.LoadPreferences?.();
+  vantoro.ChangeStyle(vantoro.prefs.styleMode);
+
+  // 12. The clock task runs for the life of the application; its handle is not kept.
+  vantoro.clock.every(CLOCK_PERIOD, () => {
+    const timeManager = vantoro.timeManager.getInstance() as { DateTimeUpdate?: () => void } | undefined;
+    timeManager?.DateTimeUpdate?.();
+  });
+
+  // 13.
+  environment.bindViews?.(vantoro);
+
+  // 14.
+  vantoro.screens.setBusy(false);
+}
+
+function chooseLanguage(vantoro: VantoroContext, environment: StartupEnvironment) {
+  if (environment.deviceLocale) {
+    let answer: Promise<string>;
+    try {
+      answer = environment.deviceLocale();
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    answer.then(
+      (name) => vantoro.i18n.SetTranslation(name),
+      () => vantoro.i18n.SetTranslation('en'),
+    );
+    return;
+  }
+  const fromAddress = langParameter(environment.pageAddress);
+  vantoro.i18n.SetTranslation(fromAddress ?? environment.platformLanguage);
+}

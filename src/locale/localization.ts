@@ -1,0 +1,104 @@
+import { signal } from '@preact/signals';
+import { en, type StringKey, type StringTable } from './en';
+import { es } from './es';
+
+export type { StringKey, StringTable };
+
+/** The string tables by two-letter code; each language registers itself here. */
+export const STRING_TABLES: Readonly<Record<string, StringTable>> = { en, es };
+
+/** Settings record of the date-time picker that `SetDatePickerTranslation` fills in. */
+export interface DatePickerTexts {
+  shortDayNames?: readonly string[];
+  fullDayNames?: readonly string[];
+  shortMonthNames?: readonly string[];
+  fullMonthNames?: readonly string[];
+  titleDate?: string;
+  titleTime?: string;
+  titleDateTime?: string;
+  setButtonText?: string;
+  [other: string]: unknown;
+}
+
+/** The text lookup of the application context. */
+export interface Localization {
+  /** The installed table's text (or list of names) for `key`. */
+  __<K extends StringKey>(key: K): StringTable[K];
+  /** Installs the table named by the first two characters of `localeName` (English when none), then retranslates. */
+  SetTranslation(localeName: string | undefined | null): void;
+  /** Rewrites every bound screen text from the installed table. */
+  retranslate(): void;
+  /** Rewrites the two bound texts of the sequence list items. */
+  retranslateSequences(): void;
+  /** Writes day and month names, titles and the set button text into `settings` and gives it back. */
+  SetDatePickerTranslation<T extends DatePickerTexts>(settings: T): T;
+  /** Code of the installed table, "en" or "es". */
+  code(): string;
+  /**
+   * The text of a screen element whose identifier is `identifier`: every key that begins the
+   * identifier gives it its text, in table order, so the last such key wins.
+   */
+  boundText(identifier: string): string;
+  /** Version of the installed texts; bound screen texts read it, so a retranslation redraws them. */
+  readonly revision: { readonly value: number };
+}
+
+/** Makes the lookup with English installed, as before start-up chooses the language. */
+export function createLocalization(tables: Readonly<Record<string, StringTable>> = STRING_TABLES): Localization {
+  const english = tables.en ?? en;
+  let installed: StringTable = english;
+  let installedCode = 'en';
+  const revision = signal(0);
+  const sequenceRevision = signal(0);
+  const keys = Object.keys(english) as StringKey[];
+  const boundCache = new Map<string, StringKey | undefined>();
+
+  function keyFor(identifier: string): StringKey | undefined {
+    if (boundCache.has(identifier)) return boundCache.get(identifier);
+    let found: StringKey | undefined;
+    for (const key of keys) if (identifier.startsWith(key)) found = key;
+    boundCache.set(identifier, found);
+    return found;
+  }
+
+  const localization: Localization = {
+    __: (key) => installed[key] ?? english[key],
+    SetTranslation(localeName) {
+      const name = localeName === undefined || localeName === null ? 'en' : String(localeName);
+      const code = name.length > 2 ? name.slice(0, 2) : name;
+      const table = Object.prototype.hasOwnProperty.call(tables, code) ? tables[code] : undefined;
+      installed = table ?? english;
+      installedCode = table ? code : 'en';
+      localization.retranslate();
+    },
+    retranslate() {
+      revision.value++;
+      sequenceRevision.value++;
+    },
+    retranslateSequences() {
+      sequenceRevision.value++;
+    },
+    SetDatePickerTranslation(settings) {
+      settings.shortDayNames = installed.LOCALE_EDIT_POPUP_DATEPICK_SHORTDAY;
+      settings.fullDayNames = installed.LOCALE_EDIT_POPUP_DATEPICK_FULLDAY;
+      settings.shortMonthNames = installed.LOCALE_EDIT_POPUP_DATEPICK_SHORTMONTH;
+      settings.fullMonthNames = installed.LOCALE_EDIT_POPUP_DATEPICK_FULLMONTH;
+      settings.titleDate = installed.LOCALE_EDIT_POPUP_DATEPICK_SET_DATE;
+      settings.titleTime = installed.LOCALE_EDIT_POPUP_DATEPICK_SET_TIME;
+      settings.titleDateTime = installed.LOCALE_EDIT_POPUP_DATEPICK_SET_DATE_TIME;
+      settings.setButtonText = installed.LOCALE_EDIT_POPUP_DATEPICK_SET;
+      return settings;
+    },
+    code: () => installedCode,
+    boundText(identifier) {
+      const isSequenceText = identifier.startsWith('LOCALE_SEQ_');
+      void (isSequenceText ? sequenceRevision.value : revision.value);
+      const key = keyFor(identifier);
+      if (!key) return '';
+      const text = installed[key];
+      return typeof text === 'string' ? text : text.join(' ');
+    },
+    revision,
+  };
+  return localization;
+}

@@ -1,0 +1,9 @@
+/** Platform services: store, clock and timers, analytics, device locale, shell, screen kit, observables. */
+export * from './keyValueStore';
+export * from './clock';
+export * from './analytics';
+export * from './deviceLocale';
+export * from './shell';
+export * from './screenKit';
+export * from './observable';
+export * from './fakeClock';

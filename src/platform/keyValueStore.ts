@@ -1,0 +1,117 @@
+/** Outcome of a write: refused writes (quota, private mode) come back as a failure, never thrown. */
+export type WriteResult = { ok: true } | { ok: false; error: unknown };
+
+/** A persistent store of texts by key. */
+export interface KeyValueStore {
+  /** The text under `key`, or undefined when absent or unreadable. */
+  get(key: string): string | undefined;
+  set(key: string, text: string): WriteResult;
+  remove(key: string): void;
+  /** Every key, in the store's own order. */
+  keys(): string[];
+  /** Whether the platform has a store at all. */
+  exists(): boolean;
+}
+
+/** Listeners told about each refused write, so the interface can warn the operator. */
+export type WriteFailureListener = (key: string, error: unknown) => void;
+
+const failureListeners = new Set<WriteFailureListener>();
+
+/** Subscribes to refused writes of every store; returns the unsubscribe function. */
+export function onWriteFailure(listener: WriteFailureListener): () => void {
+  failureListeners.add(listener);
+  return () => failureListeners.delete(listener);
+}
+
+function reportFailure(key: string, error: unknown): WriteResult {
+  console.log(`store write refused for ${key}: ${String(error)}`);
+  for (const listener of failureListeners) listener(key, error);
+  return { ok: false, error };
+}
+
+/** The browser's localStorage; every call is guarded, so a missing or refusing store never throws. */
+export function createLocalStorageStore(storage: Storage | undefined = safeLocalStorage()): KeyValueStore {
+  return {
+    get(key) {
+      try {
+        return storage?.getItem(key) ?? undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    set(key, text) {
+      if (!storage) return reportFailure(key, new Error('no storage'));
+      try {
+        storage.setItem(key, text);
+        return { ok: true };
+      } catch (error) {
+        return reportFailure(key, error);
+      }
+    },
+    remove(key) {
+      try {
+        storage?.removeItem(key);
+      } catch {
+        /* a store that refuses removal keeps its entry; nothing else to do */
+      }
+    },
+    keys() {
+      if (!storage) return [];
+      try {
+        const keys: string[] = [];
+        for (let index = 0; index < storage.length; index++) {
+          const key = storage.key(index);
+          if (key !== null) keys.push(key);
+        }
+        return keys;
+      } catch {
+        return [];
+      }
+    },
+    exists() {
+      return storage !== undefined;
+    },
+  };
+}
+
+function safeLocalStorage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Options of the in-memory twin, to play a full or missing store in tests. */
+export interface MemoryStoreOptions {
+  /** Refuse writes once the stored texts would pass this many characters. */
+  quota?: number;
+  /** Pretend the platform has no store. */
+  missing?: boolean;
+}
+
+/** An in-memory store with the same behaviour as the browser one, for tests and benchmarks. */
+export function createMemoryStore(initial: Record<string, string> = {}, options: MemoryStoreOptions = {}): KeyValueStore & {
+  entries: Map<string, string>;
+} {
+  const entries = new Map(Object.entries(initial));
+  const size = () => [...entries].reduce((sum, [key, text]) => sum + key.length + text.length, 0);
+  return {
+    entries,
+    get: (key) => entries.get(key),
+    set(key, text) {
+      if (options.missing) return reportFailure(key, new Error('no storage'));
+      const previous = entries.get(key);
+      const grown = size() - (previous === undefined ? 0 : key.length + previous.length) + key.length + text.length;
+      if (options.quota !== undefined && grown > options.quota) {
+        return reportFailure(key, new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+      }
+      entries.set(key, String(text));
+      return { ok: true };
+    },
+    remove: (key) => void entries.delete(key),
+    keys: () => [...entries.keys()],
+    exists: () => !options.missing,
+  };
+}

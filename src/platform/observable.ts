@@ -1,0 +1,59 @@
+import { signal, computed, type ReadonlySignal, type Signal } from '@preact/signals';
+
+export { computed, batch, effect } from '@preact/signals';
+export type { ReadonlySignal, Signal };
+
+/** A validator attached to an observable: gives an error message, or undefined when the value passes. */
+export type Validator<T> = (value: T) => string | undefined;
+
+/** An observable value that can also notify its views without a change. */
+export interface Observable<T> extends Signal<T> {
+  /** Notifies every view bound to this value, even when it did not change. */
+  notify(): void;
+}
+
+/** Makes an observable; `notify` re-sends the current value to every subscriber. */
+export function observable<T>(initial: T): Observable<T> {
+  const inner = signal(initial) as Observable<T>;
+  const tick = signal(0);
+  const read = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(inner), 'value')!;
+  Object.defineProperty(inner, 'value', {
+    get() {
+      void tick.value;
+      return read.get!.call(inner);
+    },
+    set(next: T) {
+      read.set!.call(inner, next);
+    },
+  });
+  inner.notify = () => void tick.value++;
+  return inner;
+}
+
+/** An observable with validators: `error` holds the first failing message, re-checked on each change. */
+export interface ValidatedObservable<T> extends Observable<T> {
+  hasError: ReadonlySignal<boolean>;
+  message: ReadonlySignal<string>;
+}
+
+/** Makes an observable whose validators run against its current value. */
+export function validatedObservable<T>(initial: T, validators: Validator<T>[]): ValidatedObservable<T> {
+  const value = observable(initial) as ValidatedObservable<T>;
+  const message = computed(() => {
+    for (const validate of validators) {
+      const error = validate(value.value);
+      if (error !== undefined) return error;
+    }
+    return '';
+  });
+  value.message = message;
+  value.hasError = computed(() => message.value !== '');
+  return value;
+}
+
+/** Makes a plain observable list (a signal of an array that is replaced whole). */
+export function observableList<T>(initial: T[] = []): Observable<T[]> {
+  return observable(initial);
+}
+
+export { signal };

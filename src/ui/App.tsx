@@ -1,0 +1,14 @@
+import type { VantoroContext } from '../app/context';
+import type { ScreenState } from '../platform';
+import { BusyLayer } from './kit/BusyLayer';
+import { FileListFrame } from './screens/FileListFrame';
+
+/** The whole interface: the four screens and the overlays above them. */
+export function App({ vantoro, screens }: { vantoro: VantoroContext; screens: ScreenState }) {
+  return (
+    <>
+      <FileListFrame vantoro={vantoro} />
+      <BusyLayer visible={screens.busy} />
+    </>
+  );
+}

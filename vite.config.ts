@@ -1,0 +1,35 @@
+import { defineConfig } from 'vitest/config';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// The app is served from the root on any port; the service worker precaches every built asset so an
+// installed copy starts with no network.
+export default defineConfig({
+  base: './',
+  plugins: [
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: null,
+      includeAssets: ['icon.svg'],
+      manifest: {
+        name: 'Vantoro',
+        short_name: 'Vantoro',
+        description: 'Broadcast rundown timer',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'any',
+        background_color: '#1b1d22',
+        theme_color: '#1b1d22',
+        icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any maskable' }],
+      },
+      workbox: { globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'], navigateFallback: 'index.html' },
+    }),
+  ],
+  build: { target: 'es2022', sourcemap: false },
+  preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: 'localhost' },
+  test: {
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    environment: 'node',
+    restoreMocks: true,
+  },
+});
