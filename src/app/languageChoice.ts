@@ -3,10 +3,11 @@
  * at least one character, "+" reads as a blank and percent escapes are decoded. Undefined otherwise.
  */
 export function langParameter(address: string): string | undefined {
-  const queryStart = address.indexOf('?');
+  const hashStart = address.indexOf('#');
+  const beforeHash = hashStart < 0 ? address : address.slice(0, hashStart);
+  const queryStart = beforeHash.indexOf('?');
   if (queryStart < 0) return undefined;
-  const hashStart = address.indexOf('#', queryStart);
-  const query = address.slice(queryStart + 1, hashStart < 0 ? undefined : hashStart);
+  const query = beforeHash.slice(queryStart + 1);
   for (const pair of query.split(/[&;]/)) {
     const equals = pair.indexOf('=');
     if (equals < 0 || pair.slice(0, equals) !== 'lang') continue;
