@@ -1,0 +1,35 @@
+// `npm run bench`: Node benchmarks (bundled with Vite, then run), then the browser benchmarks in
+// Chromium against the production build. Prints tables of figures; never fails the build.
+import { build } from 'vite';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+const outDir = join('node_modules', '.cache', 'vantoro-bench');
+const extra = process.argv.slice(2);
+
+async function bundle(entry, name) {
+  await build({
+    logLevel: 'warn',
+    configFile: false,
+    build: { ssr: entry, outDir, emptyOutDir: false, rollupOptions: { output: { entryFileNames: name } }, target: 'node20' },
+  });
+  return join(outDir, name);
+}
+
+function run(file) {
+  const result = spawnSync(process.execPath, ['--expose-gc', file, ...extra], { stdio: 'inherit' });
+  if (result.status !== 0) console.log(`(${file} stopped with code ${result.status})`);
+}
+
+try {
+  run(await bundle('bench/node.ts', 'node.mjs'));
+} catch (error) {
+  console.log(`Node benchmarks could not run: ${String(error)}`);
+}
+
+if (existsSync('bench/browser.mjs')) {
+  const result = spawnSync(process.execPath, ['bench/browser.mjs', ...extra], { stdio: 'inherit' });
+  if (result.status !== 0) console.log(`(browser benchmarks stopped with code ${result.status})`);
+}
+process.exit(0);
