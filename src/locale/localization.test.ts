@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createLocalization } from './localization';
+import { createLocalization, type DatePickerTexts } from './localization';
 
 describe('SetTranslation', () => {
   it.each([
@@ -45,7 +45,7 @@ describe('SetDatePickerTranslation', () => {
   it('fills the picker settings in the installed language and gives them back', () => {
     const i18n = createLocalization();
     i18n.SetTranslation('es');
-    const settings = { mode: 'datetime' };
+    const settings: DatePickerTexts = { mode: 'datetime' };
     const filled = i18n.SetDatePickerTranslation(settings);
     expect(filled).toBe(settings);
     expect(filled.fullDayNames?.[0]).toBe(i18n.__('LOCALE_EDIT_POPUP_DATEPICK_FULLDAY')[0]);
