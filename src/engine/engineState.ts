@@ -1,4 +1,4 @@
-import type { RundownData, WorkingStatus } from './records';
+import type { NumberOrText, RundownData, WorkingStatus } from './records';
 
 /** Result of the last search for the next FORCE sequence. */
 export interface ForcedSequence {
@@ -18,11 +18,22 @@ export interface EngineState {
   /** Nine-member working status; an empty record until a rundown is opened. */
   status: WorkingStatus;
   runningAsMasterControl: boolean;
+  /**
+   * True while a started rundown waits halted for its first FORCE sequence's fixed time, before
+   * that sequence has aired; a pause never sets it.
+   */
+  standingBy: boolean;
   nearestForced: ForcedSequence;
   /** Position of the last forced jump while running; -1 after every start. */
   lastForcedTarget: number;
   /** Position where the operator started dragging a row; -1 until the first drag. */
   moveSource: number;
+  /** Wall-clock instant of the last document publication, milliseconds; undefined before the first. */
+  lastDataPublication: number | undefined;
+  /** Sum of the expected durations before the first FORCE sequence, milliseconds; undefined before the first stretch check. */
+  airingLeadTime: number | undefined;
+  /** `id` of the first FORCE sequence as found by the last stretch check; undefined when there is none. */
+  firstFixedSequence: NumberOrText | undefined;
 }
 
 /** The state of an engine that has opened nothing yet. */
@@ -31,8 +42,12 @@ export function createEngineState(): EngineState {
     document: {} as RundownData,
     status: {} as WorkingStatus,
     runningAsMasterControl: false,
+    standingBy: false,
     nearestForced: { position: 0, time: Number.MAX_VALUE, id: '' },
     lastForcedTarget: -1,
     moveSource: -1,
+    lastDataPublication: undefined,
+    airingLeadTime: undefined,
+    firstFixedSequence: undefined,
   };
 }

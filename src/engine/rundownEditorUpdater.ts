@@ -1,0 +1,36 @@
+import type { VantoroContext } from '../app/context';
+import { EditorViewModel } from '../editor/editorViewModel';
+import { createEditing, type EditingOperations } from './editing';
+import { createEngineState } from './engineState';
+import { createFixedTimeChecks, type FixedTimeChecks } from './fixedTimeChecks';
+import { createMasterControl, type MasterControl } from './masterControl';
+import { createPublication } from './publication';
+
+declare module '../app/moduleTypes' {
+  interface RundownEditorUpdaterModule extends MasterControl, EditingOperations, FixedTimeChecks {
+    /** Removes the working entries "DATA.json" and "STATUS.json". */
+    ClearTemp(): void;
+    /** The editor view model of the sequence and information forms. */
+    ViewModel: EditorViewModel;
+  }
+}
+
+/**
+ * The rundown engine: owns the working document and status of the open rundown, plays it under
+ * master control, publishes both after every change, and carries out the edits.
+ */
+export function RundownEditorUpdater(vantoro: VantoroContext) {
+  const state = createEngineState();
+  const publication = createPublication(vantoro, state);
+  const checks = createFixedTimeChecks(state);
+  const master = createMasterControl(vantoro, state, publication);
+  const viewModel = EditorViewModel(vantoro);
+  const editing = createEditing(vantoro, state, publication, checks, () => viewModel);
+  return {
+    ...master,
+    ...editing,
+    ...checks,
+    ClearTemp: publication.ClearTemp,
+    ViewModel: viewModel,
+  };
+}
