@@ -1,14 +1,12 @@
 import type { VantoroContext } from '../app/context';
 import type { NumberOrText } from '../engine/records';
-import type { Observable, ReadonlySignal } from '../platform/observable';
+import { observable, type Observable } from '../platform/observable';
+import { DataValidators, type ValidatedField } from './dataValidators';
+import { createInfoFields, infoFormCommands } from './infoForm';
+import { createSelectedSequence, sequenceFormCommands } from './sequenceForm';
 
 /** A field observable with a required check: its error flag and message follow every change. */
-export interface RequiredField<T> extends Observable<T> {
-  /** True while the value counts as missing (no value, empty text, the number 0 or false). */
-  hasRequireError: ReadonlySignal<boolean>;
-  /** Empty while the value is present, otherwise the field's message in the language current at the check. */
-  validationMessage: ReadonlySignal<string>;
-}
+export type RequiredField<T> = ValidatedField<T>;
 
 /** The form of the sequence being edited; the engine fills it and reads it back. */
 export interface SelectedSequence {
@@ -109,6 +107,27 @@ export interface EditorViewModel {
 
 /** Makes the editor view model over the context; it reaches the engine and the stores only when a command runs. */
 export function EditorViewModel(vantoro: VantoroContext): EditorViewModel {
-  void vantoro;
-  throw new Error('not yet built');
+  const validators = DataValidators(() => vantoro.i18n);
+  const selectedSequence = createSelectedSequence(vantoro, validators);
+  const info = createInfoFields(validators);
+  const busy = observable(false);
+  const saveBusy = observable(false);
+  const gmtLocalSwitch = observable(vantoro.prefs.gmtLocal === 'on');
+
+  return {
+    selectedSequenceId: observable<NumberOrText>('ID'),
+    selectedSequence,
+    forceDateVisible: observable(false),
+    forceDateText: observable(String(vantoro.i18n.__('LOCALE_EDIT_DATE_BUTTON'))),
+    gmtLocalSwitch,
+    setGmtLocal(on) {
+      gmtLocalSwitch.value = on;
+      vantoro.prefs.gmtLocal = on ? 'on' : 'off';
+    },
+    ...info,
+    busy,
+    saveBusy,
+    ...sequenceFormCommands(vantoro, selectedSequence, busy, saveBusy),
+    ...infoFormCommands(vantoro, info, busy),
+  };
 }
