@@ -74,7 +74,7 @@ describe('accessors', () => {
   it('module accessors read and write their registry slot', () => {
     const { vantoro } = createTestContext();
     expect(vantoro.timeManager.getInstance()).toBeUndefined();
-    const module = {};
+    const module = {} as never; // any record will do for the slot
     expect(vantoro.timeManager.setInstance(module)).toBe(module);
     expect(vantoro.timeManager.getInstance()).toBe(module);
     expect(vantoro.modules.timeManager).toBe(module);
