@@ -25,6 +25,8 @@ export function observable<T>(initial: T): Observable<T> {
     set(next: T) {
       read.set!.call(inner, next);
     },
+    // Configurable, so that a field with a length limit can cut a value before it is stored.
+    configurable: true,
   });
   inner.notify = () => void tick.value++;
   return inner;
