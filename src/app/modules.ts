@@ -1,5 +1,6 @@
 import type { VantoroContext } from './context';
 import type { ModuleRegistry } from './moduleTypes';
+import { TimeManager } from '../time';
 
 /** Factory of one module: made over the context, calling no other module while it is made. */
 export type ModuleFactory<Name extends keyof ModuleRegistry> = (vantoro: VantoroContext) => ModuleRegistry[Name];
@@ -9,7 +10,7 @@ export type ModuleFactory<Name extends keyof ModuleRegistry> = (vantoro: Vantoro
  * lands; start-up constructs them in the registry's order.
  */
 export const MODULE_FACTORIES: { [Name in keyof ModuleRegistry]?: ModuleFactory<Name> } = {
-  // timeManager: TimeManager,
+  timeManager: TimeManager,
   // rundownDataReader: RundownDataReader,
   // rundownStatusManager: RundownStatusManager,
   // rundownRunner: RundownRunner,
