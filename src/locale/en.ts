@@ -147,6 +147,17 @@ export const en = {
   ARIA_COLOR_GREEN: "Green",
   ARIA_COLOR_YELLOW: "Yellow",
   ARIA_COLOR_ORANGE: "Orange",
+  ARIA_DAY: "Day",
+  ARIA_MONTH: "Month",
+  ARIA_YEAR: "Year",
+  ARIA_HOUR: "Hour",
+  ARIA_MINUTE: "Minute",
+  ARIA_DAY_PLUS: "Day plus",
+  ARIA_DAY_MINUS: "Day minus",
+  ARIA_MONTH_PLUS: "Month plus",
+  ARIA_MONTH_MINUS: "Month minus",
+  ARIA_YEAR_PLUS: "Year plus",
+  ARIA_YEAR_MINUS: "Year minus",
 } as const;
 
 export type StringKey = keyof typeof en;
