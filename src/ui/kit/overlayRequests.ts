@@ -10,14 +10,30 @@ export type PopoverId = 'options' | 'favourites-main' | 'favourites-editor' | 'r
 export interface PopoverRequest {
   id: PopoverId;
   anchor: HTMLElement;
+  /** Counts the openings, so that each opening builds its box afresh. */
+  opening: number;
 }
 
-/** The popover asked for last, or null when none is open. */
+/** The popover open now, or null when none is open. */
 export const popoverRequest = signal<PopoverRequest | null>(null);
 
-/** Asks for the popover `id` anchored to `anchor`. */
+let openings = 0;
+
+/**
+ * A touch on the anchor of popover `id`: opens it when no popover is open, and closes the open one
+ * otherwise (one popover at a time).
+ */
 export function requestPopover(id: PopoverId, anchor: HTMLElement): void {
-  popoverRequest.value = { id, anchor };
+  if (popoverRequest.value) {
+    popoverRequest.value = null;
+    return;
+  }
+  popoverRequest.value = { id, anchor, opening: ++openings };
+}
+
+/** Closes the open popover, if any. */
+export function closePopover(): void {
+  popoverRequest.value = null;
 }
 
 /** Which date a date-time picker was opened for: the forced date of a sequence or the airing date. */
@@ -29,4 +45,12 @@ export const dateTimePickerRequest = signal<{ target: DateTarget } | null>(null)
 /** Opens the date-time picker for `target`. */
 export function requestDateTimePicker(target: DateTarget): void {
   dateTimePickerRequest.value = { target };
+}
+
+/** Counts the plays of the favourite star animation; the star over "Add favorites" plays at each change. */
+export const favouriteStarPlays = signal(0);
+
+/** Plays the favourite star animation over the "Add favorites" button. */
+export function animateFavorite(): void {
+  favouriteStarPlays.value++;
 }

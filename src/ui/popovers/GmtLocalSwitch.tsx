@@ -1,0 +1,27 @@
+import { useEffect } from 'preact/hooks';
+import type { VantoroContext } from '../../app/context';
+import { Switch } from '../kit/Switch';
+
+/**
+ * The GMT/Local switch of the sequence form's date row, between the labels "LOCAL" and "GMT": on means
+ * the picked fixed date is read as GMT. It shows the editor's `gmtLocalSwitch`, takes the `gmtLocal`
+ * preference it finds when the page is ready, and sets the preference in memory at every tap or swipe.
+ */
+export function GmtLocalSwitch({ vantoro }: { vantoro: VantoroContext }) {
+  const form = vantoro.rundownEditorUpdater.getInstance()?.ViewModel;
+  useEffect(() => {
+    form?.setGmtLocal(vantoro.prefs?.gmtLocal === 'on');
+  }, []);
+  if (!form) return null;
+  return (
+    <span class="gmt-local">
+      <span class="gmt-local-label" aria-hidden="true">
+        LOCAL
+      </span>
+      <Switch checked={form.gmtLocalSwitch.value} label="GMT" onChange={(on) => form.setGmtLocal(on)} class="gmt-local-switch" />
+      <span class="gmt-local-label" aria-hidden="true">
+        GMT
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,82 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { VantoroContext } from '../../app/context';
+import { closePopover, popoverRequest, type PopoverId, type PopoverRequest } from '../kit/overlayRequests';
+import { EditorFavouritesContent, RundownFavouritesContent } from './FavouritesContent';
+import { OptionsContent } from './OptionsContent';
+import { PopoverBox, type PopoverBoxApi } from './PopoverBox';
+import { RundownModeContent } from './RundownModeContent';
+
+/** Delay between hiding a closed box and removing it, milliseconds. */
+export const REMOVAL_DELAY = 10;
+
+/** The title of each popover, looked up once when the popovers are attached. */
+export type PopoverTitles = Readonly<Record<PopoverId, string>>;
+
+/** The titles in the language installed now; "Options" reads the same in every language. */
+export function popoverTitles(vantoro: VantoroContext): PopoverTitles {
+  const __ = vantoro.i18n.__;
+  return {
+    'rundown-mode': __('POPOVER_RUNDOWN_MODE_LIST_TITLE'),
+    'favourites-main': __('POPOVER_FAVORITE_LIST_TITLE'),
+    'favourites-editor': __('POPOVER_FAVORITE_LIST_TITLE'),
+    options: 'Options',
+  };
+}
+
+const CONTENTS: Readonly<Record<PopoverId, (props: { vantoro: VantoroContext; box: PopoverBoxApi }) => preact.JSX.Element | null>> = {
+  'rundown-mode': RundownModeContent,
+  'favourites-main': RundownFavouritesContent,
+  'favourites-editor': EditorFavouritesContent,
+  options: OptionsContent,
+};
+
+/** Runs `task` once the page is ready: now when it already is, else when its content has loaded. */
+function whenPageReady(task: () => void) {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', task, { once: true });
+  else task();
+}
+
+/**
+ * The popover menus: sets `InitPopovers` on the context and runs it once when the page is ready; then
+ * answers the anchors' requests, one popover at a time. A closed box is hidden at once and removed
+ * 10 ms later; each opening builds its content afresh.
+ */
+export function PopoverLayer({ vantoro }: { vantoro: VantoroContext }) {
+  const [titles, setTitles] = useState<PopoverTitles | null>(null);
+  const last = useRef<PopoverRequest | null>(null);
+  const [, setRemovals] = useState(0);
+  const request = popoverRequest.value;
+
+  useEffect(() => {
+    vantoro.InitPopovers = () => setTitles(popoverTitles(vantoro));
+    whenPageReady(() => vantoro.InitPopovers?.());
+    return () => closePopover();
+  }, []);
+
+  // Anchors are live only once the popovers are attached.
+  useEffect(() => {
+    if (request && !titles) closePopover();
+  }, [request, titles]);
+
+  useEffect(() => {
+    const closed = last.current;
+    if (request || !closed) return;
+    vantoro.clock.after(REMOVAL_DELAY, () => {
+      if (last.current !== closed) return;
+      last.current = null;
+      setRemovals((count) => count + 1);
+    });
+  }, [request]);
+
+  if (request && titles) last.current = request;
+  const current = last.current;
+  if (!current || !titles) return null;
+  const Content = CONTENTS[current.id];
+  return (
+    <div class="popover-layer">
+      <PopoverBox key={current.opening} request={current} title={titles[current.id]} closed={current !== request}>
+        {(box) => <Content vantoro={vantoro} box={box} />}
+      </PopoverBox>
+    </div>
+  );
+}
