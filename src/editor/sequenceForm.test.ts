@@ -124,7 +124,7 @@ describe('SaveChanges', () => {
     return kit;
   }
 
-  it.each([
+  it.each<[string, Record<string, unknown>]>([
     ['an emptied ID', { uid: '' }],
     ['an ID that is the number 0', { uid: 0 }],
     ['an emptied name', { name: '' }],
