@@ -86,8 +86,10 @@ describe('DateTimeString', () => {
     expect(DateTimeString(SUMMER_TIME_FROM, true, true, madridLike)).toBe('29-03-2026 03:00:00 (GMT +2)');
   });
 
-  it('gives empty text for an invalid instant', () => {
+  it('reads an instant stored as decimal text, and gives empty text for no instant', () => {
+    expect(DateTimeString(String(march), true, true, fixed(60))).toBe('05-03-2026 09:07:03 (GMT +1)');
     expect(DateTimeString(Number.NaN, true, true, fixed(0))).toBe('');
+    expect(DateTimeString('soon', true, true, fixed(0))).toBe('');
   });
 });
 

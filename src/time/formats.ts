@@ -28,8 +28,12 @@ interface LocalFields {
   second: number;
 }
 
-function instantOf(dateTime: number | Date): number {
-  return typeof dateTime === 'number' ? dateTime : dateTime instanceof Date ? dateTime.getTime() : NaN;
+/** A date-time as an instant: a number, its decimal text (as documents may store it) or a Date. */
+export type DateTimeValue = number | string | Date;
+
+function instantOf(dateTime: DateTimeValue): number {
+  if (dateTime instanceof Date) return dateTime.getTime();
+  return typeof dateTime === 'number' ? dateTime : wholeNumber(dateTime);
 }
 
 function localFields(instant: number, zone: ZoneOffset): LocalFields | undefined {
@@ -66,7 +70,7 @@ export function toHHMMSS(seconds: number | string): string {
 }
 
 /** The local time of day of an instant (milliseconds since the epoch) as "HH:MM:SS"; "--:--:--" for no valid instant. */
-export function DateToHHMMSS(dateTime: number | Date, zone: ZoneOffset = platformZoneOffset): string {
+export function DateToHHMMSS(dateTime: DateTimeValue, zone: ZoneOffset = platformZoneOffset): string {
   const fields = localFields(instantOf(dateTime), zone);
   if (!fields) return NO_DURATION;
   return `${pad(fields.hour)}:${pad(fields.minute)}:${pad(fields.second)}`;
@@ -82,7 +86,7 @@ function zoneIndicator(offsetMinutes: number): string {
  * An instant as "dd-MM-yyyy HH:mm:ss " in local fields, followed by the zone indicator when `addGMT`
  * is set: the local offset with `isLocal`, else "(GMT)". Empty text for no valid instant.
  */
-export function DateTimeString(dateTime: number | Date, isLocal: boolean, addGMT: boolean, zone: ZoneOffset = platformZoneOffset): string {
+export function DateTimeString(dateTime: DateTimeValue, isLocal: boolean, addGMT: boolean, zone: ZoneOffset = platformZoneOffset): string {
   const instant = instantOf(dateTime);
   const fields = localFields(instant, zone);
   if (!fields) return '';
