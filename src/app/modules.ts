@@ -1,6 +1,8 @@
 import type { VantoroContext } from './context';
 import type { ModuleRegistry } from './moduleTypes';
 import { TimeManager } from '../time';
+import { RundownDataReader, RundownRunner, RundownStatusManager } from '../display';
+import { RundownEditorUpdater } from '../engine';
 
 /** Factory of one module: made over the context, calling no other module while it is made. */
 export type ModuleFactory<Name extends keyof ModuleRegistry> = (vantoro: VantoroContext) => ModuleRegistry[Name];
@@ -11,10 +13,10 @@ export type ModuleFactory<Name extends keyof ModuleRegistry> = (vantoro: Vantoro
  */
 export const MODULE_FACTORIES: { [Name in keyof ModuleRegistry]?: ModuleFactory<Name> } = {
   timeManager: TimeManager,
-  // rundownDataReader: RundownDataReader,
-  // rundownStatusManager: RundownStatusManager,
-  // rundownRunner: RundownRunner,
-  // rundownEditorUpdater: RundownEditorUpdater,
+  rundownDataReader: RundownDataReader,
+  rundownStatusManager: RundownStatusManager,
+  rundownRunner: RundownRunner,
+  rundownEditorUpdater: RundownEditorUpdater,
   // favouritesManager: FavouritesManager,
   // fileManager: FileManager,
 };

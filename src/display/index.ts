@@ -1,0 +1,5 @@
+/** Rundown display: the reader of the published document, the sequence list view and the status follower. */
+export { RundownDataReader } from './rundownDataReader';
+export { RundownRunner } from './rundownRunner';
+export { RundownStatusManager, type RundownStatusManagerViewModel } from './rundownStatusManager';
+export type { RundownDataViewModel, SequenceItem, SequenceFields, SequenceCommands } from './rundownDataViewModel';

@@ -1,0 +1,150 @@
+import { observable, observableList, signal, type Observable, type Signal } from '../platform/observable';
+import { RUN_STATUS, wholeNumber, wholeOrZero, type NumberOrText, type SequenceRecord } from '../engine/records';
+import { DateTimeString, type ZoneOffset } from '../time';
+import { durationText, WAITING, type ItemState } from './itemStates';
+
+/** The fields of a list item that a rebuild sets and nothing changes until the next rebuild. */
+export interface SequenceFields {
+  readonly id: NumberOrText;
+  /** Cue number shown in the number box. */
+  readonly uid: NumberOrText;
+  readonly name: string;
+  readonly info1: string;
+  readonly info2: string;
+  /** Expected duration as "HH:MM:SS". */
+  readonly duration: string;
+  /** Colour code 0 (none) to 6. */
+  readonly color: number;
+  readonly rundownMode: number;
+  readonly prevRundownMode: number;
+  /** The fixed start as a local date-time text with its zone, or 0 when the record has none. */
+  readonly forceAtTime: string | 0;
+}
+
+/** Commands of one list item. */
+export interface SequenceCommands {
+  EditSequence(): void;
+  DeleteSequence(): void;
+  JumpToSequence(): void;
+  SelectSequence(): void;
+}
+
+/**
+ * One row of the sequence list. The fields that change on every tick are signals of their own, so a
+ * refresh touches only the texts that changed; the item itself stays the same object until a rebuild.
+ */
+export interface SequenceItem extends SequenceFields, SequenceCommands {
+  /** Time the sequence actually took as of the last drawing, milliseconds. */
+  finalDuration: number;
+  /** The time manager's run status (`RUN_STATUS`). */
+  readonly status: Signal<number>;
+  readonly hasPlayed: Signal<0 | 1>;
+  readonly isActive: Signal<0 | 1>;
+  readonly normalizedTime: Signal<string>;
+  readonly sequenceTime: Signal<string>;
+  /** Set while the item belongs to a stretch that cannot fit between two fixed times. */
+  readonly wrongDuration: Signal<boolean>;
+  readonly isSelected: Signal<boolean>;
+}
+
+/** What the rundown screen binds: the information panel, the sequence list and the airing time line. */
+export interface RundownDataViewModel {
+  title: Observable<string>;
+  author: Observable<string>;
+  category: Observable<string>;
+  comments: Observable<string>;
+  airingDate: Observable<string>;
+  /** Estimated runtime text as of the last rebuild ("--:--:--" for none). */
+  estimatedRuntime: Observable<string>;
+  synopsis: Observable<string>;
+  /** One item per sequence, in document order; replaced whole at each rebuild only. */
+  sequences: Observable<SequenceItem[]>;
+  /** When the rundown must start to meet its first fixed time, as a local date-time text; empty for none. */
+  estimatedAiringTime: Observable<string>;
+}
+
+/** Makes the view model with its placeholder texts and an empty list. */
+export function createRundownDataViewModel(): RundownDataViewModel {
+  return {
+    title: observable('TITLE'),
+    author: observable('AUTHOR'),
+    category: observable('CATEGORY'),
+    comments: observable('COMMENTS'),
+    airingDate: observable('AIRING_DATE'),
+    estimatedRuntime: observable('99:99:99'),
+    synopsis: observable('SYNOPSIS'),
+    sequences: observableList<SequenceItem>([]),
+    estimatedAiringTime: observable('AIRING DATE'),
+  };
+}
+
+/** A document value as text: texts as they are, numbers written out, nothing as empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  return String(value);
+}
+
+/** A colour code 0 to 6 from a number or its text; anything else is no colour. */
+function colourOf(value: unknown): number {
+  const code = wholeNumber(value);
+  return code >= 0 && code <= 6 ? code : 0;
+}
+
+/** The fixed start of a record as shown on its row, or 0 when it has none. */
+function forceAtTimeOf(value: unknown, zone: ZoneOffset): string | 0 {
+  if (value === undefined || value === null || value === '') return 0;
+  const instant = wholeNumber(value);
+  if (instant === 0) return 0;
+  return DateTimeString(instant, true, true, zone);
+}
+
+/** The rebuild fields of a record; a value that is not a record gives an empty row. */
+export function sequenceFields(record: Partial<SequenceRecord> | null | undefined, zone: ZoneOffset): SequenceFields {
+  const source: Partial<SequenceRecord> = typeof record === 'object' && record !== null ? record : {};
+  const mode = wholeOrZero(source.rundownMode);
+  return {
+    id: source.id ?? '',
+    uid: source.uid ?? '',
+    name: textOf(source.name),
+    info1: textOf(source.info1),
+    info2: textOf(source.info2),
+    duration: durationText(wholeOrZero(source.duration)),
+    color: colourOf(source.color),
+    rundownMode: mode,
+    prevRundownMode: mode,
+    forceAtTime: forceAtTimeOf(source.forceAtTime, zone),
+  };
+}
+
+const FIELD_NAMES: readonly (keyof SequenceFields)[] = ['id', 'uid', 'name', 'info1', 'info2', 'duration', 'color', 'rundownMode', 'prevRundownMode', 'forceAtTime'];
+
+/** Whether an existing item shows exactly these rebuild fields. */
+export function showsFields(item: SequenceFields, fields: SequenceFields): boolean {
+  for (const name of FIELD_NAMES) if (item[name] !== fields[name]) return false;
+  return true;
+}
+
+/** Makes a list item in the waiting state, unselected, with the INACTIVE status. */
+export function createSequenceItem(fields: SequenceFields, commands: SequenceCommands): SequenceItem {
+  return {
+    ...fields,
+    ...commands,
+    finalDuration: 0,
+    status: signal<number>(RUN_STATUS.INACTIVE),
+    hasPlayed: signal<0 | 1>(WAITING.hasPlayed),
+    isActive: signal<0 | 1>(WAITING.isActive),
+    normalizedTime: signal(WAITING.normalizedTime),
+    sequenceTime: signal(WAITING.sequenceTime),
+    wrongDuration: signal(false),
+    isSelected: signal(false),
+  };
+}
+
+/** Shows a play state on an item; a value that did not change notifies nobody. */
+export function showState(item: SequenceItem, state: Readonly<ItemState>): void {
+  item.hasPlayed.value = state.hasPlayed;
+  item.isActive.value = state.isActive;
+  item.normalizedTime.value = state.normalizedTime;
+  item.sequenceTime.value = state.sequenceTime;
+}

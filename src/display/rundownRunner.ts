@@ -1,0 +1,316 @@
+import type { VantoroContext } from '../app/context';
+import { batch } from '../platform/observable';
+import { RUN_STATUS, sameValue, wholeNumber, wholeOrZero, type NumberOrText, type RundownData, type SequenceRecord } from '../engine/records';
+import { DateTimeString, type ZoneOffset } from '../time';
+import { countsAsPlayed, currentState, durationText, hasPlayedMark, isSelectedMark, playedState, WAITING } from './itemStates';
+import { estimatedAiringInstant, wrongDurationRanges } from './durationCheck';
+import { createItemCommands, type ListAccess } from './itemCommands';
+import {
+  createRundownDataViewModel,
+  createSequenceItem,
+  sequenceFields,
+  showState,
+  showsFields,
+  textOf,
+  type RundownDataViewModel,
+  type SequenceCommands,
+  type SequenceItem,
+} from './rundownDataViewModel';
+
+declare module '../app/moduleTypes' {
+  interface RundownRunnerModule {
+    /** The view model the rundown screen binds. */
+    ViewModel: RundownDataViewModel;
+    /** Rebuilds the information panel and the list from the held document. */
+    PopulateViewModel(): void;
+    /** Reads the published document, which rebuilds the list. */
+    InitRundown(): void;
+    /** The same as `InitRundown`. */
+    GetRundownChanges(): void;
+    /** Reads the published document again and rebuilds, when a document is held. */
+    RefreshRundownData(): void;
+    /** Refreshes the item states from the time manager, every 100 ms while a rundown plays. */
+    RefreshRundownStatus(): void;
+    /** Draws the item states from the time manager's last status data, while nothing runs. */
+    VisualizeInactiveRundown(): void;
+    /** Stops the guest refresh and draws the inactive rundown. */
+    EndRundown(): void;
+    /** Selects the last sequence, in the held document and in the list. */
+    SelectLastSequence(): void;
+  }
+}
+
+/** A sequence record of the held document, or an empty one in place of a value that is not a record. */
+function recordAt(records: readonly unknown[], index: number): Partial<SequenceRecord> {
+  const record = records[index];
+  return typeof record === 'object' && record !== null ? (record as Partial<SequenceRecord>) : {};
+}
+
+/** What an item other than the current one was last drawn as: played with this final duration (ms), or waiting. */
+const DRAWN_WAITING = -2;
+/** Not drawn as played or waiting (the current item, or not drawn yet). */
+const DRAWN_OTHER = -1;
+
+/**
+ * The sequence list view: draws the held document on the rundown screen, refreshes the item states
+ * while a rundown plays, and offers the item commands.
+ */
+export function RundownRunner(vantoro: VantoroContext) {
+  const ViewModel = createRundownDataViewModel();
+  const zone: ZoneOffset = (instant) => vantoro.clock.zoneOffsetMinutes(instant);
+
+  // The step-back guard: the current index and elapsed time (ms) of the last refresh that was not an overrun.
+  let lastSeenIndex = 0;
+  let lastSeenElapsed = 0;
+  // Per position, what the played-or-waiting drawing last showed, so a tick redraws only what changed.
+  let drawn: number[] = [];
+  // Counts rebuilds, so a reload knows whether the read has rebuilt already.
+  let rebuilds = 0;
+
+  const heldDocument = (): Partial<RundownData> | undefined => vantoro.rundownData.getInstance();
+  const heldSequences = (): readonly unknown[] => {
+    const sequences = heldDocument()?.sequences;
+    return Array.isArray(sequences) ? sequences : [];
+  };
+
+  function itemFor(id: NumberOrText): SequenceItem | undefined {
+    for (const item of ViewModel.sequences.peek()) if (sameValue(item.id, id)) return item;
+    return undefined;
+  }
+
+  /** Marks, in the held document and in the list, the sequences for which `chosen` holds as selected. */
+  function markSelected(chosenRecord: (record: Partial<SequenceRecord>, index: number, count: number) => boolean, chosenItem: (item: SequenceItem, index: number, count: number) => boolean) {
+    const records = heldSequences();
+    const items = ViewModel.sequences.peek();
+    batch(() => {
+      records.forEach((value, index) => {
+        if (typeof value !== 'object' || value === null) return;
+        const record = value as Partial<SequenceRecord>;
+        record.isSelected = chosenRecord(record, index, records.length) ? true : 'false';
+      });
+      items.forEach((item, index) => (item.isSelected.value = chosenItem(item, index, items.length)));
+    });
+  }
+
+  function select(id: NumberOrText) {
+    markSelected(
+      (record) => sameValue(record.id, id),
+      (item) => sameValue(item.id, id),
+    );
+  }
+
+  const list: ListAccess = { itemFor, select };
+  const commands = createItemCommands(vantoro, list);
+
+  function commandsFor(id: NumberOrText): SequenceCommands {
+    return {
+      EditSequence: () => commands.edit(id),
+      DeleteSequence: () => commands.remove(id),
+      JumpToSequence: () => commands.jump(id),
+      SelectSequence: () => commands.select(id),
+    };
+  }
+
+  /** The time manager's current index, elapsed sequence time (ms) and status; at rest without one. */
+  function timeFrame() {
+    const timeManager = vantoro.timeManager.getInstance();
+    if (!timeManager) return { current: 0, elapsed: 0, status: RUN_STATUS.INACTIVE as number };
+    const elapsed = Number(timeManager.getElapsedSequenceTime());
+    return {
+      current: wholeOrZero(timeManager.getCurrentSequence()),
+      elapsed: Number.isFinite(elapsed) ? elapsed : 0,
+      status: timeManager.getStatus() as number,
+    };
+  }
+
+  /** Draws an item other than the current one as played (with its final duration) or waiting. */
+  function drawOffAir(item: SequenceItem, index: number, played: boolean, finalDuration: number) {
+    const key = played ? finalDuration : DRAWN_WAITING;
+    if (drawn[index] === key) return;
+    drawn[index] = key;
+    showState(item, played ? playedState(finalDuration) : WAITING);
+  }
+
+  /** Paints the stretches that cannot fit and shows when the rundown must start. */
+  function checkDurations(items: readonly SequenceItem[], records: readonly unknown[]) {
+    const engine = vantoro.rundownEditorUpdater.getInstance();
+    if (!engine) return;
+    const overloads = engine.CheckFixedDuration();
+    const leadTime = engine.GetEstimatedAirDate();
+    const firstFixed = wholeNumber(engine.GetFixedEvent());
+    const fixedAt = firstFixed >= 0 && firstFixed < records.length ? recordAt(records, firstFixed).forceAtTime : undefined;
+    const instant = estimatedAiringInstant(leadTime, fixedAt);
+    ViewModel.estimatedAiringTime.value = instant === undefined ? '' : DateTimeString(instant, true, true, zone);
+    for (const [begin, end] of wrongDurationRanges(overloads, items.length)) {
+      for (let index = begin; index < end; index++) items[index]!.wrongDuration.value = true;
+    }
+  }
+
+  function rebuildList(document: Partial<RundownData>) {
+    rebuilds++;
+    if (!Array.isArray(document.sequences)) {
+      drawn = [];
+      ViewModel.sequences.value = [];
+      ViewModel.estimatedAiringTime.value = '';
+      return;
+    }
+    const records: readonly unknown[] = document.sequences;
+    const { current, elapsed, status } = timeFrame();
+    // Items whose row would look the same are kept, so a keyed list redraws only the rows that changed.
+    const previous = new Map<string, SequenceItem>();
+    for (const item of ViewModel.sequences.peek()) if (!previous.has(String(item.id))) previous.set(String(item.id), item);
+    const items: SequenceItem[] = new Array(records.length);
+    drawn = new Array(records.length).fill(DRAWN_OTHER);
+    for (let index = 0; index < records.length; index++) {
+      const record = recordAt(records, index);
+      const fields = sequenceFields(record, zone);
+      const key = String(fields.id);
+      const kept = previous.get(key);
+      let item: SequenceItem;
+      if (kept && showsFields(kept, fields)) {
+        item = kept;
+        previous.delete(key);
+      } else {
+        item = createSequenceItem(fields, commandsFor(fields.id));
+      }
+      const finalDuration = wholeOrZero(record.finalDuration);
+      item.finalDuration = finalDuration;
+      item.status.value = status;
+      item.isSelected.value = isSelectedMark(record.isSelected);
+      item.wrongDuration.value = false;
+      if (index === current) {
+        showState(item, currentState(elapsed, wholeOrZero(record.duration), finalDuration));
+      } else {
+        drawOffAir(item, index, countsAsPlayed(index, current, finalDuration), finalDuration);
+      }
+      items[index] = item;
+    }
+    ViewModel.sequences.value = items;
+    checkDurations(items, records);
+  }
+
+  function PopulateViewModel() {
+    const document = heldDocument();
+    if (!document) {
+      vantoro.log('rundown Not Loaded yet, nothing to show');
+      return;
+    }
+    batch(() => {
+      const timeManager = vantoro.timeManager.getInstance();
+      const title = textOf(document.title);
+      if (timeManager) timeManager.ViewModel.rundownFileName.value = title;
+      ViewModel.title.value = title;
+      ViewModel.author.value = textOf(document.author);
+      ViewModel.synopsis.value = textOf(document.synopsis);
+      ViewModel.airingDate.value = textOf(document.airingDate);
+      ViewModel.category.value = textOf(document.category);
+      ViewModel.comments.value = textOf(document.comments);
+      const estimated = wholeOrZero(document.estimatedRuntime);
+      if (timeManager) {
+        timeManager.ViewModel.estimatedSeconds.value = estimated;
+        ViewModel.estimatedRuntime.value = timeManager.ViewModel.estimatedRuntime.peek();
+      } else {
+        ViewModel.estimatedRuntime.value = estimated > 0 ? durationText(estimated) : '--:--:--';
+      }
+      rebuildList(document);
+    });
+    vantoro.i18n.retranslateSequences();
+  }
+
+  function readDocument() {
+    const reader = vantoro.rundownDataReader.getInstance();
+    if (!reader) return vantoro.log('rundown reader not ready');
+    reader.LoadRundownData();
+  }
+
+  function RefreshRundownData() {
+    if (!heldDocument()) return;
+    const before = rebuilds;
+    vantoro.rundownDataReader.getInstance()?.RefreshRundownData();
+    // A read that brought nothing still rebuilds from the held document; one that rebuilt is not repeated.
+    if (rebuilds === before) PopulateViewModel();
+  }
+
+  function RefreshRundownStatus() {
+    const items = ViewModel.sequences.peek();
+    const records = heldSequences();
+    const { current, elapsed, status } = timeFrame();
+    batch(() => {
+      for (let index = 0; index < items.length; index++) {
+        const item = items[index]!;
+        const record = recordAt(records, index);
+        const finalDuration = wholeOrZero(record.finalDuration);
+        item.status.value = status;
+        item.finalDuration = finalDuration;
+        if (index !== current) {
+          drawOffAir(item, index, countsAsPlayed(index, current, finalDuration, hasPlayedMark(record.hasPlayed)), finalDuration);
+          continue;
+        }
+        drawn[index] = DRAWN_OTHER;
+        const expected = wholeOrZero(record.duration);
+        if (elapsed > expected) {
+          showState(item, currentState(elapsed, expected, finalDuration));
+          continue;
+        }
+        if (lastSeenIndex === current && lastSeenElapsed > elapsed) {
+          // The engine has moved on and reset the timer, the time manager not yet: keep the finished look.
+          item.hasPlayed.value = 0;
+          item.isActive.value = 0;
+          item.normalizedTime.value = '100%';
+        } else {
+          showState(item, currentState(elapsed, expected, finalDuration));
+        }
+        lastSeenIndex = current;
+        lastSeenElapsed = elapsed;
+      }
+      checkDurations(items, records);
+    });
+  }
+
+  function VisualizeInactiveRundown() {
+    const timeManager = vantoro.timeManager.getInstance();
+    const last = timeManager?.getLastStatusData();
+    if (!timeManager || !last) return;
+    const current = wholeNumber(last.currentSequence);
+    const status = timeManager.getStatus() as number;
+    const items = ViewModel.sequences.peek();
+    const records = heldSequences();
+    batch(() => {
+      items.forEach((item, index) => {
+        item.status.value = status;
+        if (index === current) return;
+        const record = recordAt(records, index);
+        const finalDuration = wholeOrZero(record.finalDuration);
+        item.finalDuration = finalDuration;
+        drawOffAir(item, index, countsAsPlayed(index, current, finalDuration, hasPlayedMark(record.hasPlayed)), finalDuration);
+      });
+    });
+  }
+
+  function EndRundown() {
+    vantoro.StopGuestMode();
+    // The guard remembers a run that is over; a new start begins from rest.
+    lastSeenIndex = 0;
+    lastSeenElapsed = 0;
+    VisualizeInactiveRundown();
+  }
+
+  function SelectLastSequence() {
+    markSelected(
+      (_, index, count) => index === count - 1,
+      (_, index, count) => index === count - 1,
+    );
+  }
+
+  return {
+    ViewModel,
+    PopulateViewModel,
+    InitRundown: readDocument,
+    GetRundownChanges: readDocument,
+    RefreshRundownData,
+    RefreshRundownStatus,
+    VisualizeInactiveRundown,
+    EndRundown,
+    SelectLastSequence,
+  };
+}

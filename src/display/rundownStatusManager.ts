@@ -1,0 +1,91 @@
+import type { VantoroContext } from '../app/context';
+import { observable, batch, type Observable } from '../platform/observable';
+import { sameValue, type RundownStatusContainer } from '../engine/records';
+import { decode } from '../storage/encoding';
+
+/** The last values the follower read; no screen shows them. */
+export interface RundownStatusManagerViewModel {
+  currentSequence: Observable<number>;
+  /** Milliseconds. */
+  timeOfLastSequence: Observable<number>;
+  /** Milliseconds. */
+  timeInSequence: Observable<number>;
+  /** Milliseconds. */
+  totalTime: Observable<number>;
+  status: Observable<number>;
+  /** Instant of the engine's last document publication, ms since the epoch; "DATE" before any. */
+  lastUpdate: Observable<number | string>;
+}
+
+declare module '../app/moduleTypes' {
+  interface RundownStatusManagerModule {
+    /** One read of the published status, every 100 ms while a rundown plays. */
+    RefreshRundownStatus(): void;
+    ViewModel: RundownStatusManagerViewModel;
+  }
+}
+
+/** Whether a decoded entry is a status container: a record whose `rundownStatus` is a record. */
+export function isStatusContainer(value: unknown): value is RundownStatusContainer {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const status = (value as { rundownStatus?: unknown }).rundownStatus;
+  return typeof status === 'object' && status !== null && !Array.isArray(status);
+}
+
+/**
+ * The guest status follower: reads the status the engine published into the copy held in the
+ * context, and has the list read the document again whenever the status tells of a new one.
+ */
+export function RundownStatusManager(vantoro: VantoroContext) {
+  const statusKey = vantoro.rundownStatusFileName;
+  const ViewModel: RundownStatusManagerViewModel = {
+    currentSequence: observable(0),
+    timeOfLastSequence: observable(0),
+    timeInSequence: observable(0),
+    totalTime: observable(0),
+    status: observable(0),
+    lastUpdate: observable<number | string>('DATE'),
+  };
+
+  function readStatus(): RundownStatusContainer | undefined {
+    const text = vantoro.store.get(statusKey);
+    if (text === undefined) {
+      vantoro.log('rundown status Not Loaded yet');
+      return undefined;
+    }
+    let container: unknown;
+    try {
+      container = decode(text);
+    } catch (error) {
+      vantoro.log(`rundown status not readable: ${String(error)}`);
+      return undefined;
+    }
+    if (!isStatusContainer(container)) {
+      vantoro.log('rundown status not readable: no status in it');
+      return undefined;
+    }
+    return container;
+  }
+
+  function RefreshRundownStatus() {
+    // A missing or unreadable entry leaves the held status as it was.
+    const container = readStatus();
+    if (!container) return;
+    const next = container.rundownStatus;
+    batch(() => {
+      ViewModel.currentSequence.value = next.currentSequence;
+      ViewModel.timeOfLastSequence.value = next.timeOfLastSequence;
+      ViewModel.totalTime.value = next.totalTime;
+      ViewModel.status.value = next.status;
+    });
+    const held = vantoro.rundownStatus.getInstance();
+    if (held && !sameValue(held.lastUpdate, next.lastUpdate)) {
+      // The previous status is still the held one while the list reads the new document.
+      vantoro.rundownRunner.getInstance()?.RefreshRundownData();
+      ViewModel.lastUpdate.value = next.lastUpdate;
+    }
+    vantoro.rundownStatus.setInstance(container);
+  }
+
+  return { RefreshRundownStatus, ViewModel };
+}
