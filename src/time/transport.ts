@@ -57,7 +57,8 @@ export function TransportCommands(vantoro: VantoroContext): TransportCommands {
     else action();
   }
 
-  const resume = () => engine()?.PauseRundown(false);
+  // The engine pauses or resumes after the time manager's status when the answer comes.
+  const pauseOrResume = () => engine()?.PauseRundown(false);
 
   function ChangeStatus() {
     if (!vantoro.masterControlStatus) return;
@@ -70,7 +71,7 @@ export function TransportCommands(vantoro: VantoroContext): TransportCommands {
       return;
     }
     // Running and on air: pause. Halted (paused, stand-by, or left halted): resume.
-    confirmThen(halted ? 'RESUME' : 'PAUSE', resume);
+    confirmThen(halted ? 'RESUME' : 'PAUSE', pauseOrResume);
   }
 
   function StopRundown() {
