@@ -1,12 +1,16 @@
 import type { VantoroContext } from '../../app/context';
-import { parseDateTime } from '../../time';
+import { DateTimeString, parseDateTime } from '../../time';
 
-/** A date-time shown as the platform's locale text for the language code `localeCode`. */
-export function localeDateTimeText(instant: number, localeCode: string): string {
+/**
+ * A date-time (milliseconds since the epoch) as the platform's locale text for the context's
+ * `localeCode`, read in the device's zone as the context's clock tells it.
+ */
+export function localeDateTimeText(vantoro: VantoroContext, instant: number): string {
+  const shifted = instant + vantoro.clock.zoneOffsetMinutes(instant) * 60_000;
   try {
-    return new Intl.DateTimeFormat(localeCode, { dateStyle: 'medium', timeStyle: 'short' }).format(instant);
+    return new Intl.DateTimeFormat(vantoro.localeCode, { dateStyle: 'medium', timeStyle: 'short', timeZone: 'UTC' }).format(shifted);
   } catch {
-    return new Date(instant).toLocaleString();
+    return DateTimeString(instant, true, true, vantoro.clock.zoneOffsetMinutes);
   }
 }
 
@@ -18,7 +22,7 @@ export function ChangeForcedDate(vantoro: VantoroContext, fieldText: string): vo
   const form = vantoro.rundownEditorUpdater.getInstance()?.ViewModel;
   if (!form) return;
   const instant = parseDateTime(fieldText, true, vantoro);
-  form.forceDateText.value = instant === undefined ? fieldText : localeDateTimeText(instant, vantoro.localeCode);
+  form.forceDateText.value = instant === undefined ? fieldText : localeDateTimeText(vantoro, instant);
   form.selectedSequence.forceDate.value = fieldText;
 }
 

@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createTestContext, type TestContext } from '../../app/testContext';
+import { RundownEditorUpdater } from '../../engine';
+import { emptyRundownData } from '../../engine/records';
+import { chooseRundownMode } from '../popovers/RundownModeContent';
+import { ChangeAiringDate, ChangeForcedDate } from './dateChanges';
+
+const savedZone = process.env.TZ;
+beforeAll(() => void (process.env.TZ = 'Europe/Madrid'));
+afterAll(() => void (process.env.TZ = savedZone));
+
+let test: TestContext;
+
+function engine() {
+  return test.vantoro.rundownEditorUpdater.getInstance()!;
+}
+
+beforeEach(() => {
+  test = createTestContext({ start: Date.UTC(2026, 2, 14, 9, 0) });
+  test.vantoro.prefs = { confirmSequences: 'on', confirmActions: 'on', confirmDelete: 'on', styleMode: 'on', gmtLocal: 'on' };
+  test.vantoro.rundownEditorUpdater.setInstance(RundownEditorUpdater(test.vantoro));
+  engine().SetEditorMode({ ...emptyRundownData(), title: 'Morning' });
+  engine().AddSequence();
+});
+
+describe('taking a picked forced date over', () => {
+  it('shows the date in the row as locale text and keeps the field text as the forced date', () => {
+    ChangeForcedDate(test.vantoro, '14-03-2026 10:05');
+    const form = engine().ViewModel;
+    expect(form.selectedSequence.forceDate.value).toBe('14-03-2026 10:05');
+    expect(form.forceDateText.value).toMatch(/^Mar 14, 2026, 10:05\sAM$/);
+  });
+
+  it('follows the context locale code for the row text', () => {
+    test.vantoro.localeCode = 'es';
+    ChangeForcedDate(test.vantoro, '14-03-2026 18:30');
+    expect(engine().ViewModel.forceDateText.value).toMatch(/14 mar 2026.*18:30/);
+  });
+
+  it('reaches the stored fixed time as local time once the sequence is saved in FORCE mode', () => {
+    chooseRundownMode(test.vantoro, '2', '  Fixed Time Event mode ');
+    ChangeForcedDate(test.vantoro, '14-03-2026 10:05');
+    engine().SaveDataChanges();
+    const [sequence] = engine().GetCurrentRundownData().sequences;
+    expect(sequence.forceAtTime).toBe(Date.UTC(2026, 2, 14, 9, 5));
+    expect(String(sequence.rundownMode)).toBe('2');
+  });
+});
+
+describe('choosing a run mode', () => {
+  it.each([
+    ['0', ' Automatic next cue mode ', false],
+    ['1', 'Manual next cue mode', false],
+    ['2', 'Fixed Time Event mode  ', true],
+  ])('mode %s shows its trimmed text and the date row only for FORCE', (mode, text, dateRow) => {
+    chooseRundownMode(test.vantoro, mode, text);
+    const form = engine().ViewModel;
+    expect(form.selectedSequence.rundownMode.value).toBe(mode);
+    expect(form.selectedSequence.rundownModeText.value).toBe(text.trim());
+    expect(form.forceDateVisible.value).toBe(dateRow);
+  });
+
+  it('hides the date row again when FORCE is left', () => {
+    chooseRundownMode(test.vantoro, '2', 'Fixed Time Event mode');
+    chooseRundownMode(test.vantoro, '0', 'Automatic next cue mode');
+    expect(engine().ViewModel.forceDateVisible.value).toBe(false);
+  });
+});
+
+describe('taking a picked airing date over', () => {
+  it('gives the information form the text unchanged', () => {
+    ChangeAiringDate(test.vantoro, '05-05-2014 12:00');
+    expect(engine().ViewModel.airingDate.value).toBe('05-05-2014 12:00');
+  });
+});
