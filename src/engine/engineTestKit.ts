@@ -1,0 +1,155 @@
+// Test helpers of the engine: a small time manager and sequence list that record what the engine
+// asks of them, sequence and document builders, and readers of the two published entries.
+import { createTestContext, type TestContext } from '../app/testContext';
+import { decode } from '../storage/encoding';
+import { RUN_STATUS } from './enums';
+import { emptyRundownData, type NumberOrText, type RundownData, type RundownStatus, type SequenceRecord } from './records';
+import { RundownEditorUpdater } from './rundownEditorUpdater';
+
+/** A time manager whose elapsed time and GMT reading the test sets; it records every call. */
+export interface FakeTimeManager {
+  status: number;
+  /** Elapsed time of the current sequence the engine will read, milliseconds. */
+  elapsed: number;
+  /** GMT reading the engine will read; undefined for none. Follows the wall clock unless set. */
+  gmt: number | undefined;
+  calls: string[];
+  StartTimer(): void;
+  StopTimer(): void;
+  PauseTimer(jumpMode?: boolean): void;
+  StandBy(): void;
+  ResetTimes(): void;
+  resetSequenceTimer(timeReset?: number | string | null): void;
+  mainTimerUpdate(): void;
+  getStatus(): number;
+  getElapsedSequenceTime(): number;
+  getGmtTime(): number | undefined;
+}
+
+function fakeTimeManager(test: TestContext): FakeTimeManager {
+  let fixedGmt: number | undefined | null = null;
+  const record = (line: string) => void tm.calls.push(line);
+  const tm: FakeTimeManager = {
+    status: RUN_STATUS.INACTIVE,
+    elapsed: 0,
+    get gmt() {
+      if (fixedGmt !== null) return fixedGmt;
+      const now = test.clock.now();
+      return now - test.clock.zoneOffsetMinutes(now) * 60000;
+    },
+    set gmt(value) {
+      fixedGmt = value;
+    },
+    calls: [],
+    StartTimer() {
+      record('StartTimer');
+      tm.status = RUN_STATUS.RUNNING;
+      tm.elapsed = 0;
+    },
+    StopTimer() {
+      record('StopTimer');
+      tm.status = RUN_STATUS.INACTIVE;
+    },
+    PauseTimer(jumpMode) {
+      record(`PauseTimer(${String(jumpMode)})`);
+      tm.status = tm.status === RUN_STATUS.RUNNING ? RUN_STATUS.HALT : RUN_STATUS.RUNNING;
+    },
+    StandBy() {
+      record('StandBy');
+      tm.status = RUN_STATUS.HALT;
+    },
+    ResetTimes() {
+      record('ResetTimes');
+      tm.elapsed = 0;
+    },
+    resetSequenceTimer(timeReset) {
+      record(`resetSequenceTimer(${String(timeReset)})`);
+      tm.elapsed = 0;
+    },
+    mainTimerUpdate: () => record('mainTimerUpdate'),
+    getStatus: () => tm.status,
+    getElapsedSequenceTime: () => tm.elapsed,
+    getGmtTime: () => tm.gmt,
+  };
+  return tm;
+}
+
+/** A sequence list that records the reloads the engine asks for. */
+export interface FakeSequenceList {
+  calls: string[];
+  GetRundownChanges(): void;
+  InitRundown(): void;
+  SelectLastSequence(): void;
+  RefreshRundownData(): void;
+}
+
+function fakeSequenceList(): FakeSequenceList {
+  const calls: string[] = [];
+  return {
+    calls,
+    GetRundownChanges: () => void calls.push('GetRundownChanges'),
+    InitRundown: () => void calls.push('InitRundown'),
+    SelectLastSequence: () => void calls.push('SelectLastSequence'),
+    RefreshRundownData: () => void calls.push('RefreshRundownData'),
+  };
+}
+
+/** A sequence record with the engine's defaults; `fields` override them. */
+export function sequence(id: NumberOrText, fields: Partial<SequenceRecord> = {}): SequenceRecord {
+  return {
+    id,
+    uid: typeof id === 'number' ? id + 1 : id,
+    name: `Cue ${String(id)}`,
+    duration: 60000,
+    info1: '',
+    info2: '',
+    color: 0,
+    rundownMode: 0,
+    finalDuration: 0,
+    hasPlayed: 0,
+    isActive: 0,
+    normalizedTime: 0,
+    forceAtTime: 0,
+    isSelected: 'false',
+    ...fields,
+  };
+}
+
+/** A document holding `sequences`, otherwise empty. */
+export function documentOf(sequences: SequenceRecord[], fields: Partial<RundownData> = {}): RundownData {
+  return { ...emptyRundownData(), ...fields, sequences };
+}
+
+/** An engine in a test context with the fake time manager and sequence list registered. */
+export function engineUnderTest(options: Parameters<typeof createTestContext>[0] = {}) {
+  const test = createTestContext(options);
+  const tm = fakeTimeManager(test);
+  const list = fakeSequenceList();
+  const favourites: Record<string, unknown>[] = [];
+  const register = (slot: 'timeManager' | 'rundownRunner' | 'favouritesManager', module: unknown) =>
+    (test.vantoro[slot].setInstance as (m: unknown) => unknown)(module);
+  register('timeManager', tm);
+  register('rundownRunner', list);
+  register('favouritesManager', {
+    GetFavourite: (index: number) => (favourites[index] ? { ...favourites[index], isSelected: 'false' } : undefined),
+  });
+  test.vantoro.prefs = { confirmSequences: 'on', confirmActions: 'on', confirmDelete: 'on', styleMode: 'on', gmtLocal: 'on' };
+  const engine = test.vantoro.rundownEditorUpdater.setInstance(RundownEditorUpdater(test.vantoro));
+  return {
+    ...test,
+    engine,
+    tm,
+    list,
+    favourites,
+    /** The text stored under "DATA.json". */
+    dataText: () => test.store.get('DATA.json'),
+    /** The text stored under "STATUS.json". */
+    statusText: () => test.store.get('STATUS.json'),
+    /** The document published under "DATA.json". */
+    data: () => decode<{ rundownData: RundownData }>(test.store.get('DATA.json'))!.rundownData,
+    /** The status published under "STATUS.json". */
+    status: () => (JSON.parse(test.store.get('STATUS.json') ?? 'null') as { rundownStatus: RundownStatus }).rundownStatus,
+  };
+}
+
+export type EngineUnderTest = ReturnType<typeof engineUnderTest>;

@@ -1,0 +1,370 @@
+import { describe, expect, it } from 'vitest';
+import { RUN_STATUS } from './enums';
+import { documentOf, engineUnderTest, sequence } from './engineTestKit';
+import type { SequenceRecord } from './records';
+
+const START = Date.UTC(2026, 2, 14, 10, 0, 0);
+const MINUTE = 60000;
+const auto = (id: number, duration: number | string, fields: Partial<SequenceRecord> = {}) => sequence(id, { duration, ...fields });
+const manual = (id: number, duration = MINUTE) => sequence(id, { rundownMode: 1, duration });
+const forced = (id: number, time: number, duration = MINUTE) => sequence(id, { rundownMode: 2, forceAtTime: time, duration });
+
+/** An engine with `sequences` opened and started at 10:00:00. */
+function started(sequences: SequenceRecord[]) {
+  const run = engineUnderTest({ start: START });
+  run.engine.SetEditorMode(documentOf(sequences));
+  run.engine.StartRundown();
+  run.tm.calls.length = 0;
+  run.list.calls.length = 0;
+  return run;
+}
+
+/** Lets the run loop take `count` steps with the elapsed time the time manager reports. */
+function step(run: ReturnType<typeof started>, elapsed: number, count = 1) {
+  for (let index = 0; index < count; index++) {
+    run.tm.elapsed = elapsed;
+    run.engine.MasterControlRundown();
+  }
+}
+
+describe('starting a rundown', () => {
+  it('publishes a running status at the first sequence and starts the guest refresh and master control tasks', () => {
+    const run = engineUnderTest({ start: START });
+    run.engine.SetEditorMode(documentOf([auto(0, 10000, { finalDuration: 4000, isSelected: 'true' }), manual(1)]));
+    run.engine.StartRundown();
+
+    expect(run.engine.RunningAsMasterControl()).toBe(true);
+    expect(run.status()).toMatchObject({ currentSequence: 0, timeOfLastSequence: 0, status: RUN_STATUS.RUNNING, estimatedSequenceTime: 10000 });
+    expect(run.data().sequences[0]).toMatchObject({ finalDuration: 0, isSelected: 'false' });
+    expect(run.tm.calls).toEqual(['ResetTimes', 'StopTimer', 'StartTimer']);
+    expect(Object.keys(run.vantoro.intervals).sort()).toEqual(['RefreshRundownStatus', 'masterControlRundown']);
+    expect(run.logs).toContain('***MASTER CONTROL PLAY STATUS');
+  });
+
+  it('runs the first step 100 ms after the start through the master control task', () => {
+    const run = started([auto(0, 50)]);
+    run.tm.elapsed = 50;
+    run.clock.advance(100);
+    expect(run.status()).toMatchObject({ currentSequence: -1, status: RUN_STATUS.ENDED });
+  });
+
+  it('refuses a rundown without sequences and leaves everything as it was', () => {
+    const run = engineUnderTest({ start: START });
+    run.engine.SetEditorMode(documentOf([]));
+    const before = run.statusText();
+    run.engine.StartRundown();
+    expect(run.statusText()).toBe(before);
+    expect(run.engine.RunningAsMasterControl()).toBe(false);
+    expect(run.tm.calls).toEqual([]);
+    expect(run.vantoro.intervals).toEqual({});
+    expect(run.logs).toContain('Rundown has no sequences, nothing to start.');
+  });
+
+  it('waits on stand-by before a first FORCE sequence and starts it when its minute has passed', () => {
+    const run = engineUnderTest({ start: START });
+    run.engine.SetEditorMode(documentOf([forced(0, START + MINUTE), auto(1, 30000)]));
+    run.engine.StartRundown();
+    expect(run.tm.calls.slice(-2)).toEqual(['ResetTimes', 'StandBy']);
+    expect(run.status()).toMatchObject({ status: RUN_STATUS.HALT, currentSequence: 0, timeOfLastSequence: 0 });
+    expect(run.engine.getMasterStatus()).toBe(RUN_STATUS.HALT);
+
+    run.tm.calls.length = 0;
+    run.clock.advance(MINUTE);
+    expect(run.status().status).toBe(RUN_STATUS.HALT);
+    expect(run.tm.calls).toEqual([]);
+
+    run.clock.advance(100);
+    expect(run.status()).toMatchObject({ status: RUN_STATUS.RUNNING, currentSequence: 0, timeOfLastSequence: 0 });
+    expect(run.tm.calls).toEqual(['PauseTimer(false)', 'resetSequenceTimer(0)']);
+    expect(run.engine.RunningAsMasterControl()).toBe(true);
+  });
+
+  it('allows a forced jump to the same target again after a new start', () => {
+    const run = started([manual(0), forced(1, START - MINUTE)]);
+    step(run, 1000);
+    expect(run.engine.getCurrentSequence()).toBe(1);
+    run.engine.StartRundown();
+    step(run, 1000);
+    expect(run.engine.getCurrentSequence()).toBe(1);
+  });
+});
+
+describe('automatic end', () => {
+  it.each([
+    ['numbers', 10000, 0],
+    ['texts', '10000', '0'],
+  ])('three AUTO sequences stored as %s end one after the other, each timed from its planned end', (_case, duration, mode) => {
+    const run = started([0, 1, 2].map((id) => auto(id, duration, { rundownMode: mode })));
+    step(run, 9999);
+    expect(run.engine.getCurrentSequence()).toBe(0);
+    step(run, 10150);
+    expect(run.engine.getCurrentSequence()).toBe(1);
+    expect(run.status()).toMatchObject({ currentSequence: 1, timeOfLastSequence: 10000 });
+    step(run, 10080);
+    step(run, 10000);
+
+    expect(run.tm.calls).toEqual(['resetSequenceTimer(10000)', 'resetSequenceTimer(10000)', 'resetSequenceTimer(10000)', 'StopTimer']);
+    expect(run.data().sequences.map((item) => item.finalDuration)).toEqual([10000, 10000, 10000]);
+    expect(run.data().estimatedRuntime).toBe(30000);
+    expect(run.status()).toMatchObject({ currentSequence: -1, status: RUN_STATUS.ENDED, estimatedSequenceTime: 0 });
+    expect(run.engine.RunningAsMasterControl()).toBe(false);
+  });
+
+  it('goes on publishing the ended status with a fresh timestamp until the run state is cleared', () => {
+    const run = started([auto(0, 1000)]);
+    step(run, 1000);
+    const first = run.status();
+    run.clock.advance(100);
+    const second = run.status();
+    expect(second).toMatchObject({ status: RUN_STATUS.ENDED, currentSequence: -1, lastUpdate: first.lastUpdate });
+    expect(second.timestamp).toBe(first.timestamp + 100);
+    expect(run.vantoro.intervals.masterControlRundown).toBeDefined();
+  });
+
+  it('never ends a MANUAL sequence by itself; next records its elapsed time', () => {
+    const run = started([manual(0, 1000), auto(1, 5000)]);
+    step(run, 3_600_000, 3);
+    expect(run.engine.getCurrentSequence()).toBe(0);
+    expect(run.tm.calls).toEqual([]);
+
+    run.tm.elapsed = 3_600_150.6;
+    run.engine.JumpToNextSequence();
+    expect(run.data().sequences[0]!.finalDuration).toBe(3_600_150);
+    expect(run.tm.calls).toEqual(['resetSequenceTimer(3600150)']);
+    run.engine.MasterControlRundown();
+    expect(run.status()).toMatchObject({ currentSequence: 1, timeOfLastSequence: 3_600_150, currentSequenceMode: 0 });
+  });
+
+  it('does not end an AUTO sequence while halted', () => {
+    const run = started([auto(0, 1000), auto(1, 1000)]);
+    run.tm.elapsed = 500;
+    run.engine.PauseRundown(false);
+    step(run, 5000, 3);
+    expect(run.status()).toMatchObject({ currentSequence: 0, status: RUN_STATUS.HALT });
+  });
+
+  it('refreshes the current mode at every step, as the sequence stores it', () => {
+    const run = started([sequence(0, { rundownMode: '1' })]);
+    step(run, 10);
+    expect(run.status().currentSequenceMode).toBe('1');
+  });
+});
+
+describe('forced jumps', () => {
+  it('lets a later FORCE sequence take over while running; the left sequence keeps its elapsed time', () => {
+    const run = started([auto(0, 1000), auto(1, 1000), manual(2), auto(3, 1000), auto(4, 1000), forced(5, START + 5 * MINUTE)]);
+    step(run, 1000);
+    step(run, 1000);
+    step(run, 120_000);
+    expect(run.engine.getCurrentSequence()).toBe(2);
+
+    run.clock.adjustWall(5 * MINUTE + 100);
+    step(run, 270_040);
+    expect(run.engine.getCurrentSequence()).toBe(5);
+    expect(run.status()).toMatchObject({ currentSequence: 5, timeOfLastSequence: 270_040, status: RUN_STATUS.RUNNING });
+    expect(run.tm.calls.slice(-1)).toEqual(['resetSequenceTimer(270040)']);
+    expect(run.engine.GetCurrentRundownData().sequences.map((item) => item.finalDuration)).toEqual([1000, 1000, 270_040, 0, 0, 0]);
+  });
+
+  it('lands on the FORCE sequence by its position when ids and positions differ', () => {
+    const run = started([manual(7), forced(2, START - MINUTE), auto(0, 1000), forced(5, START - 2 * MINUTE)]);
+    step(run, 100);
+    expect(run.engine.getCurrentSequence()).toBe(3);
+  });
+
+  it('takes the earlier of two FORCE sequences with the same fixed time', () => {
+    const run = started([manual(0), auto(1, 1000), forced(2, START - MINUTE), forced(3, START - MINUTE)]);
+    step(run, 100);
+    expect(run.engine.getCurrentSequence()).toBe(2);
+  });
+
+  it('skips the sequences before a FORCE sequence whose time passed before the start, at the first step', () => {
+    const run = started([auto(0, MINUTE), manual(1), forced(2, START - MINUTE), auto(3, MINUTE)]);
+    step(run, 100);
+    expect(run.engine.getCurrentSequence()).toBe(2);
+    expect(run.data().sequences[0]!.finalDuration).toBe(0);
+    expect(run.status().timeOfLastSequence).toBe(100);
+  });
+
+  it('never takes a FORCE sequence at or before the current position while running', () => {
+    const run = started([forced(0, START + MINUTE), manual(1), auto(2, MINUTE)]);
+    run.engine.PauseRundown(false);
+    run.engine.JumpToNextSequence();
+    run.clock.adjustWall(2 * MINUTE);
+    step(run, 100, 3);
+    expect(run.engine.getCurrentSequence()).toBe(1);
+  });
+
+  it('does not force back to its last target after the operator jumped before it', () => {
+    const run = started([manual(0), manual(1), forced(2, START - MINUTE)]);
+    step(run, 100);
+    expect(run.engine.getCurrentSequence()).toBe(2);
+    run.engine.JumpToSequenceById(1);
+    step(run, 100, 3);
+    expect(run.engine.getCurrentSequence()).toBe(1);
+  });
+
+  it('keeps the FORCE sequence on air when the sequence it took over from had no duration', () => {
+    const run = started([auto(0, 1000), auto(1, 0), forced(2, START + MINUTE), auto(3, MINUTE)]);
+    step(run, 1000);
+    expect(run.engine.getCurrentSequence()).toBe(1);
+    run.clock.adjustWall(MINUTE + 1);
+    step(run, 0);
+    expect(run.engine.getCurrentSequence()).toBe(2);
+    expect(run.tm.calls.slice(-1)).toEqual(['resetSequenceTimer(0)']);
+  });
+
+  it('resumes a rundown paused on a sequence when a later fixed time comes, timing it from then', () => {
+    const run = started([auto(0, 1000), auto(1, 1000), manual(2), auto(3, MINUTE), forced(4, START + 10 * MINUTE)]);
+    step(run, 1000);
+    step(run, 1000);
+    run.tm.elapsed = 12_500.9;
+    run.engine.PauseRundown(false);
+    expect(run.status()).toMatchObject({ status: RUN_STATUS.HALT, timeOfLastSequence: 12_500 });
+    run.tm.calls.length = 0;
+
+    run.clock.adjustWall(10 * MINUTE + 100);
+    step(run, 12_500, 2);
+    expect(run.status()).toMatchObject({ status: RUN_STATUS.RUNNING, currentSequence: 4, timeOfLastSequence: 12_500 });
+    expect(run.tm.calls).toEqual(['PauseTimer(false)', 'resetSequenceTimer(12500)']);
+    expect(run.data().sequences[2]!.finalDuration).toBe(12_500);
+  });
+
+  it('holds a pause on a first FORCE sequence whose fixed time has passed', () => {
+    const run = engineUnderTest({ start: START });
+    run.engine.SetEditorMode(documentOf([forced(0, START + MINUTE, 5 * MINUTE), auto(1, MINUTE)]));
+    run.engine.StartRundown();
+    run.clock.advance(MINUTE + 100);
+    expect(run.status()).toMatchObject({ status: RUN_STATUS.RUNNING, currentSequence: 0 });
+
+    run.tm.elapsed = 30_000;
+    run.engine.PauseRundown(false);
+    run.tm.calls.length = 0;
+    run.clock.advance(1000);
+    expect(run.status()).toMatchObject({ status: RUN_STATUS.HALT, currentSequence: 0, timeOfLastSequence: 30_000 });
+    expect(run.tm.calls).toEqual([]);
+  });
+
+  it.each([
+    ['one tick past the shifted fixed time', 120, 1, 1],
+    ['exactly at the shifted fixed time', 120, 0, 0],
+    ['a zone at GMT, one tick past', 0, 1, 1],
+    ['a zone behind GMT, one tick early', -300, -1, 0],
+  ])('compares the GMT reading with the fixed time moved by its own zone offset: %s', (_case, offset, past, expected) => {
+    const fixed = START + 30 * MINUTE;
+    const run = started([manual(0), forced(1, fixed)]);
+    run.clock.zoneOffsetMinutes = (instant) => (instant === fixed ? offset : 0);
+    run.tm.gmt = fixed - offset * MINUTE + past;
+    step(run, 100);
+    expect(run.engine.getCurrentSequence()).toBe(expected);
+  });
+
+  it('never takes over without a clock reading', () => {
+    const run = started([manual(0), forced(1, START - MINUTE)]);
+    run.tm.gmt = undefined;
+    step(run, 100, 3);
+    expect(run.engine.getCurrentSequence()).toBe(0);
+  });
+});
+
+describe('pause and resume', () => {
+  it('pauses after the time manager, recording the elapsed time, and publishes before halting the timers', () => {
+    const run = started([auto(0, MINUTE), auto(1, MINUTE)]);
+    const atPause: (string | undefined)[] = [];
+    const pauseTimer = run.tm.PauseTimer;
+    run.tm.PauseTimer = (jumpMode) => {
+      atPause.push(run.statusText());
+      pauseTimer(jumpMode);
+    };
+    run.tm.elapsed = 12_345;
+    run.engine.PauseRundown(false);
+    expect(JSON.parse(atPause[0]!).rundownStatus).toMatchObject({ status: RUN_STATUS.HALT, timeOfLastSequence: 12_345 });
+    expect(run.data().sequences[0]!.finalDuration).toBe(12_345);
+
+    run.tm.elapsed = 99_999;
+    run.engine.PauseRundown(true);
+    expect(run.status()).toMatchObject({ status: RUN_STATUS.RUNNING, timeOfLastSequence: 12_345 });
+    expect(run.tm.calls).toEqual(['PauseTimer(false)', 'PauseTimer(true)']);
+  });
+
+  it('only logs when there is no current sequence', () => {
+    const run = started([auto(0, 10)]);
+    step(run, 10);
+    const before = run.statusText();
+    run.engine.PauseRundown(false);
+    expect(run.statusText()).toBe(before);
+    expect(run.logs).toContain('No current sequence, cannot pause or resume.');
+  });
+});
+
+describe('jumps', () => {
+  it.each([
+    ['the sequence with that id, found by number or text', '3', 1, RUN_STATUS.RUNNING],
+    ['an id that is not in the document ends the rundown', 42, -1, RUN_STATUS.ENDED],
+  ])('JumpToSequenceById goes to %s', (_case, id, position, status) => {
+    const run = started([manual(5), manual(3), manual(1)]);
+    run.tm.elapsed = 4321.5;
+    run.engine.JumpToSequenceById(id);
+    expect(run.engine.getCurrentSequence()).toBe(position);
+    expect(run.data().sequences[0]!.finalDuration).toBe(4321);
+    run.engine.MasterControlRundown();
+    expect(run.status()).toMatchObject({ currentSequence: position, status, timeOfLastSequence: 4321 });
+  });
+
+  it('next on the last sequence ends the rundown', () => {
+    const run = started([manual(0)]);
+    run.tm.elapsed = 2000;
+    run.engine.JumpToNextSequence();
+    expect(run.tm.calls).toEqual(['resetSequenceTimer(2000)', 'StopTimer']);
+    expect(run.status()).toMatchObject({ currentSequence: -1, status: RUN_STATUS.ENDED });
+  });
+
+  it.each(['JumpToNextSequence', 'JumpToSequenceById'] as const)('%s only logs when nothing runs', (command) => {
+    const run = engineUnderTest({ start: START });
+    run.engine.SetEditorMode(documentOf([manual(0), manual(1)]));
+    const before = run.dataText();
+    run.engine[command](1);
+    expect(run.dataText()).toBe(before);
+    expect(run.engine.getCurrentSequence()).toBe(0);
+    expect(run.logs).toContain("Master control is not enabled, can't alter status.");
+  });
+});
+
+describe('clearing the run state', () => {
+  it('ClearRundownStatus resets the run fields, publishes an ended status and stops every task', () => {
+    const run = started([auto(0, 1000), manual(1)]);
+    step(run, 1000);
+    run.engine.ClearRundownStatus();
+    expect(run.data().sequences.map((item) => item.finalDuration)).toEqual([0, 0]);
+    expect(run.status()).toMatchObject({ status: RUN_STATUS.ENDED, currentSequence: 0 });
+    expect(run.vantoro.intervals).toEqual({});
+    expect(run.engine.RunningAsMasterControl()).toBe(false);
+    expect(run.tm.calls.slice(-2)).toEqual(['ResetTimes', 'StopTimer']);
+  });
+
+  it('a stop leaves the reset status in memory while the published one says ended', () => {
+    const run = started([auto(0, 1000), manual(1)]);
+    step(run, 1000);
+    run.engine.ClearRundownStatus();
+    const published = run.statusText();
+    run.engine.EraseTimeData();
+    expect(run.statusText()).toBe(published);
+    expect(run.engine.getMasterStatus()).toBe(RUN_STATUS.RUNNING);
+    expect(run.engine.getCurrentSequence()).toBe(0);
+  });
+
+  it('ResetTimeData publishes a reset status and has the display refreshed', () => {
+    const run = started([auto(0, 1000), manual(1)]);
+    step(run, 1000);
+    run.tm.elapsed = 5000;
+    run.engine.JumpToNextSequence();
+    run.engine.ResetTimeData();
+    expect(run.data().sequences.map((item) => item.finalDuration)).toEqual([0, 0]);
+    expect(run.status()).toMatchObject({ status: 0, currentSequence: 0, timeOfLastSequence: 0 });
+    expect(run.tm.calls.slice(-1)).toEqual(['mainTimerUpdate']);
+    expect(run.list.calls).toEqual(['RefreshRundownData']);
+
+    run.engine.StartRundown();
+    expect(run.status()).toMatchObject({ status: RUN_STATUS.RUNNING, currentSequence: 0 });
+  });
+});
