@@ -149,6 +149,8 @@ export function displayUnderTest(options: Parameters<typeof createTestContext>[0
     },
     /** Each item's play state as [hasPlayed, isActive, normalizedTime, sequenceTime]. */
     states: () => items().map((item) => [item.hasPlayed.value, item.isActive.value, item.normalizedTime.value, item.sequenceTime.value]),
+    /** The sequences of the document held in the context. */
+    held: (): SequenceRecord[] => vantoro.rundownData.getInstance()?.sequences ?? [],
     /** Each item's selection mark. */
     selection: () => items().map((item) => item.isSelected.value),
   };

@@ -3,6 +3,7 @@ import morningShow from './fixtures/morning-show.rdn?raw';
 import damaged from './fixtures/damaged.rdn?raw';
 import { createTestContext } from '../app/testContext';
 import { encode } from '../storage/encoding';
+import type { SequenceRecord } from '../engine/records';
 import { RundownDataReader } from './rundownDataReader';
 import { dataText, documentOf, sequence } from './displayTestKit';
 
@@ -35,7 +36,7 @@ describe('reading the published document', () => {
     first.sequences[0]!.finalDuration = 4321;
     reader.LoadRundownData();
     expect(held()).not.toBe(first);
-    expect(held()?.sequences.map((s) => [s.isSelected, s.finalDuration])).toEqual([['false', 0], ['false', 0]]);
+    expect(held()?.sequences.map((s: SequenceRecord) => [s.isSelected, s.finalDuration])).toEqual([['false', 0], ['false', 0]]);
     expect(vantoro.data.rundownData).toEqual({ rundownData: held() });
   });
 

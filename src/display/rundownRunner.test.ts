@@ -226,7 +226,7 @@ describe('drawing the rundown while nothing runs', () => {
     const display = displayUnderTest();
     at(display, 1, 30000);
     display.open(documentOf(fiveSequences([{}, {}, {}, { hasPlayed: 1 }])));
-    display.vantoro.rundownData.getInstance()!.sequences[1]!.finalDuration = 30000;
+    display.held()[1]!.finalDuration = 30000;
     Object.assign(display.tm, { status: RUN_STATUS.HALT, lastStatus: { currentSequence: 2 } });
     display.runner.VisualizeInactiveRundown();
     expect(display.states()).toEqual([played('00:01:01'), played('00:00:30'), WAIT, played('00:00:00'), WAIT]);
@@ -252,7 +252,7 @@ describe('the selection', () => {
     display.items()[1]!.SelectSequence();
     display.items()[2]!.SelectSequence();
     expect(display.selection()).toEqual([false, false, true, false, false]);
-    expect(display.vantoro.rundownData.getInstance()!.sequences.map((s) => s.isSelected)).toEqual(['false', 'false', true, 'false', 'false']);
+    expect(display.held().map((s) => s.isSelected)).toEqual(['false', 'false', true, 'false', 'false']);
   });
 
   it('selects the last sequence', () => {
@@ -261,7 +261,7 @@ describe('the selection', () => {
     expect(display.selection()[0]).toBe(true);
     display.runner.SelectLastSequence();
     expect(display.selection()).toEqual([false, false, false, false, true]);
-    expect(display.vantoro.rundownData.getInstance()!.sequences.map((s) => s.isSelected)).toEqual(['false', 'false', 'false', 'false', true]);
+    expect(display.held().map((s) => s.isSelected)).toEqual(['false', 'false', 'false', 'false', true]);
   });
 
   it('gives way to the published marks when a change of sequence is published while playing', () => {
@@ -293,7 +293,7 @@ describe('reloading the document', () => {
     display.runner.RefreshRundownData();
     expect(display.items()[1]!.name).toBe('New');
     display.store.remove('DATA.json');
-    display.vantoro.rundownData.getInstance()!.sequences[2]!.finalDuration = 7000;
+    display.held()[2]!.finalDuration = 7000;
     display.runner.RefreshRundownData();
     expect(display.states()[2]).toEqual(played('00:00:07'));
   });
