@@ -333,3 +333,14 @@ describe('fixed times of added sequences', () => {
     expect(run.data().sequences[1]!.forceAtTime).toBe(START);
   });
 });
+
+describe('opening nothing', () => {
+  it.each([[undefined], [null], ['text']])('SetEditorMode(%s) only logs and keeps the open document', (given) => {
+    const run = opened([sequence(0)]);
+    const before = run.dataText();
+    run.engine.SetEditorMode(given as unknown as RundownData);
+    expect(run.engine.GetCurrentRundownData()).toBe(run.document);
+    expect(run.dataText()).toBe(before);
+    expect(run.logs).toContain('Rundown not opened: no document given.');
+  });
+});

@@ -122,7 +122,7 @@ export function createEditing(
 
   function SetEditorMode(document: RundownData): void {
     if (document === null || typeof document !== 'object') {
-      vantoro.log('rundown Not Loaded yet');
+      vantoro.log('Rundown not opened: no document given.');
       return;
     }
     state.document = document;
