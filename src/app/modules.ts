@@ -1,6 +1,7 @@
 import type { VantoroContext } from './context';
 import type { ModuleRegistry } from './moduleTypes';
 import { TimeManager } from '../time';
+import { FavouritesManager, FileManager } from '../storage';
 import { RundownDataReader, RundownRunner, RundownStatusManager } from '../display';
 import { RundownEditorUpdater } from '../engine';
 
@@ -17,6 +18,6 @@ export const MODULE_FACTORIES: { [Name in keyof ModuleRegistry]?: ModuleFactory<
   rundownStatusManager: RundownStatusManager,
   rundownRunner: RundownRunner,
   rundownEditorUpdater: RundownEditorUpdater,
-  // favouritesManager: FavouritesManager,
-  // fileManager: FileManager,
+  favouritesManager: FavouritesManager,
+  fileManager: FileManager,
 };

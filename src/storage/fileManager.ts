@@ -1,0 +1,232 @@
+import type { VantoroContext } from '../app/context';
+import type { RundownData } from '../engine/records';
+import { emptyRundownData } from '../engine/records';
+import { decode, encode } from './encoding';
+import { GetNewFileName, fileKeysInOrder } from './fileKeys';
+import { createFileManagerViewModel, type FileManagerViewModel } from './fileManagerViewModel';
+import { LoadPreferences, SavePreferences } from './preferences';
+
+declare module '../app/moduleTypes' {
+  interface FileManagerModule {
+    /** Whether the platform has a key-value store. */
+    CheckForStorage(): boolean;
+    /** Rebuilds the file list from the store. */
+    ListFiles(): void;
+    /** The stored title (`name`) and synopsis (`description`) of a file; both empty when it does not decode. */
+    LoadDescription(fileName: string): FileDescription;
+    /** Opens a file on the rundown screen; a file that does not decode leaves the file list as it was. */
+    PrepareForBroadcast(fileName: string): void;
+    /** Stores the open rundown into its file, first making a new file when `newFile`; false when nothing was stored. */
+    SaveRundownFile(newFile: boolean): boolean;
+    /** Stores the open rundown into a new file, which it is saved into from then on; false when nothing was stored. */
+    SaveRundownFileAs(): boolean;
+    /** Starts a new rundown from the empty document; no file is made until its information is saved. */
+    NewRundownFile(): void;
+    /** Asks whether to delete a file, always; "Delete" removes it and rebuilds the list. */
+    DeleteRundownFile(fileName: string): void;
+    /** Replaces `prefs` by the stored record, or by the defaults when none decodes. */
+    LoadPreferences(): void;
+    /** Stores `prefs` whole; false when the store refused it. */
+    SavePreferences(): boolean;
+    ViewModel: FileManagerViewModel;
+  }
+}
+
+/** Title and synopsis of a stored rundown, for its row in the file list. */
+export interface FileDescription {
+  name: string;
+  description: string;
+}
+
+/** The document inside a decoded container, or undefined when the container holds none. */
+function documentOf(container: unknown): RundownData | undefined {
+  if (typeof container !== 'object' || container === null) return undefined;
+  const document = (container as { rundownData?: unknown }).rundownData;
+  return typeof document === 'object' && document !== null && !Array.isArray(document) ? (document as RundownData) : undefined;
+}
+
+/** A stored member as display text: texts as they are, numbers written out, anything else empty. */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * The rundown file store: lists the stored rundowns, opens one for broadcast, starts new ones, saves
+ * the open one into its file or a new file, deletes files, and loads and saves the preferences.
+ */
+export function FileManager(vantoro: VantoroContext) {
+  /** Key of the file the open rundown is saved into; none until a file is opened or made. */
+  let selectedFile: string | undefined;
+
+  const __ = (key: Parameters<VantoroContext['i18n']['__']>[0]) => String(vantoro.i18n.__(key));
+
+  function editor() {
+    const engine = vantoro.rundownEditorUpdater.getInstance();
+    if (!engine) vantoro.log('rundown editor not available');
+    return engine;
+  }
+
+  function notice(title: 'POPUP_FILE_NOT_SAVED' | 'POPUP_FILE_NUMBERS_USED') {
+    vantoro.screens.popup({
+      title: __(`${title}_TITLE`),
+      message: __(`${title}_MESSAGE`),
+      continueText: __(`${title}_CONTINUEBUTTON`),
+    });
+  }
+
+  function LoadEmptyFile(): RundownData {
+    return emptyRundownData(vantoro.version);
+  }
+
+  /** Stores the document's container under `fileName`; false, logged, when the store refuses it. */
+  function SaveFile(fileName: string, document: RundownData): boolean {
+    const written = vantoro.store.set(fileName, encode({ rundownData: document }));
+    if (!written.ok) vantoro.log(`error saving rundown file ${fileName}: ${String(written.error)}`);
+    return written.ok;
+  }
+
+  /** Copies the file's text unchanged into the working entry, then decodes it; no document on failure. */
+  function LoadFile(fileName: string): RundownData | undefined {
+    const text = vantoro.store.get(fileName);
+    if (text === undefined) {
+      vantoro.log(`error loading rundown file: no entry ${fileName}`);
+      return undefined;
+    }
+    const copied = vantoro.store.set(vantoro.rundownDataFileName, text);
+    if (!copied.ok) vantoro.log(`Rundown data not saved: ${String(copied.error)}`);
+    try {
+      const document = documentOf(decode(text));
+      if (!document) vantoro.log(`error loading rundown file: no rundown document in ${fileName}`);
+      return document;
+    } catch (error) {
+      vantoro.log(`error loading rundown file: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Makes the next numbered file holding the empty document; undefined, with a popup, when none can be made. */
+  function NewFile(): string | undefined {
+    const fileName = GetNewFileName(vantoro.store.keys());
+    if (fileName === undefined) {
+      notice('POPUP_FILE_NUMBERS_USED');
+      return undefined;
+    }
+    if (!SaveFile(fileName, LoadEmptyFile())) {
+      notice('POPUP_FILE_NOT_SAVED');
+      return undefined;
+    }
+    return fileName;
+  }
+
+  function CheckNewFileNumber(): boolean {
+    if (GetNewFileName(vantoro.store.keys()) !== undefined) return true;
+    notice('POPUP_FILE_NUMBERS_USED');
+    return false;
+  }
+
+  function LoadDescription(fileName: string): FileDescription {
+    try {
+      const document = documentOf(decode(vantoro.store.get(fileName)));
+      return { name: textOf(document?.title), description: textOf(document?.synopsis) };
+    } catch (error) {
+      vantoro.log(`error parsing JSON: ${String(error)}`);
+      return { name: '', description: '' };
+    }
+  }
+
+  function PopulateViewModel(): void {
+    const items = fileKeysInOrder(vantoro.store.keys()).map((file) => viewModel.makeItem(file, LoadDescription(file)));
+    viewModel.fileList.value = [];
+    viewModel.fileList.value = items;
+  }
+
+  function PrepareForBroadcast(fileName: string): void {
+    const engine = editor();
+    if (!engine) return;
+    engine.ClearTemp();
+    vantoro.timeManager.getInstance()?.Init();
+    const document = LoadFile(fileName);
+    if (!document) return;
+    selectedFile = fileName;
+    engine.SetEditorMode(document);
+    vantoro.screens.goTo('main');
+  }
+
+  function SaveRundownFile(newFile: boolean): boolean {
+    const engine = editor();
+    if (!engine) return false;
+    if (newFile) {
+      const fileName = NewFile();
+      if (fileName === undefined) return false;
+      selectedFile = fileName;
+    }
+    if (selectedFile === undefined) {
+      vantoro.log('no rundown file open: nothing saved');
+      return false;
+    }
+    const saved = SaveFile(selectedFile, engine.GetCurrentRundownData());
+    SaveFile(vantoro.rundownDataFileName, engine.GetCurrentRundownData());
+    vantoro.rundownRunner.getInstance()?.GetRundownChanges();
+    PopulateViewModel();
+    if (!saved) notice('POPUP_FILE_NOT_SAVED');
+    return saved;
+  }
+
+  function SaveRundownFileAs(): boolean {
+    const engine = editor();
+    if (!engine) return false;
+    const fileName = NewFile();
+    if (fileName === undefined) return false;
+    selectedFile = fileName;
+    // The working entry is not written here: the engine's next publication carries the new title.
+    const saved = SaveFile(fileName, engine.GetCurrentRundownData(true));
+    vantoro.rundownRunner.getInstance()?.GetRundownChanges();
+    PopulateViewModel();
+    if (!saved) notice('POPUP_FILE_NOT_SAVED');
+    return saved;
+  }
+
+  function NewRundownFile(): void {
+    const engine = editor();
+    if (!engine) return;
+    engine.SetEditorMode(LoadEmptyFile());
+    engine.LoadInfo();
+    PopulateViewModel();
+  }
+
+  function DeleteRundownFile(fileName: string): void {
+    vantoro.screens.popup({
+      title: __('POPUP_CONFIRM_DELETE_FILE_TITLE'),
+      message: __('POPUP_CONFIRM_DELETE_FILE_MESSAGE'),
+      cancelText: __('POPUP_CONFIRM_DELETE_FILE_CANCELBUTTON'),
+      continueText: __('POPUP_CONFIRM_DELETE_FILE_CONTINUEBUTTON'),
+      action: () => {
+        vantoro.store.remove(fileName);
+        PopulateViewModel();
+      },
+    });
+  }
+
+  const viewModel = createFileManagerViewModel(vantoro, {
+    NewRundownFile,
+    SaveRundownFileAs,
+    DeleteRundownFile,
+    PrepareForBroadcast,
+    CheckNewFileNumber,
+  });
+
+  return {
+    CheckForStorage: () => vantoro.store.exists(),
+    ListFiles: PopulateViewModel,
+    LoadDescription,
+    PrepareForBroadcast,
+    SaveRundownFile,
+    SaveRundownFileAs,
+    NewRundownFile,
+    DeleteRundownFile,
+    LoadPreferences: () => LoadPreferences(vantoro),
+    SavePreferences: () => SavePreferences(vantoro),
+    ViewModel: viewModel as FileManagerViewModel,
+  };
+}

@@ -1,0 +1,116 @@
+import type { VantoroContext } from '../app/context';
+import { batch, computed, observable, type Observable, type ReadonlySignal } from '../platform/observable';
+
+/** Category of the usage events of the file list and the Save As popup. */
+export const FILE_ACTIONS = 'Rundown file actions';
+
+/** One row of the file list: a stored rundown with its title and synopsis. */
+export interface FileListItem {
+  /** The store key of the file. */
+  file: string;
+  /** The stored document's title. */
+  name: string;
+  /** The stored document's synopsis. */
+  description: string;
+  /** Whether the row is the selected one (highlighted, with its bin and open buttons). */
+  isSelected: Observable<boolean>;
+  /** Makes this row the only selected one. */
+  SelectFile(): void;
+  /** Asks whether to delete this file, and deletes it on "Delete". */
+  DeleteFile(): void;
+  /** Opens this file on the rundown screen. */
+  LoadRundownFile(): void;
+}
+
+/** View model of the file list screen and the Save As popup. */
+export interface FileManagerViewModel {
+  /** The rundown files, by file number. */
+  fileList: Observable<FileListItem[]>;
+  /** Name field of the Save As popup; "FILE" until the Options popover fills it with the title. */
+  fileName: Observable<string>;
+  /** Whether the Save As popup is shown. */
+  saveAsVisible: Observable<boolean>;
+  /** Whether the hint box is shown: while the list holds fewer than two files. */
+  showAdvice: ReadonlySignal<boolean>;
+  /** Shows the Save As popup with the name `fileName` holds. */
+  ShowSaveAs(): void;
+  /** Stores the open rundown under a new file, titled with the trimmed name; closes the popup. */
+  SaveRundownFileAs(): void;
+  /** Closes the Save As popup; nothing is stored. */
+  CancelSave(): void;
+  /** Starts a new, not yet stored rundown on the information editor screen. */
+  NewRundownFile(): void;
+}
+
+/** What the view model asks of the file manager. */
+export interface FileCommands {
+  NewRundownFile(): void;
+  SaveRundownFileAs(): boolean;
+  DeleteRundownFile(fileName: string): void;
+  PrepareForBroadcast(fileName: string): void;
+  /** Whether a new file can be numbered; when not, the operator is told so. */
+  CheckNewFileNumber(): boolean;
+}
+
+/** Makes the file manager's view model over its commands. */
+export function createFileManagerViewModel(vantoro: VantoroContext, files: FileCommands): FileManagerViewModel & {
+  /** Makes the list row of a file. */
+  makeItem(file: string, description: { name: string; description: string }): FileListItem;
+} {
+  const fileList = observable<FileListItem[]>([]);
+  const fileName = observable('FILE');
+  const saveAsVisible = observable(false);
+
+  function makeItem(file: string, description: { name: string; description: string }): FileListItem {
+    return {
+      file,
+      name: description.name,
+      description: description.description,
+      isSelected: observable(false),
+      SelectFile() {
+        batch(() => {
+          for (const item of fileList.peek()) item.isSelected.value = item.file === file;
+        });
+      },
+      DeleteFile: () => files.DeleteRundownFile(file),
+      LoadRundownFile: () => files.PrepareForBroadcast(file),
+    };
+  }
+
+  return {
+    fileList,
+    fileName,
+    saveAsVisible,
+    showAdvice: computed(() => fileList.value.length < 2),
+    makeItem,
+    ShowSaveAs() {
+      saveAsVisible.value = true;
+    },
+    SaveRundownFileAs() {
+      const name = String(fileName.peek() ?? '').trim();
+      try {
+        // The title changes only when a new file can be made, so a refusal leaves the rundown as it was.
+        if (name !== '' && files.CheckNewFileNumber()) {
+          vantoro.rundownEditorUpdater.getInstance()?.SetTitle(name);
+          files.SaveRundownFileAs();
+        }
+      } finally {
+        saveAsVisible.value = false;
+        vantoro.TrackEvent(FILE_ACTIONS, 'Saved file as..');
+      }
+    },
+    CancelSave() {
+      saveAsVisible.value = false;
+    },
+    NewRundownFile() {
+      vantoro.screens.setBusy(true);
+      try {
+        files.NewRundownFile();
+        vantoro.screens.goTo('info-article');
+        vantoro.TrackEvent(FILE_ACTIONS, 'New file');
+      } finally {
+        vantoro.screens.setBusy(false);
+      }
+    },
+  };
+}

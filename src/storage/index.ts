@@ -1,0 +1,17 @@
+/** Persistence: the stored text encoding, the rundown file store, the preferences and the favourites. */
+export * from './encoding';
+export * from './fileKeys';
+export { FileManager, type FileDescription } from './fileManager';
+export { createFileManagerViewModel, FILE_ACTIONS, type FileListItem, type FileManagerViewModel } from './fileManagerViewModel';
+export { LoadPreferences, SavePreferences, defaultPreferences, PREFERENCES_KEY } from './preferences';
+export {
+  FavouritesManager,
+  FAVOURITES_KEY,
+  FAVOURITE_ACTIONS,
+  NO_FAVOURITES_TEXT,
+  placeholderRow,
+  withoutFavouriteRow,
+  type FavouriteRecord,
+  type FavouriteRow,
+  type FavouriteSource,
+} from './favouritesManager';

@@ -1,0 +1,35 @@
+import type { Preferences, VantoroContext } from '../app/context';
+import { decode, encode } from './encoding';
+
+/** Store key of the preferences record. */
+export const PREFERENCES_KEY = 'prefs.dat';
+
+/** The preferences of a device that has stored none: every confirmation asked, dark style, GMT dates. */
+export function defaultPreferences(): Preferences {
+  return { confirmSequences: 'on', confirmActions: 'on', confirmDelete: 'on', styleMode: 'on', gmtLocal: 'on' };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Replaces `prefs` by the stored record exactly as stored (a member it lacks stays missing and reads
+ * as off), or by the defaults when nothing decodes to a record.
+ */
+export function LoadPreferences(vantoro: VantoroContext): void {
+  let stored: unknown;
+  try {
+    stored = decode(vantoro.store.get(PREFERENCES_KEY));
+  } catch (error) {
+    vantoro.log(`error loading preferences: ${String(error)}`);
+  }
+  vantoro.prefs = isRecord(stored) ? (stored as unknown as Preferences) : defaultPreferences();
+}
+
+/** Stores `prefs` whole under "prefs.dat"; false, with a log line, when the store refuses the write. */
+export function SavePreferences(vantoro: VantoroContext): boolean {
+  const written = vantoro.store.set(PREFERENCES_KEY, encode(vantoro.prefs));
+  if (!written.ok) vantoro.log(`preferences not saved: ${String(written.error)}`);
+  return written.ok;
+}
