@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../app/testContext';
 import { MODULE_FACTORIES } from '../app/modules';
 import { MODULE_NAMES, type ModuleRegistry } from '../app/moduleTypes';
-import { encode } from '../storage/encoding';
+import { decode, encode } from '../storage/encoding';
+import { FIXTURES } from '../testing/fixtures';
 import { RUN_STATUS } from './enums';
 import { documentOf, sequence } from './engineTestKit';
 import type { RundownData, RundownStatus, SequenceRecord } from './records';
@@ -13,8 +14,8 @@ const MINUTE = 60000;
 const PERIOD = 100;
 
 /** The registered modules over a fresh context, with `sequences` opened as a file is and the clock task running. */
-function broadcast(sequences: SequenceRecord[]) {
-  const test = createTestContext({ start: START });
+function broadcast(sequences: SequenceRecord[] | string, start = START) {
+  const test = createTestContext({ start });
   const { vantoro, clock, store } = test;
   vantoro.prefs = { confirmSequences: 'off', confirmActions: 'off', confirmDelete: 'off', styleMode: 'on', gmtLocal: 'on' };
   for (const name of MODULE_NAMES) {
@@ -24,10 +25,11 @@ function broadcast(sequences: SequenceRecord[]) {
   const engine = vantoro.rundownEditorUpdater.getInstance()!;
   const time = vantoro.timeManager.getInstance()!;
   clock.every(PERIOD, () => time.DateTimeUpdate());
-  const document = documentOf(sequences);
+  const stored = typeof sequences === 'string' ? sequences : encode({ rundownData: documentOf(sequences) });
+  const document = decode<{ rundownData: RundownData }>(stored)!.rundownData;
   engine.ClearTemp();
   time.Init();
-  store.set('DATA.json', encode({ rundownData: document }));
+  store.set('DATA.json', stored);
   engine.SetEditorMode(document);
   const status = () => (JSON.parse(store.get('STATUS.json')!) as { rundownStatus: RundownStatus }).rundownStatus;
   const finals = () => engine.GetCurrentRundownData().sequences.map((item) => item.finalDuration);
@@ -100,5 +102,27 @@ describe('a whole rundown on air', () => {
     show.engine.JumpToNextSequence();
     show.clock.advance(PERIOD);
     expect(show.status()).toMatchObject({ status: RUN_STATUS.RUNNING, currentSequence: 1 });
+  });
+});
+
+describe('a file that stores its numbers as texts', () => {
+  it('plays like one with numbers: the AUTO intro ends, the MANUAL talk waits for the fixed 07:00', () => {
+    const sevenUtc = Date.UTC(2026, 2, 14, 7, 0, 0);
+    const show = broadcast(FIXTURES.textsForNumbers, sevenUtc - 3 * MINUTE);
+    show.engine.StartRundown();
+    const talk = show.runUntil(() => show.engine.getCurrentSequence() === 1);
+    expect(Math.abs(talk - (sevenUtc - 3 * MINUTE + 30000))).toBeLessThanOrEqual(2 * PERIOD);
+    const top = show.runUntil(() => show.engine.getCurrentSequence() === 2);
+    expect(top - sevenUtc).toBeGreaterThan(0);
+    expect(top - sevenUtc).toBeLessThanOrEqual(2 * PERIOD);
+    show.runUntil(() => show.status().status === RUN_STATUS.ENDED);
+    expect(show.finals()[0]).toBe(30000);
+    expect(show.finals()[2]).toBe(60000);
+  });
+
+  it('edits like one with numbers: the next sequence gets id 3 and cue 4', () => {
+    const show = broadcast(FIXTURES.textsForNumbers);
+    show.engine.AddSequence();
+    expect(show.engine.GetCurrentRundownData().sequences.at(-1)).toMatchObject({ id: 3, uid: 4, name: 'Sequence 4' });
   });
 });
