@@ -56,6 +56,7 @@ export function currentState(elapsed: number, expected: number, finalDuration: n
 
 /** A record's played mark: a value equal to true, that is true or the number 1 (or its text). */
 export function hasPlayedMark(value: unknown): boolean {
+  if (value === 0) return false;
   return value === true || sameValue(value, 1);
 }
 

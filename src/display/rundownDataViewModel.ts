@@ -117,19 +117,40 @@ export function sequenceFields(record: Partial<SequenceRecord> | null | undefine
   };
 }
 
-const FIELD_NAMES: readonly (keyof SequenceFields)[] = ['id', 'uid', 'name', 'info1', 'info2', 'duration', 'color', 'rundownMode', 'prevRundownMode', 'forceAtTime'];
-
 /** Whether an existing item shows exactly these rebuild fields. */
 export function showsFields(item: SequenceFields, fields: SequenceFields): boolean {
-  for (const name of FIELD_NAMES) if (item[name] !== fields[name]) return false;
-  return true;
+  return (
+    item.id === fields.id &&
+    item.uid === fields.uid &&
+    item.name === fields.name &&
+    item.info1 === fields.info1 &&
+    item.info2 === fields.info2 &&
+    item.duration === fields.duration &&
+    item.color === fields.color &&
+    item.rundownMode === fields.rundownMode &&
+    item.prevRundownMode === fields.prevRundownMode &&
+    item.forceAtTime === fields.forceAtTime
+  );
 }
 
 /** Makes a list item in the waiting state, unselected, with the INACTIVE status. */
 export function createSequenceItem(fields: SequenceFields, commands: SequenceCommands): SequenceItem {
+  // Written out member by member so every item has the same shape, which keeps the per-tick loop fast.
   return {
-    ...fields,
-    ...commands,
+    id: fields.id,
+    uid: fields.uid,
+    name: fields.name,
+    info1: fields.info1,
+    info2: fields.info2,
+    duration: fields.duration,
+    color: fields.color,
+    rundownMode: fields.rundownMode,
+    prevRundownMode: fields.prevRundownMode,
+    forceAtTime: fields.forceAtTime,
+    EditSequence: commands.EditSequence,
+    DeleteSequence: commands.DeleteSequence,
+    JumpToSequence: commands.JumpToSequence,
+    SelectSequence: commands.SelectSequence,
     finalDuration: 0,
     status: signal<number>(RUN_STATUS.INACTIVE),
     hasPlayed: signal<0 | 1>(WAITING.hasPlayed),
