@@ -1,8 +1,12 @@
 // Node benchmarks: each suite gives rows; the table is printed, nothing ever fails.
 import { printTable, type BenchRow } from './table';
 import { encodingBench } from './encoding.bench';
+import { periodBench } from './period.bench';
 
-const suites: [string, () => BenchRow[] | Promise<BenchRow[]>][] = [['Stored text encoding', encodingBench]];
+const suites: [string, () => BenchRow[] | Promise<BenchRow[]>][] = [
+  ['Master control period (Node)', periodBench],
+  ['Stored text encoding', encodingBench],
+];
 
 for (const [title, suite] of suites) {
   try {

@@ -103,6 +103,22 @@ describe('publication of the status', () => {
     expect(run.status().lastUpdate).toBe(START + 200);
   });
 
+  it('gives every publication of the document a new lastUpdate, also within one millisecond', () => {
+    const run = engineUnderTest({ start: START });
+    run.engine.SetEditorMode(documentOf([sequence(0)]));
+    const stamps = [run.status().lastUpdate];
+    for (let round = 0; round < 3; round++) {
+      run.engine.AddSequence();
+      run.engine.MasterControlRundown();
+      stamps.push(run.status().lastUpdate);
+    }
+    expect(new Set(stamps).size).toBe(4);
+    run.clock.advance(1000);
+    run.engine.AddSequence();
+    run.engine.MasterControlRundown();
+    expect(run.status().lastUpdate).toBe(START + 1000);
+  });
+
   it('takes the wall clock for its stamps', () => {
     const run = engineUnderTest({ start: START });
     run.clock.adjustWall(-3_600_000);

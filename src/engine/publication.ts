@@ -32,7 +32,11 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
     document.estimatedRuntime = CalculateTotalTime();
     const container: RundownDataContainer = { rundownData: document };
     const text = encode(container);
-    state.lastDataPublication = vantoro.clock.now();
+    // The display side re-reads the document when this stamp changes, so two publications within one
+    // millisecond must still carry different stamps.
+    const now = vantoro.clock.now();
+    const previous = state.lastDataPublication;
+    state.lastDataPublication = previous !== undefined && now <= previous ? previous + 1 : now;
     const written = vantoro.store.set(vantoro.rundownDataFileName, text);
     if (!written.ok) vantoro.log(`Rundown data not saved: ${String(written.error)}`);
   }
