@@ -2,14 +2,9 @@ import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import type { VantoroContext } from '../../app/context';
 import { BinIcon } from '../icons';
 import { animateFavorite } from '../kit/overlayRequests';
+import { placeholderRow, withoutFavouriteRow, type FavouriteRow } from '../../storage';
 import type { PopoverBoxApi } from './PopoverBox';
 import { animateScrollToEnd, scrollContainerOf, scrollToEndNow } from './scrolling';
-
-/** One row of a favourites popover: the favourite's name and its position in the list (-1 for the placeholder). */
-export interface FavouriteRowView {
-  name: string;
-  position: number;
-}
 
 /** Delay between the star animation and saving the edited sequence as a favourite, milliseconds. */
 export const SAVE_DELAY = 400;
@@ -17,14 +12,8 @@ export const SAVE_DELAY = 400;
 export const SCROLL_ANIMATION = 800;
 
 /** The rows of the favourites list as they stand now. */
-export function favouriteRows(vantoro: VantoroContext): FavouriteRowView[] {
-  const rows = vantoro.favouritesManager.getInstance()?.PopulateFavouritesList() ?? [];
-  return rows.map((row) => ({ name: String(row.name), position: Number(row.index) }));
-}
-
-/** The rows left after the row at `position` was removed: the rows after it move up by one. */
-export function withoutRow(rows: readonly FavouriteRowView[], position: number): FavouriteRowView[] {
-  return rows.filter((row) => row.position !== position).map((row) => (row.position > position ? { ...row, position: row.position - 1 } : row));
+function favouriteRows(vantoro: VantoroContext): FavouriteRow[] {
+  return vantoro.favouritesManager.getInstance()?.PopulateFavouritesList() ?? [placeholderRow()];
 }
 
 /** Scrolls `element` to its end at once, then again with the animation. */
@@ -44,24 +33,23 @@ export function scrollSequenceListToEnd(vantoro: VantoroContext): void {
 
 interface RowsProps {
   vantoro: VantoroContext;
-  rows: FavouriteRowView[];
-  onChoose(row: FavouriteRowView): void;
-  onRemove(row: FavouriteRowView): void;
+  rows: FavouriteRow[];
+  onChoose(row: FavouriteRow): void;
+  onRemove(row: FavouriteRow): void;
 }
 
 function FavouriteRows({ vantoro, rows, onChoose, onRemove }: RowsProps) {
   const deleteText = vantoro.i18n.__('ARIA_DELETE');
-  if (rows.length === 0) return <ul class="popover-rows"><PlaceholderRow /></ul>;
   return (
     <ul class="popover-rows favourite-rows">
       {rows.map((row) =>
-        row.position < 0 ? (
-          <PlaceholderRow key="none" />
+        row.index < 0 ? (
+          <PlaceholderRow key="none" text={row.name} />
         ) : (
           <li
-            key={`${row.position}:${row.name}`}
+            key={`${row.index}:${row.name}`}
             class="popover-row favourite-row"
-            data-position={row.position}
+            data-position={row.index}
             onClick={(event) => {
               event.stopPropagation();
               onChoose(row);
@@ -70,18 +58,20 @@ function FavouriteRows({ vantoro, rows, onChoose, onRemove }: RowsProps) {
             <button type="button" class="popover-row-button favourite-name">
               <b class="popover-row-text">{row.name}</b>
             </button>
-            <button
-              type="button"
-              class="favourite-delete"
-              data-position={row.position}
-              aria-label={`${deleteText} ${row.name}`}
-              onClick={(event) => {
-                event.stopPropagation();
-                onRemove(row);
-              }}
-            >
-              <BinIcon />
-            </button>
+            {row.canDelete && (
+              <button
+                type="button"
+                class="favourite-delete"
+                data-position={row.index}
+                aria-label={`${deleteText} ${row.name}`}
+                onClick={(event) => {
+                  event.stopPropagation();
+                  onRemove(row);
+                }}
+              >
+                <BinIcon />
+              </button>
+            )}
           </li>
         ),
       )}
@@ -90,17 +80,17 @@ function FavouriteRows({ vantoro, rows, onChoose, onRemove }: RowsProps) {
 }
 
 /** The row shown when there are no favourites; it carries no position, so it adds and removes nothing. */
-function PlaceholderRow() {
+function PlaceholderRow({ text }: { text: string }) {
   return (
     <li class="popover-row favourite-placeholder" data-position={-1}>
-      <span class="popover-row-text">No favourites found</span>
+      <span class="popover-row-text">{text}</span>
     </li>
   );
 }
 
-function removeFavourite(vantoro: VantoroContext, position: number) {
+function removeFavourite(vantoro: VantoroContext, index: number) {
   const favourites = vantoro.favouritesManager.getInstance();
-  favourites?.RemoveFavourite(position);
+  favourites?.RemoveFavourite(index);
   favourites?.SaveFavourites();
 }
 
@@ -125,13 +115,13 @@ export function RundownFavouritesContent({ vantoro, box }: { vantoro: VantoroCon
       rows={rows}
       onChoose={(row) => {
         box.close();
-        vantoro.rundownEditorUpdater.getInstance()?.AddFromFavourites(row.position);
+        vantoro.rundownEditorUpdater.getInstance()?.AddFromFavourites(row.index);
         scrollSequenceListToEnd(vantoro);
         save();
       }}
       onRemove={(row) => {
-        removeFavourite(vantoro, row.position);
-        setRows((current) => withoutRow(current, row.position));
+        removeFavourite(vantoro, row.index);
+        setRows((current) => withoutFavouriteRow(current, row.index));
       }}
     />
   );
@@ -144,7 +134,7 @@ export function RundownFavouritesContent({ vantoro, box }: { vantoro: VantoroCon
  * kept and nothing is shown.
  */
 export function EditorFavouritesContent({ vantoro, box }: { vantoro: VantoroContext; box: PopoverBoxApi }) {
-  const [rows, setRows] = useState<FavouriteRowView[] | null>(null);
+  const [rows, setRows] = useState<FavouriteRow[] | null>(null);
   box.setOtherTouch(() => box.close());
 
   useEffect(() => {
@@ -166,8 +156,8 @@ export function EditorFavouritesContent({ vantoro, box }: { vantoro: VantoroCont
       rows={rows}
       onChoose={() => box.close()}
       onRemove={(row) => {
-        removeFavourite(vantoro, row.position);
-        setRows((current) => withoutRow(current ?? [], row.position));
+        removeFavourite(vantoro, row.index);
+        setRows((current) => withoutFavouriteRow(current ?? [], row.index));
       }}
     />
   );
