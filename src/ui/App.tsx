@@ -1,18 +1,64 @@
+import { useEffect, useMemo } from 'preact/hooks';
 import type { VantoroContext } from '../app/context';
 import type { ScreenState } from '../platform';
 import { BusyLayer } from './kit/BusyLayer';
-import { PopoverLayer } from './popovers';
+import { PopupLayer } from './kit/PopupLayer';
+import { scrollScreenToTop } from './kit/Screen';
+import { DurationPicker } from './overlays/DurationPicker';
+import { SaveAsPopup } from './overlays/SaveAsPopup';
 import { DateTimePickerLayer } from './pickers';
-import { FileListFrame } from './screens/FileListFrame';
+import { PopoverLayer } from './popovers';
+import { createPageState, PageContext } from './pageState';
+import { FileListScreen } from './screens/FileListScreen';
+import { InfoEditorScreen } from './screens/InfoEditorScreen';
+import { RundownScreen } from './screens/RundownScreen';
+import { SequenceEditorScreen } from './screens/SequenceEditorScreen';
+import './styles/light.css';
+import './styles/dark.css';
 
 /** The whole interface: the four screens and the overlays above them. */
 export function App({ vantoro, screens }: { vantoro: VantoroContext; screens: ScreenState }) {
+  const page = useMemo(() => createPageState(window), []);
+
+  // The page's own handlers: window size, the closing touch of the information panel, navigation.
+  useEffect(() => {
+    const resized = () => page.windowResized();
+    const touched = () => {
+      if (page.infoPanelOpen.peek()) page.infoPanelOpen.value = false;
+    };
+    window.addEventListener('resize', resized);
+    document.addEventListener('click', touched);
+    page.resizeSection();
+    let seen = screens.history.peek();
+    const stopFollowing = screens.history.subscribe((history) => {
+      if (history === seen) return;
+      seen = history;
+      // The destination is shown by now: back to its top, and the editor forms fitted under its bars.
+      scrollScreenToTop(document, screens.current.peek());
+      page.resizeSection();
+    });
+    return () => {
+      window.removeEventListener('resize', resized);
+      document.removeEventListener('click', touched);
+      stopFollowing();
+    };
+  }, []);
+
+  const title = vantoro.i18n.boundText('LOCALE_RUNDOWN_TITLE');
+  useEffect(() => void (document.title = title), [title]);
+
   return (
-    <>
-      <FileListFrame vantoro={vantoro} />
+    <PageContext.Provider value={page}>
+      <FileListScreen vantoro={vantoro} screens={screens} />
+      <RundownScreen vantoro={vantoro} screens={screens} />
+      <SequenceEditorScreen vantoro={vantoro} screens={screens} />
+      <InfoEditorScreen vantoro={vantoro} screens={screens} />
+      <DurationPicker vantoro={vantoro} />
+      <SaveAsPopup vantoro={vantoro} />
       <PopoverLayer vantoro={vantoro} />
       <DateTimePickerLayer vantoro={vantoro} />
+      <PopupLayer popups={screens.popups} />
       <BusyLayer visible={screens.busy} />
-    </>
+    </PageContext.Provider>
   );
 }

@@ -1,0 +1,59 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { ReadonlySignal } from '@preact/signals';
+import type { WindowState } from '../../app/reliability';
+import type { Localization, StringKey } from '../../locale';
+
+const TEXTS: Partial<Record<WindowState, { title: StringKey; message: StringKey; button: StringKey }>> = {
+  elsewhere: { title: 'WINDOW_ELSEWHERE_TITLE', message: 'WINDOW_ELSEWHERE_MESSAGE', button: 'WINDOW_ELSEWHERE_BUTTON' },
+  takingOver: { title: 'WINDOW_ELSEWHERE_TITLE', message: 'WINDOW_TAKING_OVER', button: 'WINDOW_ELSEWHERE_BUTTON' },
+  moved: { title: 'WINDOW_MOVED_TITLE', message: 'WINDOW_MOVED_MESSAGE', button: 'WINDOW_MOVED_BUTTON' },
+  movedUnsaved: { title: 'WINDOW_MOVED_TITLE', message: 'WINDOW_TAKEN_MESSAGE', button: 'WINDOW_MOVED_BUTTON' },
+};
+
+/**
+ * The notice of a window that does not run the app: another window runs it, or it moved away from
+ * this one. It covers everything, popups included, and cannot be dismissed; its one button takes the
+ * app (back) to this window.
+ */
+export function WindowNotice({ state, i18n, onTakeOver }: { state: ReadonlySignal<WindowState>; i18n: Localization; onTakeOver(): void }) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  void i18n.revision.value;
+  const texts = TEXTS[state.value];
+
+  useLayoutEffect(() => {
+    const element = dialog.current;
+    if (!element) return;
+    if (texts && !element.open) {
+      // Shown last, so it lies above any popup already open.
+      if (typeof element.showModal === 'function') element.showModal();
+      else element.setAttribute('open', '');
+    }
+    if (!texts && element.open) element.close();
+  }, [texts]);
+
+  return (
+    <dialog
+      ref={dialog}
+      class="popup window-notice"
+      aria-labelledby="window-notice-title"
+      aria-describedby="window-notice-message"
+      onCancel={(event) => event.preventDefault()}
+    >
+      {texts && (
+        <div class="popup-box">
+          <h2 class="popup-title" id="window-notice-title">
+            {i18n.__(texts.title)}
+          </h2>
+          <p class="popup-message" id="window-notice-message" role="status">
+            {i18n.__(texts.message)}
+          </p>
+          <div class="popup-buttons single">
+            <button type="button" class="popup-button continue" aria-busy={state.value === 'takingOver'} onClick={onTakeOver}>
+              {i18n.__(texts.button)}
+            </button>
+          </div>
+        </div>
+      )}
+    </dialog>
+  );
+}

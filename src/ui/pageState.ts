@@ -1,0 +1,69 @@
+import { createContext } from 'preact';
+import { signal, type Signal } from '@preact/signals';
+import { clockPairAfterResize, clockPairAfterTouch, editorFormHeight, initialClockPair, type ClockPair } from './layout';
+
+/**
+ * Screen state of the page, shared by the screens and never stored: the information panel, the pair
+ * of small clocks and the duration picker. A restart brings it back to its start.
+ */
+export interface PageState {
+  /** The rundown screen's information panel is open. */
+  infoPanelOpen: Signal<boolean>;
+  /** The small clocks the action panels show. */
+  clockPair: Signal<ClockPair>;
+  /** The duration picker of the sequence editor is shown. */
+  durationPickerOpen: Signal<boolean>;
+  /** Swaps the shown pair of small clocks on narrow windows; does nothing on wider ones. */
+  showClocks(): void;
+  /** Gives both editor forms the height left under the bars. */
+  resizeSection(): void;
+  /** Follows a change of the window's size: form heights first, then the clock rules. */
+  windowResized(): void;
+}
+
+/** What the page state needs of its window. */
+export interface PageWindow {
+  innerWidth: number;
+  innerHeight: number;
+  document: Document;
+}
+
+// The height of the first rendered element that matches, or the last height seen for it while its
+// screen is hidden.
+function barHeight(measured: Record<string, number>, document: Document, selector: string): number {
+  for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+    if (element.offsetHeight > 0) return (measured[selector] = element.offsetHeight);
+  }
+  return measured[selector] ?? 0;
+}
+
+/** Makes the page state as it is when the page loads: panel closed, GMT and Local on narrow windows. */
+export function createPageState(win: PageWindow): PageState {
+  const measured: Record<string, number> = {};
+  const state: PageState = {
+    infoPanelOpen: signal(false),
+    clockPair: signal(initialClockPair(win.innerWidth)),
+    durationPickerOpen: signal(false),
+    showClocks() {
+      state.clockPair.value = clockPairAfterTouch(state.clockPair.value, win.innerWidth);
+    },
+    resizeSection() {
+      const document = win.document;
+      const height = editorFormHeight(
+        win.innerHeight,
+        barHeight(measured, document, '.screen:not([hidden]) .navbar'),
+        barHeight(measured, document, '.screen:not([hidden]) .action-panel'),
+        barHeight(measured, document, '.screen:not([hidden]) .tabbar'),
+      );
+      for (const form of document.querySelectorAll<HTMLElement>('.editor-form')) form.style.height = `${height}px`;
+    },
+    windowResized() {
+      state.resizeSection();
+      state.clockPair.value = clockPairAfterResize(state.clockPair.value, win.innerWidth);
+    },
+  };
+  return state;
+}
+
+/** The page state of the mounted interface. */
+export const PageContext = createContext<PageState | null>(null);

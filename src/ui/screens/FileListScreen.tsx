@@ -1,0 +1,98 @@
+import { useComputed } from '@preact/signals';
+import type { VantoroContext } from '../../app/context';
+import type { ScreenState } from '../../platform';
+import { asText, isOn, read, type Bindable } from '../binding';
+import { BinIcon, ChevronRightIcon, LogoMark, PlusIcon } from '../icons';
+import { Screen } from '../kit/Screen';
+import { label } from '../labels';
+import { filesViewModel } from '../viewModels';
+import { OptionsButton } from './NavigationBar';
+
+/** One item of the file list as its row reads it. */
+export interface FileRowItem {
+  file: string;
+  name: Bindable<unknown>;
+  description: Bindable<unknown>;
+  isSelected: Bindable<unknown>;
+  SelectFile(): void;
+  DeleteFile(): void;
+  LoadRundownFile(): void;
+}
+
+/** The hint text with the plus icon between its two halves. */
+export function AdviceText({ vantoro }: { vantoro: VantoroContext }) {
+  const [before, after] = vantoro.i18n.boundText('PANEL_ADVICE_FILES').split('{plus}');
+  return (
+    <p class="advice" data-text-id="PANEL_ADVICE_FILES">
+      {before}
+      <PlusIcon class="advice-icon" />
+      {after}
+    </p>
+  );
+}
+
+function FileRow({ vantoro, item }: { vantoro: VantoroContext; item: FileRowItem }) {
+  const rowClass = useComputed(() => `file-row${isOn(read(item.isSelected)) ? ' selected' : ''}`);
+  const current = useComputed(() => (isOn(read(item.isSelected)) ? 'true' : 'false'));
+  return (
+    <li
+      class={rowClass}
+      aria-current={current}
+      tabIndex={0}
+      onClickCapture={() => item.SelectFile()}
+      onKeyDown={(event) => {
+        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+          event.preventDefault();
+          item.SelectFile();
+        }
+      }}
+    >
+      <div class="file-text">
+        <strong class="file-name">{asText(read(item.name))}</strong>
+        <span class="file-description">{asText(read(item.description))}</span>
+      </div>
+      <div class="file-actions">
+        <button type="button" class="icon-button file-delete" aria-label={label(vantoro, 'ARIA_DELETE_FILE')} onClick={() => item.DeleteFile()}>
+          <BinIcon />
+        </button>
+        <button type="button" class="icon-button file-open" aria-label={label(vantoro, 'ARIA_OPEN')} onClick={() => item.LoadRundownFile()}>
+          <ChevronRightIcon />
+        </button>
+      </div>
+    </li>
+  );
+}
+
+/** The file list screen: the wordmark, the rundown files, the hint box while fewer than two, the plus button. */
+export function FileListScreen({ vantoro, screens }: { vantoro: VantoroContext; screens: ScreenState }) {
+  const files = filesViewModel(vantoro);
+  const items = ((files?.fileList.value ?? []) as readonly FileRowItem[]);
+  return (
+    <Screen id="init" screens={screens}>
+      <header class="navbar">
+        <div class="brand">
+          <LogoMark />
+          <h1 class="wordmark">{vantoro.i18n.boundText('LOCALE_RUNDOWN_TITLE')}</h1>
+        </div>
+        <OptionsButton vantoro={vantoro} />
+      </header>
+      <div class="file-body scroller">
+        <ul class="file-list" aria-label={label(vantoro, 'ARIA_FILE_LIST')}>
+          {items.map((item) => (
+            <FileRow key={item.file} vantoro={vantoro} item={item} />
+          ))}
+        </ul>
+        {(files ? files.showAdvice.value : items.length < 2) && (
+          <div class="advice-box">
+            <AdviceText vantoro={vantoro} />
+          </div>
+        )}
+      </div>
+      <footer class="tabbar">
+        <button type="button" class="tab-button full" aria-label={label(vantoro, 'ARIA_NEW_RUNDOWN')} onClick={() => files?.NewRundownFile()}>
+          <PlusIcon />
+        </button>
+      </footer>
+    </Screen>
+  );
+}

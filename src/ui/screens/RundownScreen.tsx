@@ -1,0 +1,54 @@
+import type { VantoroContext } from '../../app/context';
+import type { ScreenState } from '../../platform';
+import { ChevronLeftIcon, EditSquareIcon, ListIcon, PlusIcon } from '../icons';
+import { IconButton } from '../kit/IconButton';
+import { requestPopover } from '../kit/overlayRequests';
+import { Screen } from '../kit/Screen';
+import { label } from '../labels';
+import { editorViewModel, rundownViewModel, timeViewModel } from '../viewModels';
+import { ActionPanel, RUNDOWN_PANEL_LABELS } from './ActionPanel';
+import { InformationPanel } from './InformationPanel';
+import { NavigationBar } from './NavigationBar';
+import { SequenceList } from './SequenceList';
+
+/** The rundown screen: navigation bar, action panel, information panel, sequence list and its tab bar. */
+export function RundownScreen({ vantoro, screens }: { vantoro: VantoroContext; screens: ScreenState }) {
+  const time = timeViewModel(vantoro);
+  const rundown = rundownViewModel(vantoro);
+  const editor = editorViewModel(vantoro);
+  if (!time || !rundown || !editor) return <Screen id="main" screens={screens}>{null}</Screen>;
+
+  return (
+    <Screen id="main" screens={screens}>
+      <NavigationBar vantoro={vantoro} time={time}>
+        <IconButton label={label(vantoro, 'ARIA_BACK')} class="nav-button back-button" onClick={() => time.GoBackToInit()}>
+          <ChevronLeftIcon />
+        </IconButton>
+        <IconButton label={label(vantoro, 'ARIA_EDIT_INFO')} class="nav-button edit-info-button" onClick={() => editor.EditInfo()}>
+          <EditSquareIcon />
+        </IconButton>
+      </NavigationBar>
+      <ActionPanel vantoro={vantoro} time={time} labels={RUNDOWN_PANEL_LABELS} />
+      <div class="rundown-body">
+        <InformationPanel vantoro={vantoro} values={rundown} />
+        <div class="list-area scroller">
+          <SequenceList vantoro={vantoro} values={rundown} />
+        </div>
+      </div>
+      <footer class="tabbar">
+        <button
+          type="button"
+          class="tab-button half favourites"
+          aria-label={label(vantoro, 'ARIA_FAVOURITES')}
+          aria-haspopup="dialog"
+          onClick={(event) => requestPopover('favourites-main', event.currentTarget)}
+        >
+          <ListIcon />
+        </button>
+        <button type="button" class="tab-button half add" aria-label={label(vantoro, 'ARIA_ADD_SEQUENCE')} onClick={() => editor.AddSequence()}>
+          <PlusIcon />
+        </button>
+      </footer>
+    </Screen>
+  );
+}

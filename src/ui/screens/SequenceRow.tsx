@@ -1,0 +1,155 @@
+import { useMemo } from 'preact/hooks';
+import { computed, type ReadonlySignal } from '@preact/signals';
+import type { VantoroContext } from '../../app/context';
+import { asText, isObservable, read, type Bindable } from '../binding';
+import { BinIcon, ClockIcon, FastForwardIcon, GripIcon, PencilIcon, PlayCircleIcon } from '../icons';
+import { label } from '../labels';
+import { Text } from '../Text';
+import {
+  colourCode,
+  editLooksDisabled,
+  followsManual,
+  isForceRow,
+  jumpLooksDisabled,
+  rowLook,
+  showsAiringLine,
+  showsProgress,
+} from './rowLooks';
+
+/** One item of the sequence list as a row reads it; the fields that change on every tick are observables. */
+export interface SequenceRowItem {
+  id: Bindable<unknown>;
+  uid: Bindable<unknown>;
+  name: Bindable<unknown>;
+  info1: Bindable<unknown>;
+  info2: Bindable<unknown>;
+  duration: Bindable<unknown>;
+  color: Bindable<unknown>;
+  rundownMode: Bindable<unknown>;
+  prevRundownMode: Bindable<unknown>;
+  forceAtTime: Bindable<unknown>;
+  status: Bindable<unknown>;
+  hasPlayed: Bindable<unknown>;
+  isActive: Bindable<unknown>;
+  normalizedTime: Bindable<unknown>;
+  sequenceTime: Bindable<unknown>;
+  wrongDuration: Bindable<unknown>;
+  isSelected: Bindable<unknown>;
+  EditSequence(): void;
+  DeleteSequence(): void;
+  JumpToSequence(): void;
+  SelectSequence(): void;
+}
+
+/** A field bound as text: an observable updates its text node alone. */
+function bound(value: Bindable<unknown>) {
+  return isObservable(value) ? value : asText(value);
+}
+
+/**
+ * One row of the sequence list: number box (the drag handle), name column, information lines, the
+ * two times, the action icons of the selected row and the progress bar of the current one. A tick
+ * changes only its texts, its bar and, when a state changes, its classes.
+ */
+export function SequenceRow({
+  vantoro,
+  item,
+  position,
+  airingTime,
+}: {
+  vantoro: VantoroContext;
+  item: SequenceRowItem;
+  position: number;
+  airingTime: ReadonlySignal<unknown> | undefined;
+}) {
+  const mode = read(item.rundownMode);
+  const force = isForceRow(mode);
+  const info1 = asText(read(item.info1));
+  const info2 = asText(read(item.info2));
+  const looks = useMemo(() => {
+    const state = () => ({ status: read(item.status), isActive: read(item.isActive), hasPlayed: read(item.hasPlayed) });
+    return {
+      row: computed(() => {
+        const look = rowLook({ hasPlayed: read(item.hasPlayed), isActive: read(item.isActive), isSelected: read(item.isSelected) });
+        return `seq-row ${look}${showsProgress(read(item.isActive)) ? ' live' : ''}`;
+      }),
+      selected: computed(() => (rowLook({ hasPlayed: 0, isActive: 0, isSelected: read(item.isSelected) }) === 'selected' ? 'true' : 'false')),
+      progressHidden: computed(() => !showsProgress(read(item.isActive))),
+      progressWidth: computed(() => `width: ${asText(read(item.normalizedTime)) || '0%'}`),
+      expected: computed(() => `seq-time expected${read(item.wrongDuration) === true ? ' wrong' : ''}`),
+      edit: computed(() => {
+        const { status, isActive, hasPlayed } = state();
+        return `icon-button row-action${editLooksDisabled(status, isActive, hasPlayed) ? ' dimmed' : ''}`;
+      }),
+      jump: computed(() => {
+        const { status, isActive, hasPlayed } = state();
+        return `icon-button row-action${jumpLooksDisabled(status, isActive, hasPlayed) ? ' dimmed' : ''}`;
+      }),
+      airingHidden: computed(() => !showsAiringLine(position, mode, airingTime?.value)),
+    };
+  }, [item, position, airingTime]);
+
+  return (
+    <li
+      class={looks.row}
+      data-id={asText(read(item.id))}
+      aria-current={looks.selected}
+      tabIndex={0}
+      onClickCapture={() => item.SelectSequence()}
+      onKeyDown={(event) => {
+        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+          event.preventDefault();
+          item.SelectSequence();
+        }
+      }}
+    >
+      <div class={`seq-number colour-${colourCode(read(item.color))}`}>
+        <span class="seq-uid">{bound(item.uid)}</span>
+        <GripIcon class="seq-grip" />
+      </div>
+      <div class="seq-main">
+        {position === 0 && (
+          <div class="seq-airing" hidden={looks.airingHidden}>
+            {airingTime}
+          </div>
+        )}
+        <div class="seq-name">
+          {followsManual(read(item.prevRundownMode)) && <FastForwardIcon class="seq-mode manual" />}
+          {force && <ClockIcon class="seq-mode force" />}
+          <span class="seq-name-text">{bound(item.name)}</span>
+        </div>
+        {force && <div class="seq-force-time">{bound(item.forceAtTime)}</div>}
+      </div>
+      <div class="seq-info">
+        {info1 !== '' ? <span class="seq-info-line">{info1}</span> : null}
+        {info2 !== '' ? <span class="seq-info-line">{info2}</span> : null}
+      </div>
+      <div class="seq-times">
+        <div class={looks.expected}>
+          <span class="seq-time-label">
+            <Text vantoro={vantoro} id="LOCALE_SEQ_EXPECT_TIME" />
+          </span>
+          <span class="seq-time-value">{bound(item.duration)}</span>
+        </div>
+        <div class="seq-time actual">
+          <span class="seq-time-label">
+            <Text vantoro={vantoro} id="LOCALE_SEQ_DURATION" />
+          </span>
+          <span class="seq-time-value">{bound(item.sequenceTime)}</span>
+        </div>
+      </div>
+      <div class="seq-actions">
+        <button type="button" class={looks.edit} aria-label={label(vantoro, 'ARIA_EDIT')} onClick={() => item.EditSequence()}>
+          <PencilIcon />
+        </button>
+        <button type="button" class={looks.edit} aria-label={label(vantoro, 'ARIA_DELETE')} onClick={() => item.DeleteSequence()}>
+          <BinIcon />
+        </button>
+        <button type="button" class={looks.jump} aria-label={label(vantoro, 'ARIA_JUMP_TO')} onClick={() => item.JumpToSequence()}>
+          <PlayCircleIcon />
+        </button>
+      </div>
+      <div class="seq-progress" hidden={looks.progressHidden} style={looks.progressWidth} />
+    </li>
+  );
+}

@@ -1,0 +1,75 @@
+import Sortable from 'sortablejs';
+
+/** How long the number box must be held before a drag starts, milliseconds. */
+export const DRAG_HOLD_DELAY = 300;
+
+/** What the list asks of its rundown when a row is dragged. */
+export interface RowMoves {
+  /** At the start of a drag, with the row's 0-based position: false refuses the drag. */
+  begin(position: number): boolean;
+  /** At the drop, with the row's new 0-based position: false refuses the move. */
+  end(position: number): boolean;
+}
+
+const PLUGIN_NAME = 'refusableStart';
+
+interface DelayEndedEvent {
+  sortable: Sortable & { options: Sortable.Options & { [PLUGIN_NAME]?: (row: HTMLElement) => boolean } };
+  dragEl: HTMLElement;
+  cancel(): void;
+}
+
+// A plugin that asks before a held row starts to move; a refusal cancels the drag before anything moves.
+function RefusableStart() {}
+RefusableStart.pluginName = PLUGIN_NAME;
+RefusableStart.prototype.delayEnded = function delayEnded({ sortable, dragEl, cancel }: DelayEndedEvent) {
+  const ask = sortable.options[PLUGIN_NAME];
+  if (ask && !ask(dragEl)) cancel();
+};
+
+let mounted = false;
+
+function positionOf(row: Element): number {
+  return Array.prototype.indexOf.call(row.parentElement?.children ?? [], row);
+}
+
+/**
+ * Makes the rows of `list` draggable by their number box after a 300 ms hold. The list's rows stay
+ * where the rundown has them: after a drop the moved row goes back to its place and, when the move
+ * is accepted, the list is drawn again in the rundown's new order.
+ */
+export function sortableRows(list: HTMLElement, moves: () => RowMoves | undefined): () => void {
+  if (!mounted) {
+    Sortable.mount(RefusableStart as unknown as Sortable.Plugin);
+    mounted = true;
+  }
+  let accepted = false;
+  const sortable = Sortable.create(list, {
+    handle: '.seq-number',
+    draggable: '.seq-row',
+    delay: DRAG_HOLD_DELAY,
+    delayOnTouchOnly: false,
+    touchStartThreshold: 8,
+    forceFallback: true,
+    fallbackOnBody: true,
+    fallbackClass: 'seq-floating',
+    ghostClass: 'seq-drop-gap',
+    chosenClass: 'seq-chosen',
+    animation: 0,
+    [PLUGIN_NAME]: (row: HTMLElement) => {
+      accepted = moves()?.begin(positionOf(row)) === true;
+      return accepted;
+    },
+    onEnd(event) {
+      if (!accepted) return;
+      accepted = false;
+      const { item, from, oldIndex, newIndex } = event;
+      if (oldIndex !== undefined && newIndex !== undefined && oldIndex !== newIndex) {
+        from.removeChild(item);
+        from.insertBefore(item, from.children[oldIndex] ?? null);
+      }
+      moves()?.end(newIndex ?? oldIndex ?? 0);
+    },
+  } as Sortable.Options);
+  return () => sortable.destroy();
+}
