@@ -46,10 +46,10 @@ function recordAt(records: readonly unknown[], index: number): Partial<SequenceR
   return typeof record === 'object' && record !== null ? (record as Partial<SequenceRecord>) : {};
 }
 
-/** What an item other than the current one was last drawn as: played with this final duration (ms), or waiting. */
-const DRAWN_WAITING = -2;
-/** Not drawn as played or waiting (the current item, or not drawn yet). */
-const DRAWN_OTHER = -1;
+// What an item other than the current one was last drawn as: played with its final duration (ms,
+// never infinite), or waiting; NaN, equal to nothing, for an item drawn otherwise or not yet.
+const DRAWN_WAITING = Number.NEGATIVE_INFINITY;
+const DRAWN_OTHER = Number.NaN;
 
 /**
  * The sequence list view: draws the held document on the rundown screen, refreshes the item states
