@@ -223,7 +223,7 @@ describe('a save the store refuses', () => {
     expect(saved).toBe(false);
     expect(store.get('rundown_0005.rdn')).toBe(FIXTURES.empty);
     expect(logs.some((line) => line.startsWith('error saving rundown file rundown_0005.rdn'))).toBe(true);
-    expect(popupTitles()).toEqual(['Rundown not saved']);
+    expect(popupTitles()).toEqual([]);
   });
 
   it('when the new file itself cannot be made, keeps saving into the file that was open', () => {
@@ -232,7 +232,7 @@ describe('a save the store refuses', () => {
     working()!.title = 'Copy';
     expect(files.SaveRundownFileAs()).toBe(false);
     expect(store.keys().filter((key) => key.startsWith('rundown_')).sort()).toEqual(['rundown_0001.rdn', 'rundown_0002.rdn', 'rundown_0005.rdn']);
-    expect(popupTitles()).toEqual(['Rundown not saved']);
+    expect(popupTitles()).toEqual([]);
     // Nothing fits any more, so the save fails too; it is aimed at the file that was open.
     expect(files.SaveRundownFile(false)).toBe(false);
     expect(storedDocument('rundown_0002.rdn')?.title).toBe('Stored by an older editor');

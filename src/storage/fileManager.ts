@@ -67,11 +67,13 @@ export function FileManager(vantoro: VantoroContext) {
     return engine;
   }
 
-  function notice(title: 'POPUP_FILE_NOT_SAVED' | 'POPUP_FILE_NUMBERS_USED') {
+  // A refused write is told to the operator by the application's report of refused writes; here it
+  // is logged and given back as a failure, so no caller takes it for a save.
+  function numbersUsedNotice() {
     vantoro.screens.popup({
-      title: __(`${title}_TITLE`),
-      message: __(`${title}_MESSAGE`),
-      continueText: __(`${title}_CONTINUEBUTTON`),
+      title: __('POPUP_FILE_NUMBERS_USED_TITLE'),
+      message: __('POPUP_FILE_NUMBERS_USED_MESSAGE'),
+      continueText: __('POPUP_FILE_NUMBERS_USED_CONTINUEBUTTON'),
     });
   }
 
@@ -105,23 +107,19 @@ export function FileManager(vantoro: VantoroContext) {
     }
   }
 
-  /** Makes the next numbered file holding the empty document; undefined, with a popup, when none can be made. */
+  /** Makes the next numbered file holding the empty document; undefined when none can be made. */
   function NewFile(): string | undefined {
     const fileName = GetNewFileName(vantoro.store.keys());
     if (fileName === undefined) {
-      notice('POPUP_FILE_NUMBERS_USED');
+      numbersUsedNotice();
       return undefined;
     }
-    if (!SaveFile(fileName, LoadEmptyFile())) {
-      notice('POPUP_FILE_NOT_SAVED');
-      return undefined;
-    }
-    return fileName;
+    return SaveFile(fileName, LoadEmptyFile()) ? fileName : undefined;
   }
 
   function CheckNewFileNumber(): boolean {
     if (GetNewFileName(vantoro.store.keys()) !== undefined) return true;
-    notice('POPUP_FILE_NUMBERS_USED');
+    numbersUsedNotice();
     return false;
   }
 
@@ -169,7 +167,6 @@ export function FileManager(vantoro: VantoroContext) {
     SaveFile(vantoro.rundownDataFileName, engine.GetCurrentRundownData());
     vantoro.rundownRunner.getInstance()?.GetRundownChanges();
     PopulateViewModel();
-    if (!saved) notice('POPUP_FILE_NOT_SAVED');
     return saved;
   }
 
@@ -183,7 +180,6 @@ export function FileManager(vantoro: VantoroContext) {
     const saved = SaveFile(fileName, engine.GetCurrentRundownData(true));
     vantoro.rundownRunner.getInstance()?.GetRundownChanges();
     PopulateViewModel();
-    if (!saved) notice('POPUP_FILE_NOT_SAVED');
     return saved;
   }
 
