@@ -1,11 +1,41 @@
 import { defineConfig } from 'vitest/config';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
+
+/**
+ * Fits the page's Content-Security-Policy to the build: the configured analytics endpoint may be sent
+ * to, and the dev server, which injects its styles as style elements, may apply them.
+ */
+function contentSecurityPolicy(): Plugin {
+  let endpoint: string | undefined;
+  let serving = false;
+  return {
+    name: 'vantoro-content-security-policy',
+    configResolved(config) {
+      endpoint = config.env.VITE_ANALYTICS_ENDPOINT;
+      serving = config.command === 'serve';
+    },
+    transformIndexHtml(html) {
+      let origin: string | undefined;
+      try {
+        origin = endpoint ? new URL(endpoint).origin : undefined;
+      } catch {
+        origin = undefined;
+      }
+      let policy = html;
+      if (origin) policy = policy.replace("connect-src 'self'", `connect-src 'self' ${origin}`);
+      if (serving) policy = policy.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'");
+      return policy;
+    },
+  };
+}
 
 // The app is served from the root on any port; the service worker precaches every built asset so an
 // installed copy starts with no network.
 export default defineConfig({
   base: './',
   plugins: [
+    contentSecurityPolicy(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,

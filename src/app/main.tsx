@@ -1,9 +1,11 @@
 import { render } from 'preact';
 import { createContext } from './context';
-import { DeviceReady } from './startup';
+import type { StartupEnvironment } from './startup';
+import { startInThisWindow } from './windowStart';
 import {
   createAnalyticsTracker,
   createBrowserShell,
+  createGatedStore,
   createLocalStorageStore,
   createScreenKit,
   createScreenState,
@@ -17,8 +19,10 @@ import '../ui/styles/light.css';
 
 // The one place that wires the application: services, context, interface, start-up.
 const screenState = createScreenState();
+// Shut until this window holds the app: a second window writes nothing.
+const gate = createGatedStore(createLocalStorageStore());
 const vantoro = createContext({
-  store: createLocalStorageStore(),
+  store: gate,
   clock: createSystemClock(),
   shell: createBrowserShell(),
   screens: createScreenKit(screenState),
@@ -26,14 +30,16 @@ const vantoro = createContext({
 });
 (window as unknown as { vantoro: typeof vantoro }).vantoro = vantoro;
 
-DeviceReady(vantoro, {
+const environment: StartupEnvironment = {
   pageAddress: window.location.href,
   deviceLocale: findDeviceLocaleQuery(),
   platformLanguage: platformLanguage(),
   createTracker: () => createAnalyticsTracker(import.meta.env.VITE_ANALYTICS_ID, import.meta.env.VITE_ANALYTICS_ENDPOINT),
   removeTapDelay: () => void (document.documentElement.style.touchAction = 'manipulation'),
   bindViews: (context) => render(<App vantoro={context} screens={screenState} />, document.getElementById('app')!),
-});
+};
+// Start-up runs once no other window runs the app.
+startInThisWindow(vantoro, { gate, screens: screenState, environment });
 
 // Offline start: the service worker precaches the built assets (production builds only).
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {

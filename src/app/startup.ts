@@ -92,7 +92,8 @@ export function DeviceReady(vantoro: VantoroContext, environment: StartupEnviron
   vantoro.screens.setBusy(false);
 }
 
-function chooseLanguage(vantoro: VantoroContext, environment: StartupEnvironment) {
+/** Applies the language choice: the device's answer whenever it comes, else the page's `lang`, else the platform's. */
+export function chooseLanguage(vantoro: VantoroContext, environment: StartupEnvironment) {
   if (environment.deviceLocale) {
     let answer: Promise<string>;
     try {

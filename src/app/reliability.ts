@@ -1,0 +1,209 @@
+import type { VantoroContext } from './context';
+import { RUN_STATUS } from '../engine/enums';
+import {
+  createKeepAwake,
+  effect,
+  observable,
+  StoreClosedError,
+  type GatedStore,
+  type KeepAwake,
+  type ReadonlySignal,
+  type WakePlatform,
+  type WindowLock,
+  type WindowRelease,
+  type WriteFailureListener,
+} from '../platform';
+
+/**
+ * Where this window stands: `starting` until it knows whether it may run the app, `elsewhere` while
+ * another window runs it, `takingOver` while that window hands over, `running` once start-up has run
+ * here, `moved` after handing the app to another window, `movedUnsaved` when the open rundown could
+ * not be saved before the app moved.
+ */
+export type WindowState = 'starting' | 'elsewhere' | 'takingOver' | 'running' | 'moved' | 'movedUnsaved';
+
+/** The platform services the reliability wiring works with. */
+export interface ReliabilityServices {
+  lock: WindowLock;
+  /** The gate over the context's store: shut until this window holds the app, and again once it moved. */
+  gate?: GatedStore;
+  wake: WakePlatform;
+  /** Asks the platform to keep the stored entries for good; never awaited. */
+  askLastingStorage(): Promise<boolean | undefined>;
+  /** Subscribes to refused store writes; gives the unsubscribe function. */
+  onWriteFailure(listener: WriteFailureListener): () => void;
+  /** Chooses the language before start-up does, for the notice of a window that does not run the app. */
+  chooseLanguage?(): void;
+  /** Closes every popup that is open. */
+  closePopups?(): void;
+}
+
+/** The one-window rule, the screen kept on while a rundown plays, and the reports of refused writes. */
+export interface Reliability {
+  windowState: ReadonlySignal<WindowState>;
+  /** Runs `start` (start-up) as soon as this window holds the app; nothing is written before. */
+  StartWhenAlone(start: () => void): Promise<void>;
+  /**
+   * Takes the app from the window that runs it, then starts here; in a window that the app moved
+   * away from, restarts the application once the app is back.
+   */
+  TakeOver(): Promise<void>;
+  /** Ends the watching (tests). */
+  dispose(): void;
+}
+
+/** Kind of a refused write, each reported once a session: no room left, or any other refusal. */
+export type WriteFailureKind = 'full' | 'refused';
+
+const QUOTA_NAMES = new Set(['QuotaExceededError', 'NS_ERROR_DOM_QUOTA_REACHED']);
+const QUOTA_CODES = new Set([22, 1014]);
+
+/** Tells a store that is full from one that refuses for another reason. */
+export function writeFailureKind(error: unknown): WriteFailureKind {
+  const failure = error as { name?: unknown; code?: unknown } | null;
+  if (failure && (QUOTA_NAMES.has(String(failure.name)) || QUOTA_CODES.has(Number(failure.code)))) return 'full';
+  return 'refused';
+}
+
+const FAILURE_TEXTS = {
+  full: { title: 'STORE_FULL_TITLE', message: 'STORE_FULL_MESSAGE' },
+  refused: { title: 'STORE_REFUSED_TITLE', message: 'STORE_REFUSED_MESSAGE' },
+} as const;
+
+/** Wires the reliability services into the application context. */
+export function createReliability(vantoro: VantoroContext, services: ReliabilityServices): Reliability {
+  const { lock, gate } = services;
+  const windowState = observable<WindowState>('starting');
+  const keepAwake: KeepAwake = createKeepAwake(services.wake);
+  const reported = new Set<WriteFailureKind>();
+  const stops: Array<() => void> = [];
+  let start: (() => void) | undefined;
+
+  lock.onRelease(leave);
+
+  function reportWriteFailure(_key: string, error: unknown) {
+    if (error instanceof StoreClosedError) return;
+    const kind = writeFailureKind(error);
+    if (reported.has(kind)) return;
+    reported.add(kind);
+    const { __ } = vantoro.i18n;
+    vantoro.screens.popup({
+      title: __(FAILURE_TEXTS[kind].title),
+      message: __(FAILURE_TEXTS[kind].message),
+      continueText: __('STORE_FAILURE_BUTTON'),
+    });
+  }
+
+  /** Keeps the screen on from a start until the rundown ends or stops, paused and on stand-by included. */
+  function watchPlaying() {
+    const viewModel = vantoro.timeManager.getInstance()?.ViewModel;
+    if (!viewModel) return;
+    stops.push(effect(() => keepAwake.setWanted(Boolean(viewModel.isRunning.value) || Boolean(viewModel.isPaused.value))));
+  }
+
+  function begin() {
+    gate?.open();
+    windowState.value = 'running';
+    stops.push(services.onWriteFailure(reportWriteFailure));
+    attempt('start-up', () => start?.());
+    watchPlaying();
+  }
+
+  function attempt(step: string, run: () => void): boolean {
+    try {
+      run();
+      return true;
+    } catch (error) {
+      vantoro.log(`window hand-over: ${step} failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  const rundownOpen = () => (vantoro.screens.history().at(-1) ?? '#init') !== '#init';
+
+  /** Stores the open rundown into its file; true when there was none or it was stored. */
+  function saveOpenRundown(): boolean {
+    if (!rundownOpen()) return true;
+    let saved = false;
+    attempt('save', () => void (saved = vantoro.fileManager.getInstance()?.SaveRundownFile(false) !== false));
+    return saved;
+  }
+
+  /** Ends the run and every periodic task that writes the working entries. */
+  function stopPlaying() {
+    const engine = vantoro.rundownEditorUpdater.getInstance();
+    const timeManager = vantoro.timeManager.getInstance();
+    const tasksRun = Object.values(vantoro.intervals).some((handle) => handle !== undefined);
+    if (engine && (tasksRun || engine.RunningAsMasterControl() || Number(engine.getMasterStatus()) === RUN_STATUS.HALT)) {
+      attempt('stop', () => engine.ClearRundownStatus());
+    }
+    if (timeManager && timeManager.getStatus() !== RUN_STATUS.INACTIVE) attempt('stop timer', () => timeManager.StopTimer());
+    vantoro.StopMasterControlMode();
+    vantoro.StopTimers();
+    vantoro.StopGuestMode();
+  }
+
+  /** The app goes to another window: save (when asked in time) and stop, then write nothing more. */
+  function leave(how: WindowRelease) {
+    if (windowState.peek() !== 'running') return;
+    for (const stop of stops.splice(0)) stop();
+    keepAwake.setWanted(false);
+    const wasOpen = rundownOpen();
+    let saved = false;
+    if (how === 'handedOver') {
+      saved = saveOpenRundown();
+      stopPlaying();
+      gate?.close();
+    } else {
+      gate?.close();
+      stopPlaying();
+    }
+    services.closePopups?.();
+    vantoro.screens.setBusy(false);
+    windowState.value = saved || !wasOpen ? 'moved' : 'movedUnsaved';
+    vantoro.log(`the app moved to another window (${how})`);
+  }
+
+  return {
+    windowState,
+    async StartWhenAlone(run) {
+      start = run;
+      services.askLastingStorage().then(
+        (lasting) => vantoro.log(`lasting storage: ${lasting === undefined ? 'not offered' : lasting ? 'granted' : 'refused'}`),
+        () => undefined,
+      );
+      let held = false;
+      try {
+        held = await lock.acquire();
+      } catch (error) {
+        vantoro.log(`window lock failed, running here: ${String(error)}`);
+        held = true;
+      }
+      if (held) {
+        begin();
+        return;
+      }
+      services.chooseLanguage?.();
+      windowState.value = 'elsewhere';
+    },
+    async TakeOver() {
+      const state = windowState.peek();
+      if (state === 'running' || state === 'takingOver' || state === 'starting') return;
+      const moved = state === 'moved' || state === 'movedUnsaved';
+      windowState.value = 'takingOver';
+      let held = false;
+      try {
+        held = await lock.takeOver();
+      } catch (error) {
+        vantoro.log(`window take-over failed: ${String(error)}`);
+      }
+      if (!held) windowState.value = moved ? state : 'elsewhere';
+      else if (moved) vantoro.ResetRundown();
+      else begin();
+    },
+    dispose() {
+      for (const stop of stops.splice(0)) stop();
+      keepAwake.setWanted(false);
+    },
+  };
+}

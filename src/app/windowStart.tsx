@@ -1,0 +1,38 @@
+import { render } from 'preact';
+import type { VantoroContext } from './context';
+import { createReliability, type Reliability } from './reliability';
+import { chooseLanguage, DeviceReady, type StartupEnvironment } from './startup';
+import {
+  createBrowserWakePlatform,
+  createBrowserWindowLock,
+  onWriteFailure,
+  requestLastingStorage,
+  type GatedStore,
+  type ScreenState,
+} from '../platform';
+import { WindowNotice } from '../ui/overlays/WindowNotice';
+
+/**
+ * Runs start-up in this window once it holds the app (at once when no other window runs it), keeps
+ * the screen on while a rundown plays, reports refused writes, and shows the window notices.
+ */
+export function startInThisWindow(
+  vantoro: VantoroContext,
+  { gate, screens, environment }: { gate: GatedStore; screens: ScreenState; environment: StartupEnvironment },
+): Reliability {
+  const reliability = createReliability(vantoro, {
+    lock: createBrowserWindowLock(vantoro.clock),
+    gate,
+    wake: createBrowserWakePlatform(),
+    askLastingStorage: () => requestLastingStorage(),
+    onWriteFailure,
+    chooseLanguage: () => chooseLanguage(vantoro, environment),
+    closePopups: () => void (screens.popups.value = []),
+  });
+  const root = document.createElement('div');
+  root.id = 'window-notice';
+  document.body.append(root);
+  render(<WindowNotice state={reliability.windowState} i18n={vantoro.i18n} onTakeOver={() => void reliability.TakeOver()} />, root);
+  void reliability.StartWhenAlone(() => DeviceReady(vantoro, environment));
+  return reliability;
+}
