@@ -1,4 +1,4 @@
-import { decode, encode, escapeText, unescapeText } from '../src/storage/encoding';
+import { decode, encode, escapeTextPortable, unescapeTextPortable } from '../src/storage/encoding';
 import { timeMedian, type BenchRow } from './table';
 
 const legacy = globalThis as unknown as { escape: (text: string) => string; unescape: (text: string) => string };
@@ -39,13 +39,13 @@ export function sampleDocument(count: number) {
 /** Encode and decode of a 1,000-sequence document against the legacy escape and unescape. */
 export function encodingBench(): BenchRow[] {
   const json = JSON.stringify(sampleDocument(1000));
-  const escaped = escapeText(json);
+  const escaped = escapeTextPortable(json);
   const record = sampleDocument(1000);
   return [
-    { figure: 'escape 1,000-sequence document (ours)', value: timeMedian(() => escapeText(json), 60), unit: 'ms' },
+    { figure: 'escape 1,000-sequence document (portable)', value: timeMedian(() => escapeTextPortable(json), 60), unit: 'ms' },
     { figure: 'escape 1,000-sequence document (legacy escape)', value: timeMedian(() => legacy.escape(json), 60), unit: 'ms' },
-    { figure: 'unescape 1,000-sequence document (ours)', value: timeMedian(() => unescapeText(escaped), 60), unit: 'ms' },
+    { figure: 'unescape 1,000-sequence document (portable)', value: timeMedian(() => unescapeTextPortable(escaped), 60), unit: 'ms' },
     { figure: 'unescape 1,000-sequence document (legacy unescape)', value: timeMedian(() => legacy.unescape(escaped), 60), unit: 'ms' },
-    { figure: 'encode + decode 1,000-sequence document', value: timeMedian(() => decode(encode(record)), 60), unit: 'ms' },
+    { figure: 'encode + decode 1,000-sequence document (in use)', value: timeMedian(() => decode(encode(record)), 60), unit: 'ms' },
   ];
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decode, encode, escapeText, unescapeText } from './encoding';
+import { decode, encode, escapeText, escapeTextPortable, unescapeText, unescapeTextPortable } from './encoding';
 
 // The legacy global escape/unescape is the reference this format was defined against.
 const legacyEscape = (globalThis as unknown as { escape: (s: string) => string }).escape;
@@ -22,20 +22,27 @@ function randomText(length: number, seed: { value: number }): string {
 }
 
 describe('stored text encoding', () => {
-  it.each([
-    ['A, ñ, o, blank, 1, middle dot, 5, 0, €', 'Año 1 · 50€', 'A%F1o%201%20%B7%2050%u20AC'],
-    ['a double quote and a blank', '" ', '%22%20'],
-    ['an emoji as two escapes of its UTF-16 units', '😀', '%uD83D%uDE00'],
-    ['the 69 characters that pass unchanged', PASSING, PASSING],
-  ])('escapes %s', (_name, text, escaped) => {
+  const implementations = [
+    ['portable', escapeTextPortable, unescapeTextPortable],
+    ['in use', escapeText, unescapeText],
+  ] as const;
+
+  it.each(implementations.flatMap(([name, escape, unescape]) => [
+    [`${name}: A, ñ, o, blank, 1, middle dot, 5, 0, €`, 'Año 1 · 50€', 'A%F1o%201%20%B7%2050%u20AC', escape, unescape],
+    [`${name}: a double quote and a blank`, '" ', '%22%20', escape, unescape],
+    [`${name}: an emoji as two escapes of its UTF-16 units`, '😀', '%uD83D%uDE00', escape, unescape],
+    [`${name}: the 69 characters that pass unchanged`, PASSING, PASSING, escape, unescape],
+  ]))('escapes %s', (_name, text, escaped, escape, unescape) => {
     expect(PASSING).toHaveLength(69);
-    expect(escapeText(text)).toBe(escaped);
-    expect(unescapeText(escaped)).toBe(text);
+    expect(escape(text)).toBe(escaped);
+    expect(unescape(escaped)).toBe(text);
   });
 
   it('keeps a stray "%" that no hexadecimal digits follow', () => {
-    expect(unescapeText('100% sure %u12 %zz')).toBe('100% sure %u12 %zz');
-    expect(unescapeText('%u20ac%f1')).toBe('€ñ');
+    for (const [, , unescape] of implementations) {
+      expect(unescape('100% sure %u12 %zz')).toBe('100% sure %u12 %zz');
+      expect(unescape('%u20ac%f1')).toBe('€ñ');
+    }
   });
 
   it('encodes a title with ñ and € as plain ASCII that decodes back', () => {
@@ -60,9 +67,9 @@ describe('stored text encoding', () => {
     const seed = { value: 20261223 };
     for (let round = 0; round < 3000; round++) {
       const text = randomText(1 + (round % 40), seed);
-      expect(escapeText(text)).toBe(legacyEscape(text));
-      expect(unescapeText(text)).toBe(legacyUnescape(text));
-      expect(unescapeText(escapeText(text))).toBe(text);
+      expect(escapeTextPortable(text)).toBe(legacyEscape(text));
+      expect(unescapeTextPortable(text)).toBe(legacyUnescape(text));
+      expect(unescapeTextPortable(escapeTextPortable(text))).toBe(text);
     }
   });
 });

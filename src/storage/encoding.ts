@@ -11,7 +11,7 @@ for (const character of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz012
 const NARROW: string[] = Array.from({ length: 256 }, (_, unit) => '%' + HEX[unit >> 4] + HEX[unit & 15]);
 
 /** Percent-escapes a text unit by unit (UTF-16): 69 characters pass, others become %XX or %uXXXX. */
-export function escapeText(text: string): string {
+export function escapeTextPortable(text: string): string {
   let out = '';
   let runStart = 0;
   const length = text.length;
@@ -36,7 +36,7 @@ const hexValue = (code: number) => (code < 128 ? HEX_VALUE[code]! : -1);
 const CHUNK = 8192;
 
 /** Undoes `escapeText` from left to right; a "%" not followed by hexadecimal digits stays as it is. */
-export function unescapeText(text: string): string {
+export function unescapeTextPortable(text: string): string {
   if (text.indexOf('%') < 0) return text;
   const length = text.length;
   const units = new Uint16Array(length);
@@ -71,6 +71,16 @@ export function unescapeText(text: string): string {
   }
   return out;
 }
+
+// The platforms' legacy global escape and unescape do exactly this, natively and a few times faster;
+// the portable versions stand in where a platform lacks them.
+const legacy = globalThis as { escape?: (text: string) => string; unescape?: (text: string) => string };
+
+/** Percent-escapes a text: the platform's legacy escape where it has one, else the portable one. */
+export const escapeText: (text: string) => string = typeof legacy.escape === 'function' ? legacy.escape : escapeTextPortable;
+
+/** Undoes the escape: the platform's legacy unescape where it has one, else the portable one. */
+export const unescapeText: (text: string) => string = typeof legacy.unescape === 'function' ? legacy.unescape : unescapeTextPortable;
 
 /** The stored text of a record: compact JSON, then the percent-escape. */
 export function encode(record: unknown): string {
