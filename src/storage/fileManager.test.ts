@@ -191,12 +191,26 @@ describe('saving the open rundown', () => {
     expect(store.keys().filter((key) => key.startsWith('rundown_'))).toEqual(['rundown_0001.rdn']);
   });
 
-  it('stores nothing without an open file', () => {
+  it('stores nothing for a new rundown that has no file yet', () => {
     const { files, entries, logs } = filesUnderTest({ entries: showStore() });
+    files.NewRundownFile();
     const before = entries();
     expect(files.SaveRundownFile(false)).toBe(false);
     expect(entries()).toEqual(before);
     expect(logs).toContain('no rundown file open: nothing saved');
+  });
+
+  it.each([
+    ['into its file', (files: ReturnType<typeof filesUnderTest>['files']) => files.SaveRundownFile(false)],
+    ['into a new file', (files: ReturnType<typeof filesUnderTest>['files']) => files.SaveRundownFile(true)],
+    ['as a new file', (files: ReturnType<typeof filesUnderTest>['files']) => files.SaveRundownFileAs()],
+  ])('stores nothing %s while the engine holds no document', (_case, save) => {
+    const { files, entries, forgetDocument } = filesUnderTest({ entries: showStore() });
+    files.PrepareForBroadcast('rundown_0001.rdn');
+    forgetDocument();
+    const before = entries();
+    expect(save(files)).toBe(false);
+    expect(entries()).toEqual(before);
   });
 
   it('with 9999 taken makes no file, overwrites nothing and says so', () => {

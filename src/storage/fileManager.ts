@@ -151,9 +151,19 @@ export function FileManager(vantoro: VantoroContext) {
     vantoro.screens.goTo('main');
   }
 
+  /** The engine's document to store, or undefined (logged) when it holds none, so no file is emptied. */
+  function documentToStore(engine: NonNullable<ReturnType<typeof editor>>, keepTimeData?: boolean): RundownData | undefined {
+    const document = keepTimeData === undefined ? engine.GetCurrentRundownData() : engine.GetCurrentRundownData(keepTimeData);
+    if (typeof document === 'object' && document !== null) return document;
+    vantoro.log('rundown Not Loaded yet');
+    return undefined;
+  }
+
   function SaveRundownFile(newFile: boolean): boolean {
     const engine = editor();
     if (!engine) return false;
+    const document = documentToStore(engine);
+    if (!document) return false;
     if (newFile) {
       const fileName = NewFile();
       if (fileName === undefined) return false;
@@ -163,7 +173,7 @@ export function FileManager(vantoro: VantoroContext) {
       vantoro.log('no rundown file open: nothing saved');
       return false;
     }
-    const saved = SaveFile(selectedFile, engine.GetCurrentRundownData());
+    const saved = SaveFile(selectedFile, document);
     SaveFile(vantoro.rundownDataFileName, engine.GetCurrentRundownData());
     vantoro.rundownRunner.getInstance()?.GetRundownChanges();
     PopulateViewModel();
@@ -173,11 +183,13 @@ export function FileManager(vantoro: VantoroContext) {
   function SaveRundownFileAs(): boolean {
     const engine = editor();
     if (!engine) return false;
+    const document = documentToStore(engine, true);
+    if (!document) return false;
     const fileName = NewFile();
     if (fileName === undefined) return false;
     selectedFile = fileName;
     // The working entry is not written here: the engine's next publication carries the new title.
-    const saved = SaveFile(fileName, engine.GetCurrentRundownData(true));
+    const saved = SaveFile(fileName, document);
     vantoro.rundownRunner.getInstance()?.GetRundownChanges();
     PopulateViewModel();
     return saved;

@@ -58,6 +58,8 @@ export function filesUnderTest(options: Parameters<typeof createTestContext>[0] 
     events,
     /** The engine's working document. */
     working: () => working,
+    /** Lets the engine hold no document, as before any was opened. */
+    forgetDocument: () => void (working = undefined),
     /** The document stored under `key`. */
     storedDocument: (key: string) => decode<{ rundownData: RundownData }>(store.get(key))?.rundownData,
     /** Every store entry, as a plain record. */
