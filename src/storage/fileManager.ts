@@ -67,8 +67,6 @@ export function FileManager(vantoro: VantoroContext) {
     return engine;
   }
 
-  // A refused write is told to the operator by the application's report of refused writes; here it
-  // is logged and given back as a failure, so no caller takes it for a save.
   function numbersUsedNotice() {
     vantoro.screens.popup({
       title: __('POPUP_FILE_NUMBERS_USED_TITLE'),
@@ -81,7 +79,10 @@ export function FileManager(vantoro: VantoroContext) {
     return emptyRundownData(vantoro.version);
   }
 
-  /** Stores the document's container under `fileName`; false, logged, when the store refuses it. */
+  /**
+   * Stores the document's container under `fileName`; false, logged, when the store refuses it. The
+   * operator hears of a refused write from the application's one report of refused writes.
+   */
   function SaveFile(fileName: string, document: RundownData): boolean {
     const written = vantoro.store.set(fileName, encode({ rundownData: document }));
     if (!written.ok) vantoro.log(`error saving rundown file ${fileName}: ${String(written.error)}`);
