@@ -27,6 +27,7 @@ export function PopupLayer({ popups }: { popups: Signal<PopupRequest[]> }) {
   return (
     <dialog
       ref={dialog}
+      id="screen-popup"
       class="popup"
       aria-labelledby="popup-title"
       aria-describedby="popup-message"
