@@ -69,6 +69,11 @@ describe('a box standing above its anchor', () => {
     expect(far.arrowX).toBe(20);
   });
 
+  it('has no arrow when the large variant stands far above its anchor', () => {
+    expect(placeBox(mainFavourites, anchor(10, 740), 360, 740, 100).arrowEdge).toBe('none');
+    expect(placeBox(mainFavourites, anchor(10, 740), 360, 740, 385).arrowEdge).toBe('bottom');
+  });
+
   it('never goes above the top of the window', () => {
     expect(placeBox(mode, anchor(10, 120), 360, 740, 100).top).toBe(0);
   });

@@ -15,6 +15,8 @@ const BELOW_GAP = 20;
 const RIGHT_MARGIN = 20;
 /** Least distance of an arrow that points at its anchor from either end of the box. */
 const ARROW_CLEARANCE = 20;
+/** Beyond this gap between a box's lower edge and its anchor's lower edge, the box has no arrow. */
+const ARROW_REACH = 120;
 
 /** How a popover is placed and sized. */
 export interface PlacementRule {
@@ -45,8 +47,8 @@ export interface Placement {
   top: number;
   width: number;
   height: number;
-  /** 'top' when the box hangs below its anchor, 'bottom' when it stands above it. */
-  arrowEdge: 'top' | 'bottom';
+  /** 'top' when the box hangs below its anchor, 'bottom' when it stands just above it, 'none' when it stands far above. */
+  arrowEdge: 'top' | 'bottom' | 'none';
   /** The arrow's horizontal position from the box's left edge. */
   arrowX: number;
 }
@@ -83,5 +85,6 @@ export function placeBox(rule: PlacementRule, anchor: AnchorBox, windowWidth: nu
     rule.arrowFromRight !== undefined
       ? BOX_WIDTH - rule.arrowFromRight
       : Math.min(BOX_WIDTH - ARROW_CLEARANCE, Math.max(ARROW_CLEARANCE, anchor.centreX - left));
-  return { left, top, width: BOX_WIDTH, height, arrowEdge: rule.direction === 'down' ? 'top' : 'bottom', arrowX };
+  const arrowEdge = rule.direction === 'down' ? 'top' : anchor.bottom - (top + height) > ARROW_REACH ? 'none' : 'bottom';
+  return { left, top, width: BOX_WIDTH, height, arrowEdge, arrowX };
 }
