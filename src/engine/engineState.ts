@@ -28,6 +28,8 @@ export interface EngineState {
   lastForcedTarget: number;
   /** Position where the operator started dragging a row; -1 until the first drag. */
   moveSource: number;
+  /** Monotonic instant of the last run loop step, milliseconds; undefined before the first step of a run. */
+  lastStepAt: number | undefined;
   /** Wall-clock instant of the last document publication, milliseconds; undefined before the first. */
   lastDataPublication: number | undefined;
   /** Sum of the expected durations before the first FORCE sequence, milliseconds; undefined before the first stretch check. */
@@ -46,6 +48,7 @@ export function createEngineState(): EngineState {
     nearestForced: { position: 0, time: Number.MAX_VALUE, id: '' },
     lastForcedTarget: -1,
     moveSource: -1,
+    lastStepAt: undefined,
     lastDataPublication: undefined,
     airingLeadTime: undefined,
     firstFixedSequence: undefined,

@@ -33,6 +33,11 @@ export interface MasterControl {
 
 const NO_FORCED: ForcedSequence = { position: -1, time: Number.MAX_VALUE, id: '' };
 
+/** Run loop period, milliseconds. */
+const PERIOD = 100;
+/** A step later than this after the one before means the page slept or was slowed: catch up first. */
+const GAP = 2 * PERIOD;
+
 /** Makes master control over the engine's state; it publishes through `publication`. */
 export function createMasterControl(vantoro: VantoroContext, state: EngineState, publication: Publication): MasterControl {
   const { UpdateData, UpdateStatus } = publication;
@@ -132,7 +137,76 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     timeManager()?.resetSequenceTimer(wholeOrZero(left.finalDuration));
   }
 
+  /** Monotonic instant at which the fixed time of `forceAtTime` came, as the clock task would have seen it. */
+  function fixedTimeCameAt(forceAtTime: number): number {
+    const wallNow = vantoro.clock.now();
+    const shifted = forceAtTime - vantoro.clock.zoneOffsetMinutes(forceAtTime) * 60000;
+    const cameAtWall = shifted + vantoro.clock.zoneOffsetMinutes(wallNow) * 60000;
+    return vantoro.clock.monotonic() - (wallNow - cameAtWall);
+  }
+
+  /**
+   * After a gap in the steps (a hidden or sleeping page), plays what every missed step would have
+   * done, in the order it would have happened: AUTO and FORCE sequences that ran out end with their
+   * expected durations, the next one timed from the planned end, and a FORCE sequence whose fixed
+   * time came takes over from that time. The normal step then goes on from the present.
+   */
+  function catchUpAfterGap() {
+    const time = timeManager();
+    if (!time || !state.runningAsMasterControl) return;
+    time.DateTimeUpdate();
+    let changed = false;
+    for (let guard = count() + 1; guard > 0; guard--) {
+      const playing = current();
+      if (!playing) break;
+      const now = vantoro.clock.monotonic();
+      const forced = chooseNearestForced();
+      const forcedAt = forced.position !== -1 && fixedTimeHasCome(forced.time) ? fixedTimeCameAt(forced.time) : Infinity;
+      if (state.status.status === RUN_STATUS.HALT) {
+        if (forcedAt === Infinity) break;
+        forcedJumpWhileHalted(playing, forced.position);
+        // The forced sequence has been on air since its fixed time, not since now.
+        time.resetSequenceTimer(-Math.max(0, Math.trunc(now - forcedAt)));
+        changed = true;
+        continue;
+      }
+      if (state.status.status !== RUN_STATUS.RUNNING) break;
+      const origin = time.getInitialSequenceTime();
+      const ends = isMode(playing, RUNDOWN_MODE.AUTO) || isMode(playing, RUNDOWN_MODE.FORCE);
+      const plannedEnd = ends ? origin + wholeOrZero(playing.duration) : Infinity;
+      const forcedWins = forcedAt < plannedEnd && forced.position !== state.lastForcedTarget;
+      if (forcedWins && forcedAt <= now) {
+        state.status.currentSequenceMode = playing.rundownMode;
+        state.lastForcedTarget = forced.position;
+        playing.finalDuration = Math.max(0, Math.trunc(forcedAt - origin));
+        state.status.timeOfLastSequence = playing.finalDuration;
+        moveTo(forced.position);
+        clearNearestForced();
+        time.resetSequenceTimer(playing.finalDuration);
+        changed = true;
+      } else if (plannedEnd <= now) {
+        automaticEnd(playing);
+        changed = true;
+      } else {
+        break;
+      }
+    }
+    if (changed) {
+      UpdateData();
+      UpdateStatus();
+      // The display side follows at once rather than over its next periods, so the screens show
+      // the sequence on air within the period the page woke in.
+      vantoro.rundownStatusManager.getInstance()?.RefreshRundownStatus();
+      // The first refresh follows the change of sequence, the second times the new one.
+      time.mainTimerUpdate();
+      time.mainTimerUpdate();
+    }
+  }
+
   function MasterControlRundown(): void {
+    const stepAt = vantoro.clock.monotonic();
+    if (state.lastStepAt !== undefined && stepAt - state.lastStepAt > GAP) catchUpAfterGap();
+    state.lastStepAt = stepAt;
     const left = current();
     const { status } = state.status;
     if (left && status === RUN_STATUS.RUNNING) {
@@ -162,6 +236,8 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     }
     state.lastForcedTarget = -1;
     ClearRundownStatus();
+    // Steps are due from the start on; a page hidden right after it catches up from here.
+    state.lastStepAt = vantoro.clock.monotonic();
     state.runningAsMasterControl = true;
     UpdateData();
     timeManager()?.StartTimer();
@@ -234,6 +310,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     vantoro.StopTimers();
     vantoro.StopGuestMode();
     vantoro.StopMasterControlMode();
+    state.lastStepAt = undefined;
   }
 
   function ResetTimeData(): void {
