@@ -8,7 +8,7 @@ import { DurationPicker } from './overlays/DurationPicker';
 import { SaveAsPopup } from './overlays/SaveAsPopup';
 import { DateTimePickerLayer } from './pickers';
 import { PopoverLayer } from './popovers';
-import { createPageState, PageContext } from './pageState';
+import { afterDomUpdates, createPageState, PageContext } from './pageState';
 import { FileListScreen } from './screens/FileListScreen';
 import { InfoEditorScreen } from './screens/InfoEditorScreen';
 import { RundownScreen } from './screens/RundownScreen';
@@ -33,9 +33,11 @@ export function App({ vantoro, screens }: { vantoro: VantoroContext; screens: Sc
     const stopFollowing = screens.history.subscribe((history) => {
       if (history === seen) return;
       seen = history;
-      // The destination is shown by now: back to its top, and the editor forms fitted under its bars.
-      scrollScreenToTop(document, screens.current.peek());
-      page.resizeSection();
+      // Once the destination is shown: back to its top, and the editor forms fitted under its bars.
+      afterDomUpdates(() => {
+        scrollScreenToTop(document, screens.current.peek());
+        page.resizeSection();
+      });
     });
     return () => {
       window.removeEventListener('resize', resized);

@@ -17,7 +17,7 @@ export interface PageState {
   showClocks(): void;
   /** Gives both editor forms the height left under the bars. */
   resizeSection(): void;
-  /** Follows a change of the window's size: form heights first, then the clock rules. */
+  /** Follows a change of the window's size: the clock rules and the form heights, which depend on the clocks shown. */
   windowResized(): void;
 }
 
@@ -35,6 +35,14 @@ function barHeight(measured: Record<string, number>, document: Document, selecto
     if (element.offsetHeight > 0) return (measured[selector] = element.offsetHeight);
   }
   return measured[selector] ?? 0;
+}
+
+/**
+ * Runs `task` once the bound attributes and texts changed in this event have reached the page; those
+ * updates are applied together a little later in the same turn of the event loop.
+ */
+export function afterDomUpdates(task: () => void): void {
+  queueMicrotask(() => queueMicrotask(() => queueMicrotask(task)));
 }
 
 /** Makes the page state as it is when the page loads: panel closed, GMT and Local on narrow windows. */
@@ -58,8 +66,9 @@ export function createPageState(win: PageWindow): PageState {
       for (const form of document.querySelectorAll<HTMLElement>('.editor-form')) form.style.height = `${height}px`;
     },
     windowResized() {
-      state.resizeSection();
       state.clockPair.value = clockPairAfterResize(state.clockPair.value, win.innerWidth);
+      // The heights depend on the clocks shown: measured once the panels have taken the new pair.
+      afterDomUpdates(() => state.resizeSection());
     },
   };
   return state;

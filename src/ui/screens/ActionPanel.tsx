@@ -82,7 +82,7 @@ export function ActionPanel({ vantoro, time, labels }: { vantoro: VantoroContext
   const pair = page.clockPair.value;
   const swappable = pair !== 'all';
   return (
-    <div class="action-panel" data-clocks={pair}>
+    <div class="action-panel" data-clocks={page.clockPair}>
       <div
         class="small-clocks"
         role={swappable ? 'button' : undefined}
