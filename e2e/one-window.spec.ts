@@ -88,6 +88,30 @@ for (const { kind, withoutLocks } of lockKinds) {
       expect(await entries(second)).toEqual({ data: null, status: null });
     });
 
+    test('a taker that cannot ask takes the app after the wait, and the first window writes nothing more', async ({ context }) => {
+      test.skip(withoutLocks, 'the lease taken from a window that does not answer is covered by the Node tests');
+      const first = await openWindow(context, withoutLocks);
+      await expect(first.locator('.advice')).toBeVisible();
+      await first.evaluate((file) => {
+        localStorage.setItem('rundown_0001.rdn', file);
+        window.vantoro.fileManager.getInstance()!.PrepareForBroadcast('rundown_0001.rdn');
+        window.vantoro.rundownEditorUpdater.getInstance()!.SetTitle('NotAskedToSave');
+        window.vantoro.rundownEditorUpdater.getInstance()!.StartRundown();
+      }, morningShow);
+      const second = await context.newPage();
+      // Without a channel the first window is never asked to hand over: its lock is stolen.
+      await second.addInitScript(() => Object.defineProperty(window, 'BroadcastChannel', { value: undefined }));
+      await second.goto('./');
+      await notice(second).getByRole('button').click();
+
+      await expect(second.locator('.advice')).toBeVisible();
+      await expect(notice(first).getByRole('heading')).toHaveText('Moved to another window');
+      await expect(notice(first).locator('p')).toContainText('could not be saved');
+      const title = await first.evaluate(() => JSON.parse(unescape(localStorage.getItem('rundown_0001.rdn')!)).rundownData.title);
+      expect(title).not.toBe('NotAskedToSave');
+      expect(await entries(second)).toEqual({ data: null, status: null });
+    });
+
     test('the first window can take the app back, and then starts afresh', async ({ context }) => {
       const first = await openWindow(context, withoutLocks);
       await expect(first.locator('.advice')).toBeVisible();

@@ -4,7 +4,6 @@ import {
   createKeepAwake,
   effect,
   observable,
-  StoreClosedError,
   type GatedStore,
   type KeepAwake,
   type ReadonlySignal,
@@ -82,7 +81,6 @@ export function createReliability(vantoro: VantoroContext, services: Reliability
   lock.onRelease(leave);
 
   function reportWriteFailure(_key: string, error: unknown) {
-    if (error instanceof StoreClosedError) return;
     const kind = writeFailureKind(error);
     if (reported.has(kind)) return;
     reported.add(kind);
@@ -102,7 +100,8 @@ export function createReliability(vantoro: VantoroContext, services: Reliability
   }
 
   function begin() {
-    gate?.open();
+    // Checked at every write: a window that lost the app writes nothing, even before it hears of it.
+    gate?.open(() => lock.held());
     windowState.value = 'running';
     stops.push(services.onWriteFailure(reportWriteFailure));
     attempt('start-up', () => start?.());

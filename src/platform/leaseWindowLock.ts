@@ -63,11 +63,13 @@ export function createLeaseWindowLock(options: LeaseWindowLockOptions): WindowLo
 
   const free = (lease = read()) => lease === undefined || lease.owner === id || lease.until < clock.now();
 
+  /** Tells the listeners; a window that hands over still holds the lease while they finish their writes. */
   function released(how: WindowRelease) {
-    holding = false;
     clock.cancel(renewal);
     renewal = undefined;
+    if (how === 'taken') holding = false;
     for (const listener of [...listeners]) listener(how);
+    holding = false;
   }
 
   function renew() {
@@ -149,6 +151,13 @@ export function createLeaseWindowLock(options: LeaseWindowLockOptions): WindowLo
       return taken;
     },
     onRelease: (listener) => void listeners.push(listener),
-    held: () => holding,
+    held() {
+      if (!holding) return false;
+      // Read live, so that writes stop the moment another window has the lease, not at the next renewal.
+      const lease = read();
+      if (lease === undefined || lease.owner === id) return true;
+      clock.after(0, renew);
+      return false;
+    },
   };
 }

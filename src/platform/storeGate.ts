@@ -2,8 +2,8 @@ import type { KeyValueStore } from './keyValueStore';
 
 /** A store whose writes can be shut off: a window that is not (or no longer) the one running the app writes nothing. */
 export interface GatedStore extends KeyValueStore {
-  /** Lets writes and removals through. */
-  open(): void;
+  /** Lets writes and removals through, while `allowed` (checked at each one) holds. */
+  open(allowed?: () => boolean): void;
   /** Refuses every later write and removal; reads go on. */
   close(): void;
   isOpen(): boolean;
@@ -20,16 +20,21 @@ export class StoreClosedError extends Error {
 /** Wraps `store`; it starts shut unless `open` is true. */
 export function createGatedStore(store: KeyValueStore, { open = false }: { open?: boolean } = {}): GatedStore {
   let writable = open;
+  let allowed = () => true;
+  const passes = () => writable && allowed();
   return {
     get: (key) => store.get(key),
-    set: (key, text) => (writable ? store.set(key, text) : { ok: false, error: new StoreClosedError() }),
+    set: (key, text) => (passes() ? store.set(key, text) : { ok: false, error: new StoreClosedError() }),
     remove(key) {
-      if (writable) store.remove(key);
+      if (passes()) store.remove(key);
     },
     keys: () => store.keys(),
     exists: () => store.exists(),
-    open: () => void (writable = true),
+    open(check) {
+      writable = true;
+      allowed = check ?? (() => true);
+    },
     close: () => void (writable = false),
-    isOpen: () => writable,
+    isOpen: passes,
   };
 }

@@ -84,8 +84,9 @@ export function createWebWindowLock(options: WebWindowLockOptions): WindowLock {
   channel?.addEventListener('message', (event) => {
     const data = event.data as { type?: unknown } | null;
     if (data?.type !== HAND_OVER || !holding) return;
-    holding = false;
+    // Still held while the listeners finish their writes.
     released('handedOver');
+    holding = false;
     const resolve = letGo;
     letGo = undefined;
     resolve?.();

@@ -34,12 +34,14 @@ export interface MemoryWindow extends WindowLock {
   close(): void;
   /** A window that no longer answers hand-over requests (a hung or frozen tab). */
   hang(): void;
+  /** The hung window runs again; it learns now that the app was taken from it meanwhile. */
+  wake(): void;
 }
 
 /**
  * In-memory twin of the window lock for tests: windows of one hub share one lock. A hand-over
  * request is answered at once by a window that answers; one that hangs has the app taken from it
- * after `patience` milliseconds on `clock`.
+ * after `patience` milliseconds on `clock`, and is told so when it wakes.
  */
 export function createMemoryWindowLocks(clock: Clock, patience: number = HAND_OVER_PATIENCE) {
   let holder: MemoryWindowState | undefined;
@@ -48,6 +50,8 @@ export function createMemoryWindowLocks(clock: Clock, patience: number = HAND_OV
     listeners: Array<(how: WindowRelease) => void>;
     answers: boolean;
     open: boolean;
+    /** Taken while hung; told on waking. */
+    takenWhileHung: boolean;
   }
 
   function release(state: MemoryWindowState, how: WindowRelease) {
@@ -55,7 +59,7 @@ export function createMemoryWindowLocks(clock: Clock, patience: number = HAND_OV
   }
 
   function window(): MemoryWindow {
-    const state: MemoryWindowState = { listeners: [], answers: true, open: true };
+    const state: MemoryWindowState = { listeners: [], answers: true, open: true, takenWhileHung: false };
     const take = () => {
       holder = state;
       return true;
@@ -78,7 +82,7 @@ export function createMemoryWindowLocks(clock: Clock, patience: number = HAND_OV
           clock.after(patience, () => {
             if (holder === current) {
               take();
-              release(current, 'taken');
+              current.takenWhileHung = true;
               resolve(true);
             } else resolve(holder === undefined ? take() : false);
           }),
@@ -92,6 +96,12 @@ export function createMemoryWindowLocks(clock: Clock, patience: number = HAND_OV
       },
       hang() {
         state.answers = false;
+      },
+      wake() {
+        state.answers = true;
+        if (!state.takenWhileHung) return;
+        state.takenWhileHung = false;
+        release(state, 'taken');
       },
     };
   }

@@ -1,0 +1,284 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createContext, type VantoroContext } from './context';
+import { createReliability, writeFailureKind, type Reliability } from './reliability';
+import { DeviceReady } from './startup';
+import {
+  createFakeClock,
+  createGatedStore,
+  createMemoryStore,
+  createMemoryWakePlatform,
+  createMemoryWindowLocks,
+  createRecordingShell,
+  createScreenKit,
+  HAND_OVER_PATIENCE,
+  onWriteFailure,
+  type FakeClock,
+  type MemoryStoreOptions,
+} from '../platform';
+import { createLocalization } from '../locale';
+import { decode } from '../storage/encoding';
+import { FIXTURES } from '../testing/fixtures';
+
+const FILE = 'rundown_0001.rdn';
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+const opened: Reliability[] = [];
+afterEach(() => opened.splice(0).forEach((reliability) => reliability.dispose()));
+
+/** One device: one store and one clock shared by the windows opened on it. */
+function device(entries: Record<string, string> = { [FILE]: FIXTURES.morningShow }, options: MemoryStoreOptions = {}) {
+  const clock: FakeClock = createFakeClock(Date.UTC(2026, 2, 14, 6, 0, 0));
+  const store = createMemoryStore(entries, options);
+  const locks = createMemoryWindowLocks(clock);
+  const wake = createMemoryWakePlatform();
+
+  /** Opens one window of the app; its start-up waits for the app as the browser one does. */
+  async function open(language = 'en-GB') {
+    const gate = createGatedStore(store);
+    const screens = createScreenKit();
+    const shell = createRecordingShell();
+    const logs: string[] = [];
+    const vantoro: VantoroContext = createContext({
+      store: gate,
+      clock,
+      shell,
+      screens,
+      localization: createLocalization(),
+      log: (line) => void logs.push(line),
+      logError: () => undefined,
+    });
+    const lock = locks.window();
+    const reliability = createReliability(vantoro, {
+      lock,
+      gate,
+      wake: wake.platform,
+      askLastingStorage: async () => true,
+      onWriteFailure,
+      chooseLanguage: () => vantoro.i18n.SetTranslation(language),
+      closePopups: () => void (screens.state.popups.value = []),
+    });
+    opened.push(reliability);
+    await reliability.StartWhenAlone(() =>
+      DeviceReady(vantoro, { pageAddress: 'http://localhost/', platformLanguage: language, createTracker: () => ({ pageView() {}, event() {} }) }),
+    );
+    return { vantoro, reliability, lock, screens, shell, logs, gate, state: () => reliability.windowState.value };
+  }
+
+  return { clock, store, wake, open };
+}
+
+type Window = Awaited<ReturnType<ReturnType<typeof device>['open']>>;
+
+/** Opens the stored rundown in `window`, renames it and plays it for a second. */
+function playEditedRundown(place: ReturnType<typeof device>, window: Window, title = 'Edited here') {
+  const { vantoro } = window;
+  vantoro.fileManager.getInstance()!.PrepareForBroadcast(FILE);
+  vantoro.rundownEditorUpdater.getInstance()!.SetTitle(title);
+  vantoro.rundownEditorUpdater.getInstance()!.StartRundown();
+  place.clock.advance(1000);
+}
+
+const storedTitle = (place: ReturnType<typeof device>) => decode<{ rundownData: { title: string } }>(place.store.get(FILE))!.rundownData.title;
+const tasks = (vantoro: VantoroContext) => Object.values(vantoro.intervals).filter((handle) => handle !== undefined).length;
+
+describe('one window at a time', () => {
+  it('runs start-up in the first window only; a second one constructs nothing and leaves the working entries alone', async () => {
+    const place = device();
+    const first = await place.open();
+    playEditedRundown(place, first);
+    const published = { data: place.store.get('DATA.json'), status: place.store.get('STATUS.json') };
+    expect(published.status).toBeDefined();
+
+    const second = await place.open();
+    expect([first.state(), second.state()]).toEqual(['running', 'elsewhere']);
+    expect(second.vantoro.timeManager.getInstance()).toBeUndefined();
+    expect(second.vantoro.store.set('probe', 'x').ok).toBe(false);
+    expect(place.store.get('probe')).toBeUndefined();
+    // The first window's own publication goes on; the second one mixed nothing in.
+    place.clock.advance(500);
+    expect(place.store.get('DATA.json')).toBe(published.data);
+    expect(first.vantoro.rundownEditorUpdater.getInstance()!.RunningAsMasterControl()).toBe(true);
+  });
+
+  it('a taking-over window has the first save and stop its rundown, then starts afresh while the first writes nothing', async () => {
+    const place = device();
+    const first = await place.open();
+    playEditedRundown(place, first);
+    const second = await place.open();
+
+    await second.reliability.TakeOver();
+
+    expect([first.state(), second.state()]).toEqual(['moved', 'running']);
+    expect(storedTitle(place)).toBe('Edited here');
+    expect(tasks(first.vantoro)).toBe(0);
+    expect(first.vantoro.rundownEditorUpdater.getInstance()!.RunningAsMasterControl()).toBe(false);
+    expect([place.store.get('DATA.json'), place.store.get('STATUS.json')]).toEqual([undefined, undefined]);
+    place.clock.advance(2000);
+    expect([place.store.get('DATA.json'), place.store.get('STATUS.json')]).toEqual([undefined, undefined]);
+    expect(first.vantoro.store.set('probe', 'x').ok).toBe(false);
+    expect(first.screens.openPopups()).toEqual([]);
+  });
+
+  it('closes the popups the first window had open, so none of their buttons acts after the move', async () => {
+    const place = device();
+    const first = await place.open();
+    first.vantoro.screens.popup({ title: 'STOP Rundown', message: '?', cancelText: 'No', continueText: 'Yes' });
+    const second = await place.open();
+    await second.reliability.TakeOver();
+    expect(first.screens.openPopups()).toEqual([]);
+  });
+
+  it('takes the app from a window that does not answer after the wait, without that window saving', async () => {
+    const place = device();
+    const first = await place.open();
+    playEditedRundown(place, first);
+    first.lock.hang();
+    const second = await place.open();
+
+    const takingOver = second.reliability.TakeOver();
+    place.clock.advance(HAND_OVER_PATIENCE - 100);
+    await settle();
+    expect([first.state(), second.state()]).toEqual(['running', 'takingOver']);
+    expect(second.vantoro.timeManager.getInstance()).toBeUndefined();
+    place.clock.advance(100);
+    await takingOver;
+
+    expect(second.state()).toBe('running');
+    // The first window learns of it only when it runs again, long after the second one started.
+    place.clock.advance(1000);
+    first.lock.wake();
+    place.clock.advance(1000);
+    expect(first.state()).toBe('movedUnsaved');
+    expect(storedTitle(place)).toBe(decode<{ rundownData: { title: string } }>(FIXTURES.morningShow)!.rundownData.title);
+    expect([place.store.get('DATA.json'), place.store.get('STATUS.json')]).toEqual([undefined, undefined]);
+    expect(tasks(first.vantoro)).toBe(0);
+  });
+
+  it('still moves and stops every task when saving and stopping fail on the way, and says the rundown was not saved', async () => {
+    const place = device();
+    const first = await place.open();
+    playEditedRundown(place, first);
+    first.vantoro.fileManager.getInstance()!.SaveRundownFile = () => {
+      throw new Error('broken file manager');
+    };
+    first.vantoro.rundownEditorUpdater.getInstance()!.ClearRundownStatus = () => {
+      throw new Error('broken engine');
+    };
+    const second = await place.open();
+    await second.reliability.TakeOver();
+    expect([first.state(), second.state()]).toEqual(['movedUnsaved', 'running']);
+    expect(tasks(first.vantoro)).toBe(0);
+    expect(first.logs.some((line) => line.includes('broken file manager'))).toBe(true);
+  });
+
+  it('moves a window with no rundown open without writing any file', async () => {
+    const place = device();
+    const first = await place.open();
+    const before = new Map(place.store.entries);
+    const second = await place.open();
+    await second.reliability.TakeOver();
+    expect(first.state()).toBe('moved');
+    expect(new Map([...place.store.entries].filter(([key]) => key.startsWith('rundown_')))).toEqual(
+      new Map([...before].filter(([key]) => key.startsWith('rundown_'))),
+    );
+  });
+
+  it('takes the app back into the first window by restarting it', async () => {
+    const place = device();
+    const first = await place.open();
+    const second = await place.open();
+    await second.reliability.TakeOver();
+    await first.reliability.TakeOver();
+    expect(first.shell.restarts).toBe(1);
+    expect(second.state()).toBe('moved');
+  });
+
+  it('chooses the language of the notice before start-up has', async () => {
+    const place = device();
+    await place.open();
+    const second = await place.open('es-ES');
+    expect(second.vantoro.i18n.__('WINDOW_ELSEWHERE_TITLE')).toBe('Abierto en otra ventana');
+  });
+});
+
+describe('refused writes', () => {
+  it.each([
+    ['a full store', new DOMException('The quota has been exceeded.', 'QuotaExceededError'), 'full'],
+    ['an old browser full store', { name: 'NS_ERROR_DOM_QUOTA_REACHED', code: 1014 }, 'full'],
+    ['a full store known by its code', { code: 22 }, 'full'],
+    ['no store', new Error('no storage'), 'refused'],
+    ['a private mode refusal', new DOMException('denied', 'SecurityError'), 'refused'],
+    ['nothing told', undefined, 'refused'],
+  ])('%s counts as %s', (_case, error, kind) => {
+    expect(writeFailureKind(error)).toBe(kind);
+  });
+
+  it('tells the operator once per kind, in the current language, and keeps the refused entry as it was', async () => {
+    const place = device({ [FILE]: FIXTURES.morningShow, 'favourites.json': 'kept' }, { quota: FIXTURES.morningShow.length + 400 });
+    const window = await place.open();
+    window.vantoro.i18n.SetTranslation('es');
+    // Opening copies the whole file into the working entry, which does not fit; every publication after fails too.
+    window.vantoro.fileManager.getInstance()!.PrepareForBroadcast(FILE);
+    window.vantoro.rundownEditorUpdater.getInstance()!.StartRundown();
+    place.clock.advance(2000);
+    expect(window.vantoro.store.set('favourites.json', 'x'.repeat(5000)).ok).toBe(false);
+
+    expect(window.screens.openPopups().map(({ title, continueText }) => [title, continueText])).toEqual([['Almacenamiento lleno', 'Aceptar']]);
+    expect(place.store.get('favourites.json')).toBe('kept');
+    expect(place.store.get('DATA.json')).toBeUndefined();
+
+    window.screens.answer(true);
+    place.clock.advance(2000);
+    expect(window.screens.openPopups()).toEqual([]);
+  });
+
+  it('tells a refusal of another kind once more', async () => {
+    const place = device({}, { missing: true });
+    const window = await place.open();
+    window.vantoro.store.set('prefs.dat', 'x');
+    window.vantoro.store.set('prefs.dat', 'y');
+    expect(window.screens.openPopups().map(({ title }) => title)).toEqual(['Not saved']);
+  });
+});
+
+describe('the screen kept on', () => {
+  it('is held from the start of a rundown, paused included, until it stops, and asked for again when the page is shown', async () => {
+    const place = device();
+    const window = await place.open();
+    const engine = () => window.vantoro.rundownEditorUpdater.getInstance()!;
+    window.vantoro.fileManager.getInstance()!.PrepareForBroadcast(FILE);
+    await settle();
+    expect(place.wake.active()).toBe(0);
+
+    engine().StartRundown();
+    place.clock.advance(500);
+    await settle();
+    expect(place.wake.active()).toBe(1);
+
+    place.wake.setVisible(false);
+    place.wake.setVisible(true);
+    await settle();
+    expect([place.wake.active(), place.wake.requests()]).toEqual([1, 2]);
+
+    engine().PauseRundown(false);
+    place.clock.advance(500);
+    await settle();
+    expect(place.wake.active()).toBe(1);
+
+    engine().ClearRundownStatus();
+    place.clock.advance(500);
+    await settle();
+    expect(place.wake.active()).toBe(0);
+  });
+
+  it('lets go when the app moves to another window', async () => {
+    const place = device();
+    const first = await place.open();
+    playEditedRundown(place, first);
+    await settle();
+    expect(place.wake.active()).toBe(1);
+    const second = await place.open();
+    await second.reliability.TakeOver();
+    await settle();
+    expect(place.wake.active()).toBe(0);
+  });
+});
