@@ -24,6 +24,8 @@ async function start(page: Page, address = './') {
   await page.locator('#init .file-row', { hasText: 'Picker Show' }).click();
   await page.locator('#init .file-row.selected').getByRole('button', { name: /^(Open|Abrir)$/ }).click();
   await expect(page.locator('#main')).toBeVisible();
+  // From here on time moves only when a test moves it.
+  await page.clock.pauseAt(new Date(START.getTime() + 5_000));
 }
 
 /** Opens the sequence editor on the row at `position` with its mode set to FORCE. */

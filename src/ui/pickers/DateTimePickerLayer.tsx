@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { HolderName, VantoroContext } from '../../app/context';
 import type { DatePickerTexts } from '../../locale';
 import type { StringKey } from '../../locale';
@@ -140,11 +140,11 @@ export function DateTimePickerLayer({ vantoro }: { vantoro: VantoroContext }) {
     });
   }
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (request && phase !== 'open') show(request.target);
   }, [request]);
 
-  useEffect(() => () => stopAllRepeats(), []);
+  useLayoutEffect(() => () => stopAllRepeats(), []);
 
   useLayoutEffect(() => {
     if (phase === 'open') boxRef.current?.focus({ preventScroll: true });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import type { VantoroContext } from '../../app/context';
 import { BinIcon } from '../icons';
 import { animateFavorite } from '../kit/overlayRequests';
@@ -137,7 +137,7 @@ export function EditorFavouritesContent({ vantoro, box }: { vantoro: VantoroCont
   const [rows, setRows] = useState<FavouriteRow[] | null>(null);
   box.setOtherTouch(() => box.close());
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     animateFavorite();
     vantoro.clock.after(SAVE_DELAY, () => {
       vantoro.rundownEditorUpdater.getInstance()?.ViewModel?.SaveAsFavourite();

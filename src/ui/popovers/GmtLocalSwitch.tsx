@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import type { VantoroContext } from '../../app/context';
 import { Switch } from '../kit/Switch';
 
@@ -9,7 +9,7 @@ import { Switch } from '../kit/Switch';
  */
 export function GmtLocalSwitch({ vantoro }: { vantoro: VantoroContext }) {
   const form = vantoro.rundownEditorUpdater.getInstance()?.ViewModel;
-  useEffect(() => {
+  useLayoutEffect(() => {
     form?.setGmtLocal(vantoro.prefs?.gmtLocal === 'on');
   }, []);
   if (!form) return null;

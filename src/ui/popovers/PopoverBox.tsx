@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { closePopover, type PopoverRequest } from '../kit/overlayRequests';
 import { placeBox, type Placement } from './placement';
 import { POPOVERS } from './rules';
@@ -73,7 +73,7 @@ export function PopoverBox({ request, title, closed, children }: PopoverBoxProps
     setOtherTouch: (handler) => void (otherTouch.current = handler),
   }).current;
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (closed) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') api.close();

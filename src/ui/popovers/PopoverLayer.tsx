@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { VantoroContext } from '../../app/context';
 import { closePopover, popoverRequest, type PopoverId, type PopoverRequest } from '../kit/overlayRequests';
 import { EditorFavouritesContent, RundownFavouritesContent } from './FavouritesContent';
@@ -47,18 +47,18 @@ export function PopoverLayer({ vantoro }: { vantoro: VantoroContext }) {
   const [, setRemovals] = useState(0);
   const request = popoverRequest.value;
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     vantoro.InitPopovers = () => setTitles(popoverTitles(vantoro));
     whenPageReady(() => vantoro.InitPopovers?.());
     return () => closePopover();
   }, []);
 
   // Anchors are live only once the popovers are attached.
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (request && !titles) closePopover();
   }, [request, titles]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const closed = last.current;
     if (request || !closed) return;
     vantoro.clock.after(REMOVAL_DELAY, () => {
