@@ -1,0 +1,222 @@
+// Browser benchmarks in Chromium against the production build: start-up with many stored files,
+// DOM mutations and script time per steady 100 ms tick, the cost of a change of sequence, and the
+// size of the JavaScript bundle. Prints a table; never fails.
+import { chromium } from '@playwright/test';
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const PORT = Number(process.env.BENCH_PORT ?? 4191);
+const BASE = `http://localhost:${PORT}/`;
+const rows = [];
+const row = (figure, value, unit, target, met) => rows.push({ figure, value, unit, target: target ?? '', met });
+
+function printTable(title) {
+  const cells = rows.map((r) => [r.figure, `${r.value < 10 ? r.value.toFixed(3) : r.value.toFixed(1)} ${r.unit}`, r.target, r.met === undefined ? '' : r.met ? 'met' : 'MISSED']);
+  const header = ['figure', 'value', 'target', ''];
+  const widths = header.map((_, c) => Math.max(header[c].length, ...cells.map((cell) => cell[c].length)));
+  const line = (cell) => cell.map((text, c) => text.padEnd(widths[c])).join('  ').trimEnd();
+  console.log(`\n${title}\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
+  for (const cell of cells) console.log(line(cell));
+}
+
+/** A stored rundown file of `count` AUTO sequences, each a day long so the first one stays on air. */
+function storedRundown(count, title = 'Bench show') {
+  const sequences = Array.from({ length: count }, (_, id) => ({
+    id, uid: id + 1, name: `Sequence ${id + 1}`, duration: 86_400_000, info1: 'Cam 1', info2: '', color: id % 7,
+    rundownMode: 0, finalDuration: 0, hasPlayed: 0, isActive: 0, normalizedTime: 0, forceAtTime: 0, isSelected: 'false',
+  }));
+  const document = { id: 'RUNDOWN', rundownVersion: '1.0', title, author: '', synopsis: 'Benchmark', airingDate: '', category: '', comments: '', estimatedTime: '0', sequences };
+  return escape(JSON.stringify({ rundownData: document }));
+}
+
+const PREFS = escape(JSON.stringify({ confirmSequences: 'off', confirmActions: 'off', confirmDelete: 'off', styleMode: 'off', gmtLocal: 'on' }));
+
+async function seededPage(browser, entries) {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto(BASE);
+  await page.evaluate((stored) => {
+    localStorage.clear();
+    for (const [key, text] of Object.entries(stored)) localStorage.setItem(key, text);
+  }, entries);
+  return { context, page };
+}
+
+/** Opens the first file of the list and plays it; gives the page with a CDP session. */
+async function playing(browser, count) {
+  const { context, page } = await seededPage(browser, { 'rundown_0001.rdn': storedRundown(count), 'prefs.dat': PREFS });
+  await page.reload();
+  await page.getByText('Bench show').first().click();
+  await page.getByRole('button', { name: 'Open' }).first().click();
+  await page.locator('.seq-row').first().waitFor();
+  await page.getByRole('button', { name: 'Play' }).first().click();
+  await page.locator('.seq-row.live').first().waitFor();
+  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+async function metric(cdp, name) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  if (name === 'PageWork') {
+    // The page's own work: script, style recalculation and layout, in seconds.
+    return ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'].reduce((sum, part) => sum + (metrics.find((m) => m.name === part)?.value ?? 0), 0);
+  }
+  return metrics.find((m) => m.name === name)?.value ?? 0;
+}
+
+/** DOM mutation records per 100 ms tick while nothing but time changes. */
+async function mutationsPerTick(page, seconds = 3) {
+  return page.evaluate(async (ms) => {
+    let records = 0;
+    const observer = new MutationObserver((list) => (records += list.length));
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    observer.disconnect();
+    return records / (ms / 100);
+  }, seconds * 1000);
+}
+
+/** Main-thread script time per tick, milliseconds, over `seconds`. */
+async function scriptPerTick(page, cdp, seconds = 3) {
+  const before = await metric(cdp, 'ScriptDuration');
+  await page.waitForTimeout(seconds * 1000);
+  const after = await metric(cdp, 'ScriptDuration');
+  return ((after - before) * 1000) / (seconds * 10);
+}
+
+/** Main-thread work of one change of sequence (Next), beyond the steady ticks, milliseconds. */
+async function changeOfSequence(page, cdp, steadyTaskPerTick) {
+  const samples = [];
+  for (let round = 0; round < 8; round++) {
+    const before = await metric(cdp, 'PageWork');
+    const started = Date.now();
+    // Clicked and watched from inside the page: the test driver's own queries over 1,000 rows would
+    // otherwise count as the page's work.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const previous = document.querySelector('.seq-row.live')?.getAttribute('data-id');
+          const next = [...document.querySelectorAll('button[aria-label="Next"]')].find((button) => button.offsetParent !== null);
+          next.click();
+          const watch = () => {
+            const live = document.querySelector('.seq-row.live');
+            if (live && live.getAttribute('data-id') !== previous) requestAnimationFrame(() => setTimeout(resolve, 0));
+            else setTimeout(watch, 20);
+          };
+          watch();
+        }),
+    );
+    const after = await metric(cdp, 'PageWork');
+    const ticks = (Date.now() - started) / 100;
+    samples.push((after - before) * 1000 - ticks * steadyTaskPerTick);
+    await page.waitForTimeout(300);
+  }
+  samples.sort((a, b) => a - b);
+  return samples[samples.length >> 1];
+}
+
+async function taskPerTick(page, cdp, seconds = 2) {
+  const before = await metric(cdp, 'PageWork');
+  await page.waitForTimeout(seconds * 1000);
+  return ((await metric(cdp, 'PageWork')) - before) * 1000 / (seconds * 10);
+}
+
+/** Time from navigation to the busy layer hidden, with `files` stored rundowns, milliseconds (median of 5). */
+async function startUp(browser, files) {
+  const entries = { 'prefs.dat': PREFS };
+  for (let number = 1; number <= files; number++) entries[`rundown_${String(number).padStart(4, '0')}.rdn`] = storedRundown(20, `Show ${number}`);
+  const { context, page } = await seededPage(browser, entries);
+  await page.addInitScript(() => {
+    const check = () => {
+      const layers = [...document.querySelectorAll('.busy-layer')];
+      if (document.readyState !== 'loading' && layers.length > 0 && layers.every((layer) => layer.hidden)) {
+        window.__busyHiddenAt = performance.now();
+        return true;
+      }
+      return false;
+    };
+    new MutationObserver((_, observer) => check() && observer.disconnect()).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  const times = [];
+  for (let round = 0; round < 5; round++) {
+    await page.reload();
+    await page.waitForFunction(() => window.__busyHiddenAt !== undefined);
+    times.push(await page.evaluate(() => window.__busyHiddenAt));
+  }
+  await context.close();
+  times.sort((a, b) => a - b);
+  return times[2];
+}
+
+function bundleSize() {
+  const assets = join('dist', 'assets');
+  return readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .reduce((sum, name) => sum + gzipSync(readFileSync(join(assets, name))).length, 0);
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log('\nBrowser benchmarks skipped: no Chromium found (install chromium or set CHROMIUM_PATH).');
+  process.exit(0);
+}
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+if (build.status !== 0) {
+  console.log('Browser benchmarks skipped: the build failed.');
+  process.exit(0);
+}
+const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: process.env.BENCH_DEBUG ? 'inherit' : 'ignore', detached: true });
+const stopServer = () => {
+  try {
+    process.kill(-server.pid);
+  } catch {
+    /* already gone */
+  }
+};
+try {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    try {
+      if ((await fetch(BASE)).ok) break;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+
+  const small = await playing(browser, 10);
+  const smallMutations = await mutationsPerTick(small.page);
+  await small.context.close();
+  const large = await playing(browser, 1000);
+  const largeMutations = await mutationsPerTick(large.page);
+  row('DOM mutations per steady tick, 10 rows', smallMutations, '', '<= 15', smallMutations <= 15);
+  row('DOM mutations per steady tick, 1,000 rows', largeMutations, '', '<= 15, same as 10', largeMutations <= 15 && Math.abs(largeMutations - smallMutations) < 1);
+  const script = await scriptPerTick(large.page, large.cdp);
+  row('script time per tick, 1,000 rows', script, 'ms');
+  await large.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const throttled = await scriptPerTick(large.page, large.cdp);
+  row('script time per tick, 1,000 rows, 4x CPU throttling', throttled, 'ms', '< 4 ms', throttled < 4);
+  await large.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const steadyTask = await taskPerTick(large.page, large.cdp);
+  const change = await changeOfSequence(large.page, large.cdp, steadyTask);
+  row('change of sequence, 1,000 rows (script, style, layout)', change, 'ms', '< 16 ms', change < 16);
+  await large.context.close();
+
+  const start = await startUp(browser, 50);
+  row('start-up to busy layer hidden, 50 stored files', start, 'ms', '< 300 ms', start < 300);
+  await browser.close();
+  const size = bundleSize() / 1024;
+  row('JS bundle, gzipped', size, 'KB', '< 60 KB', size < 60);
+  printTable('Browser (Chromium, production build)');
+} catch (error) {
+  printTable('Browser (Chromium, production build), incomplete');
+  console.log(`Browser benchmarks stopped: ${String(error)}`);
+} finally {
+  stopServer();
+}
+process.exit(0);
