@@ -86,6 +86,22 @@ test.describe('adding and editing sequences', () => {
   });
 });
 
+test.describe('the favourite star', () => {
+  test('"Add favorites" flies the star up from the button and hides it again', async ({ page }) => {
+    await openShow(page);
+    await rows(page).nth(0).click();
+    await rows(page).nth(0).getByRole('button', { name: 'Edit' }).click();
+    const star = page.locator('.favourite-star');
+    await expect(star).toBeHidden();
+    const button = (await page.locator('.add-favourite').boundingBox())!;
+    await page.locator('.add-favourite').click();
+    await expect(star).toBeVisible();
+    const start = (await star.boundingBox())!;
+    expect(start.y + start.height).toBeLessThan(button.y + button.height);
+    await expect(star).toBeHidden();
+  });
+});
+
 test.describe('the duration picker', () => {
   test('a tap makes one step, a held button a step every 100 ms, and only "Close" hides it', async ({ page }) => {
     await page.clock.install();

@@ -132,4 +132,23 @@ test.describe('playing a rundown', () => {
     await expect(status(page)).toHaveClass(/onAir/);
     await expect(cueTime(page)).toHaveText('00:00:02');
   });
+
+  test('while a cue plays, the list changes only its Duration text and its progress bar', async ({ page }) => {
+    await openShow(page, 'off');
+    await button(page, 'Play').click();
+    await page.clock.runFor(1000);
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const element = record.target instanceof Element ? record.target : record.target.parentElement;
+          seen.push(`${record.type} ${record.attributeName ?? ''} ${element?.className ?? ''}`.replace(/\s+/g, ' ').trim());
+        }
+      }).observe(document.querySelector('#main .sequence-list')!, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+    await page.clock.runFor(3000);
+    const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    expect(new Set(seen)).toEqual(new Set(['characterData seq-time-value', 'attributes style seq-progress']));
+  });
 });
