@@ -97,6 +97,18 @@ test.describe('the Options popover', () => {
     await expect(page.locator('.popover-mask')).toHaveCount(0);
   });
 
+  test('works from the keyboard: Space turns a switch over and Escape closes', async ({ page }) => {
+    await openWith(page, { 'prefs.dat': preferences() });
+    await openOptions(page);
+    const deletion = box(page).getByRole('switch', { name: SWITCHES[2] });
+    await deletion.focus();
+    await page.keyboard.press('Space');
+    await expect(deletion).toHaveAttribute('aria-checked', 'true');
+    expect((await preferencesStored(page))?.confirmDelete).toBe('on');
+    await page.keyboard.press('Escape');
+    await expect(box(page)).toBeHidden();
+  });
+
   test('keeps the title "Options" in Spanish while its rows follow the language', async ({ page }) => {
     await openWith(page, { 'prefs.dat': preferences() }, './?lang=es');
     await openOptions(page);
@@ -153,7 +165,8 @@ test.describe('the Options popover', () => {
         for (const type of ['click', 'pointerdown', 'touchstart']) document.addEventListener(type, () => seen.push(type));
       });
       await box(page).getByText(SWITCHES[1]).click();
-      await box(page).getByRole('switch', { name: SWITCHES[1] }).click();
+      await box(page).getByRole('switch', { name: SWITCHES[1] }).tap();
+      await expect(box(page).getByRole('switch', { name: SWITCHES[1] })).toHaveAttribute('aria-checked', 'true');
       await box(page).locator('.popover-title').tap();
       await page.mouse.click(5, 700);
       await expect(box(page)).toBeHidden();
