@@ -46,7 +46,8 @@ describe('Save As from the Options', () => {
   });
 
   it('with a name stores the played rundown in a new file under that title; the old file stays as it was, also after back', () => {
-    const app = startApp({ entries: entries() });
+    // An hour before the show's first fixed time.
+    const app = startApp({ entries: entries(), start: SEVEN_UTC - 60 * MINUTE });
     app.open('rundown_0001.rdn');
     app.transport.ChangeStatus();
     app.clock.advance(MINUTE);
