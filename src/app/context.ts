@@ -1,5 +1,5 @@
-import type { AnalyticsTracker, Clock, KeyValueStore, ScreenKit, Shell, TimerHandle } from '../platform';
-import { disabledTracker } from '../platform';
+import type { AnalyticsTracker, Clock, FileTransfer, KeyValueStore, ScreenKit, Shell, TimerHandle } from '../platform';
+import { createBrowserFileTransfer, disabledTracker } from '../platform';
 import { STRING_TABLES, en, type Localization, type StringTable } from '../locale';
 import { MODULE_NAMES, type ModuleName, type ModuleRegistry } from './moduleTypes';
 
@@ -42,6 +42,8 @@ export interface PlatformServices {
   shell: Shell;
   screens: ScreenKit;
   localization: Localization;
+  /** Downloads and picked files; the browser's unless told otherwise. */
+  fileTransfer?: FileTransfer;
   /** A plain line of the console log, no time stamp. */
   log?: (line: string) => void;
   /** The error channel; only the invalid-date report goes here. */
@@ -90,6 +92,8 @@ interface ContextCore {
   clock: Clock;
   shell: Shell;
   screens: ScreenKit;
+  /** Downloads of exported files and the reading of picked files. */
+  fileTransfer: FileTransfer;
   /** The usage tracker; start-up replaces it, and it stays the disabled one when analytics fails. */
   analytics: AnalyticsTracker;
   /** Records a usage event; an analytics failure never reaches the caller. */
@@ -189,6 +193,7 @@ export function createContext(services: PlatformServices): VantoroContext {
     clock: services.clock,
     shell: services.shell,
     screens: services.screens,
+    fileTransfer: services.fileTransfer ?? createBrowserFileTransfer(services.clock),
     analytics: disabledTracker,
     TrackEvent(category, action) {
       try {

@@ -1,5 +1,5 @@
 import { createContext, type VantoroContext } from './context';
-import { createFakeClock, createMemoryStore, createRecordingShell, createScreenKit, type FakeClock } from '../platform';
+import { createFakeClock, createMemoryFileTransfer, createMemoryStore, createRecordingShell, createScreenKit, type FakeClock } from '../platform';
 import { createLocalization } from '../locale';
 
 /** A context over in-memory twins of every platform service, for Node tests and benchmarks. */
@@ -9,6 +9,8 @@ export interface TestContext {
   store: ReturnType<typeof createMemoryStore>;
   shell: ReturnType<typeof createRecordingShell>;
   screens: ReturnType<typeof createScreenKit>;
+  /** Downloads kept in memory; picked files are memory files. */
+  fileTransfer: ReturnType<typeof createMemoryFileTransfer>;
   /** Every console line the context wrote, in order. */
   logs: string[];
   /** Every error-channel line. */
@@ -21,6 +23,7 @@ export function createTestContext(options: { entries?: Record<string, string>; s
   const store = createMemoryStore(options.entries, { quota: options.quota, missing: options.missingStore });
   const shell = createRecordingShell();
   const screens = createScreenKit();
+  const fileTransfer = createMemoryFileTransfer();
   const logs: string[] = [];
   const errors: string[] = [];
   const vantoro = createContext({
@@ -29,8 +32,9 @@ export function createTestContext(options: { entries?: Record<string, string>; s
     shell,
     screens,
     localization: createLocalization(),
+    fileTransfer,
     log: (line) => void logs.push(line),
     logError: (line) => void errors.push(line),
   });
-  return { vantoro, clock, store, shell, screens, logs, errors };
+  return { vantoro, clock, store, shell, screens, fileTransfer, logs, errors };
 }

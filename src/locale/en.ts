@@ -174,6 +174,12 @@ export const en = {
   STORE_REFUSED_TITLE: "Not saved",
   STORE_REFUSED_MESSAGE: "This device refused to save Vantoro's data (private browsing, or storage switched off), so the last change was not saved.",
   STORE_FAILURE_BUTTON: "OK",
+  ARIA_EXPORT: "Export",
+  ARIA_IMPORT: "Import",
+  POPUP_IMPORT_REFUSED_TITLE: "Not imported",
+  POPUP_IMPORT_NOT_RUNDOWN_MESSAGE: "Only Vantoro rundown files can be imported. Nothing was stored for:",
+  POPUP_IMPORT_UNREADABLE_MESSAGE: "These files could not be read, so nothing was stored for them:",
+  POPUP_IMPORT_REFUSED_CONTINUEBUTTON: "OK",
 } as const;
 
 export type StringKey = keyof typeof en;

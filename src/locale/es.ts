@@ -176,4 +176,10 @@ export const es: StringTable = {
   STORE_REFUSED_TITLE: "No guardado",
   STORE_REFUSED_MESSAGE: "Este dispositivo no permite guardar los datos de Vantoro (navegación privada o almacenamiento desactivado), así que el último cambio no se ha guardado.",
   STORE_FAILURE_BUTTON: "Aceptar",
+  ARIA_EXPORT: "Exportar",
+  ARIA_IMPORT: "Importar",
+  POPUP_IMPORT_REFUSED_TITLE: "No importado",
+  POPUP_IMPORT_NOT_RUNDOWN_MESSAGE: "Solo se pueden importar archivos de escaleta de Vantoro. No se ha guardado nada de:",
+  POPUP_IMPORT_UNREADABLE_MESSAGE: "No se han podido leer estos archivos, así que no se ha guardado nada de ellos:",
+  POPUP_IMPORT_REFUSED_CONTINUEBUTTON: "Aceptar",
 };

@@ -14,3 +14,4 @@ export * from './browserWindowLock';
 export * from './storeGate';
 export * from './wakeLock';
 export * from './storagePersistence';
+export * from './fileTransfer';

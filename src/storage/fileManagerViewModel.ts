@@ -1,5 +1,7 @@
 import type { VantoroContext } from '../app/context';
 import { batch, computed, observable, type Observable, type ReadonlySignal } from '../platform/observable';
+import type { PickedFile } from '../platform/fileTransfer';
+import { ExportRundownFile, ImportRundownFiles, type ImportOutcome } from './rundownTransfer';
 
 /** Category of the usage events of the file list and the Save As popup. */
 export const FILE_ACTIONS = 'Rundown file actions';
@@ -20,6 +22,8 @@ export interface FileListItem {
   DeleteFile(): void;
   /** Opens this file on the rundown screen. */
   LoadRundownFile(): void;
+  /** Offers this file's stored text, unchanged, as a download named after its title. */
+  ExportFile(): void;
 }
 
 /** View model of the file list screen and the Save As popup. */
@@ -40,6 +44,8 @@ export interface FileManagerViewModel {
   CancelSave(): void;
   /** Starts a new, not yet stored rundown on the information editor screen. */
   NewRundownFile(): void;
+  /** Imports picked files into new numbered files; refused ones are named in a popup. */
+  ImportFiles(files: readonly PickedFile[]): Promise<ImportOutcome>;
 }
 
 /** What the view model asks of the file manager. */
@@ -74,6 +80,9 @@ export function createFileManagerViewModel(vantoro: VantoroContext, files: FileC
       },
       DeleteFile: () => files.DeleteRundownFile(file),
       LoadRundownFile: () => files.PrepareForBroadcast(file),
+      ExportFile() {
+        if (ExportRundownFile(vantoro, file)) vantoro.TrackEvent(FILE_ACTIONS, 'Exported file');
+      },
     };
   }
 
@@ -108,6 +117,17 @@ export function createFileManagerViewModel(vantoro: VantoroContext, files: FileC
         files.NewRundownFile();
         vantoro.screens.goTo('info-article');
         vantoro.TrackEvent(FILE_ACTIONS, 'New file');
+      } finally {
+        vantoro.screens.setBusy(false);
+      }
+    },
+    async ImportFiles(picked) {
+      if (picked.length === 0) return { imported: [], refused: [], notStored: [] };
+      vantoro.screens.setBusy(true);
+      try {
+        const outcome = await ImportRundownFiles(vantoro, picked);
+        vantoro.TrackEvent(FILE_ACTIONS, 'Imported files');
+        return outcome;
       } finally {
         vantoro.screens.setBusy(false);
       }

@@ -15,3 +15,6 @@ export {
   type FavouriteRow,
   type FavouriteSource,
 } from './favouritesManager';
+export { exportFileName, safeFileName, EXPORT_NAME_LIMIT } from './exportName';
+export { readImportedRundown, copyRundownData, copySequence, type ImportedRundown, type ImportRefusal } from './rundownImport';
+export { ExportRundownFile, ImportRundownFiles, type ImportOutcome } from './rundownTransfer';

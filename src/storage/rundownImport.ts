@@ -1,0 +1,124 @@
+// An imported file is checked at the storage boundary and copied member by member into fresh records,
+// so nothing but the known members of a rundown, with plain values, ever reaches the store.
+import { emptyRundownData, wholeNumber, type RundownData, type SequenceRecord } from '../engine/records';
+import { decode } from './encoding';
+
+/** A stored value kept by an import: text, a finite number or a flag. */
+type PlainValue = string | number | boolean;
+
+/** The members of a document, in the order the empty document holds them, with their defaults. */
+const DOCUMENT_DEFAULTS = emptyRundownData();
+const DOCUMENT_MEMBERS = ['id', 'rundownVersion', 'title', 'author', 'synopsis', 'airingDate', 'category', 'comments', 'estimatedTime'] as const;
+
+/** The members of a sequence after `id`, in the order the engine writes them, with its defaults (`uid` apart). */
+const SEQUENCE_DEFAULTS: Record<Exclude<keyof SequenceRecord, 'id' | 'forceDate'>, PlainValue> = {
+  uid: 0,
+  name: '',
+  duration: 60000,
+  info1: '',
+  info2: '',
+  color: 0,
+  rundownMode: 0,
+  finalDuration: 0,
+  hasPlayed: 0,
+  isActive: 0,
+  normalizedTime: 0,
+  forceAtTime: 0,
+  isSelected: 'false',
+};
+const SEQUENCE_MEMBERS = Object.keys(SEQUENCE_DEFAULTS) as Array<keyof typeof SEQUENCE_DEFAULTS>;
+
+/** Why an imported text is refused. */
+export type ImportRefusal = 'unreadable' | 'notRundown';
+
+/** Outcome of reading an imported text: the fresh document, or why there is none. */
+export type ImportedRundown = { ok: true; document: RundownData } | { ok: false; refusal: ImportRefusal; detail: string };
+
+/** A JSON object that is not a list. */
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A member the record holds itself; inherited names ("constructor", "__proto__" ...) read as absent. */
+function own(record: Record<string, unknown>, name: string): unknown {
+  return Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
+}
+
+/** A plain value, or undefined for an absent member, a list, an object or null. */
+function plain(value: unknown): PlainValue | undefined {
+  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** Whether `text` holds a rundown: a container with `rundownData` holding a `sequences` list of records. */
+function rundownIn(container: unknown): { document: Record<string, unknown>; sequences: Record<string, unknown>[] } | string {
+  if (!isRecord(container)) return 'not a JSON object';
+  const document = own(container, 'rundownData');
+  if (!isRecord(document)) return 'no rundownData record';
+  const sequences = own(document, 'sequences');
+  if (!Array.isArray(sequences)) return 'no sequences list';
+  const stray = sequences.findIndex((sequence) => !isRecord(sequence));
+  if (stray >= 0) return `sequence ${stray + 1} is not a record`;
+  return { document, sequences };
+}
+
+/**
+ * A fresh sequence with the known members copied one by one; a member that is absent or not a plain
+ * value takes the engine's default, `id` and `uid` the ones given. `forceDate` is kept only when
+ * present. Nothing else of the source is read.
+ */
+export function copySequence(source: Record<string, unknown>, fallback: { id: number; uid: number }): SequenceRecord {
+  const copy = { id: plain(own(source, 'id')) ?? fallback.id } as SequenceRecord;
+  const target = copy as unknown as Record<string, PlainValue>;
+  for (const name of SEQUENCE_MEMBERS) target[name] = plain(own(source, name)) ?? SEQUENCE_DEFAULTS[name];
+  if (plain(own(source, 'uid')) === undefined) copy.uid = fallback.uid;
+  const forceDate = plain(own(source, 'forceDate'));
+  if (forceDate !== undefined) copy.forceDate = forceDate;
+  return copy;
+}
+
+/** One more than the largest whole `id` among the sources that have one; 0 when none has. */
+function firstFreeId(sources: readonly Record<string, unknown>[]): number {
+  let largest = -1;
+  for (const source of sources) {
+    const id = wholeNumber(own(source, 'id'));
+    if (id > largest) largest = id;
+  }
+  return largest + 1;
+}
+
+/**
+ * A fresh document with the known members of `source` copied one by one, in the order a stored
+ * document holds them; an absent or non-plain member takes the empty document's value, and
+ * `estimatedRuntime` is kept only when it is a number (the engine recomputes it anyway).
+ */
+export function copyRundownData(source: Record<string, unknown>, sequences: readonly Record<string, unknown>[]): RundownData {
+  const copy = {} as RundownData;
+  const target = copy as unknown as Record<string, unknown>;
+  for (const name of DOCUMENT_MEMBERS) target[name] = plain(own(source, name)) ?? DOCUMENT_DEFAULTS[name];
+  // A sequence without an identity gets a fresh one; one without a cue number, its place in the list.
+  let freeId = firstFreeId(sequences);
+  copy.sequences = sequences.map((sequence, index) => {
+    const id = plain(own(sequence, 'id')) === undefined ? freeId++ : freeId;
+    return copySequence(sequence, { id, uid: index + 1 });
+  });
+  const runtime = own(source, 'estimatedRuntime');
+  if (typeof runtime === 'number' && Number.isFinite(runtime)) copy.estimatedRuntime = runtime;
+  return copy;
+}
+
+/**
+ * Reads an imported file's text: the stored encoding, then a check that it holds a rundown, then a
+ * fresh copy of its document. Never throws.
+ */
+export function readImportedRundown(text: string): ImportedRundown {
+  let container: unknown;
+  try {
+    container = decode(text);
+  } catch (error) {
+    return { ok: false, refusal: 'notRundown', detail: String(error) };
+  }
+  const found = rundownIn(container);
+  if (typeof found === 'string') return { ok: false, refusal: 'notRundown', detail: found };
+  return { ok: true, document: copyRundownData(found.document, found.sequences) };
+}
