@@ -7,7 +7,7 @@ import { Text } from '../Text';
 import { editorViewModel, timeViewModel } from '../viewModels';
 import { ActionPanel, EDITOR_PANEL_LABELS } from './ActionPanel';
 import { EditorTabBar } from './EditorTabBar';
-import { CheckTitle } from './fieldChecks';
+import { CheckTitle } from '../../editor';
 import { FormRow, TextField } from './FormRow';
 import { NavigationBar } from './NavigationBar';
 

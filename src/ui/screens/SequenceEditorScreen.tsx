@@ -15,7 +15,7 @@ import { editorViewModel, timeViewModel } from '../viewModels';
 import type { StringKey } from '../../locale';
 import { ActionPanel, EDITOR_PANEL_LABELS } from './ActionPanel';
 import { EditorTabBar } from './EditorTabBar';
-import { CheckName, CheckUID } from './fieldChecks';
+import { CheckName, CheckUID } from '../../editor';
 import { FormRow, TextField } from './FormRow';
 import { NavigationBar } from './NavigationBar';
 import { SEQUENCE_COLOURS } from './rowLooks';
