@@ -1,0 +1,86 @@
+import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
+import type { VantoroContext } from '../../app/context';
+import { IconButton } from '../kit/IconButton';
+import { label } from '../labels';
+import { filesViewModel } from '../viewModels';
+
+/** What the picker accepts: rundown files, several at a time. */
+const RUNDOWN_FILES = '.rdn';
+
+function TransferIcon({ children }: { children: ComponentChildren }) {
+  return (
+    <svg
+      class="icon"
+      viewBox="0 0 24 24"
+      width="24"
+      height="24"
+      aria-hidden="true"
+      focusable="false"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2"
+      stroke-linecap="round"
+      stroke-linejoin="round"
+    >
+      {children}
+    </svg>
+  );
+}
+
+/** A box with an arrow leaving it upwards: send the file out of the app. */
+export function ExportIcon() {
+  return (
+    <TransferIcon>
+      <path d="M12 3v12M7.5 7.5L12 3l4.5 4.5" />
+      <path d="M8 11H6a2 2 0 0 0-2 2v6a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-6a2 2 0 0 0-2-2h-2" />
+    </TransferIcon>
+  );
+}
+
+/** A tray with an arrow coming down into it: bring files into the app. */
+export function ImportIcon() {
+  return (
+    <TransferIcon>
+      <path d="M12 3v11M7.5 9.5L12 14l4.5-4.5" />
+      <path d="M4 14v4a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-4" />
+    </TransferIcon>
+  );
+}
+
+/** The Export button of a selected file row: downloads the stored file unchanged. */
+export function ExportButton({ vantoro, onExport }: { vantoro: VantoroContext; onExport?: () => void }) {
+  return (
+    <button type="button" class="icon-button file-export" aria-label={label(vantoro, 'ARIA_EXPORT')} onClick={() => onExport?.()}>
+      <ExportIcon />
+    </button>
+  );
+}
+
+/** The Import button of the file list's navigation bar, with the hidden picker of rundown files it opens. */
+export function ImportButton({ vantoro }: { vantoro: VantoroContext }) {
+  const picker = useRef<HTMLInputElement>(null);
+  return (
+    <>
+      <IconButton label={label(vantoro, 'ARIA_IMPORT')} class="nav-button import-button" onClick={() => picker.current?.click()}>
+        <ImportIcon />
+      </IconButton>
+      <input
+        ref={picker}
+        type="file"
+        class="import-picker"
+        accept={RUNDOWN_FILES}
+        multiple
+        hidden
+        tabIndex={-1}
+        onChange={(event) => {
+          const input = event.currentTarget;
+          const picked = Array.from(input.files ?? []);
+          // Emptied at once, so picking the same files again is seen as a change.
+          input.value = '';
+          void filesViewModel(vantoro)?.ImportFiles(picked);
+        }}
+      />
+    </>
+  );
+}
