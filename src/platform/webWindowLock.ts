@@ -43,41 +43,56 @@ export function createWebWindowLock(options: WebWindowLockOptions): WindowLock {
     for (const listener of [...listeners]) listener(how);
   }
 
-  /** Asks for the lock; resolves true when granted, false when not (not available, aborted). */
-  function hold(request: LockOptions): Promise<boolean> {
-    return new Promise<boolean>((settle) => {
-      locks
-        .request(name, request, (lock) => {
+  /**
+   * Asks for the lock: `granted`, `refused` (not available, or the wait aborted), or `failed` when the
+   * page may not use locks at all (an opaque origin, a sandboxed frame).
+   */
+  function hold(request: LockOptions): Promise<'granted' | 'refused' | 'failed'> {
+    return new Promise((settle) => {
+      let granted = false;
+      let answer: Promise<unknown>;
+      try {
+        answer = locks.request(name, request, (lock) => {
           if (!lock) {
-            settle(false);
+            settle('refused');
             return undefined;
           }
+          granted = true;
           holding = true;
-          settle(true);
+          settle('granted');
           return new Promise<void>((resolve) => (letGo = resolve));
-        })
-        .then(
-          () => settle(false),
-          () => {
-            settle(false);
-            // Rejected while held: another window stole the lock.
-            if (holding) {
-              holding = false;
-              letGo = undefined;
-              released('taken');
-            }
-          },
-        );
+        });
+      } catch {
+        answer = Promise.reject(new Error('locks unavailable'));
+      }
+      answer.then(
+        () => settle('refused'),
+        (error: unknown) => {
+          settle((error as { name?: unknown } | null)?.name === 'AbortError' ? 'refused' : 'failed');
+          // This request's lock was stolen by another window.
+          if (granted && holding) {
+            holding = false;
+            letGo = undefined;
+            released('taken');
+          }
+        },
+      );
     });
+  }
+
+  /** A page that may not use locks cannot share the app with another window: it runs it. */
+  function outcome(answer: 'granted' | 'refused' | 'failed'): boolean {
+    if (answer === 'failed') holding = true;
+    return answer !== 'refused';
   }
 
   /** Queues for the lock, giving up after `milliseconds`. */
   function waitFor(milliseconds: number): Promise<boolean> {
     const abort = new AbortController();
     const timer = clock.after(milliseconds, () => abort.abort());
-    return hold({ signal: abort.signal }).then((granted) => {
+    return hold({ signal: abort.signal }).then((answer) => {
       clock.cancel(timer);
-      return granted;
+      return outcome(answer);
     });
   }
 
@@ -95,15 +110,15 @@ export function createWebWindowLock(options: WebWindowLockOptions): WindowLock {
   return {
     async acquire() {
       if (holding) return true;
-      if (await hold({ ifAvailable: true })) return true;
+      if (outcome(await hold({ ifAvailable: true }))) return true;
       return waitFor(grace);
     },
     async takeOver() {
       if (holding) return true;
-      if (await hold({ ifAvailable: true })) return true;
+      if (outcome(await hold({ ifAvailable: true }))) return true;
       channel?.postMessage({ type: HAND_OVER });
       if (channel && (await waitFor(patience))) return true;
-      return hold({ steal: true });
+      return outcome(await hold({ steal: true }));
     },
     onRelease: (listener) => void listeners.push(listener),
     held: () => holding,
