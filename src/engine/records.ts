@@ -158,8 +158,8 @@ export function sameValue(a: unknown, b: unknown): boolean {
 }
 
 /** Whether a sequence's mode is `mode`, for modes stored as numbers or texts. */
-export function isMode(sequence: Pick<SequenceRecord, 'rundownMode'> | undefined, mode: number): boolean {
-  return sequence !== undefined && wholeNumber(sequence.rundownMode) === mode;
+export function isMode(sequence: Pick<SequenceRecord, 'rundownMode'> | null | undefined, mode: number): boolean {
+  return sequence !== undefined && sequence !== null && wholeNumber(sequence.rundownMode) === mode;
 }
 
 /** The modes by name, for readable checks: `isMode(s, RUNDOWN_MODE.FORCE)`. */
