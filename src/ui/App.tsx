@@ -47,7 +47,11 @@ export function App({ vantoro, screens }: { vantoro: VantoroContext; screens: Sc
   }, []);
 
   const title = vantoro.i18n.boundText('LOCALE_RUNDOWN_TITLE');
-  useEffect(() => void (document.title = title), [title]);
+  const language = vantoro.i18n.code();
+  useEffect(() => {
+    document.title = title;
+    document.documentElement.lang = language;
+  }, [title, language]);
 
   return (
     <PageContext.Provider value={page}>
