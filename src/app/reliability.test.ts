@@ -192,6 +192,19 @@ describe('one window at a time', () => {
     expect(second.state()).toBe('moved');
   });
 
+  it('runs the app, writes included, in a window whose lock fails', async () => {
+    const clock = createFakeClock();
+    const store = createMemoryStore();
+    const gate = createGatedStore(store);
+    const vantoro = createContext({ store: gate, clock, shell: createRecordingShell(), screens: createScreenKit(), localization: createLocalization(), log: () => undefined });
+    const broken = { acquire: () => Promise.reject(new Error('no lock here')), takeOver: async () => false, onRelease: () => undefined, held: () => false };
+    const reliability = createReliability(vantoro, { lock: broken, gate, wake: createMemoryWakePlatform().platform, askLastingStorage: async () => undefined, onWriteFailure });
+    opened.push(reliability);
+    let started = false;
+    await reliability.StartWhenAlone(() => void (started = true));
+    expect([started, reliability.windowState.value, vantoro.store.set('prefs.dat', 'x').ok]).toEqual([true, 'running', true]);
+  });
+
   it('chooses the language of the notice before start-up has', async () => {
     const place = device();
     await place.open();

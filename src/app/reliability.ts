@@ -99,9 +99,10 @@ export function createReliability(vantoro: VantoroContext, services: Reliability
     stops.push(effect(() => keepAwake.setWanted(Boolean(viewModel.isRunning.value) || Boolean(viewModel.isPaused.value))));
   }
 
-  function begin() {
-    // Checked at every write: a window that lost the app writes nothing, even before it hears of it.
-    gate?.open(() => lock.held());
+  /** Starts here; with `checked`, every write first checks that this window still holds the app. */
+  function begin(checked = true) {
+    // A window that lost the app writes nothing, even before it hears of it.
+    gate?.open(checked ? () => lock.held() : undefined);
     windowState.value = 'running';
     stops.push(services.onWriteFailure(reportWriteFailure));
     attempt('start-up', () => start?.());
@@ -113,7 +114,7 @@ export function createReliability(vantoro: VantoroContext, services: Reliability
       run();
       return true;
     } catch (error) {
-      vantoro.log(`window hand-over: ${step} failed: ${String(error)}`);
+      vantoro.log(`${step} failed: ${String(error)}`);
       return false;
     }
   }
@@ -124,7 +125,7 @@ export function createReliability(vantoro: VantoroContext, services: Reliability
   function saveOpenRundown(): boolean {
     if (!rundownOpen()) return true;
     let saved = false;
-    attempt('save', () => void (saved = vantoro.fileManager.getInstance()?.SaveRundownFile(false) !== false));
+    attempt('saving before the move', () => void (saved = vantoro.fileManager.getInstance()?.SaveRundownFile(false) !== false));
     return saved;
   }
 
@@ -134,9 +135,9 @@ export function createReliability(vantoro: VantoroContext, services: Reliability
     const timeManager = vantoro.timeManager.getInstance();
     const tasksRun = Object.values(vantoro.intervals).some((handle) => handle !== undefined);
     if (engine && (tasksRun || engine.RunningAsMasterControl() || Number(engine.getMasterStatus()) === RUN_STATUS.HALT)) {
-      attempt('stop', () => engine.ClearRundownStatus());
+      attempt('stopping before the move', () => engine.ClearRundownStatus());
     }
-    if (timeManager && timeManager.getStatus() !== RUN_STATUS.INACTIVE) attempt('stop timer', () => timeManager.StopTimer());
+    if (timeManager && timeManager.getStatus() !== RUN_STATUS.INACTIVE) attempt('stopping the timer before the move', () => timeManager.StopTimer());
     vantoro.StopMasterControlMode();
     vantoro.StopTimers();
     vantoro.StopGuestMode();
@@ -175,8 +176,10 @@ export function createReliability(vantoro: VantoroContext, services: Reliability
       try {
         held = await lock.acquire();
       } catch (error) {
+        // Without a working lock the app runs here rather than nowhere.
         vantoro.log(`window lock failed, running here: ${String(error)}`);
-        held = true;
+        begin(false);
+        return;
       }
       if (held) {
         begin();
