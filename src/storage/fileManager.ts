@@ -160,11 +160,18 @@ export function FileManager(vantoro: VantoroContext) {
     return undefined;
   }
 
+  /** Takes away a new file whose save was refused, so no empty file is left; the rundown keeps the file it had. */
+  function ForgetNewFile(fileName: string, previous: string | undefined): void {
+    vantoro.store.remove(fileName);
+    selectedFile = previous;
+  }
+
   function SaveRundownFile(newFile: boolean): boolean {
     const engine = editor();
     if (!engine) return false;
     const document = documentToStore(engine);
     if (!document) return false;
+    const previous = selectedFile;
     if (newFile) {
       const fileName = NewFile();
       if (fileName === undefined) return false;
@@ -175,6 +182,7 @@ export function FileManager(vantoro: VantoroContext) {
       return false;
     }
     const saved = SaveFile(selectedFile, document);
+    if (!saved && newFile) ForgetNewFile(selectedFile, previous);
     SaveFile(vantoro.rundownDataFileName, engine.GetCurrentRundownData());
     vantoro.rundownRunner.getInstance()?.GetRundownChanges();
     PopulateViewModel();
@@ -186,11 +194,13 @@ export function FileManager(vantoro: VantoroContext) {
     if (!engine) return false;
     const document = documentToStore(engine, true);
     if (!document) return false;
+    const previous = selectedFile;
     const fileName = NewFile();
     if (fileName === undefined) return false;
     selectedFile = fileName;
     // The working entry is not written here: the engine's next publication carries the new title.
     const saved = SaveFile(fileName, document);
+    if (!saved) ForgetNewFile(fileName, previous);
     vantoro.rundownRunner.getInstance()?.GetRundownChanges();
     PopulateViewModel();
     return saved;
