@@ -221,7 +221,7 @@ export function StarIcon(props: IconProps) {
 export function LogoMark(props: IconProps) {
   return (
     <svg class={`logo ${props.class ?? ''}`} viewBox="0 0 32 32" width="32" height="32" aria-hidden="true" focusable="false">
-      <rect x="1" y="1" width="30" height="30" rx="7" fill="#1b1d22" />
+      <rect class="logo-tile" x="1" y="1" width="30" height="30" rx="7" />
       <rect x="7" y="8" width="13" height="3.2" rx="1.6" fill="#fff" />
       <rect x="7" y="14.4" width="18" height="3.2" rx="1.6" fill="#8d96a3" />
       <rect x="7" y="20.8" width="10" height="3.2" rx="1.6" fill="#8d96a3" />

@@ -4,6 +4,7 @@ import type { VantoroContext } from '../../app/context';
 import { asText, read, type Bindable } from '../binding';
 import { label } from '../labels';
 import { SequenceRow, type SequenceRowItem } from './SequenceRow';
+import { rowKeys } from './rowLooks';
 import { sortableRows } from './sortableRows';
 
 /** The sequence list as the rundown screen reads it from the list's view model. */
@@ -19,6 +20,7 @@ export interface SequenceListValues {
 export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; values: SequenceListValues }) {
   const list = useRef<HTMLUListElement>(null);
   const items = values.sequences.value ?? [];
+  const keys = rowKeys(items.map((item) => asText(read(item.id as Bindable<unknown>))));
 
   useEffect(() => {
     if (!list.current) return;
@@ -33,7 +35,7 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
     <ul ref={list} class="sequence-list" data-sequence-list hidden={items.length === 0} aria-label={label(vantoro, 'ARIA_SEQUENCE_LIST')}>
       {items.map((item, position) => (
         <SequenceRow
-          key={asText(read(item.id as Bindable<unknown>))}
+          key={keys[position]}
           vantoro={vantoro}
           item={item}
           position={position}

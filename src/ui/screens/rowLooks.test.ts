@@ -3,6 +3,7 @@ import {
   colourCode,
   editLooksDisabled,
   followsManual,
+  rowKeys,
   isForceRow,
   jumpLooksDisabled,
   rowLook,
@@ -93,5 +94,15 @@ describe('row contents', () => {
   ])('mode %j is FORCE: %s; follows a MANUAL cue: %s', (mode, force, manual) => {
     expect(isForceRow(mode)).toBe(force);
     expect(followsManual(mode)).toBe(manual);
+  });
+});
+
+describe('row keys', () => {
+  it.each([
+    [['0', '1', '2'], ['0', '1', '2']],
+    [['4', '4', '5'], ['4', '4#1', '5']],
+    [['', ''], ['', '#1']],
+  ])('ids %j give the distinct keys %j', (ids, keys) => {
+    expect(rowKeys(ids)).toEqual(keys);
   });
 });

@@ -74,3 +74,13 @@ export function isForceRow(rundownMode: unknown): boolean {
 export function followsManual(prevRundownMode: unknown): boolean {
   return sameValue(prevRundownMode, RUNDOWN_MODE.MANUAL);
 }
+
+/** Row keys: the sequence ids, with the position added to an id met before, so that every key is distinct. */
+export function rowKeys(ids: readonly string[]): string[] {
+  const seen = new Set<string>();
+  return ids.map((id, position) => {
+    const key = seen.has(id) ? `${id}#${position}` : id;
+    seen.add(key);
+    return key;
+  });
+}
