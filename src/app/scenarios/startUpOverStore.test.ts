@@ -21,28 +21,30 @@ describe('the style at start-up', () => {
   });
 });
 
+/** The working entries of a show left playing: an earlier run stopped 15 s into it. */
+function leftPlaying(): [string, string] {
+  const earlier = startApp({ entries: { 'rundown_0001.rdn': GOOD_FILE, 'prefs.dat': prefsText(NO_CONFIRMATIONS) } });
+  earlier.open('rundown_0001.rdn');
+  earlier.transport.ChangeStatus();
+  earlier.clock.advance(15 * SECOND);
+  return [earlier.store.get('DATA.json')!, earlier.store.get('STATUS.json')!];
+}
+
 describe('the working entries at start-up', () => {
-  it('are gone whatever an earlier run left there, and nothing writes them until a file is opened', () => {
-    const earlier = startApp({ entries: { 'rundown_0001.rdn': GOOD_FILE, 'prefs.dat': prefsText(NO_CONFIRMATIONS) } });
-    earlier.open('rundown_0001.rdn');
-    earlier.transport.ChangeStatus();
-    earlier.clock.advance(15 * SECOND);
-    const leftovers = [
-      ['a show that was playing', earlier.store.get('DATA.json')!, earlier.store.get('STATUS.json')!],
-      ['damaged texts', '%7B%22rundownData', '{"rundownStatus":'],
-      ['empty texts', '', ''],
-    ];
-    for (const [, data, status] of leftovers) {
-      const entries = { 'rundown_0001.rdn': GOOD_FILE, 'DATA.json': data!, 'STATUS.json': status! };
-      const app = startApp({ entries });
-      expect([app.store.get('DATA.json'), app.store.get('STATUS.json')]).toEqual([undefined, undefined]);
-      app.clock.advance(SECOND);
-      expect(app.store.keys()).toEqual(['rundown_0001.rdn']);
-      expect(app.transport.onAirLook.value).toBe('idle');
-      app.open('rundown_0001.rdn');
-      expect(app.published()).toMatchObject({ status: 0, currentSequence: 0, timeOfLastSequence: 0 });
-      expect(app.finals()).toEqual([0, 0]);
-    }
+  it.each([
+    ['a show left playing', leftPlaying],
+    ['damaged texts', (): [string, string] => ['%7B%22rundownData', '{"rundownStatus":']],
+    ['empty texts', (): [string, string] => ['', '']],
+  ])('are gone after %s, and nothing writes them until a file is opened', (_case, leftovers) => {
+    const [data, status] = leftovers();
+    const app = startApp({ entries: { 'rundown_0001.rdn': GOOD_FILE, 'DATA.json': data, 'STATUS.json': status } });
+    expect([app.store.get('DATA.json'), app.store.get('STATUS.json')]).toEqual([undefined, undefined]);
+    app.clock.advance(SECOND);
+    expect(app.store.keys()).toEqual(['rundown_0001.rdn']);
+    expect(app.transport.onAirLook.value).toBe('idle');
+    app.open('rundown_0001.rdn');
+    expect(app.published()).toMatchObject({ status: 0, currentSequence: 0, timeOfLastSequence: 0 });
+    expect(app.finals()).toEqual([0, 0]);
   });
 });
 
