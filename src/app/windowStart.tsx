@@ -2,6 +2,7 @@ import { render } from 'preact';
 import type { VantoroContext } from './context';
 import { createReliability, type Reliability } from './reliability';
 import { chooseLanguage, DeviceReady, type StartupEnvironment } from './startup';
+import { browserOnHidden, saveWhenHidden } from './saveWhenHidden';
 import {
   createBrowserWakePlatform,
   createBrowserWindowLock,
@@ -34,5 +35,7 @@ export function startInThisWindow(
   document.body.append(root);
   render(<WindowNotice state={reliability.windowState} i18n={vantoro.i18n} onTakeOver={() => void reliability.TakeOver()} />, root);
   void reliability.StartWhenAlone(() => DeviceReady(vantoro, environment));
+  // A tab closed or discarded in the background keeps what was edited in its open rundown.
+  saveWhenHidden(vantoro, { onHidden: browserOnHidden, runsHere: () => reliability.windowState.value === 'running' });
   return reliability;
 }
