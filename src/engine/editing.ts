@@ -184,7 +184,15 @@ export function createEditing(
 
   function RemoveSequence(id: unknown): void {
     const position = findSequence(state.document, id);
-    if (position !== -1) state.document.sequences.splice(position, 1);
+    // While a rundown plays or is halted the current sequence and those before it stay, so the
+    // current position keeps naming the sequence on air even when a list row was drawn a period late.
+    const status = timeManagerStatus();
+    const playing = status === RUN_STATUS.RUNNING || status === RUN_STATUS.HALT;
+    if (position !== -1 && playing && position <= state.status.currentSequence) {
+      vantoro.log(`cue line on air or played, can't delete it: ${String(id)}`);
+    } else if (position !== -1) {
+      state.document.sequences.splice(position, 1);
+    }
     UpdateData();
     runner()?.GetRundownChanges();
   }
