@@ -180,6 +180,10 @@ export const en = {
   POPUP_IMPORT_NOT_RUNDOWN_MESSAGE: "Only Vantoro rundown files can be imported. Nothing was stored for:",
   POPUP_IMPORT_UNREADABLE_MESSAGE: "These files could not be read, so nothing was stored for them:",
   POPUP_IMPORT_REFUSED_CONTINUEBUTTON: "OK",
+  POPUP_BACK_NOT_SAVED_TITLE: "Rundown not saved",
+  POPUP_BACK_NOT_SAVED_MESSAGE: "The rundown could not be saved into its file. If you go back to the files now, the changes since it was opened are lost.",
+  POPUP_BACK_NOT_SAVED_CANCELBUTTON: "Stay here",
+  POPUP_BACK_NOT_SAVED_CONTINUEBUTTON: "Go back anyway",
 } as const;
 
 export type StringKey = keyof typeof en;

@@ -182,4 +182,8 @@ export const es: StringTable = {
   POPUP_IMPORT_NOT_RUNDOWN_MESSAGE: "Solo se pueden importar archivos de escaleta de Vantoro. No se ha guardado nada de:",
   POPUP_IMPORT_UNREADABLE_MESSAGE: "No se han podido leer estos archivos, así que no se ha guardado nada de ellos:",
   POPUP_IMPORT_REFUSED_CONTINUEBUTTON: "Aceptar",
+  POPUP_BACK_NOT_SAVED_TITLE: "Escaleta no guardada",
+  POPUP_BACK_NOT_SAVED_MESSAGE: "No se ha podido guardar la escaleta en su archivo. Si vuelve ahora a los archivos, se perderán los cambios hechos desde que se abrió.",
+  POPUP_BACK_NOT_SAVED_CANCELBUTTON: "Quedarse aquí",
+  POPUP_BACK_NOT_SAVED_CONTINUEBUTTON: "Volver igualmente",
 };

@@ -56,6 +56,7 @@ function studio(sequences: SequenceRecord[]) {
       const document = vantoro.rundownEditorUpdater.getInstance()!.GetCurrentRundownData();
       store.set('rundown_0001.rdn', encode({ rundownData: document }));
       saved.push(decode<{ rundownData: RundownData }>(store.get('rundown_0001.rdn'))!.rundownData);
+      return true;
     },
   } as never);
   const time = vantoro.timeManager.setInstance(TimeManager(vantoro));

@@ -13,6 +13,8 @@ interface Situation {
   engineSequence?: number;
   timeStatus?: Status;
   confirmActions?: string;
+  /** Whether the file store takes the save; true unless said otherwise. */
+  saves?: boolean;
 }
 
 /** Transport commands over a recording engine, time manager status and file store. */
@@ -39,7 +41,9 @@ function setup(situation: Situation = {}) {
     EraseTimeData: call('EraseTimeData'),
   } as never);
   vantoro.timeManager.setInstance({ getStatus: () => state.timeStatus } as never);
-  vantoro.fileManager.setInstance({ SaveRundownFile: (newFile: boolean) => void journal.push(`SaveRundownFile(${newFile})`) } as never);
+  vantoro.fileManager.setInstance({
+    SaveRundownFile: (newFile: boolean) => (journal.push(`SaveRundownFile(${newFile})`), situation.saves ?? true),
+  } as never);
   vantoro.analytics = { pageView: () => undefined, event: (category, action) => void events.push(`${category} / ${action}`) };
   const restart = vantoro.ResetRundown;
   vantoro.ResetRundown = () => {
@@ -213,6 +217,21 @@ describe('GoBackToInit', () => {
     expect(titles()).toEqual([]);
     expect(journal).toEqual(calls);
     expect(events).toEqual([backEvent]);
+  });
+});
+
+describe('GoBackToInit when the file refuses the rundown', () => {
+  it.each([
+    ['stays with the edits on "Stay here"', false, ['SaveRundownFile(false)'], 0],
+    ['restarts on "Go back anyway"', true, ['SaveRundownFile(false)', 'restart, busy true'], 1],
+  ] as const)('asks, and %s', (_case, proceed, calls, restarts) => {
+    const { commands, journal, titles, screens, shell } = setup({ saves: false });
+    commands.GoBackToInit();
+    expect(titles()).toEqual([en.POPUP_BACK_NOT_SAVED_TITLE]);
+    expect(journal).toEqual(['SaveRundownFile(false)']);
+    screens.answer(proceed);
+    expect(journal).toEqual(calls);
+    expect(shell.restarts).toBe(restarts);
   });
 });
 

@@ -17,7 +17,7 @@ export interface TransportCommands {
   ClearRundownStatus(): void;
 }
 
-type PopupName = 'RESUME' | 'PAUSE' | 'STOP_RUNDOWN' | 'NEXT_SEQUENCE';
+type PopupName = 'RESUME' | 'PAUSE' | 'STOP_RUNDOWN' | 'NEXT_SEQUENCE' | 'BACK_NOT_SAVED';
 
 const CONTROL = 'Rundown control actions';
 
@@ -111,11 +111,18 @@ export function TransportCommands(vantoro: VantoroContext): TransportCommands {
     confirmThen('NEXT_SEQUENCE', action);
   }
 
-  function leave(clearing: boolean) {
-    if (clearing) engine()?.ClearRundownStatus();
-    vantoro.fileManager.getInstance()?.SaveRundownFile(false);
+  function restart() {
     vantoro.screens.setBusy(true);
     vantoro.ResetRundown();
+  }
+
+  function leave(clearing: boolean) {
+    if (clearing) engine()?.ClearRundownStatus();
+    const files = vantoro.fileManager.getInstance();
+    // A restart clears the working entries: when the file refused the rundown, the operator chooses
+    // between staying with the edits and leaving without them.
+    if (files && !files.SaveRundownFile(false)) popup('BACK_NOT_SAVED', restart);
+    else restart();
   }
 
   function GoBackToInit() {
