@@ -98,7 +98,15 @@ describe('a save the full store refuses', () => {
     expect(app.publishedDocument().comments).toMatch(/^Notas del realizador/);
 
     app.transport.GoBackToInit();
-    expect(app.screens.openPopups()).toEqual([expect.objectContaining(STORE_FULL)]);
+    expect(app.screens.openPopups()).toEqual([
+      expect.objectContaining(STORE_FULL),
+      expect.objectContaining({ title: es.POPUP_BACK_NOT_SAVED_TITLE, cancelText: es.POPUP_BACK_NOT_SAVED_CANCELBUTTON }),
+    ]);
     expect(app.store.get('rundown_0001.rdn')).toBe(FIXTURES.morningShow);
+    // The operator stays with the edits: nothing restarts until they choose to leave without them.
+    app.screens.answer(true);
+    app.screens.answer(false);
+    expect(app.shell.restarts).toBe(0);
+    expect(app.publishedDocument().comments).toMatch(/^Notas del realizador/);
   });
 });
