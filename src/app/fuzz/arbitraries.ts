@@ -131,24 +131,28 @@ export const storedEntries: fc.Arbitrary<Record<string, string>> = fc
 /** A JSON value of any shape, for a member or an entry that holds the wrong kind of thing. */
 const anyJson = fc.jsonValue({ maxDepth: 2 });
 
-/** `record` with one member, at the top or inside a listed record, replaced by a value of another shape. */
+/**
+ * `record` with one member replaced by a value of another shape: a member of the record, of a record
+ * inside it, an element of a list, a member of a listed record; each depth as likely as the others.
+ */
 function reshaped(record: unknown): fc.Arbitrary<unknown> {
-  const paths: (string | number)[][] = [];
+  const byDepth: (string | number)[][][] = [];
   const walk = (value: unknown, path: (string | number)[]) => {
     if (path.length > 3 || typeof value !== 'object' || value === null) return;
     for (const [key, member] of Object.entries(value)) {
       const next = [...path, Array.isArray(value) ? Number(key) : key];
-      paths.push(next);
+      (byDepth[path.length] ??= []).push(next);
       walk(member, next);
     }
   };
   walk(record, []);
-  if (paths.length === 0) return anyJson;
-  return fc.tuple(fc.constantFrom(...paths), anyJson).map(([path, replacement]) => {
+  if (byDepth.length === 0) return anyJson;
+  const path = fc.oneof(...byDepth.map((paths) => fc.constantFrom(...paths)));
+  return fc.tuple(path, anyJson).map(([chosen, replacement]) => {
     const copy = structuredClone(record) as Record<string | number, unknown>;
     let holder = copy;
-    for (const step of path.slice(0, -1)) holder = holder[step] as Record<string | number, unknown>;
-    holder[path[path.length - 1]!] = replacement;
+    for (const step of chosen.slice(0, -1)) holder = holder[step] as Record<string | number, unknown>;
+    holder[chosen[chosen.length - 1]!] = replacement;
     return copy;
   });
 }
@@ -160,11 +164,14 @@ function reshaped(record: unknown): fc.Arbitrary<unknown> {
 export function damagedText(valid: string, record: unknown, encoded: boolean): fc.Arbitrary<string> {
   const store = (value: unknown) => (encoded ? encode(value) : JSON.stringify(value));
   return fc.oneof(
-    fc.integer({ min: 0, max: Math.max(0, valid.length - 1) }).map((length) => valid.slice(0, length)),
-    fc.string({ maxLength: 30 }),
-    fc.string({ unit: 'binary', maxLength: 30 }),
-    anyJson.map(store),
-    reshaped(record).map(store),
-    fc.constantFrom('', 'null', '%', '%u', '%7B%22', 'undefined', '{}', '[]', '[null]', '{"rundownData":null}', '{"rundownData":[]}', '{"rundownStatus":null}', '{"rundownStatus":{"currentSequence":"x","status":{}}}'),
+    { weight: 2, arbitrary: fc.integer({ min: 0, max: Math.max(0, valid.length - 1) }).map((length) => valid.slice(0, length)) },
+    { weight: 1, arbitrary: fc.string({ maxLength: 30 }) },
+    { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 30 }) },
+    { weight: 1, arbitrary: anyJson.map(store) },
+    { weight: 5, arbitrary: reshaped(record).map(store) },
+    {
+      weight: 1,
+      arbitrary: fc.constantFrom('', 'null', '%', '%u', '%7B%22', 'undefined', '{}', '[]', '[null]', '{"rundownData":null}', '{"rundownData":[]}', '{"rundownStatus":null}', '{"rundownStatus":{"currentSequence":"x","status":{}}}'),
+    },
   );
 }

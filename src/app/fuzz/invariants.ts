@@ -135,9 +135,9 @@ export function checkFileList(app: FuzzApp, allowances: Allowances = NO_DAMAGE):
  * Once a few periods have passed, the sequence list shows the sequences of the published document,
  * in its order, under its title.
  */
-export function checkListFollows(app: FuzzApp): void {
+export function checkListFollows(app: FuzzApp, allowances: Allowances = NO_DAMAGE): void {
   const text = app.test.store.get('DATA.json');
-  if (text === undefined) return;
+  if (text === undefined || allowances.isDamage('DATA.json', text)) return;
   const document = documentIn(decode(text));
   const rows = app.runner.ViewModel.sequences.peek().map((item) => item.id);
   expect(rows, 'the list shows the published sequences').toEqual(sequencesIn(document).map((sequence) => sequence.id));

@@ -9,7 +9,7 @@ import { isFileKey } from '../../storage/fileKeys';
 import { RUN_STATUS, sameValue, wholeOrZero, type NumberOrText } from '../../engine/records';
 import type { Preferences } from '../context';
 import type { FuzzApp } from './fuzzApp';
-import { checkListFollows, documentIn } from './invariants';
+import { documentIn } from './invariants';
 import { displayText, SESSION_START } from './arbitraries';
 import type { Session } from './session';
 
@@ -20,7 +20,7 @@ type Model = object;
 type Screen = '#init' | '#main' | '#edit-sequence-article' | '#info-article';
 
 /** Where a control is: a command whose control is not on the current screen does nothing. */
-const ANYWHERE: readonly Screen[] = ['#init', '#main', '#edit-sequence-article', '#info-article'];
+export const ANYWHERE: readonly Screen[] = ['#init', '#main', '#edit-sequence-article', '#info-article'];
 const RUNDOWN_SCREEN: readonly Screen[] = ['#main'];
 const SEQUENCE_EDITOR: readonly Screen[] = ['#edit-sequence-article'];
 const INFO_EDITOR: readonly Screen[] = ['#info-article'];
@@ -76,6 +76,15 @@ function fileAt(app: FuzzApp, index: number) {
 const sequencesOf = (app: FuzzApp) => app.workingDocument()?.sequences ?? [];
 const onFileList = (app: FuzzApp) => app.test.screens.history().at(-1) === '#init';
 const playing = (app: FuzzApp) => app.engine.RunningAsMasterControl();
+/** The rundown document a stored text holds, or undefined when it holds none or does not read. */
+function readDocument(text: string | undefined) {
+  try {
+    return documentIn(decode(text));
+  } catch {
+    return undefined;
+  }
+}
+
 const asks = (app: FuzzApp, preference: 'confirmActions' | 'confirmSequences' | 'confirmDelete') => app.test.vantoro.prefs[preference] === 'on';
 const publishedStatus = (app: FuzzApp) => JSON.parse(app.test.store.get('STATUS.json')!).rundownStatus as Record<string, unknown>;
 
@@ -94,14 +103,14 @@ function expectFinalsCleared(app: FuzzApp, label: string) {
 // ---- The clock -----------------------------------------------------------------------------------
 
 /** Periods of `ms` milliseconds; after a few of them the list has caught up with the engine. */
-function advance(app: FuzzApp, ms: number) {
+function advance(app: FuzzApp, session: Session, ms: number) {
   app.test.clock.advance(ms);
-  if (ms >= 300) checkListFollows(app);
+  if (ms >= 300) session.settled();
 }
 
 const clockMoves: fc.Arbitrary<Step>[] = [
-  fc.integer({ min: 100, max: 3000 }).map((ms) => step(`advance ${ms}`, (app) => advance(app, ms))),
-  fc.integer({ min: 3000, max: 40_000 }).map((ms) => step(`advance ${ms}`, (app) => advance(app, ms))),
+  fc.integer({ min: 100, max: 3000 }).map((ms) => step(`advance ${ms}`, (app, session) => advance(app, session, ms))),
+  fc.integer({ min: 3000, max: 40_000 }).map((ms) => step(`advance ${ms}`, (app, session) => advance(app, session, ms))),
   fc.integer({ min: 150, max: 15 * 60_000 }).map((ms) => step(`sleep ${ms}`, (app) => app.test.clock.sleep(ms))),
   fc
     .oneof(fc.integer({ min: -5000, max: 5000 }), fc.integer({ min: -3 * 3600_000, max: 3 * 3600_000 }))
@@ -376,9 +385,16 @@ const fileActions: fc.Arbitrary<Step>[] = [
       const app = session.app;
       const file = fileAt(app, index);
       if (!file) return;
-      const stored = documentIn(decode(app.test.store.get(file.file)));
+      const text = app.test.store.get(file.file)!;
+      const stored = readDocument(text);
       file.LoadRundownFile();
+      if (!stored) {
+        expect(app.test.screens.history().at(-1), 'a file that holds no rundown leaves the file list as it was').toBe('#init');
+        return;
+      }
       expect(app.test.screens.history().at(-1), 'an opened file shows on the rundown screen').toBe('#main');
+      // A damaged document opens with whatever the engine makes of it.
+      if (session.allowances.isDamage(file.file, text)) return;
       const opened = JSON.parse(JSON.stringify(app.engine.GetCurrentRundownData(true)));
       if (stored && !('estimatedRuntime' in stored)) delete opened.estimatedRuntime;
       expect(opened, `${file.file} opens to the document it stores`).toStrictEqual(stored);

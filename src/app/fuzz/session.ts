@@ -6,6 +6,7 @@ import {
   checkEngine,
   checkEntriesDecode,
   checkFileList,
+  checkListFollows,
   checkNoQuietFailures,
   checkPublishedStatus,
   checkReopens,
@@ -22,6 +23,7 @@ export class Session {
   /** Steps taken, for the failure message. */
   readonly steps: string[] = [];
   private logMark = 0;
+  private periodsPassed = false;
   private files: Map<string, string>;
   /** Texts the session put under a key on purpose; the app's own writes replace them. */
   private readonly damage = new Map<string, Set<string>>();
@@ -66,6 +68,11 @@ export class Session {
     this.logMark = 0;
   }
 
+  /** Tells the next check that some periods have passed, so the display has caught up with the engine. */
+  settled(): void {
+    this.periodsPassed = true;
+  }
+
   /** Runs one step, then every check. */
   step(label: string, work: (app: FuzzApp) => void): void {
     this.steps.push(label);
@@ -84,6 +91,9 @@ export class Session {
     checkEngine(app, this.loose);
     checkFileList(app, allowances);
     checkTimers(app);
+    // A damaged document the list read stays drawn until the list reads again, which may be long after.
+    if (this.periodsPassed && !this.loose) checkListFollows(app, allowances);
+    this.periodsPassed = false;
     const changed = changedFiles(app, this.files).filter((key) => !allowances.isDamage(key, app.test.store.get(key)!));
     if (changed.length > 0) {
       const entries = entriesOf(app);
