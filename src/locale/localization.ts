@@ -28,7 +28,7 @@ export interface Localization {
   SetTranslation(localeName: string | undefined | null): void;
   /** Rewrites every bound screen text from the installed table. */
   retranslate(): void;
-  /** Rewrites the two bound texts of the sequence list items. */
+  /** Rewrites the two bound texts of the sequence list items (they already follow the installed table). */
   retranslateSequences(): void;
   /** Writes day and month names, titles and the set button text into `settings` and gives it back. */
   SetDatePickerTranslation<T extends DatePickerTexts>(settings: T): T;
@@ -49,7 +49,6 @@ export function createLocalization(tables: Readonly<Record<string, StringTable>>
   let installed: StringTable = english;
   let installedCode = 'en';
   const revision = signal(0);
-  const sequenceRevision = signal(0);
   const keys = Object.keys(english) as StringKey[];
   const boundCache = new Map<string, StringKey | undefined>();
 
@@ -73,11 +72,10 @@ export function createLocalization(tables: Readonly<Record<string, StringTable>>
     },
     retranslate() {
       revision.value++;
-      sequenceRevision.value++;
     },
-    retranslateSequences() {
-      sequenceRevision.value++;
-    },
+    // Rebuilt list rows read the installed table as they are drawn, so they never hold another
+    // language's texts; redrawing every row's labels after each rebuild would only cost time.
+    retranslateSequences() {},
     SetDatePickerTranslation(settings) {
       settings.shortDayNames = installed.LOCALE_EDIT_POPUP_DATEPICK_SHORTDAY;
       settings.fullDayNames = installed.LOCALE_EDIT_POPUP_DATEPICK_FULLDAY;
@@ -91,8 +89,7 @@ export function createLocalization(tables: Readonly<Record<string, StringTable>>
     },
     code: () => installedCode,
     boundText(identifier) {
-      const isSequenceText = identifier.startsWith('LOCALE_SEQ_');
-      void (isSequenceText ? sequenceRevision.value : revision.value);
+      void revision.value;
       const key = keyFor(identifier);
       if (!key) return '';
       const text = installed[key];

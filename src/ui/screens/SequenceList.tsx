@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import type { ReadonlySignal } from '@preact/signals';
+import { useComputed, type ReadonlySignal } from '@preact/signals';
 import type { VantoroContext } from '../../app/context';
 import { asText, read, type Bindable } from '../binding';
 import { label } from '../labels';
@@ -13,14 +13,38 @@ export interface SequenceListValues {
   estimatedAiringTime: ReadonlySignal<unknown>;
 }
 
+/** Each row's item and position, by row key. */
+type RowEntries = ReadonlyMap<string, { item: SequenceRowItem; position: number }>;
+
+const KEY_SEPARATOR = '\u0000';
+
+/**
+ * One row, following its own entry: a rebuilt list keeps the item of every row whose shown fields
+ * did not change, so such a row is not drawn again and a change of sequence touches only the rows
+ * that changed.
+ */
+function RowSlot({ vantoro, rowKey, entries, airingTime }: { vantoro: VantoroContext; rowKey: string; entries: ReadonlySignal<RowEntries>; airingTime: ReadonlySignal<unknown> }) {
+  const item = useComputed(() => entries.value.get(rowKey)?.item);
+  const position = useComputed(() => entries.value.get(rowKey)?.position ?? -1);
+  if (!item.value) return null;
+  return <SequenceRow vantoro={vantoro} item={item.value} position={position.value} airingTime={airingTime} />;
+}
+
 /**
  * The rows of the open rundown, keyed by sequence id, shown only while there is at least one. Rows
- * are dragged by their number box; the engine may refuse at the start and at the drop.
+ * are dragged by their number box; the engine may refuse at the start and at the drop. The list
+ * itself is drawn again only when its rows come, go or change order.
  */
 export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; values: SequenceListValues }) {
   const list = useRef<HTMLUListElement>(null);
-  const items = values.sequences.value ?? [];
-  const keys = rowKeys(items.map((item) => asText(read(item.id as Bindable<unknown>))));
+  const entries = useComputed<RowEntries>(() => {
+    const items = values.sequences.value ?? [];
+    const keys = rowKeys(items.map((item) => asText(read(item.id as Bindable<unknown>))));
+    return new Map(keys.map((key, position) => [key, { item: items[position]!, position }]));
+  });
+  // A text, so that a rebuild with the same rows in the same order leaves the list as it is.
+  const order = useComputed(() => [...entries.value.keys()].join(KEY_SEPARATOR));
+  const keys = order.value === '' ? [] : order.value.split(KEY_SEPARATOR);
 
   useEffect(() => {
     if (!list.current) return;
@@ -32,15 +56,9 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
   }, []);
 
   return (
-    <ul ref={list} class="sequence-list" data-sequence-list hidden={items.length === 0} aria-label={label(vantoro, 'ARIA_SEQUENCE_LIST')}>
-      {items.map((item, position) => (
-        <SequenceRow
-          key={keys[position]}
-          vantoro={vantoro}
-          item={item}
-          position={position}
-          airingTime={values.estimatedAiringTime}
-        />
+    <ul ref={list} class="sequence-list" data-sequence-list hidden={keys.length === 0} aria-label={label(vantoro, 'ARIA_SEQUENCE_LIST')}>
+      {keys.map((key) => (
+        <RowSlot key={key} vantoro={vantoro} rowKey={key} entries={entries} airingTime={values.estimatedAiringTime} />
       ))}
     </ul>
   );
