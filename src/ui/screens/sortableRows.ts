@@ -1,4 +1,4 @@
-import Sortable from 'sortablejs';
+import type Sortable from 'sortablejs';
 
 /** How long the number box must be held before a drag starts, milliseconds. */
 export const DRAG_HOLD_DELAY = 300;
@@ -39,6 +39,22 @@ function positionOf(row: Element): number {
  * is accepted, the list is drawn again in the rundown's new order.
  */
 export function sortableRows(list: HTMLElement, moves: () => RowMoves | undefined): () => void {
+  // The drag library is fetched when a list first shows, so it does not weigh on start-up.
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  void import('sortablejs').then(
+    ({ default: library }) => {
+      if (!stopped) stop = makeSortable(library, list, moves);
+    },
+    (error: unknown) => console.log(`rows cannot be dragged: ${String(error)}`),
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
+function makeSortable(Sortable: typeof import('sortablejs'), list: HTMLElement, moves: () => RowMoves | undefined): () => void {
   if (!mounted) {
     Sortable.mount(RefusableStart as unknown as Sortable.Plugin);
     mounted = true;
