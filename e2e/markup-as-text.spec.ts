@@ -9,8 +9,8 @@ test('text typed into any field shows as text, never as markup', async ({ page }
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
-  const document = rundown(MARKUP, [sequence(0, { name: MARKUP, info1: MARKUP, info2: '<b>bold</b>' })], { synopsis: MARKUP, author: MARKUP });
-  await openWith(page, { 'rundown_0001.rdn': rundownFile(document), 'prefs.dat': preferences() });
+  const show = rundown(MARKUP, [sequence(0, { name: MARKUP, info1: MARKUP, info2: '<b>bold</b>' })], { synopsis: MARKUP, author: MARKUP });
+  await openWith(page, { 'rundown_0001.rdn': rundownFile(show), 'prefs.dat': preferences() });
 
   await expect(page.getByText(MARKUP).first()).toBeVisible();
   await page.getByText(MARKUP).first().click();

@@ -231,12 +231,20 @@ export function RundownRunner(vantoro: VantoroContext) {
     if (rebuilds === before) PopulateViewModel();
   }
 
+  /** What the last refresh of the item states drew from; a full pass runs whenever it changes. */
+  let lastFrame: { items: readonly SequenceItem[]; records: readonly unknown[]; current: number; status: number } | undefined;
+
   function RefreshRundownStatus() {
     const items = ViewModel.sequences.peek();
     const records = heldSequences();
     const { current, elapsed, status } = timeFrame();
+    // While the same rows, held document, sequence and state stand, only the current row moves on a
+    // tick; every other row and the duration check stay as the last full pass drew them.
+    const steady = lastFrame !== undefined && lastFrame.items === items && lastFrame.records === records && lastFrame.current === current && lastFrame.status === status;
+    lastFrame = { items, records, current, status };
     batch(() => {
-      for (let index = 0; index < items.length; index++) {
+      for (let index = steady ? Math.max(0, current) : 0; index < items.length; index++) {
+        if (steady && index !== current) break;
         const item = items[index]!;
         const record = recordAt(records, index);
         const finalDuration = wholeOrZero(record.finalDuration);
@@ -263,7 +271,7 @@ export function RundownRunner(vantoro: VantoroContext) {
         lastSeenIndex = current;
         lastSeenElapsed = elapsed;
       }
-      checkDurations(items, records);
+      if (!steady) checkDurations(items, records);
     });
   }
 
