@@ -18,7 +18,7 @@ import {
   type RundownData,
   type SequenceRecord,
 } from './records';
-import { findSequence, sequenceAt, sequencesOf } from './sequences';
+import { findSequence, sequenceAt, sequenceRecordAt, sequencesOf } from './sequences';
 
 /** The engine's editing operations over its working document. */
 export interface EditingOperations {
@@ -228,7 +228,7 @@ export function createEditing(
     // Every edit starts with the fixed date read as local time.
     editor.setGmtLocal(false);
     vantoro.prefs.gmtLocal = 'off';
-    const sequence = sequenceAt(state.document, position);
+    const sequence = sequenceRecordAt(state.document, position);
     if (!sequence) {
       vantoro.log(`Sequence not found: ${String(id)}`);
       return;
@@ -278,7 +278,7 @@ export function createEditing(
   function SaveDataChanges(): void {
     const editor = viewModel();
     const form = editor.selectedSequence;
-    const sequence = sequenceAt(state.document, findSequence(state.document, editor.selectedSequenceId.value));
+    const sequence = sequenceRecordAt(state.document, findSequence(state.document, editor.selectedSequenceId.value));
     if (!sequence) {
       vantoro.log(`Sequence not found: ${String(editor.selectedSequenceId.value)}`);
     } else {

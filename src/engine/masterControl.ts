@@ -3,7 +3,7 @@ import type { EngineState, ForcedSequence } from './engineState';
 import type { Publication } from './publication';
 import { elapsedSequenceTime } from './publication';
 import { RUN_STATUS, RUNDOWN_MODE, isMode, resetRunFields, resetStatus, wholeNumber, wholeOrZero, type SequenceRecord } from './records';
-import { findSequence, sequenceAt, sequencesOf } from './sequences';
+import { findSequence, sequenceAt, sequenceRecordAt, sequencesOf } from './sequences';
 
 /** Master control: the run loop step and the operator's run commands. */
 export interface MasterControl {
@@ -44,7 +44,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
   const timeManager = () => vantoro.timeManager.getInstance();
 
   const count = () => sequencesOf(state.document).length;
-  const current = (): SequenceRecord | undefined => sequenceAt(state.document, state.status.currentSequence);
+  const current = (): SequenceRecord | undefined => sequenceRecordAt(state.document, state.status.currentSequence);
   const elapsed = () => Math.trunc(elapsedSequenceTime(vantoro));
 
   /** Sets the position; false (and position -1) when `position` names no sequence, so the rundown is finished. */
