@@ -74,10 +74,13 @@ export function TimeManager(vantoro: VantoroContext) {
   const sequenceList = () => vantoro.rundownRunner.getInstance();
   const sequencesOf = (document: RundownData | undefined) => (Array.isArray(document?.sequences) ? document.sequences : undefined);
 
-  /** Records `duration` as the final duration of the held document's sequence at `index`, when there is one. */
+  /**
+   * Records `duration` as the final duration of the held document's sequence at `index`, when there is
+   * one; a damaged entry in its place (a text, a number, a list) is left alone.
+   */
   function recordFinalDuration(index: number, duration: unknown) {
     const sequence = sequencesOf(heldDocument())?.[index];
-    if (sequence) sequence.finalDuration = duration as number;
+    if (typeof sequence === 'object' && sequence !== null && !Array.isArray(sequence)) sequence.finalDuration = duration as number;
   }
 
   /**
