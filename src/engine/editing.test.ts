@@ -148,11 +148,11 @@ describe('moving a sequence', () => {
     expect(run.list.calls).toEqual(['GetRundownChanges']);
   });
 
-  it('leaves the re-read to the guest refresh while the time manager runs', () => {
+  it('has the list re-read at once also while the time manager runs', () => {
     const run = playingOn(1, RUN_STATUS.RUNNING);
     run.engine.BeginMoveSequence(4);
     expect(run.engine.EndMoveSequence(2)).toBe(true);
-    expect(run.list.calls).toEqual([]);
+    expect(run.list.calls).toEqual(['GetRundownChanges']);
     expect(ids(run)).toEqual([0, 1, 4, 2, 3]);
   });
 

@@ -218,7 +218,9 @@ export function createEditing(
     if (isMode(moved, RUNDOWN_MODE.FORCE) && !checks.CheckDateFixedMoving(moved.forceAtTime, moved.id, destination)) return false;
     arrayMove(state.document.sequences, source, destination);
     UpdateData();
-    if (status !== RUN_STATUS.RUNNING) runner()?.GetRundownChanges();
+    // Re-read at once, also while the time manager runs: a pause or an end right after the drop stops
+    // the guest refresh before it would see the move, and the list would keep the old order.
+    runner()?.GetRundownChanges();
     return true;
   }
 
