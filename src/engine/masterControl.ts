@@ -258,7 +258,17 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
       vantoro.log('No current sequence, cannot pause or resume.');
       return;
     }
-    if (timeManager()?.getStatus() === RUN_STATUS.RUNNING) {
+    const time = timeManager();
+    if (time?.getStatus() === RUN_STATUS.RUNNING) {
+      // A pause in the period after a change of sequence comes before the display has followed it,
+      // and the display does not refresh while paused: it follows now, so the paused screens show
+      // the sequence the rundown halts on.
+      const shown = time.getCurrentSequence?.();
+      if (typeof shown === 'number' && shown !== state.status.currentSequence) {
+        UpdateStatus();
+        vantoro.rundownStatusManager.getInstance()?.RefreshRundownStatus();
+        time.mainTimerUpdate();
+      }
       state.status.status = RUN_STATUS.HALT;
       sequence.finalDuration = elapsed();
       state.status.timeOfLastSequence = sequence.finalDuration;
