@@ -72,7 +72,7 @@ const foundAtStartUp = fc
 
 /** Damage one entry, then have the app read it at once, as it does at those moments. */
 const damageAndRead = damage.map(({ key, text }) =>
-  new Step(`damage ${key} ${JSON.stringify(text.slice(0, 40))}`, (app, session) => {
+  new Step(`damage ${key} with ${text.length} characters ${JSON.stringify(text.slice(0, 40))}`, (app, session) => {
     session.damageEntry(key, text);
     if (key === 'DATA.json') app.runner.RefreshRundownData();
     if (key === 'STATUS.json') app.test.clock.advance(100);

@@ -84,7 +84,9 @@ export function checkPublishedStatus(app: FuzzApp, allowances: Allowances = NO_D
   const container = JSON.parse(text) as { rundownStatus: Record<string, unknown> };
   expect(Object.keys(container), 'STATUS.json holds one status container').toEqual(['rundownStatus']);
   const status = container.rundownStatus;
-  const expected = STATUS_MEMBERS.filter((member) => member !== 'lastUpdate' || 'lastUpdate' in status);
+  // A damaged sequence may store no mode or duration; the status then carries none either.
+  const optional = (member: string) => member === 'lastUpdate' || (loose && AS_STORED_MEMBERS.includes(member));
+  const expected = STATUS_MEMBERS.filter((member) => !optional(member) || member in status);
   expect(Object.keys(status), 'status members in order').toEqual(expected);
   for (const member of WHOLE_MEMBERS) {
     if (!(member in status)) continue;
@@ -104,7 +106,7 @@ export function checkPublishedStatus(app: FuzzApp, allowances: Allowances = NO_D
  * While a rundown plays or is halted under master control, the engine and the time manager agree on
  * running or halted, and the current sequence is a position of the working document; ids stay unique.
  */
-export function checkEngine(app: FuzzApp, loose = false): void {
+export function checkEngine(app: FuzzApp, loose = false, timeManagerMayWait = false): void {
   const { engine, time } = app;
   const document = app.workingDocument();
   if (!loose) expect(duplicateIds(document), 'ids of the working document are unique').toEqual([]);
@@ -114,7 +116,12 @@ export function checkEngine(app: FuzzApp, loose = false): void {
   const count = sequencesIn(document).length;
   const current = engine.getCurrentSequence();
   expect(Number.isInteger(current) && current >= 0 && current < count, `current sequence ${current} of ${count} while playing`).toBe(true);
+  // The time manager starts only over a document the display holds with a sequence list; one read
+  // from a damaged entry just before the start leaves it waiting.
+  if (timeManagerMayWait) return;
   expect(time.getStatus(), 'the time manager runs or halts with the engine').toBe(status);
+  // While halted nothing moves on: the screens show the sequence the engine holds.
+  if (status === RUN_STATUS.HALT && !loose) expect(time.getCurrentSequence(), 'the time manager shows the halted sequence').toBe(current);
 }
 
 /** The file list shows one row per stored rundown file, with the title it stores. */

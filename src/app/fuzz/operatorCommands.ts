@@ -6,7 +6,7 @@ import { expect } from 'vitest';
 import { confirmResetTime, reloadPreferences, setPreference, showSaveAs } from '../../ui/popovers/OptionsContent';
 import { decode } from '../../storage/encoding';
 import { isFileKey } from '../../storage/fileKeys';
-import { RUN_STATUS, sameValue, wholeOrZero, type NumberOrText } from '../../engine/records';
+import { RUN_STATUS, sameValue, wholeOrZero, type NumberOrText, type SequenceRecord } from '../../engine/records';
 import type { Preferences } from '../context';
 import type { FuzzApp } from './fuzzApp';
 import { documentIn } from './invariants';
@@ -60,6 +60,9 @@ const placed = (where: readonly Screen[], arbitraries: fc.Arbitrary<Step>[]) => 
 
 const step = (label: string, work: (app: FuzzApp, session: Session) => void, where: readonly Screen[] = ANYWHERE) => new Step(label, work, where);
 
+/** The working document's sequences; a damaged document may hold things other than records among them. */
+type Listed = SequenceRecord | null | undefined;
+
 /** A position into a list of any length: taken modulo the length when the command runs. */
 const pick = fc.nat({ max: 50 });
 
@@ -73,7 +76,7 @@ function fileAt(app: FuzzApp, index: number) {
   return files.length === 0 ? undefined : files[index % files.length];
 }
 
-const sequencesOf = (app: FuzzApp) => app.workingDocument()?.sequences ?? [];
+const sequencesOf = (app: FuzzApp): Listed[] => (Array.isArray(app.workingDocument()?.sequences) ? app.workingDocument()!.sequences : []);
 const onFileList = (app: FuzzApp) => app.test.screens.history().at(-1) === '#init';
 const playing = (app: FuzzApp) => app.engine.RunningAsMasterControl();
 /** The rundown document a stored text holds, or undefined when it holds none or does not read. */
@@ -83,6 +86,15 @@ function readDocument(text: string | undefined) {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Whether the sequence on air is a record. A damaged entry in its place (a text, a number) holds the
+ * rundown until it is stopped: the operator's commands that leave it do nothing.
+ */
+function onARecord(app: FuzzApp): boolean {
+  const onAir = sequencesOf(app)[app.engine.getCurrentSequence()];
+  return typeof onAir === 'object' && onAir !== null && !Array.isArray(onAir);
 }
 
 const asks = (app: FuzzApp, preference: 'confirmActions' | 'confirmSequences' | 'confirmDelete') => app.test.vantoro.prefs[preference] === 'on';
@@ -97,7 +109,7 @@ function fromFileList(session: Session, relaunchFirst: boolean): boolean {
 }
 
 function expectFinalsCleared(app: FuzzApp, label: string) {
-  for (const sequence of sequencesOf(app)) expect(wholeOrZero(sequence.finalDuration), `${label}: final durations cleared`).toBe(0);
+  for (const sequence of sequencesOf(app)) expect(wholeOrZero(sequence?.finalDuration), `${label}: final durations cleared`).toBe(0);
 }
 
 // ---- The clock -----------------------------------------------------------------------------------
@@ -126,8 +138,11 @@ const transport: fc.Arbitrary<Step>[] = [
       const starts = !engine.RunningAsMasterControl() && engine.getMasterStatus() !== RUN_STATUS.HALT;
       const count = sequencesOf(app).length;
       const before = { status: engine.getMasterStatus(), current: engine.getCurrentSequence() };
+      // The session's checks hold the two in step; a damaged document the display read may not.
+      const inStep = app.time.getStatus() === before.status;
+      const onRecord = onARecord(app);
       app.time.ViewModel.ChangeStatus();
-      if (!starts && !asks(app, 'confirmActions')) {
+      if (!starts && onRecord && inStep && !asks(app, 'confirmActions')) {
         // Pause and resume toggle at once, on the same sequence.
         expect(engine.getMasterStatus(), 'play/pause toggles').toBe(before.status === RUN_STATUS.HALT ? RUN_STATUS.RUNNING : RUN_STATUS.HALT);
         expect(engine.getCurrentSequence(), 'play/pause stays on the sequence').toBe(before.current);
@@ -153,7 +168,7 @@ const transport: fc.Arbitrary<Step>[] = [
   fc.constant(
     step('next', (app) => {
       const { engine } = app;
-      const onAir = playing(app) && app.time.getStatus() === RUN_STATUS.RUNNING;
+      const onAir = playing(app) && app.time.getStatus() === RUN_STATUS.RUNNING && onARecord(app);
       const from = engine.getCurrentSequence();
       const count = sequencesOf(app).length;
       app.time.ViewModel.JumpToNextSequence();
@@ -181,22 +196,20 @@ const preferenceMoves: fc.Arbitrary<Step>[] = [
 
 // ---- The sequence list ---------------------------------------------------------------------------
 
-/** Ids to jump to: those of the document, the same as texts, and ids no sequence has. */
-const jumpTarget = fc.oneof(
-  pick.map((index) => ({ index })),
-  fc.constantFrom<NumberOrText>(99, -1, 'x', '', '7').map((id) => ({ id })),
-);
+/** Ids no sequence has, or may have: a row drawn from a stale or damaged copy names such an id. */
+const jumpTarget = fc.constantFrom<NumberOrText>(99, -1, 'x', '', '7', '3').map((id) => ({ id }));
 
 const listActions: fc.Arbitrary<Step>[] = placed(RUNDOWN_SCREEN, [
   pick.map((index) =>
     step(`row ${index}: jump`, (app) => {
       const item = itemAt(app, index);
       const waiting = item !== undefined && item.isActive.peek() === 0 && item.hasPlayed.peek() === 0;
-      const runs = playing(app);
+      const runs = playing(app) && onARecord(app);
+      // The row names a sequence of the working document, unless the list drew a damaged copy.
+      const position = item === undefined ? -1 : sequencesOf(app).findIndex((sequence) => sameValue(sequence?.id, item.id));
       item?.JumpToSequence();
-      if (!waiting || !runs || asks(app, 'confirmSequences')) return;
+      if (!waiting || !runs || position < 0 || asks(app, 'confirmSequences')) return;
       // A jump to a waiting row makes that sequence current, resuming a halted rundown first.
-      const position = sequencesOf(app).findIndex((sequence) => sameValue(sequence.id, item.id));
       expect(app.engine.getCurrentSequence(), `jump to row ${item.id}`).toBe(position);
       expect(app.engine.getMasterStatus(), 'a jump leaves the rundown on air').toBe(RUN_STATUS.RUNNING);
     }),
@@ -205,12 +218,16 @@ const listActions: fc.Arbitrary<Step>[] = placed(RUNDOWN_SCREEN, [
   pick.map((index) => step(`row ${index}: edit`, (app) => itemAt(app, index)?.EditSequence())),
   pick.map((index) => step(`row ${index}: select`, (app) => itemAt(app, index)?.SelectSequence())),
   jumpTarget.map((target) =>
-    step(`engine jump ${JSON.stringify(target)}`, (app) => {
+    step(`jump to id ${JSON.stringify(target)}`, (app) => {
+      // As the list's jump does it, for any id, also one the document does not hold (a row drawn from
+      // a stale or damaged copy): a halted rundown resumes first.
       const sequences = sequencesOf(app);
-      const id = 'id' in target ? target.id : sequences.length === 0 ? 0 : sequences[target.index % sequences.length]!.id;
-      const wasPlaying = playing(app);
+      const { id } = target;
+      const wasPlaying = playing(app) && onARecord(app);
+      if (!playing(app)) return;
+      if (app.time.getStatus() === RUN_STATUS.HALT) app.engine.PauseRundown(true);
       app.engine.JumpToSequenceById(id);
-      if (wasPlaying && !sequences.some((sequence) => sameValue(sequence.id, id))) {
+      if (wasPlaying && !sequences.some((sequence) => sameValue(sequence?.id, id))) {
         expect(playing(app), 'a jump to an unknown id ends the rundown').toBe(false);
         expect(app.engine.getMasterStatus(), 'a jump to an unknown id ends the rundown').toBe(RUN_STATUS.ENDED);
       }
@@ -252,7 +269,7 @@ const forceDateText = fc.oneof(
 /** The add button of the rundown screen: the editor opens on a new sequence with a fresh id. */
 function addSequence(app: FuzzApp) {
   const editor = app.engine.ViewModel;
-  const before = sequencesOf(app).map((sequence) => sequence.id);
+  const before = sequencesOf(app).map((sequence) => sequence?.id);
   const busy = editor.busy.peek();
   editor.AddSequence();
   if (busy) return;

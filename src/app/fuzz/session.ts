@@ -11,11 +11,22 @@ import {
   checkPublishedStatus,
   checkReopens,
   checkTimers,
+  documentIn,
   entriesOf,
   fileTexts,
   type Allowances,
 } from './invariants';
 import { isFileKey } from '../../storage/fileKeys';
+import { decode } from '../../storage/encoding';
+
+/** What a stored text decodes to, or undefined when it does not read. */
+function readable(text: string): unknown {
+  try {
+    return decode(text);
+  } catch {
+    return undefined;
+  }
+}
 
 /** The application a session drives, with what the checks need to remember between steps. */
 export class Session {
@@ -24,6 +35,8 @@ export class Session {
   readonly steps: string[] = [];
   private logMark = 0;
   private periodsPassed = false;
+  /** Whether the display read a damaged document of the right shape since the app started. */
+  private displayReadDamagedDocument = false;
   private files: Map<string, string>;
   /** Texts the session put under a key on purpose; the app's own writes replace them. */
   private readonly damage = new Map<string, Set<string>>();
@@ -43,6 +56,7 @@ export class Session {
   /** Puts `text` under `key`, as another writer or a failing store would, and remembers it as damage. */
   damageEntry(key: string, text: string): void {
     this.markDamage(key, text);
+    if (key === 'DATA.json' && documentIn(readable(text)) !== undefined) this.displayReadDamagedDocument = true;
     this.app.test.store.set(key, text);
     if (isFileKey(key)) this.files.set(key, text);
   }
@@ -66,6 +80,7 @@ export class Session {
     checkNoQuietFailures(this.app.test.logs.slice(this.logMark));
     this.app = relaunch(this.app);
     this.logMark = 0;
+    this.displayReadDamagedDocument = false;
   }
 
   /** Tells the next check that some periods have passed, so the display has caught up with the engine. */
@@ -73,11 +88,16 @@ export class Session {
     this.periodsPassed = true;
   }
 
-  /** Runs one step, then every check. */
+  /** Runs one step, then every check; a failure names the steps that led to it. */
   step(label: string, work: (app: FuzzApp) => void): void {
     this.steps.push(label);
-    work(this.app);
-    this.verify();
+    try {
+      work(this.app);
+      this.verify();
+    } catch (error) {
+      if (error instanceof Error && !error.message.includes('\nSteps:')) error.message += `\nSteps: ${this.steps.join(' | ')}`;
+      throw error;
+    }
   }
 
   /** Every check of the state the last step left. */
@@ -88,7 +108,7 @@ export class Session {
     this.logMark = app.test.logs.length;
     checkEntriesDecode(app, allowances, this.loose);
     checkPublishedStatus(app, allowances, this.loose);
-    checkEngine(app, this.loose);
+    checkEngine(app, this.loose, this.displayReadDamagedDocument);
     checkFileList(app, allowances);
     checkTimers(app);
     // A damaged document the list read stays drawn until the list reads again, which may be long after.
