@@ -2,13 +2,18 @@
 import { printTable, type BenchRow } from './table';
 import { encodingBench } from './encoding.bench';
 import { periodBench } from './period.bench';
+import { soakBench } from './soak.bench';
+import { fuzzRequested, longFuzz } from './fuzz';
 
 const suites: [string, () => BenchRow[] | Promise<BenchRow[]>][] = [
   ['Master control period (Node)', periodBench],
   ['Stored text encoding', encodingBench],
+  ['24-hour show of 2,000 sequences (Node)', soakBench],
 ];
 
-for (const [title, suite] of suites) {
+// With --fuzz the fuzz tests run at length in place of the benchmarks.
+if (fuzzRequested()) longFuzz();
+for (const [title, suite] of fuzzRequested() ? [] : suites) {
   try {
     printTable(title, await suite());
   } catch (error) {
