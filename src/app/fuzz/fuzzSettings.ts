@@ -2,8 +2,8 @@ import type { Parameters as RunParameters } from 'fast-check';
 
 /**
  * How hard the fuzz tests work. The default run is short enough for every test run; a longer one is
- * asked for with VANTORO_FUZZ_RUNS (sessions per property), and a failure is replayed with the
- * VANTORO_FUZZ_SEED (and VANTORO_FUZZ_PATH) that fast-check prints.
+ * asked for with VANTORO_FUZZ_RUNS (sessions per property). The seed fast-check prints for a failure,
+ * given as VANTORO_FUZZ_SEED with the same VANTORO_FUZZ_RUNS, plays the same sessions again.
  */
 export interface FuzzSettings {
   /** Sessions per property. */
@@ -12,7 +12,7 @@ export interface FuzzSettings {
   maxCommands: number;
   /** Time allowed to one property, milliseconds (the test runner's timeout, not a speed target). */
   timeout: number;
-  /** fast-check's own parameters: runs, and the seed and path of a failure to replay. */
+  /** fast-check's own parameters: runs, and the seed of a failure to replay. */
   parameters: RunParameters<unknown>;
 }
 
@@ -31,7 +31,6 @@ export function fuzzSettings(environment: Record<string, string | undefined> = p
   const seed = environment.VANTORO_FUZZ_SEED;
   const parameters: RunParameters<unknown> = { numRuns: runs };
   if (seed !== undefined && seed !== '' && Number.isFinite(Number(seed))) parameters.seed = Number(seed);
-  if (environment.VANTORO_FUZZ_PATH) parameters.path = environment.VANTORO_FUZZ_PATH;
   // Generous: a long run on a slow machine must not be cut off by the runner.
   const timeout = Math.max(30_000, runs * maxCommands * 200);
   return { runs, maxCommands, timeout, parameters };
