@@ -238,7 +238,7 @@ const listActions: fc.Arbitrary<Step>[] = placed(RUNDOWN_SCREEN, [
       if (app.engine.BeginMoveSequence(from)) app.engine.EndMoveSequence(to);
     }),
   ),
-  fc.constant(step('add sequence', addSequence)),
+  fc.constant(step('add sequence', (app, session) => addSequence(app, session))),
   fc.integer({ min: -1, max: 5 }).map((index) =>
     step(`add favourite ${index}`, (app) => {
       app.engine.AddFromFavourites(index);
@@ -267,7 +267,7 @@ const forceDateText = fc.oneof(
 );
 
 /** The add button of the rundown screen: the editor opens on a new sequence with a fresh id. */
-function addSequence(app: FuzzApp) {
+function addSequence(app: FuzzApp, session: Session) {
   const editor = app.engine.ViewModel;
   const before = sequencesOf(app).map((sequence) => sequence?.id);
   const busy = editor.busy.peek();
@@ -276,7 +276,8 @@ function addSequence(app: FuzzApp) {
   const after = sequencesOf(app);
   expect(after.length, 'a new sequence is appended').toBe(before.length + 1);
   const added = after.at(-1)!;
-  expect(before.some((id) => sameValue(id, added.id)), 'the new sequence has a fresh id').toBe(false);
+  // A damaged document may hold an id too large to count on from (beyond 2^53).
+  if (!session.loose) expect(before.some((id) => sameValue(id, added.id)), 'the new sequence has a fresh id').toBe(false);
   expect(editor.selectedSequenceId.peek(), 'the new sequence is in the editor').toBe(added.id);
   expect(app.test.screens.history().at(-1)).toBe('#edit-sequence-article');
 }
@@ -333,8 +334,8 @@ const formEdits: fc.Arbitrary<Step>[] = [
 const rowEdit: fc.Arbitrary<Step> = fc
   .tuple(fc.oneof(pick, fc.constant(-1)), fc.array(fc.oneof(...formChanges), { maxLength: 5 }), formEnd)
   .map(([index, changes, end]) =>
-    step(`${index < 0 ? 'add sequence' : `edit row ${index}`}: ${changes.map((made) => made.label).join(', ')}; ${end}`, (app) => {
-      if (index < 0) addSequence(app);
+    step(`${index < 0 ? 'add sequence' : `edit row ${index}`}: ${changes.map((made) => made.label).join(', ')}; ${end}`, (app, session) => {
+      if (index < 0) addSequence(app, session);
       else itemAt(app, index)?.EditSequence();
       if (app.test.screens.history().at(-1) !== '#edit-sequence-article') return;
       for (const made of changes) made.apply(app);

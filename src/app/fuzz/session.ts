@@ -41,7 +41,12 @@ export class Session {
   /** Texts the session put under a key on purpose; the app's own writes replace them. */
   private readonly damage = new Map<string, Set<string>>();
 
-  constructor(entries: Record<string, string>, start: number, private readonly loose = false) {
+  constructor(
+    entries: Record<string, string>,
+    start: number,
+    /** Whether the store may hold damage: the checks then skip what a damaged document can break by itself. */
+    readonly loose = false,
+  ) {
     for (const [key, text] of Object.entries(entries)) this.noteDamageIfUnreadable(key, text);
     this.app = launch(entries, start);
     this.files = fileTexts(this.app);
