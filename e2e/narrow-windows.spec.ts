@@ -123,11 +123,15 @@ test.describe('layout by window width', () => {
         const height = (selector: string) => (screen.querySelector(selector) as HTMLElement).offsetHeight;
         return { form: height('.editor-form'), expected: window.innerHeight - (height('.navbar') + height('.action-panel') + height('.tabbar')) - 100 };
       });
-    let { form, expected } = await measure();
+    const { form, expected } = await measure();
     expect(form).toBe(expected);
     await page.setViewportSize({ width: 1024, height: 768 });
-    ({ form, expected } = await measure());
-    expect(form).toBe(expected);
+    // The window's resize event reaches the page a moment after the new size.
+    await expect.poll(async () => {
+      const after = await measure();
+      return [after.form, after.form - after.expected];
+    }).toEqual([expect.any(Number), 0]);
+    expect((await measure()).form).not.toBe(form);
   });
 });
 

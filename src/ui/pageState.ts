@@ -69,6 +69,8 @@ export function createPageState(win: PageWindow): PageState {
       state.clockPair.value = clockPairAfterResize(state.clockPair.value, win.innerWidth);
       // The heights depend on the clocks shown: measured once the panels have taken the new pair.
       afterDomUpdates(() => state.resizeSection());
+      // And once more before the next frame, should the panels take the new pair later than that.
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => state.resizeSection());
     },
   };
   return state;
