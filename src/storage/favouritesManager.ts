@@ -1,6 +1,6 @@
 import type { VantoroContext } from '../app/context';
 import { RUNDOWN_MODE } from '../engine/enums';
-import { sameValue, wholeNumber, type NumberOrText } from '../engine/records';
+import { sameValue, wholeNumber, type NumberOrText, type SequenceRecord } from '../engine/records';
 import { parseDateTime } from '../time/formats';
 import { decode, encode } from './encoding';
 
@@ -30,23 +30,9 @@ export const FAVOURITE_ACTIONS = 'Favorite actions';
 /** Text of the row shown when there are no favourites; the same in every language. */
 export const NO_FAVOURITES_TEXT = 'No favourites found';
 
-/** A kept sequence template. Durations in milliseconds; `forceAtTime` an instant, -1 unless FORCE. */
-export interface FavouriteRecord {
-  id: NumberOrText;
-  uid: NumberOrText;
-  name: string;
-  duration: NumberOrText;
-  info1: string;
-  info2: string;
-  color: NumberOrText;
-  rundownMode: NumberOrText;
-  finalDuration: NumberOrText;
-  hasPlayed: unknown;
-  isActive: unknown;
-  normalizedTime: unknown;
-  forceAtTime: NumberOrText;
-  isSelected?: unknown;
-}
+/** A kept sequence template: a sequence record without its place in a rundown. Durations in
+ * milliseconds; `forceAtTime` an instant, -1 unless FORCE. */
+export type FavouriteRecord = Omit<SequenceRecord, 'isSelected' | 'forceDate'> & { isSelected?: unknown };
 
 /** A field of the sequence form, read without subscribing. */
 interface FormField<T> {
