@@ -120,6 +120,38 @@ async function changeOfSequence(page, cdp, steadyTaskPerTick) {
   return samples[samples.length >> 1];
 }
 
+/**
+ * The longest main-thread task while the screens follow a change of sequence (Next), milliseconds:
+ * the work is spread over the click and the next periods, and each must fit in one frame.
+ */
+async function longestTaskOfChange(browser, page) {
+  const longest = [];
+  for (let round = 0; round < 6; round++) {
+    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', '__metadata'] });
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const previous = document.querySelector('.seq-row.live')?.getAttribute('data-id');
+          [...document.querySelectorAll('button[aria-label="Next"]')].find((button) => button.offsetParent !== null).click();
+          const watch = () => {
+            const live = document.querySelector('.seq-row.live');
+            if (live && live.getAttribute('data-id') !== previous) requestAnimationFrame(() => setTimeout(resolve, 0));
+            else setTimeout(watch, 20);
+          };
+          watch();
+        }),
+    );
+    const trace = JSON.parse((await browser.stopTracing()).toString());
+    const events = trace.traceEvents ?? trace;
+    const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+    const tasks = events.filter((event) => (event.name === 'ThreadControllerImpl::RunTask' || event.name === 'RunTask') && event.ph === 'X' && (!main || (event.pid === main.pid && event.tid === main.tid)));
+    longest.push(Math.max(0, ...tasks.map((task) => task.dur / 1000)));
+    await page.waitForTimeout(300);
+  }
+  longest.sort((a, b) => a - b);
+  return longest[longest.length >> 1];
+}
+
 async function taskPerTick(page, cdp, seconds = 2) {
   const before = await metric(cdp, 'PageWork');
   await page.waitForTimeout(seconds * 1000);
@@ -206,7 +238,9 @@ try {
   await large.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const steadyTask = await taskPerTick(large.page, large.cdp);
   const change = await changeOfSequence(large.page, large.cdp, steadyTask);
-  row('change of sequence, 1,000 rows (script, style, layout)', change, 'ms', '< 16 ms', change < 16);
+  const longestTask = await longestTaskOfChange(browser, large.page);
+  row('change of sequence, 1,000 rows: longest main-thread task', longestTask, 'ms', '< 16 ms (one frame)', longestTask < 16);
+  row('change of sequence, 1,000 rows: all its script, style, layout', change, 'ms');
   await large.context.close();
 
   const start = await startUp(browser, 50);
