@@ -1,37 +1,13 @@
 // Test fakes and builders for the display side's Node tests; never used by the product.
 import { createTestContext } from '../app/testContext';
-import { RUN_STATUS, emptyRundownData, type RundownData, type RundownStatus, type SequenceRecord } from '../engine/records';
+import { RUN_STATUS, type RundownStatus, type SequenceRecord } from '../engine/records';
 import { computed, observable } from '../platform/observable';
 import { encode } from '../storage/encoding';
 import { RundownDataReader } from './rundownDataReader';
 import { RundownRunner } from './rundownRunner';
 import { RundownStatusManager } from './rundownStatusManager';
 
-/** A sequence record with plain defaults: AUTO, one minute, nothing played. */
-export function sequence(id: number, fields: Partial<SequenceRecord> = {}): SequenceRecord {
-  return {
-    id,
-    uid: id + 1,
-    name: `Cue ${id}`,
-    duration: 60000,
-    info1: '',
-    info2: '',
-    color: 0,
-    rundownMode: 0,
-    finalDuration: 0,
-    hasPlayed: 0,
-    isActive: 0,
-    normalizedTime: 0,
-    forceAtTime: 0,
-    isSelected: 'false',
-    ...fields,
-  };
-}
-
-/** A document holding `sequences`, otherwise the empty one. */
-export function documentOf(sequences: SequenceRecord[], fields: Partial<RundownData> = {}): RundownData {
-  return { ...emptyRundownData(), ...fields, sequences };
-}
+export { documentOf, sequence } from '../testing/records';
 
 /** The stored text of "DATA.json" for a document, as the engine publishes it. */
 export function dataText(document: unknown): string {

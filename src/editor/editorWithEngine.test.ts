@@ -3,26 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../app/testContext';
 import { emptyRundownData, type RundownData, type SequenceRecord } from '../engine/records';
 import { RundownEditorUpdater } from '../engine/rundownEditorUpdater';
+import { sequence } from '../testing/records';
 
-function sequence(id: number, values: Partial<SequenceRecord> = {}): SequenceRecord {
-  return {
-    id,
-    uid: id + 1,
-    name: `Cue ${id}`,
-    duration: 60000,
-    info1: '',
-    info2: '',
-    color: 0,
-    rundownMode: 0,
-    finalDuration: 0,
-    hasPlayed: 0,
-    isActive: 0,
-    normalizedTime: 0,
-    forceAtTime: 0,
-    isSelected: 'false',
-    ...values,
-  };
-}
 
 function openRundown(sequences: SequenceRecord[] = [], screens: ('main' | 'info-article')[] = ['main']) {
   const test = createTestContext();

@@ -3,7 +3,7 @@
 import { createTestContext, type TestContext } from '../app/testContext';
 import { decode } from '../storage/encoding';
 import { RUN_STATUS } from './enums';
-import { emptyRundownData, type NumberOrText, type RundownData, type RundownStatus, type SequenceRecord } from './records';
+import type { RundownData, RundownStatus } from './records';
 import { RundownEditorUpdater } from './rundownEditorUpdater';
 
 /** A time manager whose elapsed time and GMT reading the test sets; it records every call. */
@@ -94,31 +94,7 @@ function fakeSequenceList(): FakeSequenceList {
   };
 }
 
-/** A sequence record with the engine's defaults; `fields` override them. */
-export function sequence(id: NumberOrText, fields: Partial<SequenceRecord> = {}): SequenceRecord {
-  return {
-    id,
-    uid: typeof id === 'number' ? id + 1 : id,
-    name: `Cue ${String(id)}`,
-    duration: 60000,
-    info1: '',
-    info2: '',
-    color: 0,
-    rundownMode: 0,
-    finalDuration: 0,
-    hasPlayed: 0,
-    isActive: 0,
-    normalizedTime: 0,
-    forceAtTime: 0,
-    isSelected: 'false',
-    ...fields,
-  };
-}
-
-/** A document holding `sequences`, otherwise empty. */
-export function documentOf(sequences: SequenceRecord[], fields: Partial<RundownData> = {}): RundownData {
-  return { ...emptyRundownData(), ...fields, sequences };
-}
+export { documentOf, sequence } from '../testing/records';
 
 /** An engine in a test context with the fake time manager and sequence list registered. */
 export function engineUnderTest(options: Parameters<typeof createTestContext>[0] = {}) {
