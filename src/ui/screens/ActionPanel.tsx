@@ -5,6 +5,7 @@ import type { TimeManagerViewModel } from '../../time';
 import { NextIcon, PauseIcon, PlayIcon, StopIcon } from '../icons';
 import { label } from '../labels';
 import { PageContext } from '../pageState';
+import { TimerFigure } from '../kit/TimerFigure';
 import { Text } from '../Text';
 
 /** Identifiers of the bound labels: the rundown screen's and the editor screens' own. */
@@ -36,14 +37,7 @@ export const EDITOR_PANEL_LABELS: ActionPanelLabels = {
 };
 
 function Clock({ vantoro, kind, labelId, value }: { vantoro: VantoroContext; kind: string; labelId: string; value: ReadonlySignal<string> }) {
-  return (
-    <div class={`clock ${kind}`}>
-      <span class="clock-label">
-        <Text vantoro={vantoro} id={labelId} />
-      </span>
-      <span class="clock-value">{value}</span>
-    </div>
-  );
+  return <TimerFigure class={`clock ${kind}`} label={<Text vantoro={vantoro} id={labelId} />} value={value} />;
 }
 
 /** Stop, Play/Pause and Next, with their looks after the run flags. */
@@ -83,19 +77,20 @@ export function ActionPanel({ vantoro, time, labels }: { vantoro: VantoroContext
   const swappable = pair !== 'all';
   return (
     <div class="action-panel" data-clocks={page.clockPair}>
-      <div
-        class="small-clocks"
-        role={swappable ? 'button' : undefined}
-        tabIndex={swappable ? 0 : undefined}
-        aria-label={swappable ? label(vantoro, 'ARIA_SWITCH_CLOCKS') : undefined}
-        onClick={() => page.showClocks()}
-        onKeyDown={(event) => {
-          if (swappable && (event.key === 'Enter' || event.key === ' ')) {
-            event.preventDefault();
-            page.showClocks();
-          }
-        }}
-      >
+      {/* A touch anywhere on the clocks swaps the pair; the button inside serves the keyboard and screen
+          readers, and stays apart from the clocks so that they keep their timer role. */}
+      <div class="small-clocks" onClick={() => page.showClocks()}>
+        {swappable && (
+          <button
+            type="button"
+            class="visually-hidden swap-clocks"
+            aria-label={label(vantoro, 'ARIA_SWITCH_CLOCKS')}
+            onClick={(event) => {
+              event.stopPropagation();
+              page.showClocks();
+            }}
+          />
+        )}
         <Clock vantoro={vantoro} kind="small gmt" labelId={labels.gmt} value={time.gmtTime} />
         <Clock vantoro={vantoro} kind="small local" labelId={labels.local} value={time.localTime} />
         <Clock vantoro={vantoro} kind="small run-time" labelId={labels.runTime} value={time.runningTime} />
