@@ -1,5 +1,6 @@
 import { createContext } from 'preact';
-import { signal, type Signal } from '@preact/signals';
+import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
+import { modalLayerOpen } from './kit/modality';
 import { clockPairAfterResize, clockPairAfterTouch, editorFormHeight, initialClockPair, type ClockPair } from './layout';
 
 /**
@@ -13,6 +14,11 @@ export interface PageState {
   clockPair: Signal<ClockPair>;
   /** The duration picker of the sequence editor is shown. */
   durationPickerOpen: Signal<boolean>;
+  /**
+   * True while a popup, a popover or a picker is open: the page beneath can then be neither focused
+   * nor operated, and page-wide shortcuts must do nothing. `isModalLayerOpen()` reads it outside a render.
+   */
+  modalLayerOpen: ReadonlySignal<boolean>;
   /** Swaps the shown pair of small clocks on narrow windows; does nothing on wider ones. */
   showClocks(): void;
   /** Gives both editor forms the height left under the bars. */
@@ -52,6 +58,7 @@ export function createPageState(win: PageWindow): PageState {
     infoPanelOpen: signal(false),
     clockPair: signal(initialClockPair(win.innerWidth)),
     durationPickerOpen: signal(false),
+    modalLayerOpen,
     showClocks() {
       state.clockPair.value = clockPairAfterTouch(state.clockPair.value, win.innerWidth);
     },

@@ -39,7 +39,7 @@ export function InfoEditorScreen({ vantoro, screens }: { vantoro: VantoroContext
           <TextField id="info-comments" field={editor.comments} maxLength={140} takeOver="keyrelease" />
         </FormRow>
         <div class="form-field">
-          <button type="button" class="form-row airing-row" aria-haspopup="dialog" onClick={() => requestDateTimePicker('airingDate')}>
+          <button type="button" class="form-row airing-row" aria-haspopup="dialog" onClick={(event) => requestDateTimePicker('airingDate', event.currentTarget)}>
             <span class="form-label">
               <Text vantoro={vantoro} id="LOCALE_INFPAN_AIRING_DATE" />
             </span>

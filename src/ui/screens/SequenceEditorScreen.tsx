@@ -110,7 +110,7 @@ export function SequenceEditorScreen({ vantoro, screens }: { vantoro: VantoroCon
         </FormRow>
         <div class="form-field date-field" hidden={dateRowHidden}>
           <div class="form-row date-row">
-            <button type="button" class="date-pick" aria-haspopup="dialog" onClick={() => requestDateTimePicker('forcedDate')}>
+            <button type="button" class="date-pick" aria-haspopup="dialog" onClick={(event) => requestDateTimePicker('forcedDate', event.currentTarget)}>
               <span class="form-label">
                 <Text vantoro={vantoro} id="LOCALE_EDIT_DATE" />
               </span>
