@@ -4,6 +4,7 @@ import type { ScreenState } from '../platform';
 import { BusyLayer } from './kit/BusyLayer';
 import { PopupLayer } from './kit/PopupLayer';
 import { scrollScreenToTop } from './kit/Screen';
+import { createScreenFocus } from './kit/screenFocus';
 import { DurationPicker } from './overlays/DurationPicker';
 import { SaveAsPopup } from './overlays/SaveAsPopup';
 import { DateTimePickerLayer } from './pickers';
@@ -29,19 +30,31 @@ export function App({ vantoro, screens }: { vantoro: VantoroContext; screens: Sc
     window.addEventListener('resize', resized);
     document.addEventListener('click', touched);
     page.resizeSection();
+    const focus = createScreenFocus(document);
+    const used = (event: Event) => focus.used(event.target);
+    document.addEventListener('click', used, true);
+    document.addEventListener('keydown', used, true);
     let seen = screens.history.peek();
+    let shownScreen = screens.current.peek();
     const stopFollowing = screens.history.subscribe((history) => {
       if (history === seen) return;
       seen = history;
-      // Once the destination is shown: back to its top, and the editor forms fitted under its bars.
+      focus.leaving(shownScreen);
+      shownScreen = screens.current.peek();
+      // Once the destination is shown: back to its top, the editor forms fitted under its bars, and
+      // the focus on it rather than on the page body.
       afterDomUpdates(() => {
-        scrollScreenToTop(document, screens.current.peek());
+        const current = screens.current.peek();
+        scrollScreenToTop(document, current);
         page.resizeSection();
+        focus.arrived(current);
       });
     });
     return () => {
       window.removeEventListener('resize', resized);
       document.removeEventListener('click', touched);
+      document.removeEventListener('click', used, true);
+      document.removeEventListener('keydown', used, true);
       stopFollowing();
     };
   }, []);

@@ -7,6 +7,7 @@ import { label } from '../labels';
 import { PageContext } from '../pageState';
 import { TimerFigure } from '../kit/TimerFigure';
 import { Text } from '../Text';
+import { rundownViewModel } from '../viewModels';
 
 /** Identifiers of the bound labels: the rundown screen's and the editor screens' own. */
 export interface ActionPanelLabels {
@@ -47,6 +48,9 @@ export function TransportButtons({ vantoro, time }: { vantoro: VantoroContext; t
     () => `transport-button next ${time.nextActive.value ? 'active' : 'dimmed'} ${time.nextBlinking.value ? 'blinking' : ''}`,
   );
   const pausing = time.showPauseSymbol.value;
+  // Play does nothing on a rundown without cue lines, so it is dimmed there (never disabled).
+  const rundown = rundownViewModel(vantoro);
+  const nothingToPlay = !pausing && !time.isPaused.value && (rundown?.sequences.value.length ?? 0) === 0;
   return (
     <div class="transport">
       <button type="button" class={stopClass} aria-label={label(vantoro, 'ARIA_STOP')} onClick={() => time.StopRundown()}>
@@ -54,7 +58,7 @@ export function TransportButtons({ vantoro, time }: { vantoro: VantoroContext; t
       </button>
       <button
         type="button"
-        class={`transport-button play ${pausing ? 'pausing' : ''}`}
+        class={`transport-button play ${pausing ? 'pausing' : ''}${nothingToPlay ? ' dimmed' : ''}`}
         aria-label={label(vantoro, pausing ? 'ARIA_PAUSE' : 'ARIA_PLAY')}
         onClick={() => time.ChangeStatus()}
       >
