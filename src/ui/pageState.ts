@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import { modalLayerOpen } from './kit/modality';
-import { clockPairAfterResize, clockPairAfterTouch, editorFormHeight, initialClockPair, type ClockPair } from './layout';
+import { clockPairAfterResize, clockPairAfterTouch, editorFormHeight, fittedFormHeight, initialClockPair, type ClockPair } from './layout';
 
 /**
  * Screen state of the page, shared by the screens and never stored: the information panel, the pair
@@ -43,6 +43,18 @@ function barHeight(measured: Record<string, number>, document: Document, selecto
   return measured[selector] ?? 0;
 }
 
+// The bottom edges of a shown form's rows from its top, or null while its screen is hidden.
+function shownRowBottoms(form: HTMLElement): { bottoms: number[]; endPadding: number } | null {
+  const top = form.getBoundingClientRect().top - form.scrollTop;
+  const bottoms: number[] = [];
+  for (const row of form.querySelectorAll<HTMLElement>(':scope > .form-field')) {
+    if (row.getClientRects().length === 0) continue;
+    bottoms.push(Math.ceil(row.getBoundingClientRect().bottom - top));
+  }
+  if (bottoms.length === 0) return null;
+  return { bottoms, endPadding: parseFloat(getComputedStyle(form).paddingBottom) || 0 };
+}
+
 /**
  * Runs `task` once the bound attributes and texts changed in this event have reached the page; those
  * updates are applied together a little later in the same turn of the event loop.
@@ -64,13 +76,16 @@ export function createPageState(win: PageWindow): PageState {
     },
     resizeSection() {
       const document = win.document;
-      const height = editorFormHeight(
-        win.innerHeight,
-        barHeight(measured, document, '.screen:not([hidden]) .navbar'),
-        barHeight(measured, document, '.screen:not([hidden]) .action-panel'),
-        barHeight(measured, document, '.screen:not([hidden]) .tabbar'),
-      );
-      for (const form of document.querySelectorAll<HTMLElement>('.editor-form')) form.style.height = `${height}px`;
+      const bars =
+        barHeight(measured, document, '.screen:not([hidden]) .navbar') +
+        barHeight(measured, document, '.screen:not([hidden]) .action-panel') +
+        barHeight(measured, document, '.screen:not([hidden]) .tabbar');
+      const banded = editorFormHeight(win.innerHeight, bars, 0, 0);
+      for (const form of document.querySelectorAll<HTMLElement>('.editor-form')) {
+        const rows = shownRowBottoms(form);
+        const height = rows ? fittedFormHeight(banded + 100, rows.bottoms, rows.endPadding) : banded;
+        form.style.height = `${height}px`;
+      }
     },
     windowResized() {
       state.clockPair.value = clockPairAfterResize(state.clockPair.value, win.innerWidth);
