@@ -248,7 +248,7 @@ export function DateTimePickerLayer({ vantoro }: { vantoro: VantoroContext }) {
             </button>
           </div>
           <p class="picker-value" aria-live="polite">
-            {headerLine(parts, names)}
+            {headerLine(parts, names, vantoro.i18n.code())}
           </p>
         </header>
         <div class="picker-columns">

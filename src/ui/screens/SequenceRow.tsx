@@ -4,6 +4,7 @@ import type { VantoroContext } from '../../app/context';
 import { asText, isObservable, read, type Bindable } from '../binding';
 import { BinIcon, ClockIcon, FastForwardIcon, GripIcon, PencilIcon, PlayCircleIcon } from '../icons';
 import { label } from '../labels';
+import { listedForceTime } from '../pickers';
 import { Text } from '../Text';
 import type { StringKey } from '../../locale';
 import {
@@ -102,6 +103,7 @@ export function SequenceRow({
         const { status, isActive, hasPlayed } = state();
         return `icon-button row-action${jumpLooksDisabled(status, isActive, hasPlayed) ? ' dimmed' : ''}`;
       }),
+      forceTime: computed(() => listedForceTime(vantoro, asText(read(item.forceAtTime)))),
       airingHidden: computed(() => !showsAiringLine(position, mode, airingTime?.value)),
       // The state in words, so that it does not rest on colour alone.
       stateWords: computed(() => {
@@ -142,7 +144,7 @@ export function SequenceRow({
           <span class="seq-name-text">{bound(item.name)}</span>
           <span class="visually-hidden seq-state">{looks.stateWords}</span>
         </div>
-        {force && <div class="seq-force-time">{bound(item.forceAtTime)}</div>}
+        {force && <div class="seq-force-time">{looks.forceTime}</div>}
       </div>
       <div class="seq-info">
         {info1 !== '' ? <span class="seq-info-line">{info1}</span> : null}
