@@ -3,6 +3,7 @@ import { createContext } from './context';
 import type { StartupEnvironment } from './startup';
 import { startInThisWindow } from './windowStart';
 import {
+  addressWithoutRestartMark,
   createAnalyticsTracker,
   createBrowserShell,
   createGatedStore,
@@ -38,6 +39,9 @@ const environment: StartupEnvironment = {
   removeTapDelay: () => void (document.documentElement.style.touchAction = 'manipulation'),
   bindViews: (context) => render(<App vantoro={context} screens={screenState} />, document.getElementById('app')!),
 };
+// After a restart the address loses its cache-busting mark (start-up has read the address already).
+const cleanAddress = addressWithoutRestartMark(window.location.href);
+if (cleanAddress !== null) window.history.replaceState(window.history.state, '', cleanAddress);
 // Start-up runs once no other window runs the app.
 startInThisWindow(vantoro, { gate, screens: screenState, environment });
 
