@@ -18,7 +18,7 @@ import './styles/light.css';
 import './styles/dark.css';
 
 /** The whole interface: the four screens and the overlays above them. */
-export function App({ vantoro, screens }: { vantoro: VantoroContext; screens: ScreenState }) {
+export function App({ vantoro, screens, restarted = false }: { vantoro: VantoroContext; screens: ScreenState; restarted?: boolean }) {
   const page = useMemo(() => createPageState(window), []);
 
   // The page's own handlers: window size, the closing touch of the information panel, navigation.
@@ -50,7 +50,16 @@ export function App({ vantoro, screens }: { vantoro: VantoroContext; screens: Sc
         focus.arrived(current);
       });
     });
+    // A restart (back to the files) is a change of screen too: once start-up is done, the focus goes
+    // to the file list's heading rather than to the page body.
+    let afterRestart = restarted;
+    const stopWaiting = screens.busy.subscribe((busy) => {
+      if (!afterRestart || busy) return;
+      afterRestart = false;
+      afterDomUpdates(() => focus.arrived(screens.current.peek()));
+    });
     return () => {
+      stopWaiting();
       window.removeEventListener('resize', resized);
       document.removeEventListener('click', touched);
       document.removeEventListener('click', used, true);
