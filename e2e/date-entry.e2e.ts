@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { RundownData } from '../src/engine/records';
+import type { RundownData } from '../src/context';
 import { AUTO, FORCE, openWith, preferences, rows, rundown, rundownFile, sequence, stored } from './support/rundowns';
 
 // What is typed in the date-time picker counts, also where a tap does not move the focus; and fixed

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { FORCE, openFile, openWith, preferences, rows, rundown, rundownFile, sequence, stored } from './support/rundowns';
-import type { RundownData } from '../src/engine/records';
+import type { RundownData } from '../src/context';
 
 // Popovers and the date-time picker are modal: while one is open nothing beneath can be focused or
 // operated, Tab cycles inside it, Escape closes it wherever the focus is, and the focus goes back

@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
-import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
-import { modalLayerOpen } from './kit/modality';
+import { signal, type Signal } from '@preact/signals';
+import { createModalLayers, createOverlayRequests, type ModalLayers, type OverlayRequests } from './kit';
 import { clockPairAfterResize, clockPairAfterTouch, editorFormHeight, fittedFormHeight, initialClockPair, type ClockPair } from './layout';
 
 /**
@@ -14,11 +14,13 @@ export interface PageState {
   clockPair: Signal<ClockPair>;
   /** The duration picker of the sequence editor is shown. */
   durationPickerOpen: Signal<boolean>;
+  /** The popover, the date-time picker and the favourite star the screens asked for. */
+  overlays: OverlayRequests;
   /**
-   * True while a popup, a popover or a picker is open: the page beneath can then be neither focused
-   * nor operated, and page-wide shortcuts must do nothing. `isModalLayerOpen()` reads it outside a render.
+   * The popups, popovers and pickers open now. While one is open the page beneath can be neither
+   * focused nor operated, and page-wide shortcuts must do nothing: `modalLayers.isOpen()` tells.
    */
-  modalLayerOpen: ReadonlySignal<boolean>;
+  modalLayers: ModalLayers;
   /** Swaps the shown pair of small clocks on narrow windows; does nothing on wider ones. */
   showClocks(): void;
   /** Gives both editor forms the height left under the bars. */
@@ -70,7 +72,8 @@ export function createPageState(win: PageWindow): PageState {
     infoPanelOpen: signal(false),
     clockPair: signal(initialClockPair(win.innerWidth)),
     durationPickerOpen: signal(false),
-    modalLayerOpen,
+    overlays: createOverlayRequests(),
+    modalLayers: createModalLayers(),
     showClocks() {
       state.clockPair.value = clockPairAfterTouch(state.clockPair.value, win.innerWidth);
     },
