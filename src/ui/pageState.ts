@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
 import { signal, type Signal } from '@preact/signals';
 import { createModalLayers, createOverlayRequests, type ModalLayers, type OverlayRequests } from './kit';
-import { clockPairAfterResize, clockPairAfterTouch, editorFormHeight, fittedFormHeight, initialClockPair, type ClockPair } from './layout';
+import { clockPairAfterResize, clockPairAfterTouch, editorFormHeight, fittedFormHeight, initialClockPair, type ClockPair, type FormRowEdges } from './layout';
 
 /**
  * Screen state of the page, shared by the screens and never stored: the information panel, the pair
@@ -45,16 +45,17 @@ function barHeight(measured: Record<string, number>, document: Document, selecto
   return measured[selector] ?? 0;
 }
 
-// The bottom edges of a shown form's rows from its top, or null while its screen is hidden.
-function shownRowBottoms(form: HTMLElement): { bottoms: number[]; endPadding: number } | null {
+// The edges of a shown form's rows from its top, or null while its screen is hidden.
+function shownRows(form: HTMLElement): { rows: FormRowEdges[]; endPadding: number } | null {
   const top = form.getBoundingClientRect().top - form.scrollTop;
-  const bottoms: number[] = [];
+  const rows: FormRowEdges[] = [];
   for (const row of form.querySelectorAll<HTMLElement>(':scope > .form-field')) {
     if (row.getClientRects().length === 0) continue;
-    bottoms.push(Math.ceil(row.getBoundingClientRect().bottom - top));
+    const box = row.getBoundingClientRect();
+    rows.push({ top: Math.floor(box.top - top), bottom: Math.ceil(box.bottom - top) });
   }
-  if (bottoms.length === 0) return null;
-  return { bottoms, endPadding: parseFloat(getComputedStyle(form).paddingBottom) || 0 };
+  if (rows.length === 0) return null;
+  return { rows, endPadding: parseFloat(getComputedStyle(form).paddingBottom) || 0 };
 }
 
 /**
@@ -85,8 +86,8 @@ export function createPageState(win: PageWindow): PageState {
         barHeight(measured, document, '.screen:not([hidden]) .tabbar');
       const banded = editorFormHeight(win.innerHeight, bars, 0, 0);
       for (const form of document.querySelectorAll<HTMLElement>('.editor-form')) {
-        const rows = shownRowBottoms(form);
-        const height = rows ? fittedFormHeight(banded + 100, rows.bottoms, rows.endPadding) : banded;
+        const shown = shownRows(form);
+        const height = shown ? fittedFormHeight(banded + 100, shown.rows, shown.endPadding) : banded;
         form.style.height = `${height}px`;
       }
     },
