@@ -17,8 +17,13 @@ function serve(env: Record<string, string>, done: (output: string) => boolean): 
     };
     child.stdout.on('data', take);
     child.stderr.on('data', take);
+    // A server that never says what is awaited is stopped all the same.
+    const stop = setTimeout(() => child.kill(), 10_000);
     child.on('error', reject);
-    child.on('exit', (code) => resolve({ output, code }));
+    child.on('exit', (code) => {
+      clearTimeout(stop);
+      resolve({ output, code });
+    });
   });
 }
 
@@ -43,6 +48,7 @@ test.describe('the start script', () => {
           if (found) resolve(found[0]);
         });
         child.on('exit', () => reject(new Error(`the server ended: ${output}`)));
+        setTimeout(() => reject(new Error(`no address printed: ${output}`)), 10_000);
       });
       expect(output).toContain('Vantoro is running at:');
       const page = await fetch(address);
