@@ -107,7 +107,7 @@ test.describe('a phone on its side, 844 x 390', () => {
 test.describe('a phone upright, 390 x 844', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
-  test('the timers take their own row; the forms keep the band under whole rows', async ({ page }) => {
+  test('the timers take their own row; the sequence form cuts no row above a blank band', async ({ page }) => {
     await start(page);
     const small = await edges(page, '#main .small-clocks');
     const large = await edges(page, '#main .large-clocks');

@@ -49,29 +49,13 @@ describe('editor form height', () => {
 });
 
 describe('fitted editor form height', () => {
-  // Rows 50 px high, 8 px apart, under a 12 px top padding; 16 px of padding under the last.
-  const rows = (count: number) => Array.from({ length: count }, (_, index) => ({ top: 12 + 58 * index, bottom: 62 + 58 * index }));
   it.each([
-    ['all rows fit in the room less 100 px: that height', 600, 6, 500],
-    ['a landscape phone: 186 px of room gives the three rows whole, no band under a cut row', 186, 8, 186],
-    ['three rows do not fit at all: the whole room, scrolling', 150, 8, 150],
-    ['overflowing above the band: ends after the last whole row (the fifth, at 294 px), before the sixth begins', 420, 9, 302],
-    ['a height that ends just before the next row keeps the row above it', 302 + 100, 9, 302],
-    ['one pixel short of that ends a row earlier', 302 + 100 - 1, 9, 302 - 58],
-  ])('%s', (_case, room, count, expected) => {
-    expect(fittedFormHeight(room, rows(count), 16)).toBe(expected);
-  });
-
-  it('never shows part of a row above a blank band, for any room', () => {
-    const edges = rows(9);
-    const content = edges[edges.length - 1]!.bottom + 16;
-    for (let room = 0; room <= 800; room++) {
-      const height = fittedFormHeight(room, edges, 16);
-      expect(height).toBeLessThanOrEqual(room);
-      if (height < room && height < content) {
-        // The form ends between two rows: no row starts above its edge and ends below it.
-        expect(edges.some((row) => row.top < height && row.bottom > height)).toBe(false);
-      }
-    }
+    ['content that fits in the room less 100 px: that height, the band under it', 600, 420, 500],
+    ['content exactly as high: still that height', 600, 500, 500],
+    ['content taller: the whole room, scrolling, no band under a cut row', 600, 501, 600],
+    ['a phone on its side: 186 px of room, 100 px less would not hold two rows', 186, 530, 186],
+    ['no room at all: nothing', 0, 300, 0],
+  ])('%s', (_case, room, content, expected) => {
+    expect(fittedFormHeight(room, content)).toBe(expected);
   });
 });

@@ -32,30 +32,13 @@ export function editorFormHeight(windowHeight: number, navigationBar: number, ac
   return Math.max(0, windowHeight - (navigationBar + actionPanel + tabBar) - 100);
 }
 
-/** The rows an editor form shows at least, where the window has room for them. */
-export const FORM_MIN_ROWS = 3;
-
-/** A shown row of an editor form: its top and bottom edges from the form's top, px. */
-export interface FormRowEdges {
-  top: number;
-  bottom: number;
-}
-
 /**
- * The height an editor form gets, px: the room under the bars less 100 px, but at least its first
- * three rows (all the room when even those do not fit); and when its rows overflow that height above
- * a blank band, it ends after the last row that fits whole, before the next one begins, so no row is
- * cut in half above the band. `rows` are in order; `endPadding` is the form's padding under its rows.
+ * The height an editor form gets, px, from the room under the bars and the height of its content:
+ * the room less 100 px while the content fits in that; when it does not, the whole room, so that the
+ * form scrolls with as many rows shown as the window allows and no row is cut in half above a blank
+ * band (on a phone on its side the 100 px would leave less than one row).
  */
-export function fittedFormHeight(room: number, rows: readonly FormRowEdges[], endPadding: number): number {
+export function fittedFormHeight(room: number, contentHeight: number): number {
   const banded = Math.max(0, room - 100);
-  if (rows.length === 0) return banded;
-  const content = rows[rows.length - 1]!.bottom + endPadding;
-  const minimum = Math.min(room, rows[Math.min(FORM_MIN_ROWS, rows.length) - 1]!.bottom + endPadding);
-  const height = Math.max(banded, minimum);
-  if (content <= height || height >= room) return height;
-  // Where the form may end after each row: its padding below, but never into the next row.
-  const ends = rows.map((row, index) => Math.min(row.bottom + endPadding, rows[index + 1]?.top ?? Infinity));
-  const fitting = ends.filter((end) => end <= height);
-  return fitting.length === 0 ? height : fitting[fitting.length - 1]!;
+  return contentHeight <= banded ? banded : Math.max(0, room);
 }

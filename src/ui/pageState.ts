@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
 import { signal, type Signal } from '@preact/signals';
 import { createModalLayers, createOverlayRequests, type ModalLayers, type OverlayRequests } from './kit';
-import { clockPairAfterResize, clockPairAfterTouch, editorFormHeight, fittedFormHeight, initialClockPair, type ClockPair, type FormRowEdges } from './layout';
+import { clockPairAfterResize, clockPairAfterTouch, editorFormHeight, fittedFormHeight, initialClockPair, type ClockPair } from './layout';
 
 /**
  * Screen state of the page, shared by the screens and never stored: the information panel, the pair
@@ -45,17 +45,13 @@ function barHeight(measured: Record<string, number>, document: Document, selecto
   return measured[selector] ?? 0;
 }
 
-// The edges of a shown form's rows from its top, or null while its screen is hidden.
-function shownRows(form: HTMLElement): { rows: FormRowEdges[]; endPadding: number } | null {
+// The height of a shown form's content (its rows and paddings), or null while its screen is hidden.
+function contentHeight(form: HTMLElement): number | null {
+  const rows = [...form.querySelectorAll<HTMLElement>(':scope > .form-field')].filter((row) => row.getClientRects().length > 0);
+  const last = rows[rows.length - 1];
+  if (!last) return null;
   const top = form.getBoundingClientRect().top - form.scrollTop;
-  const rows: FormRowEdges[] = [];
-  for (const row of form.querySelectorAll<HTMLElement>(':scope > .form-field')) {
-    if (row.getClientRects().length === 0) continue;
-    const box = row.getBoundingClientRect();
-    rows.push({ top: Math.floor(box.top - top), bottom: Math.ceil(box.bottom - top) });
-  }
-  if (rows.length === 0) return null;
-  return { rows, endPadding: parseFloat(getComputedStyle(form).paddingBottom) || 0 };
+  return Math.ceil(last.getBoundingClientRect().bottom - top + (parseFloat(getComputedStyle(form).paddingBottom) || 0));
 }
 
 /**
@@ -86,8 +82,8 @@ export function createPageState(win: PageWindow): PageState {
         barHeight(measured, document, '.screen:not([hidden]) .tabbar');
       const banded = editorFormHeight(win.innerHeight, bars, 0, 0);
       for (const form of document.querySelectorAll<HTMLElement>('.editor-form')) {
-        const shown = shownRows(form);
-        const height = shown ? fittedFormHeight(banded + 100, shown.rows, shown.endPadding) : banded;
+        const content = contentHeight(form);
+        const height = content === null ? banded : fittedFormHeight(banded + 100, content);
         form.style.height = `${height}px`;
       }
     },
