@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '../../app/testContext';
 import { RundownEditorUpdater } from '../../engine';
 import { emptyRundownData } from '../../engine/records';
 import { chooseRundownMode } from '../popovers/RundownModeContent';
 import { ChangeAiringDate, ChangeForcedDate } from './dateChanges';
 
-const savedZone = process.env.TZ;
-beforeAll(() => void (process.env.TZ = 'Europe/Madrid'));
-afterAll(() => void (process.env.TZ = savedZone));
+// Runs in Europe/Madrid: the test configuration starts this file's worker in that zone.
 
 let test: TestContext;
 
