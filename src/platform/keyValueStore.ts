@@ -24,10 +24,38 @@ export function onWriteFailure(listener: WriteFailureListener): () => void {
   return () => failureListeners.delete(listener);
 }
 
+let held = 0;
+
+/**
+ * Runs `write` with the reports to the listeners held back: for a write whose caller tells the operator
+ * itself what the refusal means. The refusal is still logged and returned.
+ */
+export function withoutFailureReports<T>(write: () => T): T {
+  held++;
+  try {
+    return write();
+  } finally {
+    held--;
+  }
+}
+
 function reportFailure(key: string, error: unknown): WriteResult {
   console.log(`store write refused for ${key}: ${String(error)}`);
-  for (const listener of failureListeners) listener(key, error);
+  if (held === 0) for (const listener of failureListeners) listener(key, error);
   return { ok: false, error };
+}
+
+/** Kind of a refused write: no room left, or any other refusal (private browsing, storage off). */
+export type WriteFailureKind = 'full' | 'refused';
+
+const QUOTA_NAMES = new Set(['QuotaExceededError', 'NS_ERROR_DOM_QUOTA_REACHED']);
+const QUOTA_CODES = new Set([22, 1014]);
+
+/** Tells a store that is full from one that refuses for another reason. */
+export function writeFailureKind(error: unknown): WriteFailureKind {
+  const failure = error as { name?: unknown; code?: unknown } | null;
+  if (failure && (QUOTA_NAMES.has(String(failure.name)) || QUOTA_CODES.has(Number(failure.code)))) return 'full';
+  return 'refused';
 }
 
 /** The browser's localStorage; every call is guarded, so a missing or refusing store never throws. */
