@@ -35,7 +35,7 @@ function contentSecurityPolicy(): Plugin {
  * starts with that zone, so no file depends on the pool or on the order files share a worker in.
  */
 const ZONED_TEST_FILES: Record<string, string> = {
-  'src/time/formats.zone.test.ts': 'Europe/Madrid',
+  'src/context/formats.zone.test.ts': 'Europe/Madrid',
   'src/ui/pickers/dateChanges.test.ts': 'Europe/Madrid',
   'src/app/scenarios/fixedDatesInZone.test.ts': 'America/New_York',
 };

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { RundownData } from '../src/engine/records';
+import type { RundownData } from '../src/context';
 import { MANUAL, openFile, openWith, preferences, rows, rundown, rundownFile, sequence, stored } from './support/rundowns';
 
 // A tab that is hidden, then closed or discarded in the background, keeps the edits made in it: the

@@ -2,9 +2,8 @@
 // favourite added to another rundown a week later. The test configuration runs this file in New York.
 
 import { describe, expect, it } from 'vitest';
-import { RUNDOWN_MODE } from '../../engine/enums';
-import { chooseRundownMode } from '../../ui/popovers/RundownModeContent';
-import { ChangeForcedDate } from '../../ui/pickers/dateChanges';
+import { RUNDOWN_MODE } from '../../context';
+import { chooseRundownMode, ChangeForcedDate } from '../../ui';
 import { MINUTE, NO_CONFIRMATIONS, START, fileText, prefsText, restarted, sequence, startApp } from './scenarioKit';
 
 const DAY = 24 * 60 * MINUTE;
