@@ -95,7 +95,7 @@ test.describe('a rundown without cue lines', () => {
   ] as const) {
     test(`shows a hint to add one and dims Play (${language})`, async ({ page }) => {
       await openEmpty(page, `./?lang=${language}`);
-      const advice = page.locator('#main .advice');
+      const advice = page.locator('#main .cue-hint');
       await expect(advice).toBeVisible();
       await expect(advice).toHaveText(hint);
       await expect(advice.locator('.advice-icon')).toBeVisible();
@@ -108,7 +108,7 @@ test.describe('a rundown without cue lines', () => {
   test('a rundown with cue lines shows no hint and a bright Play', async ({ page }) => {
     await openWith(page, { 'prefs.dat': preferences(), 'rundown_0001.rdn': rundownFile(rundown('Full Show', [sequence(0)])), 'rundown_0002.rdn': rundownFile(rundown('Other', [])) });
     await openFile(page, 'Full Show');
-    await expect(page.locator('#main .advice')).toHaveCount(0);
+    await expect(page.locator('#main .cue-hint')).toHaveCount(0);
     await expect(page.locator('#main .transport-button.play')).not.toHaveClass(/dimmed/);
   });
 });
