@@ -120,3 +120,20 @@ test.describe('a phone upright, 390 x 844', () => {
     expect(fit.cut && fit.band > 1, JSON.stringify(fit)).toBe(false);
   });
 });
+
+test.describe('a form that grows by its date row', () => {
+  // The rows of an AUTO cue fit in the room less 100 px here; with the date row of FORCE they do not.
+  test.use({ viewport: { width: 1024, height: 810 } });
+
+  test('is fitted again when the run mode shows the date row, cutting no row above a blank band', async ({ page }) => {
+    await start(page);
+    await rows(page).nth(0).click();
+    await rows(page).nth(0).getByRole('button', { name: 'Edit' }).click();
+    await expect(page.locator('#edit-sequence-article')).toBeVisible();
+    await expect.poll(() => formFit(page, 'edit-sequence-article').then((fit) => fit.band)).toBeGreaterThan(50);
+    await page.locator('#sequence-mode').click();
+    await page.locator('#rdTypePopover').getByText('Fixed Time Event mode').click();
+    await expect(page.locator('.date-pick')).toBeVisible();
+    await expect.poll(() => formFit(page, 'edit-sequence-article').then((fit) => fit.cut && fit.band > 1)).toBe(false);
+  });
+});
