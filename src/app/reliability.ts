@@ -1,4 +1,5 @@
 import type { VantoroContext } from './context';
+import type { ShowDescription } from './leftShow';
 import { RUN_STATUS } from '../engine/enums';
 import {
   createKeepAwake,
@@ -16,10 +17,13 @@ import {
 /**
  * Where this window stands: `starting` until it knows whether it may run the app, `elsewhere` while
  * another window runs it, `takingOver` while that window hands over, `running` once start-up has run
- * here, `moved` after handing the app to another window, `movedUnsaved` when the open rundown could
- * not be saved before the app moved.
+ * here, `moved` after handing the app to another window, `movedOnAir` after handing it a show that
+ * goes on there, `movedUnsaved` when the open rundown could not be saved before the app moved.
  */
-export type WindowState = 'starting' | 'elsewhere' | 'takingOver' | 'running' | 'moved' | 'movedUnsaved';
+export type WindowState = 'starting' | 'elsewhere' | 'takingOver' | 'running' | 'moved' | 'movedOnAir' | 'movedUnsaved';
+
+/** How start-up came to run in this window: the app was free, or this window took it over from another. */
+export type StartKind = 'alone' | 'takenOver';
 
 /** The platform services the reliability wiring works with. */
 export interface ReliabilityServices {
@@ -35,13 +39,17 @@ export interface ReliabilityServices {
   chooseLanguage?(): void;
   /** Closes every popup that is open. */
   closePopups?(): void;
+  /** The show on air in the working entries, which another window then runs; read while this one waits. */
+  showOnAir?(): ShowDescription | undefined;
 }
 
 /** The one-window rule, the screen kept on while a rundown plays, and the reports of refused writes. */
 export interface Reliability {
   windowState: ReadonlySignal<WindowState>;
+  /** The show on air in the window that runs the app, while this one waits; refreshed every second. */
+  showElsewhere: ReadonlySignal<ShowDescription | undefined>;
   /** Runs `start` (start-up) as soon as this window holds the app; nothing is written before. */
-  StartWhenAlone(start: () => void): Promise<void>;
+  StartWhenAlone(start: (how: StartKind) => void): Promise<void>;
   /**
    * Takes the app from the window that runs it, then starts here; in a window that the app moved
    * away from, restarts the application once the app is back.
@@ -53,6 +61,9 @@ export interface Reliability {
 
 /** Kind of a refused write, each reported once a session: no room left, or any other refusal. */
 export type WriteFailureKind = 'full' | 'refused';
+
+/** How often a waiting window reads again which show runs in the other one, milliseconds. */
+const SHOW_REFRESH = 1000;
 
 const QUOTA_NAMES = new Set(['QuotaExceededError', 'NS_ERROR_DOM_QUOTA_REACHED']);
 const QUOTA_CODES = new Set([22, 1014]);
@@ -73,10 +84,12 @@ const FAILURE_TEXTS = {
 export function createReliability(vantoro: VantoroContext, services: ReliabilityServices): Reliability {
   const { lock, gate } = services;
   const windowState = observable<WindowState>('starting');
+  const showElsewhere = observable<ShowDescription | undefined>(undefined);
+  let showWatch: ReturnType<VantoroContext['clock']['every']> | undefined;
   const keepAwake: KeepAwake = createKeepAwake(services.wake);
   const reported = new Set<WriteFailureKind>();
   const stops: Array<() => void> = [];
-  let start: (() => void) | undefined;
+  let start: ((how: StartKind) => void) | undefined;
 
   lock.onRelease(leave);
 
@@ -100,13 +113,36 @@ export function createReliability(vantoro: VantoroContext, services: Reliability
   }
 
   /** Starts here; with `checked`, every write first checks that this window still holds the app. */
-  function begin(checked = true) {
+  function begin(checked = true, how: StartKind = 'alone') {
+    stopWatchingElsewhere();
     // A window that lost the app writes nothing, even before it hears of it.
     gate?.open(checked ? () => lock.held() : undefined);
     windowState.value = 'running';
     stops.push(services.onWriteFailure(reportWriteFailure));
-    attempt('start-up', () => start?.());
+    attempt('start-up', () => start?.(how));
     watchPlaying();
+  }
+
+  function readShowElsewhere() {
+    let show: ShowDescription | undefined;
+    attempt('reading the show elsewhere', () => void (show = services.showOnAir?.()));
+    const before = showElsewhere.peek();
+    if (JSON.stringify(before) !== JSON.stringify(show)) showElsewhere.value = show;
+  }
+
+  /** While another window runs the app, says which show is on air there. */
+  function watchElsewhere() {
+    windowState.value = 'elsewhere';
+    if (!services.showOnAir) return;
+    readShowElsewhere();
+    vantoro.clock.cancel(showWatch);
+    showWatch = vantoro.clock.every(SHOW_REFRESH, readShowElsewhere);
+  }
+
+  function stopWatchingElsewhere() {
+    vantoro.clock.cancel(showWatch);
+    showWatch = undefined;
+    showElsewhere.value = undefined;
   }
 
   function attempt(step: string, run: () => void): boolean {
@@ -143,16 +179,38 @@ export function createReliability(vantoro: VantoroContext, services: Reliability
     vantoro.StopGuestMode();
   }
 
-  /** The app goes to another window: save (when asked in time) and stop, then write nothing more. */
+  /**
+   * Hands a show on air over: publishes its last status and stops the tasks, leaving its run state
+   * in the working entries for the other window to resume; false when no rundown is on air.
+   */
+  function handOverShow(): boolean {
+    const engine = vantoro.rundownEditorUpdater.getInstance();
+    let handed = false;
+    attempt('handing the show over', () => void (handed = engine?.HandOverRun() === true));
+    if (!handed) return false;
+    const timeManager = vantoro.timeManager.getInstance();
+    if (timeManager?.getStatus() === RUN_STATUS.RUNNING) vantoro.StopTimers();
+    vantoro.StopMasterControlMode();
+    vantoro.StopGuestMode();
+    return true;
+  }
+
+  /**
+   * The app goes to another window: save (when asked in time), hand a show on air over or stop the
+   * rundown, then write nothing more. A window that is not asked (the app was taken) writes nothing:
+   * the working entries keep the show as it stood, for the other window to resume.
+   */
   function leave(how: WindowRelease) {
     if (windowState.peek() !== 'running') return;
     for (const stop of stops.splice(0)) stop();
     keepAwake.setWanted(false);
     const wasOpen = rundownOpen();
     let saved = false;
+    let handedOver = false;
     if (how === 'handedOver') {
       saved = saveOpenRundown();
-      stopPlaying();
+      handedOver = handOverShow();
+      if (!handedOver) stopPlaying();
       gate?.close();
     } else {
       gate?.close();
@@ -160,12 +218,13 @@ export function createReliability(vantoro: VantoroContext, services: Reliability
     }
     services.closePopups?.();
     vantoro.screens.setBusy(false);
-    windowState.value = saved || !wasOpen ? 'moved' : 'movedUnsaved';
+    windowState.value = handedOver && saved ? 'movedOnAir' : saved || !wasOpen ? 'moved' : 'movedUnsaved';
     vantoro.log(`the app moved to another window (${how})`);
   }
 
   return {
     windowState,
+    showElsewhere,
     async StartWhenAlone(run) {
       start = run;
       services.askLastingStorage().then(
@@ -186,12 +245,12 @@ export function createReliability(vantoro: VantoroContext, services: Reliability
         return;
       }
       services.chooseLanguage?.();
-      windowState.value = 'elsewhere';
+      watchElsewhere();
     },
     async TakeOver() {
       const state = windowState.peek();
       if (state === 'running' || state === 'takingOver' || state === 'starting') return;
-      const moved = state === 'moved' || state === 'movedUnsaved';
+      const moved = state === 'moved' || state === 'movedOnAir' || state === 'movedUnsaved';
       windowState.value = 'takingOver';
       let held = false;
       try {
@@ -201,10 +260,11 @@ export function createReliability(vantoro: VantoroContext, services: Reliability
       }
       if (!held) windowState.value = moved ? state : 'elsewhere';
       else if (moved) vantoro.ResetRundown();
-      else begin();
+      else begin(true, 'takenOver');
     },
     dispose() {
       for (const stop of stops.splice(0)) stop();
+      stopWatchingElsewhere();
       keepAwake.setWanted(false);
     },
   };

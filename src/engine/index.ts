@@ -5,3 +5,4 @@ export { RundownEditorUpdater } from './rundownEditorUpdater';
 export { arrayMove } from './arrayMove';
 export type { Overload } from './fixedTimeChecks';
 export type { EngineState } from './engineState';
+export { RUN_ENTRY_KEY, readLeftRun, readRunEntry, runEntryText, type LeftRun, type RunEntry } from './runEntry';

@@ -182,7 +182,8 @@ describe('forced jumps', () => {
     const run = started([auto(0, MINUTE), manual(1), forced(2, START - MINUTE), auto(3, MINUTE)]);
     step(run, 100);
     expect(run.engine.getCurrentSequence()).toBe(2);
-    expect(run.data().sequences[0]!.finalDuration).toBe(0);
+    // The forced jump publishes the left sequence's final duration with it, for a page that goes before the next publication.
+    expect(run.data().sequences[0]!.finalDuration).toBe(100);
     expect(run.status().timeOfLastSequence).toBe(100);
   });
 

@@ -40,7 +40,7 @@ const GAP = 2 * PERIOD;
 
 /** Makes master control over the engine's state; it publishes through `publication`. */
 export function createMasterControl(vantoro: VantoroContext, state: EngineState, publication: Publication): MasterControl {
-  const { UpdateData, UpdateStatus } = publication;
+  const { UpdateData, UpdateStatus, KeepRunEntry } = publication;
   const timeManager = () => vantoro.timeManager.getInstance();
 
   const count = () => sequencesOf(state.document).length;
@@ -96,6 +96,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     timeManager()?.StopTimer();
     state.runningAsMasterControl = false;
     state.standingBy = false;
+    state.haltedAt = undefined;
     state.status.status = RUN_STATUS.ENDED;
     UpdateData();
     UpdateStatus();
@@ -106,6 +107,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     state.status.timeOfLastSequence = 0;
     state.status.currentSequence = 0;
     state.standingBy = true;
+    state.haltedAt = vantoro.clock.now();
     timeManager()?.StandBy();
     UpdateData();
     UpdateStatus();
@@ -118,6 +120,9 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     moveTo(target);
     clearNearestForced();
     timeManager()?.resetSequenceTimer(left.finalDuration);
+    // The left sequence's final duration is in the stored document at once, so a page that goes
+    // before the next publication leaves it behind for the resume.
+    UpdateData();
   }
 
   function automaticEnd(ended: SequenceRecord) {
@@ -272,14 +277,18 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
       state.status.status = RUN_STATUS.HALT;
       sequence.finalDuration = elapsed();
       state.status.timeOfLastSequence = sequence.finalDuration;
+      state.haltedAt = vantoro.clock.now();
     } else {
       state.status.status = RUN_STATUS.RUNNING;
       state.status.timeOfLastSequence = wholeOrZero(sequence.finalDuration);
       state.standingBy = false;
+      state.haltedAt = undefined;
     }
     UpdateData();
     UpdateStatus();
     timeManager()?.PauseTimer(jumpMode);
+    // The resumed sequence's origin is set by the time manager only now.
+    KeepRunEntry();
   }
 
   /** Records the current sequence's elapsed time and moves to `target`, ending the rundown past the list. */
@@ -295,6 +304,9 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     timeManager()?.resetSequenceTimer(recorded);
     if (!moveTo(target())) End();
     UpdateData();
+    // The new position is stored at once rather than with the next step, so a page that goes in
+    // between leaves the operator's move behind for the resume.
+    UpdateStatus();
   }
 
   function JumpToNextSequence(): void {

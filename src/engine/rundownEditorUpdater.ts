@@ -5,10 +5,11 @@ import { createEngineState } from './engineState';
 import { createFixedTimeChecks, type FixedTimeChecks } from './fixedTimeChecks';
 import { createMasterControl, type MasterControl } from './masterControl';
 import { createPublication } from './publication';
+import { createRunResumption, type RunResumption } from './runResumption';
 
 declare module '../app/moduleTypes' {
-  interface RundownEditorUpdaterModule extends MasterControl, EditingOperations, FixedTimeChecks {
-    /** Removes the working entries "DATA.json" and "STATUS.json". */
+  interface RundownEditorUpdaterModule extends MasterControl, EditingOperations, FixedTimeChecks, RunResumption {
+    /** Removes the working entries "DATA.json" and "STATUS.json", and the run entry beside them. */
     ClearTemp(): void;
     /** The editor view model of the sequence and information forms. */
     ViewModel: EditorViewModel;
@@ -24,12 +25,14 @@ export function RundownEditorUpdater(vantoro: VantoroContext) {
   const publication = createPublication(vantoro, state);
   const checks = createFixedTimeChecks(state);
   const master = createMasterControl(vantoro, state, publication);
+  const resumption = createRunResumption(vantoro, state, publication, master);
   const viewModel = EditorViewModel(vantoro);
   const editing = createEditing(vantoro, state, publication, checks, () => viewModel);
   return {
     ...master,
     ...editing,
     ...checks,
+    ...resumption,
     ClearTemp: publication.ClearTemp,
     ViewModel: viewModel,
   };

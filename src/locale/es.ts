@@ -186,4 +186,13 @@ export const es: StringTable = {
   POPUP_BACK_NOT_SAVED_MESSAGE: "No se ha podido guardar la escaleta en su archivo. Si vuelve ahora a los archivos, se perderán los cambios hechos desde que se abrió.",
   POPUP_BACK_NOT_SAVED_CANCELBUTTON: "Quedarse aquí",
   POPUP_BACK_NOT_SAVED_CONTINUEBUTTON: "Volver igualmente",
+  POPUP_LEFT_SHOW_TITLE: "Programa aún en el aire",
+  POPUP_LEFT_SHOW_RUNNING_MESSAGE: "La escaleta «{title}» estaba en el aire cuando se cerró la página: línea {cue} «{name}», en el aire desde las {since}. Reanudar continúa el programa donde va ahora; Descartar la deja detenida.",
+  POPUP_LEFT_SHOW_PAUSED_MESSAGE: "La escaleta «{title}» estaba en pausa cuando se cerró la página: línea {cue} «{name}», en pausa desde las {since}. Reanudar la recupera en pausa; Descartar la deja detenida.",
+  POPUP_LEFT_SHOW_STANDBY_MESSAGE: "La escaleta «{title}» estaba en espera cuando se cerró la página: la línea {cue} «{name}» espera su hora fija, desde las {since}. Reanudar la recupera en espera, o en el aire si ya llegó su hora; Descartar la deja detenida.",
+  POPUP_LEFT_SHOW_CANCELBUTTON: "Descartar",
+  POPUP_LEFT_SHOW_CONTINUEBUTTON: "Reanudar",
+  WINDOW_MOVED_ON_AIR_MESSAGE: "Vantoro se usa ahora en otra ventana, que continúa el programa; esta ventana ya no cambia nada. La escaleta se ha guardado antes.",
+  WINDOW_ELSEWHERE_ON_AIR: "En el aire allí: «{title}», línea {cue} «{name}». Usarlo aquí continúa el programa en esta ventana sin detenerlo.",
+  WINDOW_ELSEWHERE_HALTED: "En pausa allí: «{title}», línea {cue} «{name}». Usarlo aquí continúa el programa en esta ventana tal como está.",
 };

@@ -11,6 +11,8 @@ export interface PopupRequest {
   cancelText?: string;
   continueText: string;
   action?: () => void;
+  /** Runs after the cancel button (or Escape, which acts as it) closed the popup. */
+  cancelAction?: () => void;
 }
 
 /** What the modules need of the screen kit: navigation, popups and the busy layer. */
@@ -66,6 +68,7 @@ export function createScreenKit(state: ScreenState = createScreenState()): Scree
       if (!first) return undefined;
       state.popups.value = rest;
       if (proceed) first.action?.();
+      else first.cancelAction?.();
       return first;
     },
     openPopups: () => state.popups.value,

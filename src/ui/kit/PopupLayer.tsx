@@ -22,6 +22,7 @@ export function PopupLayer({ popups }: { popups: Signal<PopupRequest[]> }) {
     if (popups.value[0] !== request) return;
     popups.value = popups.value.slice(1);
     if (proceed) request.action?.();
+    else request.cancelAction?.();
   }
 
   return (

@@ -1,12 +1,14 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { ReadonlySignal } from '@preact/signals';
 import type { WindowState } from '../../app/reliability';
+import { fillShowText, type ShowDescription } from '../../app/leftShow';
 import type { Localization, StringKey } from '../../locale';
 
 const TEXTS: Partial<Record<WindowState, { title: StringKey; message: StringKey; button: StringKey }>> = {
   elsewhere: { title: 'WINDOW_ELSEWHERE_TITLE', message: 'WINDOW_ELSEWHERE_MESSAGE', button: 'WINDOW_ELSEWHERE_BUTTON' },
   takingOver: { title: 'WINDOW_ELSEWHERE_TITLE', message: 'WINDOW_TAKING_OVER', button: 'WINDOW_ELSEWHERE_BUTTON' },
   moved: { title: 'WINDOW_MOVED_TITLE', message: 'WINDOW_MOVED_MESSAGE', button: 'WINDOW_MOVED_BUTTON' },
+  movedOnAir: { title: 'WINDOW_MOVED_TITLE', message: 'WINDOW_MOVED_ON_AIR_MESSAGE', button: 'WINDOW_MOVED_BUTTON' },
   movedUnsaved: { title: 'WINDOW_MOVED_TITLE', message: 'WINDOW_TAKEN_MESSAGE', button: 'WINDOW_MOVED_BUTTON' },
 };
 
@@ -15,10 +17,22 @@ const TEXTS: Partial<Record<WindowState, { title: StringKey; message: StringKey;
  * this one. It covers everything, popups included, and cannot be dismissed; its one button takes the
  * app (back) to this window.
  */
-export function WindowNotice({ state, i18n, onTakeOver }: { state: ReadonlySignal<WindowState>; i18n: Localization; onTakeOver(): void }) {
+export function WindowNotice({
+  state,
+  show,
+  i18n,
+  onTakeOver,
+}: {
+  state: ReadonlySignal<WindowState>;
+  /** The show on air in the window that runs the app, while this one waits. */
+  show?: ReadonlySignal<ShowDescription | undefined>;
+  i18n: Localization;
+  onTakeOver(): void;
+}) {
   const dialog = useRef<HTMLDialogElement>(null);
   void i18n.revision.value;
   const texts = TEXTS[state.value];
+  const onAir = state.value === 'elsewhere' || state.value === 'takingOver' ? show?.value : undefined;
 
   useLayoutEffect(() => {
     const element = dialog.current;
@@ -47,6 +61,11 @@ export function WindowNotice({ state, i18n, onTakeOver }: { state: ReadonlySigna
           <p class="popup-message" id="window-notice-message" role="status">
             {i18n.__(texts.message)}
           </p>
+          {onAir && (
+            <p class="popup-message window-notice-show">
+              {fillShowText(i18n.__(onAir.state === 'running' ? 'WINDOW_ELSEWHERE_ON_AIR' : 'WINDOW_ELSEWHERE_HALTED'), onAir)}
+            </p>
+          )}
           <div class="popup-buttons single">
             <button type="button" class="popup-button continue" aria-busy={state.value === 'takingOver'} onClick={onTakeOver}>
               {i18n.__(texts.button)}
