@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { FORCE, MANUAL, openWith, preferences, rows, rundown, rundownFile, sequence } from './support/rundowns';
 import type { VantoroContext } from '../src/app/context';
 
@@ -42,6 +42,7 @@ const LANGUAGES = [
     paused: 'cue 2 “Talk”, paused since 09:00:12',
     standBy: 'cue 1 “Top of the hour” waits for its fixed time, since 09:00:00',
     useHere: 'Use here',
+    stops: 'stops',
     elsewhere: 'On air there: “Live Hour”, cue 1 “Intro”.',
     moved: 'Moved to another window',
     movedMessage: 'which carries the show on',
@@ -62,6 +63,7 @@ const LANGUAGES = [
     paused: 'línea 2 «Talk», en pausa desde las 09:00:12',
     standBy: 'la línea 1 «Top of the hour» espera su hora fija, desde las 09:00:00',
     useHere: 'Usar aquí',
+    stops: 'detiene',
     elsewhere: 'En el aire allí: «Live Hour», línea 1 «Intro».',
     moved: 'Pasado a otra ventana',
     movedMessage: 'que continúa el programa',
@@ -137,6 +139,8 @@ for (const language of LANGUAGES) {
       await expect(popup(page).locator('.popup-title')).toHaveText(language.title);
       await expect(popup(page).locator('.popup-message')).toContainText('Live Hour');
       await expect(popup(page).locator('.popup-message')).toContainText(language.running);
+      // A stray Enter carries the show on rather than dropping it.
+      await expect(popup(page).getByRole('button', { name: language.resume })).toBeFocused();
       await popup(page).getByRole('button', { name: language.resume }).click();
 
       // Gone at 8 s, back at 12 s: Intro ran out at 10 s, Talk is on air since then.
@@ -236,6 +240,7 @@ for (const language of LANGUAGES) {
       await context.clock.runFor(2 * SECOND);
       const notice = second.locator('dialog.window-notice');
       await expect(notice.locator('.window-notice-show')).toContainText(language.elsewhere);
+      await expect(notice.locator('.popup-message').first()).not.toContainText(language.stops);
       const elapsed = (page: Page) => page.evaluate(() => window.vantoro.timeManager.getInstance()!.getElapsedSequenceTime());
       const before = await elapsed(first);
       await notice.getByRole('button', { name: language.useHere }).click();

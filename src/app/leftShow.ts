@@ -67,6 +67,8 @@ export function offerToResume(vantoro: VantoroContext, left: LeftRun): void {
     cancelText: __('POPUP_LEFT_SHOW_CANCELBUTTON'),
     continueText: __('POPUP_LEFT_SHOW_CONTINUEBUTTON'),
     action: () => resumeShow(vantoro, left),
+    // A slip of the key carries the show on rather than dropping it.
+    focus: 'continue',
     cancelAction: () => vantoro.rundownEditorUpdater.getInstance()?.ClearTemp(),
   });
 }

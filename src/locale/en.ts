@@ -191,6 +191,7 @@ export const en = {
   POPUP_LEFT_SHOW_CANCELBUTTON: "Discard",
   POPUP_LEFT_SHOW_CONTINUEBUTTON: "Resume",
   WINDOW_MOVED_ON_AIR_MESSAGE: "Vantoro now runs in another window, which carries the show on; this window changes nothing more. The rundown was saved first.",
+  WINDOW_ELSEWHERE_SHOW_MESSAGE: "Vantoro is already running in another window or tab of this device. Only one window can run it at a time.",
   WINDOW_ELSEWHERE_ON_AIR: "On air there: “{title}”, cue {cue} “{name}”. Using it here carries the show on in this window without stopping it.",
   WINDOW_ELSEWHERE_HALTED: "Paused there: “{title}”, cue {cue} “{name}”. Using it here carries the show on in this window as it stands.",
 } as const;

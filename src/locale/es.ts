@@ -193,6 +193,7 @@ export const es: StringTable = {
   POPUP_LEFT_SHOW_CANCELBUTTON: "Descartar",
   POPUP_LEFT_SHOW_CONTINUEBUTTON: "Reanudar",
   WINDOW_MOVED_ON_AIR_MESSAGE: "Vantoro se usa ahora en otra ventana, que continúa el programa; esta ventana ya no cambia nada. La escaleta se ha guardado antes.",
+  WINDOW_ELSEWHERE_SHOW_MESSAGE: "Vantoro ya se está usando en otra ventana o pestaña de este dispositivo. Solo una ventana puede usarlo a la vez.",
   WINDOW_ELSEWHERE_ON_AIR: "En el aire allí: «{title}», línea {cue} «{name}». Usarlo aquí continúa el programa en esta ventana sin detenerlo.",
   WINDOW_ELSEWHERE_HALTED: "En pausa allí: «{title}», línea {cue} «{name}». Usarlo aquí continúa el programa en esta ventana tal como está.",
 };

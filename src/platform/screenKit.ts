@@ -13,6 +13,8 @@ export interface PopupRequest {
   action?: () => void;
   /** Runs after the cancel button (or Escape, which acts as it) closed the popup. */
   cancelAction?: () => void;
+  /** The button that has the focus when the popup opens: cancel unless told, as a slip then does nothing. */
+  focus?: 'cancel' | 'continue';
 }
 
 /** What the modules need of the screen kit: navigation, popups and the busy layer. */

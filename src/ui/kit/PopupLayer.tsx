@@ -51,7 +51,7 @@ export function PopupLayer({ popups }: { popups: Signal<PopupRequest[]> }) {
                 {shown.cancelText}
               </button>
             )}
-            <button type="button" class="popup-button continue" onClick={() => answer(shown, true)}>
+            <button type="button" class="popup-button continue" autofocus={shown.focus === 'continue'} onClick={() => answer(shown, true)}>
               {shown.continueText}
             </button>
           </div>

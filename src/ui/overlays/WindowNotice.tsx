@@ -59,7 +59,7 @@ export function WindowNotice({
             {i18n.__(texts.title)}
           </h2>
           <p class="popup-message" id="window-notice-message" role="status">
-            {i18n.__(texts.message)}
+            {i18n.__(onAir && state.value === 'elsewhere' ? 'WINDOW_ELSEWHERE_SHOW_MESSAGE' : texts.message)}
           </p>
           {onAir && (
             <p class="popup-message window-notice-show">
