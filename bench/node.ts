@@ -3,12 +3,14 @@ import { printTable, type BenchRow } from './table';
 import { encodingBench } from './encoding.bench';
 import { periodBench } from './period.bench';
 import { soakBench } from './soak.bench';
+import { resumeBench } from './resume.bench';
 import { fuzzRequested, longFuzz } from './fuzz';
 
 const suites: [string, () => BenchRow[] | Promise<BenchRow[]>][] = [
   ['Master control period (Node)', periodBench],
   ['Stored text encoding', encodingBench],
   ['24-hour show of 2,000 sequences (Node)', soakBench],
+  ['A show carried on across a reload, a crash and a take-over (Node)', resumeBench],
 ];
 
 // With --fuzz the fuzz tests run at length in place of the benchmarks.
