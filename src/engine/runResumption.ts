@@ -67,9 +67,6 @@ export function createRunResumption(vantoro: VantoroContext, state: EngineState,
     state.lastStepAt = Math.min(vantoro.clock.monotonic(), monotonicOf(wholeOrZero(status.timestamp)));
     time.DateTimeUpdate();
     master.MasterControlRundown();
-    // The display takes the played cues' final durations from the document the step published
-    // rather than from following a catch-up over several cues.
-    vantoro.rundownRunner.getInstance()?.InitRundown();
     time.mainTimerUpdate();
   }
 
