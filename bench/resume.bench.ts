@@ -1,10 +1,9 @@
 // A show carried on across a reload, a crash and a take-over by another window, each played through
 // the whole application on the fake clock beside the same show played without a break: how far Cue
 // time strays from the uninterrupted run, and how long start-up and the resume take with 1,000 cues.
-import { createContext, type VantoroContext } from '../src/app/context';
-import { createReliability } from '../src/app/reliability';
-import { createTestContext } from '../src/app/testContext';
-import { DeviceReady } from '../src/app/startup';
+import { createContext, RUN_STATUS, RUNDOWN_MODE, type SequenceRecord, type VantoroContext } from '../src/context';
+import { createReliability, DeviceReady } from '../src/app';
+import { createTestContext, documentOf, sequence } from '../src/testing';
 import {
   createFakeClock,
   createGatedStore,
@@ -14,14 +13,11 @@ import {
   createRecordingShell,
   createScreenKit,
   disabledTracker,
-  onWriteFailure,
   type FakeClock,
   type KeyValueStore,
 } from '../src/platform';
-import { createLocalization } from '../src/locale';
-import { encode } from '../src/storage/encoding';
-import { RUN_STATUS, RUNDOWN_MODE, type SequenceRecord } from '../src/engine/records';
-import { documentOf, sequence } from '../src/testing/records';
+import { createLocalization, STRING_TABLES } from '../src/locale';
+import { encode } from '../src/storage';
 import { median, type BenchRow } from './table';
 
 const PERIOD = 100;
@@ -59,7 +55,7 @@ function entriesOf(store: { entries: Map<string, string> }): Record<string, stri
 /** One page of the application over `store` and `clock`. */
 function page(store: KeyValueStore, clock: FakeClock) {
   const screens = createScreenKit();
-  const vantoro = createContext({ store, clock, shell: createRecordingShell(), screens, localization: createLocalization(), log: () => undefined, logError: () => undefined });
+  const vantoro = createContext({ store, clock, shell: createRecordingShell(), screens, localization: createLocalization(), tables: STRING_TABLES, log: () => undefined, logError: () => undefined });
   return { vantoro, screens };
 }
 
@@ -132,7 +128,7 @@ async function takenOver(at: number): Promise<number> {
   const windows = [0, 1].map(() => {
     const gate = createGatedStore(store);
     const { vantoro, screens } = page(gate, clock);
-    const reliability = createReliability(vantoro, { lock: locks.window(), gate, wake: wake.platform, askLastingStorage: async () => true, onWriteFailure, closePopups: () => void (screens.state.popups.value = []) });
+    const reliability = createReliability(vantoro, { lock: locks.window(), gate, wake: wake.platform, askLastingStorage: async () => true, closePopups: () => void (screens.state.popups.value = []) });
     return { vantoro, reliability };
   });
   await windows[0]!.reliability.StartWhenAlone((how) => start(windows[0]!.vantoro, how === 'takenOver'));

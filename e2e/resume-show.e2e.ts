@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { FORCE, MANUAL, openWith, preferences, rows, rundown, rundownFile, sequence } from './support/rundowns';
-import type { VantoroContext } from '../src/app/context';
+import type { VantoroContext } from '../src/context';
 
 declare global {
   interface Window {

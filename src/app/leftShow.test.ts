@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fillShowText, type ShowDescription } from './leftShow';
+import { fillShowText, type ShowDescription } from '../context';
 
 describe('the texts about a show', () => {
   it('fill the places of the table text only, leaving what the operator typed as it is', () => {

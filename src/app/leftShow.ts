@@ -1,19 +1,5 @@
-import type { VantoroContext } from './context';
-import { RUN_STATUS, readLeftRun, wholeNumber, type LeftRun } from '../engine';
-import { RUN_ENTRY_KEY } from '../engine/runEntry';
-import { DateToHHMMSS } from '../time/formats';
-
-/** A show that the working entries hold, as the operator is told of it. */
-export interface ShowDescription {
-  title: string;
-  /** Cue number of the sequence on air. */
-  cue: string;
-  name: string;
-  /** `running`, or halted by a `paused` or on `standingBy`. */
-  state: 'running' | 'paused' | 'standingBy';
-  /** Local time of day ("HH:MM:SS") since which the cue is on air, or since which the show is halted. */
-  since: string;
-}
+import { DateToHHMMSS, RUN_STATUS, fillShowText, wholeNumber, type LeftRun, type ShowDescription, type VantoroContext } from '../context';
+import { RUN_ENTRY_KEY, readLeftRun } from '../engine';
 
 /** The show that the working entries hold and that can go on: its file is still in the store. */
 export function findLeftShow(vantoro: VantoroContext): LeftRun | undefined {
@@ -41,11 +27,6 @@ export function describeShow(vantoro: VantoroContext, { document, status, run }:
     state: !halted ? 'running' : run.standingBy ? 'standingBy' : 'paused',
     since: DateToHHMMSS(since, (instant) => vantoro.clock.zoneOffsetMinutes(instant)),
   };
-}
-
-/** Fills the `{title}`, `{cue}`, `{name}` and `{since}` places of a table text, as plain text. */
-export function fillShowText(text: string, show: ShowDescription): string {
-  return text.replace(/\{(title|cue|name|since)\}/g, (_, place: 'title' | 'cue' | 'name' | 'since') => show[place]);
 }
 
 const MESSAGE_KEYS = {

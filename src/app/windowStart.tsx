@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import type { VantoroContext } from './context';
+import type { VantoroContext } from '../context';
 import { createReliability, type Reliability } from './reliability';
 import { describeShow, findLeftShow } from './leftShow';
 import { warnBeforeLeaving, browserOnLeave } from './leaveWarning';
@@ -8,12 +8,11 @@ import { browserOnHidden, saveWhenHidden } from './saveWhenHidden';
 import {
   createBrowserWakePlatform,
   createBrowserWindowLock,
-  onWriteFailure,
   requestLastingStorage,
   type GatedStore,
   type ScreenState,
 } from '../platform';
-import { WindowNotice } from '../ui/overlays/WindowNotice';
+import { WindowNotice } from '../ui';
 
 /**
  * Runs start-up in this window once it holds the app (at once when no other window runs it), keeps
@@ -28,7 +27,6 @@ export function startInThisWindow(
     gate,
     wake: createBrowserWakePlatform(),
     askLastingStorage: () => requestLastingStorage(),
-    onWriteFailure,
     chooseLanguage: () => chooseLanguage(vantoro, environment),
     closePopups: () => void (screens.popups.value = []),
     showOnAir: () => {

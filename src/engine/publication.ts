@@ -1,9 +1,7 @@
-import type { VantoroContext } from '../app/context';
-import { encode } from '../storage/encoding';
+import { type VantoroContext, RUN_STATUS, wholeOrZero, type RunEntry, type RundownDataContainer, type RundownStatus, type RundownStatusContainer } from '../context';
+import { encode } from '../storage';
 import type { EngineState } from './engineState';
-import { RUN_STATUS } from './enums';
-import { RUN_ENTRY_KEY, runEntryText, type RunEntry } from './runEntry';
-import { wholeOrZero, type RundownDataContainer, type RundownStatus, type RundownStatusContainer } from './records';
+import { RUN_ENTRY_KEY, runEntryText } from './runEntry';
 import { sequenceAt, sequencesOf } from './sequences';
 
 /** How the engine hands its document and status to the display side: through the two working entries. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { encode } from '../storage/encoding';
-import { documentOf, sequence } from '../testing/records';
-import { readLeftRun, runEntryText, type RunEntry } from './runEntry';
+import { encode } from '../storage';
+import { documentOf, sequence } from '../testing';
+import type { RunEntry } from '../context';
+import { readLeftRun, runEntryText } from './runEntry';
 
 const RUN: RunEntry = { file: 'rundown_0001.rdn', sequenceOrigin: 1_773_482_410_000, haltedAt: null, standingBy: false, lastForcedTarget: -1 };
 const DATA = encode({ rundownData: documentOf([sequence(0), sequence(1)]) });

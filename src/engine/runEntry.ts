@@ -1,35 +1,9 @@
-import { decode, encode } from '../storage/encoding';
-import { RUN_STATUS, wholeNumber, type RundownData, type RundownStatus } from './records';
+import { RUN_STATUS, wholeNumber, type LeftRun, type RundownData, type RundownStatus, type RunEntry } from '../context';
+import { decode, encode } from '../storage';
 import { sequencesOf } from './sequences';
 
 /** Store key of the working entry that keeps what resuming a show needs beside "DATA.json" and "STATUS.json". */
 export const RUN_ENTRY_KEY = 'RUN.json';
-
-/**
- * What the published document and status lack to carry a show on after the page went (a reload, a
- * crash, a move to another window). Present only while a rundown runs or is halted under master
- * control. Instants are wall-clock milliseconds since the epoch: the monotonic clock restarts with
- * every page, so it cannot carry an instant from one page to the next.
- */
-export interface RunEntry {
-  /** Key of the file the open rundown is saved into. */
-  file: string;
-  /** Wall-clock instant from which the current sequence's elapsed time is counted. */
-  sequenceOrigin: number;
-  /** Wall-clock instant at which the rundown was paused or went on stand-by; null while it runs. */
-  haltedAt: number | null;
-  /** Whether the halted rundown waits on stand-by for its first FORCE sequence (not a pause). */
-  standingBy: boolean;
-  /** Position of the last forced jump while running, so a passed fixed time never takes over twice; -1 for none. */
-  lastForcedTarget: number;
-}
-
-/** A show the working entries hold: the working document, the last published status and the run entry. */
-export interface LeftRun {
-  document: RundownData;
-  status: RundownStatus;
-  run: RunEntry;
-}
 
 /** The stored text of a run entry (the stored text encoding, as every entry but the status has). */
 export function runEntryText(entry: RunEntry): string {

@@ -1,9 +1,7 @@
-import type { VantoroContext } from '../app/context';
+import { RUN_STATUS, resetStatus, wholeNumber, wholeOrZero, type LeftRun, type VantoroContext } from '../context';
 import type { EngineState } from './engineState';
 import type { MasterControl } from './masterControl';
 import type { Publication } from './publication';
-import { RUN_STATUS, resetStatus, wholeNumber, wholeOrZero } from './records';
-import type { LeftRun } from './runEntry';
 import { sequenceRecordAt } from './sequences';
 
 /** Carrying a show on across pages: from the entries a page left behind, and over to another window. */

@@ -1,5 +1,4 @@
-import type { VantoroContext } from '../app/context';
-import { EditorViewModel } from '../editor/editorViewModel';
+import type { EditorViewModel, VantoroContext } from '../context';
 import { createEditing, type EditingOperations } from './editing';
 import { createEngineState } from './engineState';
 import { createFixedTimeChecks, type FixedTimeChecks } from './fixedTimeChecks';
@@ -7,12 +6,12 @@ import { createMasterControl, type MasterControl } from './masterControl';
 import { createPublication } from './publication';
 import { createRunResumption, type RunResumption } from './runResumption';
 
-declare module '../app/moduleTypes' {
+declare module '../context' {
   interface RundownEditorUpdaterModule extends MasterControl, EditingOperations, FixedTimeChecks, RunResumption {
     /** Removes the working entries "DATA.json" and "STATUS.json", and the run entry beside them. */
     ClearTemp(): void;
-    /** The editor view model of the sequence and information forms. */
-    ViewModel: EditorViewModel;
+    /** The editor view model of the sequence and information forms, as registered in the context. */
+    readonly ViewModel: EditorViewModel;
   }
 }
 
@@ -26,14 +25,22 @@ export function RundownEditorUpdater(vantoro: VantoroContext) {
   const checks = createFixedTimeChecks(state);
   const master = createMasterControl(vantoro, state, publication);
   const resumption = createRunResumption(vantoro, state, publication, master);
-  const viewModel = EditorViewModel(vantoro);
-  const editing = createEditing(vantoro, state, publication, checks, () => viewModel);
+  // The editor's view model is made above the engine; the engine finds it in the context when it
+  // fills a form in or reads one back.
+  const viewModel = (): EditorViewModel => {
+    const registered = vantoro.editorViewModel.getInstance();
+    if (!registered) throw new Error('no editor view model is registered');
+    return registered;
+  };
+  const editing = createEditing(vantoro, state, publication, checks, viewModel);
   return {
     ...master,
     ...editing,
     ...checks,
     ...resumption,
     ClearTemp: publication.ClearTemp,
-    ViewModel: viewModel,
+    get ViewModel() {
+      return viewModel();
+    },
   };
 }

@@ -1,8 +1,8 @@
 // A show carried on after the page went: a reload, a crash (the store as it stood, nothing saved on
 // the way out), compared period by period with the same show played without a break.
 import { describe, expect, it } from 'vitest';
-import { RUN_STATUS, RUNDOWN_MODE } from '../../engine/enums';
-import type { SequenceRecord } from '../../engine/records';
+import { RUN_STATUS, RUNDOWN_MODE } from '../../context';
+import type { SequenceRecord } from '../../context';
 import { MINUTE, NO_CONFIRMATIONS, PERIOD, SECOND, START, fileText, prefsText, sequence, startApp, type App } from './scenarioKit';
 
 const SHOW: SequenceRecord[] = [

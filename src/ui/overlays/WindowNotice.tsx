@@ -1,8 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { ReadonlySignal } from '@preact/signals';
-import type { WindowState } from '../../app/reliability';
-import { fillShowText, type ShowDescription } from '../../app/leftShow';
-import type { Localization, StringKey } from '../../locale';
+import { fillShowText, type ShowDescription, type WindowState, type Localization, type StringKey } from '../../context';
+
 
 const TEXTS: Partial<Record<WindowState, { title: StringKey; message: StringKey; button: StringKey }>> = {
   elsewhere: { title: 'WINDOW_ELSEWHERE_TITLE', message: 'WINDOW_ELSEWHERE_MESSAGE', button: 'WINDOW_ELSEWHERE_BUTTON' },

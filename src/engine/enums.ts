@@ -1,7 +1,0 @@
-/** Master status of a rundown; the time manager also uses INACTIVE for itself when nothing runs. */
-export const RUN_STATUS = { RUNNING: 0, HALT: 1, INACTIVE: 2, ENDED: 3 } as const;
-export type RunStatus = (typeof RUN_STATUS)[keyof typeof RUN_STATUS];
-
-/** How a sequence ends or starts: AUTO ends by itself, MANUAL waits, FORCE takes over at a fixed time. */
-export const RUNDOWN_MODE = { AUTO: 0, MANUAL: 1, FORCE: 2 } as const;
-export type RundownMode = (typeof RUNDOWN_MODE)[keyof typeof RUNDOWN_MODE];
