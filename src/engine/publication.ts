@@ -20,8 +20,8 @@ export interface Publication {
 
 /** Makes the publication over the engine's state. */
 export function createPublication(vantoro: VantoroContext, state: EngineState): Publication {
-  // The run entry's text as last written, null once removed; undefined while unknown (a new page).
-  let runEntryWritten: string | null | undefined;
+  // The run entry as last written, null once removed; undefined while unknown (a new page).
+  let runEntryWritten: RunEntry | null | undefined;
   // The time manager's monotonic origin and the wall-clock instant it was turned into, so a steady
   // sequence keeps one stored origin instead of one that wavers with the two clocks' rounding.
   let originSeen: { monotonic: number; wall: number } | undefined;
@@ -102,10 +102,11 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
       runEntryWritten = vantoro.store.get(RUN_ENTRY_KEY) === undefined ? null : undefined;
       return;
     }
-    const text = runEntryText(entry);
-    if (text === runEntryWritten) return;
-    const written = vantoro.store.set(RUN_ENTRY_KEY, text);
-    runEntryWritten = written.ok ? text : undefined;
+    // Compared member by member, so a steady step encodes nothing.
+    const last = runEntryWritten;
+    if (last && (Object.keys(entry) as Array<keyof RunEntry>).every((member) => entry[member] === last[member])) return;
+    const written = vantoro.store.set(RUN_ENTRY_KEY, runEntryText(entry));
+    runEntryWritten = written.ok ? entry : undefined;
     if (!written.ok) vantoro.log(`Run state not saved: ${String(written.error)}`);
   }
 
