@@ -182,7 +182,8 @@ describe('string tables', () => {
   it('the texts about a show fill the same places in both tables, and only the places of a show', () => {
     const showPlaces = new Set(['{title}', '{cue}', '{name}', '{since}']);
     for (const key of Object.keys(en) as StringKey[]) {
-      if (key === 'PANEL_ADVICE_FILES') continue;
+      // The two hints place the plus icon, checked above.
+      if (key === 'PANEL_ADVICE_FILES' || key === 'PANEL_ADVICE_SEQUENCES') continue;
       expect(placesOf(es[key]), key).toEqual(placesOf(en[key]));
       for (const place of placesOf(en[key])) expect(showPlaces.has(place), `${key} ${place}`).toBe(true);
     }
