@@ -29,6 +29,7 @@ const vantoro = createContext({
   localization: createLocalization(),
   tables: STRING_TABLES,
 });
+// The window shows the context to the browser tests, which read the registry and the screens.
 (window as unknown as { vantoro: typeof vantoro }).vantoro = vantoro;
 
 const environment: StartupEnvironment = {

@@ -1,6 +1,6 @@
 import type { NumberOrText, RundownData, WorkingStatus } from '../context';
 
-/** Result of the last search for the next FORCE sequence. */
+/** The FORCE sequence whose fixed time comes next, as master control finds it. */
 export interface ForcedSequence {
   position: number;
   /** `forceAtTime` of that sequence, milliseconds since the epoch. */
@@ -23,7 +23,6 @@ export interface EngineState {
    * that sequence has aired; a pause never sets it.
    */
   standingBy: boolean;
-  nearestForced: ForcedSequence;
   /** Position of the last forced jump while running; -1 after every start. */
   lastForcedTarget: number;
   /** Position where the operator started dragging a row; -1 until the first drag. */
@@ -45,7 +44,6 @@ export function createEngineState(): EngineState {
     status: {} as WorkingStatus,
     runningAsMasterControl: false,
     standingBy: false,
-    nearestForced: { position: 0, time: Number.MAX_VALUE, id: '' },
     lastForcedTarget: -1,
     moveSource: -1,
     lastStepAt: undefined,

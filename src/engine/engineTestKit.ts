@@ -129,4 +129,3 @@ export function engineUnderTest(options: Parameters<typeof createTestContext>[0]
   };
 }
 
-export type EngineUnderTest = ReturnType<typeof engineUnderTest>;

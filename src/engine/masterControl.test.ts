@@ -128,7 +128,7 @@ describe('automatic end', () => {
 
     run.tm.elapsed = 3_600_150.6;
     run.engine.JumpToNextSequence();
-    expect(run.data().sequences[0]!.finalDuration).toBe(3_600_150);
+    expect(run.data().sequences[0].finalDuration).toBe(3_600_150);
     expect(run.tm.calls).toEqual(['resetSequenceTimer(3600150)']);
     run.engine.MasterControlRundown();
     expect(run.status()).toMatchObject({ currentSequence: 1, timeOfLastSequence: 3_600_150, currentSequenceMode: 0 });
@@ -181,7 +181,7 @@ describe('forced jumps', () => {
     const run = started([auto(0, MINUTE), manual(1), forced(2, START - MINUTE), auto(3, MINUTE)]);
     step(run, 100);
     expect(run.engine.getCurrentSequence()).toBe(2);
-    expect(run.data().sequences[0]!.finalDuration).toBe(0);
+    expect(run.data().sequences[0].finalDuration).toBe(0);
     expect(run.status().timeOfLastSequence).toBe(100);
   });
 
@@ -226,7 +226,7 @@ describe('forced jumps', () => {
     step(run, 12_500, 2);
     expect(run.status()).toMatchObject({ status: RUN_STATUS.RUNNING, currentSequence: 4, timeOfLastSequence: 12_500 });
     expect(run.tm.calls).toEqual(['PauseTimer(false)', 'resetSequenceTimer(12500)']);
-    expect(run.data().sequences[2]!.finalDuration).toBe(12_500);
+    expect(run.data().sequences[2].finalDuration).toBe(12_500);
   });
 
   it('holds a pause on a first FORCE sequence whose fixed time has passed', () => {
@@ -277,8 +277,8 @@ describe('pause and resume', () => {
     };
     run.tm.elapsed = 12_345;
     run.engine.PauseRundown(false);
-    expect(JSON.parse(atPause[0]!).rundownStatus).toMatchObject({ status: RUN_STATUS.HALT, timeOfLastSequence: 12_345 });
-    expect(run.data().sequences[0]!.finalDuration).toBe(12_345);
+    expect((JSON.parse(atPause[0]!) as { rundownStatus: unknown }).rundownStatus).toMatchObject({ status: RUN_STATUS.HALT, timeOfLastSequence: 12_345 });
+    expect(run.data().sequences[0].finalDuration).toBe(12_345);
 
     run.tm.elapsed = 99_999;
     run.engine.PauseRundown(true);
@@ -305,7 +305,7 @@ describe('jumps', () => {
     run.tm.elapsed = 4321.5;
     run.engine.JumpToSequenceById(id);
     expect(run.engine.getCurrentSequence()).toBe(position);
-    expect(run.data().sequences[0]!.finalDuration).toBe(4321);
+    expect(run.data().sequences[0].finalDuration).toBe(4321);
     run.engine.MasterControlRundown();
     expect(run.status()).toMatchObject({ currentSequence: position, status, timeOfLastSequence: 4321 });
   });

@@ -39,8 +39,6 @@ export interface MasterControl {
   getCurrentSequence(): number;
 }
 
-const NO_FORCED: ForcedSequence = { position: -1, time: Number.MAX_VALUE, id: '' };
-
 /** Run loop period, milliseconds. */
 const PERIOD = 100;
 /** A step later than this after the one before means the page slept or was slowed: catch up first. */
@@ -69,10 +67,6 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     return position < count() ? position + 1 : -1;
   }
 
-  function clearNearestForced() {
-    state.nearestForced = { ...NO_FORCED };
-  }
-
   /** The FORCE sequence whose fixed time comes first among those that may still take over. */
   function chooseNearestForced(): ForcedSequence {
     const { currentSequence, status } = state.status;
@@ -88,7 +82,6 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
       if (Number.isNaN(time)) return;
       if (best.position === -1 || time < best.time) best = { position, time, id: sequence.id };
     });
-    state.nearestForced = best;
     return best;
   }
 
@@ -124,7 +117,6 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     left.finalDuration = elapsed();
     state.status.timeOfLastSequence = left.finalDuration;
     moveTo(target);
-    clearNearestForced();
     timeManager()?.resetSequenceTimer(left.finalDuration);
   }
 
@@ -141,7 +133,6 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
   function forcedJumpWhileHalted(left: SequenceRecord, target: number) {
     PauseRundown(false);
     moveTo(target);
-    clearNearestForced();
     timeManager()?.resetSequenceTimer(wholeOrZero(left.finalDuration));
   }
 
@@ -189,7 +180,6 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
         playing.finalDuration = Math.max(0, Math.trunc(forcedAt - origin));
         state.status.timeOfLastSequence = playing.finalDuration;
         moveTo(forced.position);
-        clearNearestForced();
         time.resetSequenceTimer(playing.finalDuration);
         changed = true;
       } else if (plannedEnd <= now) {

@@ -93,7 +93,7 @@ export async function ImportRundownFiles(vantoro: VantoroContext, files: readonl
   const texts = await Promise.all(files.map((file) => readPicked(vantoro, file)));
   let writing = true;
   files.forEach((file, index) => {
-    const read = texts[index]!;
+    const read = texts[index];
     if ('failure' in read) {
       vantoro.log(`error importing rundown file ${file.name}: ${String(read.failure)}`);
       outcome.refused.push({ file: file.name, refusal: 'unreadable' });

@@ -144,8 +144,8 @@ describe('StartTimer and the refresh', () => {
   it('counts the recorded durations of the other sequences into the running time, texts alike', () => {
     const { manager, clock, publish, held } = setup();
     manager.StartTimer();
-    held.sequences[0]!.finalDuration = 0;
-    held.sequences[2]!.finalDuration = '20000';
+    held.sequences[0].finalDuration = 0;
+    held.sequences[2].finalDuration = '20000';
     publish();
     clock.advance(5_000);
     expect(manager.getTotalTime()).toBe(25_000);
@@ -164,7 +164,7 @@ describe('StartTimer and the refresh', () => {
     publish({ currentSequence: 1, currentSequenceMode: RUNDOWN_MODE.MANUAL, timeOfLastSequence: 60_000, estimatedSequenceTime: 30_000 });
     manager.mainTimerUpdate();
     expect(vm.elapsedSequenceSeconds.value).toBe(80);
-    expect(held.sequences[0]!.finalDuration).toBe(60_000);
+    expect(held.sequences[0].finalDuration).toBe(60_000);
     expect(manager.getCurrentSequence()).toBe(1);
     expect(vm.currentSequenceData.value.name).toBe('Cue 2');
     expect(vm.isManualMode.value).toBe(RUNDOWN_MODE.MANUAL);
@@ -208,7 +208,7 @@ describe('PauseTimer', () => {
     listCalls.length = 0;
     manager.PauseTimer(false);
     expect(manager.getStatus()).toBe(RUN_STATUS.HALT);
-    expect(held.sequences[0]!.finalDuration).toBe(12_500);
+    expect(held.sequences[0].finalDuration).toBe(12_500);
     expect([vm.isPaused.value, vm.isRunning.value, vm.onAirLook.value]).toEqual([true, true, 'paused']);
     expect(vantoro.intervals.mainTimerUpdate).toBeUndefined();
     expect(vantoro.intervals.RefreshRundownStatus).toBeUndefined();
@@ -247,9 +247,9 @@ describe('PauseTimer', () => {
     publish();
     clock.advance(12_500);
     manager.PauseTimer(false);
-    held.sequences[0]!.finalDuration = 0; // as in a document read back before the pause was published
+    held.sequences[0].finalDuration = 0; // as in a document read back before the pause was published
     manager.PauseTimer(jumpMode);
-    expect(held.sequences[0]!.finalDuration).toBe(recorded);
+    expect(held.sequences[0].finalDuration).toBe(recorded);
   });
 
   it('a refresh while halted records the last sequence time and draws the inactive rundown', () => {
@@ -261,7 +261,7 @@ describe('PauseTimer', () => {
     publish({ status: RUN_STATUS.HALT, timeOfLastSequence: 3_900 });
     listCalls.length = 0;
     manager.mainTimerUpdate();
-    expect(held.sequences[0]!.finalDuration).toBe(3_900);
+    expect(held.sequences[0].finalDuration).toBe(3_900);
     expect(listCalls).toEqual(['VisualizeInactiveRundown']);
   });
 });

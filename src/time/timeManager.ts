@@ -15,7 +15,7 @@ import { batch } from '../platform';
 import { TimeManagerViewModel } from './timeManagerViewModel';
 
 /** A master status the time manager took over: a published one, or the empty record of a new broadcast. */
-export type StatusData = RundownStatus | WorkingStatus;
+type StatusData = RundownStatus | WorkingStatus;
 
 declare module '../context' {
   interface TimeManagerModule {
@@ -72,7 +72,6 @@ export function TimeManager(vantoro: VantoroContext) {
   let lastStatusData: StatusData | undefined;
   let currentSequence = 0;
   // Monotonic instants and durations, milliseconds.
-  let resumeInstant = 0;
   let runningTime = 0;
   let pausedSequenceTime = 0;
   let sequenceOrigin = 0;
@@ -188,7 +187,6 @@ export function TimeManager(vantoro: VantoroContext) {
     status = RUN_STATUS.INACTIVE;
     lastStatusData = resetStatus();
     currentSequence = 0;
-    resumeInstant = 0;
     runningTime = 0;
     sequenceOrigin = 0;
     elapsedSequenceTime = 0;
@@ -201,7 +199,6 @@ export function TimeManager(vantoro: VantoroContext) {
   function StartTimer() {
     if (!sequencesOf(heldDocument())) return;
     const now = clock.monotonic();
-    resumeInstant = now;
     status = RUN_STATUS.RUNNING;
     currentSequence = 0;
     sequenceOrigin = now;
@@ -227,7 +224,6 @@ export function TimeManager(vantoro: VantoroContext) {
   function resume(jumpMode: boolean | undefined) {
     status = RUN_STATUS.RUNNING;
     const now = clock.monotonic();
-    resumeInstant = now;
     ViewModel.isPaused.value = false;
     ViewModel.isRunning.value = true;
     vantoro.PlayTimers();
@@ -274,7 +270,6 @@ export function TimeManager(vantoro: VantoroContext) {
   function ResetTimes() {
     lastStatusData = undefined;
     currentSequence = 0;
-    resumeInstant = 0;
     runningTime = 0;
     pausedSequenceTime = 0;
     sequenceOrigin = 0;
@@ -300,8 +295,6 @@ export function TimeManager(vantoro: VantoroContext) {
     getElapsedSequenceTime: () => elapsedSequenceTime,
     getTotalTime: () => runningTime,
     getInitialSequenceTime: () => sequenceOrigin,
-    /** Monotonic instant of the last start or resume, milliseconds. */
-    getResumeTime: () => resumeInstant,
     ViewModel,
   };
 }

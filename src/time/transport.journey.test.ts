@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../testing';
-import { RUNDOWN_MODE, emptyRundownData, newSequence, type RundownData, type SequenceRecord } from '../context';
+import { RUNDOWN_MODE, emptyRundownData, newSequence, type RundownData, type RundownStatusContainer, type SequenceRecord } from '../context';
 import { RundownEditorUpdater } from '../engine';
 import { decode, encode } from '../storage';
 import { TimeManager } from './timeManager';
@@ -35,7 +35,7 @@ function studio(sequences: SequenceRecord[]) {
     EndRundown: () => vantoro.StopGuestMode(),
   } as never);
   vantoro.rundownStatusManager.setInstance({
-    RefreshRundownStatus: () => vantoro.rundownStatus.setInstance(JSON.parse(store.get('STATUS.json') ?? '{}')),
+    RefreshRundownStatus: () => vantoro.rundownStatus.setInstance(JSON.parse(store.get('STATUS.json') ?? '{}') as Partial<RundownStatusContainer>),
   } as never);
   const saved: RundownData[] = [];
   vantoro.fileManager.setInstance({
@@ -52,7 +52,7 @@ function studio(sequences: SequenceRecord[]) {
   time.Init();
   engine.SetEditorMode({ ...emptyRundownData(), title: 'Evening news', sequences });
   /** Final durations of the document the display side holds. */
-  const heldDurations = () => (vantoro.rundownData.getInstance() as RundownData | undefined)?.sequences.map((item) => item.finalDuration);
+  const heldDurations = () => (vantoro.rundownData.getInstance())?.sequences.map((item) => item.finalDuration);
   return { ...context, time, engine, vm: time.ViewModel, saved, heldDurations };
 }
 

@@ -38,7 +38,7 @@ export function App({ vantoro, screens }: { vantoro: VantoroContext; screens: Sc
       document.removeEventListener('click', touched);
       stopFollowing();
     };
-  }, []);
+  }, [page, screens]);
 
   const title = vantoro.i18n.boundText('LOCALE_RUNDOWN_TITLE');
   const language = vantoro.i18n.code();

@@ -4,7 +4,7 @@ import { type VantoroContext, DateTimeString, parseDateTime } from '../../contex
  * A date-time (milliseconds since the epoch) as the platform's locale text for the context's
  * `localeCode`, read in the device's zone as the context's clock tells it.
  */
-export function localeDateTimeText(vantoro: VantoroContext, instant: number): string {
+function localeDateTimeText(vantoro: VantoroContext, instant: number): string {
   const shifted = instant + vantoro.clock.zoneOffsetMinutes(instant) * 60_000;
   try {
     return new Intl.DateTimeFormat(vantoro.localeCode, { dateStyle: 'medium', timeStyle: 'short', timeZone: 'UTC' }).format(shifted);

@@ -87,7 +87,7 @@ export function PopoverBox({ request, title, closed, children }: PopoverBoxProps
       document.removeEventListener('keydown', onKey);
       window.removeEventListener('resize', onResize);
     };
-  }, [closed]);
+  }, [api, closed]);
 
   const visible = shown && !closed && placement !== null;
   useLayoutEffect(() => {
@@ -97,9 +97,11 @@ export function PopoverBox({ request, title, closed, children }: PopoverBoxProps
     then?.();
   }, [visible]);
 
+  // Focus moves when the box is shown or closed, not when another anchor is touched meanwhile.
   useLayoutEffect(() => {
     if (shown && !closed) boxRef.current?.focus({ preventScroll: true });
     if (closed && boxRef.current?.contains(document.activeElement)) request.anchor.focus?.({ preventScroll: true });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown, closed]);
 
   const boxStyle = placement

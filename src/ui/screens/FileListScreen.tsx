@@ -10,7 +10,7 @@ import { OptionsButton } from './NavigationBar';
 import { ExportButton, ImportButton } from './FileTransferControls';
 
 /** One item of the file list as its row reads it. */
-export interface FileRowItem {
+interface FileRowItem {
   file: string;
   name: Bindable<unknown>;
   description: Bindable<unknown>;
@@ -22,7 +22,7 @@ export interface FileRowItem {
 }
 
 /** The hint text with the plus icon between its two halves. */
-export function AdviceText({ vantoro }: { vantoro: VantoroContext }) {
+function AdviceText({ vantoro }: { vantoro: VantoroContext }) {
   const [before, after] = vantoro.i18n.boundText('PANEL_ADVICE_FILES').split('{plus}');
   return (
     <p class="advice" data-text-id="PANEL_ADVICE_FILES">

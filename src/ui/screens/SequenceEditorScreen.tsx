@@ -84,7 +84,7 @@ export function SequenceEditorScreen({ vantoro, screens }: { vantoro: VantoroCon
                   type="button"
                   role="radio"
                   aria-checked={chosen ? 'true' : 'false'}
-                  aria-label={label(vantoro, COLOUR_NAMES[name]!)}
+                  aria-label={label(vantoro, COLOUR_NAMES[name])}
                   class={`swatch colour-${code}${chosen ? ' chosen' : ''}`}
                   onClick={() => form.setColor(code)}
                 >

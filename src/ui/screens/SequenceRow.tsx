@@ -87,6 +87,8 @@ export function SequenceRow({
       }),
       airingHidden: computed(() => !showsAiringLine(position, mode, airingTime?.value)),
     };
+    // An item's run mode is fixed: a changed sequence comes as a new item.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [item, position, airingTime]);
 
   return (
