@@ -1,13 +1,5 @@
 import type { NumberOrText, RundownData, WorkingStatus } from '../context';
 
-/** The FORCE sequence whose fixed time comes next, as master control finds it. */
-export interface ForcedSequence {
-  position: number;
-  /** `forceAtTime` of that sequence, milliseconds since the epoch. */
-  time: number;
-  id: number | string;
-}
-
 /**
  * The engine's one private state record, shared by its master control, publication, editing and
  * fixed-time files; only the engine's named operations change it.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../testing';
-import { RUNDOWN_MODE, emptyRundownData, newSequence, type RundownData, type RundownStatusContainer, type SequenceRecord } from '../context';
+import { RUNDOWN_MODE, emptyRundownData, newSequence, type RundownData, type SequenceRecord } from '../context';
 import { RundownEditorUpdater } from '../engine';
 import { decode, encode } from '../storage';
 import { TimeManager } from './timeManager';
@@ -34,8 +34,14 @@ function studio(sequences: SequenceRecord[]) {
     SelectLastSequence: noop,
     EndRundown: () => vantoro.StopGuestMode(),
   } as never);
+  // As the status follower does: the document is read again when the status tells of a new one.
   vantoro.rundownStatusManager.setInstance({
-    RefreshRundownStatus: () => vantoro.rundownStatus.setInstance(JSON.parse(store.get('STATUS.json') ?? '{}') as Partial<RundownStatusContainer>),
+    RefreshRundownStatus: () => {
+      const next = JSON.parse(store.get('STATUS.json') ?? '{}') as { rundownStatus?: { lastUpdate?: unknown } };
+      const held = vantoro.rundownStatus.getInstance() as { lastUpdate?: unknown } | undefined;
+      if (held?.lastUpdate !== next.rundownStatus?.lastUpdate) readDocument();
+      vantoro.rundownStatus.setInstance(next as never);
+    },
   } as never);
   const saved: RundownData[] = [];
   vantoro.fileManager.setInstance({
