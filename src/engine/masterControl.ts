@@ -41,7 +41,7 @@ export interface MasterControl {
 
 /** Makes master control over the engine's state; it publishes through `publication`. */
 export function createMasterControl(vantoro: VantoroContext, state: EngineState, publication: Publication): MasterControl {
-  const { UpdateData, UpdateStatus } = publication;
+  const { UpdateData, UpdateStatus, KeepRunEntry } = publication;
   const timeManager = () => vantoro.timeManager.getInstance();
 
   const count = () => sequencesOf(state.document).length;
@@ -81,6 +81,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     timeManager()?.StopTimer();
     state.runningAsMasterControl = false;
     state.standingBy = false;
+    state.haltedAt = undefined;
     state.status.status = RUN_STATUS.ENDED;
     UpdateData();
     UpdateStatus();
@@ -91,6 +92,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     state.status.timeOfLastSequence = 0;
     state.status.currentSequence = 0;
     state.standingBy = true;
+    state.haltedAt = vantoro.clock.now();
     timeManager()?.StandBy();
     UpdateData();
     UpdateStatus();
@@ -217,16 +219,20 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
       state.status.status = RUN_STATUS.HALT;
       sequence.finalDuration = elapsed();
       state.status.timeOfLastSequence = sequence.finalDuration;
+      state.haltedAt = vantoro.clock.now();
     } else {
       state.status.status = RUN_STATUS.RUNNING;
       state.status.timeOfLastSequence = wholeOrZero(sequence.finalDuration);
       state.standingBy = false;
+      state.haltedAt = undefined;
     }
     // A forced sequence is never timed from before the operator's press.
     state.lastStepAt = vantoro.clock.monotonic();
     UpdateData();
     UpdateStatus();
     timeManager()?.PauseTimer(jumpMode);
+    // The resumed sequence's origin is set by the time manager only now.
+    KeepRunEntry();
   }
 
   /** Records the current sequence's elapsed time and moves to `target`, ending the rundown past the list. */
