@@ -30,6 +30,7 @@ const vantoro = createContext({
   localization: createLocalization(),
   tables: STRING_TABLES,
 });
+// The window shows the context to the browser tests, which read the registry and the screens.
 (window as unknown as { vantoro: typeof vantoro }).vantoro = vantoro;
 
 // After a restart the address loses its cache-busting mark (start-up reads only its `lang`).

@@ -81,6 +81,8 @@ export function createRundownDataViewModel(): RundownDataViewModel {
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return '';
+  // A stored value may be any JSON value; it shows as String writes it.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   return String(value);
 }
 

@@ -52,7 +52,7 @@ declare module '../context' {
 /** A sequence record of the held document, or an empty one in place of a value that is not a record. */
 function recordAt(records: readonly unknown[], index: number): Partial<SequenceRecord> {
   const record = records[index];
-  return typeof record === 'object' && record !== null ? (record as Partial<SequenceRecord>) : {};
+  return typeof record === 'object' && record !== null ? (record) : {};
 }
 
 // What an item other than the current one was last drawn as: played with its final duration (ms,
@@ -151,7 +151,7 @@ export function RundownRunner(vantoro: VantoroContext) {
     const instant = estimatedAiringInstant(leadTime, fixedAt);
     ViewModel.estimatedAiringTime.value = instant === undefined ? '' : DateTimeString(instant, true, true, zone);
     for (const [begin, end] of wrongDurationRanges(overloads, items.length)) {
-      for (let index = begin; index < end; index++) items[index]!.wrongDuration.value = true;
+      for (let index = begin; index < end; index++) items[index].wrongDuration.value = true;
     }
   }
 
@@ -168,8 +168,8 @@ export function RundownRunner(vantoro: VantoroContext) {
     // Items whose row would look the same are kept, so a keyed list redraws only the rows that changed.
     const previous = new Map<string, SequenceItem>();
     for (const item of ViewModel.sequences.peek()) if (!previous.has(String(item.id))) previous.set(String(item.id), item);
-    const items: SequenceItem[] = new Array(records.length);
-    drawn = new Array(records.length).fill(DRAWN_OTHER);
+    const items = new Array<SequenceItem>(records.length);
+    drawn = new Array<number>(records.length).fill(DRAWN_OTHER);
     for (let index = 0; index < records.length; index++) {
       const record = recordAt(records, index);
       const fields = sequenceFields(record, zone);
@@ -254,7 +254,7 @@ export function RundownRunner(vantoro: VantoroContext) {
     batch(() => {
       for (let index = steady ? Math.max(0, current) : 0; index < items.length; index++) {
         if (steady && index !== current) break;
-        const item = items[index]!;
+        const item = items[index];
         const record = recordAt(records, index);
         const finalDuration = wholeOrZero(record.finalDuration);
         item.status.value = status;

@@ -3,7 +3,7 @@ import { observable, batch, type Observable } from '../platform';
 import { decode } from '../storage';
 
 /** The last values the follower read; no screen shows them. */
-export interface RundownStatusManagerViewModel {
+interface RundownStatusManagerViewModel {
   currentSequence: Observable<number>;
   /** Milliseconds. */
   timeOfLastSequence: Observable<number>;
@@ -25,7 +25,7 @@ declare module '../context' {
 }
 
 /** Whether a decoded entry is a status container: a record whose `rundownStatus` is a record. */
-export function isStatusContainer(value: unknown): value is RundownStatusContainer {
+function isStatusContainer(value: unknown): value is RundownStatusContainer {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const status = (value as { rundownStatus?: unknown }).rundownStatus;
   return typeof status === 'object' && status !== null && !Array.isArray(status);

@@ -8,7 +8,7 @@ import {
   wholeOrZero,
   type SequenceRecord,
 } from '../context';
-import type { EngineState, ForcedSequence } from './engineState';
+import type { EngineState } from './engineState';
 import { type Publication, elapsedSequenceTime } from './publication';
 import { decidePeriod, type AutomaticEnd, type ForcedTakeOver, type RunSnapshot } from './periodRules';
 import { findSequence, sequenceAt, sequenceRecordAt, sequencesOf } from './sequences';
@@ -39,9 +39,6 @@ export interface MasterControl {
   getCurrentSequence(): number;
 }
 
-const NO_FORCED: ForcedSequence = { position: -1, time: Number.MAX_VALUE, id: '' };
-
-
 /** Makes master control over the engine's state; it publishes through `publication`. */
 export function createMasterControl(vantoro: VantoroContext, state: EngineState, publication: Publication): MasterControl {
   const { UpdateData, UpdateStatus, KeepRunEntry } = publication;
@@ -63,10 +60,6 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
 
   function nextAfter(position: number): number {
     return position < count() ? position + 1 : -1;
-  }
-
-  function clearNearestForced() {
-    state.nearestForced = { ...NO_FORCED };
   }
 
   /** The run state as the period rules read it; `offset` turns monotonic instants into true instants (ms). */
@@ -111,7 +104,6 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     left.finalDuration = decision.finalDuration;
     state.status.timeOfLastSequence = decision.finalDuration;
     moveTo(decision.target);
-    clearNearestForced();
     timeManager()?.resetSequenceTimer(decision.finalDuration);
     // The cut duration travels with the move, so the display takes it from the document.
     UpdateData();
@@ -130,7 +122,6 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
   function forcedJumpWhileHalted(decision: ForcedTakeOver, offset: number) {
     PauseRundown(false);
     moveTo(decision.target);
-    clearNearestForced();
     const time = timeManager();
     if (!time) return;
     const origin = time.getInitialSequenceTime?.();

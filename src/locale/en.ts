@@ -1,5 +1,3 @@
-import type { StringTable } from '../context';
-
 export const en = {
   PANEL_ADVICE_FILES: "Please touch button {plus} to add new rundown",
   LOCALE_RUNDOWN_TITLE: "Vantoro",
@@ -226,4 +224,3 @@ declare module '../context' {
   interface StringTexts extends EnglishTexts {}
 }
 
-export const english: StringTable = en;

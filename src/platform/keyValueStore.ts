@@ -1,5 +1,5 @@
 /** Outcome of a write: refused writes (quota, private mode) come back as a failure, never thrown. */
-export type WriteResult = { ok: true } | { ok: false; error: unknown };
+type WriteResult = { ok: true } | { ok: false; error: unknown };
 
 /** A persistent store of texts by key. */
 export interface KeyValueStore {
@@ -16,7 +16,7 @@ export interface KeyValueStore {
 }
 
 /** Listeners told about each refused write, so the interface can warn the operator. */
-export type WriteFailureListener = (key: string, error: unknown) => void;
+type WriteFailureListener = (key: string, error: unknown) => void;
 
 let held = 0;
 

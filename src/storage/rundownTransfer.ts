@@ -48,7 +48,7 @@ export function ExportRundownFile(vantoro: VantoroContext, fileKey: string): boo
 }
 
 /** The string key naming each field an import may refuse. */
-export const FIELD_NAMES = {
+const FIELD_NAMES = {
   duration: 'POPUP_IMPORT_FIELD_DURATION',
   rundownMode: 'POPUP_IMPORT_FIELD_MODE',
   color: 'POPUP_IMPORT_FIELD_COLOUR',
@@ -106,7 +106,7 @@ export async function ImportRundownFiles(vantoro: VantoroContext, files: readonl
   const texts = await Promise.all(files.map((file) => readPicked(vantoro, file)));
   let writing = true;
   files.forEach((file, index) => {
-    const read = texts[index]!;
+    const read = texts[index];
     if ('failure' in read) {
       vantoro.log(`error importing rundown file ${file.name}: ${String(read.failure)}`);
       outcome.refused.push({ file: file.name, refusal: 'unreadable' });

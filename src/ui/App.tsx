@@ -61,7 +61,7 @@ export function App({ vantoro, screens, restarted = false }: { vantoro: VantoroC
       document.removeEventListener('keydown', used, true);
       stopFollowing();
     };
-  }, []);
+  }, [page, screens, restarted]);
 
   const title = vantoro.i18n.boundText('LOCALE_RUNDOWN_TITLE');
   const language = vantoro.i18n.code();

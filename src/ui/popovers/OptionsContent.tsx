@@ -63,7 +63,7 @@ export function OptionsContent({ vantoro, box }: { vantoro: VantoroContext; box:
   const history = vantoro.screens.history();
   const onFileList = history[history.length - 1] === '#init';
   const __ = vantoro.i18n.__;
-  useLayoutEffect(() => box.filled(), []);
+  useLayoutEffect(() => box.filled(), [box]);
 
   return (
     <ul class="popover-rows">

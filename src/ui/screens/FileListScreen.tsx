@@ -11,7 +11,7 @@ import { OptionsButton } from './NavigationBar';
 import { ExportButton, ImportButton } from './FileTransferControls';
 
 /** One item of the file list as its row reads it. */
-export interface FileRowItem {
+interface FileRowItem {
   file: string;
   name: Bindable<unknown>;
   description: Bindable<unknown>;

@@ -25,7 +25,7 @@ export function OptionsButton({ vantoro }: { vantoro: VantoroContext }) {
 }
 
 /** The rundown name in bold and, after it in grey, the name of the current sequence. */
-export function TitleArea({ time }: { time: TimeManagerViewModel }) {
+function TitleArea({ time }: { time: TimeManagerViewModel }) {
   const sequenceName = useComputed(() => asText(time.currentSequenceData.value?.name));
   return (
     <div class="nav-title">
@@ -36,7 +36,7 @@ export function TitleArea({ time }: { time: TimeManagerViewModel }) {
 }
 
 /** The ON AIR indicator (wide windows) and the status light (500 px and below), after the run flags. */
-export function OnAirStatus({ vantoro, time }: { vantoro: VantoroContext; time: TimeManagerViewModel }) {
+function OnAirStatus({ vantoro, time }: { vantoro: VantoroContext; time: TimeManagerViewModel }) {
   const look = time.onAirLook.value;
   const name = label(vantoro, look === 'paused' ? 'ARIA_PAUSED' : look === 'onAir' ? 'ARIA_ON_AIR' : 'ARIA_OFF_AIR');
   return (

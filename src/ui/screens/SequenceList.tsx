@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useComputed, type ReadonlySignal } from '@preact/signals';
 import type { VantoroContext } from '../../context';
-import { asText, read, type Bindable } from '../binding';
+import { asText, read } from '../binding';
 import { label } from '../labels';
 import { SequenceRow, type SequenceRowItem } from './SequenceRow';
 import { rowKeys } from './rowLooks';
@@ -39,8 +39,8 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
   const list = useRef<HTMLUListElement>(null);
   const entries = useComputed<RowEntries>(() => {
     const items = values.sequences.value ?? [];
-    const keys = rowKeys(items.map((item) => asText(read(item.id as Bindable<unknown>))));
-    return new Map(keys.map((key, position) => [key, { item: items[position]!, position }]));
+    const keys = rowKeys(items.map((item) => asText(read(item.id))));
+    return new Map(keys.map((key, position) => [key, { item: items[position], position }]));
   });
   // A text, so that a rebuild with the same rows in the same order leaves the list as it is.
   const order = useComputed(() => [...entries.value.keys()].join(KEY_SEPARATOR));
@@ -53,7 +53,7 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
       if (!engine) return undefined;
       return { begin: (position) => engine.BeginMoveSequence(position), end: (position) => engine.EndMoveSequence(position) };
     });
-  }, []);
+  }, [vantoro.rundownEditorUpdater]);
 
   return (
     <ul ref={list} class="sequence-list" data-sequence-list hidden={keys.length === 0} aria-label={label(vantoro, 'ARIA_SEQUENCE_LIST')}>
