@@ -5,6 +5,7 @@ import { DateTimeString, type ZoneOffset } from '../time';
 import { countsAsPlayed, currentState, durationText, hasPlayedMark, isSelectedMark, playedState, WAITING } from './itemStates';
 import { estimatedAiringInstant, wrongDurationRanges } from './durationCheck';
 import { createItemCommands, type ListAccess } from './itemCommands';
+import { createSchedule } from './schedule';
 import {
   createRundownDataViewModel,
   createSequenceItem,
@@ -37,6 +38,11 @@ declare module '../app/moduleTypes' {
     EndRundown(): void;
     /** Selects the last sequence, in the held document and in the list. */
     SelectLastSequence(): void;
+    /**
+     * Brings the live schedule up to date when what it rests on has changed, or once a second while
+     * it moves with time; the clock task calls it every 100 ms, and it does nothing most of the time.
+     */
+    RefreshSchedule(): void;
   }
 }
 
@@ -56,7 +62,8 @@ const DRAWN_OTHER = Number.NaN;
  * while a rundown plays, and offers the item commands.
  */
 export function RundownRunner(vantoro: VantoroContext) {
-  const ViewModel = createRundownDataViewModel();
+  const ViewModel = createRundownDataViewModel((ids, onScreen) => schedule.rowsOnScreen(ids, onScreen));
+  const schedule = createSchedule(vantoro, ViewModel);
   const zone: ZoneOffset = (instant) => vantoro.clock.zoneOffsetMinutes(instant);
 
   // The step-back guard: the current index and elapsed time (ms) of the last refresh that was not an overrun.
@@ -187,6 +194,7 @@ export function RundownRunner(vantoro: VantoroContext) {
     }
     ViewModel.sequences.value = items;
     checkDurations(items, records);
+    schedule.refresh();
   }
 
   function PopulateViewModel() {
@@ -273,6 +281,7 @@ export function RundownRunner(vantoro: VantoroContext) {
       }
       if (!steady) checkDurations(items, records);
     });
+    schedule.refresh();
   }
 
   function VisualizeInactiveRundown() {
@@ -293,6 +302,7 @@ export function RundownRunner(vantoro: VantoroContext) {
         drawOffAir(item, index, countsAsPlayed(index, current, finalDuration, hasPlayedMark(record.hasPlayed)), finalDuration);
       });
     });
+    schedule.refresh();
   }
 
   function EndRundown() {
@@ -320,5 +330,6 @@ export function RundownRunner(vantoro: VantoroContext) {
     VisualizeInactiveRundown,
     EndRundown,
     SelectLastSequence,
+    RefreshSchedule: schedule.refresh,
   };
 }
