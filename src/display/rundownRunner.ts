@@ -6,6 +6,7 @@ import { countsAsPlayed, currentState, durationText, hasPlayedMark, isSelectedMa
 import { estimatedAiringInstant, wrongDurationRanges } from './durationCheck';
 import { createItemCommands, type ListAccess } from './itemCommands';
 import { createSchedule } from './schedule';
+import type { RundownForecast } from './forecast';
 import {
   createRundownDataViewModel,
   createSequenceItem,
@@ -43,6 +44,8 @@ declare module '../app/moduleTypes' {
      * it moves with time; the clock task calls it every 100 ms, and it does nothing most of the time.
      */
     RefreshSchedule(): void;
+    /** The live schedule's last forecast, made from the held document and the time manager; none before the first. */
+    getForecast(): RundownForecast | undefined;
   }
 }
 
@@ -331,5 +334,6 @@ export function RundownRunner(vantoro: VantoroContext) {
     EndRundown,
     SelectLastSequence,
     RefreshSchedule: schedule.refresh,
+    getForecast: schedule.last,
   };
 }
