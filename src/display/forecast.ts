@@ -1,13 +1,5 @@
-import {
-  candidateAt,
-  fixedTimeHasCome,
-  isForcedCandidate,
-  nextAfter,
-  NO_CANDIDATE,
-  winsOver,
-  type ForcedCandidate,
-} from '../engine/periodRules';
-import { RUNDOWN_MODE, isMode, wholeOrZero, type RundownData, type SequenceRecord } from '../engine/records';
+import { nearestForced, nextPeriodEvent, type ForcedCandidate, type RunSnapshot } from '../engine/periodRules';
+import { RUN_STATUS, RUNDOWN_MODE, isMode, wholeOrZero, type RundownData, type SequenceRecord } from '../engine/records';
 
 /**
  * Where the show stands, as the display side sees it: not started, a cue on air (running or paused),
@@ -67,6 +59,52 @@ function recordOf(value: unknown): SequenceRecord | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as SequenceRecord) : undefined;
 }
 
+const NO_CANDIDATE: ForcedCandidate = { position: -1, time: 0, id: '' };
+
+/**
+ * For each position i, the FORCE cue that the rules would choose among the positions from i on
+ * (`best[i]`); each cue is judged by the rules themselves, and the earlier position wins a tie as
+ * theirs does. One pass, so that the forecast stays linear in the number of cues.
+ */
+function candidatesFrom(records: readonly (SequenceRecord | undefined)[]): ForcedCandidate[] {
+  const best = new Array<ForcedCandidate>(records.length + 1);
+  best[records.length] = NO_CANDIDATE;
+  for (let index = records.length - 1; index >= 0; index--) {
+    const record = records[index];
+    const later = best[index + 1]!;
+    const alone = isMode(record, RUNDOWN_MODE.FORCE)
+      ? nearestForced({ sequences: [record], currentSequence: -1, status: RUN_STATUS.RUNNING, standingBy: false })
+      : NO_CANDIDATE;
+    best[index] = alone.position === 0 && (later.position === -1 || alone.time <= later.time) ? { ...alone, position: index } : later;
+  }
+  return best;
+}
+
+/**
+ * The run as the rules read it, cut down to the cue on air and the one FORCE cue that may take over
+ * next (position 0 and 1), so that asking the rules at each event does not walk the whole list.
+ */
+function compactSnapshot(
+  records: readonly (SequenceRecord | undefined)[],
+  at: number,
+  candidate: ForcedCandidate,
+  standingBy: boolean,
+  sequenceStart: number,
+  floor: number,
+): RunSnapshot {
+  const onAir = records[at] ?? {};
+  const sequences = candidate.position === -1 || candidate.position === at ? [onAir] : [onAir, records[candidate.position]];
+  return {
+    sequences,
+    currentSequence: 0,
+    status: standingBy ? RUN_STATUS.HALT : RUN_STATUS.RUNNING,
+    standingBy,
+    lastForcedTarget: -1,
+    sequenceStart,
+    floor,
+  };
+}
+
 function newCue(): CueForecast {
   return { kind: 'forecast', start: NaN, end: NaN };
 }
@@ -114,15 +152,7 @@ export function forecastRundown(
   }
   if (state === 'paused') result.movesWithTime = true;
 
-  // The candidates after each position, best first: best[i] is the one that wins among positions >= i.
-  const best = new Array<ForcedCandidate>(count + 1);
-  best[count] = NO_CANDIDATE;
-  for (let index = count - 1; index >= 0; index--) {
-    const record = records[index];
-    const here = record && isForcedCandidate(record, index, -1, false) ? candidateAt(record, index) : NO_CANDIDATE;
-    best[index] = winsOver(here, best[index + 1]!) ? here : best[index + 1]!;
-  }
-
+  const best = candidatesFrom(records);
   const onAirStart = state === 'standingBy' ? NaN : now - elapsed;
   if (position.state !== 'before') playedBefore(records, cues, result, current, recordedStarts, recordedStarts(current) ?? onAirStart);
   if (state !== 'standingBy' && position.state !== 'before') {
@@ -132,67 +162,69 @@ export function forecastRundown(
     result.overUnder += Math.max(0, elapsed - durations[current]!);
   }
 
-  /** When the fixed time `time` makes its cue take over: at that time, or at once when it is past. */
-  const takeOverAt = (time: number) => {
-    if (!fixedTimeHasCome(now, time)) return time;
-    result.movesWithTime = true;
-    return now;
-  };
-
+  // The run as the period rules read it. A forced cue is never timed from before the present; a paused
+  // cue is taken as resumed now, so the rules see it running with the time it has left.
   let at = current;
-  // Start of the cue at `at`, as timed: a paused cue is taken as resumed now.
-  let start = onAirStart;
-  if (state === 'standingBy') {
-    // Halted before the first FORCE cue, every position may take over; without one the operator starts it.
-    const first = best[0]!;
-    if (first.position === -1) {
-      start = now;
-      result.movesWithTime = true;
-    } else {
-      start = takeOverAt(first.time);
-      for (let skipped = 0; skipped < first.position; skipped++) cues[skipped]!.kind = 'skipped';
-      at = first.position;
-      cues[at]!.fixedOffset = start - first.time;
-    }
-  }
-
-  for (let guard = 0; guard <= count && at !== -1; guard++) {
+  let standingBy = state === 'standingBy';
+  let sequenceStart = standingBy ? now : onAirStart;
+  let floor = now;
+  for (let guard = 0; guard <= count + 1 && at !== -1; guard++) {
     const cue = cues[at]!;
-    if (cue.kind !== 'onAir') cue.kind = 'forecast';
-    cue.start = at === current && cue.kind === 'onAir' ? cue.start : start;
-    let naturalEnd = start + durations[at]!;
+    if (!standingBy) {
+      if (cue.kind !== 'onAir') cue.kind = 'forecast';
+      if (cue.kind === 'forecast') cue.start = sequenceStart;
+    }
+    const candidate = best[standingBy ? 0 : at + 1]!;
+    const event = nextPeriodEvent(compactSnapshot(records, at, candidate, standingBy, sequenceStart, floor));
+    // Where the cue on air would end by itself: AUTO and FORCE at their planned ends, a MANUAL cue
+    // after its expected duration or, once past it, now.
+    let naturalEnd = event.kind === 'automaticEnd' ? event.at : standingBy ? Infinity : sequenceStart + durations[at]!;
     if (cue.kind === 'onAir' && naturalEnd >= now) result.stableUntil = naturalEnd;
-    if (naturalEnd < now) {
-      // Past its end: an AUTO or FORCE cue ends at the next step, a MANUAL one is taken to end now.
+    if (naturalEnd < now && event.kind !== 'automaticEnd') {
       naturalEnd = now;
       result.movesWithTime = true;
     }
-    const forced = best[at + 1]!;
-    const takeOver = forced.position === -1 ? Infinity : takeOverAt(forced.time);
-    if (takeOver <= naturalEnd) {
-      // The fixed time comes first: the cue on air is cut and the ones before the FORCE cue are passed over.
-      cue.end = takeOver;
-      let materialEnd = naturalEnd;
-      for (let skipped = at + 1; skipped < forced.position; skipped++) {
-        cues[skipped]!.kind = 'skipped';
-        materialEnd += durations[skipped]!;
+    const takeOver = event.kind === 'forcedTakeOver' && event.at < naturalEnd ? event : undefined;
+    if (takeOver) {
+      const target = takeOver.target === 0 ? at : candidate.position;
+      if (takeOver.at > candidate.time) result.movesWithTime = true;
+      if (standingBy) {
+        for (let skipped = 0; skipped < target; skipped++) cues[skipped]!.kind = 'skipped';
+        cues[target]!.fixedOffset = takeOver.at - candidate.time;
+      } else {
+        // The fixed time comes first: the cue on air is cut and the ones before the FORCE cue are passed over.
+        cue.end = takeOver.at;
+        let materialEnd = naturalEnd;
+        for (let skipped = at + 1; skipped < target; skipped++) {
+          cues[skipped]!.kind = 'skipped';
+          materialEnd += durations[skipped]!;
+        }
+        cues[target]!.fixedOffset = materialEnd - takeOver.at;
       }
-      cues[forced.position]!.fixedOffset = materialEnd - takeOver;
-      at = forced.position;
-      start = takeOver;
+      at = target;
+      sequenceStart = takeOver.at;
+      floor = Math.max(floor, takeOver.at);
+      standingBy = false;
+      continue;
+    }
+    if (standingBy) {
+      // Nothing can take over: the operator starts the first cue, taken as now.
+      standingBy = false;
+      result.movesWithTime = true;
       continue;
     }
     cue.end = naturalEnd;
-    const next = nextAfter(at, count);
+    const next = at + 1 < count ? at + 1 : -1;
     if (next === -1) {
       result.projectedEnd = naturalEnd;
       break;
     }
-    const record = records[next];
     // Reached by the normal move: a FORCE cue comes early (negative) or, if it can no longer take over, late.
-    if (isMode(record, RUNDOWN_MODE.FORCE)) cues[next]!.fixedOffset = naturalEnd - wholeOrZero(record?.forceAtTime);
+    const following = records[next];
+    if (isMode(following, RUNDOWN_MODE.FORCE)) cues[next]!.fixedOffset = naturalEnd - wholeOrZero(following?.forceAtTime);
     at = next;
-    start = naturalEnd;
+    sequenceStart = naturalEnd;
+    floor = Math.max(floor, naturalEnd);
   }
 
   for (let index = state === 'standingBy' ? 0 : current + 1; index < count; index++) {
