@@ -184,6 +184,14 @@ export const en = {
   POPUP_BACK_NOT_SAVED_MESSAGE: "The rundown could not be saved into its file. If you go back to the files now, the changes since it was opened are lost.",
   POPUP_BACK_NOT_SAVED_CANCELBUTTON: "Stay here",
   POPUP_BACK_NOT_SAVED_CONTINUEBUTTON: "Go back anyway",
+  LOCALE_SCHEDULE_OVER_UNDER: "Over/under",
+  LOCALE_SCHEDULE_PROJECTED_END: "Projected end",
+  LOCALE_SCHEDULE_NEXT_FIXED: "Next fixed time",
+  LOCALE_SCHEDULE_CUT: "cut",
+  LOCALE_SCHEDULE_GAP: "gap",
+  LOCALE_SEQ_ACTUAL_START: "Start",
+  LOCALE_SEQ_FORECAST_START: "Est. start",
+  LOCALE_SEQ_SKIPPED_START: "Skipped",
 } as const;
 
 export type StringKey = keyof typeof en;

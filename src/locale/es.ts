@@ -186,4 +186,12 @@ export const es: StringTable = {
   POPUP_BACK_NOT_SAVED_MESSAGE: "No se ha podido guardar la escaleta en su archivo. Si vuelve ahora a los archivos, se perderán los cambios hechos desde que se abrió.",
   POPUP_BACK_NOT_SAVED_CANCELBUTTON: "Quedarse aquí",
   POPUP_BACK_NOT_SAVED_CONTINUEBUTTON: "Volver igualmente",
+  LOCALE_SCHEDULE_OVER_UNDER: "Desfase",
+  LOCALE_SCHEDULE_PROJECTED_END: "Fin previsto",
+  LOCALE_SCHEDULE_NEXT_FIXED: "Próxima hora fija",
+  LOCALE_SCHEDULE_CUT: "corte",
+  LOCALE_SCHEDULE_GAP: "hueco",
+  LOCALE_SEQ_ACTUAL_START: "Inicio",
+  LOCALE_SEQ_FORECAST_START: "Inicio previsto",
+  LOCALE_SEQ_SKIPPED_START: "Se omite",
 };

@@ -5,6 +5,8 @@ import { asText, isObservable, read, type Bindable } from '../binding';
 import { BinIcon, ClockIcon, FastForwardIcon, GripIcon, PencilIcon, PlayCircleIcon } from '../icons';
 import { label } from '../labels';
 import { Text } from '../Text';
+import type { CueKind } from '../../display';
+import { fixedNoteKey, startLabelKey } from './scheduleWords';
 import {
   colourCode,
   editLooksDisabled,
@@ -35,6 +37,11 @@ export interface SequenceRowItem {
   sequenceTime: Bindable<unknown>;
   wrongDuration: Bindable<unknown>;
   isSelected: Bindable<unknown>;
+  /** How the row's start is known, the start as a time of day, and what a fixed time does; absent on rows without a schedule. */
+  startKind?: ReadonlySignal<CueKind | ''>;
+  startTime?: ReadonlySignal<string>;
+  fixedNote?: ReadonlySignal<'cut' | 'gap' | ''>;
+  fixedOffset?: ReadonlySignal<string>;
   EditSequence(): void;
   DeleteSequence(): void;
   JumpToSequence(): void;
@@ -86,6 +93,17 @@ export function SequenceRow({
         return `icon-button row-action${jumpLooksDisabled(status, isActive, hasPlayed) ? ' dimmed' : ''}`;
       }),
       airingHidden: computed(() => !showsAiringLine(position, mode, airingTime?.value)),
+      startLabel: computed(() => {
+        const key = startLabelKey(item.startKind?.value ?? '');
+        return key === undefined ? '' : vantoro.i18n.boundText(key);
+      }),
+      startClass: computed(() => `seq-start ${item.startKind?.value ?? ''}`.trimEnd()),
+      startHidden: computed(() => (item.startKind?.value ?? '') === ''),
+      startValueHidden: computed(() => item.startKind?.value === 'skipped'),
+      fixedNote: computed(() => {
+        const key = fixedNoteKey(item.fixedNote?.value ?? '');
+        return key === undefined ? '' : `${vantoro.i18n.boundText(key)} ${item.fixedOffset?.value ?? ''}`;
+      }),
     };
   }, [item, position, airingTime]);
 
@@ -118,7 +136,14 @@ export function SequenceRow({
           {force && <ClockIcon class="seq-mode force" />}
           <span class="seq-name-text">{bound(item.name)}</span>
         </div>
-        {force && <div class="seq-force-time">{bound(item.forceAtTime)}</div>}
+        {force && (
+          <div class="seq-force-time">
+            {bound(item.forceAtTime)} <span class="seq-fixed-note">{looks.fixedNote}</span>
+          </div>
+        )}
+        <div class={looks.startClass} hidden={looks.startHidden}>
+          <span class="seq-start-label">{looks.startLabel}</span> <time class="seq-start-time" hidden={looks.startValueHidden}>{item.startTime}</time>
+        </div>
       </div>
       <div class="seq-info">
         {info1 !== '' ? <span class="seq-info-line">{info1}</span> : null}
