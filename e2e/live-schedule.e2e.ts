@@ -37,7 +37,7 @@ test.describe('the live schedule', () => {
     await expect(value(page, 'Projected end')).toHaveText('09:01:10');
     await expect(value(page, 'Next fixed time')).toHaveText('09:01:00');
     await expect(figure(page, 'Next fixed time').locator('.schedule-note')).toHaveText('gap -00:00:30');
-    await expect(starts(page)).toHaveText(['Est. start 09:00:00', 'Est. start 09:00:10', 'Est. start 09:00:30', 'Est. start 09:01:00']);
+    await expect(starts(page)).toHaveText(['Est. start 09:00:00', 'Est. start 09:00:10', 'Est. start 09:00:30 gap -00:00:30', 'Est. start 09:01:00']);
     await expect(rows(page).nth(2).locator('.seq-fixed-note')).toHaveText('gap -00:00:30');
 
     await button(page, 'Play').click();
@@ -51,7 +51,7 @@ test.describe('the live schedule', () => {
     await expect(value(page, 'Over/under')).toHaveText('+00:00:05');
     await expect(figure(page, 'Over/under')).toHaveClass(/late/);
     await expect(value(page, 'Projected end')).toHaveText('09:01:15');
-    await expect(starts(page)).toHaveText(['Start 09:00:00', 'Start 09:00:10', 'Est. start 09:00:35', 'Est. start 09:01:05']);
+    await expect(starts(page)).toHaveText(['Start 09:00:00', 'Start 09:00:10', /^Est\. start 09:00:35 gap -00:00:2[45]$/, 'Est. start 09:01:05']);
     await expect(figure(page, 'Next fixed time').locator('.schedule-note')).toHaveText(/^gap -00:00:2[45]$/);
 
     // Paused, the cue on air is taken as resumed now: the end moves on with the clock, over/under stands.
@@ -92,7 +92,7 @@ test.describe('the live schedule', () => {
     await expect(value(page, 'Fin previsto')).toHaveText('09:00:40');
     await expect(value(page, 'Próxima hora fija')).toHaveText('09:00:30');
     await expect(figure(page, 'Próxima hora fija').locator('.schedule-note')).toHaveText('corte +00:00:30');
-    await expect(starts(page)).toHaveText(['Inicio previsto 09:00:00', 'Inicio previsto 09:00:30']);
+    await expect(starts(page)).toHaveText(['Inicio previsto 09:00:00', 'Inicio previsto 09:00:30 corte +00:00:30']);
 
     await page.getByRole('button', { name: 'Reproducir' }).first().click();
     await page.clock.runFor(31_000);

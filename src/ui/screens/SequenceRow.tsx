@@ -136,13 +136,17 @@ export function SequenceRow({
           {force && <ClockIcon class="seq-mode force" />}
           <span class="seq-name-text">{bound(item.name)}</span>
         </div>
-        {force && (
-          <div class="seq-force-time">
-            {bound(item.forceAtTime)} <span class="seq-fixed-note">{looks.fixedNote}</span>
-          </div>
-        )}
+        {force && <div class="seq-force-time">{bound(item.forceAtTime)}</div>}
         <div class={looks.startClass} hidden={looks.startHidden}>
-          <span class="seq-start-label">{looks.startLabel}</span> <time class="seq-start-time" hidden={looks.startValueHidden}>{item.startTime}</time>
+          <span class="seq-start-when">
+            <span class="seq-start-label">{looks.startLabel}</span> <time class="seq-start-time" hidden={looks.startValueHidden}>{item.startTime}</time>
+          </span>
+          {force && (
+            <>
+              {' '}
+              <span class="seq-fixed-note">{looks.fixedNote}</span>
+            </>
+          )}
         </div>
       </div>
       <div class="seq-info">
