@@ -3,11 +3,13 @@ import { printTable, type BenchRow } from './table';
 import { encodingBench } from './encoding.bench';
 import { periodBench } from './period.bench';
 import { soakBench } from './soak.bench';
+import { forecastBench } from './forecast.bench';
 import { fuzzRequested, longFuzz } from './fuzz';
 
 const suites: [string, () => BenchRow[] | Promise<BenchRow[]>][] = [
   ['Master control period (Node)', periodBench],
   ['Stored text encoding', encodingBench],
+  ['Live schedule forecast (Node)', forecastBench],
   ['24-hour show of 2,000 sequences (Node)', soakBench],
 ];
 

@@ -210,3 +210,34 @@ describe('the forecast made at the start of each cue foretells what master contr
     expect(run.checkPredictions()).toBeGreaterThanOrEqual(4);
   });
 });
+
+describe('the rows keep their start texts up to date only while on screen', () => {
+  it('rows on screen show their starts; a row off screen is drawn when it comes on screen', () => {
+    const run = show([auto(0, 10 * S), manual(1, 5 * S), force(2, 20 * S, START + 60 * S), auto(3, 10 * S)]);
+    const items = () => run.runner.ViewModel.sequences.value;
+    run.runner.ViewModel.RowsOnScreen([0, 1, 2], true);
+    run.play();
+    run.playUntil(1);
+    expect(items().map((item) => [item.startKind.value, item.startTime.value])).toEqual([
+      ['onAir', '10:00:00'],
+      ['forecast', '10:00:10'],
+      ['forecast', '10:00:15'],
+      ['', ''],
+    ]);
+    expect([items()[2]!.fixedNote.value, items()[2]!.fixedOffset.value]).toEqual(['gap', '-00:00:45']);
+    // The MANUAL cue overruns: the rows on screen move, the one off screen is left alone.
+    run.playUntil(20.5);
+    expect(items()[2]!.startTime.value).toBe('10:00:20');
+    expect(items()[3]!.startTime.value).toBe('');
+    run.runner.ViewModel.RowsOnScreen([3], true);
+    expect(items()[3]!.startTime.value).toBe('10:00:40');
+    // A row that left the screen keeps the text it last showed.
+    run.runner.ViewModel.RowsOnScreen([2], false);
+    run.playUntil(23.5);
+    expect(items()[2]!.startTime.value).toBe('10:00:20');
+    expect(items()[3]!.startTime.value).toBe('10:00:43');
+    const figures = run.runner.ViewModel.schedule;
+    expect([figures.nextFixedTime.value, figures.nextFixedNote.value]).toEqual(['10:01:00', 'gap']);
+    expect(figures.projectedEnd.value).toBe('10:00:53');
+  });
+});
