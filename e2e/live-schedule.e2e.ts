@@ -82,7 +82,7 @@ test.describe('the live schedule', () => {
     await expect(value(page, 'Projected end')).toHaveText('09:00:30');
   });
 
-  test('in Spanish: the figures are timers named in Spanish, and a fixed time that cuts says so', async ({ page }) => {
+  test('in Spanish: the figures are timers named in Spanish, a fixed time that cuts says so, and they follow a pause and the take-over', async ({ page }) => {
     const cutting = rundown('Programa', [
       sequence(0, { name: 'Entrevista', duration: 60_000, rundownMode: MANUAL }),
       sequence(1, { name: 'Noticias', duration: 10_000, rundownMode: FORCE, forceAtTime: START + 30_000 }),
@@ -94,11 +94,22 @@ test.describe('the live schedule', () => {
     await expect(figure(page, 'Próxima hora fija').locator('.schedule-note')).toHaveText('corte +00:00:30');
     await expect(starts(page)).toHaveText(['Inicio previsto 09:00:00', 'Inicio previsto 09:00:30 corte +00:00:30']);
 
-    await page.getByRole('button', { name: 'Reproducir' }).first().click();
-    await page.clock.runFor(31_000);
+    await button(page, 'Reproducir').click();
+    await page.clock.runFor(10_000);
+    await expect(starts(page).first()).toHaveText('Inicio 09:00:00');
+    // Paused, the interview is taken as resumed now: the fixed time will cut more of it.
+    await button(page, 'Pausa').click();
+    await page.clock.runFor(5_000);
+    await expect(figure(page, 'Próxima hora fija').locator('.schedule-note')).toHaveText('corte +00:00:35');
+    await expect(value(page, 'Fin previsto')).toHaveText('09:00:40');
+
+    await button(page, 'Reproducir').click();
+    await page.clock.runFor(16_000);
     await expect(page.locator('#main .sequence-name')).toHaveText('Noticias');
     await expect(starts(page)).toHaveText(['Inicio 09:00:00', 'Inicio 09:00:30']);
-    // Cut at its fixed time, the first cue ran 30 s short.
-    await expect(value(page, 'Desfase')).toHaveText('-00:00:30');
+    await expect(value(page, 'Próxima hora fija')).toHaveText('--:--:--');
+    // Cut at its fixed time after 25 s on air, the interview ran 35 s short of its minute.
+    await expect(value(page, 'Desfase')).toHaveText('-00:00:35');
+    await expect(figure(page, 'Desfase')).toHaveClass(/early/);
   });
 });
