@@ -1,6 +1,6 @@
-import { forecastRundown } from '../src/display/forecast';
-import type { RundownData } from '../src/engine/records';
-import { documentOf, sequence } from '../src/testing/records';
+import { forecastRundown } from '../src/display';
+import type { RundownData } from '../src/context';
+import { documentOf, sequence } from '../src/testing';
 import { timeMedian, type BenchRow } from './table';
 
 const NOW = Date.UTC(2026, 4, 4, 10, 0, 0);

@@ -1,13 +1,10 @@
 // The live schedule against the real engine: whole rundowns played over the fake clock, with the
 // forecast made at the start of each cue checked against what master control then did.
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../app/testContext';
-import { MODULE_FACTORIES } from '../app/modules';
-import { MODULE_NAMES, type ModuleRegistry } from '../app/moduleTypes';
-import { RUN_STATUS } from '../engine/records';
-import type { SequenceRecord } from '../engine/records';
-import { encode } from '../storage/encoding';
-import { documentOf, sequence } from '../testing/records';
+import { constructModules } from '../app';
+import { RUN_STATUS, type SequenceRecord } from '../context';
+import { encode } from '../storage';
+import { createTestContext, documentOf, sequence } from '../testing';
 import type { CueKind, RundownForecast } from './forecast';
 
 const START = Date.UTC(2026, 2, 14, 10, 0, 0);
@@ -32,10 +29,7 @@ function show(sequences: SequenceRecord[]) {
   const test = createTestContext({ start: START });
   const { vantoro, clock, store } = test;
   vantoro.prefs = { confirmSequences: 'off', confirmActions: 'off', confirmDelete: 'off', styleMode: 'off', gmtLocal: 'on' };
-  for (const name of MODULE_NAMES) {
-    const factory = MODULE_FACTORIES[name] as ((context: typeof vantoro) => ModuleRegistry[typeof name]) | undefined;
-    if (factory) (vantoro[name].setInstance as (module: unknown) => unknown)(factory(vantoro));
-  }
+  constructModules(vantoro);
   const engine = vantoro.rundownEditorUpdater.getInstance()!;
   const time = vantoro.timeManager.getInstance()!;
   const runner = vantoro.rundownRunner.getInstance()!;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { documentOf, sequence } from '../testing/records';
-import type { SequenceRecord } from '../engine/records';
+import { documentOf, sequence } from '../testing';
+import type { SequenceRecord } from '../context';
 import { forecastRundown, type ForecastPosition } from './forecast';
 import { fixedNote, overUnderLook, signedDurationText } from './scheduleTexts';
 

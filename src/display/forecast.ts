@@ -1,5 +1,5 @@
-import { nearestForced, nextPeriodEvent, type ForcedCandidate, type RunSnapshot } from '../engine/periodRules';
-import { RUN_STATUS, RUNDOWN_MODE, isMode, wholeOrZero, type RundownData, type SequenceRecord } from '../engine/records';
+import { nearestForced, nextPeriodEvent, type ForcedCandidate, type RunSnapshot } from '../engine';
+import { RUN_STATUS, RUNDOWN_MODE, isMode, wholeOrZero, type RundownData, type SequenceRecord } from '../context';
 
 /**
  * Where the show stands, as the display side sees it: not started, a cue on air (running or paused),

@@ -1,6 +1,5 @@
-import type { VantoroContext } from '../app/context';
-import { RUN_STATUS, RUNDOWN_MODE, isMode, wholeNumber, wholeOrZero, type RundownData, type SequenceRecord } from '../engine/records';
-import { batch } from '../platform/observable';
+import { type VantoroContext, RUN_STATUS, RUNDOWN_MODE, isMode, wholeNumber, wholeOrZero, type RundownData, type SequenceRecord } from '../context';
+import { batch } from '../platform';
 import { forecastRundown, type ForecastPosition, type RundownForecast } from './forecast';
 import type { RundownDataViewModel, SequenceItem } from './rundownDataViewModel';
 import { fixedNote, NO_TIME, overUnderLook, scheduleZone, signedDurationText, timeOfDayText } from './scheduleTexts';

@@ -1,4 +1,4 @@
-import { DateToHHMMSS, toHHMMSS, type ZoneOffset } from '../time';
+import { DateToHHMMSS, toHHMMSS, type ZoneOffset } from '../context';
 
 /** The text of an unknown time or duration. */
 export const NO_TIME = '--:--:--';

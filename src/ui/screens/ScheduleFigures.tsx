@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useComputed, type ReadonlySignal } from '@preact/signals';
-import type { VantoroContext } from '../../app/context';
+import type { VantoroContext } from '../../context';
 import type { ScheduleFigures as Figures } from '../../display';
 import { Text } from '../Text';
 import { fixedNoteKey } from './scheduleWords';

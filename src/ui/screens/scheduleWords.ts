@@ -1,5 +1,5 @@
 import type { CueKind } from '../../display';
-import type { StringKey } from '../../locale';
+import type { StringKey } from '../../context';
 
 /** The key of a row's start label: actual for played cues and the one on air, forecast ahead, skipped. */
 export function startLabelKey(kind: CueKind | ''): StringKey | undefined {
