@@ -235,3 +235,26 @@ describe('the rows keep their start texts up to date only while on screen', () =
     expect(figures.projectedEnd.value).toBe('10:00:53');
   });
 });
+
+describe('actual starts', () => {
+  it('a pause leaves the start of the cue on air where it was; once over, the show ends at its actual end', () => {
+    const run = show([auto(0, 20 * S), auto(1, 10 * S)]);
+    const items = () => run.runner.ViewModel.sequences.value;
+    run.runner.ViewModel.RowsOnScreen([0, 1], true);
+    run.play();
+    run.playUntil(5);
+    run.command(() => run.engine.PauseRundown(false));
+    run.clock.advance(10 * S);
+    expect(items()[0]!.startTime.value).toBe('10:00:00');
+    expect(run.runner.ViewModel.schedule.projectedEnd.value).toBe('10:00:40');
+    run.command(() => run.engine.PauseRundown(false));
+    run.playUntil();
+    run.clock.advance(5 * S);
+    expect(items().map((item) => [item.startKind.value, item.startTime.value])).toEqual([
+      ['played', '10:00:00'],
+      ['played', '10:00:30'],
+    ]);
+    const figures = run.runner.ViewModel.schedule;
+    expect([figures.projectedEnd.value, figures.overUnder.value, figures.nextFixedTime.value]).toEqual(['10:00:40', '00:00:00', '--:--:--']);
+  });
+});

@@ -1,5 +1,6 @@
 import { type VantoroContext, RUN_STATUS, RUNDOWN_MODE, isMode, wholeNumber, wholeOrZero, type RundownData, type SequenceRecord } from '../context';
 import { batch } from '../platform';
+import { decode } from '../storage';
 import { forecastRundown, type ForecastPosition, type RundownForecast } from './forecast';
 import type { RundownDataViewModel, SequenceItem } from './rundownDataViewModel';
 import { fixedNote, NO_TIME, overUnderLook, scheduleZone, signedDurationText, timeOfDayText } from './scheduleTexts';
@@ -32,6 +33,9 @@ function sameInputs(a: Inputs | undefined, b: Inputs): boolean {
   return a !== undefined && a.items === b.items && a.document === b.document && a.current === b.current && a.status === b.status && a.origin === b.origin && a.gmt === b.gmt;
 }
 
+/** How many periods after the end of a show the published document is read again. */
+const ENDED_READS = 3;
+
 /** Whether any sequence of the document has a recorded final duration. */
 function anyPlayed(sequences: readonly unknown[]): boolean {
   for (const sequence of sequences) if (wholeOrZero((sequence as Partial<SequenceRecord> | null)?.finalDuration) > 0) return true;
@@ -47,6 +51,12 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
   let forecast: RundownForecast | undefined;
   let forecastSecond = NaN;
   let items: readonly SequenceItem[] = [];
+  // Forecasts made since the show was seen over, from the published document.
+  let endedReads = 0;
+  // The origin of a timer reset waited for once; a reset still standing a period later is taken as it is.
+  let waitedAt = NaN;
+  // The last state forecast from, so a new run (after none, or after one that is over) starts its starts afresh.
+  let lastState: ForecastPosition['state'] | undefined;
 
   const heldDocument = (): Partial<RundownData> | undefined => vantoro.rundownData.getInstance();
   const zone = () => scheduleZone(inputs?.gmt ?? false, (instant) => vantoro.clock.zoneOffsetMinutes(instant));
@@ -99,17 +109,30 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
     figures.nextFixedOffset.value = note === '' ? '' : signedDurationText(offset!);
   }
 
-  function recordStarts(document: Partial<RundownData> | undefined, at: ForecastPosition, now: number) {
-    if (at.state === 'before') {
-      starts.clear();
-      return;
+  /**
+   * The published document, read back: once a show is over the display stops following, and the
+   * held copy may lack the final duration of the cue that ended it. Undefined when unreadable.
+   */
+  function publishedDocument(): Partial<RundownData> | undefined {
+    try {
+      const container = decode<{ rundownData?: Partial<RundownData> }>(vantoro.store.get(vantoro.rundownDataFileName));
+      const published = container?.rundownData;
+      return typeof published === 'object' && published !== null && Array.isArray(published.sequences) ? published : undefined;
+    } catch {
+      return undefined;
     }
+  }
+
+  /** Records the actual start of the cue on air the first time it is seen, in wall-clock milliseconds. */
+  function recordStarts(document: Partial<RundownData> | undefined, at: ForecastPosition, now: number) {
+    const before = lastState;
+    lastState = at.state;
+    const startsRun = at.state !== 'ended' && (before === undefined || before === 'before' || before === 'ended');
+    if (at.state === 'before' || startsRun) starts.clear();
     if (at.state !== 'running' && at.state !== 'paused') return;
     const id = (document?.sequences?.[at.current] as Partial<SequenceRecord> | undefined)?.id;
     if (id === undefined) return;
     const key = String(id);
-    // A cue seen on air again at zero elapsed time after a start belongs to a new run.
-    if (at.current === 0 && !anyPlayed(document?.sequences ?? [])) starts.clear();
     if (!starts.has(key)) starts.set(key, now - at.elapsed);
   }
 
@@ -128,20 +151,28 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
     };
     const second = Math.floor(now / 1000);
     const changed = !sameInputs(inputs, next);
-    if (!changed) {
+    // The engine publishes its last document just after the display stops following: read it again
+    // over the next periods.
+    const settling = seen.at.state === 'ended' && endedReads < ENDED_READS;
+    if (!changed && !settling) {
       const stale = forecast !== undefined && (forecast.movesWithTime ? second !== forecastSecond : now >= forecast.stableUntil);
       if (!stale) return;
     }
-    if (changed && inputs && seen.status === RUN_STATUS.RUNNING && inputs.status === next.status && inputs.current === next.current && next.origin > inputs.origin) {
-      // The engine has reset the timer for the next cue and nobody has followed yet: wait one period.
+    endedReads = seen.at.state === 'ended' ? endedReads + 1 : 0;
+    const timerMovedOn = changed && inputs !== undefined && seen.status === RUN_STATUS.RUNNING && inputs.status === next.status && inputs.current === next.current && next.origin > inputs.origin;
+    if (timerMovedOn && waitedAt !== next.origin) {
+      // The engine has reset the timer for the next cue and the time manager has not followed yet:
+      // wait one period rather than forecast the cue that is over as just begun.
+      waitedAt = next.origin;
       return;
     }
     inputs = next;
     items = next.items;
     forecastSecond = second;
     recordStarts(document, seen.at, now);
-    const sequences: readonly unknown[] = Array.isArray(document?.sequences) ? document.sequences : [];
-    forecast = forecastRundown(document, seen.at, now, (index) => {
+    const source = seen.at.state === 'ended' ? (publishedDocument() ?? document) : document;
+    const sequences: readonly unknown[] = Array.isArray(source?.sequences) ? source.sequences : [];
+    forecast = forecastRundown(source, seen.at, now, (index) => {
       const id = (sequences[index] as Partial<SequenceRecord> | undefined)?.id;
       return id === undefined ? undefined : starts.get(String(id));
     });
