@@ -8,3 +8,4 @@ export * from './fileManagerViewModel';
 export * from './preferences';
 export * from './rundownImport';
 export * from './rundownTransfer';
+export * from './sequenceValues';
