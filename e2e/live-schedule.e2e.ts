@@ -24,8 +24,8 @@ async function openShow(page: Page, document = show, language: 'en' | 'es' = 'en
   await page.clock.pauseAt(START);
 }
 
-const figure = (page: Page, name: string) => page.locator('#main').getByRole('timer', { name, exact: true });
-const value = (page: Page, name: string) => figure(page, name).locator('.schedule-value');
+const value = (page: Page, name: string) => page.locator('#main').getByRole('timer', { name, exact: true });
+const figure = (page: Page, name: string) => page.locator('#main .schedule-figure', { has: page.getByRole('timer', { name, exact: true }) });
 const starts = (page: Page) => rows(page).locator('.seq-start');
 const button = (page: Page, name: string) => page.locator('#main .action-panel').getByRole('button', { name, exact: true });
 

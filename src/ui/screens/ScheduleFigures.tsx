@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useId } from 'preact/hooks';
 import { useComputed, type ReadonlySignal } from '@preact/signals';
 import type { VantoroContext } from '../../context';
 import type { ScheduleFigures as Figures } from '../../display';
@@ -6,8 +7,10 @@ import { Text } from '../Text';
 import { fixedNoteKey } from './scheduleWords';
 
 /**
- * A figure of the live schedule: a label above a value, announced as a timer whose accessible name
- * is the label in the current language.
+ * A figure of the live schedule: its label above its value. The value is an element with the ARIA
+ * role `timer` named by the visible label (so the name follows the language); a timer is not a live
+ * region, so assistive technology reads it when asked and never announces each change. The same
+ * shape as the action panel's clocks, so the figures can share one timer figure component.
  */
 function Figure({
   vantoro,
@@ -24,14 +27,17 @@ function Figure({
   look?: ReadonlySignal<string>;
   children?: ComponentChildren;
 }) {
-  const nameId = `schedule-${kind}-label`;
+  const nameId = useId();
   const figureClass = useComputed(() => `schedule-figure ${kind} ${look?.value ?? ''}`.trimEnd());
   return (
-    <div class={figureClass} role="timer" aria-labelledby={nameId}>
-      <span class="schedule-label" id={nameId}>
+    <div class={figureClass}>
+      {/* Hidden from the reading order: the timer carries it as its name, read once with the value. */}
+      <span class="schedule-label" id={nameId} aria-hidden="true">
         <Text vantoro={vantoro} id={labelId} />
       </span>
-      <span class="schedule-value">{value}</span>
+      <span class="schedule-value" role="timer" aria-labelledby={nameId} aria-live="off" aria-atomic="true">
+        {value}
+      </span>
       {children}
     </div>
   );
