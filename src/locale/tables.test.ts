@@ -171,8 +171,19 @@ describe('string tables', () => {
 
   it.each(tables)('only the file list hint of the %s table carries the plus marker', (_code, table) => {
     const marked = Object.entries(table)
-      .filter(([, value]) => typeof value === 'string' && value.includes('{'))
+      .filter(([, value]) => typeof value === 'string' && value.includes('{plus}'))
       .map(([key]) => key);
     expect(marked).toEqual(['PANEL_ADVICE_FILES']);
+  });
+
+  const placesOf = (text: unknown) => (typeof text === 'string' ? (text.match(/\{[^}]*\}/g) ?? []).sort() : []);
+
+  it('the texts about a show fill the same places in both tables, and only the places of a show', () => {
+    const showPlaces = new Set(['{title}', '{cue}', '{name}', '{since}']);
+    for (const key of Object.keys(en) as StringKey[]) {
+      if (key === 'PANEL_ADVICE_FILES') continue;
+      expect(placesOf(es[key]), key).toEqual(placesOf(en[key]));
+      for (const place of placesOf(en[key])) expect(showPlaces.has(place), `${key} ${place}`).toBe(true);
+    }
   });
 });

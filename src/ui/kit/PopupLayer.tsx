@@ -22,6 +22,7 @@ export function PopupLayer({ popups }: { popups: Signal<PopupRequest[]> }) {
     if (popups.value[0] !== request) return;
     popups.value = popups.value.slice(1);
     if (proceed) request.action?.();
+    else request.cancelAction?.();
   }
 
   return (
@@ -50,7 +51,7 @@ export function PopupLayer({ popups }: { popups: Signal<PopupRequest[]> }) {
                 {shown.cancelText}
               </button>
             )}
-            <button type="button" class="popup-button continue" onClick={() => answer(shown, true)}>
+            <button type="button" class="popup-button continue" autofocus={shown.focus === 'continue'} onClick={() => answer(shown, true)}>
               {shown.continueText}
             </button>
           </div>
