@@ -14,7 +14,7 @@ import { batch } from '../platform';
 import { countsAsPlayed, currentState, durationText, hasPlayedMark, isSelectedMark, playedState, WAITING } from './itemStates';
 import { estimatedAiringInstant, wrongDurationRanges } from './durationCheck';
 import { createItemCommands, type ListAccess } from './itemCommands';
-import { createSchedule } from './schedule';
+import type { Schedule } from './schedule';
 import type { RundownForecast } from './forecast';
 import {
   createRundownDataViewModel,
@@ -74,8 +74,29 @@ const DRAWN_OTHER = Number.NaN;
  * while a rundown plays, and offers the item commands.
  */
 export function RundownRunner(vantoro: VantoroContext) {
-  const ViewModel = createRundownDataViewModel((ids, onScreen) => schedule.rowsOnScreen(ids, onScreen));
-  const schedule = createSchedule(vantoro, ViewModel);
+  const ViewModel = createRundownDataViewModel(RowsOnScreen);
+  // The live schedule is loaded with the first rundown drawn, not at start-up; rows reported on
+  // screen before it is there are handed to it when it comes.
+  let schedule: Schedule | undefined;
+  let scheduleLoad: Promise<void> | undefined;
+  const rowsReported: [readonly NumberOrText[], boolean][] = [];
+
+  function loadSchedule() {
+    scheduleLoad ??= import('./schedule').then(({ createSchedule }) => {
+      schedule = createSchedule(vantoro, ViewModel);
+      for (const [ids, onScreen] of rowsReported.splice(0)) schedule.rowsOnScreen(ids, onScreen);
+      RefreshSchedule();
+    });
+  }
+
+  function RowsOnScreen(ids: readonly NumberOrText[], onScreen: boolean) {
+    if (schedule) schedule.rowsOnScreen(ids, onScreen);
+    else rowsReported.push([ids, onScreen]);
+  }
+
+  function RefreshSchedule() {
+    schedule?.refresh();
+  }
   const zone: ZoneOffset = (instant) => vantoro.clock.zoneOffsetMinutes(instant);
 
   // The step-back guard: the current index and elapsed time (ms) of the last refresh that was not an overrun.
@@ -206,7 +227,8 @@ export function RundownRunner(vantoro: VantoroContext) {
     }
     ViewModel.sequences.value = items;
     checkDurations(items, records);
-    schedule.refresh();
+    if (schedule) schedule.refresh();
+    else loadSchedule();
   }
 
   function PopulateViewModel() {
@@ -293,7 +315,7 @@ export function RundownRunner(vantoro: VantoroContext) {
       }
       if (!steady) checkDurations(items, records);
     });
-    schedule.refresh();
+    RefreshSchedule();
   }
 
   function VisualizeInactiveRundown() {
@@ -314,7 +336,7 @@ export function RundownRunner(vantoro: VantoroContext) {
         drawOffAir(item, index, countsAsPlayed(index, current, finalDuration, hasPlayedMark(record.hasPlayed)), finalDuration);
       });
     });
-    schedule.refresh();
+    RefreshSchedule();
   }
 
   function EndRundown() {
@@ -342,7 +364,7 @@ export function RundownRunner(vantoro: VantoroContext) {
     VisualizeInactiveRundown,
     EndRundown,
     SelectLastSequence,
-    RefreshSchedule: schedule.refresh,
-    getForecast: schedule.last,
+    RefreshSchedule,
+    getForecast: () => schedule?.last(),
   };
 }
