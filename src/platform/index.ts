@@ -15,3 +15,7 @@ export * from './storeGate';
 export * from './wakeLock';
 export * from './storagePersistence';
 export * from './fileTransfer';
+export * from './signing';
+export * from './tappedStore';
+export * from './messageLink';
+export * from './shiftedClock';
