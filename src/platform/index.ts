@@ -1,5 +1,6 @@
 /** Platform services: store, clock and timers, analytics, device locale, shell, screen kit, observables. */
 export * from './keyValueStore';
+export * from './memoryStore';
 export * from './clock';
 export * from './analytics';
 export * from './deviceLocale';
@@ -15,7 +16,4 @@ export * from './storeGate';
 export * from './wakeLock';
 export * from './storagePersistence';
 export * from './fileTransfer';
-export * from './signing';
 export * from './tappedStore';
-export * from './messageLink';
-export * from './shiftedClock';

@@ -24,7 +24,8 @@ export function onWriteFailure(listener: WriteFailureListener): () => void {
   return () => failureListeners.delete(listener);
 }
 
-function reportFailure(key: string, error: unknown): WriteResult {
+/** Logs a refused write and tells the listeners; gives the failure value back. */
+export function reportFailure(key: string, error: unknown): WriteResult {
   console.log(`store write refused for ${key}: ${String(error)}`);
   for (const listener of failureListeners) listener(key, error);
   return { ok: false, error };
@@ -83,35 +84,3 @@ function safeLocalStorage(): Storage | undefined {
   }
 }
 
-/** Options of the in-memory twin, to play a full or missing store in tests. */
-export interface MemoryStoreOptions {
-  /** Refuse writes once the stored texts would pass this many characters. */
-  quota?: number;
-  /** Pretend the platform has no store. */
-  missing?: boolean;
-}
-
-/** An in-memory store with the same behaviour as the browser one, for tests and benchmarks. */
-export function createMemoryStore(initial: Record<string, string> = {}, options: MemoryStoreOptions = {}): KeyValueStore & {
-  entries: Map<string, string>;
-} {
-  const entries = new Map(Object.entries(initial));
-  const size = () => [...entries].reduce((sum, [key, text]) => sum + key.length + text.length, 0);
-  return {
-    entries,
-    get: (key) => entries.get(key),
-    set(key, text) {
-      if (options.missing) return reportFailure(key, new Error('no storage'));
-      const previous = entries.get(key);
-      const grown = size() - (previous === undefined ? 0 : key.length + previous.length) + key.length + text.length;
-      if (options.quota !== undefined && grown > options.quota) {
-        return reportFailure(key, new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
-      }
-      entries.set(key, String(text));
-      return { ok: true };
-    },
-    remove: (key) => void entries.delete(key),
-    keys: () => [...entries.keys()],
-    exists: () => !options.missing,
-  };
-}

@@ -18,4 +18,3 @@ export {
 export { exportFileName, safeFileName, EXPORT_NAME_LIMIT } from './exportName';
 export { readImportedRundown, copyRundownData, copySequence, type ImportedRundown, type ImportRefusal } from './rundownImport';
 export { ExportRundownFile, ImportRundownFiles, type ImportOutcome } from './rundownTransfer';
-export { loadShareSettings, saveShareSettings, SHARE_SETTINGS_KEY, type ShareSettings } from './shareSettings';

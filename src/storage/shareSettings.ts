@@ -2,8 +2,9 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import type { StoredKeyPair } from '../platform/signing';
 import { decode, encode } from './encoding';
 
-/** Store key of the share settings, an entry of its own beside the rundown files and preferences. */
-export const SHARE_SETTINGS_KEY = 'share.json';
+import { SHARE_SETTINGS_KEY } from './shareSettingsKey';
+
+export { SHARE_SETTINGS_KEY };
 
 /** How this device shares its show with viewers on other devices. */
 export interface ShareSettings {

@@ -6,6 +6,8 @@ import { PopupLayer } from './kit/PopupLayer';
 import { scrollScreenToTop } from './kit/Screen';
 import { DurationPicker } from './overlays/DurationPicker';
 import { SaveAsPopup } from './overlays/SaveAsPopup';
+import { LazySharePopup } from './share/LazySharePopup';
+import { ShareContext, type ShareControls } from './share/shareControls';
 import { DateTimePickerLayer } from './pickers';
 import { PopoverLayer } from './popovers';
 import { afterDomUpdates, createPageState, PageContext } from './pageState';
@@ -17,7 +19,7 @@ import './styles/light.css';
 import './styles/dark.css';
 
 /** The whole interface: the four screens and the overlays above them. */
-export function App({ vantoro, screens }: { vantoro: VantoroContext; screens: ScreenState }) {
+export function App({ vantoro, screens, share }: { vantoro: VantoroContext; screens: ScreenState; share?: ShareControls }) {
   const page = useMemo(() => createPageState(window), []);
 
   // The page's own handlers: window size, the closing touch of the information panel, navigation.
@@ -55,6 +57,7 @@ export function App({ vantoro, screens }: { vantoro: VantoroContext; screens: Sc
 
   return (
     <PageContext.Provider value={page}>
+      <ShareContext.Provider value={share}>
       <FileListScreen vantoro={vantoro} screens={screens} />
       <RundownScreen vantoro={vantoro} screens={screens} />
       <SequenceEditorScreen vantoro={vantoro} screens={screens} />
@@ -64,7 +67,9 @@ export function App({ vantoro, screens }: { vantoro: VantoroContext; screens: Sc
       <PopoverLayer vantoro={vantoro} />
       <DateTimePickerLayer vantoro={vantoro} />
       <PopupLayer popups={screens.popups} />
+      <LazySharePopup vantoro={vantoro} />
       <BusyLayer visible={screens.busy} />
+      </ShareContext.Provider>
     </PageContext.Provider>
   );
 }

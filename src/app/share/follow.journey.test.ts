@@ -2,7 +2,7 @@
 // run the display side on them, on the master's clock, and take only what the master signed.
 import { describe, expect, it } from 'vitest';
 import { RUN_STATUS, RUNDOWN_MODE } from '../../engine/enums';
-import { createKeyPair } from '../../platform';
+import { createKeyPair } from '../../platform/signing';
 import { createMessageMaker } from '../../display/follow/messages';
 import { showTopics } from '../../display/follow/topics';
 import { createSigner } from '../../platform/signing';

@@ -1,5 +1,7 @@
 import type { VantoroContext } from '../context';
-import { createVerifier, observable, type Clock, type LinkFactory, type MessageLink, type Observable } from '../../platform';
+import { observable, type Clock, type Observable } from '../../platform';
+import type { LinkFactory, MessageLink } from '../../platform/messageLink';
+import { createVerifier } from '../../platform/signing';
 import { createMessageGate, MESSAGE_VERSION, type Payload } from '../../display/follow/messages';
 import { createClockEstimate } from '../../display/follow/clockEstimate';
 import { createFollowDriver } from '../../display/follow/followDriver';

@@ -1,7 +1,10 @@
 // Node kit: a master playing a rundown and viewers following it over the in-memory broker, each on
 // its own fake clock, moved on together.
 import { createClockEstimate } from '../../display/follow/clockEstimate';
-import { createFakeClock, createKeyPair, createMemoryBroker, createRecordingShell, createShiftedClock, createTappedStore, type FakeClock } from '../../platform';
+import { createFakeClock, createRecordingShell, createTappedStore, type FakeClock } from '../../platform';
+import { createShiftedClock } from '../../platform/shiftedClock';
+import { createMemoryBroker } from '../../platform/messageLink';
+import { createKeyPair } from '../../platform/signing';
 import { createLocalization } from '../../locale';
 import { NO_CONFIRMATIONS, START, fileText, prefsText, startApp } from '../scenarios/scenarioKit';
 import type { SequenceRecord } from '../../engine/records';

@@ -1,5 +1,7 @@
 import type { VantoroContext } from '../context';
-import { createSigner, type LinkFactory, type LinkState, type MessageLink, type TappedStore } from '../../platform';
+import type { Observable, TappedStore } from '../../platform';
+import type { LinkFactory, LinkState, MessageLink } from '../../platform/messageLink';
+import { createSigner } from '../../platform/signing';
 import { saveShareSettings, type ShareSettings } from '../../storage/shareSettings';
 import { createMessageMaker, readTimeQuestion, type MessageKind } from '../../display/follow/messages';
 import { showTopics } from '../../display/follow/topics';
@@ -11,7 +13,7 @@ export const HEARTBEAT_PERIOD = 1_000;
 
 /** One sharing session of the master: publishes the working entries to the show's topics. */
 export interface ShareSession {
-  state: { readonly value: LinkState };
+  state: Observable<LinkState>;
   /** Stops: clears the retained messages and ends the link. */
   stop(): Promise<void>;
   /** Messages handed to the link so far, by kind (for the benchmarks). */

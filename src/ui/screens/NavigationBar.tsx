@@ -7,6 +7,7 @@ import { MenuIcon, PauseIcon } from '../icons';
 import { IconButton } from '../kit/IconButton';
 import { requestPopover } from '../kit/overlayRequests';
 import { label } from '../labels';
+import { ShareIndicator } from '../share/ShareIndicator';
 
 /** The Options button at the right end of every navigation bar: the anchor of the Options popover. */
 export function OptionsButton({ vantoro }: { vantoro: VantoroContext }) {
@@ -61,6 +62,7 @@ export function NavigationBar({
     <header class="navbar">
       {children}
       <TitleArea time={time} />
+      <ShareIndicator vantoro={vantoro} />
       <OnAirStatus vantoro={vantoro} time={time} />
       <OptionsButton vantoro={vantoro} />
     </header>

@@ -1,0 +1,85 @@
+import { useComputed, type ReadonlySignal } from '@preact/signals';
+import type { VantoroContext } from '../../app/context';
+import { sameValue, wholeNumber } from '../../engine/records';
+import { asText } from '../binding';
+import { label } from '../labels';
+import { colourCode } from '../screens/rowLooks';
+import { PauseIcon } from '../icons';
+import './presenter.css';
+
+/** Where the presenter's feed stands: nothing yet, messages coming, or none for a while (since the given clock text). */
+export type FeedState = { kind: 'waiting' } | { kind: 'live' } | { kind: 'lost'; since: string } | { kind: 'bad link' };
+
+/** A large timer: role `timer`, named by its label. */
+function PresenterTimer({ name, kind, value }: { name: string; kind: string; value: ReadonlySignal<string> }) {
+  return (
+    <div class={`presenter-timer ${kind}`} role="timer" aria-label={name}>
+      <span class="presenter-timer-label" aria-hidden="true">
+        {name}
+      </span>
+      <span class="presenter-timer-value">{value}</span>
+    </div>
+  );
+}
+
+/**
+ * The presenter view: read-only, sized to be read across a studio. The cue on air with its number
+ * and colour, Cue time and Next Cue in, the next cue's name, the ON AIR tally and the clock, all
+ * from a display side that follows the master.
+ */
+export function PresenterView({ vantoro, feed }: { vantoro: VantoroContext; feed: ReadonlySignal<FeedState> }) {
+  const time = vantoro.timeManager.getInstance()!.ViewModel;
+  const look = time.onAirLook.value;
+  const tally = label(vantoro, look === 'paused' ? 'ARIA_PAUSED' : look === 'onAir' ? 'ARIA_ON_AIR' : 'ARIA_OFF_AIR');
+  const current = time.currentSequenceData.value as { name?: unknown; uid?: unknown; color?: unknown; id?: unknown } | undefined;
+  const onAir = time.isRunning.value;
+  const nextName = useComputed(() => {
+    void time.currentSequenceData.value;
+    const timeManager = vantoro.timeManager.getInstance();
+    const sequences = vantoro.rundownData.getInstance()?.sequences;
+    if (!timeManager || !Array.isArray(sequences) || !time.isRunning.value) return '';
+    const index = sequences.findIndex((sequence) => sameValue(sequence?.id, time.currentSequenceData.value?.id));
+    const next = sequences[(index >= 0 ? index : wholeNumber(timeManager.getCurrentSequence())) + 1];
+    return next ? asText(next.name) : '';
+  });
+  const state = feed.value;
+  const notice =
+    state.kind === 'lost'
+      ? `${label(vantoro, 'PRESENTER_LOST')} ${state.since}`
+      : state.kind === 'waiting'
+        ? label(vantoro, 'PRESENTER_WAITING')
+        : state.kind === 'bad link'
+          ? label(vantoro, 'PRESENTER_BAD_LINK')
+          : '';
+  return (
+    <main class={`presenter ${look}`} lang={vantoro.i18n.code()}>
+      <header class="presenter-bar">
+        <div class={`presenter-tally ${look}`} role="status" aria-label={tally}>
+          {look === 'paused' ? <PauseIcon class="presenter-pause" /> : 'ON AIR'}
+        </div>
+        <div class="presenter-title">{time.rundownFileName}</div>
+        <div class="presenter-clock" role="timer" aria-label={label(vantoro, 'LOCALE_LOCAL_TIME')}>
+          {time.localTime}
+        </div>
+      </header>
+      {notice && (
+        <p class={`presenter-notice ${state.kind.replace(' ', '-')}`} role="alert">
+          {notice}
+        </p>
+      )}
+      <section class="presenter-cue" aria-live="polite">
+        <span class={`presenter-colour colour-${colourCode(current?.color)}`} aria-hidden="true" />
+        <span class="presenter-cue-number">{onAir && current?.uid !== undefined ? `${label(vantoro, 'PRESENTER_CUE_NUMBER')} ${asText(current.uid)}` : ''}</span>
+        <span class="presenter-cue-name">{onAir ? asText(current?.name) : ''}</span>
+      </section>
+      <section class="presenter-timers">
+        <PresenterTimer name={label(vantoro, 'LOCALE_ACTPAN_LARGTIMER_CUE')} kind="cue" value={time.elapsedSequenceTime} />
+        <PresenterTimer name={label(vantoro, 'LOCALE_ACTPAN_LARGTIMER_CUE_NEXT')} kind="next-cue" value={time.remainingSequenceTime} />
+      </section>
+      <footer class="presenter-next">
+        <span class="presenter-next-label">{label(vantoro, 'PRESENTER_NEXT')}</span>
+        <span class="presenter-next-name">{nextName}</span>
+      </footer>
+    </main>
+  );
+}
