@@ -3,6 +3,7 @@ import type { VantoroContext } from '../../app/context';
 import type { StringKey } from '../../locale';
 import { label } from '../labels';
 import { ShareContext, type ShareState } from './shareControls';
+import './share.css';
 
 const STATE_TEXTS: Record<Exclude<ShareState, 'off'>, StringKey> = {
   starting: 'SHARE_STATE_STARTING',

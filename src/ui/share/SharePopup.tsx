@@ -27,8 +27,9 @@ export function SharePopup({ vantoro }: { vantoro: VantoroContext }) {
     <ModalLayer open={share.popupOpen.value} class="share-popup" labelledBy="share-title" onEscape={() => share.CloseSharePopup()}>
       <div class="modal-box share-box">
         <h2 class="modal-title" id="share-title">
-          {label(vantoro, 'SHARE_TITLE')} <ShareIndicator vantoro={vantoro} />
+          {label(vantoro, 'SHARE_TITLE')}
         </h2>
+        <ShareIndicator vantoro={vantoro} />
         <QrCode text={link} label={label(vantoro, 'SHARE_QR')} />
         <label class="share-field">
           <span class="share-field-label">{label(vantoro, 'SHARE_LINK')}</span>
