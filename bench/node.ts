@@ -3,12 +3,14 @@ import { printTable, type BenchRow } from './table';
 import { encodingBench } from './encoding.bench';
 import { periodBench } from './period.bench';
 import { soakBench } from './soak.bench';
+import { followBench } from './follow.bench';
 import { fuzzRequested, longFuzz } from './fuzz';
 
 const suites: [string, () => BenchRow[] | Promise<BenchRow[]>][] = [
   ['Master control period (Node)', periodBench],
   ['Stored text encoding', encodingBench],
   ['24-hour show of 2,000 sequences (Node)', soakBench],
+  ['Following a show over the built-in broker (Node, loopback)', followBench],
 ];
 
 // With --fuzz the fuzz tests run at length in place of the benchmarks.

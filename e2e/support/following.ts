@@ -30,7 +30,7 @@ export async function viewerDevice(browser: Browser, options: { clockOffset?: nu
         return args.length === 0 ? new RealDate(realNow() + offset) : new (RealDate as unknown as new (...a: unknown[]) => Date)(...args);
       } as unknown as DateConstructor;
       Object.setPrototypeOf(shifted, RealDate);
-      shifted.prototype = RealDate.prototype;
+      Object.defineProperty(shifted, 'prototype', { value: RealDate.prototype });
       shifted.now = () => realNow() + offset;
       (globalThis as { Date: DateConstructor }).Date = shifted;
       const realPerformanceNow = performance.now.bind(performance);
