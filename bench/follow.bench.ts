@@ -5,21 +5,21 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 // @ts-expect-error plain module without types
 import { attachBroker } from '../scripts/broker.mjs';
-import { createContext } from '../src/app/context';
-import { DeviceReady } from '../src/app/startup';
-import { createTestContext } from '../src/app/testContext';
-import { createViewerContext } from '../src/app/share/viewerContext';
-import { followShow } from '../src/app/share/followSession';
-import { startShareSession } from '../src/app/share/shareSession';
-import { createClockEstimate } from '../src/display/follow/clockEstimate';
-import { statusOf } from '../src/display/follow/followDriver';
-import { RUN_STATUS } from '../src/engine/enums';
-import type { RundownData } from '../src/engine/records';
-import { createLocalization } from '../src/locale';
+import { createContext } from '../src/context';
+import { DeviceReady } from '../src/app';
+import { createTestContext } from '../src/testing';
+import { createViewerContext } from '../src/app';
+import { followShow } from '../src/app';
+import { startShareSession } from '../src/app';
+import { createClockEstimate } from '../src/display';
+import { statusOf } from '../src/display';
+import { RUN_STATUS } from '../src/context';
+import type { RundownData } from '../src/context';
+import { createLocalization, STRING_TABLES } from '../src/locale';
 import { createMemoryStore, createRecordingShell, createScreenKit, createSystemClock, createTappedStore, disabledTracker, type Clock } from '../src/platform';
-import { connectMqttLink, createMemoryBroker, type LinkFactory } from '../src/platform/messageLink';
-import { createShiftedClock } from '../src/platform/shiftedClock';
-import { createKeyPair } from '../src/platform/signing';
+import { connectMqttLink, createMemoryBroker, type LinkFactory } from '../src/platform';
+import { createShiftedClock } from '../src/platform';
+import { createKeyPair } from '../src/platform';
 import { median, type BenchRow } from './table';
 
 const PERIOD = 100;
@@ -39,7 +39,7 @@ function show(count: number): RundownData {
 /** A master on the system clock playing a rundown, its store tapped for sharing. */
 function master() {
   const store = createTappedStore(createMemoryStore());
-  const vantoro = createContext({ store, clock: createSystemClock(), shell: createRecordingShell(), screens: createScreenKit(), localization: createLocalization(), log: () => undefined });
+  const vantoro = createContext({ store, clock: createSystemClock(), shell: createRecordingShell(), screens: createScreenKit(), localization: createLocalization(), tables: STRING_TABLES, log: () => undefined });
   DeviceReady(vantoro, { pageAddress: 'http://localhost/', platformLanguage: 'en', createTracker: () => disabledTracker });
   return { vantoro, store, engine: vantoro.rundownEditorUpdater.getInstance()! };
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { RundownData } from '../src/engine/records';
+import type { RundownData } from '../src/context';
 import { AUTO, FORCE, openWith, preferences, rows, rundown, rundownFile, sequence, stored } from './support/rundowns';
 
 // The application starts at this moment (UTC, the browser's zone here).

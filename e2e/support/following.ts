@@ -7,7 +7,7 @@ import { join } from 'node:path';
 // @ts-expect-error plain module without types
 import { findMosquitto } from '../../scripts/mosquitto.mjs';
 import { openFile, openWith, preferences, rundownFile } from './rundowns';
-import type { RundownData } from '../../src/engine/records';
+import type { RundownData } from '../../src/context';
 
 /** A master device: the app over `show`, opened on the rundown screen. */
 export async function masterWith(browser: Browser, show: RundownData): Promise<Page> {

@@ -1,17 +1,18 @@
 import { render } from 'preact';
 import { signal } from '@preact/signals';
-import { connectMqttLink } from '../platform/messageLink';
-import { createShiftedClock } from '../platform/shiftedClock';
+import { connectMqttLink } from '../platform';
+import { createShiftedClock } from '../platform';
 import { createBrowserShell, createLocalStorageStore, createSystemClock, WINDOW_LOCK_NAME, type Observable } from '../platform';
 import { createLocalization } from '../locale';
-import { DateToHHMMSS } from '../time';
-import { createClockEstimate } from '../display/follow/clockEstimate';
-import { newShowCode, readFollowLink } from '../display/follow/followLink';
-import { PresenterView, type FeedState } from '../ui/presenter/PresenterView';
+import { DateToHHMMSS } from '../context';
+import { createClockEstimate } from '../display';
+import { newShowCode, readFollowLink } from '../display';
+import { PresenterView, type FeedState } from '../ui';
+import '../ui/presenter/presenter.css';
 import { langParameter } from './languageChoice';
-import { followShow } from './share/followSession';
-import { followStorage } from './share/storageFollow';
-import { createViewerContext } from './share/viewerContext';
+import { followShow } from './share';
+import { followStorage } from './share';
+import { createViewerContext } from './share';
 
 /** With no message for this long the presenter says the connection is lost. */
 export const SILENCE_LIMIT = 3_000;

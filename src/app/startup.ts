@@ -1,6 +1,5 @@
-import type { VantoroContext } from './context';
-import { MODULE_NAMES, type ModuleName, type ModuleRegistry } from './moduleTypes';
-import { MODULE_FACTORIES, type ModuleFactory } from './modules';
+import type { ModuleName, VantoroContext } from '../context';
+import { constructModules, type ModuleFactory } from './modules';
 import { langParameter } from './languageChoice';
 import type { AnalyticsTracker, DeviceLocaleQuery } from '../platform';
 
@@ -50,11 +49,7 @@ export function DeviceReady(vantoro: VantoroContext, environment: StartupEnviron
   environment.removeTapDelay?.();
 
   // 6. Construct and register the modules in their fixed order.
-  const factories = environment.factories ?? MODULE_FACTORIES;
-  for (const name of MODULE_NAMES) {
-    const factory = factories[name] as ModuleFactory<typeof name> | undefined;
-    if (factory) (vantoro[name].setInstance as (module: ModuleRegistry[typeof name]) => unknown)(factory(vantoro));
-  }
+  constructModules(vantoro, environment.factories);
   vantoro.log('app modules ready');
 
   const engine = vantoro.rundownEditorUpdater.getInstance() as { ClearTemp?: () => void } | undefined;

@@ -1,5 +1,9 @@
 /** Rundown display: the reader of the published document, the sequence list view and the status follower. */
-export { RundownDataReader } from './rundownDataReader';
-export { RundownRunner } from './rundownRunner';
-export { RundownStatusManager, type RundownStatusManagerViewModel } from './rundownStatusManager';
-export type { RundownDataViewModel, SequenceItem, SequenceFields, SequenceCommands } from './rundownDataViewModel';
+export * from './durationCheck';
+export * from './itemCommands';
+export * from './itemStates';
+export * from './rundownDataReader';
+export * from './rundownDataViewModel';
+export * from './rundownRunner';
+export * from './rundownStatusManager';
+export * from './follow';

@@ -1,8 +1,16 @@
-import type { VantoroContext } from '../app/context';
+import {
+  type VantoroContext,
+  RUN_STATUS,
+  RUNDOWN_MODE,
+  isMode,
+  resetRunFields,
+  resetStatus,
+  wholeNumber,
+  wholeOrZero,
+  type SequenceRecord,
+} from '../context';
 import type { EngineState, ForcedSequence } from './engineState';
-import type { Publication } from './publication';
-import { elapsedSequenceTime } from './publication';
-import { RUN_STATUS, RUNDOWN_MODE, isMode, resetRunFields, resetStatus, wholeNumber, wholeOrZero, type SequenceRecord } from './records';
+import { type Publication, elapsedSequenceTime } from './publication';
 import { findSequence, sequenceAt, sequenceRecordAt, sequencesOf } from './sequences';
 
 /** Master control: the run loop step and the operator's run commands. */

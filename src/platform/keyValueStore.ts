@@ -11,29 +11,34 @@ export interface KeyValueStore {
   keys(): string[];
   /** Whether the platform has a store at all. */
   exists(): boolean;
+  /** Subscribes to this store's refused writes; returns the unsubscribe function. */
+  onWriteFailure(listener: WriteFailureListener): () => void;
 }
 
 /** Listeners told about each refused write, so the interface can warn the operator. */
 export type WriteFailureListener = (key: string, error: unknown) => void;
 
-const failureListeners = new Set<WriteFailureListener>();
-
-/** Subscribes to refused writes of every store; returns the unsubscribe function. */
-export function onWriteFailure(listener: WriteFailureListener): () => void {
-  failureListeners.add(listener);
-  return () => failureListeners.delete(listener);
-}
-
-/** Logs a refused write and tells the listeners; gives the failure value back. */
-export function reportFailure(key: string, error: unknown): WriteResult {
-  console.log(`store write refused for ${key}: ${String(error)}`);
-  for (const listener of failureListeners) listener(key, error);
-  return { ok: false, error };
+/** The refused writes of one store and their listeners; each store keeps its own. */
+export function createFailureReports() {
+  const listeners = new Set<WriteFailureListener>();
+  return {
+    subscribe(listener: WriteFailureListener): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    report(key: string, error: unknown): WriteResult {
+      console.log(`store write refused for ${key}: ${String(error)}`);
+      for (const listener of listeners) listener(key, error);
+      return { ok: false, error };
+    },
+  };
 }
 
 /** The browser's localStorage; every call is guarded, so a missing or refusing store never throws. */
 export function createLocalStorageStore(storage: Storage | undefined = safeLocalStorage()): KeyValueStore {
+  const failures = createFailureReports();
   return {
+    onWriteFailure: failures.subscribe,
     get(key) {
       try {
         return storage?.getItem(key) ?? undefined;
@@ -42,12 +47,12 @@ export function createLocalStorageStore(storage: Storage | undefined = safeLocal
       }
     },
     set(key, text) {
-      if (!storage) return reportFailure(key, new Error('no storage'));
+      if (!storage) return failures.report(key, new Error('no storage'));
       try {
         storage.setItem(key, text);
         return { ok: true };
       } catch (error) {
-        return reportFailure(key, error);
+        return failures.report(key, error);
       }
     },
     remove(key) {

@@ -1,4 +1,4 @@
-import { reportFailure, type KeyValueStore } from './keyValueStore';
+import { createFailureReports, type KeyValueStore } from './keyValueStore';
 
 /** Options of the in-memory twin, to play a full or missing store in tests. */
 export interface MemoryStoreOptions {
@@ -13,16 +13,18 @@ export function createMemoryStore(initial: Record<string, string> = {}, options:
   entries: Map<string, string>;
 } {
   const entries = new Map(Object.entries(initial));
+  const failures = createFailureReports();
   const size = () => [...entries].reduce((sum, [key, text]) => sum + key.length + text.length, 0);
   return {
     entries,
+    onWriteFailure: failures.subscribe,
     get: (key) => entries.get(key),
     set(key, text) {
-      if (options.missing) return reportFailure(key, new Error('no storage'));
+      if (options.missing) return failures.report(key, new Error('no storage'));
       const previous = entries.get(key);
       const grown = size() - (previous === undefined ? 0 : key.length + previous.length) + key.length + text.length;
       if (options.quota !== undefined && grown > options.quota) {
-        return reportFailure(key, new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+        return failures.report(key, new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
       }
       entries.set(key, String(text));
       return { ok: true };

@@ -30,6 +30,7 @@ export function createTappedStore(store: KeyValueStore): TappedStore {
     remove: (key) => store.remove(key),
     keys: () => store.keys(),
     exists: () => store.exists(),
+    onWriteFailure: (listener) => store.onWriteFailure(listener),
     tap(listener) {
       taps.add(listener);
       return () => taps.delete(listener);

@@ -1,4 +1,4 @@
-import type { VantoroContext } from '../app/context';
+import type { VantoroContext } from '../context';
 import type { PickedFile } from '../platform';
 import { decode, encode } from './encoding';
 import { exportFileName } from './exportName';

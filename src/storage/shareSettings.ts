@@ -1,10 +1,12 @@
-import type { KeyValueStore } from '../platform/keyValueStore';
-import type { StoredKeyPair } from '../platform/signing';
+import type { KeyValueStore } from '../platform';
+import type { StoredKeyPair } from '../platform';
 import { decode, encode } from './encoding';
 
 import { SHARE_SETTINGS_KEY } from './shareSettingsKey';
 
 export { SHARE_SETTINGS_KEY };
+
+
 
 /** How this device shares its show with viewers on other devices. */
 export interface ShareSettings {

@@ -1,20 +1,13 @@
 import { useEffect, useMemo } from 'preact/hooks';
-import type { VantoroContext } from '../app/context';
+import type { VantoroContext } from '../context';
 import type { ScreenState } from '../platform';
-import { BusyLayer } from './kit/BusyLayer';
-import { PopupLayer } from './kit/PopupLayer';
-import { scrollScreenToTop } from './kit/Screen';
-import { DurationPicker } from './overlays/DurationPicker';
-import { SaveAsPopup } from './overlays/SaveAsPopup';
-import { LazySharePopup } from './share/LazySharePopup';
-import { ShareContext, type ShareControls } from './share/shareControls';
+import { BusyLayer, PopupLayer, scrollScreenToTop } from './kit';
+import { DurationPicker, SaveAsPopup } from './overlays';
+import { LazySharePopup, ShareContext, type ShareControls } from './share';
 import { DateTimePickerLayer } from './pickers';
 import { PopoverLayer } from './popovers';
 import { afterDomUpdates, createPageState, PageContext } from './pageState';
-import { FileListScreen } from './screens/FileListScreen';
-import { InfoEditorScreen } from './screens/InfoEditorScreen';
-import { RundownScreen } from './screens/RundownScreen';
-import { SequenceEditorScreen } from './screens/SequenceEditorScreen';
+import { FileListScreen, InfoEditorScreen, RundownScreen, SequenceEditorScreen } from './screens';
 import './styles/light.css';
 import './styles/dark.css';
 

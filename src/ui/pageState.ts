@@ -1,5 +1,6 @@
 import { createContext } from 'preact';
 import { signal, type Signal } from '@preact/signals';
+import { createOverlayRequests, type OverlayRequests } from './kit';
 import { clockPairAfterResize, clockPairAfterTouch, editorFormHeight, initialClockPair, type ClockPair } from './layout';
 
 /**
@@ -13,6 +14,8 @@ export interface PageState {
   clockPair: Signal<ClockPair>;
   /** The duration picker of the sequence editor is shown. */
   durationPickerOpen: Signal<boolean>;
+  /** The popover, the date-time picker and the favourite star the screens asked for. */
+  overlays: OverlayRequests;
   /** Swaps the shown pair of small clocks on narrow windows; does nothing on wider ones. */
   showClocks(): void;
   /** Gives both editor forms the height left under the bars. */
@@ -52,6 +55,7 @@ export function createPageState(win: PageWindow): PageState {
     infoPanelOpen: signal(false),
     clockPair: signal(initialClockPair(win.innerWidth)),
     durationPickerOpen: signal(false),
+    overlays: createOverlayRequests(),
     showClocks() {
       state.clockPair.value = clockPairAfterTouch(state.clockPair.value, win.innerWidth);
     },

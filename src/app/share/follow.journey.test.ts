@@ -1,13 +1,13 @@
 // A show followed on other devices: the master shares its published entries over a broker, viewers
 // run the display side on them, on the master's clock, and take only what the master signed.
 import { describe, expect, it } from 'vitest';
-import { RUN_STATUS, RUNDOWN_MODE } from '../../engine/enums';
-import { createKeyPair } from '../../platform/signing';
-import { createMessageMaker } from '../../display/follow/messages';
-import { showTopics } from '../../display/follow/topics';
-import { createSigner } from '../../platform/signing';
+import { RUN_STATUS, RUNDOWN_MODE } from '../../context';
+import { createKeyPair } from '../../platform';
+import { createMessageMaker } from '../../display';
+import { showTopics } from '../../display';
+import { createSigner } from '../../platform';
 import { SECOND, sequence } from '../scenarios/scenarioKit';
-import { settle, sharedShow } from './shareKit';
+import { settle, sharedShow } from './shareTestKit';
 
 const cues = () => [
   sequence(0, { name: 'Opening', duration: 20 * SECOND }),

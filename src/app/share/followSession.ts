@@ -1,11 +1,11 @@
-import type { VantoroContext } from '../context';
+import type { VantoroContext } from '../../context';
 import { observable, type Clock, type Observable } from '../../platform';
-import type { LinkFactory, MessageLink } from '../../platform/messageLink';
-import { createVerifier } from '../../platform/signing';
-import { createMessageGate, MESSAGE_VERSION, type Payload } from '../../display/follow/messages';
-import { createClockEstimate } from '../../display/follow/clockEstimate';
-import { createFollowDriver } from '../../display/follow/followDriver';
-import { showTopics } from '../../display/follow/topics';
+import type { LinkFactory, MessageLink } from '../../platform';
+import { createVerifier } from '../../platform';
+import { createMessageGate, MESSAGE_VERSION, type Payload } from '../../display';
+import { createClockEstimate } from '../../display';
+import { createFollowDriver } from '../../display';
+import { showTopics } from '../../display';
 
 /** Clock questions: a few quick ones at the start, then one now and then to follow drift. */
 const FIRST_QUESTIONS = 5;

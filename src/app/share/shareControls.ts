@@ -1,8 +1,8 @@
 import { observable, type TappedStore } from '../../platform';
-import type { VantoroContext } from '../context';
-import type { ShareControls, ShareState } from '../../ui/share/shareControls';
-import { decode } from '../../storage/encoding';
-import { SHARE_SETTINGS_KEY } from '../../storage/shareSettingsKey';
+import type { VantoroContext } from '../../context';
+import type { ShareControls, ShareState } from '../../ui';
+import { decode } from '../../storage';
+import { SHARE_SETTINGS_KEY } from '../../storage';
 import type { createShareRunner } from './shareRunner';
 
 export interface ShareEnvironment {

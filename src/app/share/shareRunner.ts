@@ -1,10 +1,10 @@
-import type { VantoroContext } from '../context';
+import type { VantoroContext } from '../../context';
 import type { Observable, TappedStore } from '../../platform';
-import { connectMqttLink, type LinkFactory } from '../../platform/messageLink';
-import { createKeyPair } from '../../platform/signing';
-import type { ShareState } from '../../ui/share/shareControls';
-import { loadShareSettings, saveShareSettings, type ShareSettings } from '../../storage/shareSettings';
-import { followLink, newShowCode, ownBroker } from '../../display/follow/followLink';
+import { connectMqttLink, type LinkFactory } from '../../platform';
+import { createKeyPair } from '../../platform';
+import type { ShareState } from '../../ui';
+import { loadShareSettings, saveShareSettings, type ShareSettings } from '../../storage';
+import { followLink, newShowCode, ownBroker } from '../../display';
 import { startShareSession, type ShareSession } from './shareSession';
 
 const LINK_STATES: Record<string, ShareState> = { connecting: 'starting', connected: 'sharing', reconnecting: 'reconnecting', offline: 'not connected' };

@@ -1,10 +1,10 @@
-import type { VantoroContext } from '../context';
+import type { VantoroContext } from '../../context';
 import type { Observable, TappedStore } from '../../platform';
-import type { LinkFactory, LinkState, MessageLink } from '../../platform/messageLink';
-import { createSigner } from '../../platform/signing';
-import { saveShareSettings, type ShareSettings } from '../../storage/shareSettings';
-import { createMessageMaker, readTimeQuestion, type MessageKind } from '../../display/follow/messages';
-import { showTopics } from '../../display/follow/topics';
+import type { LinkFactory, LinkState, MessageLink } from '../../platform';
+import { createSigner } from '../../platform';
+import { saveShareSettings, type ShareSettings } from '../../storage';
+import { createMessageMaker, readTimeQuestion, type MessageKind } from '../../display';
+import { showTopics } from '../../display';
 
 /** Counter values a session reserves in the stored settings at a time, so a restart never counts back. */
 export const COUNTER_BLOCK = 100_000;

@@ -1,6 +1,6 @@
-import type { VantoroContext } from '../context';
+import type { VantoroContext } from '../../context';
 import { observable, type KeyValueStore, type Observable } from '../../platform';
-import { createFollowDriver } from '../../display/follow/followDriver';
+import { createFollowDriver } from '../../display';
 
 /** Tells of every change of the page's storage made by another window: key and new text (null when removed). */
 export type StorageChanges = (listener: (key: string | null, text: string | null) => void) => () => void;

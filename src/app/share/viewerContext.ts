@@ -1,6 +1,6 @@
-import { createContext, type VantoroContext } from '../context';
+import { createContext, type Localization, type VantoroContext } from '../../context';
 import { createMemoryStore, createScreenKit, type Clock, type Shell } from '../../platform';
-import type { Localization } from '../../locale';
+import { STRING_TABLES } from '../../locale';
 import { TimeManager } from '../../time';
 import { RundownDataReader, RundownRunner, RundownStatusManager } from '../../display';
 
@@ -19,7 +19,7 @@ const CLOCK_PERIOD = 100;
  */
 export function createViewerContext(services: { clock: Clock; shell: Shell; localization: Localization; log?: (line: string) => void }): ViewerContext {
   const store = createMemoryStore();
-  const vantoro = createContext({ store, clock: services.clock, shell: services.shell, screens: createScreenKit(), localization: services.localization, log: services.log });
+  const vantoro = createContext({ store, clock: services.clock, shell: services.shell, screens: createScreenKit(), localization: services.localization, tables: STRING_TABLES, log: services.log });
   vantoro.timeManager.setInstance(TimeManager(vantoro));
   vantoro.rundownDataReader.setInstance(RundownDataReader(vantoro));
   vantoro.rundownStatusManager.setInstance(RundownStatusManager(vantoro));

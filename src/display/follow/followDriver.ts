@@ -1,6 +1,6 @@
-import type { VantoroContext } from '../../app/context';
-import { RUN_STATUS } from '../../engine/enums';
-import type { RundownStatus } from '../../engine/records';
+import type { VantoroContext } from '../../context';
+import { RUN_STATUS } from '../../context';
+import type { RundownStatus } from '../../context';
 import { isStatusContainer } from '../rundownStatusManager';
 
 /** The master status in a status entry's text; undefined when it holds none. */

@@ -1,4 +1,4 @@
-import type { Signer, Verifier } from '../../platform/signing';
+import type { Signer, Verifier } from '../../platform';
 
 // The signed messages of a shared show. On the wire each is the JSON text {"p": payload, "s": signature}
 // where payload is itself a JSON text and the signature (ECDSA P-256, SHA-256, base64url) is over

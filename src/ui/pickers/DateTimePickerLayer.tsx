@@ -1,10 +1,9 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { HolderName, VantoroContext } from '../../app/context';
-import type { DatePickerTexts } from '../../locale';
-import type { StringKey } from '../../locale';
+import { PageContext } from '../pageState';
+import { useLayoutEffect, useRef, useState, useContext } from 'preact/hooks';
+import type { HolderName, VantoroContext, DatePickerTexts, StringKey } from '../../context';
 import type { TimerHandle } from '../../platform';
 import { CrossIcon, MinusIcon, PlusIcon } from '../icons';
-import { dateTimePickerRequest, type DateTarget } from '../kit/overlayRequests';
+import { type DateTarget } from '../kit';
 import { ChangeAiringDate, ChangeForcedDate } from './dateChanges';
 import {
   COLUMN_LENGTH,
@@ -84,6 +83,7 @@ type Phase = 'closed' | 'open' | 'closing';
  * writes "dd-MM-yyyy HH:mm" into the field, which hands it to its editor.
  */
 export function DateTimePickerLayer({ vantoro }: { vantoro: VantoroContext }) {
+  const { overlays } = useContext(PageContext)!;
   const settings = useRef<PickerSettings | null>(null);
   if (!settings.current) {
     settings.current = {
@@ -106,7 +106,7 @@ export function DateTimePickerLayer({ vantoro }: { vantoro: VantoroContext }) {
   const [texts, setTexts] = useState<Record<DateTimeColumn, string> | null>(null);
   const clearing = useRef<TimerHandle | undefined>(undefined);
   const boxRef = useRef<HTMLDivElement>(null);
-  const request = dateTimePickerRequest.value;
+  const request = overlays.dateTimePickerRequest.value;
 
   const s = settings.current;
   const names: PickerNames = {
@@ -132,7 +132,7 @@ export function DateTimePickerLayer({ vantoro }: { vantoro: VantoroContext }) {
 
   function fadeOut() {
     stopAllRepeats();
-    dateTimePickerRequest.value = null;
+    overlays.dateTimePickerRequest.value = null;
     setPhase('closing');
     clearing.current = vantoro.clock.after(FADE_DURATION, () => {
       clearing.current = undefined;

@@ -1,5 +1,4 @@
-import type { VantoroContext } from '../../app/context';
-import { DateTimeString, parseDateTime } from '../../time';
+import { type VantoroContext, DateTimeString, parseDateTime } from '../../context';
 
 /**
  * A date-time (milliseconds since the epoch) as the platform's locale text for the context's

@@ -1,9 +1,9 @@
 import { useContext, useLayoutEffect, useState } from 'preact/hooks';
-import type { Preferences, VantoroContext } from '../../app/context';
+import type { Preferences, VantoroContext } from '../../context';
 import { ChevronRightIcon } from '../icons';
-import { Switch } from '../kit/Switch';
+import { Switch } from '../kit';
 import type { PopoverBoxApi } from './PopoverBox';
-import { ShareContext } from '../share/shareControls';
+import { ShareContext } from '../share';
 
 /** The switch rows, in order: the preference each one shows and the key of its text. */
 const SWITCH_ROWS = [

@@ -1,6 +1,7 @@
+import { PageContext } from '../pageState';
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { closePopover, type PopoverRequest } from '../kit/overlayRequests';
+import { useLayoutEffect, useRef, useState, useContext } from 'preact/hooks';
+import { type PopoverRequest } from '../kit';
 import { placeBox, type Placement } from './placement';
 import { POPOVERS } from './rules';
 import '../styles/popovers.css';
@@ -37,6 +38,7 @@ function keepInside(event: Event) {
 
 /** The mask and the box of one opening; the content comes from `children`, built once per opening. */
 export function PopoverBox({ request, title, closed, children }: PopoverBoxProps) {
+  const { overlays } = useContext(PageContext)!;
   const definition = POPOVERS[request.id];
   const boxRef = useRef<HTMLDivElement>(null);
   const titleRef = useRef<HTMLDivElement>(null);
@@ -60,7 +62,7 @@ export function PopoverBox({ request, title, closed, children }: PopoverBoxProps
 
   const api = useRef<PopoverBoxApi>({
     close: () => {
-      if (!closedRef.current) closePopover();
+      if (!closedRef.current) overlays.closePopover();
     },
     filled: (then) => {
       afterShown.current = then;

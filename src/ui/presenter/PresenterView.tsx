@@ -1,11 +1,10 @@
 import { useComputed, type ReadonlySignal } from '@preact/signals';
-import type { VantoroContext } from '../../app/context';
-import { sameValue, wholeNumber } from '../../engine/records';
+import type { VantoroContext } from '../../context';
+import { sameValue, wholeNumber } from '../../context';
 import { asText } from '../binding';
 import { label } from '../labels';
-import { colourCode } from '../screens/rowLooks';
+import { colourCode } from '../screens';
 import { PauseIcon } from '../icons';
-import './presenter.css';
 
 /** Where the presenter's feed stands: nothing yet, messages coming, or none for a while (since the given clock text). */
 export type FeedState = { kind: 'waiting' } | { kind: 'live' } | { kind: 'lost'; since: string } | { kind: 'bad link' };

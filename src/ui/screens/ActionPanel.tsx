@@ -1,6 +1,6 @@
 import { useContext } from 'preact/hooks';
 import { useComputed, type ReadonlySignal } from '@preact/signals';
-import type { VantoroContext } from '../../app/context';
+import type { VantoroContext } from '../../context';
 import type { TimeManagerViewModel } from '../../time';
 import { NextIcon, PauseIcon, PlayIcon, StopIcon } from '../icons';
 import { label } from '../labels';

@@ -1,6 +1,6 @@
 import { useMemo } from 'preact/hooks';
 import { computed, type ReadonlySignal } from '@preact/signals';
-import type { VantoroContext } from '../../app/context';
+import type { VantoroContext } from '../../context';
 import { asText, isObservable, read, type Bindable } from '../binding';
 import { BinIcon, ClockIcon, FastForwardIcon, GripIcon, PencilIcon, PlayCircleIcon } from '../icons';
 import { label } from '../labels';

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState } from 'preact/hooks';
-import type { VantoroContext } from '../../app/context';
+import type { VantoroContext } from '../../context';
 import { ShareContext } from './shareControls';
 
 type Popup = typeof import('./SharePopup').SharePopup;

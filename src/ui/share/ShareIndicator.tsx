@@ -1,6 +1,6 @@
 import { useContext } from 'preact/hooks';
-import type { VantoroContext } from '../../app/context';
-import type { StringKey } from '../../locale';
+import type { VantoroContext } from '../../context';
+import type { StringKey } from '../../context';
 import { label } from '../labels';
 import { ShareContext, type ShareState } from './shareControls';
 import './share.css';

@@ -1,11 +1,11 @@
 import { useContext, useState } from 'preact/hooks';
-import type { VantoroContext } from '../../app/context';
+import type { VantoroContext } from '../../context';
 import { label } from '../labels';
-import { ModalLayer } from '../overlays/ModalLayer';
+import { ModalLayer } from '../overlays';
 import { QrCode } from './QrCode';
 import { ShareContext } from './shareControls';
 import { ShareIndicator } from './ShareIndicator';
-import { isBrokerAddress } from '../../display/follow/followLink';
+import { isBrokerAddress } from '../../display';
 
 /**
  * The share popup: the follow link and its QR code, "Copy link", the broker address and "Stop

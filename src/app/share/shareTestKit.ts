@@ -1,14 +1,14 @@
 // Node kit: a master playing a rundown and viewers following it over the in-memory broker, each on
 // its own fake clock, moved on together.
-import { createClockEstimate } from '../../display/follow/clockEstimate';
+import { createClockEstimate } from '../../display';
 import { createFakeClock, createRecordingShell, createTappedStore, type FakeClock } from '../../platform';
-import { createShiftedClock } from '../../platform/shiftedClock';
-import { createMemoryBroker } from '../../platform/messageLink';
-import { createKeyPair } from '../../platform/signing';
+import { createShiftedClock } from '../../platform';
+import { createMemoryBroker } from '../../platform';
+import { createKeyPair } from '../../platform';
 import { createLocalization } from '../../locale';
 import { NO_CONFIRMATIONS, START, fileText, prefsText, startApp } from '../scenarios/scenarioKit';
-import type { SequenceRecord } from '../../engine/records';
-import type { ShareSettings } from '../../storage/shareSettings';
+import type { SequenceRecord } from '../../context';
+import type { ShareSettings } from '../../storage';
 import { startShareSession } from './shareSession';
 import { followShow } from './followSession';
 import { createViewerContext } from './viewerContext';
