@@ -14,6 +14,12 @@ describe('the follow link', () => {
     expect(readFollowLink(link)).toEqual({ show: 'show1', broker, publicKey: KEY });
   });
 
+  it("leaves the master's broker credentials out of the link", () => {
+    const link = followLink('http://studio.local/', 'show1', 'wss://master:secret@broker.example/mqtt', KEY);
+    expect(link).not.toContain('secret');
+    expect(readFollowLink(link)?.broker).toBe('wss://broker.example/mqtt');
+  });
+
   it('the own broker is the page host at /mqtt', () => {
     expect(ownBroker('https://a.example:8443/x/')).toBe('wss://a.example:8443/mqtt');
   });

@@ -20,7 +20,22 @@ export function isBrokerAddress(address: string): boolean {
   }
 }
 
-export function followLink(pageAddress: string, show: string, broker: string, publicKey: string): string {
+/** The broker's address without the user name and password the master may connect with. */
+export function withoutCredentials(broker: string): string {
+  try {
+    const url = new URL(broker);
+    if (!url.username && !url.password) return broker;
+    url.username = '';
+    url.password = '';
+    return url.toString();
+  } catch {
+    return broker;
+  }
+}
+
+/** The follow link of `show`; the broker's credentials, if the master's address carries any, stay out of it. */
+export function followLink(pageAddress: string, show: string, masterBroker: string, publicKey: string): string {
+  const broker = withoutCredentials(masterBroker);
   const link = new URL(pageAddress);
   link.search = '';
   link.hash = '';
