@@ -8,4 +8,5 @@ export * from './fileManagerViewModel';
 export * from './preferences';
 export * from './rundownImport';
 export * from './rundownTransfer';
+export * from './sequenceValues';
 export * from './shareSettings';

@@ -4,13 +4,14 @@ import { decode, encode } from './encoding';
 import { exportFileName } from './exportName';
 import { GetNewFileName } from './fileKeys';
 import { readImportedRundown, type ImportRefusal } from './rundownImport';
+import type { SequenceFault, SequenceField } from './sequenceValues';
 
 /** What an import did with each picked file. */
 export interface ImportOutcome {
   /** Files stored, each under its new key, in the order picked. */
   imported: Array<{ file: string; key: string }>;
   /** Files refused for what they hold (or could not be read); nothing was stored for them. */
-  refused: Array<{ file: string; refusal: ImportRefusal }>;
+  refused: Array<{ file: string; refusal: ImportRefusal; fault?: SequenceFault }>;
   /** Good files not stored: no file number left, or the store refused a write. */
   notStored: string[];
 }
@@ -46,6 +47,13 @@ export function ExportRundownFile(vantoro: VantoroContext, fileKey: string): boo
   }
 }
 
+/** The string key naming each field an import may refuse. */
+export const FIELD_NAMES = {
+  duration: 'POPUP_IMPORT_FIELD_DURATION',
+  rundownMode: 'POPUP_IMPORT_FIELD_MODE',
+  color: 'POPUP_IMPORT_FIELD_COLOUR',
+} as const satisfies Record<SequenceField, string>;
+
 /** The popup naming the refused files of an import, one sentence per kind of refusal. */
 function refusalNotice(vantoro: VantoroContext, refused: ImportOutcome['refused']): void {
   const __ = (key: Parameters<VantoroContext['i18n']['__']>[0]) => String(vantoro.i18n.__(key));
@@ -55,6 +63,11 @@ function refusalNotice(vantoro: VantoroContext, refused: ImportOutcome['refused'
   if (notRundown.length > 0) sentences.push(`${__('POPUP_IMPORT_NOT_RUNDOWN_MESSAGE')} ${notRundown.join(', ')}`);
   const unreadable = names('unreadable');
   if (unreadable.length > 0) sentences.push(`${__('POPUP_IMPORT_UNREADABLE_MESSAGE')} ${unreadable.join(', ')}`);
+  const outOfRange = refused.filter((entry) => entry.refusal === 'outOfRange');
+  if (outOfRange.length > 0) {
+    const places = outOfRange.map(({ file, fault }) => (fault ? `${file} (${__('POPUP_IMPORT_CUE_LINE')} ${fault.line}: ${__(FIELD_NAMES[fault.field])})` : file));
+    sentences.push(`${__('POPUP_IMPORT_OUT_OF_RANGE_MESSAGE')} ${places.join(', ')}`);
+  }
   vantoro.screens.popup({
     title: __('POPUP_IMPORT_REFUSED_TITLE'),
     message: sentences.join(' '),
@@ -102,7 +115,7 @@ export async function ImportRundownFiles(vantoro: VantoroContext, files: readonl
     const rundown = readImportedRundown(read.text);
     if (!rundown.ok) {
       vantoro.log(`error importing rundown file ${file.name}: ${rundown.detail}`);
-      outcome.refused.push({ file: file.name, refusal: rundown.refusal });
+      outcome.refused.push({ file: file.name, refusal: rundown.refusal, ...(rundown.fault ? { fault: rundown.fault } : {}) });
       return;
     }
     const key = writing ? GetNewFileName(vantoro.store.keys()) : undefined;
