@@ -8,6 +8,8 @@ import { showTopics } from '../../display';
 import { createSigner } from '../../platform';
 import { SECOND, sequence } from '../scenarios/scenarioKit';
 import { settle, sharedShow } from './shareTestKit';
+import { loadShareSettings } from '../../storage';
+import { startShareSession } from './shareSession';
 
 const cues = () => [
   sequence(0, { name: 'Opening', duration: 20 * SECOND }),
@@ -146,5 +148,22 @@ describe('the broker going away', () => {
     await show.session.stop();
     expect(show.broker.retained.has(topics.status)).toBe(false);
     expect(show.broker.retained.has(topics.data)).toBe(false);
+  });
+});
+
+describe("the master's counter", () => {
+  it('never counts back across sessions: each session starts above every value the one before could use', async () => {
+    const show = await sharedShow(cues());
+    const topics = showTopics(show.settings.show);
+    await show.advance(SECOND);
+    const counterOf = () => (JSON.parse((JSON.parse(show.broker.retained.get(topics.status)!) as { p: string }).p) as { n: number }).n;
+    const last = counterOf();
+    await show.session.stop();
+    const stored = loadShareSettings(show.app.store)!;
+    expect(stored.counterFloor).toBeGreaterThan(last);
+    const again = await startShareSession(show.app.vantoro, show.store, stored, show.broker.connect);
+    await show.advance(SECOND);
+    expect(counterOf()).toBeGreaterThan(last);
+    await again.stop();
   });
 });
