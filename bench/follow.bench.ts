@@ -5,21 +5,12 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 // @ts-expect-error plain module without types
 import { attachBroker } from '../scripts/broker.mjs';
-import { createContext } from '../src/context';
-import { DeviceReady } from '../src/app';
+import { createContext, RUN_STATUS, type RundownData } from '../src/context';
+import { DeviceReady, createViewerContext, followShow, startShareSession } from '../src/app';
 import { createTestContext } from '../src/testing';
-import { createViewerContext } from '../src/app';
-import { followShow } from '../src/app';
-import { startShareSession } from '../src/app';
-import { createClockEstimate } from '../src/display';
-import { statusOf } from '../src/display';
-import { RUN_STATUS } from '../src/context';
-import type { RundownData } from '../src/context';
+import { createClockEstimate, statusOf } from '../src/display';
 import { createLocalization, STRING_TABLES } from '../src/locale';
-import { createMemoryStore, createRecordingShell, createScreenKit, createSystemClock, createTappedStore, disabledTracker, type Clock } from '../src/platform';
-import { connectMqttLink, createMemoryBroker, type LinkFactory } from '../src/platform';
-import { createShiftedClock } from '../src/platform';
-import { createKeyPair } from '../src/platform';
+import { createMemoryStore, createRecordingShell, createScreenKit, createSystemClock, createTappedStore, disabledTracker, type Clock, connectMqttLink, createMemoryBroker, type LinkFactory, createShiftedClock, createKeyPair } from '../src/platform';
 import { median, type BenchRow } from './table';
 
 const PERIOD = 100;

@@ -1,18 +1,13 @@
 import { render } from 'preact';
 import { signal } from '@preact/signals';
-import { connectMqttLink } from '../platform';
-import { createShiftedClock } from '../platform';
-import { createBrowserShell, createLocalStorageStore, createSystemClock, WINDOW_LOCK_NAME, type Observable } from '../platform';
+import { connectMqttLink, createShiftedClock, createBrowserShell, createLocalStorageStore, createSystemClock, WINDOW_LOCK_NAME, type Observable } from '../platform';
 import { createLocalization } from '../locale';
 import { DateToHHMMSS } from '../context';
-import { createClockEstimate } from '../display';
-import { newShowCode, readFollowLink } from '../display';
+import { createClockEstimate, newShowCode, readFollowLink } from '../display';
 import { PresenterView, type FeedState } from '../ui';
 import '../ui/presenter/presenter.css';
 import { langParameter } from './languageChoice';
-import { followShow } from './share';
-import { followStorage } from './share';
-import { createViewerContext } from './share';
+import { followShow, followStorage, createViewerContext } from './share';
 
 /** With no message for this long the presenter says the connection is lost. */
 export const SILENCE_LIMIT = 3_000;

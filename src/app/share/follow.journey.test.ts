@@ -2,10 +2,8 @@
 // run the display side on them, on the master's clock, and take only what the master signed.
 import { describe, expect, it } from 'vitest';
 import { RUN_STATUS, RUNDOWN_MODE } from '../../context';
-import { createKeyPair } from '../../platform';
-import { createMessageMaker } from '../../display';
-import { showTopics } from '../../display';
-import { createSigner } from '../../platform';
+import { createKeyPair, createSigner } from '../../platform';
+import { createMessageMaker, showTopics } from '../../display';
 import { SECOND, sequence } from '../scenarios/scenarioKit';
 import { settle, sharedShow } from './shareTestKit';
 import { loadShareSettings } from '../../storage';

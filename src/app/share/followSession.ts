@@ -1,11 +1,6 @@
 import type { VantoroContext } from '../../context';
-import { observable, type Clock, type Observable } from '../../platform';
-import type { LinkFactory, MessageLink } from '../../platform';
-import { createVerifier } from '../../platform';
-import { createMessageGate, MESSAGE_VERSION, type Payload } from '../../display';
-import { createClockEstimate } from '../../display';
-import { createFollowDriver } from '../../display';
-import { showTopics } from '../../display';
+import { observable, type Clock, type Observable, type LinkFactory, type MessageLink, createVerifier } from '../../platform';
+import { createMessageGate, MESSAGE_VERSION, type Payload, createClockEstimate, createFollowDriver, showTopics } from '../../display';
 
 /** Clock questions: a few quick ones at the start, then one now and then to follow drift. */
 const FIRST_QUESTIONS = 5;

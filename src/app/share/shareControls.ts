@@ -1,8 +1,7 @@
 import { observable, type TappedStore } from '../../platform';
 import type { VantoroContext } from '../../context';
 import type { ShareControls, ShareState } from '../../ui';
-import { decode } from '../../storage';
-import { SHARE_SETTINGS_KEY } from '../../storage';
+import { decode, SHARE_SETTINGS_KEY } from '../../storage';
 import type { createShareRunner } from './shareRunner';
 
 export interface ShareEnvironment {

@@ -1,7 +1,5 @@
 import type { VantoroContext } from '../../context';
-import type { Observable, TappedStore } from '../../platform';
-import { connectMqttLink, type LinkFactory } from '../../platform';
-import { createKeyPair } from '../../platform';
+import { type Observable, type TappedStore, connectMqttLink, type LinkFactory, createKeyPair } from '../../platform';
 import type { ShareState } from '../../ui';
 import { loadShareSettings, saveShareSettings, type ShareSettings } from '../../storage';
 import { followLink, newShowCode, ownBroker } from '../../display';

@@ -1,10 +1,7 @@
 import type { VantoroContext } from '../../context';
-import type { Observable, TappedStore } from '../../platform';
-import type { LinkFactory, LinkState, MessageLink } from '../../platform';
-import { createSigner } from '../../platform';
+import { type Observable, type TappedStore, type LinkFactory, type LinkState, type MessageLink, createSigner } from '../../platform';
 import { saveShareSettings, type ShareSettings } from '../../storage';
-import { createMessageMaker, readTimeQuestion, type MessageKind } from '../../display';
-import { showTopics } from '../../display';
+import { createMessageMaker, readTimeQuestion, type MessageKind, showTopics } from '../../display';
 
 /** Counter values a session reserves in the stored settings at a time, so a restart never counts back. */
 export const COUNTER_BLOCK = 100_000;

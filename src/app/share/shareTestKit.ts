@@ -1,10 +1,7 @@
 // Node kit: a master playing a rundown and viewers following it over the in-memory broker, each on
 // its own fake clock, moved on together.
 import { createClockEstimate } from '../../display';
-import { createFakeClock, createRecordingShell, createTappedStore, type FakeClock } from '../../platform';
-import { createShiftedClock } from '../../platform';
-import { createMemoryBroker } from '../../platform';
-import { createKeyPair } from '../../platform';
+import { createFakeClock, createRecordingShell, createTappedStore, type FakeClock, createShiftedClock, createMemoryBroker, createKeyPair } from '../../platform';
 import { createLocalization } from '../../locale';
 import { NO_CONFIRMATIONS, START, fileText, prefsText, startApp } from '../scenarios/scenarioKit';
 import type { SequenceRecord } from '../../context';

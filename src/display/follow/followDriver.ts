@@ -1,6 +1,4 @@
-import type { VantoroContext } from '../../context';
-import { RUN_STATUS } from '../../context';
-import type { RundownStatus } from '../../context';
+import { type VantoroContext, RUN_STATUS, type RundownStatus } from '../../context';
 import { isStatusContainer } from '../rundownStatusManager';
 
 /** The master status in a status entry's text; undefined when it holds none. */

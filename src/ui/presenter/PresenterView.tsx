@@ -1,6 +1,5 @@
 import { useComputed, type ReadonlySignal } from '@preact/signals';
-import type { VantoroContext } from '../../context';
-import { sameValue, wholeNumber } from '../../context';
+import { type VantoroContext, sameValue, wholeNumber } from '../../context';
 import { asText } from '../binding';
 import { label } from '../labels';
 import { colourCode } from '../screens';

@@ -1,6 +1,5 @@
 import { useContext } from 'preact/hooks';
-import type { VantoroContext } from '../../context';
-import type { StringKey } from '../../context';
+import type { VantoroContext, StringKey } from '../../context';
 import { label } from '../labels';
 import { ShareContext, type ShareState } from './shareControls';
 import './share.css';
