@@ -3,6 +3,7 @@ import { printTable, type BenchRow } from './table';
 import { encodingBench } from './encoding.bench';
 import { periodBench } from './period.bench';
 import { soakBench } from './soak.bench';
+import { resumeBench } from './resume.bench';
 import { followBench } from './follow.bench';
 import { fuzzRequested, longFuzz } from './fuzz';
 
@@ -13,6 +14,7 @@ const suites: [string, () => BenchRow[] | Promise<BenchRow[]>][] = [
   // Evenings before the changes of 2026 in Madrid: the show runs through the night the clocks change.
   ['24-hour show in Europe/Madrid from 20:00 on 28 March 2026, over the start of summer time (Node)', () => soakBench({ start: Date.UTC(2026, 2, 28, 19, 0), zone: 'Europe/Madrid' })],
   ['24-hour show in Europe/Madrid from 20:00 on 24 October 2026, over the end of summer time (Node)', () => soakBench({ start: Date.UTC(2026, 9, 24, 18, 0), zone: 'Europe/Madrid' })],
+  ['A show carried on across a reload, a crash and a take-over (Node)', resumeBench],
   ['Following a show over the built-in broker (Node, loopback)', followBench],
 ];
 

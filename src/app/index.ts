@@ -5,4 +5,6 @@ export * from './reliability';
 export * from './saveWhenHidden';
 export * from './startup';
 export * from './windowStart';
+export * from './leftShow';
+export * from './leaveWarning';
 export * from './share';

@@ -3,6 +3,7 @@ import { createContext } from '../context';
 import type { StartupEnvironment } from './startup';
 import { startInThisWindow } from './windowStart';
 import {
+  addressWithoutRestartMark,
   createAnalyticsTracker,
   createBrowserShell,
   createGatedStore,
@@ -35,6 +36,12 @@ function startApp() {
     tables: STRING_TABLES,
   });
   (window as unknown as { vantoro: typeof vantoro }).vantoro = vantoro;
+
+  // After a restart the address loses its cache-busting mark (start-up reads only its `lang`).
+  const cleanAddress = addressWithoutRestartMark(window.location.href);
+  const restarted = cleanAddress !== null;
+  if (cleanAddress !== null) window.history.replaceState(window.history.state, '', cleanAddress);
+
   const share = createShareControls(vantoro, store, {
     pageAddress: window.location.href,
     openWindow: (address) => void window.open(address, 'vantoro-presenter', 'popup'),
@@ -47,7 +54,7 @@ function startApp() {
     createTracker: () => createAnalyticsTracker(import.meta.env.VITE_ANALYTICS_ID, import.meta.env.VITE_ANALYTICS_ENDPOINT),
     removeTapDelay: () => void (document.documentElement.style.touchAction = 'manipulation'),
     bindViews: (context) => {
-      render(<App vantoro={context} screens={screenState} share={share} />, document.getElementById('app')!);
+      render(<App vantoro={context} screens={screenState} restarted={restarted} share={share} />, document.getElementById('app')!);
       // A restart while sharing carries on sharing.
       share.resume();
     },

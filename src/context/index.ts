@@ -6,3 +6,4 @@ export * from './formats';
 export * from './localization';
 export * from './moduleTypes';
 export * from './records';
+export * from './showOnAir';

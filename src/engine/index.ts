@@ -7,3 +7,5 @@ export * from './masterControl';
 export * from './publication';
 export * from './rundownEditorUpdater';
 export * from './sequences';
+export * from './runEntry';
+export * from './runResumption';

@@ -44,7 +44,7 @@ const NO_FORCED: ForcedSequence = { position: -1, time: Number.MAX_VALUE, id: ''
 
 /** Makes master control over the engine's state; it publishes through `publication`. */
 export function createMasterControl(vantoro: VantoroContext, state: EngineState, publication: Publication): MasterControl {
-  const { UpdateData, UpdateStatus } = publication;
+  const { UpdateData, UpdateStatus, KeepRunEntry } = publication;
   const timeManager = () => vantoro.timeManager.getInstance();
 
   const count = () => sequencesOf(state.document).length;
@@ -88,6 +88,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     timeManager()?.StopTimer();
     state.runningAsMasterControl = false;
     state.standingBy = false;
+    state.haltedAt = undefined;
     state.status.status = RUN_STATUS.ENDED;
     UpdateData();
     UpdateStatus();
@@ -98,6 +99,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     state.status.timeOfLastSequence = 0;
     state.status.currentSequence = 0;
     state.standingBy = true;
+    state.haltedAt = vantoro.clock.now();
     timeManager()?.StandBy();
     UpdateData();
     UpdateStatus();
@@ -226,16 +228,20 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
       state.status.status = RUN_STATUS.HALT;
       sequence.finalDuration = elapsed();
       state.status.timeOfLastSequence = sequence.finalDuration;
+      state.haltedAt = vantoro.clock.now();
     } else {
       state.status.status = RUN_STATUS.RUNNING;
       state.status.timeOfLastSequence = wholeOrZero(sequence.finalDuration);
       state.standingBy = false;
+      state.haltedAt = undefined;
     }
     // A forced sequence is never timed from before the operator's press.
     state.lastStepAt = vantoro.clock.monotonic();
     UpdateData();
     UpdateStatus();
     timeManager()?.PauseTimer(jumpMode);
+    // The resumed sequence's origin is set by the time manager only now.
+    KeepRunEntry();
   }
 
   /** Records the current sequence's elapsed time and moves to `target`, ending the rundown past the list. */

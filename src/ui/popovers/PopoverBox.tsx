@@ -1,7 +1,7 @@
 import { PageContext } from '../pageState';
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState, useContext } from 'preact/hooks';
-import { type PopoverRequest } from '../kit';
+import { useModalLayer, type PopoverRequest } from '../kit';
 import { placeBox, type Placement } from './placement';
 import { POPOVERS } from './rules';
 import '../styles/popovers.css';
@@ -38,7 +38,7 @@ function keepInside(event: Event) {
 
 /** The mask and the box of one opening; the content comes from `children`, built once per opening. */
 export function PopoverBox({ request, title, closed, children }: PopoverBoxProps) {
-  const { overlays } = useContext(PageContext)!;
+  const { overlays, modalLayers } = useContext(PageContext)!;
   const definition = POPOVERS[request.id];
   const boxRef = useRef<HTMLDivElement>(null);
   const titleRef = useRef<HTMLDivElement>(null);
@@ -75,18 +75,15 @@ export function PopoverBox({ request, title, closed, children }: PopoverBoxProps
     setOtherTouch: (handler) => void (otherTouch.current = handler),
   }).current;
 
+  // Modal while open: the page beneath is inert, Tab cycles in the box, Escape closes it, and the
+  // focus goes back to the anchor once it closes.
+  useModalLayer(modalLayers, boxRef, !closed, () => api.close(), request.anchor);
+
   useLayoutEffect(() => {
     if (closed) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') api.close();
-    };
     const onResize = () => api.relayout();
-    document.addEventListener('keydown', onKey);
     window.addEventListener('resize', onResize);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      window.removeEventListener('resize', onResize);
-    };
+    return () => window.removeEventListener('resize', onResize);
   }, [closed]);
 
   const visible = shown && !closed && placement !== null;
@@ -99,7 +96,6 @@ export function PopoverBox({ request, title, closed, children }: PopoverBoxProps
 
   useLayoutEffect(() => {
     if (shown && !closed) boxRef.current?.focus({ preventScroll: true });
-    if (closed && boxRef.current?.contains(document.activeElement)) request.anchor.focus?.({ preventScroll: true });
   }, [shown, closed]);
 
   const boxStyle = placement
@@ -128,6 +124,7 @@ export function PopoverBox({ request, title, closed, children }: PopoverBoxProps
         id={definition.identifier}
         class={`popover-box arrow-${placement?.arrowEdge ?? 'top'}`}
         role="dialog"
+        aria-modal={closed ? undefined : 'true'}
         aria-label={title}
         tabIndex={-1}
         hidden={closed}
