@@ -14,6 +14,26 @@ import { createMemoryStore, createRecordingShell, createScreenKit, createSystemC
 import { median, type BenchRow } from './table';
 
 const PERIOD = 100;
+
+/** The system clock, keeping every timer it starts so a run can end them all (start-up's clock task keeps no handle). */
+function trackedClock(): Clock & { cancelAll(): void } {
+  const base = createSystemClock();
+  const handles = new Set<ReturnType<Clock['every']>>();
+  const keep = (handle: ReturnType<Clock['every']>) => (handles.add(handle), handle);
+  return {
+    ...base,
+    every: (period, task) => keep(base.every(period, task)),
+    after: (delay, task) => keep(base.after(delay, task)),
+    cancel: (handle) => {
+      if (handle !== undefined) handles.delete(handle);
+      base.cancel(handle);
+    },
+    cancelAll: () => {
+      for (const handle of handles) base.cancel(handle);
+      handles.clear();
+    },
+  };
+}
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const percentile = (values: number[], share: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))] ?? NaN;
 
@@ -28,9 +48,9 @@ function show(count: number): RundownData {
 }
 
 /** A master on the system clock playing a rundown, its store tapped for sharing. */
-function master() {
+function master(clock: Clock) {
   const store = createTappedStore(createMemoryStore());
-  const vantoro = createContext({ store, clock: createSystemClock(), shell: createRecordingShell(), screens: createScreenKit(), localization: createLocalization(), tables: STRING_TABLES, log: () => undefined });
+  const vantoro = createContext({ store, clock, shell: createRecordingShell(), screens: createScreenKit(), localization: createLocalization(), tables: STRING_TABLES, log: () => undefined });
   DeviceReady(vantoro, { pageAddress: 'http://localhost/', platformLanguage: 'en', createTracker: () => disabledTracker });
   return { vantoro, store, engine: vantoro.rundownEditorUpdater.getInstance()! };
 }
@@ -66,13 +86,14 @@ async function followRun(viewers: number, seconds: number, clockOffset: number) 
   const broker = await attachBroker(server);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/mqtt`;
-  const app = master();
+  const clock = trackedClock();
+  const app = master(clock);
   app.engine.SetEditorMode(show(50));
   const settings = { show: 'bench', broker: address, sharing: 'on' as const, keys: await createKeyPair(), counterFloor: 0 };
   const sharing = await startShareSession(app.vantoro, app.store, settings, connectMqttLink);
   const lags: number[] = [];
   const bytes = { total: 0 };
-  const deviceClock = createShiftedClock(createSystemClock(), () => clockOffset);
+  const deviceClock = createShiftedClock(clock, () => clockOffset);
   const followers = await Promise.all(Array.from({ length: viewers }, (_, index) => viewer(address, settings, deviceClock, lags, bytes, index)));
   await sleep(1_500);
   app.engine.StartRundown();
@@ -104,6 +125,7 @@ async function followRun(viewers: number, seconds: number, clockOffset: number) 
   await Promise.all(followers.map((follower) => follower.session.stop()));
   await broker.close();
   server.close();
+  clock.cancelAll();
   return { lags, bytesPerViewer: bytes.total / viewers / elapsed, differences };
 }
 
