@@ -58,9 +58,15 @@ test.describe('following a show on another device', () => {
     await expect(shown.cueTime).toContainText('00:00:0');
     const masterCue = master.locator('#main .clock.cue .clock-value');
     await expect(async () => {
-      const [operator, presenterCue] = [await masterCue.textContent(), await shown.cueTime.locator('.presenter-timer-value').textContent()];
+      const [operator, presenterCue] = [await masterCue.textContent(), await shown.cueTime.textContent()];
       expect(presenterCue).toBe(operator);
     }).toPass({ timeout: 3_000 });
+
+    // Over/under and the projected end: the master's own forecast, made again on the viewer.
+    const masterProjectedEnd = master.locator('#main').getByRole('timer', { name: 'Projected end' });
+    await expect(shown.projectedEnd).toHaveText(/^\d\d:\d\d:\d\d$/);
+    await expect(async () => expect(await shown.projectedEnd.textContent()).toBe(await masterProjectedEnd.textContent())).toPass({ timeout: 3_000 });
+    await expect(shown.overUnder).toHaveText(/\d\d:\d\d:\d\d$/);
 
     await transport(master, 'Pause').click();
     await expect(shown.tally).toHaveClass(/paused/, FOLLOW_WITHIN);

@@ -65,6 +65,8 @@ export const presenter = (page: Page) => ({
   nextName: page.locator('.presenter-next-name'),
   cueTime: page.getByRole('timer', { name: 'Cue time' }),
   nextCueIn: page.getByRole('timer', { name: 'Next Cue in' }),
+  overUnder: page.getByRole('timer', { name: 'Over/under' }),
+  projectedEnd: page.getByRole('timer', { name: 'Projected end' }),
   tally: page.locator('.presenter-tally'),
   notice: page.locator('.presenter-notice'),
 });

@@ -7,3 +7,5 @@ export * from './rundownDataViewModel';
 export * from './rundownRunner';
 export * from './rundownStatusManager';
 export * from './follow';
+export * from './forecast';
+export * from './scheduleTexts';

@@ -31,6 +31,10 @@ describe('a viewer follows the master', () => {
     expect(Math.abs(viewerElapsed - masterElapsed)).toBeLessThan(50);
     expect(viewer.timeManager.ViewModel.elapsedSequenceTime.value).toBe(show.app.transport.elapsedSequenceTime.value);
     expect(Math.abs(viewer.vantoro.clock.now() - show.app.clock.now())).toBeLessThan(50);
+    // The forecast of the master's own display side, made again on the viewer's: the same figures.
+    expect(viewer.runner.ViewModel.schedule.projectedEnd.value).toMatch(/^\d\d:\d\d:\d\d$/);
+    expect(viewer.runner.ViewModel.schedule.projectedEnd.value).toBe(show.app.rundown.schedule.projectedEnd.value);
+    expect(viewer.runner.ViewModel.schedule.overUnder.value).toBe(show.app.rundown.schedule.overUnder.value);
 
     show.app.transport.ChangeStatus();
     await show.advance(2 * SECOND);
@@ -42,6 +46,9 @@ describe('a viewer follows the master', () => {
     await show.advance(18 * SECOND);
     expect(viewer.timeManager.getStatus()).toBe(RUN_STATUS.RUNNING);
     expect(viewer.timeManager.ViewModel.currentSequenceData.value.name).toBe('Weather');
+    // After a pause and an AUTO end the figures still agree.
+    expect(viewer.runner.ViewModel.schedule.overUnder.value).toBe(show.app.rundown.schedule.overUnder.value);
+    expect(viewer.runner.ViewModel.schedule.projectedEnd.value).toBe(show.app.rundown.schedule.projectedEnd.value);
 
     show.app.transport.JumpToNextSequence();
     await show.advance(1 * SECOND);

@@ -4,29 +4,21 @@ import { asText } from '../binding';
 import { label } from '../labels';
 import { colourCode } from '../screens';
 import { PauseIcon } from '../icons';
+import { TimerFigure } from '../kit';
 
 /** Where the presenter's feed stands: nothing yet, messages coming, or none for a while (since the given clock text). */
 export type FeedState = { kind: 'waiting' } | { kind: 'live' } | { kind: 'lost'; since: string } | { kind: 'bad link' };
 
-/** A large timer: role `timer`, named by its label. */
-function PresenterTimer({ name, kind, value }: { name: string; kind: string; value: ReadonlySignal<string> }) {
-  return (
-    <div class={`presenter-timer ${kind}`} role="timer" aria-label={name}>
-      <span class="presenter-timer-label" aria-hidden="true">
-        {name}
-      </span>
-      <span class="presenter-timer-value">{value}</span>
-    </div>
-  );
-}
 
 /**
  * The presenter view: read-only, sized to be read across a studio. The cue on air with its number
- * and colour, Cue time and Next Cue in, the next cue's name, the ON AIR tally and the clock, all
- * from a display side that follows the master.
+ * and colour, Cue time and Next Cue in, over/under and projected end, the next cue's name, the ON AIR
+ * tally and the clock, all from a display side that follows the master.
  */
 export function PresenterView({ vantoro, feed }: { vantoro: VantoroContext; feed: ReadonlySignal<FeedState> }) {
   const time = vantoro.timeManager.getInstance()!.ViewModel;
+  const schedule = vantoro.rundownRunner.getInstance()!.ViewModel.schedule;
+  const overUnderClass = useComputed(() => `presenter-figure over-under ${schedule.overUnderLook.value}`);
   const look = time.onAirLook.value;
   const tally = label(vantoro, look === 'paused' ? 'ARIA_PAUSED' : look === 'onAir' ? 'ARIA_ON_AIR' : 'ARIA_OFF_AIR');
   const current = time.currentSequenceData.value as { name?: unknown; uid?: unknown; color?: unknown; id?: unknown } | undefined;
@@ -56,9 +48,7 @@ export function PresenterView({ vantoro, feed }: { vantoro: VantoroContext; feed
           {look === 'paused' ? <PauseIcon class="presenter-pause" /> : 'ON AIR'}
         </div>
         <div class="presenter-title">{time.rundownFileName}</div>
-        <div class="presenter-clock" role="timer" aria-label={label(vantoro, 'LOCALE_LOCAL_TIME')}>
-          {time.localTime}
-        </div>
+        <TimerFigure class="presenter-clock" label={label(vantoro, 'LOCALE_LOCAL_TIME')} value={time.localTime} />
       </header>
       {notice && (
         <p class={`presenter-notice ${state.kind.replace(' ', '-')}`} role="alert">
@@ -71,8 +61,12 @@ export function PresenterView({ vantoro, feed }: { vantoro: VantoroContext; feed
         <span class="presenter-cue-name">{onAir ? asText(current?.name) : ''}</span>
       </section>
       <section class="presenter-timers">
-        <PresenterTimer name={label(vantoro, 'LOCALE_ACTPAN_LARGTIMER_CUE')} kind="cue" value={time.elapsedSequenceTime} />
-        <PresenterTimer name={label(vantoro, 'LOCALE_ACTPAN_LARGTIMER_CUE_NEXT')} kind="next-cue" value={time.remainingSequenceTime} />
+        <TimerFigure class="presenter-timer cue" label={label(vantoro, 'LOCALE_ACTPAN_LARGTIMER_CUE')} value={time.elapsedSequenceTime} />
+        <TimerFigure class="presenter-timer next-cue" label={label(vantoro, 'LOCALE_ACTPAN_LARGTIMER_CUE_NEXT')} value={time.remainingSequenceTime} />
+      </section>
+      <section class="presenter-schedule">
+        <TimerFigure class={overUnderClass.value} label={label(vantoro, 'LOCALE_SCHEDULE_OVER_UNDER')} value={schedule.overUnder} />
+        <TimerFigure class="presenter-figure projected-end" label={label(vantoro, 'LOCALE_SCHEDULE_PROJECTED_END')} value={schedule.projectedEnd} />
       </section>
       <footer class="presenter-next">
         <span class="presenter-next-label">{label(vantoro, 'PRESENTER_NEXT')}</span>
