@@ -45,7 +45,9 @@ test.describe('following a show on another device', () => {
     const viewer = await viewerDevice(browser, { clockOffset: 7_000 });
     await viewer.goto(link);
     const shown = presenter(viewer);
-    await expect(shown.notice).toHaveText('Waiting for the show');
+    // Following once the master's first message is in (the notice goes); the timing counts from there.
+    await expect(viewer.locator('.presenter')).toBeVisible();
+    await expect(shown.notice).toBeHidden({ timeout: 10_000 });
 
     await transport(master, 'Play').click();
     await expect(shown.cueName).toHaveText('Intro', FOLLOW_WITHIN);
@@ -96,6 +98,9 @@ test.describe('following a show on another device', () => {
     const viewer = await viewerDevice(browser);
     await viewer.goto(link);
     const shown = presenter(viewer);
+    // The first message the viewer takes (the notice goes) already carries the cue on air.
+    await expect(viewer.locator('.presenter')).toBeVisible();
+    await expect(shown.notice).toBeHidden({ timeout: 10_000 });
     await expect(shown.cueName).toHaveText('Interview', FOLLOW_WITHIN);
 
     // Every name the cue line shows from now on, however briefly.
@@ -137,6 +142,8 @@ test.describe('following a show on another device', () => {
       const viewer = await viewerDevice(browser);
       await viewer.goto(link);
       const shown = presenter(viewer);
+      await expect(viewer.locator('.presenter')).toBeVisible();
+      await expect(shown.notice).toBeHidden({ timeout: 10_000 });
       await transport(master, 'Play').click();
       await expect(shown.cueName).toHaveText('Intro', FOLLOW_WITHIN);
 
@@ -168,6 +175,7 @@ test.describe('following a show on another device', () => {
     await window.waitForLoadState();
     expect(new URL(window.url()).searchParams.has('presenter')).toBe(true);
     const shown = presenter(window);
+    await expect(window.locator('.presenter')).toBeVisible();
     await master.context().setOffline(true);
     await transport(master, 'Play').click();
     await expect(shown.cueName).toHaveText('Intro', FOLLOW_WITHIN);
