@@ -81,7 +81,7 @@ async function show(sequences: SequenceRecord[]) {
     for (const made of starts) {
       for (const later of starts.filter((start) => start.at >= made.at)) {
         if (commands.some((at) => at > made.at && at <= later.at)) continue;
-        const predicted = made.forecast[later.index]!;
+        const predicted = made.forecast[later.index];
         const lateness = later.at - predicted.start;
         const forcedBetween = starts.some((start) => start.at > made.at && start.at <= later.at && isTakeOver(start));
         if (forcedBetween) {
@@ -102,7 +102,7 @@ async function show(sequences: SequenceRecord[]) {
   }
   /** Whether the cue at `start` went on air by a take-over (at or after its fixed time), not early by the normal move. */
   function isTakeOver(start: CueStart) {
-    const record = sequences[start.index]!;
+    const record = sequences[start.index];
     return record.rundownMode === 2 && start.at >= (record.forceAtTime as number);
   }
 
@@ -121,7 +121,7 @@ describe('the forecast made at the start of each cue foretells what master contr
       ['forecast', 80, 100],
       ['forecast', 100, 110],
     ]);
-    expect(run.forecast().cues[2]!.fixedOffset).toBe(10 * S);
+    expect(run.forecast().cues[2].fixedOffset).toBe(10 * S);
     run.playUntil();
     expect(run.starts.map((start) => start.index)).toEqual([0, 1, 2, 3]);
     expect(run.checkPredictions()).toBe(10);
@@ -159,7 +159,7 @@ describe('the forecast made at the start of each cue foretells what master contr
     run.playUntil();
     expect(run.starts.map((start) => start.index)).toEqual([0, 2, 3]);
     // Taken over within the first periods, then timed from there.
-    expect(relative(run.starts[1]!.at)).toBeLessThanOrEqual(0.2);
+    expect(relative(run.starts[1].at)).toBeLessThanOrEqual(0.2);
   });
 
   it('a MANUAL cue overrunning: over/under counts late and the forecast moves once a second, not at every tick', async () => {
@@ -188,7 +188,7 @@ describe('the forecast made at the start of each cue foretells what master contr
     run.command(() => run.engine.JumpToNextSequence());
     run.playUntil();
     expect(run.starts.map((start) => start.index)).toEqual([0, 1]);
-    expect(run.forecast().overUnder).toBe(run.engine.GetCurrentRundownData().sequences[0]!.finalDuration as number - 20 * S);
+    expect(run.forecast().overUnder).toBe(run.engine.GetCurrentRundownData().sequences[0].finalDuration as number - 20 * S);
   });
 
   it('a pause moves the cues after it; the forecast made at the next cue start is exact again', async () => {
@@ -219,18 +219,18 @@ describe('the rows keep their start texts up to date only while on screen', () =
       ['forecast', '10:00:15'],
       ['', ''],
     ]);
-    expect([items()[2]!.fixedNote.value, items()[2]!.fixedOffset.value]).toEqual(['gap', '-00:00:45']);
+    expect([items()[2].fixedNote.value, items()[2].fixedOffset.value]).toEqual(['gap', '-00:00:45']);
     // The MANUAL cue overruns: the rows on screen move, the one off screen is left alone.
     run.playUntil(20.5);
-    expect(items()[2]!.startTime.value).toBe('10:00:20');
-    expect(items()[3]!.startTime.value).toBe('');
+    expect(items()[2].startTime.value).toBe('10:00:20');
+    expect(items()[3].startTime.value).toBe('');
     run.runner.ViewModel.RowsOnScreen([3], true);
-    expect(items()[3]!.startTime.value).toBe('10:00:40');
+    expect(items()[3].startTime.value).toBe('10:00:40');
     // A row that left the screen keeps the text it last showed.
     run.runner.ViewModel.RowsOnScreen([2], false);
     run.playUntil(23.5);
-    expect(items()[2]!.startTime.value).toBe('10:00:20');
-    expect(items()[3]!.startTime.value).toBe('10:00:43');
+    expect(items()[2].startTime.value).toBe('10:00:20');
+    expect(items()[3].startTime.value).toBe('10:00:43');
     const figures = run.runner.ViewModel.schedule;
     expect([figures.nextFixedTime.value, figures.nextFixedNote.value]).toEqual(['10:01:00', 'gap']);
     expect(figures.projectedEnd.value).toBe('10:00:53');
@@ -246,7 +246,7 @@ describe('actual starts', () => {
     run.playUntil(5);
     run.command(() => run.engine.PauseRundown(false));
     run.clock.advance(10 * S);
-    expect(items()[0]!.startTime.value).toBe('10:00:00');
+    expect(items()[0].startTime.value).toBe('10:00:00');
     expect(run.runner.ViewModel.schedule.projectedEnd.value).toBe('10:00:40');
     run.command(() => run.engine.PauseRundown(false));
     run.playUntil();

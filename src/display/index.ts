@@ -11,3 +11,4 @@ export * from './rundownStatusManager';
 export type * from './forecast';
 export * from './loadForecast';
 export type { FixedNote, OverUnderLook } from './scheduleTexts';
+export * from './follow';

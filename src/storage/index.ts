@@ -9,3 +9,4 @@ export * from './preferences';
 export * from './rundownImport';
 export * from './rundownTransfer';
 export * from './sequenceValues';
+export * from './shareSettings';
