@@ -3,7 +3,6 @@
 // bytes per second per viewer, and the master's cost per tick with sharing on against off.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-// @ts-expect-error plain module without types
 import { attachBroker } from '../scripts/broker.mjs';
 import { createContext, RUN_STATUS, type RundownData } from '../src/context';
 import { DeviceReady, createViewerContext, followShow, startShareSession } from '../src/app';

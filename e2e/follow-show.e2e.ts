@@ -115,8 +115,9 @@ test.describe('following a show on another device', () => {
     const statusTopic = `vantoro/${show}/status`;
     const signedNow = await retained(broker, statusTopic);
     const signed = JSON.parse(signedNow) as { p: string; s: string };
-    const forgedStatus = JSON.stringify({ rundownStatus: { ...JSON.parse(JSON.parse(signed.p).entry).rundownStatus, currentSequence: 3 } });
     const payload = JSON.parse(signed.p) as Record<string, unknown>;
+    const published = JSON.parse(payload.entry as string) as { rundownStatus: Record<string, unknown> };
+    const forgedStatus = JSON.stringify({ rundownStatus: { ...published.rundownStatus, currentSequence: 3 } });
     await publishAsStranger(broker, statusTopic, [
       forgedStatus,
       JSON.stringify({ p: JSON.stringify({ ...payload, entry: forgedStatus, n: Number(payload.n) + 1_000 }), s: signed.s }),

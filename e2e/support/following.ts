@@ -4,7 +4,6 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-// @ts-expect-error plain module without types
 import { findMosquitto } from '../../scripts/mosquitto.mjs';
 import { openFile, openWith, preferences, rundownFile } from './rundowns';
 import type { RundownData } from '../../src/context';

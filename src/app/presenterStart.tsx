@@ -10,7 +10,7 @@ import { langParameter } from './languageChoice';
 import { followShow, followStorage, createViewerContext } from './share';
 
 /** With no message for this long the presenter says the connection is lost. */
-export const SILENCE_LIMIT = 3_000;
+const SILENCE_LIMIT = 3_000;
 const CHECK_PERIOD = 250;
 
 /** Whether another window of this device runs the app (holds its window lock); undefined when the page cannot tell. */

@@ -54,7 +54,7 @@ async function show(sequences: SequenceRecord[]) {
     seen = current;
     starts.push({ index: current, at: cueOrigin(), forecast: snapshot(runner.getForecast()) });
   }
-  const ended = () => JSON.parse(store.get('STATUS.json') ?? '{}').rundownStatus?.status === RUN_STATUS.ENDED && !engine.RunningAsMasterControl();
+  const ended = () => (JSON.parse(store.get('STATUS.json') ?? '{}') as { rundownStatus?: { status?: number } }).rundownStatus?.status === RUN_STATUS.ENDED && !engine.RunningAsMasterControl();
   /** Plays period by period until `until` seconds after the start or the end of the show. */
   function playUntil(seconds = Infinity) {
     for (let spent = 0; spent < 3_600_000 && clock.now() < START + seconds * S && !ended(); spent += PERIOD) {

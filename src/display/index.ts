@@ -10,5 +10,4 @@ export * from './rundownStatusManager';
 // the screen's last forecast is reached at run time through the sequence list view (`getForecast`).
 export type * from './forecast';
 export * from './loadForecast';
-export type { FixedNote, OverUnderLook } from './scheduleTexts';
 export * from './follow';

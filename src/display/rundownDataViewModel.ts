@@ -92,7 +92,7 @@ export interface RundownDataViewModel {
 }
 
 /** Makes the schedule figures, showing no time. */
-export function createScheduleFigures(): ScheduleFigures {
+function createScheduleFigures(): ScheduleFigures {
   return {
     overUnder: observable('00:00:00'),
     overUnderLook: observable<OverUnderLook>('onTime'),

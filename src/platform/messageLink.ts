@@ -82,7 +82,7 @@ export const connectMqttLink: LinkFactory = async (url) => {
 };
 
 /** One topic filter's match with MQTT's wildcards: `+` one level, `#` the rest. */
-export function topicMatches(filter: string, topic: string): boolean {
+function topicMatches(filter: string, topic: string): boolean {
   const wanted = filter.split('/');
   const levels = topic.split('/');
   for (let index = 0; index < wanted.length; index++) {

@@ -1,7 +1,7 @@
 import type { KeyValueStore } from './keyValueStore';
 
 /** Told of every accepted write of a watched key, at once and synchronously; must return quickly. */
-export type WriteTap = (key: string, text: string) => void;
+type WriteTap = (key: string, text: string) => void;
 
 /** A store that tells its taps of accepted writes, so another service can follow chosen entries. */
 export interface TappedStore extends KeyValueStore {

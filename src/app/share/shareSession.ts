@@ -4,9 +4,9 @@ import { saveShareSettings, type ShareSettings } from '../../storage';
 import { createMessageMaker, readTimeQuestion, type MessageKind, showTopics } from '../../display';
 
 /** Counter values a session reserves in the stored settings at a time, so a restart never counts back. */
-export const COUNTER_BLOCK = 100_000;
+const COUNTER_BLOCK = 100_000;
 /** With nothing else published for this long, the status goes out again so viewers know the master is there. */
-export const HEARTBEAT_PERIOD = 1_000;
+const HEARTBEAT_PERIOD = 1_000;
 
 /** One sharing session of the master: publishes the working entries to the show's topics. */
 export interface ShareSession {

@@ -21,7 +21,7 @@ export function isBrokerAddress(address: string): boolean {
 }
 
 /** The broker's address without the user name and password the master may connect with. */
-export function withoutCredentials(broker: string): string {
+function withoutCredentials(broker: string): string {
   try {
     const url = new URL(broker);
     if (!url.username && !url.password) return broker;

@@ -20,20 +20,20 @@ interface PayloadCore {
 }
 
 /** The published document: the text of the "DATA.json" entry as stored. */
-export interface DataPayload extends PayloadCore {
+interface DataPayload extends PayloadCore {
   kind: 'data';
   entry: string;
 }
 
 /** The published status: the text of "STATUS.json"; `origin` the master's wall-clock instant from which the current sequence is timed. */
-export interface StatusPayload extends PayloadCore {
+interface StatusPayload extends PayloadCore {
   kind: 'status';
   entry: string;
   origin?: number;
 }
 
 /** The answer to one viewer's clock question: when the master received it and sent the answer. */
-export interface TimePayload extends PayloadCore {
+interface TimePayload extends PayloadCore {
   kind: 'time';
   viewer: string;
   nonce: number;

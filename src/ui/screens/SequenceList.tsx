@@ -64,7 +64,7 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
     const report = values.RowsOnScreen.bind(values);
     watcher.current = watchRowsOnScreen(list.current, report);
     return () => watcher.current?.stop();
-  }, []);
+  }, [values]);
   // Rows that came with this drawing are watched too.
   useEffect(() => watcher.current?.watchNew(), [order.value]);
 
