@@ -3,7 +3,7 @@ import type { VantoroContext } from '../context';
 import type { ScreenState } from '../platform';
 import { BusyLayer, PopupLayer, scrollScreenToTop } from './kit';
 import { DurationPicker, SaveAsPopup } from './overlays';
-import { DateTimePickerLayer } from './pickers';
+import { DateTimePickerHost } from './pickers';
 import { PopoverLayer } from './popovers';
 import { afterDomUpdates, createPageState, PageContext } from './pageState';
 import { FileListScreen, InfoEditorScreen, RundownScreen, SequenceEditorScreen } from './screens';
@@ -56,7 +56,7 @@ export function App({ vantoro, screens }: { vantoro: VantoroContext; screens: Sc
       <DurationPicker vantoro={vantoro} />
       <SaveAsPopup vantoro={vantoro} />
       <PopoverLayer vantoro={vantoro} />
-      <DateTimePickerLayer vantoro={vantoro} />
+      <DateTimePickerHost vantoro={vantoro} />
       <PopupLayer popups={screens.popups} />
       <BusyLayer visible={screens.busy} />
     </PageContext.Provider>
