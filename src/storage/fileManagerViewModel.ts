@@ -1,6 +1,7 @@
 import type { VantoroContext } from '../context';
 import { batch, computed, observable, type Observable, type ReadonlySignal, type PickedFile } from '../platform';
-import { ExportRundownFile, ImportRundownFiles, type ImportOutcome } from './rundownTransfer';
+import { ExportRundownFile } from './rundownExport';
+import type { ImportOutcome } from './rundownTransfer';
 
 /** Category of the usage events of the file list and the Save As popup. */
 const FILE_ACTIONS = 'Rundown file actions';
@@ -127,6 +128,8 @@ export function createFileManagerViewModel(vantoro: VantoroContext, files: FileC
       if (picked.length === 0) return { imported: [], refused: [], notStored: [] };
       vantoro.screens.setBusy(true);
       try {
+        // The import's checks and copies are fetched at the first import, so a first load does without them.
+        const { ImportRundownFiles } = await import('./rundownTransfer');
         const outcome = await ImportRundownFiles(vantoro, picked);
         vantoro.TrackEvent(FILE_ACTIONS, 'Imported files');
         return outcome;

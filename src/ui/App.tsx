@@ -4,7 +4,7 @@ import type { ScreenState } from '../platform';
 import { BusyLayer, createScreenFocus, PopupLayer, scrollScreenToTop } from './kit';
 import { DurationPicker, SaveAsPopup } from './overlays';
 import { LazySharePopup, ShareContext, type ShareControls } from './share';
-import { DateTimePickerLayer } from './pickers';
+import { DateTimePickerHost } from './pickers';
 import { PopoverLayer } from './popovers';
 import { afterDomUpdates, createPageState, PageContext } from './pageState';
 import { FileListScreen, InfoEditorScreen, RundownScreen, SequenceEditorScreen } from './screens';
@@ -81,7 +81,7 @@ export function App({ vantoro, screens, restarted = false, share }: { vantoro: V
       <DurationPicker vantoro={vantoro} />
       <SaveAsPopup vantoro={vantoro} />
       <PopoverLayer vantoro={vantoro} />
-      <DateTimePickerLayer vantoro={vantoro} />
+      <DateTimePickerHost vantoro={vantoro} />
       <PopupLayer popups={screens.popups} layers={page.modalLayers} />
       <LazySharePopup vantoro={vantoro} />
       <BusyLayer visible={screens.busy} />
