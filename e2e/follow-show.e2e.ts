@@ -167,6 +167,62 @@ test.describe('following a show on another device', () => {
     }
   });
 
+  test('before the start, paused and after the end, the follow link and the presenter window show what the operator sees', async ({ browser }) => {
+    test.setTimeout(60_000);
+    const master = await masterWith(
+      browser,
+      rundown('Short Show', [sequence(0, { name: 'Opening', duration: 2_000, color: 2 }), sequence(1, { name: 'Goodbye', duration: 2_000 })]),
+    );
+    const link = await startSharing(master);
+    const viewer = await viewerDevice(browser, { clockOffset: 7_000 });
+    await viewer.goto(link);
+    const opened = master.waitForEvent('popup');
+    await master.locator('#main .options-button').click();
+    await master.locator('[data-row="PresenterWindow"]').click();
+    const window = await opened;
+    const views = [presenter(viewer), presenter(window)];
+    const operator = {
+      cueTime: master.locator('#main .clock.cue .clock-value'),
+      overUnder: master.locator('#main').getByRole('timer', { name: 'Over/under' }),
+      projectedEnd: master.locator('#main').getByRole('timer', { name: 'Projected end' }),
+    };
+    await expect(views[0].notice).toBeHidden({ timeout: 10_000 });
+
+    // Open, not played: nothing on air, timers at zero, the forecast of a start now.
+    for (const shown of views) {
+      await expect(shown.tally).not.toHaveClass(/onAir|paused|ended/);
+      await expect(shown.cueTime).toHaveText('00:00:00');
+      await expect(shown.cueName).toHaveText('');
+      await expect(async () => {
+        expect(await shown.projectedEnd.textContent()).toBe(await operator.projectedEnd.textContent());
+        expect(await shown.overUnder.textContent()).toBe(await operator.overUnder.textContent());
+      }).toPass({ timeout: 3_000 });
+      await expect(shown.overUnder).not.toHaveClass(/over\b/);
+    }
+
+    await transport(master, 'Play').click();
+    await transport(master, 'Pause').click();
+    const pausedAt = await operator.cueTime.textContent();
+    for (const shown of views) {
+      await expect(shown.tally).toHaveClass(/paused/, FOLLOW_WITHIN);
+      await expect(shown.cueName).toHaveText('Opening');
+      await expect(shown.cueTime).toHaveText(pausedAt!);
+    }
+
+    await transport(master, 'Play').click();
+    await expect(master.locator('#main .on-air-status')).toHaveClass(/idle/, { timeout: 10_000 });
+    for (const shown of views) {
+      // Ended: said plainly, the last cue and its figures standing still.
+      await expect(shown.tally).toHaveClass(/ended/, FOLLOW_WITHIN);
+      await expect(shown.tally).toHaveText('Show ended');
+      await expect(shown.cueName).toHaveText('Goodbye');
+      const last = await shown.cueTime.textContent();
+      expect(last).not.toBe('00:00:00');
+      await viewer.waitForTimeout(1_500);
+      await expect(shown.cueTime).toHaveText(last!);
+    }
+  });
+
   test('the presenter window on the same device follows the master offline, with no broker', async ({ browser }) => {
     const master = await masterWith(browser, studioShow(Date.now() + 3_600_000));
     const opened = master.waitForEvent('popup');

@@ -237,6 +237,7 @@ export const en = {
   PRESENTER_TITLE: "Presenter",
   PRESENTER_NEXT: "Next",
   PRESENTER_CUE_NUMBER: "Cue",
+  PRESENTER_ENDED: "Show ended",
   PRESENTER_WAITING: "Waiting for the show",
   PRESENTER_LOST: "Connection lost since",
   PRESENTER_BAD_LINK: "This follow link is not complete. Ask the operator for the link again.",

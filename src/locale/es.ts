@@ -239,6 +239,7 @@ export const es: StringTable = {
   PRESENTER_TITLE: "Presentador",
   PRESENTER_NEXT: "Siguiente",
   PRESENTER_CUE_NUMBER: "Pie",
+  PRESENTER_ENDED: "Programa terminado",
   PRESENTER_WAITING: "Esperando el programa",
   PRESENTER_LOST: "Conexión perdida desde las",
   PRESENTER_BAD_LINK: "Este enlace para seguir no está completo. Pida de nuevo el enlace al operador.",

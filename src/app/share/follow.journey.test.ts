@@ -61,6 +61,53 @@ describe('a viewer follows the master', () => {
     expect(viewer.timeManager.ViewModel.isRunning.value).toBe(false);
   });
 
+  it('puts nothing on air before the start or after a stop, and keeps the last figures standing after the end', async () => {
+    const show = await sharedShow(cues());
+    // The rundown is open and not played: its published status reads RUNNING at the first cue.
+    expect(show.app.published().status).toBe(RUN_STATUS.RUNNING);
+    const viewer = await show.viewer(7 * SECOND);
+    await show.advance(3 * SECOND);
+    const figures = () => ({
+      status: viewer.timeManager.getStatus(),
+      look: viewer.timeManager.ViewModel.onAirLook.value,
+      cue: viewer.timeManager.ViewModel.elapsedSequenceTime.value,
+      next: viewer.timeManager.ViewModel.remainingSequenceTime.value,
+      overUnder: viewer.runner.ViewModel.schedule.overUnder.value,
+      projectedEnd: viewer.runner.ViewModel.schedule.projectedEnd.value,
+    });
+    const operator = () => ({
+      status: show.app.timeManager.getStatus(),
+      look: show.app.transport.onAirLook.value,
+      cue: show.app.transport.elapsedSequenceTime.value,
+      next: show.app.transport.remainingSequenceTime.value,
+      overUnder: show.app.rundown.schedule.overUnder.value,
+      projectedEnd: show.app.rundown.schedule.projectedEnd.value,
+    });
+    expect(figures()).toEqual({ ...operator(), status: RUN_STATUS.INACTIVE, look: 'idle', cue: '00:00:00' });
+
+    show.app.transport.ChangeStatus();
+    await show.advance(2 * SECOND);
+    expect(viewer.timeManager.ViewModel.onAirLook.value).toBe('onAir');
+    show.app.transport.StopRundown();
+    await show.advance(2 * SECOND);
+    expect(figures()).toEqual({ ...operator(), status: RUN_STATUS.INACTIVE, look: 'idle' });
+
+    show.app.transport.ChangeStatus();
+    await show.advance(20 * SECOND);
+    show.app.transport.JumpToNextSequence();
+    await show.advance(4 * SECOND);
+    expect(viewer.timeManager.ViewModel.currentSequenceData.value.name).toBe('Close');
+    await show.advance(2 * SECOND);
+    expect(show.app.published().status).toBe(RUN_STATUS.ENDED);
+    const ended = figures();
+    expect(ended.look).toBe('idle');
+    expect(ended.cue).not.toBe('00:00:00');
+    await show.advance(3 * SECOND);
+    // Standing still: nothing counts on after the end.
+    expect(figures()).toEqual(ended);
+    expect(viewer.timeManager.ViewModel.currentSequenceData.value.name).toBe('Close');
+  });
+
   it('a viewer that joins mid-show shows the cue on air at once, from the retained messages', async () => {
     const show = await sharedShow(cues());
     show.app.transport.ChangeStatus();

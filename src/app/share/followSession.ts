@@ -70,7 +70,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
     } else {
       lastMessage.value = vantoro.clock.now();
       if (payload.kind === 'data') driver.applyData(payload.entry);
-      else driver.applyStatus(payload.entry, payload.origin);
+      else driver.applyStatus(payload.entry, { origin: payload.origin, live: payload.live });
     }
     options.onApplied?.(payload);
   }

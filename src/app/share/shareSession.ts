@@ -1,6 +1,7 @@
 import type { VantoroContext } from '../../context';
 import { type Observable, type TappedStore, type LinkFactory, type LinkState, type MessageLink, createSigner } from '../../platform';
 import { saveShareSettings, type ShareSettings } from '../../storage';
+import { RUN_ENTRY_KEY } from '../../engine';
 import { createMessageMaker, readTimeQuestion, type MessageKind, showTopics } from '../../display';
 
 /** Counter values a session reserves in the stored settings at a time, so a restart never counts back. */
@@ -68,7 +69,9 @@ export async function startShareSession(
         } else if (pending.status !== undefined) {
           const { entry, origin } = pending.status;
           delete pending.status;
-          const message = await make('status', origin === undefined ? { entry } : { entry, origin });
+          // Read as the status is taken, after the engine's step that wrote it (and its run entry) is over.
+          const live = vantoro.store.get(RUN_ENTRY_KEY) !== undefined;
+          const message = await make('status', origin === undefined ? { entry, live } : { entry, origin, live });
           lastStatusSent = clock.now();
           if (link.publish(topics.status, message, true)) sent.status++;
         }

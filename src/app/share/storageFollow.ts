@@ -1,6 +1,7 @@
 import type { VantoroContext } from '../../context';
 import { observable, type KeyValueStore, type Observable } from '../../platform';
 import { createFollowDriver } from '../../display';
+import { RUN_ENTRY_KEY } from '../../engine';
 
 /** Tells of every change of the page's storage made by another window: key and new text (null when removed). */
 export type StorageChanges = (listener: (key: string | null, text: string | null) => void) => () => void;
@@ -13,17 +14,23 @@ export function followStorage(vantoro: VantoroContext, source: KeyValueStore, ch
   const driver = createFollowDriver(vantoro);
   const lastMessage = observable<number | undefined>(undefined);
 
-  function take(key: string | null, text: string | null) {
-    if (text === null) return;
-    if (key === vantoro.rundownDataFileName) driver.applyData(text);
-    else if (key === vantoro.rundownStatusFileName) driver.applyStatus(text);
-    else return;
+  // Each change is taken as news: the entries are read as they stand now, so the steps the master
+  // went through within one task (a stop first publishes a reset status) never show, and whether the
+  // show is live comes with the status it belongs to. The run entry stands while master control runs.
+  function take(key: string | null) {
+    if (key === vantoro.rundownDataFileName) {
+      const data = source.get(key);
+      if (data === undefined) return;
+      driver.applyData(data);
+    } else if (key === vantoro.rundownStatusFileName || key === RUN_ENTRY_KEY) {
+      const status = source.get(vantoro.rundownStatusFileName);
+      if (status === undefined) return;
+      driver.applyStatus(status, { live: source.get(RUN_ENTRY_KEY) !== undefined });
+    } else return;
     lastMessage.value = vantoro.clock.now();
   }
 
-  const data = source.get(vantoro.rundownDataFileName);
-  const status = source.get(vantoro.rundownStatusFileName);
-  if (data !== undefined) take(vantoro.rundownDataFileName, data);
-  if (status !== undefined) take(vantoro.rundownStatusFileName, status);
+  take(vantoro.rundownDataFileName);
+  take(vantoro.rundownStatusFileName);
   return { lastMessage, stop: changes(take) };
 }

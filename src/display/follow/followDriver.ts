@@ -35,11 +35,31 @@ export function createFollowDriver(vantoro: VantoroContext) {
     vantoro.rundownRunner.getInstance()?.InitRundown();
   }
 
+  /** Whether the held document has a cue that was played (a stop clears them all). */
+  function anyPlayed(): boolean {
+    const sequences = vantoro.rundownData.getInstance()?.sequences;
+    return Array.isArray(sequences) && sequences.some((sequence) => Number(sequence?.finalDuration) > 0);
+  }
+
   /**
-   * Takes a published status. `origin` is the master's instant (on the context clock) from which it
-   * times the current sequence; without it the status's own time stamp and cue time give it.
+   * Nothing on air: the timing stops where it stood. A show that ran to its end keeps its last
+   * figures; before a show, and after a stop (which clears the run), they are zeroed.
    */
-  function applyStatus(entry: string, origin?: number) {
+  function offAir(tm: NonNullable<ReturnType<typeof timeManager>>, ended: boolean) {
+    if (tm.getStatus() !== RUN_STATUS.INACTIVE) tm.StopTimer();
+    if (ended && anyPlayed()) return;
+    tm.ResetTimes();
+    tm.ViewModel.currentSequenceData.value = {};
+  }
+
+  /**
+   * Takes a published status. `live` tells whether the master's master control runs (from a start
+   * until the end or a stop): a status that reads RUNNING while it does not is the reset status of a
+   * rundown not yet played, and nothing goes on air. `origin` is the master's instant (on the context
+   * clock) from which it times the current sequence; without it the status's own time stamp and cue
+   * time give it.
+   */
+  function applyStatus(entry: string, { origin, live = true }: { origin?: number; live?: boolean } = {}) {
     const status = statusOf(entry);
     const tm = timeManager();
     if (!status || !tm) return;
@@ -48,21 +68,21 @@ export function createFollowDriver(vantoro: VantoroContext) {
     vantoro.rundownStatusManager.getInstance()?.RefreshRundownStatus();
     const wanted = Number(status.status);
     const inSequence = Number(status.timeInSequence) || 0;
-    if (wanted === RUN_STATUS.RUNNING) {
+    if (!live || (wanted !== RUN_STATUS.RUNNING && wanted !== RUN_STATUS.HALT)) {
+      offAir(tm, wanted === RUN_STATUS.ENDED);
+    } else if (wanted === RUN_STATUS.RUNNING) {
       if (tm.getStatus() === RUN_STATUS.INACTIVE) tm.StartTimer();
       else if (tm.getStatus() === RUN_STATUS.HALT) tm.PauseTimer(true);
       if (tm.getStatus() !== RUN_STATUS.RUNNING) return;
       timeFrom(origin ?? Number(status.timestamp) - inSequence);
       tm.mainTimerUpdate();
-    } else if (wanted === RUN_STATUS.HALT) {
+    } else {
       if (tm.getStatus() === RUN_STATUS.INACTIVE) tm.StartTimer();
       if (tm.getStatus() !== RUN_STATUS.RUNNING) return;
       // Halted where the master halted: its cue time stands still at the status's value.
       timeFrom(vantoro.clock.now() - inSequence);
       tm.mainTimerUpdate();
       tm.PauseTimer();
-    } else if (tm.getStatus() !== RUN_STATUS.INACTIVE) {
-      tm.StopTimer();
     }
   }
 

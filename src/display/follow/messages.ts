@@ -25,11 +25,15 @@ interface DataPayload extends PayloadCore {
   entry: string;
 }
 
-/** The published status: the text of "STATUS.json"; `origin` the master's wall-clock instant from which the current sequence is timed. */
+/**
+ * The published status: the text of "STATUS.json"; `origin` the master's wall-clock instant from which
+ * the current sequence is timed; `live` whether its master control runs (false before a show and after it).
+ */
 interface StatusPayload extends PayloadCore {
   kind: 'status';
   entry: string;
   origin?: number;
+  live?: boolean;
 }
 
 /** The answer to one viewer's clock question: when the master received it and sent the answer. */
@@ -80,6 +84,7 @@ const isInstant = (value: unknown): value is number => typeof value === 'number'
 function wellFormed(payload: Record<string, unknown>, show: string, kind: MessageKind): payload is Record<string, unknown> & Payload {
   if (payload.v !== MESSAGE_VERSION || payload.show !== show || payload.kind !== kind || !isCount(payload.n) || !isInstant(payload.at)) return false;
   if (kind === 'time') return typeof payload.viewer === 'string' && isCount(payload.nonce) && isInstant(payload.asked) && isInstant(payload.received) && isInstant(payload.sent);
+  if (kind === 'status' && payload.live !== undefined && typeof payload.live !== 'boolean') return false;
   return typeof payload.entry === 'string' && (payload.origin === undefined || isInstant(payload.origin));
 }
 

@@ -1,5 +1,5 @@
 import { useComputed, type ReadonlySignal } from '@preact/signals';
-import { type VantoroContext, sameValue, wholeNumber } from '../../context';
+import { type VantoroContext, RUN_STATUS, sameValue, wholeNumber } from '../../context';
 import { asText } from '../binding';
 import { label } from '../labels';
 import { colourCode } from '../screens';
@@ -19,10 +19,13 @@ export function PresenterView({ vantoro, feed }: { vantoro: VantoroContext; feed
   const time = vantoro.timeManager.getInstance()!.ViewModel;
   const schedule = vantoro.rundownRunner.getInstance()!.ViewModel.schedule;
   const overUnderClass = useComputed(() => `presenter-figure over-under ${schedule.overUnderLook.value}`);
-  const look = time.onAirLook.value;
-  const tally = label(vantoro, look === 'paused' ? 'ARIA_PAUSED' : look === 'onAir' ? 'ARIA_ON_AIR' : 'ARIA_OFF_AIR');
+  const onAirLook = time.onAirLook.value;
+  // A show that ended keeps its last cue and figures on screen, standing still, under an ended tally.
+  const ended = onAirLook === 'idle' && sameValue(vantoro.rundownStatusManager.getInstance()?.ViewModel.status.value, RUN_STATUS.ENDED);
+  const look = ended ? 'ended' : onAirLook;
+  const tally = label(vantoro, look === 'paused' ? 'ARIA_PAUSED' : look === 'onAir' ? 'ARIA_ON_AIR' : look === 'ended' ? 'PRESENTER_ENDED' : 'ARIA_OFF_AIR');
   const current = time.currentSequenceData.value as { name?: unknown; uid?: unknown; color?: unknown; id?: unknown } | undefined;
-  const onAir = time.isRunning.value;
+  const onAir = time.isRunning.value || ended;
   const nextName = useComputed(() => {
     void time.currentSequenceData.value;
     const timeManager = vantoro.timeManager.getInstance();
@@ -45,7 +48,7 @@ export function PresenterView({ vantoro, feed }: { vantoro: VantoroContext; feed
     <main class={`presenter ${look}`} lang={vantoro.i18n.code()}>
       <header class="presenter-bar">
         <div class={`presenter-tally ${look}`} role="status" aria-label={tally}>
-          {look === 'paused' ? <PauseIcon class="presenter-pause" /> : 'ON AIR'}
+          {look === 'paused' ? <PauseIcon class="presenter-pause" /> : look === 'ended' ? tally : 'ON AIR'}
         </div>
         <div class="presenter-title">{time.rundownFileName}</div>
         <TimerFigure class="presenter-clock" label={label(vantoro, 'LOCALE_LOCAL_TIME')} value={time.localTime} />
