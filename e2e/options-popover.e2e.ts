@@ -176,13 +176,15 @@ test.describe('the Options popover', () => {
     });
   });
 
-  test('is 215 px high on a window lower than 550 px', async ({ page }) => {
-    await page.setViewportSize({ width: 360, height: 540 });
+  test('on a low window it reaches down to 20 px above the window\'s foot, and its rows scroll inside it', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 360 });
     await openWith(page, { 'prefs.dat': preferences(), 'rundown_0001.rdn': rundownFile(show) });
     await openFile(page, 'Options Show');
     await openOptions(page);
-    expect((await box(page).boundingBox())?.height).toBe(215);
-    // The six rows are taller than the box: they scroll inside it.
+    const placed = (await box(page).boundingBox())!;
+    expect(placed.height).toBeGreaterThan(215);
+    expect(Math.abs(placed.y + placed.height - (360 - 20))).toBeLessThanOrEqual(1);
+    // The rows are taller than the box: they scroll inside it.
     const [scrollHeight, clientHeight] = await box(page).locator('.popover-content').evaluate((element) => [element.scrollHeight, element.clientHeight]);
     expect(scrollHeight).toBeGreaterThan(clientHeight);
   });

@@ -31,15 +31,26 @@ describe('box heights', () => {
   it.each([
     ['Options, tall window, short content', options, 740, 150, 215],
     ['Options, tall window, longer content', options, 740, 300, 300],
-    ['Options, tall window, very long content', options, 740, 900, 385],
-    ['Options, exactly 550 px high', options, 550, 300, 300],
-    ['Options, low window', options, 549, 300, 215],
     ['rundown screen favourites, tall window', mainFavourites, 768, 360.2, 361],
     ['rundown screen favourites, low window', mainFavourites, 500, 360, 215],
     ['sequence editor favourites, tall window', editorFavourites, 768, 360, 215],
     ['rundown mode, tall window', mode, 768, 360, 215],
   ])('%s', (_name, rule, windowHeight, content, expected) => {
     expect(boxHeight(rule, windowHeight, content)).toBe(expected);
+  });
+});
+
+describe('the Options box takes the height of the window below it', () => {
+  it.each([
+    ['eight rows on a tall phone: the whole content, past the old 385 px', 844, 440, 440],
+    ['a low landscape window: down to 20 px above its foot, taller than the fixed height', 390, 440, 390 - 72 - 20],
+    ['a low window, short content: the fixed height', 390, 150, 215],
+    ['very long content on a tablet: down to 20 px above the foot', 768, 2000, 768 - 72 - 20],
+    ['a window too low for the fixed height keeps it', 250, 440, 215],
+  ])('%s', (_name, windowHeight, content, expected) => {
+    const placed = placeBox(options, anchor(30, 52), 844, windowHeight, content);
+    expect(placed.top).toBe(72);
+    expect(placed.height).toBe(expected);
   });
 });
 

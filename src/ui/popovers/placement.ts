@@ -11,6 +11,8 @@ const BOX_MAX_HEIGHT = 385;
 const TALL_WINDOW = 550;
 /** Gap between the anchor's lower edge and the top of a box placed below it. */
 const BELOW_GAP = 20;
+/** Margin kept from the window's lower edge by a box that takes the window's height. */
+const BOTTOM_MARGIN = 20;
 /** Margin kept from the window's right edge when a box would cross it. */
 const RIGHT_MARGIN = 20;
 /** Least distance of an arrow that points at its anchor from either end of the box. */
@@ -27,6 +29,11 @@ export interface PlacementRule {
   centre: number;
   /** Whether the box takes its content's height on tall windows. */
   growsOnTallWindows: boolean;
+  /**
+   * Whether a box hanging below its anchor takes its content's height on every window, up to the
+   * room down to the window's lower edge (never less than the fixed height), scrolling beyond it.
+   */
+  fillsWindow?: boolean;
   /** Whether, on tall windows, the box is lifted by the greatest height whatever its real height. */
   liftedByGreatestHeight: boolean;
   /** The arrow's distance from the box's right end; without it the arrow points at the anchor's centre. */
@@ -58,8 +65,13 @@ function isTallWindow(windowHeight: number): boolean {
   return windowHeight >= TALL_WINDOW;
 }
 
-/** The box height: fixed, or on tall windows the full height of its content kept between the two bounds. */
-export function boxHeight(rule: PlacementRule, windowHeight: number, fullHeight: number): number {
+/**
+ * The box height: fixed, or on tall windows the full height of its content kept between the two
+ * bounds; a box that fills the window takes its content's height up to `room`, the height from its
+ * top to the window's lower edge less a margin, and never less than the fixed height.
+ */
+export function boxHeight(rule: PlacementRule, windowHeight: number, fullHeight: number, room = Infinity): number {
+  if (rule.fillsWindow) return Math.min(Math.max(BOX_HEIGHT, Math.ceil(fullHeight)), Math.max(BOX_HEIGHT, Math.floor(room)));
   if (!rule.growsOnTallWindows || !isTallWindow(windowHeight)) return BOX_HEIGHT;
   return Math.min(BOX_MAX_HEIGHT, Math.max(BOX_HEIGHT, Math.ceil(fullHeight)));
 }
@@ -71,10 +83,10 @@ export function boxHeight(rule: PlacementRule, windowHeight: number, fullHeight:
  * A box is never put above the top of the window.
  */
 export function placeBox(rule: PlacementRule, anchor: AnchorBox, windowWidth: number, windowHeight: number, fullHeight: number): Placement {
-  const height = boxHeight(rule, windowHeight, fullHeight);
   let left = anchor.left;
   if (left + BOX_WIDTH > windowWidth) left = windowWidth - BOX_WIDTH - RIGHT_MARGIN;
   let top = anchor.bottom + BELOW_GAP;
+  const height = boxHeight(rule, windowHeight, fullHeight, rule.direction === 'down' ? windowHeight - Math.max(0, top) - BOTTOM_MARGIN : Infinity);
   if (rule.direction === 'up') {
     const lift = rule.liftedByGreatestHeight && isTallWindow(windowHeight) ? BOX_MAX_HEIGHT : height;
     top -= lift + rule.offset;

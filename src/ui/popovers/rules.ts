@@ -24,6 +24,6 @@ export const POPOVERS: Readonly<Record<PopoverId, PopoverDefinition>> = {
   },
   options: {
     identifier: 'optionsPopover',
-    rule: { direction: 'down', offset: 0, centre: 0, growsOnTallWindows: true, liftedByGreatestHeight: false, arrowFromRight: 15 },
+    rule: { direction: 'down', offset: 0, centre: 0, growsOnTallWindows: true, fillsWindow: true, liftedByGreatestHeight: false, arrowFromRight: 15 },
   },
 };
