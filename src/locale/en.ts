@@ -184,6 +184,17 @@ export const en = {
   POPUP_BACK_NOT_SAVED_MESSAGE: "The rundown could not be saved into its file. If you go back to the files now, the changes since it was opened are lost.",
   POPUP_BACK_NOT_SAVED_CANCELBUTTON: "Stay here",
   POPUP_BACK_NOT_SAVED_CONTINUEBUTTON: "Go back anyway",
+  SHORTCUTS_TITLE: "Keyboard shortcuts",
+  SHORTCUT_SPACE_KEY: "Space",
+  SHORTCUT_N_KEY: "N",
+  SHORTCUT_S_KEY: "S",
+  SHORTCUT_QUESTION_KEY: "?",
+  SHORTCUT_DOES_PLAY_PAUSE: "Play, pause or resume",
+  SHORTCUT_DOES_NEXT: "Next cue line",
+  SHORTCUT_DOES_STOP: "Stop the rundown",
+  SHORTCUT_DOES_HELP: "Show these shortcuts",
+  SHORTCUTS_NOTE: "On the rundown screen. Confirmations are asked as for the buttons: Enter answers Yes, Escape answers No.",
+  SHORTCUTS_CLOSE: "Close",
 } as const;
 
 export type StringKey = keyof typeof en;

@@ -6,6 +6,8 @@ import { PopupLayer } from './kit/PopupLayer';
 import { scrollScreenToTop } from './kit/Screen';
 import { DurationPicker } from './overlays/DurationPicker';
 import { SaveAsPopup } from './overlays/SaveAsPopup';
+import { ShortcutsSheet } from './overlays/ShortcutsSheet';
+import { listenForRundownShortcuts } from './keyboard/rundownShortcuts';
 import { DateTimePickerLayer } from './pickers';
 import { PopoverLayer } from './popovers';
 import { afterDomUpdates, createPageState, PageContext } from './pageState';
@@ -29,6 +31,7 @@ export function App({ vantoro, screens }: { vantoro: VantoroContext; screens: Sc
     window.addEventListener('resize', resized);
     document.addEventListener('click', touched);
     page.resizeSection();
+    const stopShortcuts = listenForRundownShortcuts(vantoro, screens, page, document);
     let seen = screens.history.peek();
     const stopFollowing = screens.history.subscribe((history) => {
       if (history === seen) return;
@@ -43,6 +46,7 @@ export function App({ vantoro, screens }: { vantoro: VantoroContext; screens: Sc
       window.removeEventListener('resize', resized);
       document.removeEventListener('click', touched);
       stopFollowing();
+      stopShortcuts();
     };
   }, []);
 
@@ -61,6 +65,7 @@ export function App({ vantoro, screens }: { vantoro: VantoroContext; screens: Sc
       <InfoEditorScreen vantoro={vantoro} screens={screens} />
       <DurationPicker vantoro={vantoro} />
       <SaveAsPopup vantoro={vantoro} />
+      <ShortcutsSheet vantoro={vantoro} />
       <PopoverLayer vantoro={vantoro} />
       <DateTimePickerLayer vantoro={vantoro} />
       <PopupLayer popups={screens.popups} />

@@ -13,6 +13,8 @@ export interface PageState {
   clockPair: Signal<ClockPair>;
   /** The duration picker of the sequence editor is shown. */
   durationPickerOpen: Signal<boolean>;
+  /** The sheet of keyboard shortcuts is shown. */
+  shortcutsOpen: Signal<boolean>;
   /** Swaps the shown pair of small clocks on narrow windows; does nothing on wider ones. */
   showClocks(): void;
   /** Gives both editor forms the height left under the bars. */
@@ -52,6 +54,7 @@ export function createPageState(win: PageWindow): PageState {
     infoPanelOpen: signal(false),
     clockPair: signal(initialClockPair(win.innerWidth)),
     durationPickerOpen: signal(false),
+    shortcutsOpen: signal(false),
     showClocks() {
       state.clockPair.value = clockPairAfterTouch(state.clockPair.value, win.innerWidth);
     },
