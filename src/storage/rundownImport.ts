@@ -29,7 +29,7 @@ const SEQUENCE_DEFAULTS: Record<Exclude<keyof SequenceRecord, 'id' | 'forceDate'
 const SEQUENCE_MEMBERS = Object.keys(SEQUENCE_DEFAULTS) as Array<keyof typeof SEQUENCE_DEFAULTS>;
 
 /** Why an imported text is refused. */
-export type ImportRefusal = 'unreadable' | 'notRundown';
+export type ImportRefusal = 'unreadable' | 'notRundown' | 'faulty';
 
 /** Outcome of reading an imported text: the fresh document, or why there is none. */
 export type ImportedRundown = { ok: true; document: RundownData } | { ok: false; refusal: ImportRefusal; detail: string };

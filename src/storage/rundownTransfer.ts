@@ -4,13 +4,18 @@ import { decode, encode } from './encoding';
 import { exportFileName } from './exportName';
 import { GetNewFileName } from './fileKeys';
 import { readImportedRundown, type ImportRefusal } from './rundownImport';
+import type { RundownData } from '../engine/records';
+import { delimiterForName, readSpreadsheet, titleFromFileName, type SpreadsheetFault } from './spreadsheetImport';
+import { faultLines } from './spreadsheetFaults';
+import { cutText, TITLE_LIMIT } from './sequenceRules';
+import { rundownAsCsv } from './spreadsheetExport';
 
 /** What an import did with each picked file. */
 export interface ImportOutcome {
   /** Files stored, each under its new key, in the order picked. */
   imported: Array<{ file: string; key: string }>;
   /** Files refused for what they hold (or could not be read); nothing was stored for them. */
-  refused: Array<{ file: string; refusal: ImportRefusal }>;
+  refused: Array<{ file: string; refusal: ImportRefusal; faults?: SpreadsheetFault[] }>;
   /** Good files not stored: no file number left, or the store refused a write. */
   notStored: string[];
 }
@@ -49,12 +54,15 @@ export function ExportRundownFile(vantoro: VantoroContext, fileKey: string): boo
 /** The popup naming the refused files of an import, one sentence per kind of refusal. */
 function refusalNotice(vantoro: VantoroContext, refused: ImportOutcome['refused']): void {
   const __ = (key: Parameters<VantoroContext['i18n']['__']>[0]) => String(vantoro.i18n.__(key));
-  const names = (refusal: ImportRefusal) => refused.filter((entry) => entry.refusal === refusal).map((entry) => entry.file);
+  const names = (refusal: ImportRefusal | 'faulty') => refused.filter((entry) => entry.refusal === refusal).map((entry) => entry.file);
   const sentences: string[] = [];
   const notRundown = names('notRundown');
   if (notRundown.length > 0) sentences.push(`${__('POPUP_IMPORT_NOT_RUNDOWN_MESSAGE')} ${notRundown.join(', ')}`);
   const unreadable = names('unreadable');
   if (unreadable.length > 0) sentences.push(`${__('POPUP_IMPORT_UNREADABLE_MESSAGE')} ${unreadable.join(', ')}`);
+  for (const entry of refused) {
+    if (entry.refusal === 'faulty') sentences.push(faultLines(vantoro.i18n.__, entry.file, entry.faults ?? []));
+  }
   vantoro.screens.popup({
     title: __('POPUP_IMPORT_REFUSED_TITLE'),
     message: sentences.join(' '),
@@ -70,6 +78,29 @@ function numbersUsedNotice(vantoro: VantoroContext): void {
     message: __('POPUP_FILE_NUMBERS_USED_MESSAGE'),
     continueText: __('POPUP_FILE_NUMBERS_USED_CONTINUEBUTTON'),
   });
+}
+
+/** Whether a picked file is a spreadsheet (CSV, tab-separated or plain text) rather than a rundown file. */
+export function isSpreadsheetName(fileName: string): boolean {
+  return /\.(csv|tsv|tab|txt)$/i.test(fileName);
+}
+
+/** What one picked file holds: a fresh document, or why it is refused. */
+type ReadOutcome = { document: RundownData } | { refusal: ImportRefusal; detail: string; faults?: SpreadsheetFault[] };
+
+/** Reads a picked file's text as a spreadsheet or as a rundown file, after its name. */
+async function readRundownText(name: string, text: string): Promise<ReadOutcome> {
+  if (isSpreadsheetName(name)) {
+    try {
+      const sheet = await readSpreadsheet(text, titleFromFileName(name), delimiterForName(name));
+      return sheet.ok ? { document: sheet.document } : { refusal: 'faulty', detail: `${sheet.faults.length} faults`, faults: sheet.faults };
+    } catch (error) {
+      // The CSV reader could not be loaded (offline before it was ever cached, for example).
+      return { refusal: 'unreadable', detail: String(error) };
+    }
+  }
+  const rundown = readImportedRundown(text);
+  return rundown.ok ? { document: rundown.document } : { refusal: rundown.refusal, detail: rundown.detail };
 }
 
 /** A picked file's text, or the failure of its reading. */
@@ -91,18 +122,47 @@ async function readPicked(vantoro: VantoroContext, file: PickedFile): Promise<{ 
 export async function ImportRundownFiles(vantoro: VantoroContext, files: readonly PickedFile[]): Promise<ImportOutcome> {
   const outcome: ImportOutcome = { imported: [], refused: [], notStored: [] };
   const texts = await Promise.all(files.map((file) => readPicked(vantoro, file)));
+  const read = await Promise.all(
+    files.map((file, index) => {
+      const picked = texts[index]!;
+      return 'failure' in picked ? undefined : readRundownText(file.name, picked.text);
+    }),
+  );
+  storeRead(vantoro, files.map((file, index) => ({ name: file.name, read: read[index], failure: (texts[index] as { failure?: unknown }).failure })), outcome);
+  return outcome;
+}
+
+/**
+ * Imports cells pasted from a spreadsheet as a new numbered rundown titled `title`; faulty cells are
+ * refused with the popup that names their rows and columns, and nothing is stored.
+ */
+export async function ImportPastedCells(vantoro: VantoroContext, text: string, title: string): Promise<ImportOutcome> {
+  const outcome: ImportOutcome = { imported: [], refused: [], notStored: [] };
+  const name = title.trim() === '' ? String(vantoro.i18n.__('PASTE_DEFAULT_TITLE')) : title.trim();
+  let read: ReadOutcome;
+  try {
+    const sheet = await readSpreadsheet(text, cutText(name, TITLE_LIMIT));
+    read = sheet.ok ? { document: sheet.document } : { refusal: 'faulty', detail: `${sheet.faults.length} faults`, faults: sheet.faults };
+  } catch (error) {
+    read = { refusal: 'unreadable', detail: String(error) };
+  }
+  storeRead(vantoro, [{ name, read }], outcome);
+  return outcome;
+}
+
+/** Stores the good ones of the read files in order, each into the next numbered file, and tells the operator of the rest. */
+function storeRead(vantoro: VantoroContext, files: Array<{ name: string; read: ReadOutcome | undefined; failure?: unknown }>, outcome: ImportOutcome): void {
   let writing = true;
-  files.forEach((file, index) => {
-    const read = texts[index]!;
-    if ('failure' in read) {
-      vantoro.log(`error importing rundown file ${file.name}: ${String(read.failure)}`);
+  files.forEach((file) => {
+    const rundown = file.read;
+    if (rundown === undefined) {
+      vantoro.log(`error importing rundown file ${file.name}: ${String(file.failure)}`);
       outcome.refused.push({ file: file.name, refusal: 'unreadable' });
       return;
     }
-    const rundown = readImportedRundown(read.text);
-    if (!rundown.ok) {
+    if (!('document' in rundown)) {
       vantoro.log(`error importing rundown file ${file.name}: ${rundown.detail}`);
-      outcome.refused.push({ file: file.name, refusal: rundown.refusal });
+      outcome.refused.push({ file: file.name, refusal: rundown.refusal, ...(rundown.faults ? { faults: rundown.faults } : {}) });
       return;
     }
     const key = writing ? GetNewFileName(vantoro.store.keys()) : undefined;
@@ -123,5 +183,32 @@ export async function ImportRundownFiles(vantoro: VantoroContext, files: readonl
   });
   if (outcome.imported.length > 0) vantoro.fileManager.getInstance()?.ListFiles();
   if (outcome.refused.length > 0) refusalNotice(vantoro, outcome.refused);
-  return outcome;
+}
+
+/**
+ * Offers the cue lines of `fileKey` as a CSV download named after the rundown's title, with the
+ * first row in the interface's language; false, logged, when the file does not decode or the download
+ * fails.
+ */
+export async function ExportRundownCsv(vantoro: VantoroContext, fileKey: string): Promise<boolean> {
+  const text = vantoro.store.get(fileKey);
+  let document: RundownData | undefined;
+  try {
+    document = decode<{ rundownData?: RundownData }>(text)?.rundownData;
+  } catch (error) {
+    vantoro.log(`error exporting rundown file ${fileKey} as CSV: ${String(error)}`);
+    return false;
+  }
+  if (!document || !Array.isArray(document.sequences)) {
+    vantoro.log(`error exporting rundown file ${fileKey} as CSV: no rundown`);
+    return false;
+  }
+  try {
+    const csv = await rundownAsCsv(document, vantoro.i18n.code() === 'es' ? 'es' : 'en');
+    vantoro.fileTransfer.download(exportFileName(document.title, fileKey).replace(/\.rdn$/i, '.csv'), csv);
+    return true;
+  } catch (error) {
+    vantoro.log(`error exporting rundown file ${fileKey} as CSV: ${String(error)}`);
+    return false;
+  }
 }

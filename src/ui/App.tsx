@@ -7,6 +7,8 @@ import { scrollScreenToTop } from './kit/Screen';
 import { DurationPicker } from './overlays/DurationPicker';
 import { SaveAsPopup } from './overlays/SaveAsPopup';
 import { ShortcutsSheet } from './overlays/ShortcutsSheet';
+import { ExportChoice } from './overlays/ExportChoice';
+import { PasteCellsPopup } from './overlays/PasteCellsPopup';
 import { listenForRundownShortcuts } from './keyboard/rundownShortcuts';
 import { DateTimePickerLayer } from './pickers';
 import { PopoverLayer } from './popovers';
@@ -66,6 +68,8 @@ export function App({ vantoro, screens }: { vantoro: VantoroContext; screens: Sc
       <DurationPicker vantoro={vantoro} />
       <SaveAsPopup vantoro={vantoro} />
       <ShortcutsSheet vantoro={vantoro} />
+      <ExportChoice vantoro={vantoro} />
+      <PasteCellsPopup vantoro={vantoro} />
       <PopoverLayer vantoro={vantoro} />
       <DateTimePickerLayer vantoro={vantoro} />
       <PopupLayer popups={screens.popups} />

@@ -16,6 +16,12 @@ export function modalLayerOpen(vantoro: VantoroContext, screens: ScreenState, pa
     dateTimePickerRequest.peek() !== null ||
     page.durationPickerOpen.peek() ||
     page.shortcutsOpen.peek() ||
-    filesViewModel(vantoro)?.saveAsVisible.peek() === true
+    filesOverlayOpen(vantoro)
   );
+}
+
+/** Whether one of the file list's own boxes is open: Save As, the export choice, the pasted cells. */
+function filesOverlayOpen(vantoro: VantoroContext): boolean {
+  const files = filesViewModel(vantoro);
+  return files !== undefined && (files.saveAsVisible.peek() || files.exportChoice.peek() !== null || files.pasteVisible.peek());
 }

@@ -7,7 +7,7 @@ import { Screen } from '../kit/Screen';
 import { label } from '../labels';
 import { filesViewModel } from '../viewModels';
 import { OptionsButton } from './NavigationBar';
-import { ExportButton, ImportButton } from './FileTransferControls';
+import { ExportButton, ImportButton, PasteButton } from './FileTransferControls';
 
 /** One item of the file list as its row reads it. */
 export interface FileRowItem {
@@ -18,7 +18,7 @@ export interface FileRowItem {
   SelectFile(): void;
   DeleteFile(): void;
   LoadRundownFile(): void;
-  ExportFile?(): void;
+  ChooseExport?(): void;
 }
 
 /** The hint text with the plus icon between its two halves. */
@@ -54,7 +54,7 @@ function FileRow({ vantoro, item }: { vantoro: VantoroContext; item: FileRowItem
         <span class="file-description">{asText(read(item.description))}</span>
       </div>
       <div class="file-actions">
-        <ExportButton vantoro={vantoro} onExport={() => item.ExportFile?.()} />
+        <ExportButton vantoro={vantoro} onExport={() => item.ChooseExport?.()} />
         <button type="button" class="icon-button file-delete" aria-label={label(vantoro, 'ARIA_DELETE_FILE')} onClick={() => item.DeleteFile()}>
           <BinIcon />
         </button>
@@ -77,6 +77,7 @@ export function FileListScreen({ vantoro, screens }: { vantoro: VantoroContext; 
           <LogoMark />
           <h1 class="wordmark">{vantoro.i18n.boundText('LOCALE_RUNDOWN_TITLE')}</h1>
         </div>
+        <PasteButton vantoro={vantoro} />
         <ImportButton vantoro={vantoro} />
         <OptionsButton vantoro={vantoro} />
       </header>

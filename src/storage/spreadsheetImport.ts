@@ -1,0 +1,187 @@
+// A rundown written in a spreadsheet (CSV, tab-separated, or cells pasted from one): the first row
+// names the columns, each later row is one cue line. The cells are split by Papa Parse; what they
+// hold is read here and checked by the same rules as every other import.
+import { emptyRundownData, type RundownData } from '../engine/records';
+import { copySequence } from './rundownImport';
+import { checkSequenceValues, cutText, TITLE_LIMIT, type SequenceField, type SequenceValues, type ValueProblem } from './sequenceRules';
+import { fieldNamed, readColour, readDuration, readFixedTime, readMode, type CellValue } from './spreadsheetColumns';
+
+/** What is wrong with a spreadsheet, or with one of its cells. */
+export type SpreadsheetProblem =
+  | ValueProblem
+  | 'unreadableDuration'
+  | 'empty'
+  | 'unreadable'
+  | 'unknownColumn'
+  | 'duplicateColumn'
+  | 'missingColumn'
+  | 'extraCell';
+
+/** One fault: the spreadsheet row (the first row is 1), the column as the first row names it, and what is wrong. */
+export interface SpreadsheetFault {
+  line: number;
+  /** The column's name in the first row, or its letter where the first row leaves it blank. */
+  column?: string;
+  /** For a required column that is missing: which one. */
+  field?: SequenceField;
+  problem: SpreadsheetProblem;
+}
+
+/** A spreadsheet read: the fresh document, or every fault found. */
+export type SpreadsheetRundown = { ok: true; document: RundownData } | { ok: false; faults: SpreadsheetFault[] };
+
+/** The rows of cells a CSV library gives for a text, and the rows it could not split. */
+export interface SplitCells {
+  rows: string[][];
+  /** 0-based rows where the text could not be split (an unclosed quote, for example). */
+  failedRows: number[];
+}
+
+/** Splits `text` into rows of cells; `delimiter` undefined lets the splitter find it. */
+export type CellSplitter = (text: string, delimiter: string | undefined) => SplitCells;
+
+/** The column letter of a 0-based position, as spreadsheets name columns: A, B, ..., Z, AA. */
+export function columnLetter(position: number): string {
+  let letter = '';
+  for (let rest = position + 1; rest > 0; rest = Math.floor((rest - 1) / 26)) letter = String.fromCharCode(65 + ((rest - 1) % 26)) + letter;
+  return letter;
+}
+
+/** The delimiter a file's name promises: tab for .tsv and .tab, found from the text otherwise. */
+export function delimiterForName(fileName: string): string | undefined {
+  return /\.(tsv|tab)$/i.test(fileName) ? '\t' : undefined;
+}
+
+/** The title a file name gives: the name without its folder and its last suffix, cut to the title's limit. */
+export function titleFromFileName(fileName: string): string {
+  const base = fileName.replace(/^.*[\\/]/, '');
+  const bare = base.includes('.') ? base.slice(0, base.lastIndexOf('.')) : base;
+  return cutText(bare.trim(), TITLE_LIMIT);
+}
+
+/** A cell as typed: the apostrophe an export puts before a formula-like text taken off again. */
+export function typedCell(cell: string): string {
+  return /^'[=+\-@\t\r]/.test(cell) ? cell.slice(1) : cell;
+}
+
+/** Whether every cell of a row is blank. */
+const blank = (row: readonly string[]) => row.every((cell) => cell.trim() === '');
+
+/** Reads a cell as its column asks; undefined for a cell that cannot be read. Blank cells are handled by the caller. */
+function readCell(field: SequenceField, cell: string): CellValue {
+  switch (field) {
+    case 'duration':
+      return readDuration(cell);
+    case 'rundownMode':
+      return readMode(cell);
+    case 'color':
+      return readColour(cell);
+    case 'forceAtTime':
+      return readFixedTime(cell);
+    case 'uid':
+      return /^[1-9]\d{0,2}$/.test(cell.trim()) ? Number(cell.trim()) : cell.trim();
+    default:
+      return cell;
+  }
+}
+
+/** The problem of a cell its reader could not read. */
+const UNREADABLE: Partial<Record<SequenceField, SpreadsheetProblem>> = {
+  duration: 'unreadableDuration',
+  rundownMode: 'unknownMode',
+  color: 'unknownColour',
+  forceAtTime: 'badFixedTime',
+};
+
+/**
+ * Reads a spreadsheet's cells into a new rundown titled `title`: the first row names the columns (in
+ * English or Spanish, in any order; name and duration are required, unknown and repeated names are
+ * faults), each later non-blank row is a cue line, checked by the import rules. A file with any fault
+ * gives all its faults, in row order, and no document.
+ */
+export function readSpreadsheetCells(cells: SplitCells, title: string): SpreadsheetRundown {
+  const faults: SpreadsheetFault[] = cells.failedRows.map((row) => ({ line: row + 1, problem: 'unreadable' as const }));
+  const firstRow = cells.rows.findIndex((row) => !blank(row));
+  if (firstRow < 0) return { ok: false, faults: [{ line: 1, problem: 'empty' }] };
+  const header = cells.rows[firstRow]!;
+  const line = (index: number) => index + 1;
+
+  // The columns: each named one's field; blank names are allowed only over blank columns.
+  const fields: Array<SequenceField | undefined> = [];
+  const names: string[] = [];
+  const seen = new Set<SequenceField>();
+  header.forEach((name, position) => {
+    names.push(name.trim() === '' ? columnLetter(position) : name.trim());
+    if (name.trim() === '') return fields.push(undefined);
+    const field = fieldNamed(name);
+    if (!field) faults.push({ line: line(firstRow), column: name.trim(), problem: 'unknownColumn' });
+    else if (seen.has(field)) faults.push({ line: line(firstRow), column: name.trim(), problem: 'duplicateColumn' });
+    else seen.add(field);
+    fields.push(field && !fields.includes(field) ? field : undefined);
+  });
+  for (const required of ['name', 'duration'] as const) {
+    if (!seen.has(required)) faults.push({ line: line(firstRow), field: required, problem: 'missingColumn' });
+  }
+  if (faults.length > 0) return { ok: false, faults };
+
+  // A FORCE line without a fixed-time column is faulted in its mode column.
+  const columnOf = (field: SequenceField) => names[fields.indexOf(field)] ?? (field === 'forceAtTime' ? names[fields.indexOf('rundownMode')] : undefined) ?? field;
+  const sequences: RundownData['sequences'] = [];
+  cells.rows.forEach((row, index) => {
+    if (index <= firstRow || blank(row)) return;
+    const values: SequenceValues = {};
+    const rowFaults: SpreadsheetFault[] = [];
+    row.forEach((written, position) => {
+      const cell = typedCell(written);
+      const field = fields[position];
+      if (!field) {
+        if (cell.trim() !== '') rowFaults.push({ line: line(index), column: names[position] ?? columnLetter(position), problem: 'extraCell' });
+        return;
+      }
+      if (cell.trim() === '') return;
+      const value = readCell(field, cell);
+      if (value === undefined) rowFaults.push({ line: line(index), column: names[position]!, problem: UNREADABLE[field] ?? 'unreadable' });
+      else (values as Record<string, CellValue>)[field] = value;
+    });
+    if (rowFaults.length === 0) {
+      const checked = checkSequenceValues(values);
+      if (!checked.ok) {
+        for (const fault of checked.faults) rowFaults.push({ line: line(index), column: columnOf(fault.field), problem: fault.problem });
+      } else {
+        const position = sequences.length;
+        const uid = checked.values.uid === '' ? position + 1 : checked.values.uid;
+        sequences.push(copySequence({ ...checked.values, id: position, uid }, { id: position, uid: position + 1 }));
+      }
+    }
+    faults.push(...rowFaults);
+  });
+  if (faults.length > 0) return { ok: false, faults };
+  const document = emptyRundownData();
+  document.title = title;
+  document.sequences = sequences;
+  return { ok: true, document };
+}
+
+/**
+ * Splits a text with Papa Parse, fetched only when a spreadsheet is first read so the first load
+ * stays small: CSV (comma or semicolon), tab-separated, or cells pasted from a spreadsheet.
+ */
+export async function papaSplitter(): Promise<CellSplitter> {
+  const { default: Papa } = await import('papaparse');
+  return (text, delimiter) => {
+    const result = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), {
+      delimiter: delimiter ?? '',
+      delimitersToGuess: ['\t', ';', ',', '|'],
+      skipEmptyLines: false,
+    });
+    // A text of one column has no delimiter to find; that is no fault of the text.
+    const failedRows = result.errors.filter((error) => error.code !== 'UndetectableDelimiter').map((error) => error.row ?? 0);
+    return { rows: result.data, failedRows: [...new Set(failedRows)] };
+  };
+}
+
+/** Reads a spreadsheet's text into a new rundown titled `title` (see `readSpreadsheetCells`). */
+export async function readSpreadsheet(text: string, title: string, delimiter?: string): Promise<SpreadsheetRundown> {
+  const split = await papaSplitter();
+  return readSpreadsheetCells(split(text, delimiter), title);
+}
