@@ -24,6 +24,8 @@ export interface FakeTimeManager {
   getStatus(): number;
   getElapsedSequenceTime(): number;
   getGmtTime(): number | undefined;
+  /** Monotonic instant the current sequence is timed from: the present less the elapsed time the test set. */
+  getInitialSequenceTime(): number;
 }
 
 function fakeTimeManager(test: TestContext): FakeTimeManager {
@@ -70,6 +72,7 @@ function fakeTimeManager(test: TestContext): FakeTimeManager {
     getStatus: () => tm.status,
     getElapsedSequenceTime: () => tm.elapsed,
     getGmtTime: () => tm.gmt,
+    getInitialSequenceTime: () => test.clock.monotonic() - tm.elapsed,
   };
   return tm;
 }

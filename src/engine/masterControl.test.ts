@@ -75,7 +75,8 @@ describe('starting a rundown', () => {
 
     run.clock.advance(100);
     expect(run.status()).toMatchObject({ status: RUN_STATUS.RUNNING, currentSequence: 0, timeOfLastSequence: 0 });
-    expect(run.tm.calls).toEqual(['PauseTimer(false)', 'resetSequenceTimer(0)']);
+    // Timed from its fixed time, a period before the step that found it come.
+    expect(run.tm.calls).toEqual(['PauseTimer(false)', 'resetSequenceTimer(-100)', 'mainTimerUpdate']);
     expect(run.engine.RunningAsMasterControl()).toBe(true);
   });
 
@@ -103,7 +104,7 @@ describe('automatic end', () => {
     step(run, 10080);
     step(run, 10000);
 
-    expect(run.tm.calls).toEqual(['resetSequenceTimer(10000)', 'resetSequenceTimer(10000)', 'resetSequenceTimer(10000)', 'StopTimer']);
+    expect(run.tm.calls.filter((call) => call !== 'mainTimerUpdate')).toEqual(['resetSequenceTimer(10000)', 'resetSequenceTimer(10000)', 'resetSequenceTimer(10000)', 'StopTimer']);
     expect(run.data().sequences.map((item) => item.finalDuration)).toEqual([10000, 10000, 10000]);
     expect(run.data().estimatedRuntime).toBe(30000);
     expect(run.status()).toMatchObject({ currentSequence: -1, status: RUN_STATUS.ENDED, estimatedSequenceTime: 0 });
@@ -130,7 +131,7 @@ describe('automatic end', () => {
     run.tm.elapsed = 3_600_150.6;
     run.engine.JumpToNextSequence();
     expect(run.data().sequences[0]!.finalDuration).toBe(3_600_150);
-    expect(run.tm.calls).toEqual(['resetSequenceTimer(3600150)']);
+    expect(run.tm.calls).toEqual(['resetSequenceTimer(3600150)', 'mainTimerUpdate']);
     run.engine.MasterControlRundown();
     expect(run.status()).toMatchObject({ currentSequence: 1, timeOfLastSequence: 3_600_150, currentSequenceMode: 0 });
   });
@@ -158,12 +159,14 @@ describe('forced jumps', () => {
     step(run, 120_000);
     expect(run.engine.getCurrentSequence()).toBe(2);
 
-    run.clock.adjustWall(5 * MINUTE + 100);
+    run.clock.sleep(5 * MINUTE + 100);
     step(run, 270_040);
     expect(run.engine.getCurrentSequence()).toBe(5);
-    expect(run.status()).toMatchObject({ currentSequence: 5, timeOfLastSequence: 270_040, status: RUN_STATUS.RUNNING });
-    expect(run.tm.calls.slice(-1)).toEqual(['resetSequenceTimer(270040)']);
-    expect(run.engine.GetCurrentRundownData().sequences.map((item) => item.finalDuration)).toEqual([1000, 1000, 270_040, 0, 0, 0]);
+    expect(run.status()).toMatchObject({ currentSequence: 5, status: RUN_STATUS.RUNNING });
+    // The left sequence is cut at the fixed time, not at the step that found it come.
+    expect(run.status().timeOfLastSequence).toBe(270_040 - 100);
+    expect(run.tm.calls.slice(-2)).toEqual(['resetSequenceTimer(269940)', 'mainTimerUpdate']);
+    expect(run.engine.GetCurrentRundownData().sequences.map((item) => item.finalDuration)).toEqual([1000, 1000, 269_940, 0, 0, 0]);
   });
 
   it('lands on the FORCE sequence by its position when ids and positions differ', () => {
@@ -172,18 +175,30 @@ describe('forced jumps', () => {
     expect(run.engine.getCurrentSequence()).toBe(3);
   });
 
-  it('takes the earlier of two FORCE sequences with the same fixed time', () => {
-    const run = started([manual(0), auto(1, 1000), forced(2, START - MINUTE), forced(3, START - MINUTE)]);
-    step(run, 100);
-    expect(run.engine.getCurrentSequence()).toBe(2);
+  it('takes the earlier of two FORCE sequences with the same fixed time first; the later then takes over from it at once', () => {
+    const run = started([manual(0), auto(1, 1000), forced(2, START + MINUTE), forced(3, START + MINUTE)]);
+    const shown: number[] = [];
+    const update = run.tm.mainTimerUpdate;
+    run.tm.resetSequenceTimer = () => {
+      shown.push(run.engine.getCurrentSequence());
+      run.tm.elapsed = 0;
+    };
+    run.clock.sleep(MINUTE + 1);
+    step(run, MINUTE + 1);
+    run.tm.mainTimerUpdate = update;
+    expect(shown).toEqual([2, 3]);
+    expect(run.engine.getCurrentSequence()).toBe(3);
+    expect(run.data().sequences.map((item) => item.finalDuration)).toEqual([MINUTE, 0, 0, 0]);
   });
 
   it('skips the sequences before a FORCE sequence whose time passed before the start, at the first step', () => {
     const run = started([auto(0, MINUTE), manual(1), forced(2, START - MINUTE), auto(3, MINUTE)]);
+    run.clock.sleep(100);
     step(run, 100);
     expect(run.engine.getCurrentSequence()).toBe(2);
     expect(run.data().sequences[0]!.finalDuration).toBe(0);
-    expect(run.status().timeOfLastSequence).toBe(100);
+    // Timed from the start press, never from its fixed time before it.
+    expect(run.status().timeOfLastSequence).toBe(0);
   });
 
   it('never takes a FORCE sequence at or before the current position while running', () => {
@@ -204,14 +219,14 @@ describe('forced jumps', () => {
     expect(run.engine.getCurrentSequence()).toBe(1);
   });
 
-  it('keeps the FORCE sequence on air when the sequence it took over from had no duration', () => {
+  it('ends a sequence of no duration as it starts; the FORCE sequence after it, reached early, stays on air at its fixed time', () => {
     const run = started([auto(0, 1000), auto(1, 0), forced(2, START + MINUTE), auto(3, MINUTE)]);
     step(run, 1000);
-    expect(run.engine.getCurrentSequence()).toBe(1);
-    run.clock.adjustWall(MINUTE + 1);
-    step(run, 0);
     expect(run.engine.getCurrentSequence()).toBe(2);
-    expect(run.tm.calls.slice(-1)).toEqual(['resetSequenceTimer(0)']);
+    expect(run.data().sequences.map((item) => item.finalDuration)).toEqual([1000, 0, 0, 0]);
+    run.clock.adjustWall(MINUTE + 1);
+    step(run, 100);
+    expect(run.engine.getCurrentSequence()).toBe(2);
   });
 
   it('resumes a rundown paused on a sequence when a later fixed time comes, timing it from then', () => {
@@ -223,10 +238,12 @@ describe('forced jumps', () => {
     expect(run.status()).toMatchObject({ status: RUN_STATUS.HALT, timeOfLastSequence: 12_500 });
     run.tm.calls.length = 0;
 
-    run.clock.adjustWall(10 * MINUTE + 100);
+    run.clock.sleep(10 * MINUTE + 100);
     step(run, 12_500, 2);
     expect(run.status()).toMatchObject({ status: RUN_STATUS.RUNNING, currentSequence: 4, timeOfLastSequence: 12_500 });
-    expect(run.tm.calls).toEqual(['PauseTimer(false)', 'resetSequenceTimer(12500)']);
+    // The resumed origin stands 12 500 ms back; the fixed time came 100 ms before this step, so the
+    // origin moves on by 12 400 ms and the FORCE sequence is timed from its fixed time.
+    expect(run.tm.calls).toEqual(['PauseTimer(false)', 'resetSequenceTimer(12400)', 'mainTimerUpdate']);
     expect(run.data().sequences[2]!.finalDuration).toBe(12_500);
   });
 
@@ -246,24 +263,24 @@ describe('forced jumps', () => {
   });
 
   it.each([
-    ['one tick past the shifted fixed time', 120, 1, 1],
-    ['exactly at the shifted fixed time', 120, 0, 0],
-    ['a zone at GMT, one tick past', 0, 1, 1],
-    ['a zone behind GMT, one tick early', -300, -1, 0],
-  ])('compares the GMT reading with the fixed time moved by its own zone offset: %s', (_case, offset, past, expected) => {
+    ['one millisecond past the fixed time', 1, 1],
+    ['exactly at the fixed time', 0, 0],
+    ['one millisecond early', -1, 0],
+  ])('compares the device clock with the fixed time as true instants: %s', (_case, past, expected) => {
     const fixed = START + 30 * MINUTE;
     const run = started([manual(0), forced(1, fixed)]);
-    run.clock.zoneOffsetMinutes = (instant) => (instant === fixed ? offset : 0);
-    run.tm.gmt = fixed - offset * MINUTE + past;
+    // A zone offset that differs between the two instants must not shift either.
+    run.clock.zoneOffsetMinutes = (instant) => (instant >= fixed ? 120 : 60);
+    run.clock.adjustWall(30 * MINUTE + past);
     step(run, 100);
     expect(run.engine.getCurrentSequence()).toBe(expected);
   });
 
-  it('never takes over without a clock reading', () => {
+  it('reads the device clock itself: a time manager without a GMT reading does not hold a fixed time back', () => {
     const run = started([manual(0), forced(1, START - MINUTE)]);
     run.tm.gmt = undefined;
-    step(run, 100, 3);
-    expect(run.engine.getCurrentSequence()).toBe(0);
+    step(run, 100);
+    expect(run.engine.getCurrentSequence()).toBe(1);
   });
 });
 

@@ -2,7 +2,8 @@ import type { VantoroContext } from '../app/context';
 import type { EngineState, ForcedSequence } from './engineState';
 import type { Publication } from './publication';
 import { elapsedSequenceTime } from './publication';
-import { RUN_STATUS, RUNDOWN_MODE, isMode, resetRunFields, resetStatus, wholeNumber, wholeOrZero, type SequenceRecord } from './records';
+import { RUN_STATUS, RUNDOWN_MODE, isMode, resetRunFields, resetStatus, wholeOrZero, type SequenceRecord } from './records';
+import { decidePeriod, type AutomaticEnd, type ForcedTakeOver, type RunSnapshot } from './periodRules';
 import { findSequence, sequenceAt, sequenceRecordAt, sequencesOf } from './sequences';
 
 /** Master control: the run loop step and the operator's run commands. */
@@ -33,10 +34,6 @@ export interface MasterControl {
 
 const NO_FORCED: ForcedSequence = { position: -1, time: Number.MAX_VALUE, id: '' };
 
-/** Run loop period, milliseconds. */
-const PERIOD = 100;
-/** A step later than this after the one before means the page slept or was slowed: catch up first. */
-const GAP = 2 * PERIOD;
 
 /** Makes master control over the engine's state; it publishes through `publication`. */
 export function createMasterControl(vantoro: VantoroContext, state: EngineState, publication: Publication): MasterControl {
@@ -65,31 +62,19 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     state.nearestForced = { ...NO_FORCED };
   }
 
-  /** The FORCE sequence whose fixed time comes first among those that may still take over. */
-  function chooseNearestForced(): ForcedSequence {
-    const { currentSequence, status } = state.status;
-    // Position 0 qualifies only while the rundown waits on stand-by for its first fixed time; a
-    // rundown paused on its first sequence holds like one paused anywhere else.
-    const everyPosition = status === RUN_STATUS.HALT && currentSequence === 0 && state.standingBy;
-    let best: ForcedSequence = { position: -1, time: 0, id: '' };
-    sequencesOf(state.document).forEach((sequence, position) => {
-      if (!isMode(sequence, RUNDOWN_MODE.FORCE)) return;
-      if (!(position > currentSequence || everyPosition)) return;
-      if (!(wholeOrZero(sequence.finalDuration) === 0 || wholeOrZero(sequence.duration) !== 0)) return;
-      const time = wholeNumber(sequence.forceAtTime);
-      if (Number.isNaN(time)) return;
-      if (best.position === -1 || time < best.time) best = { position, time, id: sequence.id };
-    });
-    state.nearestForced = best;
-    return best;
-  }
-
-  /** Whether the device clock, read as the time manager's GMT reading, is past `forceAtTime`. */
-  function fixedTimeHasCome(forceAtTime: number): boolean {
-    const clock = timeManager()?.getGmtTime();
-    if (typeof clock !== 'number' || !Number.isFinite(clock)) return false;
-    const shifted = forceAtTime - vantoro.clock.zoneOffsetMinutes(forceAtTime) * 60000;
-    return clock > shifted;
+  /** The run state as the period rules read it; `offset` turns monotonic instants into true instants (ms). */
+  function snapshotAt(offset: number, floor: number): RunSnapshot {
+    const origin = timeManager()?.getInitialSequenceTime?.();
+    const sequenceStart = typeof origin === 'number' && Number.isFinite(origin) ? origin + offset : vantoro.clock.now() - elapsed();
+    return {
+      sequences: sequencesOf(state.document),
+      currentSequence: state.status.currentSequence,
+      status: state.status.status,
+      standingBy: state.standingBy,
+      lastForcedTarget: state.lastForcedTarget,
+      sequenceStart,
+      floor,
+    };
   }
 
   function End() {
@@ -111,122 +96,84 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     UpdateStatus();
   }
 
-  function forcedJumpWhileRunning(left: SequenceRecord, target: number) {
-    state.lastForcedTarget = target;
-    left.finalDuration = elapsed();
-    state.status.timeOfLastSequence = left.finalDuration;
-    moveTo(target);
+  /** The FORCE sequence cuts the one on air; both are timed from the take-over instant. */
+  function forcedJumpWhileRunning(left: SequenceRecord, decision: ForcedTakeOver) {
+    state.lastForcedTarget = decision.target;
+    left.finalDuration = decision.finalDuration;
+    state.status.timeOfLastSequence = decision.finalDuration;
+    moveTo(decision.target);
     clearNearestForced();
-    timeManager()?.resetSequenceTimer(left.finalDuration);
-  }
-
-  function automaticEnd(ended: SequenceRecord) {
-    const duration = wholeOrZero(ended.duration);
-    ended.finalDuration = duration;
-    state.status.timeOfLastSequence = duration;
-    // The next sequence is timed from the planned end, so a late step does not add up along a chain.
-    timeManager()?.resetSequenceTimer(duration);
-    if (!moveTo(nextAfter(state.status.currentSequence))) End();
+    timeManager()?.resetSequenceTimer(decision.finalDuration);
+    // The cut duration travels with the move, so the display takes it from the document.
     UpdateData();
   }
 
-  function forcedJumpWhileHalted(left: SequenceRecord, target: number) {
-    PauseRundown(false);
-    moveTo(target);
-    clearNearestForced();
-    timeManager()?.resetSequenceTimer(wholeOrZero(left.finalDuration));
+  function automaticEnd(ended: SequenceRecord, decision: AutomaticEnd) {
+    ended.finalDuration = decision.finalDuration;
+    state.status.timeOfLastSequence = decision.finalDuration;
+    // The next sequence is timed from the planned end, so a late step does not add up along a chain.
+    timeManager()?.resetSequenceTimer(decision.finalDuration);
+    if (!moveTo(decision.next)) End();
+    UpdateData();
   }
 
-  /** Monotonic instant at which the fixed time of `forceAtTime` came, as the clock task would have seen it. */
-  function fixedTimeCameAt(forceAtTime: number): number {
-    const wallNow = vantoro.clock.now();
-    const shifted = forceAtTime - vantoro.clock.zoneOffsetMinutes(forceAtTime) * 60000;
-    const cameAtWall = shifted + vantoro.clock.zoneOffsetMinutes(wallNow) * 60000;
-    return vantoro.clock.monotonic() - (wallNow - cameAtWall);
+  /** Resumes the halted rundown on the FORCE sequence, timed from the take-over instant (`offset` as in the snapshot). */
+  function forcedJumpWhileHalted(decision: ForcedTakeOver, offset: number) {
+    PauseRundown(false);
+    moveTo(decision.target);
+    clearNearestForced();
+    const time = timeManager();
+    if (!time) return;
+    const origin = time.getInitialSequenceTime?.();
+    const from = decision.at - offset;
+    time.resetSequenceTimer(typeof origin === 'number' && Number.isFinite(origin) ? from - origin : 0);
   }
 
   /**
-   * After a gap in the steps (a hidden or sleeping page), plays what every missed step would have
-   * done, in the order it would have happened: AUTO and FORCE sequences that ran out end with their
-   * expected durations, the next one timed from the planned end, and a FORCE sequence whose fixed
-   * time came takes over from that time. The normal step then goes on from the present.
+   * Carries out, in order, every event the period rules find due from the last step up to the step at
+   * the monotonic instant `stepAt`: one step of a steady run, or every missed step after a gap, each
+   * against the time it would have run at. True when the position or status changed.
    */
-  function catchUpAfterGap() {
-    const time = timeManager();
-    if (!time || !state.runningAsMasterControl) return;
-    time.DateTimeUpdate();
-    let changed = false;
-    for (let guard = count() + 1; guard > 0; guard--) {
-      const playing = current();
-      if (!playing) break;
-      const now = vantoro.clock.monotonic();
-      const forced = chooseNearestForced();
-      const forcedAt = forced.position !== -1 && fixedTimeHasCome(forced.time) ? fixedTimeCameAt(forced.time) : Infinity;
-      if (state.status.status === RUN_STATUS.HALT) {
-        if (forcedAt === Infinity) break;
-        forcedJumpWhileHalted(playing, forced.position);
-        // The forced sequence has been on air since its fixed time, not since now.
-        time.resetSequenceTimer(-Math.max(0, Math.trunc(now - forcedAt)));
-        changed = true;
-        continue;
-      }
-      if (state.status.status !== RUN_STATUS.RUNNING) break;
-      const origin = time.getInitialSequenceTime();
-      const ends = isMode(playing, RUNDOWN_MODE.AUTO) || isMode(playing, RUNDOWN_MODE.FORCE);
-      const plannedEnd = ends ? origin + wholeOrZero(playing.duration) : Infinity;
-      const forcedWins = forcedAt < plannedEnd && forced.position !== state.lastForcedTarget;
-      if (forcedWins && forcedAt <= now) {
-        state.status.currentSequenceMode = playing.rundownMode;
-        state.lastForcedTarget = forced.position;
-        playing.finalDuration = Math.max(0, Math.trunc(forcedAt - origin));
-        state.status.timeOfLastSequence = playing.finalDuration;
-        moveTo(forced.position);
-        clearNearestForced();
-        time.resetSequenceTimer(playing.finalDuration);
-        changed = true;
-      } else if (plannedEnd <= now) {
-        automaticEnd(playing);
-        changed = true;
-      } else {
-        break;
-      }
+  function runDuePeriods(stepAt: number): boolean {
+    const offset = vantoro.clock.now() - stepAt;
+    const now = stepAt + offset;
+    let floor = (state.lastStepAt ?? stepAt) + offset;
+    let moved = false;
+    for (let guard = 2 * count() + 2; guard > 0 && state.runningAsMasterControl; guard--) {
+      const left = current();
+      const decision = decidePeriod(snapshotAt(offset, floor), now);
+      if (!left || decision.kind === 'none') break;
+      state.status.currentSequenceMode = left.rundownMode;
+      if (decision.kind === 'automaticEnd') automaticEnd(left, decision);
+      else if (decision.from === 'running') forcedJumpWhileRunning(left, decision);
+      else forcedJumpWhileHalted(decision, offset);
+      floor = Math.max(floor, decision.at);
+      moved = true;
     }
-    if (changed) {
-      UpdateData();
-      UpdateStatus();
-      // The display side follows at once rather than over its next periods, so the screens show
-      // the sequence on air within the period the page woke in.
-      vantoro.rundownStatusManager.getInstance()?.RefreshRundownStatus();
-      // The first refresh follows the change of sequence, the second times the new one.
-      time.mainTimerUpdate();
-      time.mainTimerUpdate();
-    }
+    return moved;
   }
 
   function MasterControlRundown(): void {
     const stepAt = vantoro.clock.monotonic();
-    if (state.lastStepAt !== undefined && stepAt - state.lastStepAt > GAP) catchUpAfterGap();
+    const moved = runDuePeriods(stepAt);
     state.lastStepAt = stepAt;
-    const left = current();
-    const { status } = state.status;
-    if (left && status === RUN_STATUS.RUNNING) {
-      state.status.currentSequenceMode = left.rundownMode;
-      const forced = chooseNearestForced();
-      let jumped = false;
-      if (forced.position !== -1 && fixedTimeHasCome(forced.time) && forced.position !== state.lastForcedTarget) {
-        forcedJumpWhileRunning(left, forced.position);
-        jumped = true;
-      }
-      // After a forced jump the sequence that was left is not ended again: its final duration
-      // stands and the FORCE sequence keeps the air.
-      const ends = isMode(left, RUNDOWN_MODE.AUTO) || isMode(left, RUNDOWN_MODE.FORCE);
-      if (!jumped && ends && wholeOrZero(left.duration) <= elapsed()) automaticEnd(left);
-    } else if (left && status === RUN_STATUS.HALT) {
-      state.status.currentSequenceMode = left.rundownMode;
-      const forced = chooseNearestForced();
-      if (forced.position !== -1 && fixedTimeHasCome(forced.time)) forcedJumpWhileHalted(left, forced.position);
+    const playing = current();
+    if (playing && (state.status.status === RUN_STATUS.RUNNING || state.status.status === RUN_STATUS.HALT)) {
+      state.status.currentSequenceMode = playing.rundownMode;
     }
     UpdateStatus();
+    if (moved) followAtOnce();
+  }
+
+  /**
+   * The display side reads the entries just published and refreshes, in the same task as the move, so
+   * no frame shows the old cue timed from the new origin.
+   */
+  function followAtOnce() {
+    const time = timeManager();
+    if (!time || time.getStatus() !== RUN_STATUS.RUNNING) return;
+    vantoro.rundownStatusManager.getInstance()?.RefreshRundownStatus();
+    time.mainTimerUpdate();
   }
 
   function StartRundown(): void {
@@ -277,6 +224,8 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
       state.status.timeOfLastSequence = wholeOrZero(sequence.finalDuration);
       state.standingBy = false;
     }
+    // A forced sequence is never timed from before the operator's press.
+    state.lastStepAt = vantoro.clock.monotonic();
     UpdateData();
     UpdateStatus();
     timeManager()?.PauseTimer(jumpMode);
@@ -293,8 +242,17 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     sequence.finalDuration = recorded;
     state.status.timeOfLastSequence = recorded;
     timeManager()?.resetSequenceTimer(recorded);
-    if (!moveTo(target())) End();
+    state.lastStepAt = vantoro.clock.monotonic();
+    const goesOn = moveTo(target());
+    if (!goesOn) End();
     UpdateData();
+    if (!goesOn) return;
+    // The status goes out with the move and the display follows it at once, so a second move before
+    // the next step never leaves the screens on a row the engine has passed.
+    const playing = current();
+    if (playing) state.status.currentSequenceMode = playing.rundownMode;
+    UpdateStatus();
+    followAtOnce();
   }
 
   function JumpToNextSequence(): void {

@@ -45,8 +45,8 @@ describe('removing sequences while a rundown plays', () => {
     engine.SetEditorMode(documentOf([sequence(0, { duration: 1000 }), sequence(1, { duration: 60000 }), sequence(2, { duration: 60000 })]));
     engine.StartRundown();
     while (engine.getCurrentSequence() === 0) test.clock.advance(1);
-    // The step that ended the first sequence has run; the list still draws the second one waiting.
-    expect(rows()[1]!.isActive.value).toBe(0);
+    // The step that ended the first sequence has run and the display followed it in the same task.
+    expect(rows()[1]!.isActive.value).toBe(1);
     rows()[1]!.DeleteSequence();
     expect(engine.GetCurrentRundownData(true).sequences.map((item) => item.id)).toEqual([0, 1, 2]);
     test.clock.advance(60000);

@@ -17,4 +17,19 @@ export {
 } from './favouritesManager';
 export { exportFileName, safeFileName, EXPORT_NAME_LIMIT } from './exportName';
 export { readImportedRundown, copyRundownData, copySequence, type ImportedRundown, type ImportRefusal } from './rundownImport';
+export {
+  checkSequenceValues,
+  describeFault,
+  cutText,
+  isPlayableDuration,
+  isRunMode,
+  isPaletteColour,
+  SEQUENCE_TEXT_LIMITS,
+  DOCUMENT_TEXT_LIMITS,
+  SHORTEST_DURATION,
+  LONGEST_DURATION,
+  type SequenceFault,
+  type SequenceField,
+  type SequenceValues,
+} from './sequenceValues';
 export { ExportRundownFile, ImportRundownFiles, type ImportOutcome } from './rundownTransfer';

@@ -2,6 +2,7 @@
 // so nothing but the known members of a rundown, with plain values, ever reaches the store.
 import { emptyRundownData, wholeNumber, type RundownData, type SequenceRecord } from '../engine/records';
 import { decode } from './encoding';
+import { DOCUMENT_TEXT_LIMITS, SEQUENCE_TEXT_LIMITS, checkSequenceValues, cutText, describeFault, type SequenceFault } from './sequenceValues';
 
 /** A stored value kept by an import: text, a finite number or a flag. */
 type PlainValue = string | number | boolean;
@@ -28,11 +29,13 @@ const SEQUENCE_DEFAULTS: Record<Exclude<keyof SequenceRecord, 'id' | 'forceDate'
 };
 const SEQUENCE_MEMBERS = Object.keys(SEQUENCE_DEFAULTS) as Array<keyof typeof SEQUENCE_DEFAULTS>;
 
-/** Why an imported text is refused. */
-export type ImportRefusal = 'unreadable' | 'notRundown' | 'faulty';
+/** Why an imported text is refused: not readable, not a rundown, a value the product cannot play, or a faulty spreadsheet. */
+export type ImportRefusal = 'unreadable' | 'notRundown' | 'outOfRange' | 'faulty';
 
-/** Outcome of reading an imported text: the fresh document, or why there is none. */
-export type ImportedRundown = { ok: true; document: RundownData } | { ok: false; refusal: ImportRefusal; detail: string };
+/** Outcome of reading an imported text: the fresh document, or why there is none (with the faulty cue line's field when a value is out of range). */
+export type ImportedRundown =
+  | { ok: true; document: RundownData }
+  | { ok: false; refusal: ImportRefusal; detail: string; fault?: SequenceFault };
 
 /** A JSON object that is not a list. */
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -120,5 +123,21 @@ export function readImportedRundown(text: string): ImportedRundown {
   }
   const found = rundownIn(container);
   if (typeof found === 'string') return { ok: false, refusal: 'notRundown', detail: found };
-  return { ok: true, document: copyRundownData(found.document, found.sequences) };
+  for (const [index, sequence] of found.sequences.entries()) {
+    const values = { duration: plain(own(sequence, 'duration')), rundownMode: plain(own(sequence, 'rundownMode')), color: plain(own(sequence, 'color')) };
+    const checked = checkSequenceValues(values, index + 1);
+    if (!checked.ok) return { ok: false, refusal: 'outOfRange', detail: describeFault(checked.fault), fault: checked.fault };
+  }
+  return { ok: true, document: cutToEditorLimits(copyRundownData(found.document, found.sequences)) };
+}
+
+/** The document with every text longer than the editors take cut to their limits. */
+function cutToEditorLimits(document: RundownData): RundownData {
+  const target = document as unknown as Record<string, unknown>;
+  for (const [name, limit] of Object.entries(DOCUMENT_TEXT_LIMITS)) target[name] = cutText(target[name], limit);
+  for (const sequence of document.sequences) {
+    const fields = sequence as unknown as Record<string, unknown>;
+    for (const [name, limit] of Object.entries(SEQUENCE_TEXT_LIMITS)) fields[name] = cutText(fields[name], limit);
+  }
+  return document;
 }

@@ -7,7 +7,7 @@ import { readImportedRundown, type ImportRefusal } from './rundownImport';
 import type { RundownData } from '../engine/records';
 import { delimiterForName, readSpreadsheet, titleFromFileName, type SpreadsheetFault } from './spreadsheetImport';
 import { faultLines } from './spreadsheetFaults';
-import { cutText, TITLE_LIMIT } from './sequenceRules';
+import { cutText, DOCUMENT_TEXT_LIMITS, type SequenceFault, type SequenceField } from './sequenceValues';
 import { rundownAsCsv } from './spreadsheetExport';
 
 /** What an import did with each picked file. */
@@ -15,7 +15,7 @@ export interface ImportOutcome {
   /** Files stored, each under its new key, in the order picked. */
   imported: Array<{ file: string; key: string }>;
   /** Files refused for what they hold (or could not be read); nothing was stored for them. */
-  refused: Array<{ file: string; refusal: ImportRefusal; faults?: SpreadsheetFault[] }>;
+  refused: Array<{ file: string; refusal: ImportRefusal; fault?: SequenceFault; faults?: SpreadsheetFault[] }>;
   /** Good files not stored: no file number left, or the store refused a write. */
   notStored: string[];
 }
@@ -51,21 +51,32 @@ export function ExportRundownFile(vantoro: VantoroContext, fileKey: string): boo
   }
 }
 
+/** The string key naming each field an import may refuse. */
+export const FIELD_NAMES = {
+  duration: 'POPUP_IMPORT_FIELD_DURATION',
+  rundownMode: 'POPUP_IMPORT_FIELD_MODE',
+  color: 'POPUP_IMPORT_FIELD_COLOUR',
+} as const satisfies Record<SequenceField, string>;
+
 /** The popup naming the refused files of an import, one sentence per kind of refusal. */
 function refusalNotice(vantoro: VantoroContext, refused: ImportOutcome['refused']): void {
   const __ = (key: Parameters<VantoroContext['i18n']['__']>[0]) => String(vantoro.i18n.__(key));
-  const names = (refusal: ImportRefusal | 'faulty') => refused.filter((entry) => entry.refusal === refusal).map((entry) => entry.file);
+  const names = (refusal: ImportRefusal) => refused.filter((entry) => entry.refusal === refusal).map((entry) => entry.file);
   const sentences: string[] = [];
   const notRundown = names('notRundown');
   if (notRundown.length > 0) sentences.push(`${__('POPUP_IMPORT_NOT_RUNDOWN_MESSAGE')} ${notRundown.join(', ')}`);
   const unreadable = names('unreadable');
   if (unreadable.length > 0) sentences.push(`${__('POPUP_IMPORT_UNREADABLE_MESSAGE')} ${unreadable.join(', ')}`);
-  for (const entry of refused) {
-    if (entry.refusal === 'faulty') sentences.push(faultLines(vantoro.i18n.__, entry.file, entry.faults ?? []));
+  const outOfRange = refused.filter((entry) => entry.refusal === 'outOfRange');
+  if (outOfRange.length > 0) {
+    const places = outOfRange.map(({ file, fault }) => (fault ? `${file} (${__('POPUP_IMPORT_CUE_LINE')} ${fault.line}: ${__(FIELD_NAMES[fault.field])})` : file));
+    sentences.push(`${__('POPUP_IMPORT_OUT_OF_RANGE_MESSAGE')} ${places.join(', ')}`);
   }
+  // A faulty spreadsheet gets lines of its own: the file, then its first faults one a line.
+  const faulty = refused.filter((entry) => entry.refusal === 'faulty').map((entry) => faultLines(vantoro.i18n.__, entry.file, entry.faults ?? []));
   vantoro.screens.popup({
     title: __('POPUP_IMPORT_REFUSED_TITLE'),
-    message: sentences.join(' '),
+    message: [sentences.join(' '), ...faulty].filter((block) => block !== '').join('\n'),
     continueText: __('POPUP_IMPORT_REFUSED_CONTINUEBUTTON'),
   });
 }
@@ -86,11 +97,24 @@ export function isSpreadsheetName(fileName: string): boolean {
 }
 
 /** What one picked file holds: a fresh document, or why it is refused. */
-type ReadOutcome = { document: RundownData } | { refusal: ImportRefusal; detail: string; faults?: SpreadsheetFault[] };
+type ReadOutcome = { document: RundownData } | { refusal: ImportRefusal; detail: string; fault?: SequenceFault; faults?: SpreadsheetFault[] };
 
-/** Reads a picked file's text as a spreadsheet or as a rundown file, after its name. */
+/** Whether a text decodes to a JSON object or list, as a rundown file (or a damaged one) does. */
+function holdsJson(text: string): boolean {
+  try {
+    const value: unknown = decode(text);
+    return typeof value === 'object' && value !== null;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Reads a picked file's text as a spreadsheet when its name says so and it holds no JSON (a rundown
+ * file renamed .txt still reads as one), else as a rundown file.
+ */
 async function readRundownText(name: string, text: string): Promise<ReadOutcome> {
-  if (isSpreadsheetName(name)) {
+  if (isSpreadsheetName(name) && !holdsJson(text)) {
     try {
       const sheet = await readSpreadsheet(text, titleFromFileName(name), delimiterForName(name));
       return sheet.ok ? { document: sheet.document } : { refusal: 'faulty', detail: `${sheet.faults.length} faults`, faults: sheet.faults };
@@ -100,7 +124,7 @@ async function readRundownText(name: string, text: string): Promise<ReadOutcome>
     }
   }
   const rundown = readImportedRundown(text);
-  return rundown.ok ? { document: rundown.document } : { refusal: rundown.refusal, detail: rundown.detail };
+  return rundown.ok ? { document: rundown.document } : { refusal: rundown.refusal, detail: rundown.detail, ...(rundown.fault ? { fault: rundown.fault } : {}) };
 }
 
 /** A picked file's text, or the failure of its reading. */
@@ -141,7 +165,7 @@ export async function ImportPastedCells(vantoro: VantoroContext, text: string, t
   const name = title.trim() === '' ? String(vantoro.i18n.__('PASTE_DEFAULT_TITLE')) : title.trim();
   let read: ReadOutcome;
   try {
-    const sheet = await readSpreadsheet(text, cutText(name, TITLE_LIMIT));
+    const sheet = await readSpreadsheet(text, cutText(name, DOCUMENT_TEXT_LIMITS.title));
     read = sheet.ok ? { document: sheet.document } : { refusal: 'faulty', detail: `${sheet.faults.length} faults`, faults: sheet.faults };
   } catch (error) {
     read = { refusal: 'unreadable', detail: String(error) };
@@ -162,7 +186,7 @@ function storeRead(vantoro: VantoroContext, files: Array<{ name: string; read: R
     }
     if (!('document' in rundown)) {
       vantoro.log(`error importing rundown file ${file.name}: ${rundown.detail}`);
-      outcome.refused.push({ file: file.name, refusal: rundown.refusal, ...(rundown.faults ? { faults: rundown.faults } : {}) });
+      outcome.refused.push({ file: file.name, refusal: rundown.refusal, ...(rundown.fault ? { fault: rundown.fault } : {}), ...(rundown.faults ? { faults: rundown.faults } : {}) });
       return;
     }
     const key = writing ? GetNewFileName(vantoro.store.keys()) : undefined;

@@ -1,7 +1,19 @@
 // The columns and cell values of a rundown written in a spreadsheet: the names a first row may give
 // each column, in English or Spanish, and the readers of the cells that are not plain text.
 import { en, es } from '../locale';
-import { wholeValue, type SequenceField } from './sequenceRules';
+
+/** The columns of a spreadsheet: the cue line's fields a cell can give. */
+export type SequenceField = 'uid' | 'name' | 'duration' | 'rundownMode' | 'forceAtTime' | 'info1' | 'info2' | 'color';
+
+/** The longest cue number the sequence editor takes, in characters. */
+export const CUE_NUMBER_LIMIT = 3;
+
+/** A whole number written in a cell (a sign allowed, so the rules can name it out of range), or undefined. */
+function wholeValue(text: string): number | undefined {
+  if (!/^\s*-?\d{1,16}\s*$/.test(text)) return undefined;
+  const number = Number(text);
+  return Number.isSafeInteger(number) ? number : undefined;
+}
 
 /** The columns, in the order an export writes them. */
 export const SPREADSHEET_FIELDS: readonly SequenceField[] = ['uid', 'name', 'duration', 'rundownMode', 'forceAtTime', 'info1', 'info2', 'color'];

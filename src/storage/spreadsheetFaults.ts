@@ -7,7 +7,6 @@ export const FAULTS_NAMED = 5;
 /** The text of each problem. */
 const PROBLEM_KEYS: Readonly<Record<SpreadsheetProblem, StringKey>> = {
   missing: 'IMPORT_FAULT_MISSING',
-  notWholeNumber: 'IMPORT_FAULT_NOT_WHOLE_NUMBER',
   durationOutOfRange: 'IMPORT_FAULT_DURATION_RANGE',
   unreadableDuration: 'IMPORT_FAULT_DURATION_TEXT',
   unknownMode: 'IMPORT_FAULT_MODE',
@@ -22,9 +21,9 @@ const PROBLEM_KEYS: Readonly<Record<SpreadsheetProblem, StringKey>> = {
   extraCell: 'IMPORT_FAULT_EXTRA_CELL',
 };
 
-/** Fills the {name} marks of a text. */
+/** Fills the %name% marks of a text. */
 function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (mark, name: string) => (name in values ? String(values[name]) : mark));
+  return text.replace(/%(\w+)%/g, (mark, name: string) => (name in values ? String(values[name]) : mark));
 }
 
 /**

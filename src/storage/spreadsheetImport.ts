@@ -3,12 +3,17 @@
 // hold is read here and checked by the same rules as every other import.
 import { emptyRundownData, type RundownData } from '../engine/records';
 import { copySequence } from './rundownImport';
-import { checkSequenceValues, cutText, TITLE_LIMIT, type SequenceField, type SequenceValues, type ValueProblem } from './sequenceRules';
-import { fieldNamed, readColour, readDuration, readFixedTime, readMode, type CellValue } from './spreadsheetColumns';
+import { checkSequenceValues, cutText, DOCUMENT_TEXT_LIMITS, type SequenceField as CheckedField } from './sequenceValues';
+import { CUE_NUMBER_LIMIT, fieldNamed, readColour, readDuration, readFixedTime, readMode, type CellValue, type SequenceField } from './spreadsheetColumns';
 
 /** What is wrong with a spreadsheet, or with one of its cells. */
 export type SpreadsheetProblem =
-  | ValueProblem
+  | 'missing'
+  | 'durationOutOfRange'
+  | 'unknownMode'
+  | 'unknownColour'
+  | 'badFixedTime'
+  | 'fixedTimeMissing'
   | 'unreadableDuration'
   | 'empty'
   | 'unreadable'
@@ -56,7 +61,7 @@ export function delimiterForName(fileName: string): string | undefined {
 export function titleFromFileName(fileName: string): string {
   const base = fileName.replace(/^.*[\\/]/, '');
   const bare = base.includes('.') ? base.slice(0, base.lastIndexOf('.')) : base;
-  return cutText(bare.trim(), TITLE_LIMIT);
+  return cutText(bare.trim(), DOCUMENT_TEXT_LIMITS.title);
 }
 
 /** A cell as typed: the apostrophe an export puts before a formula-like text taken off again. */
@@ -92,6 +97,51 @@ const UNREADABLE: Partial<Record<SequenceField, SpreadsheetProblem>> = {
   color: 'unknownColour',
   forceAtTime: 'badFixedTime',
 };
+
+/** The problem the import rules name for each field they refuse. */
+const RULE_PROBLEMS: Readonly<Record<CheckedField, SpreadsheetProblem>> = {
+  duration: 'durationOutOfRange',
+  rundownMode: 'unknownMode',
+  color: 'unknownColour',
+};
+
+/** One row's plan values within the rules; the cue number empty where the row gives none. */
+interface CheckedCueLine {
+  uid: string | number;
+  name: string;
+  duration: number;
+  rundownMode: number;
+  forceAtTime: number;
+  info1: string;
+  info2: string;
+  color: number;
+}
+
+/**
+ * One row's values checked: a name and a duration are required and a FORCE line needs its fixed time
+ * (as the sequence editor asks); durations, modes and colours go through the import rules every
+ * import shares, which also cut the texts to the editor's limits.
+ */
+function checkedCueLine(values: Partial<Record<SequenceField, CellValue>>, line: number): CheckedCueLine | { fault: { field: SequenceField; problem: SpreadsheetProblem } } {
+  const name = String(values.name ?? '').trim();
+  if (name === '') return { fault: { field: 'name', problem: 'missing' } };
+  if (values.duration === undefined) return { fault: { field: 'duration', problem: 'missing' } };
+  const checked = checkSequenceValues({ duration: values.duration, rundownMode: values.rundownMode ?? 0, color: values.color ?? 0, name, info1: values.info1 ?? '', info2: values.info2 ?? '' }, line);
+  if (!checked.ok) return { fault: { field: checked.fault.field, problem: RULE_PROBLEMS[checked.fault.field] } };
+  const forced = Number(checked.values.rundownMode) === 2;
+  if (forced && values.forceAtTime === undefined) return { fault: { field: 'forceAtTime', problem: 'fixedTimeMissing' } };
+  const uid = values.uid === undefined ? '' : typeof values.uid === 'number' ? values.uid : cutText(values.uid, CUE_NUMBER_LIMIT);
+  return {
+    uid,
+    name: checked.values.name as string,
+    duration: Number(checked.values.duration),
+    rundownMode: Number(checked.values.rundownMode),
+    forceAtTime: forced ? Number(values.forceAtTime) : 0,
+    info1: String(checked.values.info1),
+    info2: String(checked.values.info2),
+    color: Number(checked.values.color),
+  };
+}
 
 /**
  * Reads a spreadsheet's cells into a new rundown titled `title`: the first row names the columns (in
@@ -129,7 +179,7 @@ export function readSpreadsheetCells(cells: SplitCells, title: string): Spreadsh
   const sequences: RundownData['sequences'] = [];
   cells.rows.forEach((row, index) => {
     if (index <= firstRow || blank(row)) return;
-    const values: SequenceValues = {};
+    const values: Partial<Record<SequenceField, CellValue>> = {};
     const rowFaults: SpreadsheetFault[] = [];
     row.forEach((written, position) => {
       const cell = typedCell(written);
@@ -141,16 +191,15 @@ export function readSpreadsheetCells(cells: SplitCells, title: string): Spreadsh
       if (cell.trim() === '') return;
       const value = readCell(field, cell);
       if (value === undefined) rowFaults.push({ line: line(index), column: names[position]!, problem: UNREADABLE[field] ?? 'unreadable' });
-      else (values as Record<string, CellValue>)[field] = value;
+      else values[field] = value;
     });
     if (rowFaults.length === 0) {
-      const checked = checkSequenceValues(values);
-      if (!checked.ok) {
-        for (const fault of checked.faults) rowFaults.push({ line: line(index), column: columnOf(fault.field), problem: fault.problem });
-      } else {
+      const checked = checkedCueLine(values, line(index));
+      if ('fault' in checked) rowFaults.push({ line: line(index), column: columnOf(checked.fault.field), problem: checked.fault.problem });
+      else {
         const position = sequences.length;
-        const uid = checked.values.uid === '' ? position + 1 : checked.values.uid;
-        sequences.push(copySequence({ ...checked.values, id: position, uid }, { id: position, uid: position + 1 }));
+        const { uid } = checked;
+        sequences.push(copySequence({ ...checked, id: position, uid: uid === '' ? position + 1 : uid }, { id: position, uid: position + 1 }));
       }
     }
     faults.push(...rowFaults);

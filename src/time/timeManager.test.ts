@@ -159,19 +159,21 @@ describe('StartTimer and the refresh', () => {
     expect(manager.getTotalTime()).toBe(25_000);
   });
 
-  it('follows a change of sequence: records the left one and times the next from the engine reset', () => {
+  it('follows a change of sequence: the played row keeps the duration the published document gives it, the next is timed from the engine reset', () => {
     const { manager, vm, clock, publish, held } = setup();
     manager.StartTimer();
     publish({ estimatedSequenceTime: 60_000 });
     clock.advance(60_080);
     manager.mainTimerUpdate();
     expect(manager.getElapsedSequenceTime()).toBe(60_080);
-    // The engine ends the AUTO sequence at its planned end and publishes the next one.
+    // The engine ends the AUTO sequence at its planned end and publishes the document, then the next one.
     manager.resetSequenceTimer(60_000);
     expect(manager.getElapsedSequenceTime()).toBe(0);
+    held.sequences[0]!.finalDuration = 60_000;
     publish({ currentSequence: 1, currentSequenceMode: RUNDOWN_MODE.MANUAL, timeOfLastSequence: 60_000, estimatedSequenceTime: 30_000 });
     manager.mainTimerUpdate();
     expect(vm.elapsedSequenceSeconds.value).toBe(80);
+    expect(vm.runningSeconds.value).toBe(60_080);
     expect(held.sequences[0]!.finalDuration).toBe(60_000);
     expect(manager.getCurrentSequence()).toBe(1);
     expect(vm.currentSequenceData.value.name).toBe('Cue 2');
@@ -179,6 +181,21 @@ describe('StartTimer and the refresh', () => {
     clock.advance(20);
     expect(manager.getElapsedSequenceTime()).toBe(100);
     expect(manager.getTotalTime()).toBe(60_100);
+  });
+
+  it('follows a move over several positions without writing the last status value onto a row', () => {
+    const { manager, clock, publish, held } = setup();
+    manager.StartTimer();
+    publish();
+    clock.advance(4_000);
+    // Two moves between publications: cue 0 played 4 s, cue 1 a moment; the document carries both.
+    held.sequences[0]!.finalDuration = 4_000;
+    held.sequences[1]!.finalDuration = 120;
+    manager.resetSequenceTimer(4_120);
+    publish({ currentSequence: 2, timeOfLastSequence: 120 });
+    manager.mainTimerUpdate();
+    expect(held.sequences.map((item) => item.finalDuration)).toEqual([4_000, 120, 0]);
+    expect(manager.getCurrentSequence()).toBe(2);
   });
 
   it.each([3, 7, -1])('leaves the current sequence alone for a status naming index %s outside the document', (index) => {

@@ -116,18 +116,24 @@ export function TimeManager(vantoro: VantoroContext) {
     elapsedSequenceTime = 0;
   }
 
-  /** Follows the engine to the sequence that the held status names, when it is another one of the document. */
+  /**
+   * Follows the engine to the sequence that the held status names, when it is another one of the
+   * document. The played rows' final durations come from the document the engine published with the
+   * move, not from the status, so a move over several positions or back leaves every row right; the
+   * origin stays where the engine's reset put it, so Cue time restarts for the new sequence only.
+   */
   function followSequence(document: RundownData | undefined, held: RundownStatus) {
     const sequences = sequencesOf(document);
     const next = wholeNumber(held.currentSequence);
     if (!sequences || sameValue(next, currentSequence) || !(next >= 0 && next < sequences.length)) return;
-    recordFinalDuration(currentSequence, held.timeOfLastSequence);
     currentSequence = next;
-    if (vantoro.masterControlStatus) resetSequenceTimer(wholeOrZero(sequences[next]?.finalDuration));
   }
 
   function refreshRunning(document: RundownData | undefined, held: RundownStatus | undefined) {
     ViewModel.isRunning.value = true;
+    // The change of sequence is followed before the timers are read, so Run Time and Cue time of this
+    // refresh already belong to the new sequence.
+    if (held) followSequence(document, held);
     updateTimers();
     ViewModel.runningSeconds.value = runningTime;
     ViewModel.elapsedSequenceSeconds.value = elapsedSequenceTime;
@@ -144,7 +150,6 @@ export function TimeManager(vantoro: VantoroContext) {
     if (sequence) ViewModel.currentSequenceData.value = sequence;
     ViewModel.isManualMode.value = held.currentSequenceMode;
     ViewModel.estimatedSequenceSeconds.value = wholeOrZero(held.estimatedSequenceTime);
-    followSequence(document, held);
     sequenceList()?.RefreshRundownStatus();
   }
 

@@ -47,8 +47,14 @@ function studio(sequences: SequenceRecord[]) {
     SelectLastSequence: noop,
     EndRundown: () => vantoro.StopGuestMode(),
   } as never);
+  // As the status follower does: the document is read again when the status tells of a new one.
   vantoro.rundownStatusManager.setInstance({
-    RefreshRundownStatus: () => vantoro.rundownStatus.setInstance(JSON.parse(store.get('STATUS.json') ?? '{}')),
+    RefreshRundownStatus: () => {
+      const next = JSON.parse(store.get('STATUS.json') ?? '{}') as { rundownStatus?: { lastUpdate?: unknown } };
+      const held = vantoro.rundownStatus.getInstance() as { lastUpdate?: unknown } | undefined;
+      if (held?.lastUpdate !== next.rundownStatus?.lastUpdate) readDocument();
+      vantoro.rundownStatus.setInstance(next as never);
+    },
   } as never);
   const saved: RundownData[] = [];
   vantoro.fileManager.setInstance({
