@@ -66,5 +66,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     environment: 'node',
     restoreMocks: true,
+    // The store logs each refused write; the tests that refuse writes on purpose check their outcome,
+    // so their log lines are not printed where they would read as faults of a passing run.
+    onConsoleLog: (line) => !/^store write refused for /.test(line),
   },
 });

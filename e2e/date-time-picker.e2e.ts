@@ -69,7 +69,7 @@ test.describe('the date-time picker', () => {
     await button(page, 'Day minus').click();
     await expect(header(page)).toHaveText('Fri, March 13, 2026 11:00');
     await picker(page).getByRole('button', { name: 'Set' }).click();
-    await expect(page.locator('.date-text')).toHaveText(/^Mar 13, 2026, 11:00\sAM$/);
+    await expect(page.locator('.date-text')).toHaveText('Mar 13, 2026, 11:00');
     await page.clock.runFor(400);
     await expect(picker(page)).toHaveCount(0);
 

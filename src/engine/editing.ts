@@ -1,7 +1,7 @@
 import type { VantoroContext } from '../app/context';
 import type { EditorViewModel } from '../editor/editorViewModel';
 import { batch } from '../platform/observable';
-import { DateTimeString, parseDateTime } from '../time/formats';
+import { DateTimeString, localeDateTimeText, parseDateTime } from '../time/formats';
 import { arrayMove } from './arrayMove';
 import type { EngineState } from './engineState';
 import type { FixedTimeChecks } from './fixedTimeChecks';
@@ -104,16 +104,6 @@ export function createEditing(
     }
   }
 
-  /** A fixed time as the platform writes date and time for the interface's language, in the context's zone. */
-  function localeDateTimeText(instant: number): string {
-    try {
-      return new Intl.DateTimeFormat(vantoro.localeCode, { dateStyle: 'medium', timeStyle: 'short', timeZone: 'UTC' }).format(
-        instant + zone(instant) * 60000,
-      );
-    } catch {
-      return DateTimeString(instant, true, true, zone);
-    }
-  }
 
   function appendSequence(sequence: SequenceRecord) {
     if (!Array.isArray(state.document.sequences)) state.document.sequences = [];
@@ -258,7 +248,7 @@ export function createEditing(
         const text = DateTimeString(fixedTime, true, false, zone).trim();
         form.forceAtTime.value = text;
         form.forceDate.value = text;
-        editor.forceDateText.value = localeDateTimeText(fixedTime);
+        editor.forceDateText.value = localeDateTimeText(fixedTime, vantoro.i18n.code(), zone);
       } else {
         editor.forceDateText.value = vantoro.i18n.__('LOCALE_EDIT_DATE_BUTTON');
       }

@@ -168,10 +168,11 @@ describe('string tables', () => {
     expect(parts).toEqual([`${before} `, ` ${after}`]);
   });
 
-  it.each(tables)('only the file list hint of the %s table carries the plus marker', (_code, table) => {
+  it.each(tables)('only the two hints of the %s table (files, cue lines) carry the plus marker, once each', (_code, table) => {
     const marked = Object.entries(table)
       .filter(([, value]) => typeof value === 'string' && value.includes('{'))
       .map(([key]) => key);
-    expect(marked).toEqual(['PANEL_ADVICE_FILES']);
+    expect(marked).toEqual(['PANEL_ADVICE_FILES', 'PANEL_ADVICE_SEQUENCES']);
+    for (const key of marked) expect(String(table[key as keyof typeof table]).split('{plus}')).toHaveLength(2);
   });
 });

@@ -1,6 +1,7 @@
 import { createContext } from 'preact';
-import { signal, type Signal } from '@preact/signals';
-import { clockPairAfterResize, clockPairAfterTouch, editorFormHeight, initialClockPair, type ClockPair } from './layout';
+import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
+import { modalLayerOpen } from './kit/modality';
+import { clockPairAfterResize, clockPairAfterTouch, editorFormHeight, fittedFormHeight, initialClockPair, type ClockPair } from './layout';
 
 /**
  * Screen state of the page, shared by the screens and never stored: the information panel, the pair
@@ -15,6 +16,11 @@ export interface PageState {
   durationPickerOpen: Signal<boolean>;
   /** The sheet of keyboard shortcuts is shown. */
   shortcutsOpen: Signal<boolean>;
+  /**
+   * True while a popup, a popover or a picker is open: the page beneath can then be neither focused
+   * nor operated, and page-wide shortcuts must do nothing. `isModalLayerOpen()` reads it outside a render.
+   */
+  modalLayerOpen: ReadonlySignal<boolean>;
   /** Swaps the shown pair of small clocks on narrow windows; does nothing on wider ones. */
   showClocks(): void;
   /** Gives both editor forms the height left under the bars. */
@@ -39,6 +45,18 @@ function barHeight(measured: Record<string, number>, document: Document, selecto
   return measured[selector] ?? 0;
 }
 
+// The bottom edges of a shown form's rows from its top, or null while its screen is hidden.
+function shownRowBottoms(form: HTMLElement): { bottoms: number[]; endPadding: number } | null {
+  const top = form.getBoundingClientRect().top - form.scrollTop;
+  const bottoms: number[] = [];
+  for (const row of form.querySelectorAll<HTMLElement>(':scope > .form-field')) {
+    if (row.getClientRects().length === 0) continue;
+    bottoms.push(Math.ceil(row.getBoundingClientRect().bottom - top));
+  }
+  if (bottoms.length === 0) return null;
+  return { bottoms, endPadding: parseFloat(getComputedStyle(form).paddingBottom) || 0 };
+}
+
 /**
  * Runs `task` once the bound attributes and texts changed in this event have reached the page; those
  * updates are applied together a little later in the same turn of the event loop.
@@ -55,18 +73,22 @@ export function createPageState(win: PageWindow): PageState {
     clockPair: signal(initialClockPair(win.innerWidth)),
     durationPickerOpen: signal(false),
     shortcutsOpen: signal(false),
+    modalLayerOpen,
     showClocks() {
       state.clockPair.value = clockPairAfterTouch(state.clockPair.value, win.innerWidth);
     },
     resizeSection() {
       const document = win.document;
-      const height = editorFormHeight(
-        win.innerHeight,
-        barHeight(measured, document, '.screen:not([hidden]) .navbar'),
-        barHeight(measured, document, '.screen:not([hidden]) .action-panel'),
-        barHeight(measured, document, '.screen:not([hidden]) .tabbar'),
-      );
-      for (const form of document.querySelectorAll<HTMLElement>('.editor-form')) form.style.height = `${height}px`;
+      const bars =
+        barHeight(measured, document, '.screen:not([hidden]) .navbar') +
+        barHeight(measured, document, '.screen:not([hidden]) .action-panel') +
+        barHeight(measured, document, '.screen:not([hidden]) .tabbar');
+      const banded = editorFormHeight(win.innerHeight, bars, 0, 0);
+      for (const form of document.querySelectorAll<HTMLElement>('.editor-form')) {
+        const rows = shownRowBottoms(form);
+        const height = rows ? fittedFormHeight(banded + 100, rows.bottoms, rows.endPadding) : banded;
+        form.style.height = `${height}px`;
+      }
     },
     windowResized() {
       state.clockPair.value = clockPairAfterResize(state.clockPair.value, win.innerWidth);

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Signal } from '@preact/signals';
 import type { PopupRequest } from '../../platform';
+import { useModalLayerCount } from './modality';
 
 /**
  * The screen kit's modal popups on the native dialog: the oldest open request is shown with its
@@ -11,6 +12,7 @@ import type { PopupRequest } from '../../platform';
 export function PopupLayer({ popups }: { popups: Signal<PopupRequest[]> }) {
   const dialog = useRef<HTMLDialogElement>(null);
   const shown = popups.value[0];
+  useModalLayerCount(shown !== undefined);
 
   useLayoutEffect(() => {
     const element = dialog.current;

@@ -39,12 +39,12 @@ export function closePopover(): void {
 /** Which date a date-time picker was opened for: the forced date of a sequence or the airing date. */
 export type DateTarget = 'forcedDate' | 'airingDate';
 
-/** The date-time picker asked for, or null when it is closed. */
-export const dateTimePickerRequest = signal<{ target: DateTarget } | null>(null);
+/** The date-time picker asked for, or null when it is closed; `opener` gets the focus back when it closes. */
+export const dateTimePickerRequest = signal<{ target: DateTarget; opener?: HTMLElement } | null>(null);
 
-/** Opens the date-time picker for `target`. */
-export function requestDateTimePicker(target: DateTarget): void {
-  dateTimePickerRequest.value = { target };
+/** Opens the date-time picker for `target`, from the control `opener`. */
+export function requestDateTimePicker(target: DateTarget, opener?: HTMLElement): void {
+  dateTimePickerRequest.value = { target, opener };
 }
 
 /** Counts the plays of the favourite star animation; the star over "Add favorites" plays at each change. */

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useModalLayerCount } from '../kit/modality';
 
 /**
  * A modal box over a half-transparent black mask, on the native dialog: no touch reaches the screen
@@ -19,6 +20,7 @@ export function ModalLayer({
   children: ComponentChildren;
 }) {
   const dialog = useRef<HTMLDialogElement>(null);
+  useModalLayerCount(open);
   useLayoutEffect(() => {
     const element = dialog.current;
     if (!element) return;

@@ -4,6 +4,7 @@ import type { DatePickerTexts } from '../../locale';
 import type { StringKey } from '../../locale';
 import type { TimerHandle } from '../../platform';
 import { CrossIcon, MinusIcon, PlusIcon } from '../icons';
+import { useModalLayer } from '../kit/modality';
 import { dateTimePickerRequest, type DateTarget } from '../kit/overlayRequests';
 import { ChangeAiringDate, ChangeForcedDate } from './dateChanges';
 import {
@@ -106,6 +107,8 @@ export function DateTimePickerLayer({ vantoro }: { vantoro: VantoroContext }) {
   const [texts, setTexts] = useState<Record<DateTimeColumn, string> | null>(null);
   const clearing = useRef<TimerHandle | undefined>(undefined);
   const boxRef = useRef<HTMLDivElement>(null);
+  const overlayRef = useRef<HTMLDivElement>(null);
+  const opener = useRef<HTMLElement | null>(null);
   const request = dateTimePickerRequest.value;
 
   const s = settings.current;
@@ -124,6 +127,7 @@ export function DateTimePickerLayer({ vantoro }: { vantoro: VantoroContext }) {
     clearing.current = undefined;
     vantoro.i18n.SetDatePickerTranslation(s);
     const start = parseFieldText(fields.current[forTarget]) ?? partsOfInstant(s.defaultDate);
+    opener.current = dateTimePickerRequest.peek()?.opener ?? (document.activeElement instanceof HTMLElement ? document.activeElement : null);
     setTarget(forTarget);
     setParts(start);
     setTexts(null);
@@ -146,6 +150,10 @@ export function DateTimePickerLayer({ vantoro }: { vantoro: VantoroContext }) {
 
   useLayoutEffect(() => () => stopAllRepeats(), []);
 
+  // Modal while open: the page beneath is inert, Tab cycles in the box, Escape closes it wherever the
+  // focus is, and the focus goes back to the date row once it closes.
+  useModalLayer(overlayRef, phase === 'open', () => fadeOut(), opener.current);
+
   useLayoutEffect(() => {
     if (phase === 'open') boxRef.current?.focus({ preventScroll: true });
   }, [phase]);
@@ -160,14 +168,19 @@ export function DateTimePickerLayer({ vantoro }: { vantoro: VantoroContext }) {
     setTexts(null);
   }
 
-  function readBack() {
-    if (!texts) return;
-    change(readTyped(texts, parts, names.shortMonthNames));
+  // The typed texts read back into the date-time; a platform where a tap does not move the focus
+  // (iOS Safari) leaves no field before Set or a step, so those read back first as well.
+  function readBack(): DateTimeParts {
+    if (!texts) return parts;
+    const read = readTyped(texts, parts, names.shortMonthNames);
+    change(read);
+    return read;
   }
 
   function startRepeat(column: DateTimeColumn, delta: number) {
     const repeat = REPEATS[column];
     if (!repeat) return;
+    readBack();
     stopRepeat(vantoro, column);
     vantoro[repeat.slot] = vantoro.clock.every(repeat.period, () => {
       setTexts(null);
@@ -176,7 +189,7 @@ export function DateTimePickerLayer({ vantoro }: { vantoro: VantoroContext }) {
   }
 
   function onSet() {
-    const text = formatFieldText(parts);
+    const text = formatFieldText(readBack());
     fields.current[target] = text;
     announce(vantoro, target, text);
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -200,8 +213,9 @@ export function DateTimePickerLayer({ vantoro }: { vantoro: VantoroContext }) {
         onPointerCancel={stop}
         onPointerLeave={stop}
         onClick={() => {
+          const typed = texts ? readTyped(texts, parts, names.shortMonthNames) : undefined;
           setTexts(null);
-          setParts((current) => step(current, column, delta));
+          setParts((current) => step(typed ?? current, column, delta));
         }}
       >
         <Icon />
@@ -214,7 +228,9 @@ export function DateTimePickerLayer({ vantoro }: { vantoro: VantoroContext }) {
 
   return (
     <div
+      ref={overlayRef}
       class={`picker-overlay ${phase === 'closing' ? 'fading-out' : 'fading-in'}`}
+      inert={phase === 'closing'}
       onPointerDown={keepInside}
       onPointerUp={keepInside}
       onMouseDown={keepInside}
@@ -222,14 +238,8 @@ export function DateTimePickerLayer({ vantoro }: { vantoro: VantoroContext }) {
       onTouchStart={keepInside}
       onTouchEnd={keepInside}
       onClick={keepInside}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape' && phase === 'open') {
-          event.stopPropagation();
-          fadeOut();
-        }
-      }}
     >
-      <div ref={boxRef} class="picker-box" role="dialog" aria-modal="true" aria-label={title} tabIndex={-1} data-picker-target={target}>
+      <div ref={boxRef} class="picker-box" role="dialog" aria-modal={phase === 'open' ? 'true' : undefined} aria-label={title} tabIndex={-1} data-picker-target={target}>
         <header class="picker-header">
           <div class="picker-title-row">
             <h2 class="picker-title">{title}</h2>
@@ -238,7 +248,7 @@ export function DateTimePickerLayer({ vantoro }: { vantoro: VantoroContext }) {
             </button>
           </div>
           <p class="picker-value" aria-live="polite">
-            {headerLine(parts, names)}
+            {headerLine(parts, names, vantoro.i18n.code())}
           </p>
         </header>
         <div class="picker-columns">

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useModalLayer } from '../kit/modality';
 import { closePopover, type PopoverRequest } from '../kit/overlayRequests';
 import { placeBox, type Placement } from './placement';
 import { POPOVERS } from './rules';
@@ -73,18 +74,15 @@ export function PopoverBox({ request, title, closed, children }: PopoverBoxProps
     setOtherTouch: (handler) => void (otherTouch.current = handler),
   }).current;
 
+  // Modal while open: the page beneath is inert, Tab cycles in the box, Escape closes it, and the
+  // focus goes back to the anchor once it closes.
+  useModalLayer(boxRef, !closed, () => api.close(), request.anchor);
+
   useLayoutEffect(() => {
     if (closed) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') api.close();
-    };
     const onResize = () => api.relayout();
-    document.addEventListener('keydown', onKey);
     window.addEventListener('resize', onResize);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      window.removeEventListener('resize', onResize);
-    };
+    return () => window.removeEventListener('resize', onResize);
   }, [closed]);
 
   const visible = shown && !closed && placement !== null;
@@ -97,7 +95,6 @@ export function PopoverBox({ request, title, closed, children }: PopoverBoxProps
 
   useLayoutEffect(() => {
     if (shown && !closed) boxRef.current?.focus({ preventScroll: true });
-    if (closed && boxRef.current?.contains(document.activeElement)) request.anchor.focus?.({ preventScroll: true });
   }, [shown, closed]);
 
   const boxStyle = placement
@@ -126,6 +123,7 @@ export function PopoverBox({ request, title, closed, children }: PopoverBoxProps
         id={definition.identifier}
         class={`popover-box arrow-${placement?.arrowEdge ?? 'top'}`}
         role="dialog"
+        aria-modal={closed ? undefined : 'true'}
         aria-label={title}
         tabIndex={-1}
         hidden={closed}

@@ -3,6 +3,7 @@ import type { VantoroContext } from '../../app/context';
 import type { ScreenState } from '../../platform';
 import { requestDateTimePicker } from '../kit/overlayRequests';
 import { Screen } from '../kit/Screen';
+import { label } from '../labels';
 import { Text } from '../Text';
 import { editorViewModel, timeViewModel } from '../viewModels';
 import { ActionPanel, EDITOR_PANEL_LABELS } from './ActionPanel';
@@ -16,10 +17,10 @@ export function InfoEditorScreen({ vantoro, screens }: { vantoro: VantoroContext
   const time = timeViewModel(vantoro);
   const editor = editorViewModel(vantoro);
   const titleError = useComputed(() => CheckTitle(editor?.title));
-  if (!time || !editor) return <Screen id="info-article" screens={screens}>{null}</Screen>;
+  if (!time || !editor) return <Screen id="info-article" screens={screens} heading={label(vantoro, 'ARIA_SCREEN_INFO_EDITOR')}>{null}</Screen>;
 
   return (
-    <Screen id="info-article" screens={screens}>
+    <Screen id="info-article" screens={screens} heading={label(vantoro, 'ARIA_SCREEN_INFO_EDITOR')}>
       <NavigationBar vantoro={vantoro} time={time} />
       <ActionPanel vantoro={vantoro} time={time} labels={EDITOR_PANEL_LABELS} />
       <form class="editor-form scroller" onSubmit={(event) => event.preventDefault()}>
@@ -39,7 +40,7 @@ export function InfoEditorScreen({ vantoro, screens }: { vantoro: VantoroContext
           <TextField id="info-comments" field={editor.comments} maxLength={140} takeOver="keyrelease" />
         </FormRow>
         <div class="form-field">
-          <button type="button" class="form-row airing-row" aria-haspopup="dialog" onClick={() => requestDateTimePicker('airingDate')}>
+          <button type="button" class="form-row airing-row" aria-haspopup="dialog" onClick={(event) => requestDateTimePicker('airingDate', event.currentTarget)}>
             <span class="form-label">
               <Text vantoro={vantoro} id="LOCALE_INFPAN_AIRING_DATE" />
             </span>

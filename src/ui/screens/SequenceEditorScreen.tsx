@@ -39,11 +39,11 @@ export function SequenceEditorScreen({ vantoro, screens }: { vantoro: VantoroCon
   const uidError = useComputed(() => CheckUID(form?.uid));
   const nameError = useComputed(() => CheckName(form?.name));
   const dateRowHidden = useComputed(() => !editor?.forceDateVisible.value);
-  if (!time || !editor || !form) return <Screen id="edit-sequence-article" screens={screens}>{null}</Screen>;
+  if (!time || !editor || !form) return <Screen id="edit-sequence-article" screens={screens} heading={label(vantoro, 'ARIA_SCREEN_SEQUENCE_EDITOR')}>{null}</Screen>;
   const colour = form.color.value;
 
   return (
-    <Screen id="edit-sequence-article" screens={screens}>
+    <Screen id="edit-sequence-article" screens={screens} heading={label(vantoro, 'ARIA_SCREEN_SEQUENCE_EDITOR')}>
       <NavigationBar vantoro={vantoro} time={time} />
       <ActionPanel vantoro={vantoro} time={time} labels={EDITOR_PANEL_LABELS} />
       <form class="editor-form scroller" onSubmit={(event) => event.preventDefault()}>
@@ -110,7 +110,7 @@ export function SequenceEditorScreen({ vantoro, screens }: { vantoro: VantoroCon
         </FormRow>
         <div class="form-field date-field" hidden={dateRowHidden}>
           <div class="form-row date-row">
-            <button type="button" class="date-pick" aria-haspopup="dialog" onClick={() => requestDateTimePicker('forcedDate')}>
+            <button type="button" class="date-pick" aria-haspopup="dialog" onClick={(event) => requestDateTimePicker('forcedDate', event.currentTarget)}>
               <span class="form-label">
                 <Text vantoro={vantoro} id="LOCALE_EDIT_DATE" />
               </span>

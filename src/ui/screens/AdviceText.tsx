@@ -1,0 +1,14 @@
+import type { VantoroContext } from '../../app/context';
+import { PlusIcon } from '../icons';
+
+/** A hint text with the plus icon in the place of its "{plus}" mark. */
+export function AdviceText({ vantoro, id }: { vantoro: VantoroContext; id: 'PANEL_ADVICE_FILES' | 'PANEL_ADVICE_SEQUENCES' }) {
+  const [before, after] = vantoro.i18n.boundText(id).split('{plus}');
+  return (
+    <p class="advice" data-text-id={id}>
+      {before}
+      <PlusIcon class="advice-icon" />
+      {after}
+    </p>
+  );
+}
