@@ -2,6 +2,7 @@ import type { AnalyticsTracker, Clock, FileTransfer, KeyValueStore, ScreenKit, S
 import { createBrowserFileTransfer, disabledTracker } from '../platform';
 import { STRING_TABLES, en, type Localization, type StringTable } from '../locale';
 import { MODULE_NAMES, type ModuleName, type ModuleRegistry } from './moduleTypes';
+import { createRunEventChannel, type RunEventChannel } from '../engine/runEvents';
 
 export { RUN_STATUS, RUNDOWN_MODE } from '../engine/enums';
 export type { RunStatus, RundownMode } from '../engine/enums';
@@ -94,6 +95,8 @@ interface ContextCore {
   screens: ScreenKit;
   /** Downloads of exported files and the reading of picked files. */
   fileTransfer: FileTransfer;
+  /** Where master control tells the start, each change of sequence, the stop and the end of a broadcast. */
+  runEvents: RunEventChannel;
   /** The usage tracker; start-up replaces it, and it stays the disabled one when analytics fails. */
   analytics: AnalyticsTracker;
   /** Records a usage event; an analytics failure never reaches the caller. */
@@ -194,6 +197,7 @@ export function createContext(services: PlatformServices): VantoroContext {
     shell: services.shell,
     screens: services.screens,
     fileTransfer: services.fileTransfer ?? createBrowserFileTransfer(services.clock),
+    runEvents: createRunEventChannel(log),
     analytics: disabledTracker,
     TrackEvent(category, action) {
       try {

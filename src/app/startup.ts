@@ -3,6 +3,7 @@ import { MODULE_NAMES, type ModuleName, type ModuleRegistry } from './moduleType
 import { MODULE_FACTORIES, type ModuleFactory } from './modules';
 import { langParameter } from './languageChoice';
 import type { AnalyticsTracker, DeviceLocaleQuery } from '../platform';
+import { recordBroadcasts } from '../display';
 
 /** What start-up needs of the page it runs in; each is injectable for tests. */
 export interface StartupEnvironment {
@@ -18,6 +19,8 @@ export interface StartupEnvironment {
   removeTapDelay?: () => void;
   /** Binds the view models to the screen areas. */
   bindViews?: (vantoro: VantoroContext) => void;
+  /** Whether broadcasts are recorded for the as-run report; they are unless told otherwise. */
+  recordBroadcasts?: boolean;
   /** The factories to construct; the registered modules by default. */
   factories?: { [Name in ModuleName]?: ModuleFactory<Name> };
 }
@@ -56,6 +59,9 @@ export function DeviceReady(vantoro: VantoroContext, environment: StartupEnviron
     if (factory) (vantoro[name].setInstance as (module: ModuleRegistry[typeof name]) => unknown)(factory(vantoro));
   }
   vantoro.log('app modules ready');
+
+  // Every broadcast of a stored rundown is recorded for its as-run report.
+  if (environment.recordBroadcasts !== false) recordBroadcasts(vantoro);
 
   const engine = vantoro.rundownEditorUpdater.getInstance() as { ClearTemp?: () => void } | undefined;
   const files = vantoro.fileManager.getInstance() as

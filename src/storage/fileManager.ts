@@ -5,6 +5,7 @@ import { decode, encode } from './encoding';
 import { GetNewFileName, fileKeysInOrder } from './fileKeys';
 import { createFileManagerViewModel, type FileManagerViewModel } from './fileManagerViewModel';
 import { LoadPreferences, SavePreferences } from './preferences';
+import { removeAsRun } from './asRunLog';
 
 declare module '../app/moduleTypes' {
   interface FileManagerModule {
@@ -29,6 +30,8 @@ declare module '../app/moduleTypes' {
     /** Stores `prefs` whole; false when the store refused it. */
     SavePreferences(): boolean;
     ViewModel: FileManagerViewModel;
+    /** Key of the file the open rundown is saved into; undefined for a rundown not yet stored. */
+    getSelectedFile(): string | undefined;
   }
 }
 
@@ -222,6 +225,7 @@ export function FileManager(vantoro: VantoroContext) {
       continueText: __('POPUP_CONFIRM_DELETE_FILE_CONTINUEBUTTON'),
       action: () => {
         vantoro.store.remove(fileName);
+        removeAsRun(vantoro.store, fileName);
         PopulateViewModel();
       },
     });
@@ -247,5 +251,6 @@ export function FileManager(vantoro: VantoroContext) {
     LoadPreferences: () => LoadPreferences(vantoro),
     SavePreferences: () => SavePreferences(vantoro),
     ViewModel: viewModel as FileManagerViewModel,
+    getSelectedFile: () => selectedFile,
   };
 }

@@ -33,3 +33,15 @@ export {
   type SequenceValues,
 } from './sequenceValues';
 export { ExportRundownFile, ImportRundownFiles, type ImportOutcome } from './rundownTransfer';
+export {
+  asRunKey,
+  readAsRun,
+  removeAsRun,
+  startAsRunRecord,
+  BROADCASTS_KEPT,
+  type AsRunBroadcast,
+  type AsRunCue,
+  type BroadcastEnding,
+  type CueEnding,
+} from './asRunLog';
+export { FORMULA_LIKE, rundownAsCsv } from './spreadsheetExport';

@@ -2,6 +2,13 @@ import { isMode, RUNDOWN_MODE, wholeOrZero, type RundownData } from '../engine/r
 import { sequencesOf } from '../engine/sequences';
 import { COLOUR_NAMES, COLUMN_NAMES, durationText, fixedTimeText, MODE_NAMES, SPREADSHEET_FIELDS } from './spreadsheetColumns';
 
+/**
+ * Cells a spreadsheet would run as a formula: those starting with =, @, a tab or a return, and those
+ * starting with + or - unless they are a signed duration such as "+00:00:10". The export writes them
+ * with a leading apostrophe.
+ */
+export const FORMULA_LIKE = /^[=@\t\r]|^[+-](?!\d{2,}:\d{2}:\d{2}$)/;
+
 /** The language of an export's first row and colour names. */
 export type SpreadsheetLanguage = 'en' | 'es';
 
@@ -30,5 +37,5 @@ export async function rundownAsCsv(document: RundownData, language: SpreadsheetL
   const { default: Papa } = await import('papaparse');
   const header = SPREADSHEET_FIELDS.map((field) => COLUMN_NAMES[field][language][0]!);
   const rows = sequencesOf(document).map((sequence) => cellsOf(sequence, language));
-  return Papa.unparse([header, ...rows], { escapeFormulae: true, newline: '\r\n' });
+  return Papa.unparse([header, ...rows], { escapeFormulae: FORMULA_LIKE, newline: '\r\n' });
 }
