@@ -63,7 +63,8 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
 
   /** The plan of every sequence, for the run events. */
   function plan(): PlannedCue[] {
-    return sequencesOf(state.document).map((sequence) => ({
+    // A damaged entry in the list (null, a text) has no plan to tell.
+    return sequencesOf(state.document).filter((sequence) => typeof sequence === 'object' && sequence !== null).map((sequence) => ({
       id: sequence.id,
       uid: sequence.uid,
       name: String(sequence.name ?? ''),

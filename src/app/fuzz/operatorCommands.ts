@@ -6,6 +6,7 @@ import { expect } from 'vitest';
 import { confirmResetTime, reloadPreferences, setPreference, showSaveAs } from '../../ui/popovers/OptionsContent';
 import { decode } from '../../storage/encoding';
 import { isFileKey } from '../../storage/fileKeys';
+import { asRunKey } from '../../storage/asRunLog';
 import { RUN_STATUS, sameValue, wholeOrZero, type NumberOrText, type SequenceRecord } from '../../engine/records';
 import type { Preferences } from '../context';
 import type { FuzzApp } from './fuzzApp';
@@ -441,7 +442,8 @@ const fileActions: fc.Arbitrary<Step>[] = [
       expect(app.test.screens.openPopups()[0], 'delete always asks').toBe(popup);
       app.test.screens.answer(answer);
       for (const [key, text] of before) {
-        if (key === file.file && answer) expect(app.test.store.get(key), 'the file is deleted').toBeUndefined();
+        // The file goes, and with it its as-run reports.
+        if ((key === file.file || key === asRunKey(file.file)) && answer) expect(app.test.store.get(key), 'the file is deleted').toBeUndefined();
         else expect(app.test.store.get(key), `${key} is kept`).toBe(text);
       }
     }),
