@@ -1,5 +1,6 @@
-import { decode, encode, escapeTextPortable, unescapeTextPortable } from '../src/storage/encoding';
+import { decode, encode, escapeTextPortable, unescapeTextPortable } from '../src/storage';
 import { timeMedian, type BenchRow } from './table';
+import { newSequence } from '../src/context';
 
 const legacy = globalThis as unknown as { escape: (text: string) => string; unescape: (text: string) => string };
 
@@ -16,22 +17,9 @@ export function sampleDocument(count: number) {
       category: 'News',
       comments: '',
       estimatedTime: '0',
-      sequences: Array.from({ length: count }, (_, id) => ({
-        id,
-        uid: id + 1,
-        name: `Sequence ${id + 1} — café`,
-        duration: 60000,
-        info1: 'Cámara 2',
-        info2: 'VT «open»',
-        color: id % 7,
-        rundownMode: id % 3,
-        finalDuration: 0,
-        hasPlayed: 0,
-        isActive: 0,
-        normalizedTime: 0,
-        forceAtTime: 0,
-        isSelected: 'false',
-      })),
+      sequences: Array.from({ length: count }, (_, id) =>
+        newSequence(id, id + 1, `Sequence ${id + 1} — café`, { info1: 'Cámara 2', info2: 'VT «open»', color: id % 7, rundownMode: id % 3 }),
+      ),
     },
   };
 }

@@ -1,8 +1,6 @@
-import { createTestContext } from '../src/app/testContext';
-import { DeviceReady } from '../src/app/startup';
-import { disabledTracker } from '../src/platform';
-import type { RundownData } from '../src/engine/records';
+import { newSequence, type RundownData } from '../src/context';
 import { median, type BenchRow } from './table';
+import { startApp } from '../src/app/scenarios/scenarioKit';
 
 const PERIOD = 100;
 
@@ -18,29 +16,13 @@ function rundown(count: number, duration: number): RundownData {
     category: '',
     comments: '',
     estimatedTime: '0',
-    sequences: Array.from({ length: count }, (_, id) => ({
-      id,
-      uid: id + 1,
-      name: `Sequence ${id + 1}`,
-      duration,
-      info1: '',
-      info2: '',
-      color: id % 7,
-      rundownMode: 0,
-      finalDuration: 0,
-      hasPlayed: 0,
-      isActive: 0,
-      normalizedTime: 0,
-      forceAtTime: 0,
-      isSelected: 'false',
-    })),
+    sequences: Array.from({ length: count }, (_, id) => newSequence(id, id + 1, `Sequence ${id + 1}`, { duration, color: id % 7 })),
   };
 }
 
 /** A started application playing a rundown of `count` sequences, with the real modules and tasks. */
 function playing(count: number, duration: number) {
-  const test = createTestContext();
-  DeviceReady(test.vantoro, { pageAddress: 'http://localhost/', platformLanguage: 'en', createTracker: () => disabledTracker });
+  const test = startApp({ language: 'en' });
   const engine = test.vantoro.rundownEditorUpdater.getInstance()!;
   engine.SetEditorMode(rundown(count, duration));
   engine.StartRundown();

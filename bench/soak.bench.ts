@@ -2,12 +2,10 @@
 // chains, MANUAL sequences the operator moves on from, and a FORCE sequence every half hour. It
 // measures how far the recorded times stray from the plan, how late the fixed times take over, and
 // whether the heap grows over the day.
-import { createTestContext } from '../src/app/testContext';
-import { DeviceReady } from '../src/app/startup';
-import { disabledTracker } from '../src/platform';
-import { encode } from '../src/storage/encoding';
-import { RUN_STATUS, RUNDOWN_MODE, wholeOrZero, type RundownData, type SequenceRecord } from '../src/engine/records';
+import { encode } from '../src/storage';
+import { RUN_STATUS, RUNDOWN_MODE, wholeOrZero, newSequence, type RundownData, type SequenceRecord } from '../src/context';
 import type { BenchRow } from './table';
+import { startApp } from '../src/app/scenarios/scenarioKit';
 
 const PERIOD = 100;
 const SECOND = 1000;
@@ -45,22 +43,12 @@ interface Show {
 function record(id: number, mode: number, duration: number, forceAtTime = 0): SequenceRecord {
   // Some documents hold numbers as their texts; a few here do too.
   const asText = id % 7 === 3;
-  return {
-    id,
-    uid: id + 1,
-    name: `Cue ${id + 1}`,
+  return newSequence(id, id + 1, `Cue ${id + 1}`, {
     duration: asText ? String(duration) : duration,
-    info1: '',
-    info2: '',
     color: id % 7,
     rundownMode: asText ? String(mode) : mode,
-    finalDuration: 0,
-    hasPlayed: 0,
-    isActive: 0,
-    normalizedTime: 0,
     forceAtTime,
-    isSelected: 'false',
-  };
+  });
 }
 
 /**
@@ -126,8 +114,7 @@ const heap = () => {
 /** Plays the show and gives the figures. */
 export function soakBench(): BenchRow[] {
   const { document, holds } = buildShow();
-  const test = createTestContext({ start: SHOW_START - SECOND + PHASE, entries: { [FILE]: encode({ rundownData: document }) } });
-  DeviceReady(test.vantoro, { pageAddress: 'http://localhost/', platformLanguage: 'en', createTracker: () => disabledTracker });
+  const test = startApp({ start: SHOW_START - SECOND + PHASE, entries: { [FILE]: encode({ rundownData: document }) }, language: 'en' });
   const { vantoro, clock } = test;
   vantoro.prefs.confirmActions = 'off';
   const engine = vantoro.rundownEditorUpdater.getInstance()!;

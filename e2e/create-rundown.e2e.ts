@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { RundownData } from '../src/engine/records';
+import type { RundownData } from '../src/context';
 import { fileKeys, openWith, preferences, rundown, rundownFile, stored } from './support/rundowns';
 
 test.describe('creating a rundown', () => {

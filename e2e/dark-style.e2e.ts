@@ -17,7 +17,7 @@ function lightness(rgb: string): number {
 
 declare global {
   interface Window {
-    vantoro: import('../src/app/context').VantoroContext;
+    vantoro: import('../src/context').VantoroContext;
   }
 }
 

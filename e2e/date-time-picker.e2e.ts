@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { RundownData } from '../src/engine/records';
+import type { RundownData } from '../src/context';
 import { AUTO, FORCE, openWith, preferences, rows, rundown, rundownFile, sequence, stored } from './support/rundowns';
 
 // The application starts at this moment (UTC, the browser's zone here).
@@ -205,7 +205,7 @@ test.describe('the date-time picker', () => {
     await editAsFixed(page, 0);
     await openForcedDatePicker(page);
     await expect(picker(page).getByRole('heading')).toHaveText('Fijar Fecha y Hora');
-    await expect(header(page)).toHaveText('Sab, Marzo 14, 2026 10:00');
+    await expect(header(page)).toHaveText('sáb, 14 de marzo de 2026 10:00');
     await expect(picker(page).getByRole('button', { name: 'Aceptar' })).toBeVisible();
     await picker(page).getByRole('button', { name: 'Cerrar' }).click();
     await page.clock.runFor(400);
@@ -216,7 +216,7 @@ test.describe('the date-time picker', () => {
     await expect(picker(page).getByRole('heading')).toHaveText('Fijar Fecha y Hora');
     await expect(field(page, 'Mes')).toHaveValue('Mar');
     await typeInto(page, 'Mes', 'ene');
-    await expect(header(page)).toHaveText('Mie, Enero 14, 2026 10:00');
+    await expect(header(page)).toHaveText('mié, 14 de enero de 2026 10:00');
   });
 
   test('touches in the picker do not reach the page beneath', async ({ page }) => {

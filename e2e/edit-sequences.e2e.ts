@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { RundownData } from '../src/engine/records';
+import type { RundownData } from '../src/context';
 import { MANUAL, openFile, openWith, preferences, rows, rundown, rundownFile, sequence, stored } from './support/rundowns';
 
 const show = rundown('Studio Show', [

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { RundownData } from '../src/engine/records';
+import type { RundownData } from '../src/context';
 import type { FavouriteRecord } from '../src/storage';
 import { openFile, openWith, preferences, rows, rundown, rundownFile, sequence, stored } from './support/rundowns';
 

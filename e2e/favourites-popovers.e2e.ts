@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { RundownData } from '../src/engine/records';
-import { encode } from '../src/storage/encoding';
+import type { RundownData } from '../src/context';
+import { encode } from '../src/storage';
 import type { FavouriteRecord } from '../src/storage';
 import { openFile, openWith, preferences, rows, rundown, rundownFile, sequence, stored } from './support/rundowns';
 

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { fileKeys, openWith, preferences, rundown, rundownFile, sequence, stored } from './support/rundowns';
-import type { RundownData } from '../src/engine/records';
+import type { RundownData } from '../src/context';
 
 const morningShow = readFileSync(new URL('./fixtures/morning-show.rdn', import.meta.url), 'utf8');
 const MORNING = 'Morning Show – Saturday';

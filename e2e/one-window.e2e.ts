@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import type { VantoroContext } from '../src/app/context';
+import type { VantoroContext } from '../src/context';
 
 declare global {
   interface Window {

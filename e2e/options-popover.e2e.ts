@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import type { RundownData, RundownStatus } from '../src/engine/records';
+import type { RundownData, RundownStatus } from '../src/context';
 import { openFile, openWith, preferences, rundown, rundownFile, sequence, stored } from './support/rundowns';
 
 const show = rundown('Options Show', [sequence(0, { name: 'Opening', duration: 30000 }), sequence(1, { name: 'Closing', duration: 60000 })]);

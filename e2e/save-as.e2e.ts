@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { RundownData } from '../src/engine/records';
+import type { RundownData } from '../src/context';
 import { fileKeys, openFile, openWith, preferences, rundown, rundownFile, sequence, stored } from './support/rundowns';
 
 const show = rundown('Morning', [sequence(0, { name: 'Open' })]);

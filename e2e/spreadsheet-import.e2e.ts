@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import type { RundownData } from '../src/engine/records';
+import type { RundownData } from '../src/context';
 import { FORCE, MANUAL, fileKeys, openWith, preferences, rows, rundown, rundownFile, sequence, stored } from './support/rundowns';
 
 const popup = (page: Page) => page.locator('#screen-popup');

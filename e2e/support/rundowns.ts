@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { decode, encode } from '../../src/storage/encoding';
-import type { RundownData, SequenceRecord } from '../../src/engine/records';
+import { decode, encode } from '../../src/storage';
+import { newSequence, type RundownData, type SequenceRecord } from '../../src/context';
 
 /** The run modes as stored. */
 export const AUTO = 0;
@@ -9,23 +9,7 @@ export const FORCE = 2;
 
 /** A stored sequence record with plain defaults; `id` and `uid` follow `position`. */
 export function sequence(position: number, overrides: Partial<SequenceRecord> = {}): SequenceRecord {
-  return {
-    id: position,
-    uid: position + 1,
-    name: `Cue ${position + 1}`,
-    duration: 60000,
-    info1: '',
-    info2: '',
-    color: 0,
-    rundownMode: AUTO,
-    finalDuration: 0,
-    hasPlayed: 0,
-    isActive: 0,
-    normalizedTime: 0,
-    forceAtTime: 0,
-    isSelected: 'false',
-    ...overrides,
-  };
+  return newSequence(position, position + 1, `Cue ${position + 1}`, overrides);
 }
 
 /** A stored rundown document with the given information and sequences. */

@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { createContext } from './context';
+import { createContext } from '../context';
 import type { StartupEnvironment } from './startup';
 import { startInThisWindow } from './windowStart';
 import {
@@ -14,8 +14,8 @@ import {
   findDeviceLocaleQuery,
   platformLanguage,
 } from '../platform';
-import { createLocalization } from '../locale';
-import { App } from '../ui/App';
+import { createLocalization, STRING_TABLES } from '../locale';
+import { App } from '../ui';
 import '../ui/styles/light.css';
 
 // The one place that wires the application: services, context, interface, start-up.
@@ -28,6 +28,7 @@ const vantoro = createContext({
   shell: createBrowserShell(),
   screens: createScreenKit(screenState),
   localization: createLocalization(),
+  tables: STRING_TABLES,
 });
 (window as unknown as { vantoro: typeof vantoro }).vantoro = vantoro;
 

@@ -1,5 +1,5 @@
-import type { VantoroContext } from './context';
-import type { ModuleRegistry } from './moduleTypes';
+import { MODULE_NAMES, type ModuleName, type ModuleRegistry, type VantoroContext } from '../context';
+import { EditorViewModel } from '../editor';
 import { TimeManager } from '../time';
 import { FavouritesManager, FileManager } from '../storage';
 import { RundownDataReader, RundownRunner, RundownStatusManager } from '../display';
@@ -21,3 +21,21 @@ export const MODULE_FACTORIES: { [Name in keyof ModuleRegistry]?: ModuleFactory<
   favouritesManager: FavouritesManager,
   fileManager: FileManager,
 };
+
+/**
+ * What is made right after a module, by its owner above the engine: the editor's view model is
+ * registered beside the engine, which finds it through the context.
+ */
+const MADE_BESIDE: { [Name in ModuleName]?: (vantoro: VantoroContext) => void } = {
+  rundownEditorUpdater: (vantoro) => void vantoro.editorViewModel.setInstance(EditorViewModel(vantoro)),
+};
+
+/** Constructs and registers the modules in the registry's order, each over the context. */
+export function constructModules(vantoro: VantoroContext, factories: { [Name in ModuleName]?: ModuleFactory<Name> } = MODULE_FACTORIES): void {
+  for (const name of MODULE_NAMES) {
+    const factory = factories[name] as ModuleFactory<typeof name> | undefined;
+    if (!factory) continue;
+    (vantoro[name].setInstance as (module: ModuleRegistry[typeof name]) => unknown)(factory(vantoro));
+    MADE_BESIDE[name]?.(vantoro);
+  }
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createContext, type VantoroContext } from './context';
+import { createContext, type VantoroContext } from '../context';
 import { createReliability, writeFailureKind, type Reliability } from './reliability';
 import { DeviceReady } from './startup';
 import {
@@ -11,13 +11,12 @@ import {
   createRecordingShell,
   createScreenKit,
   HAND_OVER_PATIENCE,
-  onWriteFailure,
   type FakeClock,
   type MemoryStoreOptions,
 } from '../platform';
-import { createLocalization } from '../locale';
-import { decode } from '../storage/encoding';
-import { FIXTURES } from '../testing/fixtures';
+import { createLocalization, STRING_TABLES } from '../locale';
+import { decode } from '../storage';
+import { FIXTURES } from '../testing';
 
 const FILE = 'rundown_0001.rdn';
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -43,6 +42,7 @@ function device(entries: Record<string, string> = { [FILE]: FIXTURES.morningShow
       shell,
       screens,
       localization: createLocalization(),
+      tables: STRING_TABLES,
       log: (line) => void logs.push(line),
       logError: () => undefined,
     });
@@ -52,7 +52,6 @@ function device(entries: Record<string, string> = { [FILE]: FIXTURES.morningShow
       gate,
       wake: wake.platform,
       askLastingStorage: async () => true,
-      onWriteFailure,
       chooseLanguage: () => vantoro.i18n.SetTranslation(language),
       closePopups: () => void (screens.state.popups.value = []),
     });
@@ -196,9 +195,9 @@ describe('one window at a time', () => {
     const clock = createFakeClock();
     const store = createMemoryStore();
     const gate = createGatedStore(store);
-    const vantoro = createContext({ store: gate, clock, shell: createRecordingShell(), screens: createScreenKit(), localization: createLocalization(), log: () => undefined });
+    const vantoro = createContext({ store: gate, clock, shell: createRecordingShell(), screens: createScreenKit(), localization: createLocalization(), tables: STRING_TABLES, log: () => undefined });
     const broken = { acquire: () => Promise.reject(new Error('no lock here')), takeOver: async () => false, onRelease: () => undefined, held: () => false };
-    const reliability = createReliability(vantoro, { lock: broken, gate, wake: createMemoryWakePlatform().platform, askLastingStorage: async () => undefined, onWriteFailure });
+    const reliability = createReliability(vantoro, { lock: broken, gate, wake: createMemoryWakePlatform().platform, askLastingStorage: async () => undefined });
     opened.push(reliability);
     let started = false;
     await reliability.StartWhenAlone(() => void (started = true));

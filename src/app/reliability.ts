@@ -1,5 +1,4 @@
-import type { VantoroContext } from './context';
-import { RUN_STATUS } from '../engine/enums';
+import { RUN_STATUS, type VantoroContext, type WindowState } from '../context';
 import {
   createKeepAwake,
   effect,
@@ -10,16 +9,8 @@ import {
   type WakePlatform,
   type WindowLock,
   type WindowRelease,
-  type WriteFailureListener,
 } from '../platform';
 
-/**
- * Where this window stands: `starting` until it knows whether it may run the app, `elsewhere` while
- * another window runs it, `takingOver` while that window hands over, `running` once start-up has run
- * here, `moved` after handing the app to another window, `movedUnsaved` when the open rundown could
- * not be saved before the app moved.
- */
-export type WindowState = 'starting' | 'elsewhere' | 'takingOver' | 'running' | 'moved' | 'movedUnsaved';
 
 /** The platform services the reliability wiring works with. */
 export interface ReliabilityServices {
@@ -29,8 +20,6 @@ export interface ReliabilityServices {
   wake: WakePlatform;
   /** Asks the platform to keep the stored entries for good; never awaited. */
   askLastingStorage(): Promise<boolean | undefined>;
-  /** Subscribes to refused store writes; gives the unsubscribe function. */
-  onWriteFailure(listener: WriteFailureListener): () => void;
   /** Chooses the language before start-up does, for the notice of a window that does not run the app. */
   chooseLanguage?(): void;
   /** Closes every popup that is open. */
@@ -104,7 +93,7 @@ export function createReliability(vantoro: VantoroContext, services: Reliability
     // A window that lost the app writes nothing, even before it hears of it.
     gate?.open(checked ? () => lock.held() : undefined);
     windowState.value = 'running';
-    stops.push(services.onWriteFailure(reportWriteFailure));
+    stops.push(vantoro.store.onWriteFailure(reportWriteFailure));
     attempt('start-up', () => start?.());
     watchPlaying();
   }

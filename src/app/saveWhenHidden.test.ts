@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from './testContext';
-import { DeviceReady } from './startup';
+import { FIXTURES } from '../testing';
 import { saveWhenHidden } from './saveWhenHidden';
-import { disabledTracker } from '../platform';
-import { decode } from '../storage/encoding';
-import { FIXTURES } from '../testing/fixtures';
-import type { RundownDataContainer } from '../engine/records';
+import { decode } from '../storage';
+import type { RundownDataContainer } from '../context';
+import { startApp } from './scenarios/scenarioKit';
 
 function openedShow(runsHere = true) {
-  const test = createTestContext({ entries: { 'rundown_0001.rdn': FIXTURES.morningShow } });
-  DeviceReady(test.vantoro, { pageAddress: 'http://localhost/', platformLanguage: 'en', createTracker: () => disabledTracker });
+  const test = startApp({ entries: { 'rundown_0001.rdn': FIXTURES.morningShow }, language: 'en' });
   let hide = () => undefined as void;
   saveWhenHidden(test.vantoro, { onHidden: (listener) => ((hide = listener), () => undefined), runsHere: () => runsHere });
   const files = test.vantoro.fileManager.getInstance()!;

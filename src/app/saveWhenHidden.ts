@@ -1,4 +1,4 @@
-import type { VantoroContext } from './context';
+import type { VantoroContext } from '../context';
 
 /** What saving on hide needs of the platform and of the window. */
 export interface SaveWhenHiddenServices {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceReady, type StartupEnvironment } from './startup';
-import { createTestContext } from './testContext';
-import { MODULE_NAMES } from './moduleTypes';
+import { createTestContext } from '../testing';
+import { MODULE_NAMES } from '../context';
 import type { AnalyticsTracker } from '../platform';
 
 const tracker: AnalyticsTracker = { pageView: () => undefined, event: () => undefined };

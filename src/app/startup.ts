@@ -1,6 +1,5 @@
-import type { VantoroContext } from './context';
-import { MODULE_NAMES, type ModuleName, type ModuleRegistry } from './moduleTypes';
-import { MODULE_FACTORIES, type ModuleFactory } from './modules';
+import type { ModuleName, VantoroContext } from '../context';
+import { constructModules, type ModuleFactory } from './modules';
 import { langParameter } from './languageChoice';
 import type { AnalyticsTracker, DeviceLocaleQuery } from '../platform';
 import { recordBroadcasts } from '../display';
@@ -53,11 +52,7 @@ export function DeviceReady(vantoro: VantoroContext, environment: StartupEnviron
   environment.removeTapDelay?.();
 
   // 6. Construct and register the modules in their fixed order.
-  const factories = environment.factories ?? MODULE_FACTORIES;
-  for (const name of MODULE_NAMES) {
-    const factory = factories[name] as ModuleFactory<typeof name> | undefined;
-    if (factory) (vantoro[name].setInstance as (module: ModuleRegistry[typeof name]) => unknown)(factory(vantoro));
-  }
+  constructModules(vantoro, environment.factories);
   vantoro.log('app modules ready');
 
   // Every broadcast of a stored rundown is recorded for its as-run report.

@@ -1,17 +1,16 @@
 import { render } from 'preact';
-import type { VantoroContext } from './context';
+import type { VantoroContext } from '../context';
 import { createReliability, type Reliability } from './reliability';
 import { chooseLanguage, DeviceReady, type StartupEnvironment } from './startup';
 import { browserOnHidden, saveWhenHidden } from './saveWhenHidden';
 import {
   createBrowserWakePlatform,
   createBrowserWindowLock,
-  onWriteFailure,
   requestLastingStorage,
   type GatedStore,
   type ScreenState,
 } from '../platform';
-import { WindowNotice } from '../ui/overlays/WindowNotice';
+import { WindowNotice } from '../ui';
 
 /**
  * Runs start-up in this window once it holds the app (at once when no other window runs it), keeps
@@ -26,7 +25,6 @@ export function startInThisWindow(
     gate,
     wake: createBrowserWakePlatform(),
     askLastingStorage: () => requestLastingStorage(),
-    onWriteFailure,
     chooseLanguage: () => chooseLanguage(vantoro, environment),
     closePopups: () => void (screens.popups.value = []),
   });

@@ -1,5 +1,5 @@
-import type { VantoroContext } from '../app/context';
-import type { RunEvent } from '../engine/runEvents';
+import type { VantoroContext } from '../context';
+import type { RunEvent } from '../context';
 import { startAsRunRecord, type AsRunBroadcast } from '../storage';
 import { recordRunEvent, summedStarts, type PlannedStarts } from './asRunRecording';
 

@@ -1,6 +1,6 @@
 // The as-run record of one broadcast, kept up to date from master control's run events. Each event
 // gives a new record; nothing here reads a clock or a store.
-import type { PlannedCue, RunEvent } from '../engine/runEvents';
+import type { PlannedCue, RunEvent } from '../context';
 import type { AsRunBroadcast, AsRunCue } from '../storage';
 
 /** The planned start of each cue of `plan` for a broadcast started at `startAt`, milliseconds since the epoch. */

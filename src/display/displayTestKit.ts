@@ -1,13 +1,13 @@
 // Test fakes and builders for the display side's Node tests; never used by the product.
-import { createTestContext } from '../app/testContext';
-import { RUN_STATUS, type RundownStatus, type SequenceRecord } from '../engine/records';
-import { computed, observable } from '../platform/observable';
-import { encode } from '../storage/encoding';
+import { createTestContext } from '../testing';
+import { RUN_STATUS, type RundownStatus, type SequenceRecord } from '../context';
+import { computed, observable } from '../platform';
+import { encode } from '../storage';
 import { RundownDataReader } from './rundownDataReader';
 import { RundownRunner } from './rundownRunner';
 import { RundownStatusManager } from './rundownStatusManager';
 
-export { documentOf, sequence } from '../testing/records';
+export { documentOf, sequence } from '../testing';
 
 /** The stored text of "DATA.json" for a document, as the engine publishes it. */
 export function dataText(document: unknown): string {

@@ -1,4 +1,4 @@
-import { sameValue, wholeNumber } from '../engine/records';
+import { sameValue, wholeNumber } from '../context';
 
 /** A stretch that cannot fit: from the fixed-time sequence at `begin` up to the one at `end` (positions). */
 export interface Overload {

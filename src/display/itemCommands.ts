@@ -1,5 +1,4 @@
-import type { VantoroContext } from '../app/context';
-import { RUN_STATUS, sameValue, type NumberOrText } from '../engine/records';
+import { type VantoroContext, RUN_STATUS, sameValue, type NumberOrText } from '../context';
 import type { SequenceItem } from './rundownDataViewModel';
 
 /** What the commands need of the list: the item now shown for an id, and the selection. */

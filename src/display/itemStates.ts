@@ -1,5 +1,4 @@
-import { sameValue } from '../engine/records';
-import { toHHMMSS } from '../time';
+import { sameValue, toHHMMSS } from '../context';
 
 /** What a list item shows of its play state. */
 export interface ItemState {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import morningShow from './fixtures/morning-show.rdn?raw';
 import damaged from './fixtures/damaged.rdn?raw';
-import { createTestContext } from '../app/testContext';
-import { encode } from '../storage/encoding';
-import type { SequenceRecord } from '../engine/records';
+import { createTestContext } from '../testing';
+import { encode } from '../storage';
+import type { SequenceRecord } from '../context';
 import { RundownDataReader } from './rundownDataReader';
 import { dataText, documentOf, sequence } from './displayTestKit';
 

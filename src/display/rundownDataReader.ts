@@ -1,8 +1,7 @@
-import type { VantoroContext } from '../app/context';
-import type { RundownDataContainer } from '../engine/records';
-import { decode } from '../storage/encoding';
+import type { VantoroContext, RundownDataContainer } from '../context';
+import { decode } from '../storage';
 
-declare module '../app/moduleTypes' {
+declare module '../context' {
   interface RundownDataReaderModule {
     /** Reads the published document, holds it and has the sequence list rebuilt. */
     LoadRundownData(): void;

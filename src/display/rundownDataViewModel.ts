@@ -1,6 +1,5 @@
-import { observable, observableList, signal, type Observable, type Signal } from '../platform/observable';
-import { RUN_STATUS, wholeNumber, wholeOrZero, type NumberOrText, type SequenceRecord } from '../engine/records';
-import { DateTimeString, type ZoneOffset } from '../time';
+import { observable, observableList, signal, type Observable, type Signal } from '../platform';
+import { RUN_STATUS, wholeNumber, wholeOrZero, type NumberOrText, type SequenceRecord, DateTimeString, type ZoneOffset } from '../context';
 import { durationText, WAITING, type ItemState } from './itemStates';
 
 /** The fields of a list item that a rebuild sets and nothing changes until the next rebuild. */

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../app/testContext';
-import { RUN_STATUS, RUNDOWN_MODE, RundownEditorUpdater } from '../engine';
+import { createTestContext } from '../testing';
+import { RUN_STATUS, RUNDOWN_MODE } from '../context';
+import { RundownEditorUpdater } from '../engine';
 import { TimeManager } from '../time';
 import { RundownDataReader } from './rundownDataReader';
 import { RundownRunner } from './rundownRunner';
 import { RundownStatusManager } from './rundownStatusManager';
 import { documentOf, sequence } from './displayTestKit';
+import { EditorViewModel } from '../editor';
 
 const START = Date.UTC(2026, 2, 14, 10, 0, 0);
 
@@ -19,6 +21,7 @@ function studio(sequences = [sequence(0, { duration: 60_000 }), sequence(1, { du
   vantoro.rundownStatusManager.setInstance(RundownStatusManager(vantoro));
   const runner = vantoro.rundownRunner.setInstance(RundownRunner(vantoro));
   const engine = vantoro.rundownEditorUpdater.setInstance(RundownEditorUpdater(vantoro));
+  vantoro.editorViewModel.setInstance(EditorViewModel(vantoro));
   time.Init();
   engine.SetEditorMode(documentOf(sequences, { title: 'Evening news' }));
   const items = () => runner.ViewModel.sequences.value;

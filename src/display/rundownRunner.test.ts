@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { effect } from '@preact/signals';
 import textsForNumbers from './fixtures/texts-for-numbers.rdn?raw';
-import { createTestContext } from '../app/testContext';
-import { RUN_STATUS, RUNDOWN_MODE, type SequenceRecord } from '../engine/records';
+import { createTestContext } from '../testing';
+import { RUN_STATUS, RUNDOWN_MODE, type SequenceRecord } from '../context';
 import { RundownRunner } from './rundownRunner';
 import { dataText, displayUnderTest, documentOf, sequence, statusText, type DisplayUnderTest } from './displayTestKit';
 

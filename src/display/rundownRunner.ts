@@ -1,7 +1,16 @@
-import type { VantoroContext } from '../app/context';
-import { batch } from '../platform/observable';
-import { RUN_STATUS, sameValue, wholeNumber, wholeOrZero, type NumberOrText, type RundownData, type SequenceRecord } from '../engine/records';
-import { DateTimeString, type ZoneOffset } from '../time';
+import {
+  type VantoroContext,
+  RUN_STATUS,
+  sameValue,
+  wholeNumber,
+  wholeOrZero,
+  type NumberOrText,
+  type RundownData,
+  type SequenceRecord,
+  DateTimeString,
+  type ZoneOffset,
+} from '../context';
+import { batch } from '../platform';
 import { countsAsPlayed, currentState, durationText, hasPlayedMark, isSelectedMark, playedState, WAITING } from './itemStates';
 import { estimatedAiringInstant, wrongDurationRanges } from './durationCheck';
 import { createItemCommands, type ListAccess } from './itemCommands';
@@ -17,7 +26,7 @@ import {
   type SequenceItem,
 } from './rundownDataViewModel';
 
-declare module '../app/moduleTypes' {
+declare module '../context' {
   interface RundownRunnerModule {
     /** The view model the rundown screen binds. */
     ViewModel: RundownDataViewModel;

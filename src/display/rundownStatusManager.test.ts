@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../app/testContext';
-import { encode } from '../storage/encoding';
+import { createTestContext } from '../testing';
+import { encode } from '../storage';
 import { RundownStatusManager } from './rundownStatusManager';
 import { statusText } from './displayTestKit';
 

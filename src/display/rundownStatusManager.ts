@@ -1,7 +1,6 @@
-import type { VantoroContext } from '../app/context';
-import { observable, batch, type Observable } from '../platform/observable';
-import { sameValue, type RundownStatusContainer } from '../engine/records';
-import { decode } from '../storage/encoding';
+import { type VantoroContext, sameValue, type RundownStatusContainer } from '../context';
+import { observable, batch, type Observable } from '../platform';
+import { decode } from '../storage';
 
 /** The last values the follower read; no screen shows them. */
 export interface RundownStatusManagerViewModel {
@@ -17,7 +16,7 @@ export interface RundownStatusManagerViewModel {
   lastUpdate: Observable<number | string>;
 }
 
-declare module '../app/moduleTypes' {
+declare module '../context' {
   interface RundownStatusManagerModule {
     /** One read of the published status, every 100 ms while a rundown plays. */
     RefreshRundownStatus(): void;

@@ -1,5 +1,5 @@
-import type { VantoroContext } from '../app/context';
-import type { Observable } from '../platform/observable';
+import type { VantoroContext } from '../context';
+import type { Observable } from '../platform';
 
 /** Runs a command's work; a failure inside it is written to the console log and goes no further. */
 export function runCommand(vantoro: Pick<VantoroContext, 'log'>, name: string, work: () => void): void {

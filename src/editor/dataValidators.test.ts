@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createLocalization, en, type Localization } from '../locale';
+import type { Localization } from '../context';
+import { createLocalization, en } from '../locale';
 import { DataValidators, isMissing } from './dataValidators';
 
 function validatorsOver(localization: Localization = createLocalization()) {

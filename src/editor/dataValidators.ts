@@ -1,16 +1,8 @@
-import type { Localization, StringKey } from '../locale';
-import { observable, signal, type Observable, type ReadonlySignal } from '../platform/observable';
+import type { Localization, StringKey, ValidatedField } from '../context';
+import { observable, signal } from '../platform';
 
 /** A rule attached to a field when it is made: a required value with its message key, or a length limit. */
 export type FieldRule = { kind: 'required'; messageKey: StringKey } | { kind: 'MaxChars'; limit: number };
-
-/** A field observable with its required check: the flag and the message follow every change of the value. */
-export interface ValidatedField<T> extends Observable<T> {
-  /** True while the value counts as missing; always false for a field without a required rule. */
-  hasRequireError: ReadonlySignal<boolean>;
-  /** Empty while the value is present (or not required), otherwise the message looked up at the check. */
-  validationMessage: ReadonlySignal<string>;
-}
 
 /** The two validators and the maker of validated fields, over the text lookup of the moment. */
 export interface DataValidators {

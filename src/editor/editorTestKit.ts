@@ -1,7 +1,7 @@
 // Test helpers of the editor: a real context with recording twins of the engine, the file manager and
 // the favourites, registered under their slots. Only tests import this file.
-import { createTestContext, type TestContext } from '../app/testContext';
-import type { SelectedSequence } from './editorViewModel';
+import { createTestContext, type TestContext } from '../testing';
+import type { EditorViewModel as EditorForms, SelectedSequence } from '../context';
 import { EditorViewModel } from './editorViewModel';
 
 /** One call that a twin received, in the order of all calls. */
@@ -12,7 +12,7 @@ export interface RecordedCall {
 }
 
 export interface EditorTestKit extends TestContext {
-  vm: EditorViewModel;
+  vm: EditorForms;
   /** Every call the twins received, with the screen history length at that moment. */
   calls: (RecordedCall & { screen: string })[];
   /** What `CheckDateFixed` answers; the given date and id are recorded as its arguments. */
@@ -51,6 +51,7 @@ export function createEditorTestKit(options: { screens?: ('main' | 'edit-sequenc
     }),
     ViewModel: vm,
   } as never);
+  vantoro.editorViewModel.setInstance(vm);
   vantoro.fileManager.setInstance(recorder('files', ['SaveRundownFile']) as never);
   vantoro.favouritesManager.setInstance(recorder('favourites', ['AddFavourite']) as never);
   for (const screen of options.screens ?? []) screens.goTo(screen);

@@ -1,9 +1,9 @@
 // The editor driven together with the real engine: the forms' commands reach the working document.
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../app/testContext';
-import { emptyRundownData, type RundownData, type SequenceRecord } from '../engine/records';
-import { RundownEditorUpdater } from '../engine/rundownEditorUpdater';
-import { sequence } from '../testing/records';
+import { createTestContext, sequence } from '../testing';
+import { emptyRundownData, type RundownData, type SequenceRecord } from '../context';
+import { RundownEditorUpdater } from '../engine';
+import { EditorViewModel } from './editorViewModel';
 
 
 function openRundown(sequences: SequenceRecord[] = [], screens: ('main' | 'info-article')[] = ['main']) {
@@ -12,6 +12,7 @@ function openRundown(sequences: SequenceRecord[] = [], screens: ('main' | 'info-
   vantoro.clock.zoneOffsetMinutes = () => 60;
   vantoro.prefs = { confirmSequences: 'on', confirmActions: 'on', confirmDelete: 'on', styleMode: 'on', gmtLocal: 'off' };
   const engine = vantoro.rundownEditorUpdater.setInstance(RundownEditorUpdater(vantoro));
+  vantoro.editorViewModel.setInstance(EditorViewModel(vantoro));
   const savedFiles: unknown[] = [];
   vantoro.fileManager.setInstance({ SaveRundownFile: (newFile: unknown) => void savedFiles.push(newFile) } as never);
   const document: RundownData = { ...emptyRundownData(), title: 'Morning show', sequences };

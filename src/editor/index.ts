@@ -1,5 +1,7 @@
-export { EditorViewModel, type RequiredField, type SelectedSequence } from './editorViewModel';
-export { DataValidators, isMissing, cutToLimit, type FieldRule, type ValidatedField } from './dataValidators';
-export { CheckUID, CheckName, CheckTitle } from './pageChecks';
-export { HOLD_REPEAT_PERIOD, forcedDateText } from './sequenceForm';
-export { screenBeforeInfoEditor } from './infoForm';
+/** The editors' view model: the sequence form, the information form, their checks and commands. */
+export * from './commandGuard';
+export * from './dataValidators';
+export * from './editorViewModel';
+export * from './infoForm';
+export * from './pageChecks';
+export * from './sequenceForm';

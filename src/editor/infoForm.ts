@@ -1,9 +1,7 @@
-import type { VantoroContext } from '../app/context';
-import type { ScreenId } from '../platform/screenKit';
-import { observable, type Observable } from '../platform/observable';
+import type { VantoroContext, EditorViewModel } from '../context';
+import { type ScreenId, observable, type Observable } from '../platform';
 import { runCommand, runExclusive } from './commandGuard';
 import type { DataValidators } from './dataValidators';
-import type { EditorViewModel } from './editorViewModel';
 
 /** History entry of the information editor screen. */
 const INFO_SCREEN = '#info-article';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createLocalization } from '../locale';
-import { observable } from '../platform/observable';
+import { observable } from '../platform';
 import { DataValidators } from './dataValidators';
 import { CheckName, CheckTitle, CheckUID } from './pageChecks';
 

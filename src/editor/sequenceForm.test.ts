@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createEditorTestKit, fillForm } from './editorTestKit';
-import type { SelectedSequence } from './editorViewModel';
+import type { SelectedSequence } from '../context';
 
 type Unit = 'Hours' | 'Minutes' | 'Seconds';
 

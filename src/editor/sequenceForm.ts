@@ -1,11 +1,18 @@
-import type { HolderName, VantoroContext } from '../app/context';
-import { RUNDOWN_MODE } from '../engine/enums';
-import { sameValue, wholeNumber, wholeOrZero, type NumberOrText } from '../engine/records';
-import { batch, observable, type Observable } from '../platform/observable';
-import { parseDateTime } from '../time/formats';
+import {
+  type HolderName,
+  type VantoroContext,
+  RUNDOWN_MODE,
+  sameValue,
+  wholeNumber,
+  wholeOrZero,
+  type NumberOrText,
+  parseDateTime,
+  type EditorViewModel,
+  type SelectedSequence,
+} from '../context';
+import { batch, observable, type Observable } from '../platform';
 import { runCommand, runExclusive } from './commandGuard';
 import type { DataValidators } from './dataValidators';
-import type { EditorViewModel, SelectedSequence } from './editorViewModel';
 
 /** Period of a press-and-hold repeat, milliseconds. */
 export const HOLD_REPEAT_PERIOD = 100;

@@ -1,13 +1,10 @@
 // Whole rundowns played by the engine with the real time manager and display side over the fake clock.
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../app/testContext';
-import { MODULE_FACTORIES } from '../app/modules';
-import { MODULE_NAMES, type ModuleRegistry } from '../app/moduleTypes';
-import { decode, encode } from '../storage/encoding';
-import { FIXTURES } from '../testing/fixtures';
-import { RUN_STATUS } from './enums';
+import { createTestContext, FIXTURES } from '../testing';
+import { constructModules } from '../app';
+import { decode, encode } from '../storage';
+import { RUN_STATUS, type RundownData, type RundownStatus, type SequenceRecord } from '../context';
 import { documentOf, sequence } from './engineTestKit';
-import type { RundownData, RundownStatus, SequenceRecord } from './records';
 
 const START = Date.UTC(2026, 2, 14, 10, 0, 0);
 const MINUTE = 60000;
@@ -18,10 +15,7 @@ function broadcast(sequences: SequenceRecord[] | string, start = START) {
   const test = createTestContext({ start });
   const { vantoro, clock, store } = test;
   vantoro.prefs = { confirmSequences: 'off', confirmActions: 'off', confirmDelete: 'off', styleMode: 'on', gmtLocal: 'on' };
-  for (const name of MODULE_NAMES) {
-    const factory = MODULE_FACTORIES[name] as ((context: typeof vantoro) => ModuleRegistry[typeof name]) | undefined;
-    if (factory) (vantoro[name].setInstance as (module: unknown) => unknown)(factory(vantoro));
-  }
+  constructModules(vantoro);
   const engine = vantoro.rundownEditorUpdater.getInstance()!;
   const time = vantoro.timeManager.getInstance()!;
   clock.every(PERIOD, () => time.DateTimeUpdate());

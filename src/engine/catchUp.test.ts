@@ -1,13 +1,10 @@
 // A page that sleeps or is slowed down misses run loop steps; on waking, the rundown must stand
 // where an uninterrupted run would have brought it.
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../app/testContext';
-import { DeviceReady } from '../app/startup';
-import { disabledTracker } from '../platform';
-import { encode } from '../storage/encoding';
-import { RUN_STATUS, RUNDOWN_MODE } from './enums';
+import { encode } from '../storage';
+import { RUN_STATUS, RUNDOWN_MODE, type RundownStatus, type SequenceRecord } from '../context';
 import { documentOf, sequence } from './engineTestKit';
-import type { RundownStatus, SequenceRecord } from './records';
+import { startApp } from '../app/scenarios/scenarioKit';
 
 const START = Date.UTC(2026, 2, 14, 10, 0, 0);
 const PERIOD = 100;
@@ -15,8 +12,7 @@ const { AUTO, MANUAL, FORCE } = RUNDOWN_MODE;
 
 /** The whole application, started, with `sequences` opened and played from START. */
 function show(sequences: SequenceRecord[]) {
-  const test = createTestContext({ start: START - 1000 });
-  DeviceReady(test.vantoro, { pageAddress: 'http://localhost/', platformLanguage: 'en', createTracker: () => disabledTracker });
+  const test = startApp({ start: START - 1000, language: 'en' });
   test.vantoro.prefs.confirmActions = 'off';
   const engine = test.vantoro.rundownEditorUpdater.getInstance()!;
   const time = test.vantoro.timeManager.getInstance()!;

@@ -1,12 +1,10 @@
 // A stored file whose sequence list holds a damaged entry (a text or a number where a cue line's
 // record should be) still opens and plays: the run loop never throws on it and keeps publishing.
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../app/testContext';
-import { DeviceReady } from '../app/startup';
-import { disabledTracker } from '../platform';
-import { encode } from '../storage/encoding';
-import { RUN_STATUS, RUNDOWN_MODE, type RundownStatus, type SequenceRecord } from './records';
+import { encode } from '../storage';
+import { RUN_STATUS, RUNDOWN_MODE, type RundownStatus, type SequenceRecord } from '../context';
 import { documentOf, sequence } from './engineTestKit';
+import { startApp } from '../app/scenarios/scenarioKit';
 
 const START = Date.UTC(2026, 2, 14, 10, 0, 0);
 
@@ -20,8 +18,7 @@ describe('a damaged entry in the sequence list', () => {
       damaged as SequenceRecord,
       sequence(2, { rundownMode: RUNDOWN_MODE.FORCE, forceAtTime: START + 30000 }),
     ];
-    const test = createTestContext({ start: START, entries: { 'rundown_0001.rdn': encode({ rundownData: documentOf(sequences) }) } });
-    DeviceReady(test.vantoro, { pageAddress: 'http://localhost/', platformLanguage: 'en', createTracker: () => disabledTracker });
+    const test = startApp({ start: START, entries: { 'rundown_0001.rdn': encode({ rundownData: documentOf(sequences) }) }, language: 'en' });
     test.vantoro.prefs.confirmActions = 'off';
     const engine = test.vantoro.rundownEditorUpdater.getInstance()!;
     const time = test.vantoro.timeManager.getInstance()!;

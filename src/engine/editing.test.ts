@@ -1,8 +1,7 @@
 import { effect } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
-import { RUN_STATUS } from './enums';
+import { RUN_STATUS, type RundownData, type SequenceRecord } from '../context';
 import { documentOf, engineUnderTest, sequence } from './engineTestKit';
-import type { RundownData, SequenceRecord } from './records';
 
 const START = Date.UTC(2026, 2, 14, 10, 0, 0);
 const MINUTE = 60000;

@@ -1,23 +1,26 @@
-import type { VantoroContext } from '../app/context';
-import type { EditorViewModel } from '../editor/editorViewModel';
-import { batch } from '../platform/observable';
-import { DateTimeString, localeDateTimeText, parseDateTime } from '../time/formats';
-import { arrayMove } from './arrayMove';
-import type { EngineState } from './engineState';
-import type { FixedTimeChecks } from './fixedTimeChecks';
-import type { Publication } from './publication';
 import {
+  DateTimeString,
+  localeDateTimeText,
+  parseDateTime,
   RUN_STATUS,
   RUNDOWN_MODE,
   isMode,
+  newSequence,
   resetRunFields,
   resetStatus,
   wholeNumber,
   wholeOrZero,
+  type VantoroContext,
+  type EditorViewModel,
   type NumberOrText,
   type RundownData,
   type SequenceRecord,
-} from './records';
+} from '../context';
+import { batch } from '../platform';
+import { arrayMove } from './arrayMove';
+import type { EngineState } from './engineState';
+import type { FixedTimeChecks } from './fixedTimeChecks';
+import type { Publication } from './publication';
 import { findSequence, sequenceAt, sequenceRecordAt, sequencesOf } from './sequences';
 
 /** The engine's editing operations over its working document. */
@@ -127,22 +130,7 @@ export function createEditing(
   function AddSequence(): void {
     const id = GetLastID(state.document);
     const uid = GetLastUID(state.document);
-    appendSequence({
-      id,
-      uid,
-      name: `${vantoro.i18n.__('SEQUENCE')} ${uid}`,
-      duration: 60000,
-      info1: '',
-      info2: '',
-      color: 0,
-      rundownMode: 0,
-      finalDuration: 0,
-      hasPlayed: 0,
-      isActive: 0,
-      normalizedTime: 0,
-      forceAtTime: 0,
-      isSelected: 'false',
-    });
+    appendSequence(newSequence(id, uid, `${vantoro.i18n.__('SEQUENCE')} ${uid}`));
     UpdateData();
     runner()?.GetRundownChanges();
     runner()?.SelectLastSequence();
@@ -152,22 +140,16 @@ export function createEditing(
   function AddFromFavourites(index: number): void {
     const favourite = vantoro.favouritesManager.getInstance()?.GetFavourite(index);
     if (!favourite || typeof favourite !== 'object') return;
-    appendSequence({
-      id: GetLastID(state.document),
-      uid: GetLastUID(state.document),
-      name: favourite.name,
-      duration: favourite.duration,
-      info1: favourite.info1,
-      info2: favourite.info2,
-      color: favourite.color,
-      rundownMode: favourite.rundownMode,
-      finalDuration: 0,
-      hasPlayed: 0,
-      isActive: 0,
-      normalizedTime: 0,
-      forceAtTime: favourite.forceAtTime,
-      isSelected: 'false',
-    });
+    appendSequence(
+      newSequence(GetLastID(state.document), GetLastUID(state.document), favourite.name, {
+        duration: favourite.duration,
+        info1: favourite.info1,
+        info2: favourite.info2,
+        color: favourite.color,
+        rundownMode: favourite.rundownMode,
+        forceAtTime: favourite.forceAtTime,
+      }),
+    );
     UpdateData();
     runner()?.GetRundownChanges();
   }

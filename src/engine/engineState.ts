@@ -1,4 +1,4 @@
-import type { NumberOrText, RundownData, WorkingStatus } from './records';
+import type { NumberOrText, RundownData, WorkingStatus } from '../context';
 
 /** Result of the last search for the next FORCE sequence. */
 export interface ForcedSequence {

@@ -1,10 +1,10 @@
 // Test helpers of the engine: a small time manager and sequence list that record what the engine
 // asks of them, sequence and document builders, and readers of the two published entries.
-import { createTestContext, type TestContext } from '../app/testContext';
-import { decode } from '../storage/encoding';
-import { RUN_STATUS } from './enums';
-import type { RundownData, RundownStatus } from './records';
+import { createTestContext, type TestContext } from '../testing';
+import { decode } from '../storage';
+import { RUN_STATUS, type RundownData, type RundownStatus } from '../context';
 import { RundownEditorUpdater } from './rundownEditorUpdater';
+import { EditorViewModel } from '../editor';
 
 /** A time manager whose elapsed time and GMT reading the test sets; it records every call. */
 export interface FakeTimeManager {
@@ -97,7 +97,7 @@ function fakeSequenceList(): FakeSequenceList {
   };
 }
 
-export { documentOf, sequence } from '../testing/records';
+export { documentOf, sequence } from '../testing';
 
 /** An engine in a test context with the fake time manager and sequence list registered. */
 export function engineUnderTest(options: Parameters<typeof createTestContext>[0] = {}) {
@@ -114,6 +114,7 @@ export function engineUnderTest(options: Parameters<typeof createTestContext>[0]
   });
   test.vantoro.prefs = { confirmSequences: 'on', confirmActions: 'on', confirmDelete: 'on', styleMode: 'on', gmtLocal: 'on' };
   const engine = test.vantoro.rundownEditorUpdater.setInstance(RundownEditorUpdater(test.vantoro));
+  test.vantoro.editorViewModel.setInstance(EditorViewModel(test.vantoro));
   return {
     ...test,
     engine,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createEngineState } from './engineState';
 import { sequence, documentOf } from './engineTestKit';
 import { createFixedTimeChecks } from './fixedTimeChecks';
-import type { SequenceRecord } from './records';
+import type { SequenceRecord } from '../context';
 
 const MINUTE = 60000;
 const at = (hours: number, minutes = 0) => Date.UTC(2026, 2, 14, hours, minutes);

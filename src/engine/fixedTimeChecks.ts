@@ -1,5 +1,5 @@
 import type { EngineState } from './engineState';
-import { RUNDOWN_MODE, isMode, wholeNumber, wholeOrZero } from './records';
+import { RUNDOWN_MODE, isMode, wholeNumber, wholeOrZero } from '../context';
 import { findSequence, sequencesOf } from './sequences';
 
 /** A stretch of sequences that cannot fit: from the FORCE sequence at `begin` up to the one at `end`. */

@@ -1,7 +1,9 @@
-/** The rundown engine: records, value helpers, the engine module and its pure helpers. */
-export * from './records';
-export * from './enums';
-export { RundownEditorUpdater } from './rundownEditorUpdater';
-export { arrayMove } from './arrayMove';
-export type { Overload } from './fixedTimeChecks';
-export type { EngineState } from './engineState';
+/** The rundown engine: the engine module, its editing, publication and fixed-time checks, and its pure helpers. */
+export * from './arrayMove';
+export * from './editing';
+export * from './engineState';
+export * from './fixedTimeChecks';
+export * from './masterControl';
+export * from './publication';
+export * from './rundownEditorUpdater';
+export * from './sequences';

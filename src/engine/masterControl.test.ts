@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RUN_STATUS } from './enums';
+import { RUN_STATUS, type SequenceRecord } from '../context';
 import { documentOf, engineUnderTest, sequence } from './engineTestKit';
-import type { SequenceRecord } from './records';
 
 const START = Date.UTC(2026, 2, 14, 10, 0, 0);
 const MINUTE = 60000;

@@ -1,9 +1,18 @@
-import type { VantoroContext } from '../app/context';
+import {
+  type VantoroContext,
+  RUN_STATUS,
+  RUNDOWN_MODE,
+  isMode,
+  resetRunFields,
+  resetStatus,
+  sameValue,
+  wholeOrZero,
+  type LeftBy,
+  type PlannedCue,
+  type SequenceRecord,
+} from '../context';
 import type { EngineState, ForcedSequence } from './engineState';
-import type { Publication } from './publication';
-import { elapsedSequenceTime } from './publication';
-import { RUN_STATUS, RUNDOWN_MODE, isMode, resetRunFields, resetStatus, sameValue, wholeOrZero, type SequenceRecord } from './records';
-import type { LeftBy, PlannedCue } from './runEvents';
+import { type Publication, elapsedSequenceTime } from './publication';
 import { decidePeriod, type AutomaticEnd, type ForcedTakeOver, type RunSnapshot } from './periodRules';
 import { findSequence, sequenceAt, sequenceRecordAt, sequencesOf } from './sequences';
 

@@ -1,16 +1,13 @@
 // A row dragged while a rundown plays shows in its new place at once, so a pause or the end of the
 // rundown right after the drop never leaves the list in the old order.
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../app/testContext';
-import { DeviceReady } from '../app/startup';
-import { disabledTracker } from '../platform';
 import { documentOf, sequence } from './engineTestKit';
+import { startApp } from '../app/scenarios/scenarioKit';
 
 const START = Date.UTC(2026, 2, 14, 10, 0, 0);
 
 function playing(durations: number[]) {
-  const test = createTestContext({ start: START });
-  DeviceReady(test.vantoro, { pageAddress: 'http://localhost/', platformLanguage: 'en', createTracker: () => disabledTracker });
+  const test = startApp({ start: START, language: 'en' });
   test.vantoro.prefs.confirmActions = 'off';
   const engine = test.vantoro.rundownEditorUpdater.getInstance()!;
   const time = test.vantoro.timeManager.getInstance()!;

@@ -1,17 +1,14 @@
 // A pause that comes before the display has followed a change of sequence (in the same period as an
 // automatic end or a next) still shows the sequence the rundown halts on, and times it right.
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../app/testContext';
-import { DeviceReady } from '../app/startup';
-import { disabledTracker } from '../platform';
 import { documentOf, sequence } from './engineTestKit';
-import { RUNDOWN_MODE } from './enums';
+import { RUNDOWN_MODE } from '../context';
+import { startApp } from '../app/scenarios/scenarioKit';
 
 const START = Date.UTC(2026, 2, 14, 10, 0, 0);
 
 function playing() {
-  const test = createTestContext({ start: START });
-  DeviceReady(test.vantoro, { pageAddress: 'http://localhost/', platformLanguage: 'en', createTracker: () => disabledTracker });
+  const test = startApp({ start: START, language: 'en' });
   test.vantoro.prefs.confirmActions = 'off';
   const engine = test.vantoro.rundownEditorUpdater.getInstance()!;
   const time = test.vantoro.timeManager.getInstance()!;

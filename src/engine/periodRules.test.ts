@@ -1,6 +1,6 @@
 // The run loop's decisions, read from plain snapshots: what a step does and when the next event falls.
 import { describe, expect, it } from 'vitest';
-import { RUN_STATUS, RUNDOWN_MODE } from './enums';
+import { RUN_STATUS, RUNDOWN_MODE } from '../context';
 import { decidePeriod, nearestForced, nextPeriodEvent, replayPeriods, type RunSnapshot } from './periodRules';
 
 const { AUTO, MANUAL, FORCE } = RUNDOWN_MODE;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { documentOf, engineUnderTest, sequence } from './engineTestKit';
-import { decode } from '../storage/encoding';
+import { decode } from '../storage';
 
 const START = Date.UTC(2026, 2, 14, 10, 0, 0);
 

@@ -1,7 +1,6 @@
-import type { VantoroContext } from '../app/context';
-import { encode } from '../storage/encoding';
+import { type VantoroContext, wholeOrZero, type RundownDataContainer, type RundownStatus, type RundownStatusContainer } from '../context';
+import { encode } from '../storage';
 import type { EngineState } from './engineState';
-import { wholeOrZero, type RundownDataContainer, type RundownStatus, type RundownStatusContainer } from './records';
 import { sequenceAt, sequencesOf } from './sequences';
 
 /** How the engine hands its document and status to the display side: through the two working entries. */

@@ -1,11 +1,9 @@
 // While a rundown plays or is halted, the sequence on air and those before it are never removed:
 // the engine holds to it even when the list offers a row it drew a period before the change.
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../app/testContext';
-import { DeviceReady } from '../app/startup';
-import { disabledTracker } from '../platform';
-import { RUN_STATUS } from './enums';
+import { RUN_STATUS } from '../context';
 import { documentOf, engineUnderTest, sequence } from './engineTestKit';
+import { startApp } from '../app/scenarios/scenarioKit';
 
 const START = Date.UTC(2026, 2, 14, 10, 0, 0);
 
@@ -37,8 +35,7 @@ describe('removing sequences while a rundown plays', () => {
   });
 
   it('keeps the sequence that went on air a moment before its row was redrawn', () => {
-    const test = createTestContext({ start: START });
-    DeviceReady(test.vantoro, { pageAddress: 'http://localhost/', platformLanguage: 'en', createTracker: () => disabledTracker });
+    const test = startApp({ start: START, language: 'en' });
     test.vantoro.prefs.confirmDelete = 'off';
     const engine = test.vantoro.rundownEditorUpdater.getInstance()!;
     const rows = () => test.vantoro.rundownRunner.getInstance()!.ViewModel.sequences.value;

@@ -1,17 +1,16 @@
-import type { VantoroContext } from '../app/context';
-import { EditorViewModel } from '../editor/editorViewModel';
+import type { EditorViewModel, VantoroContext } from '../context';
 import { createEditing, type EditingOperations } from './editing';
 import { createEngineState } from './engineState';
 import { createFixedTimeChecks, type FixedTimeChecks } from './fixedTimeChecks';
 import { createMasterControl, type MasterControl } from './masterControl';
 import { createPublication } from './publication';
 
-declare module '../app/moduleTypes' {
+declare module '../context' {
   interface RundownEditorUpdaterModule extends MasterControl, EditingOperations, FixedTimeChecks {
     /** Removes the working entries "DATA.json" and "STATUS.json". */
     ClearTemp(): void;
-    /** The editor view model of the sequence and information forms. */
-    ViewModel: EditorViewModel;
+    /** The editor view model of the sequence and information forms, as registered in the context. */
+    readonly ViewModel: EditorViewModel;
   }
 }
 
@@ -24,13 +23,21 @@ export function RundownEditorUpdater(vantoro: VantoroContext) {
   const publication = createPublication(vantoro, state);
   const checks = createFixedTimeChecks(state);
   const master = createMasterControl(vantoro, state, publication);
-  const viewModel = EditorViewModel(vantoro);
-  const editing = createEditing(vantoro, state, publication, checks, () => viewModel);
+  // The editor's view model is made above the engine; the engine finds it in the context when it
+  // fills a form in or reads one back.
+  const viewModel = (): EditorViewModel => {
+    const registered = vantoro.editorViewModel.getInstance();
+    if (!registered) throw new Error('no editor view model is registered');
+    return registered;
+  };
+  const editing = createEditing(vantoro, state, publication, checks, viewModel);
   return {
     ...master,
     ...editing,
     ...checks,
     ClearTemp: publication.ClearTemp,
-    ViewModel: viewModel,
+    get ViewModel() {
+      return viewModel();
+    },
   };
 }

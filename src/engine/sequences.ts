@@ -1,4 +1,4 @@
-import { sameValue, type RundownData, type SequenceRecord } from './records';
+import { sameValue, type RundownData, type SequenceRecord } from '../context';
 
 /** The document's sequence list, or an empty list when it has none. */
 export function sequencesOf(document: RundownData | undefined): SequenceRecord[] {

@@ -1,3 +1,5 @@
+import type { StringTable } from '../context';
+
 export const en = {
   PANEL_ADVICE_FILES: "Please touch button {plus} to add new rundown",
   LOCALE_RUNDOWN_TITLE: "Vantoro",
@@ -279,10 +281,15 @@ export const en = {
   ARIA_AS_RUN_REPORT: "As-run report",
 } as const;
 
-export type StringKey = keyof typeof en;
-
-export type StringTable = {
-  readonly [K in StringKey]: (typeof en)[K] extends readonly string[] ? readonly string[] : string;
+/** The English table's keys with their kind of text: the keys every table holds. */
+type EnglishTexts = {
+  readonly [K in keyof typeof en]: (typeof en)[K] extends readonly string[] ? readonly string[] : string;
 };
+
+declare module '../context' {
+  // The context layer's table type takes its keys from this table.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface StringTexts extends EnglishTexts {}
+}
 
 export const english: StringTable = en;

@@ -1,4 +1,4 @@
-import type { StringTable } from './en';
+import type { StringTable } from '../context';
 
 export const es: StringTable = {
   PANEL_ADVICE_FILES: "Pulse {plus} para añadir una nueva escaleta",

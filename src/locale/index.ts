@@ -1,4 +1,4 @@
 /** Localization: the string tables and the text lookup. */
+export * from './en';
+export * from './es';
 export * from './localization';
-export { en } from './en';
-export { es } from './es';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createLocalization, type DatePickerTexts } from './localization';
+import type { DatePickerTexts } from '../context';
+import { createLocalization } from './localization';
 
 describe('SetTranslation', () => {
   it.each([

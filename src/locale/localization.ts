@@ -1,47 +1,10 @@
 import { signal } from '@preact/signals';
-import { en, type StringKey, type StringTable } from './en';
+import type { Localization, StringKey, StringTable } from '../context';
+import { en } from './en';
 import { es } from './es';
-
-export type { StringKey, StringTable };
 
 /** The string tables by two-letter code; each language registers itself here. */
 export const STRING_TABLES: Readonly<Record<string, StringTable>> = { en, es };
-
-/** Settings record of the date-time picker that `SetDatePickerTranslation` fills in. */
-export interface DatePickerTexts {
-  shortDayNames?: readonly string[];
-  fullDayNames?: readonly string[];
-  shortMonthNames?: readonly string[];
-  fullMonthNames?: readonly string[];
-  titleDate?: string;
-  titleTime?: string;
-  titleDateTime?: string;
-  setButtonText?: string;
-  [other: string]: unknown;
-}
-
-/** The text lookup of the application context. */
-export interface Localization {
-  /** The installed table's text (or list of names) for `key`. */
-  __<K extends StringKey>(key: K): StringTable[K];
-  /** Installs the table named by the first two characters of `localeName` (English when none), then retranslates. */
-  SetTranslation(localeName: string | undefined | null): void;
-  /** Rewrites every bound screen text from the installed table. */
-  retranslate(): void;
-  /** Rewrites the two bound texts of the sequence list items (they already follow the installed table). */
-  retranslateSequences(): void;
-  /** Writes day and month names, titles and the set button text into `settings` and gives it back. */
-  SetDatePickerTranslation<T extends DatePickerTexts>(settings: T): T;
-  /** Code of the installed table, "en" or "es". */
-  code(): string;
-  /**
-   * The text of a screen element whose identifier is `identifier`: every key that begins the
-   * identifier gives it its text, in table order, so the last such key wins.
-   */
-  boundText(identifier: string): string;
-  /** Version of the installed texts; bound screen texts read it, so a retranslation redraws them. */
-  readonly revision: { readonly value: number };
-}
 
 /** Makes the lookup with English installed, as before start-up chooses the language. */
 export function createLocalization(tables: Readonly<Record<string, StringTable>> = STRING_TABLES): Localization {

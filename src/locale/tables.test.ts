@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { en, type StringKey, type StringTable } from './en';
+import type { StringKey, StringTable } from '../context';
+import { en } from './en';
 import { es } from './es';
 
 const tables: ReadonlyArray<[string, StringTable]> = [

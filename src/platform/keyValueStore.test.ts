@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createLocalStorageStore, createMemoryStore, onWriteFailure } from './keyValueStore';
+import { createLocalStorageStore, createMemoryStore } from './keyValueStore';
 
 function refusingStorage(): Storage {
   const entries = new Map<string, string>([['kept', 'old']]);
@@ -21,7 +21,7 @@ describe('key-value stores', () => {
   it('a refused browser write comes back as a failure, keeps the old text and is reported', () => {
     const store = createLocalStorageStore(refusingStorage());
     const reported: string[] = [];
-    const stop = onWriteFailure((key) => reported.push(key));
+    const stop = store.onWriteFailure((key) => reported.push(key));
     const result = store.set('kept', 'new');
     stop();
     expect(result.ok).toBe(false);

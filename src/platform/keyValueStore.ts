@@ -11,28 +11,34 @@ export interface KeyValueStore {
   keys(): string[];
   /** Whether the platform has a store at all. */
   exists(): boolean;
+  /** Subscribes to this store's refused writes; returns the unsubscribe function. */
+  onWriteFailure(listener: WriteFailureListener): () => void;
 }
 
 /** Listeners told about each refused write, so the interface can warn the operator. */
 export type WriteFailureListener = (key: string, error: unknown) => void;
 
-const failureListeners = new Set<WriteFailureListener>();
-
-/** Subscribes to refused writes of every store; returns the unsubscribe function. */
-export function onWriteFailure(listener: WriteFailureListener): () => void {
-  failureListeners.add(listener);
-  return () => failureListeners.delete(listener);
-}
-
-function reportFailure(key: string, error: unknown): WriteResult {
-  console.log(`store write refused for ${key}: ${String(error)}`);
-  for (const listener of failureListeners) listener(key, error);
-  return { ok: false, error };
+/** The refused writes of one store and their listeners; each store keeps its own. */
+function createFailureReports() {
+  const listeners = new Set<WriteFailureListener>();
+  return {
+    subscribe(listener: WriteFailureListener): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    report(key: string, error: unknown): WriteResult {
+      console.log(`store write refused for ${key}: ${String(error)}`);
+      for (const listener of listeners) listener(key, error);
+      return { ok: false, error };
+    },
+  };
 }
 
 /** The browser's localStorage; every call is guarded, so a missing or refusing store never throws. */
 export function createLocalStorageStore(storage: Storage | undefined = safeLocalStorage()): KeyValueStore {
+  const failures = createFailureReports();
   return {
+    onWriteFailure: failures.subscribe,
     get(key) {
       try {
         return storage?.getItem(key) ?? undefined;
@@ -41,12 +47,12 @@ export function createLocalStorageStore(storage: Storage | undefined = safeLocal
       }
     },
     set(key, text) {
-      if (!storage) return reportFailure(key, new Error('no storage'));
+      if (!storage) return failures.report(key, new Error('no storage'));
       try {
         storage.setItem(key, text);
         return { ok: true };
       } catch (error) {
-        return reportFailure(key, error);
+        return failures.report(key, error);
       }
     },
     remove(key) {
@@ -96,16 +102,18 @@ export function createMemoryStore(initial: Record<string, string> = {}, options:
   entries: Map<string, string>;
 } {
   const entries = new Map(Object.entries(initial));
+  const failures = createFailureReports();
   const size = () => [...entries].reduce((sum, [key, text]) => sum + key.length + text.length, 0);
   return {
     entries,
+    onWriteFailure: failures.subscribe,
     get: (key) => entries.get(key),
     set(key, text) {
-      if (options.missing) return reportFailure(key, new Error('no storage'));
+      if (options.missing) return failures.report(key, new Error('no storage'));
       const previous = entries.get(key);
       const grown = size() - (previous === undefined ? 0 : key.length + previous.length) + key.length + text.length;
       if (options.quota !== undefined && grown > options.quota) {
-        return reportFailure(key, new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+        return failures.report(key, new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
       }
       entries.set(key, String(text));
       return { ok: true };

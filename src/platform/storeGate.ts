@@ -30,6 +30,7 @@ export function createGatedStore(store: KeyValueStore, { open = false }: { open?
     },
     keys: () => store.keys(),
     exists: () => store.exists(),
+    onWriteFailure: (listener) => store.onWriteFailure(listener),
     open(check) {
       writable = true;
       allowed = check ?? (() => true);

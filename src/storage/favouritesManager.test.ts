@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../app/testContext';
-import { observable } from '../platform/observable';
-import { FIXTURES } from '../testing/fixtures';
+import { createTestContext, FIXTURES } from '../testing';
+import { observable } from '../platform';
 import { decode, encode } from './encoding';
 import { FavouritesManager, withoutFavouriteRow, type FavouriteSource } from './favouritesManager';
 

@@ -1,10 +1,15 @@
-import type { VantoroContext } from '../app/context';
-import { RUNDOWN_MODE } from '../engine/enums';
-import { sameValue, wholeNumber, type NumberOrText, type SequenceRecord } from '../engine/records';
-import { parseDateTime } from '../time/formats';
+import {
+  type VantoroContext,
+  RUNDOWN_MODE,
+  sameValue,
+  wholeNumber,
+  type NumberOrText,
+  type SequenceRecord,
+  parseDateTime,
+} from '../context';
 import { decode, encode } from './encoding';
 
-declare module '../app/moduleTypes' {
+declare module '../context' {
   interface FavouritesManagerModule {
     /** Loads the stored favourites, once at start-up; an absent or unreadable entry leaves no list. */
     LoadFavouritesData(): void;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FIXTURES } from '../testing/fixtures';
-import { emptyRundownData } from '../engine/records';
+import { FIXTURES } from '../testing';
+import { emptyRundownData } from '../context';
 import { encode } from './encoding';
 import { filesUnderTest } from './storageTestKit';
 

@@ -1,13 +1,11 @@
-import type { VantoroContext } from '../app/context';
-import type { RundownData } from '../engine/records';
-import { emptyRundownData } from '../engine/records';
+import { type VantoroContext, type RundownData, emptyRundownData } from '../context';
 import { decode, encode } from './encoding';
 import { GetNewFileName, fileKeysInOrder } from './fileKeys';
 import { createFileManagerViewModel, type FileManagerViewModel } from './fileManagerViewModel';
 import { LoadPreferences, SavePreferences } from './preferences';
 import { removeAsRun } from './asRunLog';
 
-declare module '../app/moduleTypes' {
+declare module '../context' {
   interface FileManagerModule {
     /** Whether the platform has a key-value store. */
     CheckForStorage(): boolean;

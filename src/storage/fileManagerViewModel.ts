@@ -1,6 +1,5 @@
-import type { VantoroContext } from '../app/context';
-import { batch, computed, observable, type Observable, type ReadonlySignal } from '../platform/observable';
-import type { PickedFile } from '../platform/fileTransfer';
+import type { VantoroContext } from '../context';
+import { batch, computed, observable, type Observable, type ReadonlySignal, type PickedFile } from '../platform';
 import { ExportRundownCsv, ExportRundownFile, ImportPastedCells, ImportRundownFiles, type ImportOutcome } from './rundownTransfer';
 
 /** Category of the usage events of the file list and the Save As popup. */

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../app/testContext';
-import { FIXTURES } from '../testing/fixtures';
+import { createTestContext, FIXTURES } from '../testing';
 import { decode, encode } from './encoding';
 import { LoadPreferences, SavePreferences } from './preferences';
 

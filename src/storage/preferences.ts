@@ -1,4 +1,4 @@
-import type { Preferences, VantoroContext } from '../app/context';
+import type { Preferences, VantoroContext } from '../context';
 import { decode, encode } from './encoding';
 
 /** Store key of the preferences record. */

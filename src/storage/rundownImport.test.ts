@@ -1,29 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { FIXTURES } from '../testing/fixtures';
+import { FIXTURES } from '../testing';
 import { decode, encode, escapeText } from './encoding';
 import { readImportedRundown } from './rundownImport';
+import { newSequence } from '../context';
 
 /** A stored text of any JSON value. */
 const storedText = (value: unknown) => encode(value);
 
 /** A sequence as the engine writes it. */
 function sequence(id: number, name: string) {
-  return {
-    id,
-    uid: id + 1,
-    name,
-    duration: 60000,
-    info1: '',
-    info2: '',
-    color: 0,
-    rundownMode: 0,
-    finalDuration: 0,
-    hasPlayed: 0,
-    isActive: 0,
-    normalizedTime: 0,
-    forceAtTime: 0,
-    isSelected: 'false',
-  };
+  return newSequence(id, id + 1, name);
 }
 
 /** A document as a file stores it. */

@@ -1,6 +1,6 @@
 // An imported file is checked at the storage boundary and copied member by member into fresh records,
 // so nothing but the known members of a rundown, with plain values, ever reaches the store.
-import { emptyRundownData, wholeNumber, type RundownData, type SequenceRecord } from '../engine/records';
+import { emptyRundownData, newSequence, wholeNumber, type RundownData, type SequenceRecord } from '../context';
 import { decode } from './encoding';
 import { DOCUMENT_TEXT_LIMITS, SEQUENCE_TEXT_LIMITS, checkSequenceValues, cutText, describeFault, type SequenceFault } from './sequenceValues';
 
@@ -12,21 +12,9 @@ const DOCUMENT_DEFAULTS = emptyRundownData();
 const DOCUMENT_MEMBERS = ['id', 'rundownVersion', 'title', 'author', 'synopsis', 'airingDate', 'category', 'comments', 'estimatedTime'] as const;
 
 /** The members of a sequence after `id`, in the order the engine writes them, with its defaults (`uid` apart). */
-const SEQUENCE_DEFAULTS: Record<Exclude<keyof SequenceRecord, 'id' | 'forceDate'>, PlainValue> = {
-  uid: 0,
-  name: '',
-  duration: 60000,
-  info1: '',
-  info2: '',
-  color: 0,
-  rundownMode: 0,
-  finalDuration: 0,
-  hasPlayed: 0,
-  isActive: 0,
-  normalizedTime: 0,
-  forceAtTime: 0,
-  isSelected: 'false',
-};
+const { id: _id, ...newSequenceMembers } = newSequence(0, 0, '');
+// A new sequence holds only plain values.
+const SEQUENCE_DEFAULTS = newSequenceMembers as Record<Exclude<keyof SequenceRecord, 'id' | 'forceDate'>, PlainValue>;
 const SEQUENCE_MEMBERS = Object.keys(SEQUENCE_DEFAULTS) as Array<keyof typeof SEQUENCE_DEFAULTS>;
 
 /** Why an imported text is refused: not readable, not a rundown, a value the product cannot play, or a faulty spreadsheet. */

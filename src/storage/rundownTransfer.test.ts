@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FIXTURES } from '../testing/fixtures';
-import { memoryFile, onWriteFailure, unreadableFile } from '../platform';
+import { FIXTURES } from '../testing';
+import { memoryFile, unreadableFile } from '../platform';
 import { decode, encode } from './encoding';
 import { filesUnderTest } from './storageTestKit';
 
@@ -140,10 +140,10 @@ describe('importing rundown files', () => {
 
   it('reports a refused write, stores nothing for that file and writes nothing after it', async () => {
     const refusedKeys: string[] = [];
-    const stop = onWriteFailure((key) => void refusedKeys.push(key));
+    const small = rundownText('S');
+    const { files, store, rows, logs } = filesUnderTest({ quota: small.length + 'rundown_0001.rdn'.length + 10 });
+    const stop = store.onWriteFailure((key) => void refusedKeys.push(key));
     try {
-      const small = rundownText('S');
-      const { files, store, rows, logs } = filesUnderTest({ quota: small.length + 'rundown_0001.rdn'.length + 10 });
       const outcome = await files.ViewModel.ImportFiles([
         memoryFile('small.rdn', small),
         memoryFile('morning.rdn', FIXTURES.morningShow),

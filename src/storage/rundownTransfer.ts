@@ -1,10 +1,10 @@
-import type { VantoroContext } from '../app/context';
+import type { VantoroContext } from '../context';
 import type { PickedFile } from '../platform';
 import { decode, encode } from './encoding';
 import { exportFileName } from './exportName';
 import { GetNewFileName } from './fileKeys';
 import { readImportedRundown, type ImportRefusal } from './rundownImport';
-import type { RundownData } from '../engine/records';
+import type { RundownData } from '../context';
 import { delimiterForName, readSpreadsheet, titleFromFileName, type SpreadsheetFault } from './spreadsheetImport';
 import { faultLines } from './spreadsheetFaults';
 import { cutText, DOCUMENT_TEXT_LIMITS, type SequenceFault, type SequenceField } from './sequenceValues';

@@ -1,6 +1,6 @@
 // What the product can play, checked on the values of one imported sequence: a file import and any
 // other import (a table of cue lines) share these rules and their fault descriptions.
-import { RUNDOWN_MODE } from '../engine/enums';
+import { RUNDOWN_MODE } from '../context';
 
 /** Shortest expected duration an import accepts, milliseconds (1 s). */
 export const SHORTEST_DURATION = 1000;

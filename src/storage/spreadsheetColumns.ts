@@ -1,9 +1,8 @@
 // The columns and cell values of a rundown written in a spreadsheet: the names a first row may give
 // each column, in English or Spanish, and the readers of the cells that are not plain text.
-import { en, es } from '../locale';
 
 /** The columns of a spreadsheet: the cue line's fields a cell can give. */
-export type SequenceField = 'uid' | 'name' | 'duration' | 'rundownMode' | 'forceAtTime' | 'info1' | 'info2' | 'color';
+export type SpreadsheetField = 'uid' | 'name' | 'duration' | 'rundownMode' | 'forceAtTime' | 'info1' | 'info2' | 'color';
 
 /** The longest cue number the sequence editor takes, in characters. */
 export const CUE_NUMBER_LIMIT = 3;
@@ -16,10 +15,10 @@ function wholeValue(text: string): number | undefined {
 }
 
 /** The columns, in the order an export writes them. */
-export const SPREADSHEET_FIELDS: readonly SequenceField[] = ['uid', 'name', 'duration', 'rundownMode', 'forceAtTime', 'info1', 'info2', 'color'];
+export const SPREADSHEET_FIELDS: readonly SpreadsheetField[] = ['uid', 'name', 'duration', 'rundownMode', 'forceAtTime', 'info1', 'info2', 'color'];
 
 /** The names each column may carry in a first row; the first English and Spanish ones are what an export writes. */
-export const COLUMN_NAMES: Readonly<Record<SequenceField, { en: readonly string[]; es: readonly string[] }>> = {
+export const COLUMN_NAMES: Readonly<Record<SpreadsheetField, { en: readonly string[]; es: readonly string[] }>> = {
   uid: { en: ['Cue', 'Cue number', 'Cue no', 'Number', 'No', 'ID', '#'], es: ['Número', 'Número de línea', 'Nº', 'N.º', 'Núm'] },
   name: { en: ['Name', 'Cue name', 'Title'], es: ['Nombre', 'Título'] },
   duration: { en: ['Duration', 'Expected duration', 'Length'], es: ['Duración', 'Duración estimada'] },
@@ -41,25 +40,26 @@ export function foldName(text: string): string {
     .trim();
 }
 
-const FIELD_BY_NAME: ReadonlyMap<string, SequenceField> = new Map(
+const FIELD_BY_NAME: ReadonlyMap<string, SpreadsheetField> = new Map(
   SPREADSHEET_FIELDS.flatMap((field) => [...COLUMN_NAMES[field].en, ...COLUMN_NAMES[field].es].map((name) => [foldName(name), field] as const)),
 );
 
 /** The column a first-row cell names, or undefined. */
-export function fieldNamed(header: string): SequenceField | undefined {
+export function fieldNamed(header: string): SpreadsheetField | undefined {
   return FIELD_BY_NAME.get(foldName(header));
 }
 
-/** The mode names a cell may hold: the short names, and the rows of the mode popover in both languages. */
-const MODE_BY_NAME: ReadonlyMap<string, 0 | 1 | 2> = new Map(
-  (
-    [
-      [0, ['AUTO', en.POPOVER_RUNDOWN_MODE_LIST_AUTOMATIC, es.POPOVER_RUNDOWN_MODE_LIST_AUTOMATIC, 'Automático', 'Automatica']],
-      [1, ['MANUAL', en.POPOVER_RUNDOWN_MODE_LIST_MANUAL, es.POPOVER_RUNDOWN_MODE_LIST_MANUAL]],
-      [2, ['FORCE', en.POPOVER_RUNDOWN_MODE_LIST_FORCE, es.POPOVER_RUNDOWN_MODE_LIST_FORCE, 'Fijo', 'Hora fija']],
-    ] as const
-  ).flatMap(([mode, names]) => names.map((name) => [foldName(name), mode] as const)),
-);
+/**
+ * The names a mode cell may hold, by mode: the short names, and the rows of the mode popover in
+ * English and Spanish (a test holds these to the string tables).
+ */
+export const MODE_CELL_NAMES: ReadonlyArray<readonly string[]> = [
+  ['AUTO', 'Automatic next cue mode', 'Nueva línea automática', 'Automático'],
+  ['MANUAL', 'Manual next cue mode', 'Nueva línea manual'],
+  ['FORCE', 'Fixed Time Event mode', 'Modo evento fijo en hora', 'Hora fija'],
+];
+
+const MODE_BY_NAME: ReadonlyMap<string, number> = new Map(MODE_CELL_NAMES.flatMap((names, mode) => names.map((name) => [foldName(name), mode] as const)));
 
 /** The short mode names an export writes, by mode. */
 export const MODE_NAMES = ['AUTO', 'MANUAL', 'FORCE'] as const;

@@ -1,5 +1,4 @@
-import { isMode, RUNDOWN_MODE, wholeOrZero, type RundownData } from '../engine/records';
-import { sequencesOf } from '../engine/sequences';
+import { isMode, RUNDOWN_MODE, wholeOrZero, type RundownData } from '../context';
 import { COLOUR_NAMES, COLUMN_NAMES, durationText, fixedTimeText, MODE_NAMES, SPREADSHEET_FIELDS } from './spreadsheetColumns';
 
 /**
@@ -36,6 +35,6 @@ function cellsOf(sequence: RundownData['sequences'][number], language: Spreadshe
 export async function rundownAsCsv(document: RundownData, language: SpreadsheetLanguage): Promise<string> {
   const { default: Papa } = await import('papaparse');
   const header = SPREADSHEET_FIELDS.map((field) => COLUMN_NAMES[field][language][0]!);
-  const rows = sequencesOf(document).map((sequence) => cellsOf(sequence, language));
+  const rows = (Array.isArray(document.sequences) ? document.sequences : []).filter((sequence) => typeof sequence === 'object' && sequence !== null).map((sequence) => cellsOf(sequence, language));
   return Papa.unparse([header, ...rows], { escapeFormulae: FORMULA_LIKE, newline: '\r\n' });
 }

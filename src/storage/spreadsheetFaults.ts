@@ -1,4 +1,4 @@
-import type { Localization, StringKey } from '../locale';
+import type { Localization, StringKey } from '../context';
 import type { SpreadsheetFault, SpreadsheetProblem } from './spreadsheetImport';
 
 /** How many faults of one file the refusal names; the rest are counted. */

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { RundownData } from '../engine/records';
+import type { RundownData } from '../context';
 import { en, es } from '../locale';
-import { documentOf, sequence } from '../testing/records';
+import { documentOf, sequence } from '../testing';
 import { rundownAsCsv } from './spreadsheetExport';
 import { faultLines } from './spreadsheetFaults';
 import { columnLetter, readSpreadsheet, titleFromFileName, type SpreadsheetFault } from './spreadsheetImport';
+import { readMode } from './spreadsheetColumns';
 
 // Local times below are read in the zone the test run sets; the instants are built the same way.
 const local = (year: number, month: number, day: number, hour: number, minute: number, second = 0) => new Date(year, month - 1, day, hour, minute, second).getTime();
@@ -53,6 +54,17 @@ describe('reading a rundown from a spreadsheet', () => {
         { uid: 2, name: 'Directo', duration: 45000, rundownMode: 2, forceAtTime: local(2027, 1, 1, 0, 0), info1: '', info2: '', color: 4 },
       ]);
     }
+  });
+
+  it('reads the mode popover’s rows in both languages as the modes they name', () => {
+    const rows = [
+      [en.POPOVER_RUNDOWN_MODE_LIST_AUTOMATIC, es.POPOVER_RUNDOWN_MODE_LIST_AUTOMATIC],
+      [en.POPOVER_RUNDOWN_MODE_LIST_MANUAL, es.POPOVER_RUNDOWN_MODE_LIST_MANUAL],
+      [en.POPOVER_RUNDOWN_MODE_LIST_FORCE, es.POPOVER_RUNDOWN_MODE_LIST_FORCE],
+    ];
+    rows.forEach((names, mode) => {
+      for (const name of names) expect(readMode(name.trim().toUpperCase())).toBe(mode);
+    });
   });
 
   it('cuts texts to the editor’s limits and keeps the run fields of a fresh cue line', async () => {

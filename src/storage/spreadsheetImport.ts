@@ -1,10 +1,10 @@
 // A rundown written in a spreadsheet (CSV, tab-separated, or cells pasted from one): the first row
 // names the columns, each later row is one cue line. The cells are split by Papa Parse; what they
 // hold is read here and checked by the same rules as every other import.
-import { emptyRundownData, type RundownData } from '../engine/records';
+import { emptyRundownData, type RundownData } from '../context';
 import { copySequence } from './rundownImport';
 import { checkSequenceValues, cutText, DOCUMENT_TEXT_LIMITS, type SequenceField as CheckedField } from './sequenceValues';
-import { CUE_NUMBER_LIMIT, fieldNamed, readColour, readDuration, readFixedTime, readMode, type CellValue, type SequenceField } from './spreadsheetColumns';
+import { CUE_NUMBER_LIMIT, fieldNamed, readColour, readDuration, readFixedTime, readMode, type CellValue, type SpreadsheetField } from './spreadsheetColumns';
 
 /** What is wrong with a spreadsheet, or with one of its cells. */
 export type SpreadsheetProblem =
@@ -28,7 +28,7 @@ export interface SpreadsheetFault {
   /** The column's name in the first row, or its letter where the first row leaves it blank. */
   column?: string;
   /** For a required column that is missing: which one. */
-  field?: SequenceField;
+  field?: SpreadsheetField;
   problem: SpreadsheetProblem;
 }
 
@@ -73,7 +73,7 @@ export function typedCell(cell: string): string {
 const blank = (row: readonly string[]) => row.every((cell) => cell.trim() === '');
 
 /** Reads a cell as its column asks; undefined for a cell that cannot be read. Blank cells are handled by the caller. */
-function readCell(field: SequenceField, cell: string): CellValue {
+function readCell(field: SpreadsheetField, cell: string): CellValue {
   switch (field) {
     case 'duration':
       return readDuration(cell);
@@ -91,7 +91,7 @@ function readCell(field: SequenceField, cell: string): CellValue {
 }
 
 /** The problem of a cell its reader could not read. */
-const UNREADABLE: Partial<Record<SequenceField, SpreadsheetProblem>> = {
+const UNREADABLE: Partial<Record<SpreadsheetField, SpreadsheetProblem>> = {
   duration: 'unreadableDuration',
   rundownMode: 'unknownMode',
   color: 'unknownColour',
@@ -122,7 +122,7 @@ interface CheckedCueLine {
  * (as the sequence editor asks); durations, modes and colours go through the import rules every
  * import shares, which also cut the texts to the editor's limits.
  */
-function checkedCueLine(values: Partial<Record<SequenceField, CellValue>>, line: number): CheckedCueLine | { fault: { field: SequenceField; problem: SpreadsheetProblem } } {
+function checkedCueLine(values: Partial<Record<SpreadsheetField, CellValue>>, line: number): CheckedCueLine | { fault: { field: SpreadsheetField; problem: SpreadsheetProblem } } {
   const name = String(values.name ?? '').trim();
   if (name === '') return { fault: { field: 'name', problem: 'missing' } };
   if (values.duration === undefined) return { fault: { field: 'duration', problem: 'missing' } };
@@ -157,9 +157,9 @@ export function readSpreadsheetCells(cells: SplitCells, title: string): Spreadsh
   const line = (index: number) => index + 1;
 
   // The columns: each named one's field; blank names are allowed only over blank columns.
-  const fields: Array<SequenceField | undefined> = [];
+  const fields: Array<SpreadsheetField | undefined> = [];
   const names: string[] = [];
-  const seen = new Set<SequenceField>();
+  const seen = new Set<SpreadsheetField>();
   header.forEach((name, position) => {
     names.push(name.trim() === '' ? columnLetter(position) : name.trim());
     if (name.trim() === '') return fields.push(undefined);
@@ -175,11 +175,11 @@ export function readSpreadsheetCells(cells: SplitCells, title: string): Spreadsh
   if (faults.length > 0) return { ok: false, faults };
 
   // A FORCE line without a fixed-time column is faulted in its mode column.
-  const columnOf = (field: SequenceField) => names[fields.indexOf(field)] ?? (field === 'forceAtTime' ? names[fields.indexOf('rundownMode')] : undefined) ?? field;
+  const columnOf = (field: SpreadsheetField) => names[fields.indexOf(field)] ?? (field === 'forceAtTime' ? names[fields.indexOf('rundownMode')] : undefined) ?? field;
   const sequences: RundownData['sequences'] = [];
   cells.rows.forEach((row, index) => {
     if (index <= firstRow || blank(row)) return;
-    const values: Partial<Record<SequenceField, CellValue>> = {};
+    const values: Partial<Record<SpreadsheetField, CellValue>> = {};
     const rowFaults: SpreadsheetFault[] = [];
     row.forEach((written, position) => {
       const cell = typedCell(written);

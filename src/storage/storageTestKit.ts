@@ -1,5 +1,5 @@
-import { createTestContext, type TestContext } from '../app/testContext';
-import type { RundownData } from '../engine/records';
+import { createTestContext, type TestContext } from '../testing';
+import type { RundownData } from '../context';
 import { decode } from './encoding';
 import { FileManager } from './fileManager';
 

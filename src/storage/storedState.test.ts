@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceReady, type StartupEnvironment } from '../app/startup';
-import { createTestContext } from '../app/testContext';
-import { FIXTURES } from '../testing/fixtures';
+import { DeviceReady, type StartupEnvironment } from '../app';
+import { createTestContext, FIXTURES } from '../testing';
 import { decode } from './encoding';
-import type { RundownData } from '../engine/records';
+import type { RundownData } from '../context';
 
 // The whole application over a store that an earlier run left behind: start-up, then the file list
 // flows through the real engine, time manager, sequence list and editors.

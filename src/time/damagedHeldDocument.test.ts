@@ -1,20 +1,16 @@
 // The display's copy of the document is read back from a stored entry, which may be damaged: a text
 // where the record of the sequence on air should be never makes a pause or a resume fail.
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../app/testContext';
-import { DeviceReady } from '../app/startup';
-import { disabledTracker } from '../platform';
-import { encode } from '../storage/encoding';
-import { RUN_STATUS } from '../engine/enums';
+import { encode } from '../storage';
+import { RUN_STATUS, type SequenceRecord } from '../context';
 import { documentOf, sequence } from '../engine/engineTestKit';
-import type { SequenceRecord } from '../engine/records';
+import { startApp } from '../app/scenarios/scenarioKit';
 
 const START = Date.UTC(2026, 2, 14, 10, 0, 0);
 
 describe('a damaged entry in the document the display holds', () => {
   it('leaves pause and resume working on the sequence on air', () => {
-    const test = createTestContext({ start: START });
-    DeviceReady(test.vantoro, { pageAddress: 'http://localhost/', platformLanguage: 'en', createTracker: () => disabledTracker });
+    const test = startApp({ start: START, language: 'en' });
     test.vantoro.prefs.confirmActions = 'off';
     const engine = test.vantoro.rundownEditorUpdater.getInstance()!;
     const time = test.vantoro.timeManager.getInstance()!;

@@ -1,5 +1,4 @@
-/** Timekeeping and transport: the time text formats, the time manager and its view model with the transport commands. */
-export * from './formats';
-export { TimeManager, type StatusData } from './timeManager';
-export { TimeManagerViewModel, positiveDurationText, remainingText, type OnAirLook } from './timeManagerViewModel';
-export { TransportCommands } from './transport';
+/** Timekeeping and transport: the time manager and its view model with the transport commands. */
+export * from './timeManager';
+export * from './timeManagerViewModel';
+export * from './transport';

@@ -1,29 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../app/testContext';
-import { RUN_STATUS, RUNDOWN_MODE } from '../engine/enums';
-import { emptyRundownData, type RundownData, type RundownStatus, type SequenceRecord } from '../engine/records';
-import type { ZoneOffset } from './formats';
+import { createTestContext } from '../testing';
+import {
+  RUN_STATUS,
+  RUNDOWN_MODE,
+  emptyRundownData,
+  newSequence,
+  type RundownData,
+  type RundownStatus,
+  type SequenceRecord,
+  type ZoneOffset,
+} from '../context';
 import { TimeManager } from './timeManager';
 
 const START = Date.UTC(2026, 2, 14, 10, 0, 0);
 
 function sequence(id: number, duration: number | string, rundownMode: number = RUNDOWN_MODE.AUTO): SequenceRecord {
-  return {
-    id,
-    uid: id,
-    name: `Cue ${id}`,
-    duration,
-    info1: '',
-    info2: '',
-    color: 0,
-    rundownMode,
-    finalDuration: 0,
-    hasPlayed: 0,
-    isActive: 0,
-    normalizedTime: 0,
-    forceAtTime: 0,
-    isSelected: 'false',
-  };
+  return newSequence(id, id, `Cue ${id}`, { duration, rundownMode });
 }
 
 function rundown(sequences: SequenceRecord[], estimatedRuntime = 0): RundownData {

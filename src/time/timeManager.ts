@@ -1,14 +1,23 @@
-import type { VantoroContext } from '../app/context';
-import { RUN_STATUS, type RunStatus } from '../engine/enums';
-import { resetStatus, sameValue, wholeNumber, wholeOrZero, type RundownData, type RundownStatus, type WorkingStatus } from '../engine/records';
-import { batch } from '../platform/observable';
-import { DateToHHMMSS } from './formats';
+import {
+  type VantoroContext,
+  RUN_STATUS,
+  type RunStatus,
+  resetStatus,
+  sameValue,
+  wholeNumber,
+  wholeOrZero,
+  type RundownData,
+  type RundownStatus,
+  type WorkingStatus,
+  DateToHHMMSS,
+} from '../context';
+import { batch } from '../platform';
 import { TimeManagerViewModel } from './timeManagerViewModel';
 
 /** A master status the time manager took over: a published one, or the empty record of a new broadcast. */
 export type StatusData = RundownStatus | WorkingStatus;
 
-declare module '../app/moduleTypes' {
+declare module '../context' {
   interface TimeManagerModule {
     /** Resets the clocks' reader for a rundown opened for broadcast: INACTIVE, all times 0. */
     Init(): void;

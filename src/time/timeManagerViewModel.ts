@@ -1,8 +1,5 @@
-import type { VantoroContext } from '../app/context';
-import { RUNDOWN_MODE } from '../engine/enums';
-import { sameValue, wholeOrZero, type NumberOrText, type SequenceRecord } from '../engine/records';
-import { computed, observable, type Observable, type ReadonlySignal } from '../platform/observable';
-import { toHHMMSS } from './formats';
+import { type VantoroContext, RUNDOWN_MODE, sameValue, wholeOrZero, type NumberOrText, type SequenceRecord, toHHMMSS } from '../context';
+import { computed, observable, type Observable, type ReadonlySignal } from '../platform';
 import { TransportCommands } from './transport';
 
 const NO_TIME = '--:--:--';

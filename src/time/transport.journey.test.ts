@@ -1,28 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../app/testContext';
-import { RUNDOWN_MODE, RundownEditorUpdater, emptyRundownData, type RundownData, type SequenceRecord } from '../engine';
-import { decode, encode } from '../storage/encoding';
+import { createTestContext } from '../testing';
+import { RUNDOWN_MODE, emptyRundownData, newSequence, type RundownData, type SequenceRecord } from '../context';
+import { RundownEditorUpdater } from '../engine';
+import { decode, encode } from '../storage';
 import { TimeManager } from './timeManager';
+import { EditorViewModel } from '../editor';
 
 const START = Date.UTC(2026, 2, 14, 10, 0, 0);
 
 function sequence(id: number, duration: number, rundownMode: number = RUNDOWN_MODE.AUTO, forceAtTime = 0): SequenceRecord {
-  return {
-    id,
-    uid: id + 1,
-    name: `Cue ${id + 1}`,
-    duration,
-    info1: '',
-    info2: '',
-    color: 0,
-    rundownMode,
-    finalDuration: 0,
-    hasPlayed: 0,
-    isActive: 0,
-    normalizedTime: 0,
-    forceAtTime,
-    isSelected: 'false',
-  };
+  return newSequence(id, id + 1, `Cue ${id + 1}`, { duration, rundownMode, forceAtTime });
 }
 
 /**
@@ -67,6 +54,7 @@ function studio(sequences: SequenceRecord[]) {
   } as never);
   const time = vantoro.timeManager.setInstance(TimeManager(vantoro));
   const engine = vantoro.rundownEditorUpdater.setInstance(RundownEditorUpdater(vantoro));
+  vantoro.editorViewModel.setInstance(EditorViewModel(vantoro));
   time.Init();
   engine.SetEditorMode({ ...emptyRundownData(), title: 'Evening news', sequences });
   /** Final durations of the document the display side holds. */

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../app/testContext';
-import { RUN_STATUS } from '../engine/enums';
+import { createTestContext } from '../testing';
+import { RUN_STATUS, type Preferences } from '../context';
 import { en, es } from '../locale';
-import type { Preferences } from '../app/context';
 import { TransportCommands } from './transport';
 
 type Status = (typeof RUN_STATUS)[keyof typeof RUN_STATUS];

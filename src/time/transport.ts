@@ -1,7 +1,4 @@
-import type { VantoroContext } from '../app/context';
-import type { StringKey } from '../locale';
-import { RUN_STATUS } from '../engine/enums';
-import { sameValue } from '../engine/records';
+import { type VantoroContext, type StringKey, RUN_STATUS, sameValue } from '../context';
 
 /** The commands behind the stop, play/pause and next buttons and the rundown screen's back button. */
 export interface TransportCommands {

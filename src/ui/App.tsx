@@ -1,23 +1,13 @@
 import { useEffect, useMemo } from 'preact/hooks';
-import type { VantoroContext } from '../app/context';
+import type { VantoroContext } from '../context';
 import type { ScreenState } from '../platform';
-import { BusyLayer } from './kit/BusyLayer';
-import { PopupLayer } from './kit/PopupLayer';
-import { scrollScreenToTop } from './kit/Screen';
-import { createScreenFocus } from './kit/screenFocus';
-import { DurationPicker } from './overlays/DurationPicker';
-import { SaveAsPopup } from './overlays/SaveAsPopup';
-import { ShortcutsSheet } from './overlays/ShortcutsSheet';
-import { ExportChoice } from './overlays/ExportChoice';
-import { PasteCellsPopup } from './overlays/PasteCellsPopup';
-import { listenForRundownShortcuts } from './keyboard/rundownShortcuts';
+import { BusyLayer, createScreenFocus, PopupLayer, scrollScreenToTop } from './kit';
+import { DurationPicker, ExportChoice, PasteCellsPopup, SaveAsPopup, ShortcutsSheet } from './overlays';
+import { listenForRundownShortcuts } from './keyboard';
 import { DateTimePickerLayer } from './pickers';
 import { PopoverLayer } from './popovers';
 import { afterDomUpdates, createPageState, PageContext } from './pageState';
-import { FileListScreen } from './screens/FileListScreen';
-import { InfoEditorScreen } from './screens/InfoEditorScreen';
-import { RundownScreen } from './screens/RundownScreen';
-import { SequenceEditorScreen } from './screens/SequenceEditorScreen';
+import { FileListScreen, InfoEditorScreen, RundownScreen, SequenceEditorScreen } from './screens';
 import './styles/light.css';
 import './styles/dark.css';
 
@@ -94,7 +84,7 @@ export function App({ vantoro, screens, restarted = false }: { vantoro: VantoroC
       <PasteCellsPopup vantoro={vantoro} />
       <PopoverLayer vantoro={vantoro} />
       <DateTimePickerLayer vantoro={vantoro} />
-      <PopupLayer popups={screens.popups} />
+      <PopupLayer popups={screens.popups} layers={page.modalLayers} />
       <BusyLayer visible={screens.busy} />
     </PageContext.Provider>
   );

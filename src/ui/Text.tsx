@@ -1,4 +1,4 @@
-import type { VantoroContext } from '../app/context';
+import type { VantoroContext } from '../context';
 
 /** A keyed screen text: shows the text its identifier is bound to and follows every retranslation. */
 export function Text({ vantoro, id }: { vantoro: VantoroContext; id: string }) {

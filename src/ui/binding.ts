@@ -1,5 +1,5 @@
 import { Signal, type ReadonlySignal } from '@preact/signals';
-import { sameValue } from '../engine/records';
+import { sameValue } from '../context';
 
 /** A view-model field as the screens meet it: an observable or a plain value. */
 export type Bindable<T> = T | ReadonlySignal<T>;

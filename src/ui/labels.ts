@@ -1,5 +1,4 @@
-import type { VantoroContext } from '../app/context';
-import type { StringKey } from '../locale';
+import type { VantoroContext, StringKey } from '../context';
 
 /**
  * The text of `key` in the installed language, for accessible names and other texts looked up

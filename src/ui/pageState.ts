@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
-import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
-import { modalLayerOpen } from './kit/modality';
+import { signal, type Signal } from '@preact/signals';
+import { createModalLayers, createOverlayRequests, type ModalLayers, type OverlayRequests } from './kit';
 import { clockPairAfterResize, clockPairAfterTouch, editorFormHeight, fittedFormHeight, initialClockPair, type ClockPair } from './layout';
 
 /**
@@ -16,11 +16,13 @@ export interface PageState {
   durationPickerOpen: Signal<boolean>;
   /** The sheet of keyboard shortcuts is shown. */
   shortcutsOpen: Signal<boolean>;
+  /** The popover, the date-time picker and the favourite star the screens asked for. */
+  overlays: OverlayRequests;
   /**
-   * True while a popup, a popover or a picker is open: the page beneath can then be neither focused
-   * nor operated, and page-wide shortcuts must do nothing. `isModalLayerOpen()` reads it outside a render.
+   * The popups, popovers and pickers open now. While one is open the page beneath can be neither
+   * focused nor operated, and page-wide shortcuts must do nothing: `modalLayers.isOpen()` tells.
    */
-  modalLayerOpen: ReadonlySignal<boolean>;
+  modalLayers: ModalLayers;
   /** Swaps the shown pair of small clocks on narrow windows; does nothing on wider ones. */
   showClocks(): void;
   /** Gives both editor forms the height left under the bars. */
@@ -73,7 +75,8 @@ export function createPageState(win: PageWindow): PageState {
     clockPair: signal(initialClockPair(win.innerWidth)),
     durationPickerOpen: signal(false),
     shortcutsOpen: signal(false),
-    modalLayerOpen,
+    overlays: createOverlayRequests(),
+    modalLayers: createModalLayers(),
     showClocks() {
       state.clockPair.value = clockPairAfterTouch(state.clockPair.value, win.innerWidth);
     },

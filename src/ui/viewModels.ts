@@ -1,4 +1,4 @@
-import type { VantoroContext } from '../app/context';
+import type { VantoroContext } from '../context';
 
 // The view models the screens bind, reached through the registry once start-up has made the modules.
 

@@ -2,9 +2,8 @@
 // (numbers or their texts, FORCE cue lines fixed around the start in any order), favourites,
 // preferences, and damaged texts for every stored entry.
 import fc from 'fast-check';
-import { encode } from '../../storage/encoding';
-import type { NumberOrText, RundownData, SequenceRecord } from '../../engine/records';
-import type { Preferences } from '../context';
+import { encode } from '../../storage';
+import type { NumberOrText, RundownData, SequenceRecord, Preferences } from '../../context';
 
 /** Wall-clock start of every session: 14 March 2026, 10:00 UTC. */
 export const SESSION_START = Date.UTC(2026, 2, 14, 10, 0, 0);

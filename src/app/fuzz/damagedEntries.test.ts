@@ -3,11 +3,10 @@
 // makes, plays and keeps a rundown afterwards.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decode } from '../../storage/encoding';
-import { isFileKey } from '../../storage/fileKeys';
-import { RUN_STATUS } from '../../engine/records';
-import { FIXTURES } from '../../testing/fixtures';
-import { reloadPreferences } from '../../ui/popovers/OptionsContent';
+import { decode, isFileKey } from '../../storage';
+import { RUN_STATUS } from '../../context';
+import { FIXTURES } from '../../testing';
+import { reloadPreferences } from '../../ui';
 import { damagedText, SESSION_START, storedEntries } from './arbitraries';
 import { fuzzSettings } from './fuzzSettings';
 import { documentIn } from './invariants';

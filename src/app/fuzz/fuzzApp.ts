@@ -1,9 +1,8 @@
 // The whole application, started headless over a store, as the fuzz sessions drive it: the real
 // modules and view models, a fake clock, and a relaunch over the same store when the app restarts.
-import { createTestContext, type TestContext } from '../testContext';
-import { DeviceReady } from '../startup';
-import { disabledTracker } from '../../platform';
-import type { RundownData } from '../../engine/records';
+import type { TestContext } from '../../testing';
+import type { RundownData } from '../../context';
+import { startApp } from '../scenarios/scenarioKit';
 
 /** A started application and the modules a session drives. */
 export interface FuzzApp {
@@ -22,8 +21,7 @@ export interface FuzzApp {
 
 /** Starts the application over `entries` with the wall clock at `start` (milliseconds since the epoch). */
 export function launch(entries: Record<string, string>, start: number): FuzzApp {
-  const test = createTestContext({ entries, start });
-  DeviceReady(test.vantoro, { pageAddress: 'http://localhost/', platformLanguage: 'en', createTracker: () => disabledTracker });
+  const test = startApp({ entries, start, language: 'en' });
   const { vantoro } = test;
   const engine = vantoro.rundownEditorUpdater.getInstance()!;
   let working: RundownData | undefined;

@@ -1,8 +1,7 @@
 // What must hold after every step of a session, whatever the operator did and whatever the clock did.
 import { expect } from 'vitest';
-import { decode } from '../../storage/encoding';
-import { isFileKey } from '../../storage/fileKeys';
-import { RUN_STATUS, sameValue, type RundownData, type SequenceRecord } from '../../engine/records';
+import { decode, isFileKey } from '../../storage';
+import { RUN_STATUS, sameValue, type RundownData, type SequenceRecord } from '../../context';
 import { entriesOf, launch, type FuzzApp } from './fuzzApp';
 
 /** The members of a published status, in their order; `lastUpdate` is left out before the first document publication. */

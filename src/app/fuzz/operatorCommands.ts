@@ -3,12 +3,9 @@
 // checks it before the session's common checks run.
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import { confirmResetTime, reloadPreferences, setPreference, showSaveAs } from '../../ui/popovers/OptionsContent';
-import { decode } from '../../storage/encoding';
-import { isFileKey } from '../../storage/fileKeys';
-import { asRunKey } from '../../storage/asRunLog';
-import { RUN_STATUS, sameValue, wholeOrZero, type NumberOrText, type SequenceRecord } from '../../engine/records';
-import type { Preferences } from '../context';
+import { confirmResetTime, reloadPreferences, setPreference, showSaveAs } from '../../ui';
+import { asRunKey, decode, isFileKey } from '../../storage';
+import { RUN_STATUS, sameValue, wholeOrZero, type NumberOrText, type SequenceRecord, type Preferences } from '../../context';
 import type { FuzzApp } from './fuzzApp';
 import { documentIn } from './invariants';
 import { displayText, SESSION_START } from './arbitraries';

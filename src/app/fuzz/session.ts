@@ -16,8 +16,7 @@ import {
   fileTexts,
   type Allowances,
 } from './invariants';
-import { isFileKey } from '../../storage/fileKeys';
-import { decode } from '../../storage/encoding';
+import { isFileKey, decode } from '../../storage';
 
 /** What a stored text decodes to, or undefined when it does not read. */
 function readable(text: string): unknown {

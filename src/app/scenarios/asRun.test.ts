@@ -1,9 +1,9 @@
 // The as-run record of a broadcast, written by the running application as a show is played.
 import { describe, expect, it } from 'vitest';
-import { RUNDOWN_MODE } from '../../engine/enums';
+import { RUNDOWN_MODE } from '../../context';
 import { readAsRun, asRunKey, BROADCASTS_KEPT, type AsRunBroadcast } from '../../storage';
 import { MINUTE, NO_CONFIRMATIONS, PERIOD, SECOND, START, fileText, prefsText, sequence, startApp, type App } from './scenarioKit';
-import type { SequenceRecord } from '../../engine/records';
+import type { SequenceRecord } from '../../context';
 
 const FILE = 'rundown_0001.rdn';
 

@@ -1,9 +1,9 @@
 // The file list: new rundowns and their numbers, Save As, a file stored with texts for numbers played
 // and reopened after the restart, and a damaged file.
 import { describe, expect, it } from 'vitest';
-import { RUN_STATUS } from '../../engine/enums';
-import { FIXTURES } from '../../testing/fixtures';
-import { showSaveAs } from '../../ui/popovers/OptionsContent';
+import { RUN_STATUS } from '../../context';
+import { FIXTURES } from '../../testing';
+import { showSaveAs } from '../../ui';
 import { MINUTE, NO_CONFIRMATIONS, SECOND, fileText, prefsText, restarted, sequence, startApp } from './scenarioKit';
 
 const SEVEN_UTC = Date.UTC(2026, 2, 14, 7, 0, 0);

@@ -3,9 +3,8 @@
 process.env.TZ = 'America/New_York';
 
 import { describe, expect, it } from 'vitest';
-import { RUNDOWN_MODE } from '../../engine/enums';
-import { chooseRundownMode } from '../../ui/popovers/RundownModeContent';
-import { ChangeForcedDate } from '../../ui/pickers/dateChanges';
+import { RUNDOWN_MODE } from '../../context';
+import { chooseRundownMode, ChangeForcedDate } from '../../ui';
 import { MINUTE, NO_CONFIRMATIONS, START, fileText, prefsText, restarted, sequence, startApp } from './scenarioKit';
 
 const DAY = 24 * 60 * MINUTE;

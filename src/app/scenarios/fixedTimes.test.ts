@@ -1,8 +1,7 @@
 // FORCE cues taking over at their fixed times: after a stand-by at the start, and over a paused rundown.
 import { describe, expect, it } from 'vitest';
-import { RUN_STATUS, RUNDOWN_MODE } from '../../engine/enums';
+import { RUN_STATUS, RUNDOWN_MODE, type SequenceRecord } from '../../context';
 import { ALL_CONFIRMATIONS, MINUTE, PERIOD, SECOND, START, fileText, prefsText, sequence, startApp } from './scenarioKit';
-import type { SequenceRecord } from '../../engine/records';
 
 function opened(sequences: SequenceRecord[]) {
   const app = startApp({ entries: { 'rundown_0001.rdn': fileText('Fixed times', sequences), 'prefs.dat': prefsText(ALL_CONFIRMATIONS) } });

@@ -1,7 +1,7 @@
 // A FORCE cue takes the air at its fixed instant whatever the zone offset does between the clock's
 // reading and that instant: a change to or from summer time, a half-hour zone, a half-hour change.
 import { describe, expect, it } from 'vitest';
-import { RUN_STATUS, RUNDOWN_MODE } from '../../engine/enums';
+import { RUN_STATUS, RUNDOWN_MODE } from '../../context';
 import { zoneOffsetIn } from '../../testing/zones';
 import { MINUTE, NO_CONFIRMATIONS, PERIOD, SECOND, fileText, prefsText, sequence, startApp } from './scenarioKit';
 

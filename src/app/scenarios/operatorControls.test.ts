@@ -1,10 +1,9 @@
 // The operator's controls on a playing rundown: play to the end and again, pause and resume, stop,
 // a jump from the list while paused, the reset of the run times, and a device clock set mid-show.
 import { describe, expect, it } from 'vitest';
-import { RUN_STATUS, RUNDOWN_MODE } from '../../engine/enums';
-import { confirmResetTime } from '../../ui/popovers/OptionsContent';
+import { RUN_STATUS, RUNDOWN_MODE, type SequenceRecord } from '../../context';
+import { confirmResetTime } from '../../ui';
 import { ALL_CONFIRMATIONS, MINUTE, PERIOD, SECOND, START, fileText, prefsText, sequence, startApp } from './scenarioKit';
-import type { SequenceRecord } from '../../engine/records';
 
 /** The application with one file holding `sequences`, opened on the rundown screen, every confirmation asked. */
 function opened(sequences: SequenceRecord[]) {

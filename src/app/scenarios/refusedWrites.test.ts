@@ -2,10 +2,10 @@
 // writes wired in as the window start-up wires it.
 import { afterEach, describe, expect, it } from 'vitest';
 import { createReliability, type Reliability } from '../reliability';
-import { createMemoryWindowLocks, onWriteFailure } from '../../platform';
+import { createMemoryWindowLocks } from '../../platform';
 import { es } from '../../locale';
-import { FIXTURES } from '../../testing/fixtures';
-import { showSaveAs } from '../../ui/popovers/OptionsContent';
+import { FIXTURES } from '../../testing';
+import { showSaveAs } from '../../ui';
 import { NO_CONFIRMATIONS, prefsText, startApp, type App, type AppOptions } from './scenarioKit';
 
 const ENTRIES = { 'rundown_0001.rdn': FIXTURES.morningShow, 'prefs.dat': prefsText(NO_CONFIRMATIONS) };
@@ -23,7 +23,6 @@ async function startReporting(options: AppOptions): Promise<App> {
     lock: createMemoryWindowLocks(app.clock).window(),
     wake: { visible: () => true, onVisibilityChange: () => undefined },
     askLastingStorage: async () => undefined,
-    onWriteFailure,
   });
   reports.push(reliability);
   await reliability.StartWhenAlone(() => undefined);

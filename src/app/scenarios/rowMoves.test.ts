@@ -1,7 +1,7 @@
 // Dragging rows of the sequence list while a rundown plays on its third cue: the cue on air and those
 // before it stay where they are; the move of a later cue reaches the list through the guest refresh.
 import { describe, expect, it } from 'vitest';
-import { RUN_STATUS, RUNDOWN_MODE } from '../../engine/enums';
+import { RUN_STATUS, RUNDOWN_MODE } from '../../context';
 import { NO_CONFIRMATIONS, PERIOD, SECOND, fileText, prefsText, sequence, startApp } from './scenarioKit';
 
 /** Six MANUAL cues (ids 0 to 5) playing on the third, or paused there. */

@@ -1,12 +1,11 @@
 // The whole application over the in-memory platform, operated as the operator does: through the
 // view models' commands, the popups' answers and the fake clock; and the stored entries read back.
-import { createTestContext, type TestContext } from '../testContext';
+import { createTestContext, type TestContext } from '../../testing';
 import { DeviceReady } from '../startup';
-import type { Preferences } from '../context';
+import type { Preferences, RundownData, RundownStatus, SequenceRecord } from '../../context';
 import { disabledTracker } from '../../platform';
-import { decode, encode } from '../../storage/encoding';
+import { decode, encode } from '../../storage';
 import { documentOf, sequence } from '../../engine/engineTestKit';
-import type { RundownData, RundownStatus, SequenceRecord } from '../../engine/records';
 
 export { sequence };
 

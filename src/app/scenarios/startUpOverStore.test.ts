@@ -1,10 +1,9 @@
 // Start-up of the whole application over what an earlier run left in the store: the style, the
 // working entries, and stored entries whose texts are damaged.
 import { describe, expect, it } from 'vitest';
-import { MODULE_NAMES } from '../moduleTypes';
-import { RUN_STATUS } from '../../engine/enums';
-import { encode } from '../../storage/encoding';
-import { FIXTURES } from '../../testing/fixtures';
+import { MODULE_NAMES, RUN_STATUS } from '../../context';
+import { encode } from '../../storage';
+import { FIXTURES } from '../../testing';
 import { NO_CONFIRMATIONS, SECOND, fileText, prefsText, sequence, startApp } from './scenarioKit';
 
 const GOOD_FILE = fileText('Still fine', [sequence(0, { duration: 10 * SECOND }), sequence(1)]);

@@ -1,6 +1,6 @@
 // A four-cue show played from the file list: AUTO, MANUAL, a FORCE cue fixed at 10:05 and AUTO.
 import { describe, expect, it } from 'vitest';
-import { RUN_STATUS, RUNDOWN_MODE } from '../../engine/enums';
+import { RUN_STATUS, RUNDOWN_MODE } from '../../context';
 import { ALL_CONFIRMATIONS, MINUTE, PERIOD, SECOND, START, fileText, prefsText, sequence, startApp } from './scenarioKit';
 
 const FORCED_AT = START + 5 * MINUTE;

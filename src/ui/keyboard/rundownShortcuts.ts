@@ -1,6 +1,5 @@
-import type { VantoroContext } from '../../app/context';
+import type { VantoroContext } from '../../context';
 import type { ScreenState } from '../../platform';
-import { isModalLayerOpen } from '../kit/modality';
 import type { PageState } from '../pageState';
 import { timeViewModel } from '../viewModels';
 import { shortcutFor, takesText, type ShortcutAction } from './shortcuts';
@@ -31,7 +30,7 @@ export function listenForRundownShortcuts(vantoro: VantoroContext, screens: Scre
     const action = shortcutFor(event);
     if (!action) return;
     if (screens.current.peek() !== 'main' || takesText(event.target) || takesText(document.activeElement)) return;
-    if (isModalLayerOpen()) return;
+    if (page.modalLayers.isOpen()) return;
     event.preventDefault();
     if (action === 'playPause') spaceClaimed = true;
     run(action);

@@ -1,4 +1,4 @@
-import type { StringKey } from '../../locale';
+import type { StringKey } from '../../context';
 
 /** What a shortcut of the rundown screen does. */
 export type ShortcutAction = 'playPause' | 'next' | 'stop' | 'help';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Signal } from '@preact/signals';
 import type { PopupRequest } from '../../platform';
-import { useModalLayerCount } from './modality';
+import { useModalLayerCount, type ModalLayers } from './modality';
 
 /**
  * The screen kit's modal popups on the native dialog: the oldest open request is shown with its
@@ -9,10 +9,10 @@ import { useModalLayerCount } from './modality';
  * closes it and then runs its action. Enter answers with the focused button, the continue one unless
  * the operator moved to cancel.
  */
-export function PopupLayer({ popups }: { popups: Signal<PopupRequest[]> }) {
+export function PopupLayer({ popups, layers }: { popups: Signal<PopupRequest[]>; layers: ModalLayers }) {
   const dialog = useRef<HTMLDialogElement>(null);
   const shown = popups.value[0];
-  useModalLayerCount(shown !== undefined);
+  useModalLayerCount(layers, shown !== undefined);
 
   useLayoutEffect(() => {
     const element = dialog.current;

@@ -1,32 +1,41 @@
-import { computed, signal } from '@preact/signals';
+import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 
-// Every popup, popover and picker counts itself here while it is open, so that anything acting on
-// the page as a whole (keyboard shortcuts, the page's own touch handlers) can hold back meanwhile.
-
-const openLayers = signal<ReadonlySet<symbol>>(new Set());
-
-/** True while a popup, a popover or a picker is open above the screens. */
-export const modalLayerOpen = computed(() => openLayers.value.size > 0);
-
-/** Whether a popup, a popover or a picker is open now; page-wide shortcuts do nothing while it is. */
-export function isModalLayerOpen(): boolean {
-  return modalLayerOpen.peek();
+/**
+ * The popups, popovers and pickers open above the screens of one page: each counts itself here while
+ * it is open, so that what acts on the page as a whole (keyboard shortcuts, say) can hold back.
+ */
+export interface ModalLayers {
+  /** True while a popup, a popover or a picker is open. */
+  readonly open: ReadonlySignal<boolean>;
+  /** Whether one is open now (read outside a render); page-wide shortcuts do nothing while it is. */
+  isOpen(): boolean;
+  /** Counts the layer `token` as open or closed. */
+  count(token: symbol, open: boolean): void;
 }
 
-function setCounted(token: symbol, open: boolean) {
-  const next = new Set(openLayers.peek());
-  if (open) next.add(token);
-  else next.delete(token);
-  if (next.size !== openLayers.peek().size) openLayers.value = next;
+/** Makes the register of one page: nothing open. */
+export function createModalLayers(): ModalLayers {
+  const openLayers = signal<ReadonlySet<symbol>>(new Set());
+  const open = computed(() => openLayers.value.size > 0);
+  return {
+    open,
+    isOpen: () => open.peek(),
+    count(token, isOpen) {
+      const next = new Set(openLayers.peek());
+      if (isOpen) next.add(token);
+      else next.delete(token);
+      if (next.size !== openLayers.peek().size) openLayers.value = next;
+    },
+  };
 }
 
 /** Counts a layer as open while `open` holds (for layers on the native modal dialog, which is modal by itself). */
-export function useModalLayerCount(open: boolean): void {
+export function useModalLayerCount(layers: ModalLayers, open: boolean): void {
   const token = useRef(Symbol('modal layer')).current;
   useLayoutEffect(() => {
-    setCounted(token, open);
-    return () => setCounted(token, false);
+    layers.count(token, open);
+    return () => layers.count(token, false);
   }, [open]);
 }
 
@@ -68,12 +77,13 @@ function topLevel(element: HTMLElement): HTMLElement {
  * that had it when the layer opened (`opener`, when given, is that control).
  */
 export function useModalLayer(
+  layers: ModalLayers,
   layer: { readonly current: HTMLElement | null },
   open: boolean,
   onEscape: () => void,
   opener?: HTMLElement | null,
 ): void {
-  useModalLayerCount(open);
+  useModalLayerCount(layers, open);
   const escape = useRef(onEscape);
   escape.current = onEscape;
 

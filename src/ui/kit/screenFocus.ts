@@ -33,7 +33,8 @@ export function createScreenFocus(document: Document): ScreenFocus {
     leaving(from) {
       const screen = document.getElementById(from);
       const focused = document.activeElement;
-      const control = focused instanceof HTMLElement && screen?.contains(focused) ? focused : lastUsed && screen?.contains(lastUsed) ? lastUsed : null;
+      // The control used last led away; the focus may lag behind it where a tap does not move it.
+      const control = lastUsed && screen?.contains(lastUsed) ? lastUsed : focused instanceof HTMLElement && screen?.contains(focused) ? focused : null;
       if (control) leftBy.set(from, control);
       else leftBy.delete(from);
     },

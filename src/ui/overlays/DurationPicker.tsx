@@ -1,7 +1,6 @@
 import { useContext } from 'preact/hooks';
 import type { ReadonlySignal } from '@preact/signals';
-import type { VantoroContext } from '../../app/context';
-import type { StringKey } from '../../locale';
+import type { VantoroContext, StringKey } from '../../context';
 import { MinusIcon, PlusIcon } from '../icons';
 import { label } from '../labels';
 import { PageContext } from '../pageState';

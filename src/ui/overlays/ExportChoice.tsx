@@ -1,4 +1,4 @@
-import type { VantoroContext } from '../../app/context';
+import type { VantoroContext } from '../../context';
 import { Text } from '../Text';
 import { filesViewModel } from '../viewModels';
 import { ModalLayer } from './ModalLayer';

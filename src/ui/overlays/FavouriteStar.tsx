@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { PageContext } from '../pageState';
+import { useEffect, useRef, useContext } from 'preact/hooks';
 import { StarIcon } from '../icons';
-import { favouriteStarPlays } from '../kit/overlayRequests';
 
 /** Length of the star's flight, milliseconds. */
 export const STAR_FLIGHT = 500;
@@ -41,10 +41,11 @@ export function flyStar(star: HTMLElement, button: HTMLElement, windowHeight: nu
 
 /** The large yellow star that lies hidden over the "Add favorites" button and flies at each play. */
 export function FavouriteStar() {
+  const { overlays } = useContext(PageContext)!;
   const star = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    let seen = favouriteStarPlays.peek();
-    return favouriteStarPlays.subscribe((plays) => {
+    let seen = overlays.favouriteStarPlays.peek();
+    return overlays.favouriteStarPlays.subscribe((plays) => {
       if (plays === seen) return;
       seen = plays;
       const element = star.current;

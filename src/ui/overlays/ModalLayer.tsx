@@ -1,6 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { useModalLayerCount } from '../kit/modality';
+import { useContext } from 'preact/hooks';
+import { useModalLayerCount } from '../kit';
+import { PageContext } from '../pageState';
 
 /**
  * A modal box over a half-transparent black mask, on the native dialog: no touch reaches the screen
@@ -20,7 +22,7 @@ export function ModalLayer({
   children: ComponentChildren;
 }) {
   const dialog = useRef<HTMLDialogElement>(null);
-  useModalLayerCount(open);
+  useModalLayerCount(useContext(PageContext)!.modalLayers, open);
   useLayoutEffect(() => {
     const element = dialog.current;
     if (!element) return;

@@ -1,5 +1,5 @@
 import { useComputed } from '@preact/signals';
-import type { VantoroContext } from '../../app/context';
+import type { VantoroContext } from '../../context';
 import { Text } from '../Text';
 import { filesViewModel } from '../viewModels';
 import { ModalLayer } from './ModalLayer';

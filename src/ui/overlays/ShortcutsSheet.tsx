@@ -1,6 +1,6 @@
 import { useContext } from 'preact/hooks';
-import type { VantoroContext } from '../../app/context';
-import { SHORTCUTS } from '../keyboard/shortcuts';
+import type { VantoroContext } from '../../context';
+import { SHORTCUTS } from '../keyboard';
 import { PageContext } from '../pageState';
 import { Text } from '../Text';
 import { ModalLayer } from './ModalLayer';

@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { ReadonlySignal } from '@preact/signals';
-import type { WindowState } from '../../app/reliability';
-import type { Localization, StringKey } from '../../locale';
+import type { WindowState, Localization, StringKey } from '../../context';
 
 const TEXTS: Partial<Record<WindowState, { title: StringKey; message: StringKey; button: StringKey }>> = {
   elsewhere: { title: 'WINDOW_ELSEWHERE_TITLE', message: 'WINDOW_ELSEWHERE_MESSAGE', button: 'WINDOW_ELSEWHERE_BUTTON' },

@@ -1,11 +1,9 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { HolderName, VantoroContext } from '../../app/context';
-import type { DatePickerTexts } from '../../locale';
-import type { StringKey } from '../../locale';
+import { PageContext } from '../pageState';
+import { useLayoutEffect, useRef, useState, useContext } from 'preact/hooks';
+import type { HolderName, VantoroContext, DatePickerTexts, StringKey } from '../../context';
 import type { TimerHandle } from '../../platform';
 import { CrossIcon, MinusIcon, PlusIcon } from '../icons';
-import { useModalLayer } from '../kit/modality';
-import { dateTimePickerRequest, type DateTarget } from '../kit/overlayRequests';
+import { useModalLayer, type DateTarget } from '../kit';
 import { ChangeAiringDate, ChangeForcedDate } from './dateChanges';
 import {
   COLUMN_LENGTH,
@@ -85,6 +83,7 @@ type Phase = 'closed' | 'open' | 'closing';
  * writes "dd-MM-yyyy HH:mm" into the field, which hands it to its editor.
  */
 export function DateTimePickerLayer({ vantoro }: { vantoro: VantoroContext }) {
+  const { overlays, modalLayers } = useContext(PageContext)!;
   const settings = useRef<PickerSettings | null>(null);
   if (!settings.current) {
     settings.current = {
@@ -109,7 +108,7 @@ export function DateTimePickerLayer({ vantoro }: { vantoro: VantoroContext }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const overlayRef = useRef<HTMLDivElement>(null);
   const opener = useRef<HTMLElement | null>(null);
-  const request = dateTimePickerRequest.value;
+  const request = overlays.dateTimePickerRequest.value;
 
   const s = settings.current;
   const names: PickerNames = {
@@ -127,7 +126,7 @@ export function DateTimePickerLayer({ vantoro }: { vantoro: VantoroContext }) {
     clearing.current = undefined;
     vantoro.i18n.SetDatePickerTranslation(s);
     const start = parseFieldText(fields.current[forTarget]) ?? partsOfInstant(s.defaultDate);
-    opener.current = dateTimePickerRequest.peek()?.opener ?? (document.activeElement instanceof HTMLElement ? document.activeElement : null);
+    opener.current = overlays.dateTimePickerRequest.peek()?.opener ?? (document.activeElement instanceof HTMLElement ? document.activeElement : null);
     setTarget(forTarget);
     setParts(start);
     setTexts(null);
@@ -136,7 +135,7 @@ export function DateTimePickerLayer({ vantoro }: { vantoro: VantoroContext }) {
 
   function fadeOut() {
     stopAllRepeats();
-    dateTimePickerRequest.value = null;
+    overlays.dateTimePickerRequest.value = null;
     setPhase('closing');
     clearing.current = vantoro.clock.after(FADE_DURATION, () => {
       clearing.current = undefined;
@@ -152,7 +151,7 @@ export function DateTimePickerLayer({ vantoro }: { vantoro: VantoroContext }) {
 
   // Modal while open: the page beneath is inert, Tab cycles in the box, Escape closes it wherever the
   // focus is, and the focus goes back to the date row once it closes.
-  useModalLayer(overlayRef, phase === 'open', () => fadeOut(), opener.current);
+  useModalLayer(modalLayers, overlayRef, phase === 'open', () => fadeOut(), opener.current);
 
   useLayoutEffect(() => {
     if (phase === 'open') boxRef.current?.focus({ preventScroll: true });

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createTestContext, type TestContext } from '../../app/testContext';
+import { createTestContext, type TestContext } from '../../testing';
 import { RundownEditorUpdater } from '../../engine';
-import { emptyRundownData } from '../../engine/records';
-import { chooseRundownMode } from '../popovers/RundownModeContent';
+import { emptyRundownData } from '../../context';
+import { chooseRundownMode } from '../popovers';
 import { ChangeAiringDate, ChangeForcedDate, listedForceTime } from './dateChanges';
+import { EditorViewModel } from '../../editor';
 
 const savedZone = process.env.TZ;
 beforeAll(() => void (process.env.TZ = 'Europe/Madrid'));
@@ -19,6 +20,7 @@ beforeEach(() => {
   test = createTestContext({ start: Date.UTC(2026, 2, 14, 9, 0) });
   test.vantoro.prefs = { confirmSequences: 'on', confirmActions: 'on', confirmDelete: 'on', styleMode: 'on', gmtLocal: 'on' };
   test.vantoro.rundownEditorUpdater.setInstance(RundownEditorUpdater(test.vantoro));
+  test.vantoro.editorViewModel.setInstance(EditorViewModel(test.vantoro));
   engine().SetEditorMode({ ...emptyRundownData(), title: 'Morning' });
   engine().AddSequence();
 });

@@ -1,5 +1,4 @@
-import type { VantoroContext } from '../../app/context';
-import { localeDateTimeText as localeText, parseDateTime } from '../../time';
+import { type VantoroContext, localeDateTimeText as localeText, parseDateTime } from '../../context';
 
 /**
  * A date-time (milliseconds since the epoch) in the interface's language with a 24-hour clock, read

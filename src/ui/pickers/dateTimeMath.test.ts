@@ -13,8 +13,7 @@ import {
   type DateTimeColumn,
   type DateTimeParts,
 } from './dateTimeMath';
-import { en } from '../../locale/en';
-import { es } from '../../locale/es';
+import { en, es } from '../../locale';
 
 const englishNames = {
   shortDayNames: en.LOCALE_EDIT_POPUP_DATEPICK_SHORTDAY,

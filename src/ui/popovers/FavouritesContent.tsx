@@ -1,7 +1,7 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
-import type { VantoroContext } from '../../app/context';
+import { PageContext } from '../pageState';
+import { useLayoutEffect, useState, useContext } from 'preact/hooks';
+import type { VantoroContext } from '../../context';
 import { BinIcon } from '../icons';
-import { animateFavorite } from '../kit/overlayRequests';
 import { placeholderRow, withoutFavouriteRow, type FavouriteRow } from '../../storage';
 import type { PopoverBoxApi } from './PopoverBox';
 import { animateScrollToEnd, scrollContainerOf, scrollToEndNow } from './scrolling';
@@ -134,11 +134,12 @@ export function RundownFavouritesContent({ vantoro, box }: { vantoro: VantoroCon
  * kept and nothing is shown.
  */
 export function EditorFavouritesContent({ vantoro, box }: { vantoro: VantoroContext; box: PopoverBoxApi }) {
+  const { overlays } = useContext(PageContext)!;
   const [rows, setRows] = useState<FavouriteRow[] | null>(null);
   box.setOtherTouch(() => box.close());
 
   useLayoutEffect(() => {
-    animateFavorite();
+    overlays.animateFavorite();
     vantoro.clock.after(SAVE_DELAY, () => {
       vantoro.rundownEditorUpdater.getInstance()?.ViewModel?.SaveAsFavourite();
       if (box.isOpen()) setRows(favouriteRows(vantoro));

@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'preact/hooks';
-import type { VantoroContext } from '../../app/context';
-import { Switch } from '../kit/Switch';
+import type { VantoroContext } from '../../context';
+import { Switch } from '../kit';
 
 /**
  * The GMT/Local switch of the sequence form's date row, between the labels "LOCAL" and "GMT": on means

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
-import type { Preferences, VantoroContext } from '../../app/context';
+import type { Preferences, VantoroContext } from '../../context';
 import { ChevronRightIcon } from '../icons';
-import { Switch } from '../kit/Switch';
+import { Switch } from '../kit';
 import type { PopoverBoxApi } from './PopoverBox';
 
 /** The switch rows, in order: the preference each one shows and the key of its text. */

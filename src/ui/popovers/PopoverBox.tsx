@@ -1,7 +1,7 @@
+import { PageContext } from '../pageState';
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useModalLayer } from '../kit/modality';
-import { closePopover, type PopoverRequest } from '../kit/overlayRequests';
+import { useLayoutEffect, useRef, useState, useContext } from 'preact/hooks';
+import { useModalLayer, type PopoverRequest } from '../kit';
 import { placeBox, type Placement } from './placement';
 import { POPOVERS } from './rules';
 import '../styles/popovers.css';
@@ -38,6 +38,7 @@ function keepInside(event: Event) {
 
 /** The mask and the box of one opening; the content comes from `children`, built once per opening. */
 export function PopoverBox({ request, title, closed, children }: PopoverBoxProps) {
+  const { overlays, modalLayers } = useContext(PageContext)!;
   const definition = POPOVERS[request.id];
   const boxRef = useRef<HTMLDivElement>(null);
   const titleRef = useRef<HTMLDivElement>(null);
@@ -61,7 +62,7 @@ export function PopoverBox({ request, title, closed, children }: PopoverBoxProps
 
   const api = useRef<PopoverBoxApi>({
     close: () => {
-      if (!closedRef.current) closePopover();
+      if (!closedRef.current) overlays.closePopover();
     },
     filled: (then) => {
       afterShown.current = then;
@@ -76,7 +77,7 @@ export function PopoverBox({ request, title, closed, children }: PopoverBoxProps
 
   // Modal while open: the page beneath is inert, Tab cycles in the box, Escape closes it, and the
   // focus goes back to the anchor once it closes.
-  useModalLayer(boxRef, !closed, () => api.close(), request.anchor);
+  useModalLayer(modalLayers, boxRef, !closed, () => api.close(), request.anchor);
 
   useLayoutEffect(() => {
     if (closed) return;

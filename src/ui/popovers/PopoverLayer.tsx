@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { VantoroContext } from '../../app/context';
-import { closePopover, popoverRequest, type PopoverId, type PopoverRequest } from '../kit/overlayRequests';
+import { PageContext } from '../pageState';
+import { useLayoutEffect, useRef, useState, useContext } from 'preact/hooks';
+import type { VantoroContext } from '../../context';
+import { type PopoverId, type PopoverRequest } from '../kit';
 import { EditorFavouritesContent, RundownFavouritesContent } from './FavouritesContent';
 import { OptionsContent } from './OptionsContent';
 import { PopoverBox, type PopoverBoxApi } from './PopoverBox';
@@ -42,20 +43,21 @@ function whenPageReady(task: () => void) {
  * 10 ms later; each opening builds its content afresh.
  */
 export function PopoverLayer({ vantoro }: { vantoro: VantoroContext }) {
+  const { overlays } = useContext(PageContext)!;
   const [titles, setTitles] = useState<PopoverTitles | null>(null);
   const last = useRef<PopoverRequest | null>(null);
   const [, setRemovals] = useState(0);
-  const request = popoverRequest.value;
+  const request = overlays.popoverRequest.value;
 
   useLayoutEffect(() => {
     vantoro.InitPopovers = () => setTitles(popoverTitles(vantoro));
     whenPageReady(() => vantoro.InitPopovers?.());
-    return () => closePopover();
+    return () => overlays.closePopover();
   }, []);
 
   // Anchors are live only once the popovers are attached.
   useLayoutEffect(() => {
-    if (request && !titles) closePopover();
+    if (request && !titles) overlays.closePopover();
   }, [request, titles]);
 
   useLayoutEffect(() => {

@@ -1,4 +1,4 @@
-import type { VantoroContext } from '../../app/context';
+import type { VantoroContext } from '../../context';
 import { ClockIcon, FastForwardIcon } from '../icons';
 import type { PopoverBoxApi } from './PopoverBox';
 import { useLayoutEffect } from 'preact/hooks';

@@ -1,4 +1,4 @@
-import type { PopoverId } from '../kit/overlayRequests';
+import type { PopoverId } from '../kit';
 import type { PlacementRule } from './placement';
 
 /** What each popover is: its identifier, whether it is the Options popover, and its placement. */

@@ -1,11 +1,11 @@
 import { useContext } from 'preact/hooks';
 import { useComputed, type ReadonlySignal } from '@preact/signals';
-import type { VantoroContext } from '../../app/context';
+import type { VantoroContext } from '../../context';
 import type { TimeManagerViewModel } from '../../time';
 import { NextIcon, PauseIcon, PlayIcon, StopIcon } from '../icons';
 import { label } from '../labels';
 import { PageContext } from '../pageState';
-import { TimerFigure } from '../kit/TimerFigure';
+import { TimerFigure } from '../kit';
 import { Text } from '../Text';
 import { rundownViewModel } from '../viewModels';
 

@@ -1,4 +1,4 @@
-import type { VantoroContext } from '../../app/context';
+import type { VantoroContext } from '../../context';
 import { PlusIcon } from '../icons';
 
 /** A hint text with the plus icon in the place of its "{plus}" mark. */

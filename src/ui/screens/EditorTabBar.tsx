@@ -1,4 +1,4 @@
-import type { VantoroContext } from '../../app/context';
+import type { VantoroContext } from '../../context';
 import { CheckIcon, CrossIcon } from '../icons';
 import { label } from '../labels';
 import { leaveFocusedField } from './FormRow';

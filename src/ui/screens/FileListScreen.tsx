@@ -1,9 +1,9 @@
 import { useComputed } from '@preact/signals';
-import type { VantoroContext } from '../../app/context';
+import type { VantoroContext } from '../../context';
 import type { ScreenState } from '../../platform';
 import { asText, isOn, read, type Bindable } from '../binding';
 import { BinIcon, ChevronRightIcon, LogoMark, PlusIcon } from '../icons';
-import { Screen } from '../kit/Screen';
+import { Screen } from '../kit';
 import { AdviceText } from './AdviceText';
 import { label } from '../labels';
 import { filesViewModel } from '../viewModels';

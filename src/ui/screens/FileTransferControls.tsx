@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
-import type { VantoroContext } from '../../app/context';
-import { IconButton } from '../kit/IconButton';
+import type { VantoroContext } from '../../context';
+import { IconButton } from '../kit';
 import { label } from '../labels';
 import { filesViewModel } from '../viewModels';
 

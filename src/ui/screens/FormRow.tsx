@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useComputed, type ReadonlySignal } from '@preact/signals';
-import type { VantoroContext } from '../../app/context';
-import type { Observable } from '../../platform/observable';
+import type { VantoroContext } from '../../context';
+import type { Observable } from '../../platform';
 import { asText } from '../binding';
 import { Text } from '../Text';
 

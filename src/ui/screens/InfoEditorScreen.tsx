@@ -1,8 +1,9 @@
+import { useContext } from 'preact/hooks';
+import { PageContext } from '../pageState';
 import { useComputed } from '@preact/signals';
-import type { VantoroContext } from '../../app/context';
+import type { VantoroContext } from '../../context';
 import type { ScreenState } from '../../platform';
-import { requestDateTimePicker } from '../kit/overlayRequests';
-import { Screen } from '../kit/Screen';
+import { Screen } from '../kit';
 import { label } from '../labels';
 import { Text } from '../Text';
 import { editorViewModel, timeViewModel } from '../viewModels';
@@ -14,6 +15,7 @@ import { NavigationBar } from './NavigationBar';
 
 /** The information editor: the title area, the action panel and the form of the rundown information. */
 export function InfoEditorScreen({ vantoro, screens }: { vantoro: VantoroContext; screens: ScreenState }) {
+  const { overlays } = useContext(PageContext)!;
   const time = timeViewModel(vantoro);
   const editor = editorViewModel(vantoro);
   const titleError = useComputed(() => CheckTitle(editor?.title));
@@ -40,7 +42,7 @@ export function InfoEditorScreen({ vantoro, screens }: { vantoro: VantoroContext
           <TextField id="info-comments" field={editor.comments} maxLength={140} takeOver="keyrelease" />
         </FormRow>
         <div class="form-field">
-          <button type="button" class="form-row airing-row" aria-haspopup="dialog" onClick={(event) => requestDateTimePicker('airingDate', event.currentTarget)}>
+          <button type="button" class="form-row airing-row" aria-haspopup="dialog" onClick={(event) => overlays.requestDateTimePicker('airingDate', event.currentTarget)}>
             <span class="form-label">
               <Text vantoro={vantoro} id="LOCALE_INFPAN_AIRING_DATE" />
             </span>

@@ -1,5 +1,5 @@
 import { useContext } from 'preact/hooks';
-import type { VantoroContext } from '../../app/context';
+import type { VantoroContext } from '../../context';
 import { type Bindable, isObservable, asText } from '../binding';
 import { ChevronDownIcon } from '../icons';
 import { label } from '../labels';

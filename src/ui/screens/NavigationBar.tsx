@@ -1,21 +1,23 @@
+import { useContext } from 'preact/hooks';
+import { PageContext } from '../pageState';
 import type { ComponentChildren } from 'preact';
 import { useComputed } from '@preact/signals';
-import type { VantoroContext } from '../../app/context';
+import type { VantoroContext } from '../../context';
 import type { TimeManagerViewModel } from '../../time';
 import { asText } from '../binding';
 import { MenuIcon, PauseIcon } from '../icons';
-import { IconButton } from '../kit/IconButton';
-import { requestPopover } from '../kit/overlayRequests';
+import { IconButton } from '../kit';
 import { label } from '../labels';
 
 /** The Options button at the right end of every navigation bar: the anchor of the Options popover. */
 export function OptionsButton({ vantoro }: { vantoro: VantoroContext }) {
+  const { overlays } = useContext(PageContext)!;
   return (
     <IconButton
       label={label(vantoro, 'ARIA_OPTIONS')}
       class="nav-button options-button"
       aria-haspopup="dialog"
-      onClick={(event) => requestPopover('options', event.currentTarget)}
+      onClick={(event) => overlays.requestPopover('options', event.currentTarget)}
     >
       <MenuIcon />
     </IconButton>

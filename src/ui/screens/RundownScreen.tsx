@@ -1,9 +1,9 @@
-import type { VantoroContext } from '../../app/context';
+import { useContext } from 'preact/hooks';
+import { PageContext } from '../pageState';
+import type { VantoroContext } from '../../context';
 import type { ScreenState } from '../../platform';
 import { ChevronLeftIcon, EditSquareIcon, ListIcon, PlusIcon } from '../icons';
-import { IconButton } from '../kit/IconButton';
-import { requestPopover } from '../kit/overlayRequests';
-import { Screen } from '../kit/Screen';
+import { IconButton, Screen } from '../kit';
 import { label } from '../labels';
 import { editorViewModel, rundownViewModel, timeViewModel } from '../viewModels';
 import { ActionPanel, RUNDOWN_PANEL_LABELS } from './ActionPanel';
@@ -14,6 +14,7 @@ import { SequenceList } from './SequenceList';
 
 /** The rundown screen: navigation bar, action panel, information panel, sequence list and its tab bar. */
 export function RundownScreen({ vantoro, screens }: { vantoro: VantoroContext; screens: ScreenState }) {
+  const { overlays } = useContext(PageContext)!;
   const time = timeViewModel(vantoro);
   const rundown = rundownViewModel(vantoro);
   const editor = editorViewModel(vantoro);
@@ -47,7 +48,7 @@ export function RundownScreen({ vantoro, screens }: { vantoro: VantoroContext; s
           class="tab-button half favourites"
           aria-label={label(vantoro, 'ARIA_FAVOURITES')}
           aria-haspopup="dialog"
-          onClick={(event) => requestPopover('favourites-main', event.currentTarget)}
+          onClick={(event) => overlays.requestPopover('favourites-main', event.currentTarget)}
         >
           <ListIcon />
         </button>

@@ -1,18 +1,16 @@
 import { useContext } from 'preact/hooks';
 import { useComputed } from '@preact/signals';
-import type { VantoroContext } from '../../app/context';
+import type { VantoroContext, StringKey } from '../../context';
 import type { ScreenState } from '../../platform';
 import { same } from '../binding';
 import { PencilIcon, StarIcon, CheckIcon } from '../icons';
-import { requestDateTimePicker, requestPopover } from '../kit/overlayRequests';
-import { Screen } from '../kit/Screen';
+import { Screen } from '../kit';
 import { label } from '../labels';
-import { FavouriteStar } from '../overlays/FavouriteStar';
+import { FavouriteStar } from '../overlays';
 import { PageContext } from '../pageState';
 import { GmtLocalSwitch } from '../popovers';
 import { Text } from '../Text';
 import { editorViewModel, timeViewModel } from '../viewModels';
-import type { StringKey } from '../../locale';
 import { ActionPanel, EDITOR_PANEL_LABELS } from './ActionPanel';
 import { EditorTabBar } from './EditorTabBar';
 import { CheckName, CheckUID } from '../../editor';
@@ -102,7 +100,7 @@ export function SequenceEditorScreen({ vantoro, screens }: { vantoro: VantoroCon
             id="sequence-mode"
             class="mode-button"
             aria-haspopup="dialog"
-            onClick={(event) => requestPopover('rundown-mode', event.currentTarget)}
+            onClick={(event) => page.overlays.requestPopover('rundown-mode', event.currentTarget)}
           >
             <strong class="mode-text">{form.rundownModeText}</strong>
             <PencilIcon />
@@ -110,7 +108,7 @@ export function SequenceEditorScreen({ vantoro, screens }: { vantoro: VantoroCon
         </FormRow>
         <div class="form-field date-field" hidden={dateRowHidden}>
           <div class="form-row date-row">
-            <button type="button" class="date-pick" aria-haspopup="dialog" onClick={(event) => requestDateTimePicker('forcedDate', event.currentTarget)}>
+            <button type="button" class="date-pick" aria-haspopup="dialog" onClick={(event) => page.overlays.requestDateTimePicker('forcedDate', event.currentTarget)}>
               <span class="form-label">
                 <Text vantoro={vantoro} id="LOCALE_EDIT_DATE" />
               </span>
@@ -124,7 +122,7 @@ export function SequenceEditorScreen({ vantoro, screens }: { vantoro: VantoroCon
             type="button"
             class="add-favourite"
             aria-haspopup="dialog"
-            onClick={(event) => requestPopover('favourites-editor', event.currentTarget)}
+            onClick={(event) => page.overlays.requestPopover('favourites-editor', event.currentTarget)}
           >
             <StarIcon />
             <Text vantoro={vantoro} id="LOCALE_EDIT_ADDFAV" />

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useComputed, type ReadonlySignal } from '@preact/signals';
-import type { VantoroContext } from '../../app/context';
+import type { VantoroContext } from '../../context';
 import { asText, read, type Bindable } from '../binding';
 import { label } from '../labels';
 import { SequenceRow, type SequenceRowItem } from './SequenceRow';

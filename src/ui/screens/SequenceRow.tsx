@@ -1,12 +1,11 @@
 import { useMemo } from 'preact/hooks';
 import { computed, type ReadonlySignal } from '@preact/signals';
-import type { VantoroContext } from '../../app/context';
+import type { StringKey, VantoroContext } from '../../context';
 import { asText, isObservable, read, type Bindable } from '../binding';
 import { BinIcon, ClockIcon, FastForwardIcon, GripIcon, PencilIcon, PlayCircleIcon } from '../icons';
 import { label } from '../labels';
 import { listedForceTime } from '../pickers';
 import { Text } from '../Text';
-import type { StringKey } from '../../locale';
 import {
   colourCode,
   editLooksDisabled,

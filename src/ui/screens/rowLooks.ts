@@ -1,5 +1,4 @@
-import { RUN_STATUS, RUNDOWN_MODE } from '../../engine/enums';
-import { sameValue } from '../../engine/records';
+import { RUN_STATUS, RUNDOWN_MODE, sameValue } from '../../context';
 
 /** Background look of a sequence row. */
 export type RowLook = 'pending' | 'current' | 'played' | 'selected';

@@ -27,7 +27,19 @@ RefusableStart.prototype.delayEnded = function delayEnded({ sortable, dragEl, ca
   if (ask && !ask(dragEl)) cancel();
 };
 
-let mounted = false;
+/**
+ * Mounts the plugin into the drag library, which keeps one plugin registry for the whole page: the
+ * library itself refuses a second mount (by another list or another application on the page), so
+ * no flag of ours is shared between applications.
+ */
+function mountOnce(Sortable: typeof import('sortablejs')): void {
+  try {
+    // SortableJS's plugin type asks for members that its own plugins set on their prototype.
+    Sortable.mount(RefusableStart as unknown as Sortable.Plugin);
+  } catch (refusal) {
+    if (!String(refusal).includes('more than once')) throw refusal;
+  }
+}
 
 function positionOf(row: Element): number {
   return Array.prototype.indexOf.call(row.parentElement?.children ?? [], row);
@@ -55,10 +67,7 @@ export function sortableRows(list: HTMLElement, moves: () => RowMoves | undefine
 }
 
 function makeSortable(Sortable: typeof import('sortablejs'), list: HTMLElement, moves: () => RowMoves | undefined): () => void {
-  if (!mounted) {
-    Sortable.mount(RefusableStart as unknown as Sortable.Plugin);
-    mounted = true;
-  }
+  mountOnce(Sortable);
   let accepted = false;
   const sortable = Sortable.create(list, {
     handle: '.seq-number',

@@ -1,4 +1,4 @@
-import { wholeNumber } from '../engine/records';
+import { wholeNumber } from './records';
 
 /** The local zone's offset from GMT at an instant, in minutes, positive east of Greenwich (+60 for GMT+1). */
 export type ZoneOffset = (instant: number) => number;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from './testContext';
-import { RUN_STATUS, RUNDOWN_MODE } from './context';
+import { createTestContext } from '../testing';
+import { RUN_STATUS, RUNDOWN_MODE } from './enums';
 import type { VantoroContext } from './context';
 
 type Task = {

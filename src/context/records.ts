@@ -31,6 +31,30 @@ export interface SequenceRecord {
   forceDate?: unknown;
 }
 
+/**
+ * A sequence record as a new sequence starts: AUTO, one minute, no colour, nothing played, no fixed
+ * time, not selected; `fields` replace defaults in place, so the members keep their stored order.
+ */
+export function newSequence(id: NumberOrText, uid: NumberOrText, name: string, fields: Partial<SequenceRecord> = {}): SequenceRecord {
+  return {
+    id,
+    uid,
+    name,
+    duration: 60000,
+    info1: '',
+    info2: '',
+    color: 0,
+    rundownMode: RUNDOWN_MODE.AUTO,
+    finalDuration: 0,
+    hasPlayed: 0,
+    isActive: 0,
+    normalizedTime: 0,
+    forceAtTime: 0,
+    isSelected: 'false',
+    ...fields,
+  };
+}
+
 /** The rundown document: what a file stores and the engine plays. */
 export interface RundownData {
   id: string;

@@ -1,6 +1,13 @@
-import { createContext, type VantoroContext } from './context';
-import { createFakeClock, createMemoryFileTransfer, createMemoryStore, createRecordingShell, createScreenKit, type FakeClock } from '../platform';
-import { createLocalization } from '../locale';
+import { createContext, type VantoroContext } from '../context';
+import {
+  createFakeClock,
+  createMemoryFileTransfer,
+  createMemoryStore,
+  createRecordingShell,
+  createScreenKit,
+  type FakeClock,
+} from '../platform';
+import { createLocalization, STRING_TABLES } from '../locale';
 
 /** A context over in-memory twins of every platform service, for Node tests and benchmarks. */
 export interface TestContext {
@@ -32,6 +39,7 @@ export function createTestContext(options: { entries?: Record<string, string>; s
     shell,
     screens,
     localization: createLocalization(),
+    tables: STRING_TABLES,
     fileTransfer,
     log: (line) => void logs.push(line),
     logError: (line) => void errors.push(line),

@@ -1,5 +1,5 @@
 // The public operations of each module. Each module's own file fills its interface in, with
-// `declare module '../app/moduleTypes' { interface TimeManagerModule { ... } }`, so the registry is
+// `declare module './moduleTypes' { interface TimeManagerModule { ... } }`, so the registry is
 // typed without this file importing any module.
 
 /* eslint-disable @typescript-eslint/no-empty-interface */

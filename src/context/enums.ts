@@ -5,3 +5,11 @@ export type RunStatus = (typeof RUN_STATUS)[keyof typeof RUN_STATUS];
 /** How a sequence ends or starts: AUTO ends by itself, MANUAL waits, FORCE takes over at a fixed time. */
 export const RUNDOWN_MODE = { AUTO: 0, MANUAL: 1, FORCE: 2 } as const;
 export type RundownMode = (typeof RUNDOWN_MODE)[keyof typeof RUNDOWN_MODE];
+
+/**
+ * Where this window stands: `starting` until it knows whether it may run the app, `elsewhere` while
+ * another window runs it, `takingOver` while that window hands over, `running` once start-up has run
+ * here, `moved` after handing the app to another window, `movedUnsaved` when the open rundown could
+ * not be saved before the app moved.
+ */
+export type WindowState = 'starting' | 'elsewhere' | 'takingOver' | 'running' | 'moved' | 'movedUnsaved';

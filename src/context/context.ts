@@ -1,13 +1,18 @@
-import type { AnalyticsTracker, Clock, FileTransfer, KeyValueStore, ScreenKit, Shell, TimerHandle } from '../platform';
-import { createBrowserFileTransfer, disabledTracker } from '../platform';
-import { STRING_TABLES, en, type Localization, type StringTable } from '../locale';
+import {
+  type AnalyticsTracker,
+  type Clock,
+  type FileTransfer,
+  type KeyValueStore,
+  type ScreenKit,
+  type Shell,
+  type TimerHandle,
+  createBrowserFileTransfer,
+  disabledTracker,
+} from '../platform';
+import type { EditorViewModel } from './editorForms';
+import type { Localization, StringTable } from './localization';
 import { MODULE_NAMES, type ModuleName, type ModuleRegistry } from './moduleTypes';
-import { createRunEventChannel, type RunEventChannel } from '../engine/runEvents';
-
-export { RUN_STATUS, RUNDOWN_MODE } from '../engine/enums';
-export type { RunStatus, RundownMode } from '../engine/enums';
-export type * from './moduleTypes';
-export { MODULE_NAMES } from './moduleTypes';
+import { createRunEventChannel, type RunEventChannel } from './runEvents';
 
 /** Reads and writes one registry slot. */
 export interface ModuleAccessor<M> {
@@ -43,6 +48,8 @@ export interface PlatformServices {
   shell: Shell;
   screens: ScreenKit;
   localization: Localization;
+  /** The string tables by two-letter code; "en" is installed until start-up chooses the language. */
+  tables: Readonly<Record<string, StringTable>>;
   /** Downloads and picked files; the browser's unless told otherwise. */
   fileTransfer?: FileTransfer;
   /** A plain line of the console log, no time stamp. */
@@ -58,6 +65,8 @@ type AnyRecord = any;
 interface ContextCore {
   modules: Partial<ModuleRegistry>;
   data: { rundownData: AnyRecord; rundownStatus: AnyRecord; favourites: AnyRecord };
+  /** The editor's view model: made above the engine at start-up, beside it; the engine fills its forms in. */
+  editorViewModel: ModuleAccessor<EditorViewModel>;
   rundownData: DataAccessor<AnyRecord, AnyRecord>;
   rundownStatus: DataAccessor<AnyRecord, AnyRecord>;
   favourites: DataAccessor<AnyRecord, AnyRecord>;
@@ -115,6 +124,7 @@ export function createContext(services: PlatformServices): VantoroContext {
   const modules: Partial<ModuleRegistry> = {};
   const data: ContextCore['data'] = { rundownData: {}, rundownStatus: {}, favourites: {} };
   const log = services.log ?? ((line: string) => console.log(line));
+  let editorViewModel: EditorViewModel | undefined;
 
   const accessors = Object.fromEntries(
     MODULE_NAMES.map((name) => [
@@ -153,6 +163,10 @@ export function createContext(services: PlatformServices): VantoroContext {
   const context: VantoroContext = {
     modules,
     data,
+    editorViewModel: {
+      getInstance: () => editorViewModel,
+      setInstance: (viewModel) => (editorViewModel = viewModel),
+    },
     rundownData: {
       getInstance: () => data.rundownData?.rundownData,
       setInstance: (container) => void (data.rundownData = container),
@@ -168,8 +182,8 @@ export function createContext(services: PlatformServices): VantoroContext {
     prefs: {} as Preferences,
     intervals: {},
     i18n: services.localization,
-    lang: { ...STRING_TABLES },
-    i18nLang: en,
+    lang: { ...services.tables },
+    i18nLang: services.tables.en,
     localeCode: 'en',
     rundownDataFileName: 'DATA.json',
     rundownStatusFileName: 'STATUS.json',

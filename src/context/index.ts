@@ -1,0 +1,9 @@
+/** The application context's type and registry, the module interfaces, the shared records, enums and formats. */
+export * from './context';
+export * from './editorForms';
+export * from './enums';
+export * from './formats';
+export * from './localization';
+export * from './moduleTypes';
+export * from './records';
+export * from './runEvents';
