@@ -30,6 +30,17 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * Test files that run in a named time zone. Each runs in a project of its own whose worker process
+ * starts with that zone, so no file depends on the pool or on the order files share a worker in.
+ */
+const ZONED_TEST_FILES: Record<string, string> = {
+  'src/context/formats.zone.test.ts': 'Europe/Madrid',
+  'src/ui/pickers/dateChanges.test.ts': 'Europe/Madrid',
+  'src/app/scenarios/fixedDatesInZone.test.ts': 'America/New_York',
+};
+const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+
 // The app is served from the root on any port; the service worker precaches every built asset so an
 // installed copy starts with no network.
 export default defineConfig({
@@ -63,11 +74,16 @@ export default defineConfig({
   build: { target: 'es2022', sourcemap: false },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: 'localhost' },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     environment: 'node',
     restoreMocks: true,
-    // The store logs each refused write; the tests that refuse writes on purpose check their outcome,
-    // so their log lines are not printed where they would read as faults of a passing run.
-    onConsoleLog: (line) => !/^store write refused for /.test(line),
+    // Child processes: a zone set in one file never reaches another through a shared thread.
+    pool: 'forks',
+    projects: [
+      { extends: true as const, test: { name: 'node', include: TEST_FILES, exclude: Object.keys(ZONED_TEST_FILES), env: { TZ: 'UTC' } } },
+      ...Object.entries(ZONED_TEST_FILES).map(([file, zone]) => ({
+        extends: true as const,
+        test: { name: `${zone} ${file.split('/').pop()}`, include: [file], env: { TZ: zone } },
+      })),
+    ],
   },
 });

@@ -12,10 +12,10 @@ const SECOND = 1000;
 const HALF_HOUR = 30 * 60 * SECOND;
 const BLOCKS = 48;
 const SEQUENCES = 2000;
-/** Wall-clock start of the show: 14 March 2026, 06:00 UTC. */
+/** Wall-clock start of the show unless told: 14 March 2026, 06:00 UTC. */
 const SHOW_START = Date.UTC(2026, 2, 14, 6, 0, 0);
-/** The first fixed time, a little after the start: the show begins on stand-by. */
-const FIRST_FIXED = SHOW_START + 10 * SECOND;
+/** The first fixed time comes this long after the start: the show begins on stand-by. */
+const FIRST_FIXED_AFTER = 10 * SECOND;
 const FILE = 'rundown_0001.rdn';
 /** The periods do not fall on whole seconds, as on a device: the fixed times come between two steps. */
 const PHASE = 37;
@@ -56,14 +56,14 @@ function record(id: number, mode: number, duration: number, forceAtTime = 0): Se
  * sequences (the operator moves on from each MANUAL one after its hold), and ends with a MANUAL
  * sequence left running until the next fixed time takes over; the last block ends with an AUTO one.
  */
-function buildShow(): Show {
+function buildShow(firstFixed: number): Show {
   const random = generator(20260314);
   const sequences: SequenceRecord[] = [];
   const holds: (number | undefined)[] = [];
   for (let block = 0; block < BLOCKS; block++) {
     const size = block < SEQUENCES - BLOCKS * Math.floor(SEQUENCES / BLOCKS) ? Math.ceil(SEQUENCES / BLOCKS) : Math.floor(SEQUENCES / BLOCKS);
     const last = block === BLOCKS - 1;
-    sequences.push(record(sequences.length, RUNDOWN_MODE.FORCE, 60 * SECOND + random.between(0, 999), FIRST_FIXED + block * HALF_HOUR));
+    sequences.push(record(sequences.length, RUNDOWN_MODE.FORCE, 60 * SECOND + random.between(0, 999), firstFixed + block * HALF_HOUR));
     holds.push(undefined);
     for (let index = 1; index < size - 1; index++) {
       const manual = random.next() < 0.3;
@@ -111,10 +111,18 @@ const heap = () => {
   return process.memoryUsage().heapUsed;
 };
 
+/** Where and when the show plays: its wall-clock start (ms since the epoch) and the device's zone. */
+export interface SoakOptions {
+  start?: number;
+  /** A zone name such as "Europe/Madrid"; the process's zone when absent. */
+  zone?: string;
+}
+
 /** Plays the show and gives the figures. */
-export function soakBench(): BenchRow[] {
-  const { document, holds } = buildShow();
-  const test = startApp({ start: SHOW_START - SECOND + PHASE, entries: { [FILE]: encode({ rundownData: document }) }, language: 'en' });
+export function soakBench(options: SoakOptions = {}): BenchRow[] {
+  const showStart = options.start ?? SHOW_START;
+  const { document, holds } = buildShow(showStart + FIRST_FIXED_AFTER);
+  const test = startApp({ start: showStart - SECOND + PHASE, entries: { [FILE]: encode({ rundownData: document }) }, language: 'en', zone: options.zone });
   const { vantoro, clock } = test;
   vantoro.prefs.confirmActions = 'off';
   const engine = vantoro.rundownEditorUpdater.getInstance()!;
@@ -127,7 +135,7 @@ export function soakBench(): BenchRow[] {
   time.ViewModel.ChangeStatus();
   const transitions: Transition[] = [];
   let current = engine.getCurrentSequence();
-  const deadline = SHOW_START + 25 * 3600 * SECOND;
+  const deadline = showStart + 25 * 3600 * SECOND;
   const changed = (cause: Cause) => {
     const now = engine.getCurrentSequence();
     if (now === current) return;
@@ -190,7 +198,7 @@ export function soakBench(): BenchRow[] {
   const lateness = forcedJumps.map((jump) => jump.seenAt - forceAt(jump.to));
   const latest = Math.max(...lateness);
   const earliest = Math.min(...lateness);
-  // The forced sequence is timed from the time manager's last update, up to a period either side of its fixed time.
+  // The forced sequence is timed from its fixed time (never from before the press that started the show).
   const timingOffset = Math.max(...forcedJumps.map((jump) => Math.abs(jump.origin - forceAt(jump.to))));
 
   // MANUAL sequences: what was recorded against how long the operator let them run.
@@ -206,7 +214,7 @@ export function soakBench(): BenchRow[] {
 
   return [
     { figure: 'sequences played to the end of the show', value: playedCount, unit: `of ${SEQUENCES}`, target: `${SEQUENCES}, ended`, met: playedCount === SEQUENCES && ended },
-    { figure: 'show length', value: (showEnd - SHOW_START) / 3600_000, unit: 'h' },
+    { figure: 'show length', value: (showEnd - showStart) / 3600_000, unit: 'h' },
     { figure: 'sequences that ended by themselves', value: ownEnds, unit: `of ${plannedOwnEnds} AUTO/FORCE`, target: 'all', met: ownEnds === plannedOwnEnds },
     { figure: 'largest |final - expected duration|, ended by themselves', value: ownEndDrift, unit: 'ms', target: '0 ms', met: ownEndDrift === 0 },
     { figure: `AUTO/FORCE chain drift, start to end vs sum (${chains} chains, up to ${longestChain} long)`, value: chainDrift, unit: 'ms', target: '0 ms', met: chainDrift === 0 },

@@ -228,11 +228,13 @@ describe('refused writes', () => {
     const place = device({ [FILE]: FIXTURES.morningShow, 'favourites.json': 'kept' }, { quota: FIXTURES.morningShow.length + 400 });
     const window = await place.open();
     window.vantoro.i18n.SetTranslation('es');
-    // Opening copies the whole file into the working entry, which does not fit; every publication after fails too.
+    // Opening copies the whole file into the working entry, which does not fit: that refusal is told
+    // as a file that does not open; the refused writes after it are told once as a full store.
     window.vantoro.fileManager.getInstance()!.PrepareForBroadcast(FILE);
-    window.vantoro.rundownEditorUpdater.getInstance()!.StartRundown();
-    place.clock.advance(2000);
+    expect(window.screens.openPopups().map(({ title }) => title)).toEqual(['Escaleta no abierta']);
+    window.screens.answer(true);
     expect(window.vantoro.store.set('favourites.json', 'x'.repeat(5000)).ok).toBe(false);
+    expect(window.vantoro.store.set('favourites.json', 'y'.repeat(5000)).ok).toBe(false);
 
     expect(window.screens.openPopups().map(({ title, continueText }) => [title, continueText])).toEqual([['Almacenamiento lleno', 'Aceptar']]);
     expect(place.store.get('favourites.json')).toBe('kept');

@@ -9,6 +9,8 @@ import {
   type WakePlatform,
   type WindowLock,
   type WindowRelease,
+  type WriteFailureKind,
+  writeFailureKind,
 } from '../platform';
 
 
@@ -40,18 +42,7 @@ export interface Reliability {
   dispose(): void;
 }
 
-/** Kind of a refused write, each reported once a session: no room left, or any other refusal. */
-export type WriteFailureKind = 'full' | 'refused';
-
-const QUOTA_NAMES = new Set(['QuotaExceededError', 'NS_ERROR_DOM_QUOTA_REACHED']);
-const QUOTA_CODES = new Set([22, 1014]);
-
-/** Tells a store that is full from one that refuses for another reason. */
-export function writeFailureKind(error: unknown): WriteFailureKind {
-  const failure = error as { name?: unknown; code?: unknown } | null;
-  if (failure && (QUOTA_NAMES.has(String(failure.name)) || QUOTA_CODES.has(Number(failure.code)))) return 'full';
-  return 'refused';
-}
+export { writeFailureKind, type WriteFailureKind };
 
 const FAILURE_TEXTS = {
   full: { title: 'STORE_FULL_TITLE', message: 'STORE_FULL_MESSAGE' },

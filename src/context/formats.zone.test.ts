@@ -1,5 +1,4 @@
-// Node takes up a new TZ when it is assigned; it is set before this file makes any date.
-process.env.TZ = 'Europe/Madrid';
+// Runs in Europe/Madrid: the test configuration starts this file's worker in that zone.
 
 import { describe, expect, it } from 'vitest';
 import { DateTimeString, DateToHHMMSS, parseDateTime, platformZoneOffset } from './formats';

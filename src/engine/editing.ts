@@ -93,6 +93,9 @@ export function createEditing(
   const runner = () => vantoro.rundownRunner.getInstance();
   const timeManagerStatus = () => vantoro.timeManager.getInstance()?.getStatus();
   const zone = (instant: number) => vantoro.clock.zoneOffsetMinutes(instant);
+  // The fixed time the form was filled with, as text and as the stored instant: a date-time text has
+  // no zone, so in the repeated hour at the end of summer time it reads back an hour off.
+  let shownFixedTime: { text: string; instant: number } | undefined;
 
   function GetRundownModeText(mode: NumberOrText): NumberOrText {
     switch (wholeNumber(mode)) {
@@ -226,8 +229,10 @@ export function createEditing(
       form.rundownModeText.value = String(GetRundownModeText(sequence.rundownMode));
       form.forceDate.value = sequence.forceAtTime;
       const forced = isMode(sequence, RUNDOWN_MODE.FORCE);
+      shownFixedTime = undefined;
       if (forced && fixedTime > 0) {
         const text = DateTimeString(fixedTime, true, false, zone).trim();
+        shownFixedTime = { text, instant: fixedTime };
         form.forceAtTime.value = text;
         form.forceDate.value = text;
         editor.forceDateText.value = localeDateTimeText(fixedTime, vantoro.i18n.code(), zone);
@@ -245,6 +250,8 @@ export function createEditing(
   /** The fixed time the editor's forced date stands for, milliseconds; undefined when it names none. */
   function editedFixedTime(forceDate: unknown): number | undefined {
     if (typeof forceDate === 'number') return forceDate > 0 ? forceDate : undefined;
+    // A date-time left as the form showed it keeps the stored instant.
+    if (shownFixedTime && forceDate === shownFixedTime.text) return shownFixedTime.instant;
     const gmt = vantoro.prefs.gmtLocal === 'on';
     return parseDateTime(typeof forceDate === 'string' ? forceDate : undefined, !gmt, vantoro);
   }

@@ -1,8 +1,7 @@
 // The one place where the run loop's decisions are made. Master control's step, its catch-up after a
 // gap and the live forecast all ask these rules; none of them keeps a copy. The rules are pure: they
 // read a plain snapshot of the run state and return what happens next, changing nothing.
-import { RUN_STATUS, RUNDOWN_MODE } from '../context';
-import { wholeNumber, wholeOrZero } from '../context';
+import { RUN_STATUS, RUNDOWN_MODE, wholeNumber, wholeOrZero } from '../context';
 
 /** One sequence as the rules read it; every value may be a number or its decimal text. */
 export interface PeriodSequence {

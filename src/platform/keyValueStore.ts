@@ -18,6 +18,21 @@ export interface KeyValueStore {
 /** Listeners told about each refused write, so the interface can warn the operator. */
 export type WriteFailureListener = (key: string, error: unknown) => void;
 
+let held = 0;
+
+/**
+ * Runs `write` with the reports to the listeners held back: for a write whose caller tells the operator
+ * itself what the refusal means. The refusal is still logged and returned.
+ */
+export function withoutFailureReports<T>(write: () => T): T {
+  held++;
+  try {
+    return write();
+  } finally {
+    held--;
+  }
+}
+
 /** The refused writes of one store and their listeners; each store keeps its own. */
 function createFailureReports() {
   const listeners = new Set<WriteFailureListener>();
@@ -28,10 +43,23 @@ function createFailureReports() {
     },
     report(key: string, error: unknown): WriteResult {
       console.log(`store write refused for ${key}: ${String(error)}`);
-      for (const listener of listeners) listener(key, error);
+      if (held === 0) for (const listener of listeners) listener(key, error);
       return { ok: false, error };
     },
   };
+}
+
+/** Kind of a refused write: no room left, or any other refusal (private browsing, storage off). */
+export type WriteFailureKind = 'full' | 'refused';
+
+const QUOTA_NAMES = new Set(['QuotaExceededError', 'NS_ERROR_DOM_QUOTA_REACHED']);
+const QUOTA_CODES = new Set([22, 1014]);
+
+/** Tells a store that is full from one that refuses for another reason. */
+export function writeFailureKind(error: unknown): WriteFailureKind {
+  const failure = error as { name?: unknown; code?: unknown } | null;
+  if (failure && (QUOTA_NAMES.has(String(failure.name)) || QUOTA_CODES.has(Number(failure.code)))) return 'full';
+  return 'refused';
 }
 
 /** The browser's localStorage; every call is guarded, so a missing or refusing store never throws. */

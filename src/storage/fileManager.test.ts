@@ -241,9 +241,12 @@ describe('a save the store refuses', () => {
   });
 
   it('when the new file itself cannot be made, keeps saving into the file that was open', () => {
-    const { files, working, store, storedDocument, popupTitles } = filesUnderTest({ entries: showStore(), quota: 0 });
+    // Room for the working copy of the opened file and not a character more.
+    const entries = showStore();
+    const room = Object.entries(entries).reduce((sum, [key, text]) => sum + key.length + text.length, 0) + 'DATA.json'.length + entries['rundown_0002.rdn']!.length;
+    const { files, working, store, storedDocument, popupTitles } = filesUnderTest({ entries, quota: room });
     files.PrepareForBroadcast('rundown_0002.rdn');
-    working()!.title = 'Copy';
+    working()!.title = 'A copy under a longer title than the stored one';
     expect(files.SaveRundownFileAs()).toBe(false);
     expect(store.keys().filter((key) => key.startsWith('rundown_')).sort()).toEqual(['rundown_0001.rdn', 'rundown_0002.rdn', 'rundown_0005.rdn']);
     expect(popupTitles()).toEqual([]);

@@ -1,4 +1,5 @@
 import { type VantoroContext, type RundownData, emptyRundownData } from '../context';
+import { withoutFailureReports, writeFailureKind, type WriteFailureKind } from '../platform';
 import { decode, encode } from './encoding';
 import { GetNewFileName, fileKeysInOrder } from './fileKeys';
 import { createFileManagerViewModel, type FileManagerViewModel } from './fileManagerViewModel';
@@ -76,6 +77,16 @@ export function FileManager(vantoro: VantoroContext) {
     });
   }
 
+  /** The popup of a file that does not open because the store refuses its working copy. */
+  function notOpenedNotice(kind: WriteFailureKind) {
+    const full = kind === 'full';
+    vantoro.screens.popup({
+      title: __(full ? 'POPUP_OPEN_NO_ROOM_TITLE' : 'STORE_REFUSED_TITLE'),
+      message: __(full ? 'POPUP_OPEN_NO_ROOM_MESSAGE' : 'POPUP_OPEN_REFUSED_MESSAGE'),
+      continueText: __('STORE_FAILURE_BUTTON'),
+    });
+  }
+
   function LoadEmptyFile(): RundownData {
     return emptyRundownData(vantoro.version);
   }
@@ -97,8 +108,13 @@ export function FileManager(vantoro: VantoroContext) {
       vantoro.log(`error loading rundown file: no entry ${fileName}`);
       return undefined;
     }
-    const copied = vantoro.store.set(vantoro.rundownDataFileName, text);
-    if (!copied.ok) vantoro.log(`Rundown data not saved: ${String(copied.error)}`);
+    // The refusal is told here, in the words of opening, not as a change that was not saved.
+    const copied = withoutFailureReports(() => vantoro.store.set(vantoro.rundownDataFileName, text));
+    if (!copied.ok) {
+      vantoro.log(`Rundown data not saved: ${String(copied.error)}`);
+      notOpenedNotice(writeFailureKind(copied.error));
+      return undefined;
+    }
     try {
       const document = documentOf(decode(text));
       if (!document) vantoro.log(`error loading rundown file: no rundown document in ${fileName}`);

@@ -1,8 +1,7 @@
 // The display side follows every change of sequence, however many the engine makes between two
 // publications, and the operator's timers never step back while a rundown runs.
 import { describe, expect, it } from 'vitest';
-import { RUN_STATUS, RUNDOWN_MODE } from '../../context';
-import type { RundownData, SequenceRecord } from '../../context';
+import { RUN_STATUS, RUNDOWN_MODE, type RundownData, type SequenceRecord } from '../../context';
 import { MINUTE, NO_CONFIRMATIONS, PERIOD, SECOND, START, fileText, prefsText, sequence, startApp } from './scenarioKit';
 
 const FRAME = 16;

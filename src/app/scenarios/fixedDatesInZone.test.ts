@@ -1,6 +1,5 @@
 // Fixed dates on a device in New York: the GMT/Local switch when a FORCE cue is saved, and a FORCE
-// favourite added to another rundown a week later. Node takes up a new TZ when it is assigned.
-process.env.TZ = 'America/New_York';
+// favourite added to another rundown a week later. The test configuration runs this file in New York.
 
 import { describe, expect, it } from 'vitest';
 import { RUNDOWN_MODE } from '../../context';

@@ -84,3 +84,29 @@ describe('fixed times on both sides of a change of the zone offset', () => {
     expect(app.transport.elapsedSequenceSeconds.value).toBeLessThanOrEqual(2 * PERIOD);
   });
 });
+
+describe('re-saving a FORCE cue fixed in the repeated hour', () => {
+  // 02:30 comes twice in Madrid on 25 October 2026: first in summer time, then in winter time.
+  const FIRST = Date.UTC(2026, 9, 25, 0, 30);
+  const SECOND_TIME = Date.UTC(2026, 9, 25, 1, 30);
+
+  it.each([
+    ['the first 02:30', FIRST],
+    ['the second 02:30', SECOND_TIME],
+  ])('keeps %s when only the name changes', (_case, fixedAt) => {
+    const cue = sequence(1, { rundownMode: RUNDOWN_MODE.FORCE, duration: 5 * MINUTE, forceAtTime: fixedAt });
+    const app = startApp({
+      start: Date.UTC(2026, 9, 24, 18, 0),
+      zone: 'Europe/Madrid',
+      entries: { 'rundown_0001.rdn': fileText('Night', [sequence(0), cue]), 'prefs.dat': prefsText({ ...NO_CONFIRMATIONS, gmtLocal: 'off' }) },
+    });
+    app.open('rundown_0001.rdn');
+    app.row(1).EditSequence();
+    app.editor.selectedSequence.name.value = 'Late headlines';
+    app.editor.SaveChanges();
+    expect(app.popupTitles()).toEqual([]);
+    expect(app.publishedDocument().sequences[1]).toMatchObject({ name: 'Late headlines', forceAtTime: fixedAt });
+    app.transport.GoBackToInit();
+    expect(app.storedDocument('rundown_0001.rdn')!.sequences[1]!.forceAtTime).toBe(fixedAt);
+  });
+});

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createReliability, type Reliability } from '../reliability';
 import { createMemoryWindowLocks } from '../../platform';
-import { es } from '../../locale';
+import { en, es } from '../../locale';
 import { FIXTURES } from '../../testing';
 import { showSaveAs } from '../../ui';
 import { NO_CONFIRMATIONS, prefsText, startApp, type App, type AppOptions } from './scenarioKit';
@@ -107,5 +107,27 @@ describe('a save the full store refuses', () => {
     app.screens.answer(false);
     expect(app.shell.restarts).toBe(0);
     expect(app.publishedDocument().comments).toMatch(/^Notas del realizador/);
+  });
+});
+
+describe('opening a file into a full store', () => {
+  it.each([
+    ['es-ES', es.POPUP_OPEN_NO_ROOM_TITLE, es.POPUP_OPEN_NO_ROOM_MESSAGE],
+    ['en-GB', en.POPUP_OPEN_NO_ROOM_TITLE, en.POPUP_OPEN_NO_ROOM_MESSAGE],
+  ])('does not open (%s): the operator stays on the file list, told there is no room and what to do, and nothing is half-open', async (language, title, message) => {
+    // Room for everything but the working copy of the opened file.
+    const app = await startReporting({ entries: ENTRIES, quota: quotaAfter(openFirst, -1000) });
+    if (language === 'en-GB') app.vantoro.i18n.SetTranslation('en');
+    openFirst(app);
+    expect(app.screens.openPopups()).toEqual([expect.objectContaining({ title, message })]);
+    expect(app.screen()).toBe('#init');
+    expect(app.store.get('DATA.json')).toBeUndefined();
+    expect(app.store.get('rundown_0001.rdn')).toBe(FIXTURES.morningShow);
+    expect(app.engine.RunningAsMasterControl()).toBe(false);
+    expect(app.rundown.sequences.value).toEqual([]);
+    // No report of a change that was not saved follows.
+    app.screens.answer(true);
+    app.clock.advance(1000);
+    expect(app.screens.openPopups()).toEqual([]);
   });
 });

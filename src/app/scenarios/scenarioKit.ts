@@ -6,6 +6,7 @@ import type { Preferences, RundownData, RundownStatus, SequenceRecord } from '..
 import { disabledTracker } from '../../platform';
 import { decode, encode } from '../../storage';
 import { documentOf, sequence } from '../../engine/engineTestKit';
+import { zoneOffsetIn } from '../../testing/zones';
 
 export { sequence };
 
@@ -40,6 +41,8 @@ export interface AppOptions {
   quota?: number;
   /** The platform's interface language. */
   language?: string;
+  /** The device's time zone (e.g. "Europe/Madrid"), read from the zone data; the process's zone otherwise. */
+  zone?: string;
 }
 
 /** The registered modules and their view models, and readers of the stored entries. */
@@ -49,6 +52,7 @@ export type App = ReturnType<typeof startApp>;
 export function startApp(options: AppOptions = {}) {
   const test: TestContext = createTestContext({ entries: options.entries, start: options.start ?? START, quota: options.quota });
   const { vantoro, clock, store, screens } = test;
+  if (options.zone) clock.zoneOffsetMinutes = zoneOffsetIn(options.zone);
   DeviceReady(vantoro, {
     pageAddress: 'http://localhost/',
     platformLanguage: options.language ?? 'en-GB',

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '../../testing';
 import { RundownEditorUpdater } from '../../engine';
 import { emptyRundownData } from '../../context';
@@ -6,9 +6,7 @@ import { chooseRundownMode } from '../popovers';
 import { ChangeAiringDate, ChangeForcedDate, listedForceTime } from './dateChanges';
 import { EditorViewModel } from '../../editor';
 
-const savedZone = process.env.TZ;
-beforeAll(() => void (process.env.TZ = 'Europe/Madrid'));
-afterAll(() => void (process.env.TZ = savedZone));
+// Runs in Europe/Madrid: the test configuration starts this file's worker in that zone.
 
 let test: TestContext;
 

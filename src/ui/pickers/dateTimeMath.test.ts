@@ -32,7 +32,8 @@ function at(text: string): DateTimeParts {
 describe.each(['UTC', 'Europe/Madrid', 'Asia/Kolkata', 'America/New_York'])('in the zone %s', (zone) => {
   const saved = process.env.TZ;
   beforeAll(() => void (process.env.TZ = zone));
-  afterAll(() => void (process.env.TZ = saved));
+  // An absent zone is put back absent: assigning undefined would leave the text "undefined".
+  afterAll(() => (saved === undefined ? delete process.env.TZ : void (process.env.TZ = saved)));
 
   it.each<[string, DateTimeColumn, number, string]>([
     ['31-12-2014 23:30', 'day', +1, '01-01-2015 23:30'],
