@@ -7,9 +7,10 @@ import { listenForRundownShortcuts } from './keyboard';
 import { DateTimePickerLayer } from './pickers';
 import { PopoverLayer } from './popovers';
 import { afterDomUpdates, createPageState, PageContext } from './pageState';
-import { FileListScreen, InfoEditorScreen, RundownScreen, SequenceEditorScreen } from './screens';
+import { AsRunReportScreen, FileListScreen, InfoEditorScreen, RundownScreen, SequenceEditorScreen } from './screens';
 import './styles/light.css';
 import './styles/dark.css';
+import './styles/report.css';
 
 /** The whole interface: the four screens and the overlays above them. */
 export function App({ vantoro, screens, restarted = false }: { vantoro: VantoroContext; screens: ScreenState; restarted?: boolean }) {
@@ -77,6 +78,7 @@ export function App({ vantoro, screens, restarted = false }: { vantoro: VantoroC
       <RundownScreen vantoro={vantoro} screens={screens} />
       <SequenceEditorScreen vantoro={vantoro} screens={screens} />
       <InfoEditorScreen vantoro={vantoro} screens={screens} />
+      <AsRunReportScreen vantoro={vantoro} screens={screens} />
       <DurationPicker vantoro={vantoro} />
       <SaveAsPopup vantoro={vantoro} />
       <ShortcutsSheet vantoro={vantoro} />

@@ -1,5 +1,6 @@
 /** The interface: the application component, the screen kit, the screens, overlays, popovers and pickers. */
 export * from './App';
+export * from './asRunNavigation';
 export * from './Text';
 export * from './binding';
 export * from './icons';

@@ -1,8 +1,10 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 import type { Preferences, VantoroContext } from '../../context';
 import { ChevronRightIcon } from '../icons';
 import { Switch } from '../kit';
 import type { PopoverBoxApi } from './PopoverBox';
+import { openAsRunReport } from '../asRunNavigation';
+import { PageContext } from '../pageState';
 
 /** The switch rows, in order: the preference each one shows and the key of its text. */
 const SWITCH_ROWS = [
@@ -53,7 +55,7 @@ export function confirmResetTime(vantoro: VantoroContext): void {
   });
 }
 
-/** The Options popover's rows: four preference switches, then Save As and Reset on every screen but the file list. */
+/** The Options popover's rows: four preference switches, then Save As and Reset on every screen but the file list, and the as-run report on the rundown screen. */
 export function OptionsContent({ vantoro, box }: { vantoro: VantoroContext; box: PopoverBoxApi }) {
   const [states] = useState(() => {
     reloadPreferences(vantoro);
@@ -62,6 +64,8 @@ export function OptionsContent({ vantoro, box }: { vantoro: VantoroContext; box:
   const [shown, setShown] = useState(states);
   const history = vantoro.screens.history();
   const onFileList = history[history.length - 1] === '#init';
+  const onRundown = history[history.length - 1] === '#main';
+  const page = useContext(PageContext)!;
   const __ = vantoro.i18n.__;
   useLayoutEffect(() => box.filled(), []);
 
@@ -110,6 +114,22 @@ export function OptionsContent({ vantoro, box }: { vantoro: VantoroContext; box:
               <ChevronRightIcon class="popover-row-chevron" />
             </button>
           </li>
+          {onRundown && (
+            <li
+              class="popover-row"
+              data-row="AsRunReport"
+              onClick={(event) => {
+                event.stopPropagation();
+                box.close();
+                openAsRunReport(vantoro, page, vantoro.fileManager.getInstance()?.getSelectedFile());
+              }}
+            >
+              <button type="button" class="popover-row-button">
+                <span class="popover-row-text">{__('POPOVER_AS_RUN_REPORT')}</span>
+                <ChevronRightIcon class="popover-row-chevron" />
+              </button>
+            </li>
+          )}
         </>
       )}
     </ul>

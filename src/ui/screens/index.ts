@@ -1,5 +1,6 @@
-/** The four screens and their parts: the rundown screen, the file list and the two editors. */
+/** The screens and their parts: the rundown screen, the file list, the two editors and the as-run report. */
 export * from './ActionPanel';
+export * from './AsRunReportScreen';
 export * from './EditorTabBar';
 export * from './FileListScreen';
 export * from './FileTransferControls';
