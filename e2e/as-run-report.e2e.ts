@@ -19,12 +19,13 @@ const show = rundown('Evening News', [
 
 const HEADINGS = ['Cue', 'Name', 'Mode', 'Fixed time', 'Planned start', 'Actual start', 'Expected', 'Actual', 'Over/under', 'Ended'];
 const CELLS = [
+  // Planned starts are the forecast at the start: C's fixed time was to cut B and pass over X.
   ['1', 'A open', 'AUTO', '', '11:00:00', '11:00:00', '00:00:30', '00:00:30', '00:00:00', 'By itself'],
   ['2', 'B report', 'AUTO', '', '11:00:30', '11:00:30', '00:02:00', '00:00:30', '-00:01:30', 'Cut by a fixed time'],
-  ['3', 'X weather', 'AUTO', '', '11:02:30', '', '00:01:00', '', '', 'Skipped'],
-  ['4', 'C live', 'FORCE', '11:01:00', '11:03:30', '11:01:00', '00:00:30', '00:00:30', '00:00:00', 'By itself'],
-  ['5', 'D interview', 'MANUAL', '', '11:04:00', '11:01:30', '00:01:00', '00:00:45', '-00:00:15', 'By the operator'],
-  ['6', 'E close', 'AUTO', '', '11:05:00', '11:02:15', '00:00:20', '00:00:20', '00:00:00', 'By itself'],
+  ['3', 'X weather', 'AUTO', '', '', '', '00:01:00', '', '', 'Skipped'],
+  ['4', 'C live', 'FORCE', '11:01:00', '11:01:00', '11:01:00', '00:00:30', '00:00:30', '00:00:00', 'By itself'],
+  ['5', 'D interview', 'MANUAL', '', '11:01:30', '11:01:30', '00:01:00', '00:00:45', '-00:00:15', 'By the operator'],
+  ['6', 'E close', 'AUTO', '', '11:02:30', '11:02:15', '00:00:20', '00:00:20', '00:00:00', 'By itself'],
 ];
 
 async function playShow(page: Page) {
@@ -66,7 +67,7 @@ test.describe('the as-run report', () => {
     expect(await table(page)).toEqual({ headings: HEADINGS, rows: CELLS });
     await expect(figure(page, 'ending')).toHaveText('Ran to the end');
     await expect(figure(page, 'started')).toHaveText('11:00:00');
-    await expect(figure(page, 'planned-length')).toHaveText('00:05:20');
+    await expect(figure(page, 'planned-length')).toHaveText('00:02:50');
     await expect(figure(page, 'actual-length')).toHaveText('00:02:35');
     await expect(figure(page, 'over-under')).toHaveText('-00:01:45');
     await expect(figure(page, 'fixed-met')).toHaveText('1');
@@ -85,7 +86,7 @@ test.describe('the as-run report', () => {
       'Date,04-05-2026',
       'Started,11:00:00',
       'Broadcast,Ran to the end',
-      'Planned length,00:05:20',
+      'Planned length,00:02:50',
       'Actual length,00:02:35',
       'Final over/under,-00:01:45',
       'Fixed times met,1',
@@ -116,12 +117,13 @@ test.describe('the as-run report', () => {
     expect(latest.headings).toEqual(['Línea', 'Nombre', 'Modo', 'Hora fija', 'Inicio previsto', 'Inicio real', 'Prevista', 'Real', 'Desfase', 'Final']);
     expect(latest.rows.map((row) => row[9])).toEqual(['Cortada por hora fija', 'Saltada', 'Saltada', 'Por el operador', 'No alcanzada', 'No alcanzada']);
     expect(latest.rows.map((row) => row.slice(4, 6))).toEqual([
+      // The forecast at this start knew C's passed fixed time would take over at once.
+      ['11:02:40', '11:02:40'],
+      ['', ''],
+      ['', ''],
       ['11:02:40', '11:02:40'],
       ['11:03:10', ''],
-      ['11:05:10', ''],
-      ['11:06:10', '11:02:40'],
-      ['11:06:40', ''],
-      ['11:07:40', ''],
+      ['11:04:10', ''],
     ]);
     await expect(figure(page, 'ending')).toHaveText('Detenida');
 
@@ -129,7 +131,7 @@ test.describe('the as-run report', () => {
     await expect(choices).toHaveCount(2);
     await expect(choices.nth(0)).toHaveAttribute('aria-pressed', 'true');
     await expect(choices.nth(1)).toContainText('04-05-2026 11:00:00');
-    await expect(choices.nth(1)).toContainText('00:05:20 / 00:02:35 · -00:01:45 · 1✓ 0✗');
+    await expect(choices.nth(1)).toContainText('00:02:50 / 00:02:35 · -00:01:45 · 1✓ 0✗');
     await choices.nth(1).click();
     expect((await table(page)).rows.map((row) => row[9])).toEqual(['Por sí sola', 'Cortada por hora fija', 'Saltada', 'Por sí sola', 'Por el operador', 'Por sí sola']);
     await page.locator('#as-run').getByRole('button', { name: 'Atrás' }).click();

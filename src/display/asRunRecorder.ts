@@ -1,7 +1,7 @@
-import type { VantoroContext } from '../context';
-import type { RunEvent } from '../context';
+import { newSequence, type RunEvent, type VantoroContext } from '../context';
 import { startAsRunRecord, type AsRunBroadcast } from '../storage';
-import { recordRunEvent, summedStarts, type PlannedStarts } from './asRunRecording';
+import { recordRunEvent, type PlannedStarts } from './asRunRecording';
+import { forecastRundown } from './forecast';
 
 /** Where the planned starts of a broadcast come from. */
 export interface PlanSource {
@@ -9,15 +9,26 @@ export interface PlanSource {
   plannedBy: AsRunBroadcast['plannedBy'];
 }
 
-/** The planned starts the report uses: the expected durations summed from the start. */
-export const PLANNED_FROM_DURATIONS: PlanSource = { plannedStarts: summedStarts, plannedBy: 'durations' };
+/**
+ * The planned starts the report uses: the forecast made at the start, which runs master control's
+ * rules forward from a start at that instant (fixed times taking over, MANUAL cues at their expected
+ * durations); none for a cue it passes over (one a fixed time skips).
+ */
+export const PLANNED_FROM_FORECAST: PlanSource = {
+  plannedBy: 'forecast',
+  plannedStarts(plan, startAt) {
+    const sequences = plan.map((cue) => newSequence(cue.id, cue.uid, cue.name, { rundownMode: cue.mode, duration: cue.duration, forceAtTime: cue.forceAtTime }));
+    const forecast = forecastRundown({ sequences }, { state: 'before', current: 0, elapsed: 0 }, startAt);
+    return forecast.cues.map((cue) => (cue.kind !== 'skipped' && Number.isFinite(cue.start) ? cue.start : null));
+  },
+};
 
 /**
  * Records every broadcast of a stored rundown in its as-run entry: listens to master control's run
  * events and writes the record at each of them (a start, a change of sequence, a stop, an end), never
  * at a steady step. A rundown not yet stored in a file is not recorded. Gives the function that stops.
  */
-export function recordBroadcasts(vantoro: VantoroContext, plan: PlanSource = PLANNED_FROM_DURATIONS): () => void {
+export function recordBroadcasts(vantoro: VantoroContext, plan: PlanSource = PLANNED_FROM_FORECAST): () => void {
   let record: AsRunBroadcast | undefined;
   let writer: { write(broadcast: AsRunBroadcast): boolean } | undefined;
 

@@ -3,21 +3,11 @@
 import type { PlannedCue, RunEvent } from '../context';
 import type { AsRunBroadcast, AsRunCue } from '../storage';
 
-/** The planned start of each cue of `plan` for a broadcast started at `startAt`, milliseconds since the epoch. */
-export type PlannedStarts = (plan: readonly PlannedCue[], startAt: number) => number[];
-
 /**
- * Planned starts as the start plus the expected durations of the cues before: the plan written down,
- * before fixed times are weighed. One place, so the forecast at the start can take over.
+ * The planned start of each cue of `plan` for a broadcast started at `startAt`, milliseconds since the
+ * epoch; null for a cue the plan passes over.
  */
-export function summedStarts(plan: readonly PlannedCue[], startAt: number): number[] {
-  let at = startAt;
-  return plan.map((cue) => {
-    const start = at;
-    at += cue.duration;
-    return start;
-  });
-}
+export type PlannedStarts = (plan: readonly PlannedCue[], startAt: number) => Array<number | null>;
 
 function cueOf(planned: PlannedCue, plannedStart: number | null): AsRunCue {
   return {

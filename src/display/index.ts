@@ -9,3 +9,5 @@ export * from './rundownStatusManager';
 export * from './asRunRecorder';
 export * from './asRunRecording';
 export * from './asRunReport';
+export * from './forecast';
+export * from './scheduleTexts';

@@ -14,6 +14,8 @@ import { batch } from '../platform';
 import { countsAsPlayed, currentState, durationText, hasPlayedMark, isSelectedMark, playedState, WAITING } from './itemStates';
 import { estimatedAiringInstant, wrongDurationRanges } from './durationCheck';
 import { createItemCommands, type ListAccess } from './itemCommands';
+import { createSchedule } from './schedule';
+import type { RundownForecast } from './forecast';
 import {
   createRundownDataViewModel,
   createSequenceItem,
@@ -46,6 +48,13 @@ declare module '../context' {
     EndRundown(): void;
     /** Selects the last sequence, in the held document and in the list. */
     SelectLastSequence(): void;
+    /**
+     * Brings the live schedule up to date when what it rests on has changed, or once a second while
+     * it moves with time; the clock task calls it every 100 ms, and it does nothing most of the time.
+     */
+    RefreshSchedule(): void;
+    /** The live schedule's last forecast, made from the held document and the time manager; none before the first. */
+    getForecast(): RundownForecast | undefined;
   }
 }
 
@@ -65,7 +74,8 @@ const DRAWN_OTHER = Number.NaN;
  * while a rundown plays, and offers the item commands.
  */
 export function RundownRunner(vantoro: VantoroContext) {
-  const ViewModel = createRundownDataViewModel();
+  const ViewModel = createRundownDataViewModel((ids, onScreen) => schedule.rowsOnScreen(ids, onScreen));
+  const schedule = createSchedule(vantoro, ViewModel);
   const zone: ZoneOffset = (instant) => vantoro.clock.zoneOffsetMinutes(instant);
 
   // The step-back guard: the current index and elapsed time (ms) of the last refresh that was not an overrun.
@@ -196,6 +206,7 @@ export function RundownRunner(vantoro: VantoroContext) {
     }
     ViewModel.sequences.value = items;
     checkDurations(items, records);
+    schedule.refresh();
   }
 
   function PopulateViewModel() {
@@ -282,6 +293,7 @@ export function RundownRunner(vantoro: VantoroContext) {
       }
       if (!steady) checkDurations(items, records);
     });
+    schedule.refresh();
   }
 
   function VisualizeInactiveRundown() {
@@ -302,6 +314,7 @@ export function RundownRunner(vantoro: VantoroContext) {
         drawOffAir(item, index, countsAsPlayed(index, current, finalDuration, hasPlayedMark(record.hasPlayed)), finalDuration);
       });
     });
+    schedule.refresh();
   }
 
   function EndRundown() {
@@ -329,5 +342,7 @@ export function RundownRunner(vantoro: VantoroContext) {
     VisualizeInactiveRundown,
     EndRundown,
     SelectLastSequence,
+    RefreshSchedule: schedule.refresh,
+    getForecast: schedule.last,
   };
 }

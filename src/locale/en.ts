@@ -277,11 +277,17 @@ export const en = {
   AS_RUN_NONE: "No broadcast of this rundown has been recorded yet. Play it and its report appears here.",
   AS_RUN_EXPORT_CSV: "Export CSV",
   AS_RUN_PRINT: "Print",
-  AS_RUN_PLANNED_BY_DURATIONS: "Planned starts: the start plus the expected durations before each cue.",
-  AS_RUN_PLANNED_BY_FORECAST: "Planned starts: the forecast at the start.",
-  AS_RUN_PAGE: "Page",
+  AS_RUN_PLANNED_BY_FORECAST: "Planned starts: the forecast made at the start, with the fixed times taking over and MANUAL cues at their expected durations; a blank planned start is a cue the plan passed over.",
   POPOVER_AS_RUN_REPORT: "As-run report",
   ARIA_AS_RUN_REPORT: "As-run report",
+  LOCALE_SCHEDULE_OVER_UNDER: "Over/under",
+  LOCALE_SCHEDULE_PROJECTED_END: "Projected end",
+  LOCALE_SCHEDULE_NEXT_FIXED: "Next fixed time",
+  LOCALE_SCHEDULE_CUT: "cut",
+  LOCALE_SCHEDULE_GAP: "gap",
+  LOCALE_SEQ_ACTUAL_START: "Start",
+  LOCALE_SEQ_FORECAST_START: "Est. start",
+  LOCALE_SEQ_SKIPPED_START: "Skipped",
 } as const;
 
 /** The English table's keys with their kind of text: the keys every table holds. */

@@ -53,8 +53,8 @@ export interface AsRunBroadcast {
   /** The end or the stop, since the epoch; null while running. */
   endedAt: number | null;
   ending: BroadcastEnding;
-  /** Where the planned starts came from: the forecast at the start, or the expected durations summed. */
-  plannedBy: 'forecast' | 'durations';
+  /** Where the planned starts came from: the forecast made at the start. */
+  plannedBy: 'forecast';
   cues: AsRunCue[];
 }
 

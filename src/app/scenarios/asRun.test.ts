@@ -32,7 +32,7 @@ describe('the as-run record of a broadcast', () => {
   it('records per cue its plan, its run and how it ended, and the broadcast’s stop', () => {
     const app = opened(show);
     app.transport.ChangeStatus();
-    expect(latest(app)).toMatchObject({ title: 'Evening show', startedAt: START, endedAt: null, ending: 'running', plannedBy: 'durations' });
+    expect(latest(app)).toMatchObject({ title: 'Evening show', startedAt: START, endedAt: null, ending: 'running', plannedBy: 'forecast' });
     app.at(START + 80 * SECOND);
     app.transport.JumpToNextSequence();
     app.at(START + 160 * SECOND);
@@ -42,13 +42,14 @@ describe('the as-run record of a broadcast', () => {
     expect(record.ending).toBe('stopped');
     expect(near(record.endedAt, START + 160 * SECOND)).toBe(true);
     expect(record.cues.map(({ name, mode, expected, fixedTime, plannedStart, ending }) => ({ name, mode, expected, fixedTime, plannedStart, ending }))).toEqual([
+      // The forecast at the start: E's fixed time cuts C and passes over D.
       { name: 'A', mode: 0, expected: 30 * SECOND, fixedTime: 0, plannedStart: START, ending: 'itself' },
       { name: 'B', mode: 1, expected: MINUTE, fixedTime: 0, plannedStart: START + 30 * SECOND, ending: 'operator' },
       { name: 'C', mode: 0, expected: 2 * MINUTE, fixedTime: 0, plannedStart: START + 90 * SECOND, ending: 'fixedTime' },
-      { name: 'D', mode: 0, expected: MINUTE, fixedTime: 0, plannedStart: START + 210 * SECOND, ending: 'skipped' },
-      { name: 'E', mode: 2, expected: 30 * SECOND, fixedTime: START + 2 * MINUTE, plannedStart: START + 270 * SECOND, ending: 'itself' },
-      { name: 'F', mode: 0, expected: 20 * SECOND, fixedTime: 0, plannedStart: START + 300 * SECOND, ending: 'operator' },
-      { name: 'G', mode: 0, expected: 10 * SECOND, fixedTime: 0, plannedStart: START + 320 * SECOND, ending: 'notReached' },
+      { name: 'D', mode: 0, expected: MINUTE, fixedTime: 0, plannedStart: null, ending: 'skipped' },
+      { name: 'E', mode: 2, expected: 30 * SECOND, fixedTime: START + 2 * MINUTE, plannedStart: START + 120 * SECOND, ending: 'itself' },
+      { name: 'F', mode: 0, expected: 20 * SECOND, fixedTime: 0, plannedStart: START + 150 * SECOND, ending: 'operator' },
+      { name: 'G', mode: 0, expected: 10 * SECOND, fixedTime: 0, plannedStart: START + 170 * SECOND, ending: 'notReached' },
     ]);
     const [a, b, c, d, e, f, g] = record.cues;
     // An automatic end times the next cue from the planned end, exactly.

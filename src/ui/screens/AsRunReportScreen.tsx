@@ -170,7 +170,7 @@ export function AsRunReportScreen({ vantoro, screens }: { vantoro: VantoroContex
             <div class="report-table-area">
               <ReportTable vantoro={vantoro} broadcast={broadcast} />
             </div>
-            <p class="report-note">{label(vantoro, broadcast.plannedBy === 'forecast' ? 'AS_RUN_PLANNED_BY_FORECAST' : 'AS_RUN_PLANNED_BY_DURATIONS')}</p>
+            <p class="report-note">{label(vantoro, 'AS_RUN_PLANNED_BY_FORECAST')}</p>
             {broadcasts.length > 1 && (
               <BroadcastChoice vantoro={vantoro} broadcasts={broadcasts} chosen={index} choose={(next) => (page.asRunReport.value = { file, chosen: next })} />
             )}
