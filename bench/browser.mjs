@@ -193,6 +193,49 @@ async function startUp(browser, files) {
   return times[2];
 }
 
+/**
+ * A show of 1,000 cues left on air by a reload: milliseconds from the page load (navigation start) to
+ * the resume offer, and from the Resume tap to the show on air again (medians of 5).
+ */
+async function resumeAfterReload(browser) {
+  const { context, page } = await playing(browser, 1000);
+  // The leave-page confirmation of a show on air is accepted, as the operator who reloads does.
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('#screen-popup[open] .popup-button.continue')) {
+        window.__offeredAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  const offers = [];
+  const resumes = [];
+  for (let round = 0; round < 5; round++) {
+    await page.reload();
+    await page.waitForFunction(() => window.__offeredAt !== undefined);
+    offers.push(await page.evaluate(() => window.__offeredAt));
+    resumes.push(
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const tapped = performance.now();
+            document.querySelector('#screen-popup .popup-button.continue').click();
+            const watch = () => {
+              if (document.querySelector('#main .seq-row.live') && document.querySelector('#main .on-air-status.onAir')) requestAnimationFrame(() => resolve(performance.now() - tapped));
+              else setTimeout(watch, 5);
+            };
+            watch();
+          }),
+      ),
+    );
+    await page.waitForTimeout(300);
+  }
+  await context.close();
+  const middle = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
+  return { offer: middle(offers), resume: middle(resumes) };
+}
+
 /** Gzipped bytes of the script that start-up loads, and of every script of the build. */
 function bundleSize() {
   const assets = join('dist', 'assets');
@@ -263,6 +306,10 @@ try {
 
   const start = await startUp(browser, 50);
   row('start-up to busy layer hidden, 50 stored files', start, 'ms', '< 300 ms', start < 300);
+  const resumed = await resumeAfterReload(browser);
+  row('reload of a show of 1,000 cues on air: page load to the resume offer', resumed.offer, 'ms');
+  row('reload of a show of 1,000 cues on air: Resume tap to on air again', resumed.resume, 'ms');
+  row('reload of a show of 1,000 cues on air: page load to on air again (offer + resume)', resumed.offer + resumed.resume, 'ms');
   await browser.close();
   const size = bundleSize();
   row('JS bundle loaded at start-up, gzipped', size.entry / 1024, 'KB', '< 60 KB', size.entry / 1024 < 60);

@@ -4,6 +4,7 @@ import { encodingBench } from './encoding.bench';
 import { periodBench } from './period.bench';
 import { soakBench } from './soak.bench';
 import { forecastBench } from './forecast.bench';
+import { resumeBench } from './resume.bench';
 import { fuzzRequested, longFuzz } from './fuzz';
 
 const suites: [string, () => BenchRow[] | Promise<BenchRow[]>][] = [
@@ -14,6 +15,7 @@ const suites: [string, () => BenchRow[] | Promise<BenchRow[]>][] = [
   // Evenings before the changes of 2026 in Madrid: the show runs through the night the clocks change.
   ['24-hour show in Europe/Madrid from 20:00 on 28 March 2026, over the start of summer time (Node)', () => soakBench({ start: Date.UTC(2026, 2, 28, 19, 0), zone: 'Europe/Madrid' })],
   ['24-hour show in Europe/Madrid from 20:00 on 24 October 2026, over the end of summer time (Node)', () => soakBench({ start: Date.UTC(2026, 9, 24, 18, 0), zone: 'Europe/Madrid' })],
+  ['A show carried on across a reload, a crash and a take-over (Node)', resumeBench],
 ];
 
 // With --fuzz the fuzz tests run at length in place of the benchmarks.

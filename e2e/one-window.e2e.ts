@@ -58,7 +58,7 @@ for (const { kind, withoutLocks } of lockKinds) {
       await expect(notice(second).getByRole('button')).toHaveText('Usar aquí');
     });
 
-    test('taking over saves and stops the rundown of the first window, which then writes nothing', async ({ context }) => {
+    test('taking over saves the rundown open in the first window, not on air, and the first then writes nothing', async ({ context }) => {
       const first = await openWindow(context, withoutLocks);
       await expect(first.locator('.advice')).toBeVisible();
       await first.evaluate((file) => {
@@ -67,6 +67,7 @@ for (const { kind, withoutLocks } of lockKinds) {
         vantoro.fileManager.getInstance()!.PrepareForBroadcast('rundown_0001.rdn');
         vantoro.rundownEditorUpdater.getInstance()!.SetTitle('EditedInTheFirstWindow');
         vantoro.rundownEditorUpdater.getInstance()!.StartRundown();
+        vantoro.rundownEditorUpdater.getInstance()!.ClearRundownStatus();
       }, morningShow);
       await expect.poll(async () => (await entries(first)).status).not.toBeNull();
 
@@ -88,7 +89,7 @@ for (const { kind, withoutLocks } of lockKinds) {
       expect(await entries(second)).toEqual({ data: null, status: null });
     });
 
-    test('a taker that cannot ask takes the app after the wait, and the first window writes nothing more', async ({ context }) => {
+    test('a taker that cannot ask takes the app after the wait and carries on the show the entries hold; the first window writes nothing more', async ({ context }) => {
       test.skip(withoutLocks, 'the lease taken from a window that does not answer is covered by the Node tests');
       const first = await openWindow(context, withoutLocks);
       await expect(first.locator('.advice')).toBeVisible();
@@ -104,12 +105,13 @@ for (const { kind, withoutLocks } of lockKinds) {
       await second.goto('./');
       await notice(second).getByRole('button').click();
 
-      await expect(second.locator('.advice')).toBeVisible();
+      // The first window saved nothing; the second resumes the show from what the entries held.
+      await expect(second.locator('#main .on-air-status')).toHaveClass(/onAir/);
       await expect(notice(first).getByRole('heading')).toHaveText('Moved to another window');
-      await expect(notice(first).locator('p')).toContainText('could not be saved');
+      await expect(notice(first).locator('p').first()).toContainText('could not be saved');
       const title = await first.evaluate(() => JSON.parse(unescape(localStorage.getItem('rundown_0001.rdn')!)).rundownData.title);
       expect(title).not.toBe('NotAskedToSave');
-      expect(await entries(second)).toEqual({ data: null, status: null });
+      expect(await second.evaluate(() => window.vantoro.rundownEditorUpdater.getInstance()!.RunningAsMasterControl())).toBe(true);
     });
 
     test('the first window can take the app back, and then starts afresh', async ({ context }) => {

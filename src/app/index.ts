@@ -5,3 +5,5 @@ export * from './reliability';
 export * from './saveWhenHidden';
 export * from './startup';
 export * from './windowStart';
+export * from './leftShow';
+export * from './leaveWarning';

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createContext, type VantoroContext } from '../context';
 import { createReliability, writeFailureKind, type Reliability } from './reliability';
 import { DeviceReady } from './startup';
+import { describeShow, findLeftShow } from './leftShow';
 import {
   createFakeClock,
   createGatedStore,
@@ -54,10 +55,19 @@ function device(entries: Record<string, string> = { [FILE]: FIXTURES.morningShow
       askLastingStorage: async () => true,
       chooseLanguage: () => vantoro.i18n.SetTranslation(language),
       closePopups: () => void (screens.state.popups.value = []),
+      showOnAir: () => {
+        const left = findLeftShow(vantoro);
+        return left && describeShow(vantoro, left);
+      },
     });
     opened.push(reliability);
-    await reliability.StartWhenAlone(() =>
-      DeviceReady(vantoro, { pageAddress: 'http://localhost/', platformLanguage: language, createTracker: () => ({ pageView() {}, event() {} }) }),
+    await reliability.StartWhenAlone((how) =>
+      DeviceReady(vantoro, {
+        pageAddress: 'http://localhost/',
+        platformLanguage: language,
+        createTracker: () => ({ pageView() {}, event() {} }),
+        resumeAtOnce: how === 'takenOver',
+      }),
     );
     return { vantoro, reliability, lock, screens, shell, logs, gate, state: () => reliability.windowState.value };
   }
@@ -98,11 +108,13 @@ describe('one window at a time', () => {
     expect(first.vantoro.rundownEditorUpdater.getInstance()!.RunningAsMasterControl()).toBe(true);
   });
 
-  it('a taking-over window has the first save and stop its rundown, then starts afresh while the first writes nothing', async () => {
+  it('a taking-over window has the first save and stop a rundown that is not on air, then starts afresh while the first writes nothing', async () => {
     const place = device();
     const first = await place.open();
     playEditedRundown(place, first);
+    first.vantoro.rundownEditorUpdater.getInstance()!.ClearRundownStatus();
     const second = await place.open();
+    expect(second.reliability.showElsewhere.value).toBeUndefined();
 
     await second.reliability.TakeOver();
 
@@ -115,6 +127,34 @@ describe('one window at a time', () => {
     expect([place.store.get('DATA.json'), place.store.get('STATUS.json')]).toEqual([undefined, undefined]);
     expect(first.vantoro.store.set('probe', 'x').ok).toBe(false);
     expect(first.screens.openPopups()).toEqual([]);
+  });
+
+  it('a taking-over window is told of the show on air, and the first hands it over: saved, and on air here with Cue time going on', async () => {
+    const place = device();
+    const first = await place.open();
+    playEditedRundown(place, first);
+    const second = await place.open();
+    expect(second.reliability.showElsewhere.value).toMatchObject({ title: 'Edited here', cue: '1', name: 'Cold open', state: 'running' });
+    place.clock.advance(50_000);
+    expect(second.reliability.showElsewhere.value).toMatchObject({ cue: '2', name: 'Titles' });
+    const cueTime = () => first.vantoro.timeManager.getInstance()!.getElapsedSequenceTime();
+    const before = cueTime();
+
+    await second.reliability.TakeOver();
+
+    expect([first.state(), second.state()]).toEqual(['movedOnAir', 'running']);
+    expect(storedTitle(place)).toBe('Edited here');
+    expect(tasks(first.vantoro)).toBe(0);
+    expect(second.screens.openPopups()).toEqual([]);
+    const engine = second.vantoro.rundownEditorUpdater.getInstance()!;
+    const timeManager = second.vantoro.timeManager.getInstance()!;
+    expect([engine.RunningAsMasterControl(), engine.getCurrentSequence()]).toEqual([true, 1]);
+    expect(Math.abs(timeManager.getElapsedSequenceTime() - before)).toBeLessThanOrEqual(100);
+    place.clock.advance(5000);
+    expect(Math.abs(timeManager.getElapsedSequenceTime() - (before + 5000))).toBeLessThanOrEqual(100);
+    expect(timeManager.ViewModel.onAirLook.value).toBe('onAir');
+    expect(second.vantoro.screens.history().at(-1)).toBe('#main');
+    expect(second.reliability.showElsewhere.value).toBeUndefined();
   });
 
   it('closes the popups the first window had open, so none of their buttons acts after the move', async () => {
@@ -148,8 +188,11 @@ describe('one window at a time', () => {
     place.clock.advance(1000);
     expect(first.state()).toBe('movedUnsaved');
     expect(storedTitle(place)).toBe(decode<{ rundownData: { title: string } }>(FIXTURES.morningShow)!.rundownData.title);
-    expect([place.store.get('DATA.json'), place.store.get('STATUS.json')]).toEqual([undefined, undefined]);
     expect(tasks(first.vantoro)).toBe(0);
+    // The show the first window left in the entries goes on in the second, as after a crash.
+    const engine = second.vantoro.rundownEditorUpdater.getInstance()!;
+    expect([engine.RunningAsMasterControl(), engine.GetCurrentRundownData(true).title]).toEqual([true, 'Edited here']);
+    expect(second.vantoro.timeManager.getInstance()!.getElapsedSequenceTime()).toBeGreaterThanOrEqual(5000);
   });
 
   it('still moves and stops every task when saving and stopping fail on the way, and says the rundown was not saved', async () => {
@@ -284,12 +327,28 @@ describe('the screen kept on', () => {
     expect(place.wake.active()).toBe(0);
   });
 
-  it('lets go when the app moves to another window', async () => {
+  it('lets go when the app moves to another window, which holds it again for the show it carries on', async () => {
     const place = device();
     const first = await place.open();
     playEditedRundown(place, first);
     await settle();
     expect(place.wake.active()).toBe(1);
+    const second = await place.open();
+    await second.reliability.TakeOver();
+    await settle();
+    expect(place.wake.active()).toBe(1);
+    second.vantoro.rundownEditorUpdater.getInstance()!.ClearRundownStatus();
+    await settle();
+    expect(place.wake.active()).toBe(0);
+  });
+
+  it('lets go when the app moves to another window with no show on air', async () => {
+    const place = device();
+    const first = await place.open();
+    playEditedRundown(place, first);
+    await settle();
+    first.vantoro.rundownEditorUpdater.getInstance()!.PauseRundown(false);
+    first.vantoro.rundownEditorUpdater.getInstance()!.ClearRundownStatus();
     const second = await place.open();
     await second.reliability.TakeOver();
     await settle();

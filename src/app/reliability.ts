@@ -1,4 +1,4 @@
-import { RUN_STATUS, type VantoroContext, type WindowState } from '../context';
+import { RUN_STATUS, type ShowDescription, type StartKind, type VantoroContext, type WindowState } from '../context';
 import {
   createKeepAwake,
   effect,
@@ -26,13 +26,17 @@ export interface ReliabilityServices {
   chooseLanguage?(): void;
   /** Closes every popup that is open. */
   closePopups?(): void;
+  /** The show on air in the working entries, which another window then runs; read while this one waits. */
+  showOnAir?(): ShowDescription | undefined;
 }
 
 /** The one-window rule, the screen kept on while a rundown plays, and the reports of refused writes. */
 export interface Reliability {
   windowState: ReadonlySignal<WindowState>;
+  /** The show on air in the window that runs the app, while this one waits; refreshed every second. */
+  showElsewhere: ReadonlySignal<ShowDescription | undefined>;
   /** Runs `start` (start-up) as soon as this window holds the app; nothing is written before. */
-  StartWhenAlone(start: () => void): Promise<void>;
+  StartWhenAlone(start: (how: StartKind) => void): Promise<void>;
   /**
    * Takes the app from the window that runs it, then starts here; in a window that the app moved
    * away from, restarts the application once the app is back.
@@ -44,6 +48,9 @@ export interface Reliability {
 
 export { writeFailureKind, type WriteFailureKind };
 
+/** How often a waiting window reads again which show runs in the other one, milliseconds. */
+const SHOW_REFRESH = 1000;
+
 const FAILURE_TEXTS = {
   full: { title: 'STORE_FULL_TITLE', message: 'STORE_FULL_MESSAGE' },
   refused: { title: 'STORE_REFUSED_TITLE', message: 'STORE_REFUSED_MESSAGE' },
@@ -53,10 +60,12 @@ const FAILURE_TEXTS = {
 export function createReliability(vantoro: VantoroContext, services: ReliabilityServices): Reliability {
   const { lock, gate } = services;
   const windowState = observable<WindowState>('starting');
+  const showElsewhere = observable<ShowDescription | undefined>(undefined);
+  let showWatch: ReturnType<VantoroContext['clock']['every']> | undefined;
   const keepAwake: KeepAwake = createKeepAwake(services.wake);
   const reported = new Set<WriteFailureKind>();
   const stops: Array<() => void> = [];
-  let start: (() => void) | undefined;
+  let start: ((how: StartKind) => void) | undefined;
 
   lock.onRelease(leave);
 
@@ -80,13 +89,36 @@ export function createReliability(vantoro: VantoroContext, services: Reliability
   }
 
   /** Starts here; with `checked`, every write first checks that this window still holds the app. */
-  function begin(checked = true) {
+  function begin(checked = true, how: StartKind = 'alone') {
+    stopWatchingElsewhere();
     // A window that lost the app writes nothing, even before it hears of it.
     gate?.open(checked ? () => lock.held() : undefined);
     windowState.value = 'running';
     stops.push(vantoro.store.onWriteFailure(reportWriteFailure));
-    attempt('start-up', () => start?.());
+    attempt('start-up', () => start?.(how));
     watchPlaying();
+  }
+
+  function readShowElsewhere() {
+    let show: ShowDescription | undefined;
+    attempt('reading the show elsewhere', () => void (show = services.showOnAir?.()));
+    const before = showElsewhere.peek();
+    if (JSON.stringify(before) !== JSON.stringify(show)) showElsewhere.value = show;
+  }
+
+  /** While another window runs the app, says which show is on air there. */
+  function watchElsewhere() {
+    windowState.value = 'elsewhere';
+    if (!services.showOnAir) return;
+    readShowElsewhere();
+    vantoro.clock.cancel(showWatch);
+    showWatch = vantoro.clock.every(SHOW_REFRESH, readShowElsewhere);
+  }
+
+  function stopWatchingElsewhere() {
+    vantoro.clock.cancel(showWatch);
+    showWatch = undefined;
+    showElsewhere.value = undefined;
   }
 
   function attempt(step: string, run: () => void): boolean {
@@ -123,16 +155,38 @@ export function createReliability(vantoro: VantoroContext, services: Reliability
     vantoro.StopGuestMode();
   }
 
-  /** The app goes to another window: save (when asked in time) and stop, then write nothing more. */
+  /**
+   * Hands a show on air over: publishes its last status and stops the tasks, leaving its run state
+   * in the working entries for the other window to resume; false when no rundown is on air.
+   */
+  function handOverShow(): boolean {
+    const engine = vantoro.rundownEditorUpdater.getInstance();
+    let handed = false;
+    attempt('handing the show over', () => void (handed = engine?.HandOverRun() === true));
+    if (!handed) return false;
+    const timeManager = vantoro.timeManager.getInstance();
+    if (timeManager?.getStatus() === RUN_STATUS.RUNNING) vantoro.StopTimers();
+    vantoro.StopMasterControlMode();
+    vantoro.StopGuestMode();
+    return true;
+  }
+
+  /**
+   * The app goes to another window: save (when asked in time), hand a show on air over or stop the
+   * rundown, then write nothing more. A window that is not asked (the app was taken) writes nothing:
+   * the working entries keep the show as it stood, for the other window to resume.
+   */
   function leave(how: WindowRelease) {
     if (windowState.peek() !== 'running') return;
     for (const stop of stops.splice(0)) stop();
     keepAwake.setWanted(false);
     const wasOpen = rundownOpen();
     let saved = false;
+    let handedOver = false;
     if (how === 'handedOver') {
       saved = saveOpenRundown();
-      stopPlaying();
+      handedOver = handOverShow();
+      if (!handedOver) stopPlaying();
       gate?.close();
     } else {
       gate?.close();
@@ -140,12 +194,13 @@ export function createReliability(vantoro: VantoroContext, services: Reliability
     }
     services.closePopups?.();
     vantoro.screens.setBusy(false);
-    windowState.value = saved || !wasOpen ? 'moved' : 'movedUnsaved';
+    windowState.value = handedOver && saved ? 'movedOnAir' : saved || !wasOpen ? 'moved' : 'movedUnsaved';
     vantoro.log(`the app moved to another window (${how})`);
   }
 
   return {
     windowState,
+    showElsewhere,
     async StartWhenAlone(run) {
       start = run;
       services.askLastingStorage().then(
@@ -166,12 +221,12 @@ export function createReliability(vantoro: VantoroContext, services: Reliability
         return;
       }
       services.chooseLanguage?.();
-      windowState.value = 'elsewhere';
+      watchElsewhere();
     },
     async TakeOver() {
       const state = windowState.peek();
       if (state === 'running' || state === 'takingOver' || state === 'starting') return;
-      const moved = state === 'moved' || state === 'movedUnsaved';
+      const moved = state === 'moved' || state === 'movedOnAir' || state === 'movedUnsaved';
       windowState.value = 'takingOver';
       let held = false;
       try {
@@ -181,10 +236,11 @@ export function createReliability(vantoro: VantoroContext, services: Reliability
       }
       if (!held) windowState.value = moved ? state : 'elsewhere';
       else if (moved) vantoro.ResetRundown();
-      else begin();
+      else begin(true, 'takenOver');
     },
     dispose() {
       for (const stop of stops.splice(0)) stop();
+      stopWatchingElsewhere();
       keepAwake.setWanted(false);
     },
   };

@@ -1,6 +1,7 @@
 import type { ModuleName, VantoroContext } from '../context';
 import { constructModules, type ModuleFactory } from './modules';
 import { langParameter } from './languageChoice';
+import { findLeftShow, offerToResume, resumeShow } from './leftShow';
 import type { AnalyticsTracker, DeviceLocaleQuery } from '../platform';
 import { recordBroadcasts } from '../display';
 
@@ -20,6 +21,11 @@ export interface StartupEnvironment {
   bindViews?: (vantoro: VantoroContext) => void;
   /** Whether broadcasts are recorded for the as-run report; they are unless told otherwise. */
   recordBroadcasts?: boolean;
+  /**
+   * Carry a show that the working entries hold on without asking: this window took the app over
+   * from the window that ran the show.
+   */
+  resumeAtOnce?: boolean;
   /** The factories to construct; the registered modules by default. */
   factories?: { [Name in ModuleName]?: ModuleFactory<Name> };
 }
@@ -58,14 +64,16 @@ export function DeviceReady(vantoro: VantoroContext, environment: StartupEnviron
   // Every broadcast of a stored rundown is recorded for its as-run report.
   if (environment.recordBroadcasts !== false) recordBroadcasts(vantoro);
 
-  const engine = vantoro.rundownEditorUpdater.getInstance() as { ClearTemp?: () => void } | undefined;
+  const engine = vantoro.rundownEditorUpdater.getInstance() as { ClearTemp?: () => void; ResumeRun?: unknown } | undefined;
   const files = vantoro.fileManager.getInstance() as
     | { CheckForStorage?: () => boolean; ListFiles?: () => void; LoadPreferences?: () => void }
     | undefined;
   const favourites = vantoro.favouritesManager.getInstance() as { LoadFavouritesData?: () => void } | undefined;
 
-  // 7. No display may read a rundown left by an earlier run.
-  engine?.ClearTemp?.();
+  // 7. No display may read a rundown left by an earlier run. A show left on air or halted is kept
+  // until the operator answers whether to resume it, so a second crash meanwhile loses nothing.
+  const leftShow = engine?.ResumeRun ? findLeftShow(vantoro) : undefined;
+  if (!leftShow) engine?.ClearTemp?.();
 
   // 8.
   if (files?.CheckForStorage) {
@@ -91,6 +99,11 @@ export function DeviceReady(vantoro: VantoroContext, environment: StartupEnviron
 
   // 14.
   vantoro.screens.setBusy(false);
+
+  if (leftShow) {
+    if (environment.resumeAtOnce) resumeShow(vantoro, leftShow);
+    else offerToResume(vantoro, leftShow);
+  }
 }
 
 /** Applies the language choice: the device's answer whenever it comes, else the page's `lang`, else the platform's. */

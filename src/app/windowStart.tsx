@@ -1,6 +1,8 @@
 import { render } from 'preact';
 import type { VantoroContext } from '../context';
 import { createReliability, type Reliability } from './reliability';
+import { describeShow, findLeftShow } from './leftShow';
+import { warnBeforeLeaving, browserOnLeave } from './leaveWarning';
 import { chooseLanguage, DeviceReady, type StartupEnvironment } from './startup';
 import { browserOnHidden, saveWhenHidden } from './saveWhenHidden';
 import {
@@ -27,12 +29,25 @@ export function startInThisWindow(
     askLastingStorage: () => requestLastingStorage(),
     chooseLanguage: () => chooseLanguage(vantoro, environment),
     closePopups: () => void (screens.popups.value = []),
+    showOnAir: () => {
+      const left = findLeftShow(vantoro);
+      return left && describeShow(vantoro, left);
+    },
   });
   const root = document.createElement('div');
   root.id = 'window-notice';
   document.body.append(root);
-  render(<WindowNotice state={reliability.windowState} i18n={vantoro.i18n} onTakeOver={() => void reliability.TakeOver()} />, root);
-  void reliability.StartWhenAlone(() => DeviceReady(vantoro, environment));
+  render(
+    <WindowNotice state={reliability.windowState} show={reliability.showElsewhere} i18n={vantoro.i18n} onTakeOver={() => void reliability.TakeOver()} />,
+    root,
+  );
+  // A window that took the app over carries the show on air there on without asking.
+  void reliability.StartWhenAlone((how) => DeviceReady(vantoro, { ...environment, resumeAtOnce: how === 'takenOver' }));
+  // Leaving or reloading while a rundown runs or is halted asks first.
+  warnBeforeLeaving({
+    onLeave: browserOnLeave,
+    onAir: () => reliability.windowState.value === 'running' && vantoro.rundownEditorUpdater.getInstance()?.RunningAsMasterControl() === true,
+  });
   // A tab closed or discarded in the background keeps what was edited in its open rundown.
   saveWhenHidden(vantoro, { onHidden: browserOnHidden, runsHere: () => reliability.windowState.value === 'running' });
   return reliability;

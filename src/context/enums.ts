@@ -9,7 +9,10 @@ export type RundownMode = (typeof RUNDOWN_MODE)[keyof typeof RUNDOWN_MODE];
 /**
  * Where this window stands: `starting` until it knows whether it may run the app, `elsewhere` while
  * another window runs it, `takingOver` while that window hands over, `running` once start-up has run
- * here, `moved` after handing the app to another window, `movedUnsaved` when the open rundown could
- * not be saved before the app moved.
+ * here, `moved` after handing the app to another window, `movedOnAir` after handing it a show that
+ * goes on there, `movedUnsaved` when the open rundown could not be saved before the app moved.
  */
-export type WindowState = 'starting' | 'elsewhere' | 'takingOver' | 'running' | 'moved' | 'movedUnsaved';
+export type WindowState = 'starting' | 'elsewhere' | 'takingOver' | 'running' | 'moved' | 'movedOnAir' | 'movedUnsaved';
+
+/** How start-up came to run in this window: the app was free, or this window took it over from another. */
+export type StartKind = 'alone' | 'takenOver';

@@ -7,3 +7,4 @@ export * from './localization';
 export * from './moduleTypes';
 export * from './records';
 export * from './runEvents';
+export * from './showOnAir';

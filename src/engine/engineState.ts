@@ -28,6 +28,8 @@ export interface EngineState {
   lastForcedTarget: number;
   /** Position where the operator started dragging a row; -1 until the first drag. */
   moveSource: number;
+  /** Wall-clock instant at which the rundown was paused or went on stand-by, milliseconds; undefined while it runs. */
+  haltedAt: number | undefined;
   /** Monotonic instant of the last run loop step, milliseconds; undefined before the first step of a run. */
   lastStepAt: number | undefined;
   /** Wall-clock instant of the last document publication, milliseconds; undefined before the first. */
@@ -48,6 +50,7 @@ export function createEngineState(): EngineState {
     nearestForced: { position: 0, time: Number.MAX_VALUE, id: '' },
     lastForcedTarget: -1,
     moveSource: -1,
+    haltedAt: undefined,
     lastStepAt: undefined,
     lastDataPublication: undefined,
     airingLeadTime: undefined,

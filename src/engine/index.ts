@@ -8,3 +8,5 @@ export * from './periodRules';
 export * from './publication';
 export * from './rundownEditorUpdater';
 export * from './sequences';
+export * from './runEntry';
+export * from './runResumption';

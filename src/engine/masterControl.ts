@@ -47,7 +47,7 @@ const NO_FORCED: ForcedSequence = { position: -1, time: Number.MAX_VALUE, id: ''
 
 /** Makes master control over the engine's state; it publishes through `publication`. */
 export function createMasterControl(vantoro: VantoroContext, state: EngineState, publication: Publication): MasterControl {
-  const { UpdateData, UpdateStatus } = publication;
+  const { UpdateData, UpdateStatus, KeepRunEntry } = publication;
   const timeManager = () => vantoro.timeManager.getInstance();
   /** True while a fixed time resumes a halted rundown, whose run event is the take-over, not a resume. */
   let takingOver = false;
@@ -125,6 +125,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     if (wasRunning) vantoro.runEvents.tell({ kind: 'ended', at: vantoro.clock.now() });
     state.runningAsMasterControl = false;
     state.standingBy = false;
+    state.haltedAt = undefined;
     state.status.status = RUN_STATUS.ENDED;
     UpdateData();
     UpdateStatus();
@@ -135,6 +136,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     state.status.timeOfLastSequence = 0;
     state.status.currentSequence = 0;
     state.standingBy = true;
+    state.haltedAt = vantoro.clock.now();
     timeManager()?.StandBy();
     UpdateData();
     UpdateStatus();
@@ -276,18 +278,22 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
       state.status.status = RUN_STATUS.HALT;
       sequence.finalDuration = elapsed();
       state.status.timeOfLastSequence = sequence.finalDuration;
+      state.haltedAt = vantoro.clock.now();
     } else {
       state.status.status = RUN_STATUS.RUNNING;
       state.status.timeOfLastSequence = wholeOrZero(sequence.finalDuration);
       // The first sequence, waiting for its fixed time, goes on air now.
       if (state.standingBy && !takingOver) vantoro.runEvents.tell({ kind: 'onAir', at: vantoro.clock.now(), id: sequence.id });
       state.standingBy = false;
+      state.haltedAt = undefined;
     }
     // A forced sequence is never timed from before the operator's press.
     state.lastStepAt = vantoro.clock.monotonic();
     UpdateData();
     UpdateStatus();
     timeManager()?.PauseTimer(jumpMode);
+    // The resumed sequence's origin is set by the time manager only now.
+    KeepRunEntry();
   }
 
   /** Records the current sequence's elapsed time and moves to `target`, ending the rundown past the list. */

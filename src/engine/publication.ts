@@ -1,6 +1,7 @@
-import { type VantoroContext, wholeOrZero, type RundownDataContainer, type RundownStatus, type RundownStatusContainer } from '../context';
+import { type VantoroContext, RUN_STATUS, wholeOrZero, type RunEntry, type RundownDataContainer, type RundownStatus, type RundownStatusContainer } from '../context';
 import { encode } from '../storage';
 import type { EngineState } from './engineState';
+import { RUN_ENTRY_KEY, runEntryText } from './runEntry';
 import { sequenceAt, sequencesOf } from './sequences';
 
 /** How the engine hands its document and status to the display side: through the two working entries. */
@@ -9,7 +10,9 @@ export interface Publication {
   UpdateData(): void;
   /** Publishes the status record built from the working status under "STATUS.json" (plain JSON). */
   UpdateStatus(): void;
-  /** Removes both working entries. */
+  /** Keeps the run entry in step with the run: written while a rundown runs or is halted, removed otherwise. */
+  KeepRunEntry(): void;
+  /** Removes the working entries, the run entry included. */
   ClearTemp(): void;
   /** Estimated runtime of the working document, milliseconds: each sequence's final duration, else its duration. */
   CalculateTotalTime(): number;
@@ -17,6 +20,12 @@ export interface Publication {
 
 /** Makes the publication over the engine's state. */
 export function createPublication(vantoro: VantoroContext, state: EngineState): Publication {
+  // The run entry as last written, null once removed; undefined while unknown (a new page).
+  let runEntryWritten: RunEntry | null | undefined;
+  // The time manager's monotonic origin and the wall-clock instant it was turned into, so a steady
+  // sequence keeps one stored origin instead of one that wavers with the two clocks' rounding.
+  let originSeen: { monotonic: number; wall: number } | undefined;
+
   function CalculateTotalTime(): number {
     let total = 0;
     for (const sequence of sequencesOf(state.document)) {
@@ -59,14 +68,56 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
     const container: RundownStatusContainer = { rundownStatus: record };
     const written = vantoro.store.set(vantoro.rundownStatusFileName, JSON.stringify(container));
     if (!written.ok) vantoro.log(`Rundown status data not saved: ${String(written.error)}`);
+    KeepRunEntry();
+  }
+
+  /** Wall-clock instant of the time manager's sequence origin (a monotonic instant of this page). */
+  function wallOrigin(): number {
+    const { clock } = vantoro;
+    const origin = vantoro.timeManager.getInstance()?.getInitialSequenceTime();
+    if (typeof origin !== 'number' || !Number.isFinite(origin)) return clock.now();
+    if (originSeen?.monotonic !== origin) originSeen = { monotonic: origin, wall: clock.now() - (clock.monotonic() - origin) };
+    return originSeen.wall;
+  }
+
+  function runEntryNow(): RunEntry | undefined {
+    if (!state.runningAsMasterControl) return undefined;
+    const file = vantoro.fileManager.getInstance()?.SelectedFile?.();
+    if (file === undefined) return undefined;
+    const halted = state.status.status === RUN_STATUS.HALT;
+    return {
+      file,
+      sequenceOrigin: wallOrigin(),
+      haltedAt: halted ? (state.haltedAt ?? vantoro.clock.now()) : null,
+      standingBy: halted && state.standingBy,
+      lastForcedTarget: state.lastForcedTarget,
+    };
+  }
+
+  function KeepRunEntry(): void {
+    const entry = runEntryNow();
+    if (!entry) {
+      if (runEntryWritten === null) return;
+      vantoro.store.remove(RUN_ENTRY_KEY);
+      runEntryWritten = vantoro.store.get(RUN_ENTRY_KEY) === undefined ? null : undefined;
+      return;
+    }
+    // Compared member by member, so a steady step encodes nothing.
+    const last = runEntryWritten;
+    if (last && (Object.keys(entry) as Array<keyof RunEntry>).every((member) => entry[member] === last[member])) return;
+    const written = vantoro.store.set(RUN_ENTRY_KEY, runEntryText(entry));
+    runEntryWritten = written.ok ? entry : undefined;
+    if (!written.ok) vantoro.log(`Run state not saved: ${String(written.error)}`);
   }
 
   function ClearTemp(): void {
     vantoro.store.remove(vantoro.rundownDataFileName);
     vantoro.store.remove(vantoro.rundownStatusFileName);
+    vantoro.store.remove(RUN_ENTRY_KEY);
+    runEntryWritten = undefined;
   }
 
-  return { UpdateData, UpdateStatus, ClearTemp, CalculateTotalTime };
+  return { UpdateData, UpdateStatus, KeepRunEntry, ClearTemp, CalculateTotalTime };
 }
 
 /** The time manager's elapsed time of the current sequence as last computed, milliseconds; 0 without one. */

@@ -4,10 +4,11 @@ import { createEngineState } from './engineState';
 import { createFixedTimeChecks, type FixedTimeChecks } from './fixedTimeChecks';
 import { createMasterControl, type MasterControl } from './masterControl';
 import { createPublication } from './publication';
+import { createRunResumption, type RunResumption } from './runResumption';
 
 declare module '../context' {
-  interface RundownEditorUpdaterModule extends MasterControl, EditingOperations, FixedTimeChecks {
-    /** Removes the working entries "DATA.json" and "STATUS.json". */
+  interface RundownEditorUpdaterModule extends MasterControl, EditingOperations, FixedTimeChecks, RunResumption {
+    /** Removes the working entries "DATA.json" and "STATUS.json", and the run entry beside them. */
     ClearTemp(): void;
     /** The editor view model of the sequence and information forms, as registered in the context. */
     readonly ViewModel: EditorViewModel;
@@ -23,6 +24,7 @@ export function RundownEditorUpdater(vantoro: VantoroContext) {
   const publication = createPublication(vantoro, state);
   const checks = createFixedTimeChecks(state);
   const master = createMasterControl(vantoro, state, publication);
+  const resumption = createRunResumption(vantoro, state, publication, master);
   // The editor's view model is made above the engine; the engine finds it in the context when it
   // fills a form in or reads one back.
   const viewModel = (): EditorViewModel => {
@@ -35,6 +37,7 @@ export function RundownEditorUpdater(vantoro: VantoroContext) {
     ...master,
     ...editing,
     ...checks,
+    ...resumption,
     ClearTemp: publication.ClearTemp,
     get ViewModel() {
       return viewModel();

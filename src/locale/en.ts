@@ -288,6 +288,16 @@ export const en = {
   LOCALE_SEQ_ACTUAL_START: "Start",
   LOCALE_SEQ_FORECAST_START: "Est. start",
   LOCALE_SEQ_SKIPPED_START: "Skipped",
+  POPUP_LEFT_SHOW_TITLE: "Show still on air",
+  POPUP_LEFT_SHOW_RUNNING_MESSAGE: "The rundown “{title}” was on air when the page went: cue {cue} “{name}”, on air since {since}. Resume carries the show on where it is now; Discard leaves it stopped.",
+  POPUP_LEFT_SHOW_PAUSED_MESSAGE: "The rundown “{title}” was paused when the page went: cue {cue} “{name}”, paused since {since}. Resume brings it back paused; Discard leaves it stopped.",
+  POPUP_LEFT_SHOW_STANDBY_MESSAGE: "The rundown “{title}” was on stand-by when the page went: cue {cue} “{name}” waits for its fixed time, since {since}. Resume brings it back on stand-by, or on air if its time has come; Discard leaves it stopped.",
+  POPUP_LEFT_SHOW_CANCELBUTTON: "Discard",
+  POPUP_LEFT_SHOW_CONTINUEBUTTON: "Resume",
+  WINDOW_MOVED_ON_AIR_MESSAGE: "Vantoro now runs in another window, which carries the show on; this window changes nothing more. The rundown was saved first.",
+  WINDOW_ELSEWHERE_SHOW_MESSAGE: "Vantoro is already running in another window or tab of this device. Only one window can run it at a time.",
+  WINDOW_ELSEWHERE_ON_AIR: "On air there: “{title}”, cue {cue} “{name}”. Using it here carries the show on in this window without stopping it.",
+  WINDOW_ELSEWHERE_HALTED: "Paused there: “{title}”, cue {cue} “{name}”. Using it here carries the show on in this window as it stands.",
 } as const;
 
 /** The English table's keys with their kind of text: the keys every table holds. */

@@ -171,9 +171,21 @@ describe('string tables', () => {
 
   it.each(tables)('only the two hints of the %s table (files, cue lines) carry the plus marker, once each', (_code, table) => {
     const marked = Object.entries(table)
-      .filter(([, value]) => typeof value === 'string' && value.includes('{'))
+      .filter(([, value]) => typeof value === 'string' && value.includes('{plus}'))
       .map(([key]) => key);
     expect(marked).toEqual(['PANEL_ADVICE_FILES', 'PANEL_ADVICE_SEQUENCES']);
     for (const key of marked) expect(String(table[key as keyof typeof table]).split('{plus}')).toHaveLength(2);
+  });
+
+  const placesOf = (text: unknown) => (typeof text === 'string' ? (text.match(/\{[^}]*\}/g) ?? []).sort() : []);
+
+  it('the texts about a show fill the same places in both tables, and only the places of a show', () => {
+    const showPlaces = new Set(['{title}', '{cue}', '{name}', '{since}']);
+    for (const key of Object.keys(en) as StringKey[]) {
+      // The two hints carry the plus icon's marker, not a place of a show.
+      if (key === 'PANEL_ADVICE_FILES' || key === 'PANEL_ADVICE_SEQUENCES') continue;
+      expect(placesOf(es[key]), key).toEqual(placesOf(en[key]));
+      for (const place of placesOf(en[key])) expect(showPlaces.has(place), `${key} ${place}`).toBe(true);
+    }
   });
 });

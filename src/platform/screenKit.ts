@@ -11,6 +11,10 @@ export interface PopupRequest {
   cancelText?: string;
   continueText: string;
   action?: () => void;
+  /** Runs after the cancel button (or Escape, which acts as it) closed the popup. */
+  cancelAction?: () => void;
+  /** The button that has the focus when the popup opens: cancel unless told, as a slip then does nothing. */
+  focus?: 'cancel' | 'continue';
 }
 
 /** What the modules need of the screen kit: navigation, popups and the busy layer. */
@@ -66,6 +70,7 @@ export function createScreenKit(state: ScreenState = createScreenState()): Scree
       if (!first) return undefined;
       state.popups.value = rest;
       if (proceed) first.action?.();
+      else first.cancelAction?.();
       return first;
     },
     openPopups: () => state.popups.value,

@@ -1,4 +1,4 @@
-import { type VantoroContext, type RundownData, emptyRundownData } from '../context';
+import { type VantoroContext, type RundownData, emptyRundownData, type LeftRun } from '../context';
 import { withoutFailureReports, writeFailureKind, type WriteFailureKind } from '../platform';
 import { decode, encode } from './encoding';
 import { GetNewFileName, fileKeysInOrder } from './fileKeys';
@@ -16,6 +16,13 @@ declare module '../context' {
     LoadDescription(fileName: string): FileDescription;
     /** Opens a file on the rundown screen; a file that does not decode leaves the file list as it was. */
     PrepareForBroadcast(fileName: string): void;
+    /**
+     * Opens the file of a show the working entries kept on the rundown screen, with the working
+     * document as it was and the show carried on from its run state.
+     */
+    ResumeBroadcast(left: LeftRun): void;
+    /** Key of the file the open rundown is saved into; undefined until a file is opened or made. */
+    SelectedFile(): string | undefined;
     /** Stores the open rundown into its file, first making a new file when `newFile`; false when nothing was stored. */
     SaveRundownFile(newFile: boolean): boolean;
     /** Stores the open rundown into a new file, which it is saved into from then on; false when nothing was stored. */
@@ -169,6 +176,16 @@ export function FileManager(vantoro: VantoroContext) {
     vantoro.screens.goTo('main');
   }
 
+  function ResumeBroadcast(left: LeftRun): void {
+    const engine = editor();
+    if (!engine) return;
+    vantoro.timeManager.getInstance()?.Init();
+    selectedFile = left.run.file;
+    engine.SetEditorMode(left.document);
+    engine.ResumeRun(left);
+    vantoro.screens.goTo('main');
+  }
+
   /** The engine's document to store, or undefined (logged) when it holds none, so no file is emptied. */
   function documentToStore(engine: NonNullable<ReturnType<typeof editor>>, keepTimeData?: boolean): RundownData | undefined {
     const document = keepTimeData === undefined ? engine.GetCurrentRundownData() : engine.GetCurrentRundownData(keepTimeData);
@@ -258,6 +275,8 @@ export function FileManager(vantoro: VantoroContext) {
     ListFiles: PopulateViewModel,
     LoadDescription,
     PrepareForBroadcast,
+    ResumeBroadcast,
+    SelectedFile: () => selectedFile,
     SaveRundownFile,
     SaveRundownFileAs,
     NewRundownFile,

@@ -17,6 +17,18 @@ import { TimeManagerViewModel } from './timeManagerViewModel';
 /** A master status the time manager took over: a published one, or the empty record of a new broadcast. */
 export type StatusData = RundownStatus | WorkingStatus;
 
+/** Where the timing of a show that another page left stood; instants are this page's monotonic ones. */
+export interface TimingResumption {
+  /** Halted (paused or on stand-by) rather than running. */
+  halted: boolean;
+  /** Index of the sequence on air. */
+  currentSequence: number;
+  /** Monotonic instant from which the running sequence is timed, milliseconds. */
+  origin: number;
+  /** Elapsed time of the halted sequence at its pause, milliseconds; 0 on stand-by. */
+  pausedSequenceTime: number;
+}
+
 declare module '../context' {
   interface TimeManagerModule {
     /** Resets the clocks' reader for a rundown opened for broadcast: INACTIVE, all times 0. */
@@ -33,6 +45,8 @@ declare module '../context' {
     PauseTimer(jumpMode?: boolean): void;
     /** Halts at the first sequence, waiting for its fixed time. */
     StandBy(): void;
+    /** Takes the timing of a show up where another page left it: running from its origin, or halted. */
+    ResumeTiming(resumption: TimingResumption): void;
     /** Sets every timer value to 0. */
     ResetTimes(): void;
     /** Times the next sequence: from now without a value, else moves the origin on by `timeReset` milliseconds. */
@@ -266,6 +280,46 @@ export function TimeManager(vantoro: VantoroContext) {
     vantoro.StopGuestMode();
   }
 
+  function ResumeTiming(resumption: TimingResumption) {
+    const document = heldDocument();
+    const sequences = sequencesOf(document);
+    if (!sequences) return;
+    const now = clock.monotonic();
+    currentSequence = resumption.currentSequence;
+    resumeInstant = now;
+    // Drawn from while halted, until the display reads the engine's next status.
+    lastStatusData = { ...resetStatus(), currentSequence: resumption.currentSequence, status: resumption.halted ? RUN_STATUS.HALT : RUN_STATUS.RUNNING };
+    if (resumption.halted) {
+      status = RUN_STATUS.HALT;
+      pausedSequenceTime = resumption.pausedSequenceTime;
+      sequenceOrigin = now - pausedSequenceTime;
+      elapsedSequenceTime = pausedSequenceTime;
+      runningTime = runningTimeSum();
+      vantoro.StopTimers();
+      vantoro.StopGuestMode();
+    } else {
+      status = RUN_STATUS.RUNNING;
+      pausedSequenceTime = 0;
+      sequenceOrigin = resumption.origin;
+      vantoro.PlayTimers();
+      updateTimers();
+    }
+    const sequence = sequences[currentSequence];
+    batch(() => {
+      ViewModel.isRunning.value = true;
+      ViewModel.isPaused.value = resumption.halted;
+      ViewModel.elapsedSequenceSeconds.value = elapsedSequenceTime;
+      ViewModel.runningSeconds.value = runningTime;
+      ViewModel.estimatedSeconds.value = wholeOrZero(document?.estimatedRuntime);
+      ViewModel.estimatedSequenceSeconds.value = wholeOrZero(sequence?.duration);
+      if (typeof sequence === 'object' && sequence !== null) {
+        ViewModel.currentSequenceData.value = sequence;
+        ViewModel.isManualMode.value = sequence.rundownMode;
+      }
+      sequenceList()?.InitRundown();
+    });
+  }
+
   function StopTimer() {
     status = RUN_STATUS.INACTIVE;
     lastStatusData = heldStatus();
@@ -297,6 +351,7 @@ export function TimeManager(vantoro: VantoroContext) {
     StopTimer,
     PauseTimer,
     StandBy,
+    ResumeTiming,
     ResetTimes,
     resetSequenceTimer,
     getTime: () => clockReading,

@@ -46,7 +46,16 @@ export function entriesOf(app: FuzzApp): Record<string, string> {
   return Object.fromEntries(app.test.store.entries);
 }
 
-/** Starts the application again over the same entries, as a restart or a relaunch of the page does. */
-export function relaunch(app: FuzzApp): FuzzApp {
-  return launch(entriesOf(app), app.test.clock.now());
+/** What a relaunch answers when start-up offers to resume a show the entries hold. */
+export type LeftShowAnswer = 'discard' | 'resume';
+
+/**
+ * Starts the application again over the same entries, as a restart or a relaunch of the page does;
+ * a show left on air is discarded unless told to resume it.
+ */
+export function relaunch(app: FuzzApp, leftShow: LeftShowAnswer = 'discard'): FuzzApp {
+  const next = launch(entriesOf(app), app.test.clock.now());
+  const { screens, vantoro } = next.test;
+  if (screens.openPopups()[0]?.title === vantoro.i18n.__('POPUP_LEFT_SHOW_TITLE')) screens.answer(leftShow === 'resume');
+  return next;
 }

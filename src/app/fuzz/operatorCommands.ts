@@ -446,6 +446,7 @@ const fileActions: fc.Arbitrary<Step>[] = [
     }),
   ),
   fc.constant(step('relaunch', (_app, session) => session.relaunch())),
+  fc.constant(step('relaunch, resume the show left on air', (_app, session) => session.relaunch('resume'))),
 ];
 
 /** Every command of a session, weighted towards the clock and the run. */

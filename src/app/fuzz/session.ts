@@ -1,6 +1,6 @@
 // One fuzz session: the application under test, relaunched whenever it restarts itself, and the
 // checks run after every step.
-import { launch, relaunch, type FuzzApp } from './fuzzApp';
+import { launch, relaunch, type FuzzApp, type LeftShowAnswer } from './fuzzApp';
 import {
   changedFiles,
   checkEngine,
@@ -80,9 +80,9 @@ export class Session {
   };
 
   /** Starts the application again over the same store (a relaunch, or the restart the app asked for). */
-  relaunch(): void {
+  relaunch(leftShow?: LeftShowAnswer): void {
     checkNoQuietFailures(this.app.test.logs.slice(this.logMark));
-    this.app = relaunch(this.app);
+    this.app = relaunch(this.app, leftShow);
     this.logMark = 0;
     this.displayReadDamagedDocument = false;
   }

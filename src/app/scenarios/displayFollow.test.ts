@@ -130,3 +130,38 @@ describe('a late first step never invents time', () => {
     }
   });
 });
+
+describe('FORCE cues the operator sees take the air', () => {
+  it('a FORCE cue whose fixed time cannot be read is left out; the FORCE cue after it still takes over at its time', () => {
+    const app = opened([
+      sequence(0, { rundownMode: RUNDOWN_MODE.MANUAL, duration: MINUTE }),
+      sequence(1, { rundownMode: RUNDOWN_MODE.FORCE, duration: MINUTE, forceAtTime: 'at noon' as never }),
+      sequence(2, { rundownMode: RUNDOWN_MODE.FORCE, duration: MINUTE, forceAtTime: START + 30 * SECOND }),
+    ]);
+    app.transport.ChangeStatus();
+    app.at(START + 30 * SECOND);
+    expect(app.published().currentSequence).toBe(0);
+    app.at(START + 30 * SECOND + 2 * PERIOD);
+    expect(app.published()).toMatchObject({ currentSequence: 2, status: RUN_STATUS.RUNNING });
+    expect(app.transport.currentSequenceData.value.name).toBe(app.row(2).name);
+    expect(app.row(2).isActive.value).toBe(1);
+    expect(app.finals()[0]).toBe(30 * SECOND);
+  });
+
+  it('a zero-length FORCE cue plays for no time at its fixed time, and a jump back before it does not bring it back', () => {
+    const app = opened([
+      sequence(0, { rundownMode: RUNDOWN_MODE.MANUAL, duration: MINUTE }),
+      sequence(1, { rundownMode: RUNDOWN_MODE.FORCE, duration: 0, forceAtTime: START + 10 * SECOND }),
+      sequence(2, { rundownMode: RUNDOWN_MODE.MANUAL, duration: MINUTE }),
+    ]);
+    app.transport.ChangeStatus();
+    app.at(START + 10 * SECOND + 2 * PERIOD);
+    expect(app.published().currentSequence).toBe(2);
+    expect(app.finals()).toEqual([10 * SECOND, 0, 0]);
+    app.engine.JumpToSequenceById(0);
+    app.clock.advance(SECOND);
+    expect(app.published().currentSequence).toBe(0);
+    expect(app.transport.currentSequenceData.value.name).toBe(app.row(0).name);
+    expect(app.transport.elapsedSequenceSeconds.value).toBeLessThanOrEqual(SECOND);
+  });
+});

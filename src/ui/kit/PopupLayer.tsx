@@ -27,6 +27,7 @@ export function PopupLayer({ popups, layers }: { popups: Signal<PopupRequest[]>;
     if (popups.value[0] !== request) return;
     popups.value = popups.value.slice(1);
     if (proceed) request.action?.();
+    else request.cancelAction?.();
   }
 
   return (
@@ -55,7 +56,7 @@ export function PopupLayer({ popups, layers }: { popups: Signal<PopupRequest[]>;
                 {shown.cancelText}
               </button>
             )}
-            <button type="button" class="popup-button continue" onClick={() => answer(shown, true)}>
+            <button type="button" class="popup-button continue" autofocus={shown.focus === 'continue'} onClick={() => answer(shown, true)}>
               {shown.continueText}
             </button>
           </div>

@@ -1,0 +1,44 @@
+import type { RundownData, RundownStatus } from './records';
+
+/**
+ * What the published document and status lack to carry a show on after the page went (a reload, a
+ * crash, a move to another window): the run entry beside them. Present only while a rundown runs or
+ * is halted under master control. Instants are wall-clock milliseconds since the epoch: the monotonic
+ * clock restarts with every page, so it cannot carry an instant from one page to the next.
+ */
+export interface RunEntry {
+  /** Key of the file the open rundown is saved into. */
+  file: string;
+  /** Wall-clock instant from which the current sequence's elapsed time is counted. */
+  sequenceOrigin: number;
+  /** Wall-clock instant at which the rundown was paused or went on stand-by; null while it runs. */
+  haltedAt: number | null;
+  /** Whether the halted rundown waits on stand-by for its first FORCE sequence (not a pause). */
+  standingBy: boolean;
+  /** Position of the last forced jump while running, so a passed fixed time never takes over twice; -1 for none. */
+  lastForcedTarget: number;
+}
+
+/** A show the working entries hold: the working document, the last published status and the run entry. */
+export interface LeftRun {
+  document: RundownData;
+  status: RundownStatus;
+  run: RunEntry;
+}
+
+/** A show that the working entries hold, as the operator is told of it. */
+export interface ShowDescription {
+  title: string;
+  /** Cue number of the sequence on air. */
+  cue: string;
+  name: string;
+  /** `running`, or halted by a `paused` or on `standingBy`. */
+  state: 'running' | 'paused' | 'standingBy';
+  /** Local time of day ("HH:MM:SS") since which the cue is on air, or since which the show is halted. */
+  since: string;
+}
+
+/** Fills the `{title}`, `{cue}`, `{name}` and `{since}` places of a table text, as plain text. */
+export function fillShowText(text: string, show: ShowDescription): string {
+  return text.replace(/\{(title|cue|name|since)\}/g, (_, place: 'title' | 'cue' | 'name' | 'since') => show[place]);
+}

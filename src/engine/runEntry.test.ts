@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { encode } from '../storage';
+import { documentOf, sequence } from '../testing';
+import type { RunEntry } from '../context';
+import { readLeftRun, runEntryText } from './runEntry';
+
+const RUN: RunEntry = { file: 'rundown_0001.rdn', sequenceOrigin: 1_773_482_410_000, haltedAt: null, standingBy: false, lastForcedTarget: -1 };
+const DATA = encode({ rundownData: documentOf([sequence(0), sequence(1)]) });
+const status = (fields: Record<string, unknown>) => JSON.stringify({ rundownStatus: { currentSequence: 1, status: 0, timeOfLastSequence: 10_000, timestamp: 1_773_482_415_000, ...fields } });
+
+describe('the show the working entries hold', () => {
+  it('is read back from a run entry, a status RUNNING or HALT and the document', () => {
+    expect(readLeftRun({ data: DATA, status: status({}), run: runEntryText(RUN) })).toMatchObject({ run: RUN, status: { currentSequence: 1 } });
+    expect(readLeftRun({ data: DATA, status: status({ status: 1 }), run: runEntryText({ ...RUN, haltedAt: 1_773_482_412_000 }) })?.run.haltedAt).toBe(1_773_482_412_000);
+  });
+
+  it.each([
+    ['no run entry: a rundown opened but never played, or left by a version without it', { run: undefined }],
+    ['a damaged run entry', { run: '%7B%22file' }],
+    ['a run entry without its file', { run: runEntryText({ ...RUN, file: '' }) }],
+    ['a run entry with an origin that is no instant', { run: encode({ ...RUN, sequenceOrigin: 'soon' }) }],
+    ['an ended show', { status: status({ status: 3, currentSequence: -1 }) }],
+    ['a status past the last sequence', { status: status({ currentSequence: 2 }) }],
+    ['a status without its time stamp', { status: status({ timestamp: undefined }) }],
+    ['a damaged status', { status: '{"rundownStatus":' }],
+    ['a document without a sequence list', { data: encode({ rundownData: { title: 'x' } }) }],
+    ['a document whose current sequence is damaged', { data: encode({ rundownData: documentOf([sequence(0), 'x' as never]) }) }],
+  ])('is none with %s', (_case, damage: Partial<Record<'data' | 'status' | 'run', string | undefined>>) => {
+    expect(readLeftRun({ data: DATA, status: status({}), run: runEntryText(RUN), ...damage })).toBeUndefined();
+  });
+});

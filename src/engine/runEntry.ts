@@ -1,0 +1,57 @@
+import { RUN_STATUS, wholeNumber, type LeftRun, type RundownData, type RundownStatus, type RunEntry } from '../context';
+import { decode, encode } from '../storage';
+import { sequencesOf } from './sequences';
+
+/** Store key of the working entry that keeps what resuming a show needs beside "DATA.json" and "STATUS.json". */
+export const RUN_ENTRY_KEY = 'RUN.json';
+
+/** The stored text of a run entry (the stored text encoding, as every entry but the status has). */
+export function runEntryText(entry: RunEntry): string {
+  return encode(entry);
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isInstant = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** The run entry in `text`, or undefined when it is missing or not one. */
+export function readRunEntry(text: string | undefined): RunEntry | undefined {
+  let value: unknown;
+  try {
+    value = decode(text);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(value)) return undefined;
+  const { file, sequenceOrigin, haltedAt, standingBy, lastForcedTarget } = value;
+  if (typeof file !== 'string' || file === '' || !isInstant(sequenceOrigin)) return undefined;
+  if (haltedAt !== null && !isInstant(haltedAt)) return undefined;
+  if (typeof standingBy !== 'boolean' || !Number.isInteger(lastForcedTarget)) return undefined;
+  return { file, sequenceOrigin, haltedAt, standingBy, lastForcedTarget: lastForcedTarget as number };
+}
+
+/**
+ * The show left in the working entries, when they hold one that can go on: a run entry, a status
+ * RUNNING or HALT (not ended) at a sequence of the document, and a document with that sequence.
+ * Whether the rundown's file still exists is for the caller to check.
+ */
+export function readLeftRun(entries: { data: string | undefined; status: string | undefined; run: string | undefined }): LeftRun | undefined {
+  const run = readRunEntry(entries.run);
+  if (!run) return undefined;
+  let status: unknown;
+  let data: unknown;
+  try {
+    status = decode(entries.status);
+    data = decode(entries.data);
+  } catch {
+    return undefined;
+  }
+  const published = isRecord(status) && isRecord(status.rundownStatus) ? (status.rundownStatus as unknown as RundownStatus) : undefined;
+  const document = isRecord(data) && isRecord(data.rundownData) ? (data.rundownData as unknown as RundownData) : undefined;
+  if (!published || !document || !Array.isArray(document.sequences)) return undefined;
+  const state = wholeNumber(published.status);
+  if (state !== RUN_STATUS.RUNNING && state !== RUN_STATUS.HALT) return undefined;
+  const position = wholeNumber(published.currentSequence);
+  if (!(position >= 0 && position < sequencesOf(document).length) || !isRecord(document.sequences[position])) return undefined;
+  if (!isInstant(published.timestamp)) return undefined;
+  return { document, status: published, run };
+}
