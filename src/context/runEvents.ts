@@ -29,7 +29,9 @@ export type RunEvent =
   /** The operator stopped the broadcast while `id` was on air for `elapsed` ms. */
   | { kind: 'stopped'; at: number; id: number | string; elapsed: number }
   /** The rundown ran past its last sequence. */
-  | { kind: 'ended'; at: number };
+  | { kind: 'ended'; at: number }
+  /** A show left running by a closed or crashed window was taken up again, on `id`. */
+  | { kind: 'resumed'; at: number; id: number | string };
 
 /** Where master control tells its run events; the listeners are called in order, synchronously. */
 export interface RunEventChannel {

@@ -1,5 +1,5 @@
 import { newSequence, type RunEvent, type VantoroContext } from '../context';
-import { startAsRunRecord, type AsRunBroadcast } from '../storage';
+import { startAsRunRecord, takeUpAsRunRecord, type AsRunBroadcast, type AsRunRecord } from '../storage';
 import { recordRunEvent, type PlannedStarts } from './asRunRecording';
 import { forecastRundown } from './forecast';
 
@@ -30,9 +30,17 @@ export const PLANNED_FROM_FORECAST: PlanSource = {
  */
 export function recordBroadcasts(vantoro: VantoroContext, plan: PlanSource = PLANNED_FROM_FORECAST): () => void {
   let record: AsRunBroadcast | undefined;
-  let writer: { write(broadcast: AsRunBroadcast): boolean } | undefined;
+  let writer: AsRunRecord | undefined;
 
   function heard(event: RunEvent) {
+    if (event.kind === 'resumed') {
+      // A show taken up after its window went: its record goes on where it was last written.
+      const fileKey = vantoro.fileManager.getInstance()?.getSelectedFile();
+      const taken = fileKey === undefined ? undefined : takeUpAsRunRecord(vantoro.store, fileKey);
+      record = taken?.broadcast;
+      writer = taken?.record;
+      return;
+    }
     if (event.kind === 'started') {
       const fileKey = vantoro.fileManager.getInstance()?.getSelectedFile();
       writer = fileKey === undefined ? undefined : startAsRunRecord(vantoro.store, fileKey);

@@ -106,8 +106,28 @@ export function readAsRun(store: AsRunStore, fileKey: string): AsRunBroadcast[] 
  * write (one at every change of sequence) only encodes and stores. `write` stores the broadcast as the
  * latest, the oldest dropped beyond `BROADCASTS_KEPT`; false when the store refused it.
  */
-export function startAsRunRecord(store: AsRunStore, fileKey: string): { write(broadcast: AsRunBroadcast): boolean } {
-  const earlier = readAsRun(store, fileKey).slice(-(BROADCASTS_KEPT - 1));
+export function startAsRunRecord(store: AsRunStore, fileKey: string): AsRunRecord {
+  return recordAfter(store, fileKey, readAsRun(store, fileKey));
+}
+
+/** The record of one broadcast: the latest kept, written again at each of its changes. */
+export interface AsRunRecord {
+  write(broadcast: AsRunBroadcast): boolean;
+}
+
+/**
+ * Takes up again the latest kept broadcast of `fileKey` when it had not ended (its window closed or
+ * crashed while it ran): that broadcast, and the record that goes on writing it; none otherwise.
+ */
+export function takeUpAsRunRecord(store: AsRunStore, fileKey: string): { broadcast: AsRunBroadcast; record: AsRunRecord } | undefined {
+  const kept = readAsRun(store, fileKey);
+  const last = kept[kept.length - 1];
+  if (!last || last.ending !== 'running') return undefined;
+  return { broadcast: last, record: recordAfter(store, fileKey, kept.slice(0, -1)) };
+}
+
+function recordAfter(store: AsRunStore, fileKey: string, kept: readonly AsRunBroadcast[]): AsRunRecord {
+  const earlier = kept.slice(-(BROADCASTS_KEPT - 1));
   return {
     write(broadcast) {
       const entry: AsRunEntry = { broadcasts: [...earlier, broadcast] };

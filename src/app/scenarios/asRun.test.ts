@@ -115,6 +115,24 @@ describe('the as-run record of a broadcast', () => {
     expect(app.store.get(asRunKey(FILE))).toBeUndefined();
   });
 
+  it('takes the record up again when a crashed page’s show is resumed, and goes on with it', () => {
+    const app = opened([sequence(0, { name: 'One', duration: 10 * SECOND }), sequence(1, { name: 'Two', duration: 10 * SECOND }), sequence(2, { name: 'Three', duration: 10 * SECOND })]);
+    app.transport.ChangeStatus();
+    app.at(START + 15 * SECOND);
+    // The page goes with the show on air in Two; a new one comes back 20 s later, while Three should run.
+    const next = startApp({ entries: Object.fromEntries(app.store.entries), start: app.clock.now() + 20 * SECOND });
+    next.screens.answer(true);
+    next.at(START + 40 * SECOND);
+    const kept = readAsRun(next.store, FILE);
+    expect(kept).toHaveLength(1);
+    expect(kept[0]!.ending).toBe('completed');
+    expect(kept[0]!.cues.map((cue) => [cue.name, cue.ending, cue.actualStart])).toEqual([
+      ['One', 'itself', START],
+      ['Two', 'itself', START + 10 * SECOND],
+      ['Three', 'itself', START + 20 * SECOND],
+    ]);
+  });
+
   it('records nothing for a rundown not yet stored in a file', () => {
     const app = startApp({ entries: { 'prefs.dat': prefsText(NO_CONFIRMATIONS) } });
     app.fileList.NewRundownFile();
