@@ -65,13 +65,15 @@ test.describe('typing in the date-time picker', () => {
 test.describe('fixed dates in the interface language', () => {
   test.use({ viewport: { width: 1024, height: 768 } });
 
-  for (const [language, listed, form, header] of [
-    ['en', 'Dec 24, 2026, 16:27 (GMT -0)', 'Dec 24, 2026, 16:27', 'Thu, December 24, 2026 16:27'],
-    ['es', '24 dic 2026, 16:27 (GMT -0)', '24 dic 2026, 16:27', 'jue, 24 de diciembre de 2026 16:27'],
+  for (const [language, listed, form, header, airing] of [
+    ['en', 'Dec 24, 2026, 16:27 (GMT -0)', 'Dec 24, 2026, 16:27', 'Thu, December 24, 2026 16:27', 'Dec 24, 2026, 16:26 (GMT -0)'],
+    ['es', '24 dic 2026, 16:27 (GMT -0)', '24 dic 2026, 16:27', 'jue, 24 de diciembre de 2026 16:27', '24 dic 2026, 16:26 (GMT -0)'],
   ] as const) {
     test(`read "${form}" in ${language}, in the list, the form and the picker, and are stored unchanged`, async ({ page }) => {
       await start(page, `./?lang=${language}`);
       await expect(rows(page).nth(1).locator('.seq-force-time')).toHaveText(listed);
+      // The time the rundown must start by, on the first row, reads the same way.
+      await expect(rows(page).nth(0).locator('.seq-airing')).toHaveText(airing);
       await editRow(page, 1);
       await expect(page.locator('.date-text')).toHaveText(form);
       await page.locator('.date-pick').click();

@@ -17,6 +17,8 @@ async function start(page: Page, address = './') {
   await page.locator('#init .file-row', { hasText: 'States Show' }).click();
   await page.locator('#init .file-row.selected .file-open').click();
   await expect(page.locator('#main')).toBeVisible();
+  // From here on time moves only when a test moves it.
+  await page.clock.pauseAt(new Date(START.getTime() + 5_000));
 }
 
 /** The on-screen box of an element: a label hidden from sight only is at most one pixel wide. */
@@ -48,8 +50,8 @@ test.describe('rows and timers for assistive technology', () => {
     const panel = page.locator('#main .action-panel');
     await expect(panel).toMatchAriaSnapshot(`
       - button "Switch clocks"
-      - timer "GMT": "16:00:12"
-      - timer "Local": "16:00:12"
+      - timer "GMT": "16:00:17"
+      - timer "Local": "16:00:17"
       - timer "Cue time": "00:00:02"
       - timer "Next Cue in": "00:00:09"
     `);

@@ -182,7 +182,7 @@ describe('string tables', () => {
   it('the texts about a show fill the same places in both tables, and only the places of a show', () => {
     const showPlaces = new Set(['{title}', '{cue}', '{name}', '{since}']);
     for (const key of Object.keys(en) as StringKey[]) {
-      // The two hints carry the plus icon's marker, not a place of a show.
+      // The two hints place the plus icon, checked above.
       if (key === 'PANEL_ADVICE_FILES' || key === 'PANEL_ADVICE_SEQUENCES') continue;
       expect(placesOf(es[key]), key).toEqual(placesOf(en[key]));
       for (const place of placesOf(en[key])) expect(showPlaces.has(place), `${key} ${place}`).toBe(true);

@@ -45,6 +45,8 @@ export function App({ vantoro, screens, restarted = false }: { vantoro: VantoroC
         page.resizeSection();
         focus.arrived(current);
       });
+      // The forms fit their shown rows: measured again once the destination has been laid out.
+      requestAnimationFrame(() => page.resizeSection());
     });
     // A restart (back to the files) is a change of screen too: once start-up is done, the focus goes
     // to the file list's heading rather than to the page body.

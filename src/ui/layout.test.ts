@@ -49,25 +49,13 @@ describe('editor form height', () => {
 });
 
 describe('fitted editor form height', () => {
-  // Rows 50 px high, 8 px apart, under a 12 px top padding; 16 px of padding under the last.
-  const rows = (count: number) => Array.from({ length: count }, (_, index) => 12 + 50 * (index + 1) + 8 * index);
   it.each([
-    ['all rows fit in the room less 100 px: that height', 600, 6, 500],
-    ['a landscape phone: 186 px of room gives the three rows whole, no band under a cut row', 186, 8, 186],
-    ['three rows do not fit at all: the whole room, scrolling', 150, 8, 150],
-    ['overflowing above the band: ends after the last whole row (the fifth, at 294 px)', 420, 9, 294 + 16],
-    ['a height that ends exactly under a row keeps that row', 294 + 16 + 100, 9, 294 + 16],
-  ])('%s', (_case, room, count, expected) => {
-    expect(fittedFormHeight(room, rows(count), 16)).toBe(expected);
-  });
-
-  it('never cuts a row in half above a blank band, for any room', () => {
-    const bottoms = rows(9);
-    for (let room = 0; room <= 800; room++) {
-      const height = fittedFormHeight(room, bottoms, 16);
-      const content = bottoms[bottoms.length - 1]! + 16;
-      if (height < room && height < content) expect(bottoms.map((bottom) => bottom + 16)).toContain(height);
-      expect(height).toBeLessThanOrEqual(Math.max(room, 0));
-    }
+    ['content that fits in the room less 100 px: that height, the band under it', 600, 420, 500],
+    ['content exactly as high: still that height', 600, 500, 500],
+    ['content taller: the whole room, scrolling, no band under a cut row', 600, 501, 600],
+    ['a phone on its side: 186 px of room, 100 px less would not hold two rows', 186, 530, 186],
+    ['no room at all: nothing', 0, 300, 0],
+  ])('%s', (_case, room, content, expected) => {
+    expect(fittedFormHeight(room, content)).toBe(expected);
   });
 });

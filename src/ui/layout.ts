@@ -32,23 +32,13 @@ export function editorFormHeight(windowHeight: number, navigationBar: number, ac
   return Math.max(0, windowHeight - (navigationBar + actionPanel + tabBar) - 100);
 }
 
-/** The rows an editor form shows at least, where the window has room for them. */
-export const FORM_MIN_ROWS = 3;
-
 /**
- * The height an editor form gets, px: the room under the bars less 100 px, but at least its first
- * three rows (all the room when even those do not fit); and when its rows overflow that height above
- * a blank band, it ends after the last row that fits whole, so no row is cut in half above the band.
- * `rowBottoms` are the bottom edges of the shown rows from the form's top, ascending; `endPadding`
- * is the form's own padding under its last row.
+ * The height an editor form gets, px, from the room under the bars and the height of its content:
+ * the room less 100 px while the content fits in that; when it does not, the whole room, so that the
+ * form scrolls with as many rows shown as the window allows and no row is cut in half above a blank
+ * band (on a phone on its side the 100 px would leave less than one row).
  */
-export function fittedFormHeight(room: number, rowBottoms: readonly number[], endPadding: number): number {
+export function fittedFormHeight(room: number, contentHeight: number): number {
   const banded = Math.max(0, room - 100);
-  if (rowBottoms.length === 0) return banded;
-  const content = rowBottoms[rowBottoms.length - 1]! + endPadding;
-  const minimum = Math.min(room, rowBottoms[Math.min(FORM_MIN_ROWS, rowBottoms.length) - 1]! + endPadding);
-  const height = Math.max(banded, minimum);
-  if (content <= height || height >= room) return height;
-  const whole = rowBottoms.filter((bottom) => bottom + endPadding <= height);
-  return whole.length === 0 ? height : whole[whole.length - 1]! + endPadding;
+  return contentHeight <= banded ? banded : Math.max(0, room);
 }

@@ -49,16 +49,13 @@ function barHeight(measured: Record<string, number>, document: Document, selecto
   return measured[selector] ?? 0;
 }
 
-// The bottom edges of a shown form's rows from its top, or null while its screen is hidden.
-function shownRowBottoms(form: HTMLElement): { bottoms: number[]; endPadding: number } | null {
+// The height of a shown form's content (its rows and paddings), or null while its screen is hidden.
+function contentHeight(form: HTMLElement): number | null {
+  const rows = [...form.querySelectorAll<HTMLElement>(':scope > .form-field')].filter((row) => row.getClientRects().length > 0);
+  const last = rows[rows.length - 1];
+  if (!last) return null;
   const top = form.getBoundingClientRect().top - form.scrollTop;
-  const bottoms: number[] = [];
-  for (const row of form.querySelectorAll<HTMLElement>(':scope > .form-field')) {
-    if (row.getClientRects().length === 0) continue;
-    bottoms.push(Math.ceil(row.getBoundingClientRect().bottom - top));
-  }
-  if (bottoms.length === 0) return null;
-  return { bottoms, endPadding: parseFloat(getComputedStyle(form).paddingBottom) || 0 };
+  return Math.ceil(last.getBoundingClientRect().bottom - top + (parseFloat(getComputedStyle(form).paddingBottom) || 0));
 }
 
 /**
@@ -91,8 +88,8 @@ export function createPageState(win: PageWindow): PageState {
         barHeight(measured, document, '.screen:not([hidden]) .tabbar');
       const banded = editorFormHeight(win.innerHeight, bars, 0, 0);
       for (const form of document.querySelectorAll<HTMLElement>('.editor-form')) {
-        const rows = shownRowBottoms(form);
-        const height = rows ? fittedFormHeight(banded + 100, rows.bottoms, rows.endPadding) : banded;
+        const content = contentHeight(form);
+        const height = content === null ? banded : fittedFormHeight(banded + 100, content);
         form.style.height = `${height}px`;
       }
     },

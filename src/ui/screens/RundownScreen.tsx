@@ -38,8 +38,8 @@ export function RundownScreen({ vantoro, screens }: { vantoro: VantoroContext; s
         <div class="list-area scroller">
           <SequenceList vantoro={vantoro} values={rundown} />
           {rundown.sequences.value.length === 0 && (
-            <div class="advice-box">
-              <AdviceText vantoro={vantoro} id="PANEL_ADVICE_SEQUENCES" />
+            <div class="cue-hint-box">
+              <AdviceText vantoro={vantoro} id="PANEL_ADVICE_SEQUENCES" class="cue-hint" />
             </div>
           )}
         </div>

@@ -1,4 +1,4 @@
-import { useContext } from 'preact/hooks';
+import { useContext, useEffect } from 'preact/hooks';
 import { useComputed } from '@preact/signals';
 import type { VantoroContext, StringKey } from '../../context';
 import type { ScreenState } from '../../platform';
@@ -7,7 +7,7 @@ import { PencilIcon, StarIcon, CheckIcon } from '../icons';
 import { Screen } from '../kit';
 import { label } from '../labels';
 import { FavouriteStar } from '../overlays';
-import { PageContext } from '../pageState';
+import { afterDomUpdates, PageContext } from '../pageState';
 import { GmtLocalSwitch } from '../popovers';
 import { Text } from '../Text';
 import { editorViewModel, timeViewModel } from '../viewModels';
@@ -37,6 +37,8 @@ export function SequenceEditorScreen({ vantoro, screens }: { vantoro: VantoroCon
   const uidError = useComputed(() => CheckUID(form?.uid));
   const nameError = useComputed(() => CheckName(form?.name));
   const dateRowHidden = useComputed(() => !editor?.forceDateVisible.value);
+  // The date row comes and goes with the run mode: the form is fitted again to its rows.
+  useEffect(() => dateRowHidden.subscribe(() => afterDomUpdates(() => page.resizeSection())), []);
   if (!time || !editor || !form) return <Screen id="edit-sequence-article" screens={screens} heading={label(vantoro, 'ARIA_SCREEN_SEQUENCE_EDITOR')}>{null}</Screen>;
   const colour = form.color.value;
 

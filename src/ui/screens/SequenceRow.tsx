@@ -110,6 +110,7 @@ export function SequenceRow({
         return `icon-button row-action${jumpLooksDisabled(status, isActive, hasPlayed) ? ' dimmed' : ''}`;
       }),
       forceTime: computed(() => listedForceTime(vantoro, asText(read(item.forceAtTime)))),
+      airingText: computed(() => listedForceTime(vantoro, asText(airingTime?.value))),
       airingHidden: computed(() => !showsAiringLine(position, mode, airingTime?.value)),
       // The state in words, so that it does not rest on colour alone.
       stateWords: computed(() => {
@@ -152,7 +153,7 @@ export function SequenceRow({
       <div class="seq-main">
         {position === 0 && (
           <div class="seq-airing" hidden={looks.airingHidden}>
-            {airingTime}
+            {looks.airingText}
           </div>
         )}
         <div class="seq-name">
