@@ -10,7 +10,8 @@ export * from './rundownImport';
 export * from './rundownTransfer';
 export * from './asRunLog';
 export * from './sequenceValues';
-export * from './spreadsheetColumns';
-export * from './spreadsheetExport';
+export * from './formulaCells';
 export * from './spreadsheetFaults';
-export * from './spreadsheetImport';
+export type { SpreadsheetFault, SpreadsheetProblem, SpreadsheetRundown } from './spreadsheetImport';
+/** The spreadsheet reader and writer, fetched on first use so the first load stays small. */
+export const loadSpreadsheets = () => import('./spreadsheets');

@@ -5,10 +5,14 @@ import { exportFileName } from './exportName';
 import { GetNewFileName } from './fileKeys';
 import { readImportedRundown, type ImportRefusal } from './rundownImport';
 import type { RundownData } from '../context';
-import { delimiterForName, readSpreadsheet, titleFromFileName, type SpreadsheetFault } from './spreadsheetImport';
+import type { SpreadsheetFault } from './spreadsheetImport';
 import { faultLines } from './spreadsheetFaults';
 import { cutText, DOCUMENT_TEXT_LIMITS, type SequenceFault, type SequenceField } from './sequenceValues';
-import { rundownAsCsv } from './spreadsheetExport';
+
+/** The spreadsheet reader and writer, fetched on first use. */
+function spreadsheets() {
+  return import('./spreadsheets');
+}
 
 /** What an import did with each picked file. */
 export interface ImportOutcome {
@@ -116,6 +120,7 @@ function holdsJson(text: string): boolean {
 async function readRundownText(name: string, text: string): Promise<ReadOutcome> {
   if (isSpreadsheetName(name) && !holdsJson(text)) {
     try {
+      const { delimiterForName, readSpreadsheet, titleFromFileName } = await spreadsheets();
       const sheet = await readSpreadsheet(text, titleFromFileName(name), delimiterForName(name));
       return sheet.ok ? { document: sheet.document } : { refusal: 'faulty', detail: `${sheet.faults.length} faults`, faults: sheet.faults };
     } catch (error) {
@@ -165,6 +170,7 @@ export async function ImportPastedCells(vantoro: VantoroContext, text: string, t
   const name = title.trim() === '' ? String(vantoro.i18n.__('PASTE_DEFAULT_TITLE')) : title.trim();
   let read: ReadOutcome;
   try {
+    const { readSpreadsheet } = await spreadsheets();
     const sheet = await readSpreadsheet(text, cutText(name, DOCUMENT_TEXT_LIMITS.title));
     read = sheet.ok ? { document: sheet.document } : { refusal: 'faulty', detail: `${sheet.faults.length} faults`, faults: sheet.faults };
   } catch (error) {
@@ -228,6 +234,7 @@ export async function ExportRundownCsv(vantoro: VantoroContext, fileKey: string)
     return false;
   }
   try {
+    const { rundownAsCsv } = await spreadsheets();
     const csv = await rundownAsCsv(document, vantoro.i18n.code() === 'es' ? 'es' : 'en');
     vantoro.fileTransfer.download(exportFileName(document.title, fileKey).replace(/\.rdn$/i, '.csv'), csv);
     return true;

@@ -1,12 +1,6 @@
 import { isMode, RUNDOWN_MODE, wholeOrZero, type RundownData } from '../context';
+import { FORMULA_LIKE } from './formulaCells';
 import { COLOUR_NAMES, COLUMN_NAMES, durationText, fixedTimeText, MODE_NAMES, SPREADSHEET_FIELDS } from './spreadsheetColumns';
-
-/**
- * Cells a spreadsheet would run as a formula: those starting with =, @, a tab or a return, and those
- * starting with + or - unless they are a signed duration such as "+00:00:10". The export writes them
- * with a leading apostrophe.
- */
-export const FORMULA_LIKE = /^[=@\t\r]|^[+-](?!\d{2,}:\d{2}:\d{2}$)/;
 
 /** The language of an export's first row and colour names. */
 export type SpreadsheetLanguage = 'en' | 'es';

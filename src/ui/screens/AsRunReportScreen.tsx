@@ -1,12 +1,11 @@
-import { useContext } from 'preact/hooks';
-import type { VantoroContext, StringKey } from '../../context';
-import { BROADCAST_ENDING_KEYS, REPORT_COLUMNS, broadcastTotals, dateOf, durationOf, overUnderText, reportCsv, reportRows, timeOfDay } from '../../display';
+import type { FunctionComponent } from 'preact';
+import { useContext, useLayoutEffect, useState } from 'preact/hooks';
+import type { VantoroContext } from '../../context';
 import type { ScreenId, ScreenState } from '../../platform';
-import { exportFileName, readAsRun, type AsRunBroadcast } from '../../storage';
 import { ChevronLeftIcon } from '../icons';
 import { IconButton, Screen } from '../kit';
 import { label } from '../labels';
-import { PageContext } from '../pageState';
+import { PageContext, type PageState } from '../pageState';
 
 /** The screen the report was opened from, to go back to: the file list unless it was another screen. */
 function previousScreen(vantoro: VantoroContext): ScreenId {
@@ -15,126 +14,25 @@ function previousScreen(vantoro: VantoroContext): ScreenId {
   return before === 'main' || before === 'edit-sequence-article' || before === 'info-article' ? before : 'init';
 }
 
-/** Offers the chosen broadcast's report as a CSV download named after the rundown and the day. */
-async function exportReport(vantoro: VantoroContext, broadcast: AsRunBroadcast, file: string): Promise<void> {
-  try {
-    const csv = await reportCsv(broadcast, vantoro.i18n.__);
-    const name = exportFileName(`${broadcast.title} ${dateOf(broadcast.startedAt)} ${timeOfDay(broadcast.startedAt).replace(/:/g, '-')}`, file).replace(/\.rdn$/i, '.csv');
-    vantoro.fileTransfer.download(name, csv);
-    vantoro.TrackEvent('Rundown file actions', 'Exported as-run report');
-  } catch (error) {
-    vantoro.log(`error exporting as-run report: ${String(error)}`);
-  }
-}
-
-/** One figure of the totals: its label and value. */
-function Figure({ vantoro, labelKey, value, kind }: { vantoro: VantoroContext; labelKey: StringKey; value: string; kind: string }) {
-  return (
-    <div class={`report-figure ${kind}`}>
-      <dt>{label(vantoro, labelKey)}</dt>
-      <dd>{value}</dd>
-    </div>
-  );
-}
-
-/** The totals of a broadcast, as figures. */
-function Totals({ vantoro, broadcast, where }: { vantoro: VantoroContext; broadcast: AsRunBroadcast; where: 'screen' | 'print' }) {
-  const totals = broadcastTotals(broadcast);
-  return (
-    <dl class={`report-totals on-${where}`}>
-      <Figure vantoro={vantoro} kind="ending" labelKey="AS_RUN_ENDING" value={label(vantoro, BROADCAST_ENDING_KEYS[broadcast.ending])} />
-      <Figure vantoro={vantoro} kind="started" labelKey="AS_RUN_STARTED" value={timeOfDay(broadcast.startedAt)} />
-      <Figure vantoro={vantoro} kind="planned-length" labelKey="AS_RUN_PLANNED_LENGTH" value={durationOf(totals.plannedLength)} />
-      <Figure vantoro={vantoro} kind="actual-length" labelKey="AS_RUN_ACTUAL_LENGTH" value={totals.actualLength === null ? '--:--:--' : durationOf(totals.actualLength)} />
-      <Figure vantoro={vantoro} kind="over-under" labelKey="AS_RUN_OVER_UNDER" value={overUnderText(totals.overUnder)} />
-      <Figure vantoro={vantoro} kind="fixed-met" labelKey="AS_RUN_FIXED_MET" value={String(totals.fixedTimesMet)} />
-      <Figure vantoro={vantoro} kind="fixed-missed" labelKey="AS_RUN_FIXED_MISSED" value={String(totals.fixedTimesMissed)} />
-    </dl>
-  );
-}
-
-/** The list of the kept broadcasts, newest first, each with its figures; touching one shows its table. */
-function BroadcastChoice({ vantoro, broadcasts, chosen, choose }: { vantoro: VantoroContext; broadcasts: readonly AsRunBroadcast[]; chosen: number; choose(index: number): void }) {
-  const order = broadcasts.map((_, index) => index).reverse();
-  return (
-    <section class="report-choice" aria-label={label(vantoro, 'AS_RUN_BROADCASTS')}>
-      <h3 class="report-choice-title">{label(vantoro, 'AS_RUN_BROADCASTS')}</h3>
-      <ul class="report-broadcasts">
-        {order.map((index) => {
-          const broadcast = broadcasts[index]!;
-          const totals = broadcastTotals(broadcast);
-          return (
-            <li key={broadcast.startedAt}>
-              <button type="button" class={`report-broadcast${index === chosen ? ' chosen' : ''}`} aria-pressed={index === chosen} onClick={() => choose(index)}>
-                <span class="report-broadcast-when">
-                  {dateOf(broadcast.startedAt)} {timeOfDay(broadcast.startedAt)}
-                </span>
-                <span class="report-broadcast-figures">
-                  {durationOf(totals.plannedLength)} / {totals.actualLength === null ? '--:--:--' : durationOf(totals.actualLength)} · {overUnderText(totals.overUnder)} · {totals.fixedTimesMet}✓ {totals.fixedTimesMissed}✗
-                </span>
-              </button>
-            </li>
-          );
-        })}
-      </ul>
-    </section>
-  );
-}
-
-/** The table of one broadcast; its head, with the title and the date, repeats on every printed page. */
-function ReportTable({ vantoro, broadcast }: { vantoro: VantoroContext; broadcast: AsRunBroadcast }) {
-  // On paper the totals close the table, so the page they fall on has the table's head too.
-  const rows = reportRows(broadcast, vantoro.i18n.__);
-  return (
-    <table class="report-table">
-      <thead>
-        <tr class="report-page-head">
-          <th colSpan={REPORT_COLUMNS.length}>
-            {broadcast.title} · {dateOf(broadcast.startedAt)} {timeOfDay(broadcast.startedAt)}
-          </th>
-        </tr>
-        <tr>
-          {REPORT_COLUMNS.map(({ column, key }) => (
-            <th key={column} scope="col" class={`col-${column}`}>
-              {label(vantoro, key)}
-            </th>
-          ))}
-        </tr>
-      </thead>
-      <tbody>
-        {rows.map((row, index) => (
-          <tr key={index} class={`report-row ended-${row.ending}${row.late ? ' late' : ''}${row.early ? ' early' : ''}`}>
-            {REPORT_COLUMNS.map(({ column }) => (
-              <td key={column} class={`col-${column}`}>
-                {row[column]}
-              </td>
-            ))}
-          </tr>
-        ))}
-      </tbody>
-      <tbody class="report-print-totals">
-        <tr>
-          <td colSpan={REPORT_COLUMNS.length}>
-            <Totals vantoro={vantoro} broadcast={broadcast} where="print" />
-          </td>
-        </tr>
-      </tbody>
-    </table>
-  );
-}
+type Body = FunctionComponent<{ vantoro: VantoroContext; page: PageState }>;
 
 /**
- * The as-run report: the chosen broadcast (the latest at first) of one rundown file with its totals
- * and its table, the kept broadcasts a touch away, and CSV and print from it. Printed, it is the
- * title, the totals and the table only.
+ * The as-run report screen: its bar, and the report itself, fetched the first time the screen is
+ * shown (the first load stays small). See `AsRunReportBody`.
  */
 export function AsRunReportScreen({ vantoro, screens }: { vantoro: VantoroContext; screens: ScreenState }) {
   const page = useContext(PageContext)!;
   const shown = screens.current.value === 'as-run';
-  const { file, chosen } = page.asRunReport.value;
-  const broadcasts = shown && file !== undefined ? readAsRun(vantoro.store, file) : [];
-  const index = chosen !== undefined && chosen < broadcasts.length ? chosen : broadcasts.length - 1;
-  const broadcast = broadcasts[index];
+  const [body, setBody] = useState<{ Body: Body } | null>(null);
+  // A layout effect: it runs with the render, also while the page's timers stand (a paused clock).
+  useLayoutEffect(() => {
+    if (!shown || body) return;
+    import('./AsRunReportBody').then(
+      (loaded) => setBody({ Body: loaded.AsRunReportBody }),
+      (error: unknown) => vantoro.log(`the as-run report could not be loaded: ${String(error)}`),
+    );
+  }, [shown]);
+  void page.asRunReport.value;
   return (
     <Screen id="as-run" screens={screens}>
       <header class="navbar report-navbar">
@@ -144,39 +42,8 @@ export function AsRunReportScreen({ vantoro, screens }: { vantoro: VantoroContex
         <h1 class="nav-title report-screen-title screen-heading" tabIndex={-1}>
           {label(vantoro, 'AS_RUN_SCREEN_TITLE')}
         </h1>
-        {broadcast && file !== undefined && (
-          <div class="report-actions">
-            <button type="button" class="report-action csv" onClick={() => void exportReport(vantoro, broadcast, file)}>
-              {label(vantoro, 'AS_RUN_EXPORT_CSV')}
-            </button>
-            <button type="button" class="report-action print" onClick={() => window.print()}>
-              {label(vantoro, 'AS_RUN_PRINT')}
-            </button>
-          </div>
-        )}
       </header>
-      <div class="report-body scroller">
-        {!broadcast ? (
-          <p class="report-none">{label(vantoro, 'AS_RUN_NONE')}</p>
-        ) : (
-          <article class="report-sheet">
-            <header class="report-head">
-              <h2 class="report-title">{broadcast.title}</h2>
-              <p class="report-date">
-                {label(vantoro, 'AS_RUN_DATE')} {dateOf(broadcast.startedAt)}
-              </p>
-            </header>
-            <Totals vantoro={vantoro} broadcast={broadcast} where="screen" />
-            <div class="report-table-area">
-              <ReportTable vantoro={vantoro} broadcast={broadcast} />
-            </div>
-            <p class="report-note">{label(vantoro, 'AS_RUN_PLANNED_BY_FORECAST')}</p>
-            {broadcasts.length > 1 && (
-              <BroadcastChoice vantoro={vantoro} broadcasts={broadcasts} chosen={index} choose={(next) => (page.asRunReport.value = { file, chosen: next })} />
-            )}
-          </article>
-        )}
-      </div>
+      <div class="report-body scroller">{shown && body && <body.Body vantoro={vantoro} page={page} />}</div>
     </Screen>
   );
 }
