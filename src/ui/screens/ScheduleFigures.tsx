@@ -1,17 +1,12 @@
 import type { ComponentChildren } from 'preact';
-import { useId } from 'preact/hooks';
 import { useComputed, type ReadonlySignal } from '@preact/signals';
 import type { VantoroContext } from '../../context';
 import type { ScheduleFigures as Figures } from '../../display';
+import { TimerFigure } from '../kit';
 import { Text } from '../Text';
 import { fixedNoteKey } from './scheduleWords';
 
-/**
- * A figure of the live schedule: its label above its value. The value is an element with the ARIA
- * role `timer` named by the visible label (so the name follows the language); a timer is not a live
- * region, so assistive technology reads it when asked and never announces each change. The same
- * shape as the action panel's clocks, so the figures can share one timer figure component.
- */
+/** One figure of the live schedule: a timer named by its label, with its look and an optional note below. */
 function Figure({
   vantoro,
   kind,
@@ -27,17 +22,10 @@ function Figure({
   look?: ReadonlySignal<string>;
   children?: ComponentChildren;
 }) {
-  const nameId = useId();
   const figureClass = useComputed(() => `schedule-figure ${kind} ${look?.value ?? ''}`.trimEnd());
   return (
     <div class={figureClass}>
-      {/* Hidden from the reading order: the timer carries it as its name, read once with the value. */}
-      <span class="schedule-label" id={nameId} aria-hidden="true">
-        <Text vantoro={vantoro} id={labelId} />
-      </span>
-      <span class="schedule-value" role="timer" aria-labelledby={nameId} aria-live="off" aria-atomic="true">
-        {value}
-      </span>
+      <TimerFigure class="schedule-timer" label={<Text vantoro={vantoro} id={labelId} />} value={value} />
       {children}
     </div>
   );

@@ -112,11 +112,6 @@ export function SequenceRow({
       forceTime: computed(() => listedForceTime(vantoro, asText(read(item.forceAtTime)))),
       airingText: computed(() => listedForceTime(vantoro, asText(airingTime?.value))),
       airingHidden: computed(() => !showsAiringLine(position, mode, airingTime?.value)),
-      // The state in words, so that it does not rest on colour alone.
-      stateWords: computed(() => {
-        const words = label(vantoro, RUN_STATE_WORDS[rowRunState(read(item.hasPlayed), read(item.isActive))]);
-        return read(item.wrongDuration) === true ? `${words}, ${label(vantoro, 'ARIA_ROW_TOO_LONG')}` : words;
-      }),
       startLabel: computed(() => {
         const key = startLabelKey(item.startKind?.value ?? '');
         return key === undefined ? '' : vantoro.i18n.boundText(key);
@@ -127,6 +122,11 @@ export function SequenceRow({
       fixedNote: computed(() => {
         const key = fixedNoteKey(item.fixedNote?.value ?? '');
         return key === undefined ? '' : `${vantoro.i18n.boundText(key)} ${item.fixedOffset?.value ?? ''}`;
+      }),
+      // The state in words, so that it does not rest on colour alone.
+      stateWords: computed(() => {
+        const words = label(vantoro, RUN_STATE_WORDS[rowRunState(read(item.hasPlayed), read(item.isActive))]);
+        return read(item.wrongDuration) === true ? `${words}, ${label(vantoro, 'ARIA_ROW_TOO_LONG')}` : words;
       }),
     };
   }, [item, position, airingTime]);
@@ -162,10 +162,10 @@ export function SequenceRow({
           <span class="seq-name-text">{bound(item.name)}</span>
           <span class="visually-hidden seq-state">{looks.stateWords}</span>
         </div>
-        {force && <div class="seq-force-time">{looks.forceTime}</div>}
+                {force && <div class="seq-force-time">{looks.forceTime}</div>}
         <div class={looks.startClass} hidden={looks.startHidden}>
           <span class="seq-start-when">
-            <span class="seq-start-label">{looks.startLabel}</span> <time class="seq-start-time" hidden={looks.startValueHidden}>{item.startTime}</time>
+            <span class="seq-start-label">{looks.startLabel}</span> <span class="seq-start-time" hidden={looks.startValueHidden}>{item.startTime}</span>
           </span>
           {force && (
             <>
