@@ -37,8 +37,8 @@ function followPlan(cues: readonly AsRunCue[], plan: readonly PlannedCue[]): AsR
     const cue = byId.get(String(planned.id));
     if (!cue) return cueOf(planned, null);
     byId.delete(String(planned.id));
-    // A waiting cue takes its latest plan; what ran stays as it ran.
-    return cue.ending === 'waiting' ? { ...cueOf(planned, cue.plannedStart), plannedStart: cue.plannedStart } : cue;
+    // A waiting cue takes its latest plan (its planned start stays the one made at the start); what ran stays as it ran.
+    return cue.ending === 'waiting' ? cueOf(planned, cue.plannedStart) : cue;
   });
   // A cue that aired and was then removed (only possible after the end) stays where it was.
   for (const cue of byId.values()) if (cue.actualStart !== null) kept.push(cue);

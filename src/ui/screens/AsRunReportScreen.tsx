@@ -32,6 +32,7 @@ export function AsRunReportScreen({ vantoro, screens }: { vantoro: VantoroContex
       (error: unknown) => vantoro.log(`the as-run report could not be loaded: ${String(error)}`),
     );
   }, [shown]);
+  // The screen follows the report asked for (another file, another broadcast) as its body does.
   void page.asRunReport.value;
   return (
     <Screen id="as-run" screens={screens}>
