@@ -65,6 +65,29 @@ describe('the as-run record of a broadcast', () => {
     expect([g!.actualStart, g!.actualDuration]).toEqual([null, null]);
   });
 
+  it('tells a jump over cues and a fixed time cutting a paused cue apart', () => {
+    const app = opened([
+      sequence(0, { name: 'Start', duration: MINUTE, rundownMode: RUNDOWN_MODE.MANUAL }),
+      sequence(1, { name: 'Jumped over', duration: MINUTE }),
+      sequence(2, { name: 'Held', duration: MINUTE, rundownMode: RUNDOWN_MODE.MANUAL }),
+      sequence(3, { name: 'Passed by', duration: MINUTE }),
+      sequence(4, { name: 'Top of the hour', duration: 10 * SECOND, rundownMode: RUNDOWN_MODE.FORCE, forceAtTime: START + 2 * MINUTE }),
+    ]);
+    app.transport.ChangeStatus();
+    app.at(START + 10 * SECOND);
+    app.engine.JumpToSequenceById(2);
+    app.at(START + 40 * SECOND);
+    // Paused 30 s into Held; the fixed time comes while paused and takes over.
+    app.transport.ChangeStatus();
+    app.at(START + 2 * MINUTE + SECOND);
+    const record = latest(app);
+    expect(record.cues.map((cue) => cue.ending)).toEqual(['operator', 'skipped', 'fixedTime', 'skipped', 'onAir']);
+    expect(near(record.cues[0]!.actualDuration, 10 * SECOND)).toBe(true);
+    expect(near(record.cues[2]!.actualDuration, 30 * SECOND)).toBe(true);
+    expect(near(record.cues[4]!.actualStart, START + 2 * MINUTE)).toBe(true);
+    expect(record.ending).toBe('running');
+  });
+
   it('writes only at a change of sequence, never at a steady step', () => {
     const app = opened(show);
     const writes: number[] = [];
