@@ -8,6 +8,5 @@ export * from './rundownRunner';
 export * from './rundownStatusManager';
 export * from './asRunRecorder';
 export * from './asRunRecording';
-export * from './asRunReport';
 export * from './forecast';
 export * from './scheduleTexts';

@@ -2,7 +2,8 @@ import { useEffect, useMemo } from 'preact/hooks';
 import type { VantoroContext } from '../context';
 import type { ScreenState } from '../platform';
 import { BusyLayer, createScreenFocus, PopupLayer, scrollScreenToTop } from './kit';
-import { DurationPicker, ExportChoice, PasteCellsPopup, SaveAsPopup, ShortcutsSheet } from './overlays';
+import { DurationPicker, LaterLayer, SaveAsPopup } from './overlays';
+import { filesViewModel } from './viewModels';
 import { listenForRundownShortcuts } from './keyboard';
 import { DateTimePickerLayer } from './pickers';
 import { PopoverLayer } from './popovers';
@@ -83,9 +84,9 @@ export function App({ vantoro, screens, restarted = false }: { vantoro: VantoroC
       <AsRunReportScreen vantoro={vantoro} screens={screens} />
       <DurationPicker vantoro={vantoro} />
       <SaveAsPopup vantoro={vantoro} />
-      <ShortcutsSheet vantoro={vantoro} />
-      <ExportChoice vantoro={vantoro} />
-      <PasteCellsPopup vantoro={vantoro} />
+      <LaterLayer vantoro={vantoro} wanted={page.shortcutsOpen.value} pick={(boxes) => boxes.ShortcutsSheet} />
+      <LaterLayer vantoro={vantoro} wanted={filesViewModel(vantoro)?.exportChoice.value != null} pick={(boxes) => boxes.ExportChoice} />
+      <LaterLayer vantoro={vantoro} wanted={filesViewModel(vantoro)?.pasteVisible.value === true} pick={(boxes) => boxes.PasteCellsPopup} />
       <PopoverLayer vantoro={vantoro} />
       <DateTimePickerLayer vantoro={vantoro} />
       <PopupLayer popups={screens.popups} layers={page.modalLayers} />

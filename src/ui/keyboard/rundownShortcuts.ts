@@ -30,7 +30,8 @@ export function listenForRundownShortcuts(vantoro: VantoroContext, screens: Scre
     const action = shortcutFor(event);
     if (!action) return;
     if (screens.current.peek() !== 'main' || takesText(event.target) || takesText(document.activeElement)) return;
-    if (page.modalLayers.isOpen()) return;
+    // The sheet counts itself open once drawn; until its code has come, the request holds the keys.
+    if (page.modalLayers.isOpen() || page.shortcutsOpen.peek()) return;
     event.preventDefault();
     if (action === 'playPause') spaceClaimed = true;
     run(action);

@@ -4,6 +4,4 @@ export * from './FavouriteStar';
 export * from './ModalLayer';
 export * from './SaveAsPopup';
 export * from './WindowNotice';
-export * from './ExportChoice';
-export * from './PasteCellsPopup';
-export * from './ShortcutsSheet';
+export * from './LaterLayer';

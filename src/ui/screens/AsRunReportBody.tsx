@@ -1,5 +1,5 @@
 import type { VantoroContext, StringKey } from '../../context';
-import { BROADCAST_ENDING_KEYS, REPORT_COLUMNS, broadcastTotals, dateOf, durationOf, overUnderText, reportCsv, reportRows, timeOfDay } from '../../display';
+import { BROADCAST_ENDING_KEYS, REPORT_COLUMNS, broadcastTotals, dateOf, durationOf, overUnderText, reportCsv, reportRows, timeOfDay } from './asRunReport';
 import { exportFileName, readAsRun, type AsRunBroadcast } from '../../storage';
 import { label } from '../labels';
 import type { PageState } from '../pageState';

@@ -1,8 +1,8 @@
 // What the as-run report shows of a recorded broadcast: one row of texts per cue line, and the
 // totals. Plain functions over a record; the screen and the CSV export draw from the same rows.
-import type { StringKey } from '../context';
-import { FORMULA_LIKE, type AsRunBroadcast, type AsRunCue, type CueEnding } from '../storage';
-import { DateToHHMMSS, toHHMMSS } from '../context';
+import type { StringKey } from '../../context';
+import { FORMULA_LIKE, type AsRunBroadcast, type AsRunCue, type CueEnding } from '../../storage';
+import { DateToHHMMSS, toHHMMSS } from '../../context';
 
 /** A fixed time counts as met when its cue went on air within this of it, milliseconds. */
 export const FIXED_TIME_TOLERANCE = 1000;
