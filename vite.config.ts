@@ -12,7 +12,7 @@ function contentSecurityPolicy(): Plugin {
   return {
     name: 'vantoro-content-security-policy',
     configResolved(config) {
-      endpoint = config.env.VITE_ANALYTICS_ENDPOINT;
+      endpoint = config.env.VITE_ANALYTICS_ENDPOINT as string | undefined;
       serving = config.command === 'serve';
     },
     transformIndexHtml(html) {

@@ -1,4 +1,4 @@
-import { forecastRundown } from '../src/display';
+import { loadForecast } from '../src/display';
 import type { RundownData } from '../src/context';
 import { documentOf, sequence } from '../src/testing';
 import { timeMedian, type BenchRow } from './table';
@@ -17,7 +17,8 @@ function rundown(count: number): RundownData {
 }
 
 /** Median time of one forecast of a whole rundown, with a cue on air in its overrun. */
-export function forecastBench(): BenchRow[] {
+export async function forecastBench(): Promise<BenchRow[]> {
+  const { forecastRundown } = await loadForecast();
   const rows: BenchRow[] = [];
   for (const count of [10, 1000]) {
     const document = rundown(count);

@@ -6,6 +6,7 @@ import { soakBench } from './soak.bench';
 import { forecastBench } from './forecast.bench';
 import { resumeBench } from './resume.bench';
 import { asRunBench } from './asRun.bench';
+import { followBench } from './follow.bench';
 import { fuzzRequested, longFuzz } from './fuzz';
 
 const suites: [string, () => BenchRow[] | Promise<BenchRow[]>][] = [
@@ -18,6 +19,7 @@ const suites: [string, () => BenchRow[] | Promise<BenchRow[]>][] = [
   ['24-hour show in Europe/Madrid from 20:00 on 24 October 2026, over the end of summer time (Node)', () => soakBench({ start: Date.UTC(2026, 9, 24, 18, 0), zone: 'Europe/Madrid' })],
   ['A show carried on across a reload, a crash and a take-over (Node)', resumeBench],
   ['Rundowns from spreadsheets and the as-run record (Node)', asRunBench],
+  ['Following a show over the built-in broker (Node, loopback)', followBench],
 ];
 
 // With --fuzz the fuzz tests run at length in place of the benchmarks.

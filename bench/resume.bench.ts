@@ -131,14 +131,14 @@ async function takenOver(at: number): Promise<number> {
     const reliability = createReliability(vantoro, { lock: locks.window(), gate, wake: wake.platform, askLastingStorage: async () => true, closePopups: () => void (screens.state.popups.value = []) });
     return { vantoro, reliability };
   });
-  await windows[0]!.reliability.StartWhenAlone((how) => start(windows[0]!.vantoro, how === 'takenOver'));
+  await windows[0].reliability.StartWhenAlone((how) => start(windows[0].vantoro, how === 'takenOver'));
   clock.advance(PHASE);
-  play(windows[0]!.vantoro);
+  play(windows[0].vantoro);
   clock.advance(at);
   reference.clock.advance(at);
-  await windows[1]!.reliability.StartWhenAlone((how) => start(windows[1]!.vantoro, how === 'takenOver'));
-  await windows[1]!.reliability.TakeOver();
-  const error = largestError(() => windows[1]!.vantoro, clock, reference.vantoro, reference.clock, 900);
+  await windows[1].reliability.StartWhenAlone((how) => start(windows[1].vantoro, how === 'takenOver'));
+  await windows[1].reliability.TakeOver();
+  const error = largestError(() => windows[1].vantoro, clock, reference.vantoro, reference.clock, 900);
   for (const window of windows) window.reliability.dispose();
   return error;
 }

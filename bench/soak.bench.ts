@@ -151,7 +151,7 @@ export function soakBench(options: SoakOptions = {}): BenchRow[] {
       standingBy = false;
     }
     const onAir = engine.getCurrentSequence();
-    changed(onAir >= 0 && wholeOrZero(document.sequences[onAir]!.rundownMode) === RUNDOWN_MODE.FORCE ? 'fixed time' : 'ended by itself');
+    changed(onAir >= 0 && wholeOrZero(document.sequences[onAir].rundownMode) === RUNDOWN_MODE.FORCE ? 'fixed time' : 'ended by itself');
     const hold = holds[current];
     if (hold !== undefined && engine.getMasterStatus() === RUN_STATUS.RUNNING && time.getElapsedSequenceTime() >= hold) {
       time.ViewModel.JumpToNextSequence();
@@ -162,7 +162,7 @@ export function soakBench(options: SoakOptions = {}): BenchRow[] {
   const showEnd = clock.now();
   const played = engine.GetCurrentRundownData(true).sequences;
   const heapAfter = heap();
-  const duration = (position: number) => wholeOrZero(document.sequences[position]!.duration);
+  const duration = (position: number) => wholeOrZero(document.sequences[position].duration);
 
   // transitions[k].to left the air when transitions[k + 1] came; its origin is the instant the one before ended.
   const endedByItself = (k: number) => transitions[k + 1]?.cause === 'ended by itself';
@@ -180,12 +180,12 @@ export function soakBench(options: SoakOptions = {}): BenchRow[] {
     while (m + 1 < transitions.length - 1 && endedByItself(m + 1)) m++;
     let planned = 0;
     for (let j = k; j <= m; j++) {
-      const position = transitions[j]!.to;
+      const position = transitions[j].to;
       planned += duration(position);
       ownEnds++;
-      ownEndDrift = Math.max(ownEndDrift, Math.abs(wholeOrZero(played[position]!.finalDuration) - duration(position)));
+      ownEndDrift = Math.max(ownEndDrift, Math.abs(wholeOrZero(played[position].finalDuration) - duration(position)));
     }
-    chainDrift = Math.max(chainDrift, Math.abs(transitions[m + 1]!.origin - transitions[k]!.origin - planned));
+    chainDrift = Math.max(chainDrift, Math.abs(transitions[m + 1].origin - transitions[k].origin - planned));
     chains++;
     longestChain = Math.max(longestChain, m - k + 1);
     k = m + 1;
@@ -194,7 +194,7 @@ export function soakBench(options: SoakOptions = {}): BenchRow[] {
 
   // Fixed times: how late each FORCE sequence took over, as timed and as the screens saw it.
   const forcedJumps = transitions.filter((transition) => transition.cause === 'fixed time');
-  const forceAt = (position: number) => wholeOrZero(document.sequences[position]!.forceAtTime);
+  const forceAt = (position: number) => wholeOrZero(document.sequences[position].forceAtTime);
   const lateness = forcedJumps.map((jump) => jump.seenAt - forceAt(jump.to));
   const latest = Math.max(...lateness);
   const earliest = Math.min(...lateness);
@@ -205,7 +205,7 @@ export function soakBench(options: SoakOptions = {}): BenchRow[] {
   let manualOver = 0;
   holds.forEach((hold, position) => {
     if (hold === undefined) return;
-    manualOver = Math.max(manualOver, wholeOrZero(played[position]!.finalDuration) - hold);
+    manualOver = Math.max(manualOver, wholeOrZero(played[position].finalDuration) - hold);
   });
 
   const playedCount = played.filter((sequence) => wholeOrZero(sequence.finalDuration) > 0).length;

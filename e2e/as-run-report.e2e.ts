@@ -78,7 +78,7 @@ test.describe('the as-run report', () => {
     await page.locator('#as-run').getByRole('button', { name: 'Export CSV' }).click();
     const download = await downloading;
     expect(download.suggestedFilename()).toBe('Evening News 04-05-2026 11-00-00.csv');
-    const lines = (await readFile((await download.path())!, 'utf8')).split('\r\n');
+    const lines = (await readFile((await download.path()), 'utf8')).split('\r\n');
     expect(lines[0]).toBe(HEADINGS.join(','));
     expect(lines.slice(1, 7)).toEqual(CELLS.map((cells) => cells.join(',')));
     expect(lines.slice(8)).toEqual([
@@ -166,7 +166,7 @@ test.describe('the as-run report', () => {
     expect(boxes.length).toBeGreaterThan(1);
     for (const box of boxes) {
       const [width, height] = box.replace(/.*\[0 0 /, '').replace(']', '').split(' ').map(Number);
-      expect([Math.round(width!), Math.round(height!)]).toEqual([595, 842]);
+      expect([Math.round(width), Math.round(height)]).toEqual([595, 842]);
     }
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { VantoroContext } from '../src/context';
 import { openFile, openWith, preferences, rows, rundown, rundownFile, sequence, stored } from './support/rundowns';
 
 const show = rundown('Style Show', [sequence(0, { name: 'First' }), sequence(1, { name: 'Second' })]);
@@ -12,12 +13,12 @@ const BLACK = 'rgb(0, 0, 0)';
 /** Lightness of a computed "rgb(r, g, b)" colour, 0 for black to 1 for white. */
 function lightness(rgb: string): number {
   const [r, g, b] = rgb.match(/\d+/g)!.map(Number);
-  return (0.2126 * r! + 0.7152 * g! + 0.0722 * b!) / 255;
+  return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
 }
 
 declare global {
   interface Window {
-    vantoro: import('../src/context').VantoroContext;
+    vantoro: VantoroContext;
   }
 }
 

@@ -1,9 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { RundownData } from '../src/context';
 import type { FavouriteRecord } from '../src/storage';
 import { openFile, openWith, preferences, rows, rundown, rundownFile, sequence, stored } from './support/rundowns';
 
-const favouriteNames = async (page: import('@playwright/test').Page) => (await stored<FavouriteRecord[]>(page, 'favourites.json'))?.map((entry) => entry.name);
+const favouriteNames = async (page: Page) => (await stored<FavouriteRecord[]>(page, 'favourites.json'))?.map((entry) => entry.name);
 
 test('a favourite kept in one rundown is added to another, and is still there after a reload', async ({ page }) => {
   await openWith(page, {

@@ -23,7 +23,7 @@ test.describe('exporting and importing rundown files', () => {
     await page.getByRole('dialog', { name: 'Export rundown' }).getByRole('button', { name: 'Vantoro file (.rdn)' }).click();
     const download = await downloading;
     expect(download.suggestedFilename()).toBe(`${MORNING}.rdn`);
-    const bytes = await readFile((await download.path())!);
+    const bytes = await readFile((await download.path()));
     const storedText = await page.evaluate(() => localStorage.getItem('rundown_0001.rdn'));
     expect(bytes.equals(Buffer.from(storedText!, 'utf8'))).toBe(true);
     expect(bytes.toString('utf8')).toBe(morningShow);

@@ -121,7 +121,7 @@ test.describe('layout by window width', () => {
     }
     expect(heights[2]).toBe(0);
     expect(heights[1]).toBeGreaterThan(0);
-    expect(heights[0]).toBeGreaterThan(heights[1]!);
+    expect(heights[0]).toBeGreaterThan(heights[1]);
   });
 
   test('the editor forms take the window height less the bars and 100 px', async ({ page }) => {

@@ -21,7 +21,7 @@ test('starts with the network cut after its first visit', async ({ page, context
 test('offers an installable manifest with 192 and 512 pixel icons', async ({ page, request }) => {
   await page.goto('./');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-  const manifest = await (await request.get(new URL(href!, page.url()).toString())).json();
+  const manifest = (await (await request.get(new URL(href!, page.url()).toString())).json()) as { icons: { src: string; sizes: string }[] };
   expect(manifest).toMatchObject({ name: 'Vantoro', display: 'standalone' });
   const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
   expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));

@@ -77,7 +77,7 @@ for (const { kind, withoutLocks } of lockKinds) {
       await expect(notice(first).getByRole('heading')).toHaveText('Moved to another window');
       await expect(notice(second)).toBeHidden();
       await expect(second.locator('.advice')).toBeVisible();
-      const saved = await first.evaluate(() => JSON.parse(unescape(localStorage.getItem('rundown_0001.rdn')!)).rundownData.title);
+      const saved = await first.evaluate(() => (JSON.parse(unescape(localStorage.getItem('rundown_0001.rdn')!)) as { rundownData: { title: string } }).rundownData.title);
       expect(saved).toBe('EditedInTheFirstWindow');
       const afterMove = await first.evaluate(() => ({
         tasks: Object.values(window.vantoro.intervals).filter((handle) => handle !== undefined).length,
@@ -109,7 +109,7 @@ for (const { kind, withoutLocks } of lockKinds) {
       await expect(second.locator('#main .on-air-status')).toHaveClass(/onAir/);
       await expect(notice(first).getByRole('heading')).toHaveText('Moved to another window');
       await expect(notice(first).locator('p').first()).toContainText('could not be saved');
-      const title = await first.evaluate(() => JSON.parse(unescape(localStorage.getItem('rundown_0001.rdn')!)).rundownData.title);
+      const title = await first.evaluate(() => (JSON.parse(unescape(localStorage.getItem('rundown_0001.rdn')!)) as { rundownData: { title: string } }).rundownData.title);
       expect(title).not.toBe('NotAskedToSave');
       expect(await second.evaluate(() => window.vantoro.rundownEditorUpdater.getInstance()!.RunningAsMasterControl())).toBe(true);
     });

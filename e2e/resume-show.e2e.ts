@@ -152,7 +152,7 @@ for (const language of LANGUAGES) {
       await expect(rows(page).nth(1)).toHaveClass(/current/);
       await page.clock.runFor(3 * SECOND);
       await expect(cueTime(page)).toHaveText('00:00:05');
-      expect(await page.evaluate(() => JSON.parse(unescape(localStorage.getItem('DATA.json')!)).rundownData.sequences[0].finalDuration)).toBe(10_000);
+      expect(await page.evaluate(() => (JSON.parse(unescape(localStorage.getItem('DATA.json')!)) as { rundownData: { sequences: { finalDuration: number }[] } }).rundownData.sequences[0].finalDuration)).toBe(10_000);
     });
 
     test('a reload mid-show, discarded, comes back on the file list as a fresh start does', async ({ page }) => {

@@ -116,7 +116,7 @@ test.describe('rundowns from spreadsheets', () => {
     const download = await downloading;
     await expect(choice).toBeHidden();
     expect(download.suggestedFilename()).toBe('Gala, night one.csv');
-    const csv = await readFile((await download.path())!, 'utf8');
+    const csv = await readFile((await download.path()), 'utf8');
     expect(csv.split('\r\n')[0]).toBe('Cue,Name,Duration,Mode,Fixed time,Info 1,Info 2,Colour');
 
     await pick(page, [{ name: download.suggestedFilename(), text: csv }]);

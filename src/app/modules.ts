@@ -12,7 +12,7 @@ export type ModuleFactory<Name extends keyof ModuleRegistry> = (vantoro: Vantoro
  * The factories start-up constructs, by registry slot. Each module adds its own line here when it
  * lands; start-up constructs them in the registry's order.
  */
-export const MODULE_FACTORIES: { [Name in keyof ModuleRegistry]?: ModuleFactory<Name> } = {
+const MODULE_FACTORIES: { [Name in keyof ModuleRegistry]?: ModuleFactory<Name> } = {
   timeManager: TimeManager,
   rundownDataReader: RundownDataReader,
   rundownStatusManager: RundownStatusManager,

@@ -46,7 +46,7 @@ export interface Reliability {
   dispose(): void;
 }
 
-export { writeFailureKind, type WriteFailureKind };
+export { writeFailureKind };
 
 /** How often a waiting window reads again which show runs in the other one, milliseconds. */
 const SHOW_REFRESH = 1000;

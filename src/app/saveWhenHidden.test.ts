@@ -18,7 +18,7 @@ const storedTitles = (entries: Map<string, string>) => decode<RundownDataContain
 describe('saving when the page is hidden', () => {
   it('stores the edits of the open rundown into its file', () => {
     const show = openedShow();
-    show.files.ViewModel.fileList.value[0]!.LoadRundownFile();
+    show.files.ViewModel.fileList.value[0].LoadRundownFile();
     const before = storedTitles(show.store.entries).length;
     show.vantoro.rundownEditorUpdater.getInstance()!.AddSequence();
     show.hide();
@@ -32,7 +32,7 @@ describe('saving when the page is hidden', () => {
     const show = openedShow(runsHere);
     const stored = show.store.get('rundown_0001.rdn');
     if (open) {
-      show.files.ViewModel.fileList.value[0]!.LoadRundownFile();
+      show.files.ViewModel.fileList.value[0].LoadRundownFile();
       show.vantoro.rundownEditorUpdater.getInstance()!.AddSequence();
     }
     show.hide();

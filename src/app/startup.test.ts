@@ -85,7 +85,7 @@ describe('DeviceReady', () => {
     const journal: string[] = [];
     const factories = journalFactories(journal) as Record<string, unknown>;
     factories.fileManager = () => ({ CheckForStorage: () => false, ListFiles: () => journal.push('ListFiles'), LoadPreferences: () => undefined });
-    DeviceReady(vantoro, environment({ factories: factories as StartupEnvironment['factories'] }));
+    DeviceReady(vantoro, environment({ factories: factories }));
     expect(shell.alerts).toEqual(['NO STORAGE FOUND!']);
     expect(journal).not.toContain('ListFiles');
     expect(screens.state.busy.value).toBe(false);

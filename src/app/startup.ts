@@ -113,6 +113,8 @@ export function chooseLanguage(vantoro: VantoroContext, environment: StartupEnvi
     try {
       answer = environment.deviceLocale();
     } catch (error) {
+      // Passes on what was thrown or set, as it is.
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
       answer = Promise.reject(error);
     }
     answer.then(

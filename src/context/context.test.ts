@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../testing';
 import { RUN_STATUS, RUNDOWN_MODE } from './enums';
 import type { VantoroContext } from './context';
+import type { RundownData, RundownStatus, RundownStatusContainer } from './records';
 
 type Task = {
   start: keyof VantoroContext;
@@ -63,7 +64,7 @@ describe('named periodic tasks', () => {
   });
 
   it('logs the master control start line only when it starts the task', () => {
-    const { logs, call } = withCountingModule(TASKS[0]!);
+    const { logs, call } = withCountingModule(TASKS[0]);
     call('PlayMasterControlMode');
     call('PlayMasterControlMode');
     expect(logs).toEqual(['***MASTER CONTROL PLAY STATUS', 'ALREADY IN MASTER CONTROL PLAY STATUS']);
@@ -82,12 +83,13 @@ describe('accessors', () => {
 
   it('document and status accessors hand out the content of the stored container', () => {
     const { vantoro } = createTestContext();
-    const document = { title: 'Show' };
+    const document = { title: 'Show' } as RundownData;
     vantoro.rundownData.setInstance({ rundownData: document });
     expect(vantoro.rundownData.getInstance()).toBe(document);
-    vantoro.rundownStatus.setInstance({ rundownStatus: { status: 1 } });
+    vantoro.rundownStatus.setInstance({ rundownStatus: { status: 1 } as RundownStatus });
     expect(vantoro.rundownStatus.getInstance()).toEqual({ status: 1 });
-    vantoro.rundownStatus.setInstance({ currentSequence: 0 });
+    // A status stored without its container.
+    vantoro.rundownStatus.setInstance({ currentSequence: 0 } as Partial<RundownStatusContainer>);
     expect(vantoro.rundownStatus.getInstance()).toBeUndefined();
   });
 

@@ -11,17 +11,18 @@ import {
 } from '../platform';
 import type { EditorViewModel } from './editorForms';
 import type { Localization, StringTable } from './localization';
+import type { RundownData, RundownDataContainer, RundownStatus, RundownStatusContainer } from './records';
 import { MODULE_NAMES, type ModuleName, type ModuleRegistry } from './moduleTypes';
 import { createRunEventChannel, type RunEventChannel } from './runEvents';
 
 /** Reads and writes one registry slot. */
-export interface ModuleAccessor<M> {
+interface ModuleAccessor<M> {
   getInstance(): M | undefined;
   setInstance(module: M): M;
 }
 
 /** Stores a container and hands out its content (or the value itself for favourites). */
-export interface DataAccessor<Stored, Content> {
+interface DataAccessor<Stored, Content> {
   getInstance(): Content | undefined;
   setInstance(value: Stored): void;
 }
@@ -36,7 +37,7 @@ export interface Preferences {
 }
 
 /** Names of the periodic tasks whose handles are kept. */
-export type IntervalName = 'masterControlRundown' | 'mainTimerUpdate' | 'RefreshRundownStatus';
+type IntervalName = 'masterControlRundown' | 'mainTimerUpdate' | 'RefreshRundownStatus';
 
 /** Handles of the press-and-hold repeat timers; at most one repeat per slot. */
 export type HolderName = 'hoursHolder' | 'minutesHolder' | 'secondsHolder' | 'dayHolder' | 'monthHolder';
@@ -58,18 +59,27 @@ export interface PlatformServices {
   logError?: (line: string) => void;
 }
 
-/** Document and status records are typed by the engine; the context only holds them. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyRecord = any;
+/** The empty record a data slot holds before anything was read into it. */
+type EmptyRecord = Record<string, never>;
+
+/** The held copies the display side reads: the document and status containers and the favourites list. */
+interface HeldData {
+  /** The published document's container as last read; empty until a document was read. */
+  rundownData: Partial<RundownDataContainer> & { lastUpdated?: unknown };
+  /** The published status's container as last read; emptied when the timing ends. */
+  rundownStatus: Partial<RundownStatusContainer>;
+  /** The favourites as stored, their entries unchecked until one is used; empty until loaded. */
+  favourites: unknown[] | EmptyRecord;
+}
 
 interface ContextCore {
   modules: Partial<ModuleRegistry>;
-  data: { rundownData: AnyRecord; rundownStatus: AnyRecord; favourites: AnyRecord };
+  data: HeldData;
   /** The editor's view model: made above the engine at start-up, beside it; the engine fills its forms in. */
   editorViewModel: ModuleAccessor<EditorViewModel>;
-  rundownData: DataAccessor<AnyRecord, AnyRecord>;
-  rundownStatus: DataAccessor<AnyRecord, AnyRecord>;
-  favourites: DataAccessor<AnyRecord, AnyRecord>;
+  rundownData: DataAccessor<HeldData['rundownData'], RundownData>;
+  rundownStatus: DataAccessor<HeldData['rundownStatus'], RundownStatus>;
+  favourites: DataAccessor<unknown[], HeldData['favourites']>;
   prefs: Preferences;
   intervals: Partial<Record<IntervalName, TimerHandle>>;
   i18n: Localization;
@@ -122,19 +132,20 @@ const PERIOD = 100;
 /** Makes a context over the given services; the registry is empty until start-up fills it. */
 export function createContext(services: PlatformServices): VantoroContext {
   const modules: Partial<ModuleRegistry> = {};
-  const data: ContextCore['data'] = { rundownData: {}, rundownStatus: {}, favourites: {} };
+  const data: HeldData = { rundownData: {}, rundownStatus: {}, favourites: {} };
   const log = services.log ?? ((line: string) => console.log(line));
   let editorViewModel: EditorViewModel | undefined;
 
-  const accessors = Object.fromEntries(
-    MODULE_NAMES.map((name) => [
-      name,
-      {
-        getInstance: () => modules[name],
-        setInstance: (module: never) => ((modules as Record<string, unknown>)[name] = module),
-      },
-    ]),
-  ) as unknown as { [Name in ModuleName]: ModuleAccessor<ModuleRegistry[Name]> };
+  function accessor<Name extends ModuleName>(name: Name): ModuleAccessor<ModuleRegistry[Name]> {
+    return {
+      getInstance: () => modules[name],
+      setInstance: (module) => (modules[name] = module),
+    };
+  }
+  // One slot per registry name; the entries' list does not carry the names' types over.
+  const accessors = Object.fromEntries(MODULE_NAMES.map((name) => [name, accessor(name)])) as {
+    [Name in ModuleName]: ModuleAccessor<ModuleRegistry[Name]>;
+  };
 
   function startTask(name: IntervalName, alreadyLine: string, run: () => void): boolean {
     if (context.intervals[name] !== undefined) {
@@ -168,11 +179,11 @@ export function createContext(services: PlatformServices): VantoroContext {
       setInstance: (viewModel) => (editorViewModel = viewModel),
     },
     rundownData: {
-      getInstance: () => data.rundownData?.rundownData,
+      getInstance: () => data.rundownData.rundownData,
       setInstance: (container) => void (data.rundownData = container),
     },
     rundownStatus: {
-      getInstance: () => data.rundownStatus?.rundownStatus,
+      getInstance: () => data.rundownStatus.rundownStatus,
       setInstance: (container) => void (data.rundownStatus = container),
     },
     favourites: {

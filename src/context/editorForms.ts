@@ -13,7 +13,7 @@ export interface ValidatedField<T> extends Observable<T> {
 }
 
 /** A field observable with a required check: its error flag and message follow every change. */
-export type RequiredField<T> = ValidatedField<T>;
+type RequiredField<T> = ValidatedField<T>;
 
 /** The form of the sequence being edited; the engine fills it and reads it back. */
 export interface SelectedSequence {

@@ -4,7 +4,6 @@ export type RunStatus = (typeof RUN_STATUS)[keyof typeof RUN_STATUS];
 
 /** How a sequence ends or starts: AUTO ends by itself, MANUAL waits, FORCE takes over at a fixed time. */
 export const RUNDOWN_MODE = { AUTO: 0, MANUAL: 1, FORCE: 2 } as const;
-export type RundownMode = (typeof RUNDOWN_MODE)[keyof typeof RUNDOWN_MODE];
 
 /**
  * Where this window stands: `starting` until it knows whether it may run the app, `elsewhere` while

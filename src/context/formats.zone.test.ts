@@ -26,6 +26,6 @@ describe('formats in the platform zone of Madrid', () => {
     ['25-10-2026 02:30', [2026, 9, 25, 2, 30]],
     ['25-10-2026 03:30', [2026, 9, 25, 3, 30]],
   ])('reads %s as the platform calendar does', (text, [year, month, day, hour, minute]) => {
-    expect(parseDateTime(text, true, platform)).toBe(new Date(year!, month!, day!, hour!, minute!).getTime());
+    expect(parseDateTime(text, true, platform)).toBe(new Date(year, month, day, hour, minute).getTime());
   });
 });

@@ -1,6 +1,7 @@
 /**
  * The texts of the string tables by key. This layer names no table: the English table fills the keys
  * in (`declare module` in locale/en.ts), so every lookup is typed by the tables without an import up.
+ * @public
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface StringTexts {}

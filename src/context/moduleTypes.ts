@@ -1,14 +1,21 @@
 // The public operations of each module. Each module's own file fills its interface in, with
-// `declare module './moduleTypes' { interface TimeManagerModule { ... } }`, so the registry is
-// typed without this file importing any module.
+// `declare module '../context' { interface TimeManagerModule { ... } }`, so the registry is
+// typed without this layer importing any module.
 
-/* eslint-disable @typescript-eslint/no-empty-interface */
+/* eslint-disable @typescript-eslint/no-empty-object-type -- each module's own file fills its interface in */
+/** @public filled in by its module */
 export interface TimeManagerModule {}
+/** @public filled in by its module */
 export interface RundownDataReaderModule {}
+/** @public filled in by its module */
 export interface RundownStatusManagerModule {}
+/** @public filled in by its module */
 export interface RundownRunnerModule {}
+/** @public filled in by its module */
 export interface RundownEditorUpdaterModule {}
+/** @public filled in by its module */
 export interface FavouritesManagerModule {}
+/** @public filled in by its module */
 export interface FileManagerModule {}
 
 /** One slot per module, filled once at start-up. */

@@ -1,7 +1,4 @@
-import { RUN_STATUS, RUNDOWN_MODE } from './enums';
-
-export { RUN_STATUS, RUNDOWN_MODE };
-export type { RunStatus, RundownMode } from './enums';
+import { RUNDOWN_MODE } from './enums';
 
 /** A value read from a document, a stored record or a screen: a number or its decimal text. */
 export type NumberOrText = number | string;
@@ -186,7 +183,3 @@ export function isMode(sequence: Pick<SequenceRecord, 'rundownMode'> | null | un
   return sequence !== undefined && sequence !== null && wholeNumber(sequence.rundownMode) === mode;
 }
 
-/** The modes by name, for readable checks: `isMode(s, RUNDOWN_MODE.FORCE)`. */
-export const MODES = RUNDOWN_MODE;
-/** The run states by name. */
-export const STATES = RUN_STATUS;

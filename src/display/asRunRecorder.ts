@@ -1,36 +1,51 @@
-import { newSequence, type RunEvent, type VantoroContext } from '../context';
+import { newSequence, type PlannedCue, type RunEvent, type VantoroContext } from '../context';
 import { startAsRunRecord, takeUpAsRunRecord, type AsRunBroadcast, type AsRunRecord } from '../storage';
-import { recordRunEvent, type PlannedStarts } from './asRunRecording';
-import { forecastRundown } from './forecast';
-
-/** Where the planned starts of a broadcast come from. */
-export interface PlanSource {
-  plannedStarts: PlannedStarts;
-  plannedBy: AsRunBroadcast['plannedBy'];
-}
+import { recordRunEvent } from './asRunRecording';
+import type * as Forecast from './forecast';
+import { loadForecast } from './loadForecast';
 
 /**
- * The planned starts the report uses: the forecast made at the start, which runs master control's
+ * The planned starts of a broadcast: the forecast made at its start, which runs master control's
  * rules forward from a start at that instant (fixed times taking over, MANUAL cues at their expected
  * durations); none for a cue it passes over (one a fixed time skips).
  */
-export const PLANNED_FROM_FORECAST: PlanSource = {
-  plannedBy: 'forecast',
-  plannedStarts(plan, startAt) {
-    const sequences = plan.map((cue) => newSequence(cue.id, cue.uid, cue.name, { rundownMode: cue.mode, duration: cue.duration, forceAtTime: cue.forceAtTime }));
-    const forecast = forecastRundown({ sequences }, { state: 'before', current: 0, elapsed: 0 }, startAt);
-    return forecast.cues.map((cue) => (cue.kind !== 'skipped' && Number.isFinite(cue.start) ? cue.start : null));
-  },
-};
+function forecastStarts(forecast: typeof Forecast, plan: readonly PlannedCue[], startAt: number): Array<number | null> {
+  const sequences = plan.map((cue) => newSequence(cue.id, cue.uid, cue.name, { rundownMode: cue.mode, duration: cue.duration, forceAtTime: cue.forceAtTime }));
+  const result = forecast.forecastRundown({ sequences }, { state: 'before', current: 0, elapsed: 0 }, startAt);
+  return result.cues.map((cue) => (cue.kind !== 'skipped' && Number.isFinite(cue.start) ? cue.start : null));
+}
+
+/** The record with the planned starts of its cues (by the plan's order of `plan`) filled in. */
+function withPlannedStarts(record: AsRunBroadcast, plan: readonly PlannedCue[], starts: ReadonlyArray<number | null>): AsRunBroadcast {
+  const byId = new Map(plan.map((cue, index) => [String(cue.id), starts[index] ?? null]));
+  return { ...record, cues: record.cues.map((cue) => (byId.has(String(cue.id)) ? { ...cue, plannedStart: byId.get(String(cue.id)) ?? null } : cue)) };
+}
 
 /**
  * Records every broadcast of a stored rundown in its as-run entry: listens to master control's run
  * events and writes the record at each of them (a start, a change of sequence, a stop, an end), never
- * at a steady step. A rundown not yet stored in a file is not recorded. Gives the function that stops.
+ * at a steady step. The planned starts come from the forecast, loaded on demand (the rundown screen
+ * has mostly loaded it already), and are written as soon as it is there. A rundown not yet stored in a
+ * file is not recorded. Gives the function that stops.
  */
-export function recordBroadcasts(vantoro: VantoroContext, plan: PlanSource = PLANNED_FROM_FORECAST): () => void {
+export function recordBroadcasts(vantoro: VantoroContext): () => void {
   let record: AsRunBroadcast | undefined;
   let writer: AsRunRecord | undefined;
+
+  function write() {
+    if (record && writer && !writer.write(record)) vantoro.log('as-run record not saved: the store refused it');
+  }
+
+  function planAt(event: Extract<RunEvent, { kind: 'started' }>) {
+    loadForecast().then(
+      (forecast) => {
+        if (!record || record.startedAt !== event.at) return;
+        record = withPlannedStarts(record, event.plan, forecastStarts(forecast, event.plan, event.at));
+        write();
+      },
+      (error: unknown) => vantoro.log(`the as-run record has no planned starts: ${String(error)}`),
+    );
+  }
 
   function heard(event: RunEvent) {
     if (event.kind === 'resumed') {
@@ -47,10 +62,11 @@ export function recordBroadcasts(vantoro: VantoroContext, plan: PlanSource = PLA
       record = undefined;
     }
     if (!writer) return;
-    const next = recordRunEvent(record, event, plan.plannedStarts, plan.plannedBy);
+    const next = recordRunEvent(record, event);
     if (!next || next === record) return;
     record = next;
-    if (!writer.write(record)) vantoro.log('as-run record not saved: the store refused it');
+    write();
+    if (event.kind === 'started') planAt(event);
   }
 
   return vantoro.runEvents.listen(heard);

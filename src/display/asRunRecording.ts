@@ -3,12 +3,6 @@
 import type { PlannedCue, RunEvent } from '../context';
 import type { AsRunBroadcast, AsRunCue } from '../storage';
 
-/**
- * The planned start of each cue of `plan` for a broadcast started at `startAt`, milliseconds since the
- * epoch; null for a cue the plan passes over.
- */
-export type PlannedStarts = (plan: readonly PlannedCue[], startAt: number) => Array<number | null>;
-
 function cueOf(planned: PlannedCue, plannedStart: number | null): AsRunCue {
   return {
     id: planned.id,
@@ -45,18 +39,12 @@ function followPlan(cues: readonly AsRunCue[], plan: readonly PlannedCue[]): AsR
   return kept;
 }
 
-/** The record after `event`; undefined before a start. `plannedStarts` gives the planned starts at a start. */
-export function recordRunEvent(
-  record: AsRunBroadcast | undefined,
-  event: RunEvent,
-  plannedStarts: PlannedStarts,
-  plannedBy: AsRunBroadcast['plannedBy'],
-): AsRunBroadcast | undefined {
+/** The record after `event`; undefined before a start. A start gives the cues without planned starts: the forecast fills them. */
+export function recordRunEvent(record: AsRunBroadcast | undefined, event: RunEvent): AsRunBroadcast | undefined {
   if (event.kind === 'started') {
-    const starts = plannedStarts(event.plan, event.at);
-    const cues = event.plan.map((planned, index) => cueOf(planned, starts[index] ?? null));
+    const cues = event.plan.map((planned) => cueOf(planned, null));
     if (!event.standingBy && cues[0]) cues[0] = { ...cues[0], actualStart: event.at, ending: 'onAir' };
-    return { title: event.title, startedAt: event.at, endedAt: null, ending: 'running', plannedBy, cues };
+    return { title: event.title, startedAt: event.at, endedAt: null, ending: 'running', plannedBy: 'forecast', cues };
   }
   if (!record || record.ending !== 'running') return record;
   switch (event.kind) {
@@ -65,13 +53,13 @@ export function recordRunEvent(
       const from = cues.findIndex((cue) => same(cue.id, event.fromId));
       const to = event.toId === null ? -1 : cues.findIndex((cue) => same(cue.id, event.toId));
       if (from >= 0) {
-        const left = cues[from]!;
+        const left = cues[from];
         // A cue left from stand-by never aired: the fixed time of a later one came first.
         cues[from] = left.actualStart === null ? { ...left, ending: 'skipped' } : { ...left, actualDuration: event.finalDuration, ending: event.how };
       }
       const last = to >= 0 ? to : cues.length;
-      for (let index = from + 1; index < last; index++) if (cues[index]!.ending === 'waiting') cues[index] = { ...cues[index]!, ending: 'skipped' };
-      if (to >= 0) cues[to] = { ...cues[to]!, actualStart: event.at, actualDuration: null, ending: 'onAir' };
+      for (let index = from + 1; index < last; index++) if (cues[index].ending === 'waiting') cues[index] = { ...cues[index], ending: 'skipped' };
+      if (to >= 0) cues[to] = { ...cues[to], actualStart: event.at, actualDuration: null, ending: 'onAir' };
       return { ...record, cues };
     }
     case 'onAir':

@@ -34,7 +34,7 @@ export function statusText(fields: Partial<RundownStatus> = {}): string {
 }
 
 /** A time manager whose index, elapsed time (ms), status and last status data the test sets. */
-export function fakeTimeManager() {
+function fakeTimeManager() {
   const estimatedSeconds = observable(0);
   return {
     current: 0,
@@ -62,7 +62,7 @@ export function fakeTimeManager() {
 }
 
 /** An engine that answers the duration check as the test sets it and records the commands it gets. */
-export function fakeEngine() {
+function fakeEngine() {
   const calls: [string, ...unknown[]][] = [];
   return {
     calls,

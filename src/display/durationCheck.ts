@@ -1,7 +1,7 @@
 import { sameValue, wholeNumber } from '../context';
 
 /** A stretch that cannot fit: from the fixed-time sequence at `begin` up to the one at `end` (positions). */
-export interface Overload {
+interface Overload {
   begin: number | string;
   end: number | string;
 }

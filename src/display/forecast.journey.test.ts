@@ -1,6 +1,6 @@
 // The live schedule against the real engine: whole rundowns played over the fake clock, with the
 // forecast made at the start of each cue checked against what master control then did.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { constructModules } from '../app';
 import { RUN_STATUS, type SequenceRecord } from '../context';
 import { encode } from '../storage';
@@ -24,8 +24,8 @@ interface CueStart {
   forecast: { kind: CueKind; start: number }[];
 }
 
-/** The registered modules over a fresh context with `sequences` opened, the clock task running. */
-function show(sequences: SequenceRecord[]) {
+/** The registered modules over a fresh context with `sequences` opened, the clock task running and the live schedule loaded. */
+async function show(sequences: SequenceRecord[]) {
   const test = createTestContext({ start: START });
   const { vantoro, clock, store } = test;
   vantoro.prefs = { confirmSequences: 'off', confirmActions: 'off', confirmDelete: 'off', styleMode: 'off', gmtLocal: 'on' };
@@ -39,6 +39,7 @@ function show(sequences: SequenceRecord[]) {
   time.Init();
   store.set('DATA.json', encode({ rundownData: document }));
   engine.SetEditorMode(document);
+  await vi.dynamicImportSettled();
 
   const starts: CueStart[] = [];
   const commands: number[] = [];
@@ -53,7 +54,7 @@ function show(sequences: SequenceRecord[]) {
     seen = current;
     starts.push({ index: current, at: cueOrigin(), forecast: snapshot(runner.getForecast()) });
   }
-  const ended = () => JSON.parse(store.get('STATUS.json') ?? '{}').rundownStatus?.status === RUN_STATUS.ENDED && !engine.RunningAsMasterControl();
+  const ended = () => (JSON.parse(store.get('STATUS.json') ?? '{}') as { rundownStatus?: { status?: number } }).rundownStatus?.status === RUN_STATUS.ENDED && !engine.RunningAsMasterControl();
   /** Plays period by period until `until` seconds after the start or the end of the show. */
   function playUntil(seconds = Infinity) {
     for (let spent = 0; spent < 3_600_000 && clock.now() < START + seconds * S && !ended(); spent += PERIOD) {
@@ -80,7 +81,7 @@ function show(sequences: SequenceRecord[]) {
     for (const made of starts) {
       for (const later of starts.filter((start) => start.at >= made.at)) {
         if (commands.some((at) => at > made.at && at <= later.at)) continue;
-        const predicted = made.forecast[later.index]!;
+        const predicted = made.forecast[later.index];
         const lateness = later.at - predicted.start;
         const forcedBetween = starts.some((start) => start.at > made.at && start.at <= later.at && isTakeOver(start));
         if (forcedBetween) {
@@ -101,7 +102,7 @@ function show(sequences: SequenceRecord[]) {
   }
   /** Whether the cue at `start` went on air by a take-over (at or after its fixed time), not early by the normal move. */
   function isTakeOver(start: CueStart) {
-    const record = sequences[start.index]!;
+    const record = sequences[start.index];
     return record.rundownMode === 2 && start.at >= (record.forceAtTime as number);
   }
 
@@ -111,8 +112,8 @@ function show(sequences: SequenceRecord[]) {
 const relative = (instant: number) => (instant - START) / S;
 
 describe('the forecast made at the start of each cue foretells what master control does', () => {
-  it('a FORCE cue that cuts the MANUAL cue before it, and the AUTO cue after it', () => {
-    const run = show([auto(0, 30 * S), manual(1, 60 * S), force(2, 20 * S, START + 80 * S), auto(3, 10 * S)]);
+  it('a FORCE cue that cuts the MANUAL cue before it, and the AUTO cue after it', async () => {
+    const run = await show([auto(0, 30 * S), manual(1, 60 * S), force(2, 20 * S, START + 80 * S), auto(3, 10 * S)]);
     run.play();
     expect(run.forecast().cues.map((cue) => [cue.kind, relative(cue.start), relative(cue.end)])).toEqual([
       ['onAir', 0, 30],
@@ -120,14 +121,14 @@ describe('the forecast made at the start of each cue foretells what master contr
       ['forecast', 80, 100],
       ['forecast', 100, 110],
     ]);
-    expect(run.forecast().cues[2]!.fixedOffset).toBe(10 * S);
+    expect(run.forecast().cues[2].fixedOffset).toBe(10 * S);
     run.playUntil();
     expect(run.starts.map((start) => start.index)).toEqual([0, 1, 2, 3]);
     expect(run.checkPredictions()).toBe(10);
   });
 
-  it('a FORCE cue reached early by the normal move, leaving a gap before its fixed time', () => {
-    const run = show([auto(0, 30 * S), force(1, 20 * S, START + 60 * S), auto(2, 10 * S)]);
+  it('a FORCE cue reached early by the normal move, leaving a gap before its fixed time', async () => {
+    const run = await show([auto(0, 30 * S), force(1, 20 * S, START + 60 * S), auto(2, 10 * S)]);
     run.play();
     expect(run.forecast().cues[1]).toMatchObject({ start: START + 30 * S, fixedOffset: -30 * S });
     expect(run.forecast().projectedEnd).toBe(START + 60 * S);
@@ -136,8 +137,8 @@ describe('the forecast made at the start of each cue foretells what master contr
     expect(run.checkPredictions()).toBe(6);
   });
 
-  it('two FORCE cues in a row: the first comes early and is cut by the second', () => {
-    const run = show([auto(0, 10 * S), force(1, 120 * S, START + 60 * S), force(2, 30 * S, START + 120 * S), auto(3, 10 * S)]);
+  it('two FORCE cues in a row: the first comes early and is cut by the second', async () => {
+    const run = await show([auto(0, 10 * S), force(1, 120 * S, START + 60 * S), force(2, 30 * S, START + 120 * S), auto(3, 10 * S)]);
     run.play();
     expect(run.forecast().cues.map((cue) => [relative(cue.start), cue.fixedOffset === undefined ? undefined : cue.fixedOffset / S])).toEqual([
       [0, undefined],
@@ -150,19 +151,19 @@ describe('the forecast made at the start of each cue foretells what master contr
     expect(run.checkPredictions()).toBe(10);
   });
 
-  it('a rundown whose fixed time is past: the FORCE cue takes over at once, passing over the cues before it', () => {
-    const run = show([auto(0, 60 * S), auto(1, 60 * S), force(2, 30 * S, START - 10 * 60 * S), auto(3, 10 * S)]);
+  it('a rundown whose fixed time is past: the FORCE cue takes over at once, passing over the cues before it', async () => {
+    const run = await show([auto(0, 60 * S), auto(1, 60 * S), force(2, 30 * S, START - 10 * 60 * S), auto(3, 10 * S)]);
     run.play();
     expect(run.forecast().cues.map((cue) => cue.kind)).toEqual(['onAir', 'skipped', 'forecast', 'forecast']);
     expect(run.forecast().projectedEnd).toBe(START + 40 * S);
     run.playUntil();
     expect(run.starts.map((start) => start.index)).toEqual([0, 2, 3]);
     // Taken over within the first periods, then timed from there.
-    expect(relative(run.starts[1]!.at)).toBeLessThanOrEqual(0.2);
+    expect(relative(run.starts[1].at)).toBeLessThanOrEqual(0.2);
   });
 
-  it('a MANUAL cue overrunning: over/under counts late and the forecast moves once a second, not at every tick', () => {
-    const run = show([manual(0, 20 * S), auto(1, 10 * S)]);
+  it('a MANUAL cue overrunning: over/under counts late and the forecast moves once a second, not at every tick', async () => {
+    const run = await show([manual(0, 20 * S), auto(1, 10 * S)]);
     run.play();
     run.playUntil(15);
     const steady = run.forecast();
@@ -187,11 +188,11 @@ describe('the forecast made at the start of each cue foretells what master contr
     run.command(() => run.engine.JumpToNextSequence());
     run.playUntil();
     expect(run.starts.map((start) => start.index)).toEqual([0, 1]);
-    expect(run.forecast().overUnder).toBe(run.engine.GetCurrentRundownData().sequences[0]!.finalDuration as number - 20 * S);
+    expect(run.forecast().overUnder).toBe(run.engine.GetCurrentRundownData().sequences[0].finalDuration as number - 20 * S);
   });
 
-  it('a pause moves the cues after it; the forecast made at the next cue start is exact again', () => {
-    const run = show([auto(0, 20 * S), auto(1, 20 * S), auto(2, 20 * S), auto(3, 10 * S)]);
+  it('a pause moves the cues after it; the forecast made at the next cue start is exact again', async () => {
+    const run = await show([auto(0, 20 * S), auto(1, 20 * S), auto(2, 20 * S), auto(3, 10 * S)]);
     run.play();
     run.playUntil(25);
     run.command(() => run.engine.PauseRundown(false));
@@ -206,8 +207,8 @@ describe('the forecast made at the start of each cue foretells what master contr
 });
 
 describe('the rows keep their start texts up to date only while on screen', () => {
-  it('rows on screen show their starts; a row off screen is drawn when it comes on screen', () => {
-    const run = show([auto(0, 10 * S), manual(1, 5 * S), force(2, 20 * S, START + 60 * S), auto(3, 10 * S)]);
+  it('rows on screen show their starts; a row off screen is drawn when it comes on screen', async () => {
+    const run = await show([auto(0, 10 * S), manual(1, 5 * S), force(2, 20 * S, START + 60 * S), auto(3, 10 * S)]);
     const items = () => run.runner.ViewModel.sequences.value;
     run.runner.ViewModel.RowsOnScreen([0, 1, 2], true);
     run.play();
@@ -218,18 +219,18 @@ describe('the rows keep their start texts up to date only while on screen', () =
       ['forecast', '10:00:15'],
       ['', ''],
     ]);
-    expect([items()[2]!.fixedNote.value, items()[2]!.fixedOffset.value]).toEqual(['gap', '-00:00:45']);
+    expect([items()[2].fixedNote.value, items()[2].fixedOffset.value]).toEqual(['gap', '-00:00:45']);
     // The MANUAL cue overruns: the rows on screen move, the one off screen is left alone.
     run.playUntil(20.5);
-    expect(items()[2]!.startTime.value).toBe('10:00:20');
-    expect(items()[3]!.startTime.value).toBe('');
+    expect(items()[2].startTime.value).toBe('10:00:20');
+    expect(items()[3].startTime.value).toBe('');
     run.runner.ViewModel.RowsOnScreen([3], true);
-    expect(items()[3]!.startTime.value).toBe('10:00:40');
+    expect(items()[3].startTime.value).toBe('10:00:40');
     // A row that left the screen keeps the text it last showed.
     run.runner.ViewModel.RowsOnScreen([2], false);
     run.playUntil(23.5);
-    expect(items()[2]!.startTime.value).toBe('10:00:20');
-    expect(items()[3]!.startTime.value).toBe('10:00:43');
+    expect(items()[2].startTime.value).toBe('10:00:20');
+    expect(items()[3].startTime.value).toBe('10:00:43');
     const figures = run.runner.ViewModel.schedule;
     expect([figures.nextFixedTime.value, figures.nextFixedNote.value]).toEqual(['10:01:00', 'gap']);
     expect(figures.projectedEnd.value).toBe('10:00:53');
@@ -237,15 +238,15 @@ describe('the rows keep their start texts up to date only while on screen', () =
 });
 
 describe('actual starts', () => {
-  it('a pause leaves the start of the cue on air where it was; once over, the show ends at its actual end', () => {
-    const run = show([auto(0, 20 * S), auto(1, 10 * S)]);
+  it('a pause leaves the start of the cue on air where it was; once over, the show ends at its actual end', async () => {
+    const run = await show([auto(0, 20 * S), auto(1, 10 * S)]);
     const items = () => run.runner.ViewModel.sequences.value;
     run.runner.ViewModel.RowsOnScreen([0, 1], true);
     run.play();
     run.playUntil(5);
     run.command(() => run.engine.PauseRundown(false));
     run.clock.advance(10 * S);
-    expect(items()[0]!.startTime.value).toBe('10:00:00');
+    expect(items()[0].startTime.value).toBe('10:00:00');
     expect(run.runner.ViewModel.schedule.projectedEnd.value).toBe('10:00:40');
     run.command(() => run.engine.PauseRundown(false));
     run.playUntil();

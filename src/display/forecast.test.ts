@@ -55,7 +55,7 @@ describe('the forecast runs the rules forward', () => {
     ['past its expected duration, it ends now and its overrun counts late', 75 * S, 0, 15, true],
   ])('a MANUAL cue on air %s', (_case, elapsed, end, overUnder, moves) => {
     const result = shape([manual(0, 60 * S), auto(1, 10 * S)], running(0, elapsed));
-    expect(result.cues[0]![2]).toBe(end);
+    expect(result.cues[0][2]).toBe(end);
     expect(result.cues[1]).toEqual(['forecast', end, end + 10]);
     expect(result).toMatchObject({ overUnder, moves });
   });
@@ -120,7 +120,7 @@ describe('the forecast runs the rules forward', () => {
 
   it('while paused, the cue on air is taken as resumed now with the time it has left', () => {
     const result = shape([auto(0, 60 * S), auto(1, 10 * S)], { state: 'paused', current: 0, elapsed: 20 * S });
-    expect(result.cues[0]![2]).toBe(40);
+    expect(result.cues[0][2]).toBe(40);
     expect(result).toMatchObject({ end: 50, moves: true });
   });
 
@@ -133,8 +133,8 @@ describe('the forecast runs the rules forward', () => {
   it('uses the recorded starts of played cues in place of counting back', () => {
     const document = documentOf([auto(0, 30 * S, { finalDuration: 30 * S }), auto(1, 30 * S)]);
     const result = forecastRundown(document, running(1, 10 * S), NOW, (index) => (index === 0 ? NOW - 100 * S : undefined));
-    expect(result.cues[0]!.start).toBe(NOW - 100 * S);
-    expect(result.cues[1]!.start).toBe(NOW - 10 * S);
+    expect(result.cues[0].start).toBe(NOW - 100 * S);
+    expect(result.cues[1].start).toBe(NOW - 10 * S);
   });
 
   it('reads durations, modes and fixed times stored as texts like numbers', () => {

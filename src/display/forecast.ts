@@ -71,7 +71,7 @@ function candidatesFrom(records: readonly (SequenceRecord | undefined)[]): Force
   best[records.length] = NO_CANDIDATE;
   for (let index = records.length - 1; index >= 0; index--) {
     const record = records[index];
-    const later = best[index + 1]!;
+    const later = best[index + 1];
     const alone = isMode(record, RUNDOWN_MODE.FORCE)
       ? nearestForced({ sequences: [record], currentSequence: -1, status: RUN_STATUS.RUNNING, standingBy: false })
       : NO_CANDIDATE;
@@ -156,10 +156,10 @@ export function forecastRundown(
   const onAirStart = state === 'standingBy' ? NaN : now - elapsed;
   if (position.state !== 'before') playedBefore(records, cues, result, current, recordedStarts, recordedStarts(current) ?? onAirStart);
   if (state !== 'standingBy' && position.state !== 'before') {
-    const onAir = cues[current]!;
+    const onAir = cues[current];
     onAir.kind = 'onAir';
     onAir.start = recordedStarts(current) ?? onAirStart;
-    result.overUnder += Math.max(0, elapsed - durations[current]!);
+    result.overUnder += Math.max(0, elapsed - durations[current]);
   }
 
   // The run as the period rules read it. A forced cue is never timed from before the present; a paused
@@ -169,16 +169,16 @@ export function forecastRundown(
   let sequenceStart = standingBy ? now : onAirStart;
   let floor = now;
   for (let guard = 0; guard <= count + 1 && at !== -1; guard++) {
-    const cue = cues[at]!;
+    const cue = cues[at];
     if (!standingBy) {
       if (cue.kind !== 'onAir') cue.kind = 'forecast';
       if (cue.kind === 'forecast') cue.start = sequenceStart;
     }
-    const candidate = best[standingBy ? 0 : at + 1]!;
+    const candidate = best[standingBy ? 0 : at + 1];
     const event = nextPeriodEvent(compactSnapshot(records, at, candidate, standingBy, sequenceStart, floor));
     // Where the cue on air would end by itself: AUTO and FORCE at their planned ends, a MANUAL cue
     // after its expected duration or, once past it, now.
-    let naturalEnd = event.kind === 'automaticEnd' ? event.at : standingBy ? Infinity : sequenceStart + durations[at]!;
+    let naturalEnd = event.kind === 'automaticEnd' ? event.at : standingBy ? Infinity : sequenceStart + durations[at];
     if (cue.kind === 'onAir' && naturalEnd >= now) result.stableUntil = naturalEnd;
     if (naturalEnd < now && event.kind !== 'automaticEnd') {
       naturalEnd = now;
@@ -189,17 +189,17 @@ export function forecastRundown(
       const target = takeOver.target === 0 ? at : candidate.position;
       if (takeOver.at > candidate.time) result.movesWithTime = true;
       if (standingBy) {
-        for (let skipped = 0; skipped < target; skipped++) cues[skipped]!.kind = 'skipped';
-        cues[target]!.fixedOffset = takeOver.at - candidate.time;
+        for (let skipped = 0; skipped < target; skipped++) cues[skipped].kind = 'skipped';
+        cues[target].fixedOffset = takeOver.at - candidate.time;
       } else {
         // The fixed time comes first: the cue on air is cut and the ones before the FORCE cue are passed over.
         cue.end = takeOver.at;
         let materialEnd = naturalEnd;
         for (let skipped = at + 1; skipped < target; skipped++) {
-          cues[skipped]!.kind = 'skipped';
-          materialEnd += durations[skipped]!;
+          cues[skipped].kind = 'skipped';
+          materialEnd += durations[skipped];
         }
-        cues[target]!.fixedOffset = materialEnd - takeOver.at;
+        cues[target].fixedOffset = materialEnd - takeOver.at;
       }
       at = target;
       sequenceStart = takeOver.at;
@@ -221,14 +221,14 @@ export function forecastRundown(
     }
     // Reached by the normal move: a FORCE cue comes early (negative) or, if it can no longer take over, late.
     const following = records[next];
-    if (isMode(following, RUNDOWN_MODE.FORCE)) cues[next]!.fixedOffset = naturalEnd - wholeOrZero(following?.forceAtTime);
+    if (isMode(following, RUNDOWN_MODE.FORCE)) cues[next].fixedOffset = naturalEnd - wholeOrZero(following?.forceAtTime);
     at = next;
     sequenceStart = naturalEnd;
     floor = Math.max(floor, naturalEnd);
   }
 
   for (let index = state === 'standingBy' ? 0 : current + 1; index < count; index++) {
-    if (cues[index]!.kind === 'forecast' && isMode(records[index], RUNDOWN_MODE.FORCE)) {
+    if (cues[index].kind === 'forecast' && isMode(records[index], RUNDOWN_MODE.FORCE)) {
       result.nextFixed = index;
       break;
     }
@@ -250,7 +250,7 @@ function playedBefore(
 ) {
   let nextStart = onAirStart;
   for (let index = current - 1; index >= 0; index--) {
-    const cue = cues[index]!;
+    const cue = cues[index];
     const final = wholeOrZero(records[index]?.finalDuration);
     if (final <= 0) {
       cue.kind = 'skipped';

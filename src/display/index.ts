@@ -8,5 +8,8 @@ export * from './rundownRunner';
 export * from './rundownStatusManager';
 export * from './asRunRecorder';
 export * from './asRunRecording';
-export * from './forecast';
-export * from './scheduleTexts';
+// The live schedule is loaded with the first rundown drawn: its faces here are types and a loader, and
+// the screen's last forecast is reached at run time through the sequence list view (`getForecast`).
+export type * from './forecast';
+export * from './loadForecast';
+export * from './follow';

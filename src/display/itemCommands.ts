@@ -21,7 +21,7 @@ const SEQUENCE_ACTIONS = 'Sequence actions';
 const NOT_MASTER = "Master control is not enabled, can't alter status.";
 
 /** Whether an item is on air or played, as it is drawn now. */
-export function isOnAirOrPlayed(item: SequenceItem): boolean {
+function isOnAirOrPlayed(item: SequenceItem): boolean {
   return item.isActive.peek() === 1 || item.hasPlayed.peek() === 1;
 }
 

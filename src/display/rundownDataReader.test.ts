@@ -32,8 +32,8 @@ describe('reading the published document', () => {
     const { vantoro, reader, held } = readerUnderTest({ 'DATA.json': dataText(documentOf([sequence(0), sequence(1)])) });
     reader.LoadRundownData();
     const first = held()!;
-    first.sequences[1]!.isSelected = true;
-    first.sequences[0]!.finalDuration = 4321;
+    first.sequences[1].isSelected = true;
+    first.sequences[0].finalDuration = 4321;
     reader.LoadRundownData();
     expect(held()).not.toBe(first);
     expect(held()?.sequences.map((s: SequenceRecord) => [s.isSelected, s.finalDuration])).toEqual([['false', 0], ['false', 0]]);

@@ -14,7 +14,7 @@ declare module '../context' {
 type ReadContainer = RundownDataContainer & { lastUpdated?: unknown };
 
 /** Whether a decoded entry is a document container: a record whose `rundownData` is a record. */
-export function isDocumentContainer(value: unknown): value is ReadContainer {
+function isDocumentContainer(value: unknown): value is ReadContainer {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const document = (value as { rundownData?: unknown }).rundownData;
   return typeof document === 'object' && document !== null && !Array.isArray(document);

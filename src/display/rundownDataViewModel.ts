@@ -92,7 +92,7 @@ export interface RundownDataViewModel {
 }
 
 /** Makes the schedule figures, showing no time. */
-export function createScheduleFigures(): ScheduleFigures {
+function createScheduleFigures(): ScheduleFigures {
   return {
     overUnder: observable('00:00:00'),
     overUnderLook: observable<OverUnderLook>('onTime'),
@@ -124,6 +124,8 @@ export function createRundownDataViewModel(RowsOnScreen: RundownDataViewModel['R
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return '';
+  // A stored value may be any JSON value; it shows as String writes it.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   return String(value);
 }
 

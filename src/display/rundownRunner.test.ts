@@ -88,7 +88,7 @@ describe('rebuilding from the held document', () => {
     const after = display.items();
     expect(after).not.toBe(before);
     expect(after.map((item, index) => item === before[index])).toEqual([true, false, true, true, true]);
-    expect(after[1]!.name).toBe('Renamed');
+    expect(after[1].name).toBe('Renamed');
     expect(display.states()[4]).toEqual(played('00:00:03'));
   });
 
@@ -110,7 +110,7 @@ describe('refreshing the item states while playing', () => {
     let notified = 0;
     const stop = effect(() => void (display.runner.ViewModel.sequences.value, notified++));
     let texts = 0;
-    const stopTexts = effect(() => void (list[1]!.sequenceTime.value, texts++));
+    const stopTexts = effect(() => void (list[1].sequenceTime.value, texts++));
     for (let tick = 1; tick <= 5; tick++) {
       at(display, 1, tick * 100);
       display.runner.RefreshRundownStatus();
@@ -141,7 +141,7 @@ describe('refreshing the item states while playing', () => {
       // The engine ended the sequence and reset the timer; the time manager still names it.
       [1, 50, () => undefined],
       // The time manager followed: the left sequence has its final duration.
-      [2, 150, () => void (held.sequences[1]!.finalDuration = 60000)],
+      [2, 150, () => void (held.sequences[1].finalDuration = 60000)],
     ];
     const drawn = periods.map(([current, elapsed, change]) => {
       change();
@@ -219,14 +219,14 @@ describe('drawing the rundown while nothing runs', () => {
     display.tm.status = RUN_STATUS.INACTIVE;
     display.runner.VisualizeInactiveRundown();
     expect(display.states()).toEqual(before);
-    expect(display.items()[0]!.status.value).toBe(RUN_STATUS.RUNNING);
+    expect(display.items()[0].status.value).toBe(RUN_STATUS.RUNNING);
   });
 
   it('draws every item but the last current one against it, with the time manager status', () => {
     const display = displayUnderTest();
     at(display, 1, 30000);
     display.open(documentOf(fiveSequences([{}, {}, {}, { hasPlayed: 1 }])));
-    display.held()[1]!.finalDuration = 30000;
+    display.held()[1].finalDuration = 30000;
     Object.assign(display.tm, { status: RUN_STATUS.HALT, lastStatus: { currentSequence: 2 } });
     display.runner.VisualizeInactiveRundown();
     expect(display.states()).toEqual([played('00:01:01'), played('00:00:30'), WAIT, played('00:00:00'), WAIT]);
@@ -249,8 +249,8 @@ describe('the selection', () => {
   it('selects the touched item alone, in the list and in the held document, ids read as number or text', () => {
     const display = displayUnderTest();
     display.open(documentOf(fiveSequences([{}, {}, { id: '2' }])));
-    display.items()[1]!.SelectSequence();
-    display.items()[2]!.SelectSequence();
+    display.items()[1].SelectSequence();
+    display.items()[2].SelectSequence();
     expect(display.selection()).toEqual([false, false, true, false, false]);
     expect(display.held().map((s) => s.isSelected)).toEqual(['false', 'false', true, 'false', 'false']);
   });
@@ -269,7 +269,7 @@ describe('the selection', () => {
     display.store.set('STATUS.json', statusText({ lastUpdate: 1000 }));
     display.open(documentOf(fiveSequences()));
     display.follower.RefreshRundownStatus();
-    display.items()[3]!.SelectSequence();
+    display.items()[3].SelectSequence();
     display.publish(documentOf(fiveSequences([{}, { finalDuration: 60000 }])));
     display.store.set('STATUS.json', statusText({ currentSequence: 1, lastUpdate: 2000 }));
     display.follower.RefreshRundownStatus();
@@ -291,9 +291,9 @@ describe('reloading the document', () => {
     display.open(documentOf(fiveSequences()));
     display.publish(documentOf(fiveSequences([{}, { name: 'New' }])));
     display.runner.RefreshRundownData();
-    expect(display.items()[1]!.name).toBe('New');
+    expect(display.items()[1].name).toBe('New');
     display.store.remove('DATA.json');
-    display.held()[2]!.finalDuration = 7000;
+    display.held()[2].finalDuration = 7000;
     display.runner.RefreshRundownData();
     expect(display.states()[2]).toEqual(played('00:00:07'));
   });
@@ -318,7 +318,7 @@ describe('editing and deleting an item', () => {
 
   it.each(cases)('edit of %s: allowed %s', (_, index, status, allowed) => {
     const display = prepared(status);
-    display.items()[index]!.EditSequence();
+    display.items()[index].EditSequence();
     expect(display.engine.calls).toEqual(allowed ? [['SelectEditSequence', index]] : []);
     expect(display.screens.history().at(-1)).toBe(allowed ? '#edit-sequence-article' : '#init');
   });
@@ -326,7 +326,7 @@ describe('editing and deleting an item', () => {
   it.each(cases)('delete of %s without confirmation: allowed %s', (_, index, status, allowed) => {
     const display = prepared(status);
     display.vantoro.prefs.confirmDelete = 'off';
-    display.items()[index]!.DeleteSequence();
+    display.items()[index].DeleteSequence();
     expect(display.engine.calls).toEqual(allowed ? [['RemoveSequence', index]] : []);
     expect(display.events).toEqual(allowed ? [['Sequence actions', 'Delete cue line']] : []);
     expect(display.screens.openPopups()).toEqual([]);
@@ -334,21 +334,21 @@ describe('editing and deleting an item', () => {
 
   it('asks before deleting: the event is recorded at once, "No" keeps the item, "Yes" removes it', () => {
     const display = prepared(RUN_STATUS.RUNNING);
-    display.items()[3]!.DeleteSequence();
+    display.items()[3].DeleteSequence();
     expect(display.screens.openPopups()).toMatchObject([
       { title: 'Confirm DELETE', message: 'Please confirm DELETING this cue line.', cancelText: 'No', continueText: 'Yes' },
     ]);
     expect(display.events).toEqual([['Sequence actions', 'Delete cue line']]);
     display.screens.answer(false);
     expect(display.engine.calls).toEqual([]);
-    display.items()[3]!.DeleteSequence();
+    display.items()[3].DeleteSequence();
     display.screens.answer(true);
     expect(display.engine.calls).toEqual([['RemoveSequence', 3]]);
   });
 
   it('does not delete an item that went on air while the question was open', () => {
     const display = prepared(RUN_STATUS.RUNNING);
-    display.items()[2]!.DeleteSequence();
+    display.items()[2].DeleteSequence();
     at(display, 2, 100);
     display.runner.RefreshRundownStatus();
     display.screens.answer(true);
@@ -371,7 +371,7 @@ describe('jumping to an item', () => {
     ['while running: jumps', RUN_STATUS.RUNNING, [['JumpToSequenceById', 3]]],
   ])('asks first and, answered "Yes" %s', (_, status, calls) => {
     const display = playing(status);
-    display.items()[3]!.JumpToSequence();
+    display.items()[3].JumpToSequence();
     expect(display.screens.openPopups()).toMatchObject([
       { title: 'Confirm jump', message: 'Please confirm to start manually this cue line.', cancelText: 'No', continueText: 'Yes' },
     ]);
@@ -383,11 +383,11 @@ describe('jumping to an item', () => {
 
   it('jumps at once without confirmation, and not at all when answered "No"', () => {
     const display = playing();
-    display.items()[3]!.JumpToSequence();
+    display.items()[3].JumpToSequence();
     display.screens.answer(false);
     expect(display.engine.calls).toEqual([]);
     display.vantoro.prefs.confirmSequences = 'off';
-    display.items()[4]!.JumpToSequence();
+    display.items()[4].JumpToSequence();
     expect(display.engine.calls).toEqual([['JumpToSequenceById', 4]]);
   });
 
@@ -396,21 +396,21 @@ describe('jumping to an item', () => {
     ['a played item', 0],
   ])('does nothing for %s', (_, index) => {
     const display = playing();
-    display.items()[index]!.JumpToSequence();
+    display.items()[index].JumpToSequence();
     expect([display.engine.calls, display.events, display.screens.openPopups()]).toEqual([[], [], []]);
   });
 
   it('only logs when the engine is not running as master control', () => {
     const display = playing(RUN_STATUS.INACTIVE);
     display.engine.running = false;
-    display.items()[3]!.JumpToSequence();
+    display.items()[3].JumpToSequence();
     expect(display.logs).toContain("Master control is not enabled, can't alter status.");
     expect([display.engine.calls, display.events, display.screens.openPopups()]).toEqual([[], [], []]);
   });
 
   it('does not jump when the rundown was stopped while the question was open', () => {
     const display = playing();
-    display.items()[3]!.JumpToSequence();
+    display.items()[3].JumpToSequence();
     display.engine.running = false;
     display.screens.answer(true);
     expect(display.engine.calls).toEqual([]);
@@ -434,7 +434,7 @@ describe('without the other modules', () => {
       runner.VisualizeInactiveRundown,
       runner.EndRundown,
       runner.SelectLastSequence,
-      ...['EditSequence', 'DeleteSequence', 'JumpToSequence', 'SelectSequence'].map((name) => () => (runner.ViewModel.sequences.value[3] as unknown as Record<string, () => void>)[name]!()),
+      ...['EditSequence', 'DeleteSequence', 'JumpToSequence', 'SelectSequence'].map((name) => () => (runner.ViewModel.sequences.value[3] as unknown as Record<string, () => void>)[name]()),
     ];
     for (const operation of operations) expect(operation).not.toThrow();
     expect(runner.ViewModel.sequences.value).toHaveLength(5);

@@ -14,7 +14,7 @@ import { batch } from '../platform';
 import { countsAsPlayed, currentState, durationText, hasPlayedMark, isSelectedMark, playedState, WAITING } from './itemStates';
 import { estimatedAiringInstant, wrongDurationRanges } from './durationCheck';
 import { createItemCommands, type ListAccess } from './itemCommands';
-import { createSchedule } from './schedule';
+import type { Schedule } from './schedule';
 import type { RundownForecast } from './forecast';
 import {
   createRundownDataViewModel,
@@ -61,7 +61,7 @@ declare module '../context' {
 /** A sequence record of the held document, or an empty one in place of a value that is not a record. */
 function recordAt(records: readonly unknown[], index: number): Partial<SequenceRecord> {
   const record = records[index];
-  return typeof record === 'object' && record !== null ? (record as Partial<SequenceRecord>) : {};
+  return typeof record === 'object' && record !== null ? (record) : {};
 }
 
 // What an item other than the current one was last drawn as: played with its final duration (ms,
@@ -74,8 +74,29 @@ const DRAWN_OTHER = Number.NaN;
  * while a rundown plays, and offers the item commands.
  */
 export function RundownRunner(vantoro: VantoroContext) {
-  const ViewModel = createRundownDataViewModel((ids, onScreen) => schedule.rowsOnScreen(ids, onScreen));
-  const schedule = createSchedule(vantoro, ViewModel);
+  const ViewModel = createRundownDataViewModel(RowsOnScreen);
+  // The live schedule is loaded with the first rundown drawn, not at start-up; rows reported on
+  // screen before it is there are handed to it when it comes.
+  let schedule: Schedule | undefined;
+  let scheduleLoad: Promise<void> | undefined;
+  const rowsReported: [readonly NumberOrText[], boolean][] = [];
+
+  function loadSchedule() {
+    scheduleLoad ??= import('./schedule').then(({ createSchedule }) => {
+      schedule = createSchedule(vantoro, ViewModel);
+      for (const [ids, onScreen] of rowsReported.splice(0)) schedule.rowsOnScreen(ids, onScreen);
+      RefreshSchedule();
+    });
+  }
+
+  function RowsOnScreen(ids: readonly NumberOrText[], onScreen: boolean) {
+    if (schedule) schedule.rowsOnScreen(ids, onScreen);
+    else rowsReported.push([ids, onScreen]);
+  }
+
+  function RefreshSchedule() {
+    schedule?.refresh();
+  }
   const zone: ZoneOffset = (instant) => vantoro.clock.zoneOffsetMinutes(instant);
 
   // The step-back guard: the current index and elapsed time (ms) of the last refresh that was not an overrun.
@@ -161,7 +182,7 @@ export function RundownRunner(vantoro: VantoroContext) {
     const instant = estimatedAiringInstant(leadTime, fixedAt);
     ViewModel.estimatedAiringTime.value = instant === undefined ? '' : DateTimeString(instant, true, true, zone);
     for (const [begin, end] of wrongDurationRanges(overloads, items.length)) {
-      for (let index = begin; index < end; index++) items[index]!.wrongDuration.value = true;
+      for (let index = begin; index < end; index++) items[index].wrongDuration.value = true;
     }
   }
 
@@ -178,8 +199,8 @@ export function RundownRunner(vantoro: VantoroContext) {
     // Items whose row would look the same are kept, so a keyed list redraws only the rows that changed.
     const previous = new Map<string, SequenceItem>();
     for (const item of ViewModel.sequences.peek()) if (!previous.has(String(item.id))) previous.set(String(item.id), item);
-    const items: SequenceItem[] = new Array(records.length);
-    drawn = new Array(records.length).fill(DRAWN_OTHER);
+    const items = new Array<SequenceItem>(records.length);
+    drawn = new Array<number>(records.length).fill(DRAWN_OTHER);
     for (let index = 0; index < records.length; index++) {
       const record = recordAt(records, index);
       const fields = sequenceFields(record, zone);
@@ -206,7 +227,8 @@ export function RundownRunner(vantoro: VantoroContext) {
     }
     ViewModel.sequences.value = items;
     checkDurations(items, records);
-    schedule.refresh();
+    if (schedule) schedule.refresh();
+    else loadSchedule();
   }
 
   function PopulateViewModel() {
@@ -265,7 +287,7 @@ export function RundownRunner(vantoro: VantoroContext) {
     batch(() => {
       for (let index = steady ? Math.max(0, current) : 0; index < items.length; index++) {
         if (steady && index !== current) break;
-        const item = items[index]!;
+        const item = items[index];
         const record = recordAt(records, index);
         const finalDuration = wholeOrZero(record.finalDuration);
         item.status.value = status;
@@ -293,7 +315,7 @@ export function RundownRunner(vantoro: VantoroContext) {
       }
       if (!steady) checkDurations(items, records);
     });
-    schedule.refresh();
+    RefreshSchedule();
   }
 
   function VisualizeInactiveRundown() {
@@ -314,7 +336,7 @@ export function RundownRunner(vantoro: VantoroContext) {
         drawOffAir(item, index, countsAsPlayed(index, current, finalDuration, hasPlayedMark(record.hasPlayed)), finalDuration);
       });
     });
-    schedule.refresh();
+    RefreshSchedule();
   }
 
   function EndRundown() {
@@ -342,7 +364,7 @@ export function RundownRunner(vantoro: VantoroContext) {
     VisualizeInactiveRundown,
     EndRundown,
     SelectLastSequence,
-    RefreshSchedule: schedule.refresh,
-    getForecast: schedule.last,
+    RefreshSchedule,
+    getForecast: () => schedule?.last(),
   };
 }

@@ -3,7 +3,7 @@ import { observable, batch, type Observable } from '../platform';
 import { decode } from '../storage';
 
 /** The last values the follower read; no screen shows them. */
-export interface RundownStatusManagerViewModel {
+interface RundownStatusManagerViewModel {
   currentSequence: Observable<number>;
   /** Milliseconds. */
   timeOfLastSequence: Observable<number>;

@@ -103,7 +103,7 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
     figures.projectedEnd.value = timeOfDayText(result.projectedEnd, clock);
     const fixedRecord = result.nextFixed === -1 ? undefined : (heldDocument()?.sequences?.[result.nextFixed] as Partial<SequenceRecord> | undefined);
     figures.nextFixedTime.value = fixedRecord ? timeOfDayText(wholeNumber(fixedRecord.forceAtTime), clock) : NO_TIME;
-    const offset = result.nextFixed === -1 ? undefined : result.cues[result.nextFixed]!.fixedOffset;
+    const offset = result.nextFixed === -1 ? undefined : result.cues[result.nextFixed].fixedOffset;
     const note = fixedNote(offset);
     figures.nextFixedNote.value = note;
     figures.nextFixedOffset.value = note === '' ? '' : signedDurationText(offset!);
@@ -195,7 +195,7 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
         }
         onScreen.add(key);
         const index = items.findIndex((item) => String(item.id) === key);
-        if (index !== -1) drawRow(items[index]!, index);
+        if (index !== -1) drawRow(items[index], index);
       }
     });
   }

@@ -2,7 +2,7 @@ import type { Localization, StringKey, ValidatedField } from '../context';
 import { observable, signal } from '../platform';
 
 /** A rule attached to a field when it is made: a required value with its message key, or a length limit. */
-export type FieldRule = { kind: 'required'; messageKey: StringKey } | { kind: 'MaxChars'; limit: number };
+type FieldRule = { kind: 'required'; messageKey: StringKey } | { kind: 'MaxChars'; limit: number };
 
 /** The two validators and the maker of validated fields, over the text lookup of the moment. */
 export interface DataValidators {
@@ -20,7 +20,7 @@ export function isMissing(value: unknown): boolean {
 }
 
 /** A text longer than `limit` characters as its first `limit` characters; any other value unchanged. */
-export function cutToLimit<T>(value: T, limit: number): T {
+function cutToLimit<T>(value: T, limit: number): T {
   if (typeof value !== 'string') return value;
   const characters = Array.from(value);
   return (characters.length > limit ? characters.slice(0, limit).join('') : value) as T;

@@ -5,7 +5,7 @@ import type { EditorViewModel as EditorForms, SelectedSequence } from '../contex
 import { EditorViewModel } from './editorViewModel';
 
 /** One call that a twin received, in the order of all calls. */
-export interface RecordedCall {
+interface RecordedCall {
   module: 'engine' | 'files' | 'favourites';
   operation: string;
   args: unknown[];

@@ -15,7 +15,7 @@ import { runCommand, runExclusive } from './commandGuard';
 import type { DataValidators } from './dataValidators';
 
 /** Period of a press-and-hold repeat, milliseconds. */
-export const HOLD_REPEAT_PERIOD = 100;
+const HOLD_REPEAT_PERIOD = 100;
 
 const MAX_HOURS = 99;
 const UNIT_SIZE = 60;
@@ -26,7 +26,7 @@ function twoDigits(value: number): string {
 }
 
 /** The form's fixed date as text, or undefined while it holds none (no value, empty text, 0 or -1). */
-export function forcedDateText(value: unknown): string | undefined {
+function forcedDateText(value: unknown): string | undefined {
   if (typeof value !== 'string' || value.trim() === '') return undefined;
   if (sameValue(value, 0) || sameValue(value, -1)) return undefined;
   return value;

@@ -6,6 +6,6 @@ export function arrayMove<T>(list: T[], from: number, to: number): T[] {
   const inside = (position: number) => Number.isInteger(position) && position >= 0 && position < list.length;
   if (!inside(from) || !inside(to) || from === to) return list;
   const [element] = list.splice(from, 1);
-  list.splice(to, 0, element as T);
+  list.splice(to, 0, element);
   return list;
 }

@@ -73,7 +73,7 @@ describe('catching up after the page slept', () => {
     expect(auto).toBe(20000);
     // The uninterrupted run records the MANUAL sequence at the first step after the fixed time.
     expect(manual).toBe(60000);
-    expect(Math.abs(manual! - awake.finals()[0]!)).toBeLessThanOrEqual(PERIOD);
+    expect(Math.abs(manual - awake.finals()[0])).toBeLessThanOrEqual(PERIOD);
     expect(Math.abs(asleep.time.getElapsedSequenceTime() - awake.time.getElapsedSequenceTime())).toBeLessThanOrEqual(2 * PERIOD);
   });
 
@@ -86,7 +86,7 @@ describe('catching up after the page slept', () => {
     const { awake, asleep } = sideBySide(sequences, 70000);
     expect(asleep.finals().slice(0, 2)).toEqual([20000, 30000]);
     expect(asleep.status()).toMatchObject({ currentSequence: 2, status: RUN_STATUS.RUNNING });
-    expect(Math.abs(asleep.finals()[1]! - awake.finals()[1]!)).toBeLessThanOrEqual(PERIOD);
+    expect(Math.abs(asleep.finals()[1] - awake.finals()[1])).toBeLessThanOrEqual(PERIOD);
   });
 
   it('lets a FORCE sequence take over a paused rundown, timed from its fixed time', () => {

@@ -23,7 +23,7 @@ describe('opening a document', () => {
     run.engine.SetEditorMode(document);
     expect(run.engine.GetCurrentRundownData()).toBe(document);
     expect(run.status()).toMatchObject({ status: 0, currentSequence: 0, timeOfLastSequence: 0, lastUpdate: START });
-    expect(run.data().sequences[0]!.finalDuration).toBe(5000);
+    expect(run.data().sequences[0].finalDuration).toBe(5000);
     expect(run.engine.ViewModel.title.value).toBe('Morning');
     expect(run.engine.ViewModel.author.value).toBe('Ana');
     expect(run.list.calls).toEqual(['GetRundownChanges']);
@@ -49,7 +49,7 @@ describe('adding sequences', () => {
     const run = opened([]);
     run.vantoro.i18n.SetTranslation('es');
     run.engine.AddSequence();
-    expect(run.data().sequences[0]!.name).toBe('Línea 1');
+    expect(run.data().sequences[0].name).toBe('Línea 1');
   });
 
   it.each([
@@ -74,7 +74,7 @@ describe('adding sequences', () => {
     const run = opened([sequence(0)]);
     run.favourites.push({ id: 9, uid: 9, name: 'News', duration: 300000, info1: 'Desk', info2: '', color: 2, rundownMode: '2', finalDuration: 7, forceAtTime: START + 1 });
     run.engine.AddFromFavourites(0);
-    const added = run.data().sequences[1]!;
+    const added = run.data().sequences[1];
     expect(Object.keys(added)).toEqual(Object.keys(sequence(0)));
     expect(added).toMatchObject({ id: 1, uid: 2, name: 'News', duration: 300000, info1: 'Desk', color: 2, rundownMode: '2', finalDuration: 0, forceAtTime: START + 1, isSelected: 'false' });
     expect(run.list.calls).toEqual(['GetRundownChanges']);
@@ -254,7 +254,7 @@ describe('the sequence editor', () => {
     const run = opened([sequence(0, { rundownMode: 2, forceAtTime: fixed })]);
     run.engine.SelectEditSequence(0);
     run.engine.SaveDataChanges();
-    expect(run.data().sequences[0]!.forceAtTime).toBe(fixed);
+    expect(run.data().sequences[0].forceAtTime).toBe(fixed);
   });
 
   it('saving in MANUAL mode clears the fixed time', () => {
@@ -320,7 +320,7 @@ describe('the rundown information', () => {
     const document = run.engine.GetCurrentRundownData(keepTimeData);
     expect(document).toBe(run.document);
     expect(document).toMatchObject({ comments: 'typed and cancelled', estimatedRuntime: 42000 });
-    expect(document.sequences[0]!.finalDuration).toBe(finalDuration);
+    expect(document.sequences[0].finalDuration).toBe(finalDuration);
   });
 });
 
@@ -329,7 +329,7 @@ describe('fixed times of added sequences', () => {
     const run = opened([sequence(0, { rundownMode: 2, forceAtTime: START + 2 * MINUTE })]);
     run.favourites.push({ name: 'Early', duration: 1000, info1: '', info2: '', color: 0, rundownMode: 2, forceAtTime: START });
     run.engine.AddFromFavourites(0);
-    expect(run.data().sequences[1]!.forceAtTime).toBe(START);
+    expect(run.data().sequences[1].forceAtTime).toBe(START);
   });
 });
 

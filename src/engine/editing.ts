@@ -57,7 +57,7 @@ export interface EditingOperations {
 const INFO_MEMBERS = ['title', 'synopsis', 'airingDate', 'author', 'category', 'comments'] as const;
 
 /** `id` a new sequence gets: one more than the largest whole-number `id` (0 for the first). */
-export function GetLastID(document: RundownData | undefined): number {
+function GetLastID(document: RundownData | undefined): number {
   let largest = -1;
   for (const sequence of sequencesOf(document)) {
     const id = wholeNumber(sequence?.id);
@@ -67,7 +67,7 @@ export function GetLastID(document: RundownData | undefined): number {
 }
 
 /** Cue number a new sequence gets: one more than the largest `uid` with leading digits (1 for the first). */
-export function GetLastUID(document: RundownData | undefined): number {
+function GetLastUID(document: RundownData | undefined): number {
   let largest = 0;
   for (const sequence of sequencesOf(document)) {
     const uid = wholeNumber(sequence?.uid);

@@ -1,13 +1,5 @@
 import type { NumberOrText, RundownData, WorkingStatus } from '../context';
 
-/** Result of the last search for the next FORCE sequence. */
-export interface ForcedSequence {
-  position: number;
-  /** `forceAtTime` of that sequence, milliseconds since the epoch. */
-  time: number;
-  id: number | string;
-}
-
 /**
  * The engine's one private state record, shared by its master control, publication, editing and
  * fixed-time files; only the engine's named operations change it.
@@ -23,7 +15,6 @@ export interface EngineState {
    * that sequence has aired; a pause never sets it.
    */
   standingBy: boolean;
-  nearestForced: ForcedSequence;
   /** Position of the last forced jump while running; -1 after every start. */
   lastForcedTarget: number;
   /** Position where the operator started dragging a row; -1 until the first drag. */
@@ -47,7 +38,6 @@ export function createEngineState(): EngineState {
     status: {} as WorkingStatus,
     runningAsMasterControl: false,
     standingBy: false,
-    nearestForced: { position: 0, time: Number.MAX_VALUE, id: '' },
     lastForcedTarget: -1,
     moveSource: -1,
     haltedAt: undefined,

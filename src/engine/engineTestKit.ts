@@ -132,4 +132,3 @@ export function engineUnderTest(options: Parameters<typeof createTestContext>[0]
   };
 }
 
-export type EngineUnderTest = ReturnType<typeof engineUnderTest>;

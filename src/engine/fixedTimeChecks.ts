@@ -3,7 +3,7 @@ import { RUNDOWN_MODE, isMode, wholeNumber, wholeOrZero } from '../context';
 import { findSequence, sequencesOf } from './sequences';
 
 /** A stretch of sequences that cannot fit: from the FORCE sequence at `begin` up to the one at `end`. */
-export interface Overload {
+interface Overload {
   begin: number;
   end: number;
 }
@@ -23,7 +23,7 @@ export interface FixedTimeChecks {
 }
 
 /** A date given as a date-time, an instant in milliseconds or its text, as milliseconds since the epoch. */
-export function instantOf(date: unknown): number {
+function instantOf(date: unknown): number {
   if (date instanceof Date) return date.getTime();
   return wholeNumber(date);
 }

@@ -129,7 +129,7 @@ describe('automatic end', () => {
 
     run.tm.elapsed = 3_600_150.6;
     run.engine.JumpToNextSequence();
-    expect(run.data().sequences[0]!.finalDuration).toBe(3_600_150);
+    expect(run.data().sequences[0].finalDuration).toBe(3_600_150);
     expect(run.tm.calls).toEqual(['resetSequenceTimer(3600150)', 'mainTimerUpdate']);
     run.engine.MasterControlRundown();
     expect(run.status()).toMatchObject({ currentSequence: 1, timeOfLastSequence: 3_600_150, currentSequenceMode: 0 });
@@ -195,7 +195,7 @@ describe('forced jumps', () => {
     run.clock.sleep(100);
     step(run, 100);
     expect(run.engine.getCurrentSequence()).toBe(2);
-    expect(run.data().sequences[0]!.finalDuration).toBe(0);
+    expect(run.data().sequences[0].finalDuration).toBe(0);
     // Timed from the start press, never from its fixed time before it.
     expect(run.status().timeOfLastSequence).toBe(0);
   });
@@ -243,7 +243,7 @@ describe('forced jumps', () => {
     // The resumed origin stands 12 500 ms back; the fixed time came 100 ms before this step, so the
     // origin moves on by 12 400 ms and the FORCE sequence is timed from its fixed time.
     expect(run.tm.calls).toEqual(['PauseTimer(false)', 'resetSequenceTimer(12400)', 'mainTimerUpdate']);
-    expect(run.data().sequences[2]!.finalDuration).toBe(12_500);
+    expect(run.data().sequences[2].finalDuration).toBe(12_500);
   });
 
   it('holds a pause on a first FORCE sequence whose fixed time has passed', () => {
@@ -294,8 +294,8 @@ describe('pause and resume', () => {
     };
     run.tm.elapsed = 12_345;
     run.engine.PauseRundown(false);
-    expect(JSON.parse(atPause[0]!).rundownStatus).toMatchObject({ status: RUN_STATUS.HALT, timeOfLastSequence: 12_345 });
-    expect(run.data().sequences[0]!.finalDuration).toBe(12_345);
+    expect((JSON.parse(atPause[0]!) as { rundownStatus: unknown }).rundownStatus).toMatchObject({ status: RUN_STATUS.HALT, timeOfLastSequence: 12_345 });
+    expect(run.data().sequences[0].finalDuration).toBe(12_345);
 
     run.tm.elapsed = 99_999;
     run.engine.PauseRundown(true);
@@ -322,7 +322,7 @@ describe('jumps', () => {
     run.tm.elapsed = 4321.5;
     run.engine.JumpToSequenceById(id);
     expect(run.engine.getCurrentSequence()).toBe(position);
-    expect(run.data().sequences[0]!.finalDuration).toBe(4321);
+    expect(run.data().sequences[0].finalDuration).toBe(4321);
     run.engine.MasterControlRundown();
     expect(run.status()).toMatchObject({ currentSequence: position, status, timeOfLastSequence: 4321 });
   });

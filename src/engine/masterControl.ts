@@ -11,7 +11,7 @@ import {
   type PlannedCue,
   type SequenceRecord,
 } from '../context';
-import type { EngineState, ForcedSequence } from './engineState';
+import type { EngineState } from './engineState';
 import { type Publication, elapsedSequenceTime } from './publication';
 import { decidePeriod, type AutomaticEnd, type ForcedTakeOver, type RunSnapshot } from './periodRules';
 import { findSequence, sequenceAt, sequenceRecordAt, sequencesOf } from './sequences';
@@ -41,9 +41,6 @@ export interface MasterControl {
   /** Position of the current sequence; -1 after the end. */
   getCurrentSequence(): number;
 }
-
-const NO_FORCED: ForcedSequence = { position: -1, time: Number.MAX_VALUE, id: '' };
-
 
 /** Makes master control over the engine's state; it publishes through `publication`. */
 export function createMasterControl(vantoro: VantoroContext, state: EngineState, publication: Publication): MasterControl {
@@ -100,10 +97,6 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     vantoro.runEvents.tell({ kind: 'moved', at: currentStartedAt(), fromId: left.id, toId: now ? now.id : null, how, finalDuration, plan: plan() });
   }
 
-  function clearNearestForced() {
-    state.nearestForced = { ...NO_FORCED };
-  }
-
   /** The run state as the period rules read it; `offset` turns monotonic instants into true instants (ms). */
   function snapshotAt(offset: number, floor: number): RunSnapshot {
     const origin = timeManager()?.getInitialSequenceTime?.();
@@ -148,7 +141,6 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     left.finalDuration = decision.finalDuration;
     state.status.timeOfLastSequence = decision.finalDuration;
     moveTo(decision.target);
-    clearNearestForced();
     timeManager()?.resetSequenceTimer(decision.finalDuration);
     tellMove(left, 'fixedTime', decision.finalDuration);
     // The cut duration travels with the move, so the display takes it from the document.
@@ -177,7 +169,6 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
       takingOver = false;
     }
     moveTo(decision.target);
-    clearNearestForced();
     const time = timeManager();
     if (time) {
       const origin = time.getInitialSequenceTime?.();

@@ -56,6 +56,6 @@ describe('pausing before the display followed a change of sequence', () => {
     run.time.ViewModel.JumpToNextSequence();
     const finals = run.engine.GetCurrentRundownData(true).sequences.map((item) => Number(item.finalDuration));
     expect(finals[0]).toBe(2000);
-    expect(Math.abs(finals[1]! - 10000)).toBeLessThanOrEqual(200);
+    expect(Math.abs(finals[1] - 10000)).toBeLessThanOrEqual(200);
   });
 });

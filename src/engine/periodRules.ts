@@ -4,7 +4,7 @@
 import { RUN_STATUS, RUNDOWN_MODE, wholeNumber, wholeOrZero } from '../context';
 
 /** One sequence as the rules read it; every value may be a number or its decimal text. */
-export interface PeriodSequence {
+interface PeriodSequence {
   id?: unknown;
   rundownMode?: unknown;
   /** Expected duration, milliseconds. */
@@ -91,12 +91,7 @@ function modeIs(sequence: PeriodSequence, mode: number): boolean {
 
 function recordAt(sequences: readonly unknown[], position: number): PeriodSequence | undefined {
   const entry = sequences[position];
-  return typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? (entry as PeriodSequence) : undefined;
-}
-
-/** Whether a fixed time (ms since the epoch) has come at `instant` (ms since the epoch): strictly later, both true instants. */
-export function fixedTimeHasCome(forceAtTime: number, instant: number): boolean {
-  return Number.isFinite(forceAtTime) && Number.isFinite(instant) && instant > forceAtTime;
+  return typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? entry : undefined;
 }
 
 /**
@@ -121,7 +116,7 @@ export function nearestForced(snapshot: Pick<RunSnapshot, 'sequences' | 'current
 }
 
 /** Planned end of the current sequence, ms since the epoch; Infinity when it does not end by itself. */
-export function plannedEnd(snapshot: RunSnapshot): number {
+function plannedEnd(snapshot: RunSnapshot): number {
   const sequence = recordAt(snapshot.sequences, snapshot.currentSequence);
   if (!sequence || !(modeIs(sequence, RUNDOWN_MODE.AUTO) || modeIs(sequence, RUNDOWN_MODE.FORCE))) return Infinity;
   return snapshot.sequenceStart + wholeOrZero(sequence.duration);
@@ -169,7 +164,7 @@ export function decidePeriod(snapshot: RunSnapshot, instant: number): PeriodDeci
  * The snapshot after `decision` has been carried out (a new snapshot; the sequences are copied where a
  * recorded duration changes). A take-over from halted resumes the rundown.
  */
-export function applyPeriodDecision(snapshot: RunSnapshot, decision: PeriodDecision): RunSnapshot {
+function applyPeriodDecision(snapshot: RunSnapshot, decision: PeriodDecision): RunSnapshot {
   if (decision.kind === 'none') return snapshot;
   const sequences = snapshot.sequences.slice();
   const left = recordAt(sequences, decision.left);

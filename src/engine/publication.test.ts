@@ -11,7 +11,7 @@ describe('publication of the document', () => {
     const text = run.dataText()!;
     expect(text).toContain('Ma%F1ana%205%20%u20AC');
     expect(text).not.toContain('ñ');
-    expect(run.data().sequences[0]!.name).toBe('Mañana 5 €');
+    expect(run.data().sequences[0].name).toBe('Mañana 5 €');
     expect(run.data().title).toBe('Año');
   });
 

@@ -43,8 +43,8 @@ describe('removing sequences while a rundown plays', () => {
     engine.StartRundown();
     while (engine.getCurrentSequence() === 0) test.clock.advance(1);
     // The step that ended the first sequence has run and the display followed it in the same task.
-    expect(rows()[1]!.isActive.value).toBe(1);
-    rows()[1]!.DeleteSequence();
+    expect(rows()[1].isActive.value).toBe(1);
+    rows()[1].DeleteSequence();
     expect(engine.GetCurrentRundownData(true).sequences.map((item) => item.id)).toEqual([0, 1, 2]);
     test.clock.advance(60000);
     const finals = engine.GetCurrentRundownData(true).sequences.map((item) => item.finalDuration);

@@ -14,7 +14,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 const isInstant = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** The run entry in `text`, or undefined when it is missing or not one. */
-export function readRunEntry(text: string | undefined): RunEntry | undefined {
+function readRunEntry(text: string | undefined): RunEntry | undefined {
   let value: unknown;
   try {
     value = decode(text);

@@ -1,5 +1,3 @@
-import type { StringTable } from '../context';
-
 export const en = {
   PANEL_ADVICE_FILES: "Please touch button {plus} to add new rundown",
   LOCALE_RUNDOWN_TITLE: "Vantoro",
@@ -298,6 +296,26 @@ export const en = {
   WINDOW_ELSEWHERE_SHOW_MESSAGE: "Vantoro is already running in another window or tab of this device. Only one window can run it at a time.",
   WINDOW_ELSEWHERE_ON_AIR: "On air there: “{title}”, cue {cue} “{name}”. Using it here carries the show on in this window without stopping it.",
   WINDOW_ELSEWHERE_HALTED: "Paused there: “{title}”, cue {cue} “{name}”. Using it here carries the show on in this window as it stands.",
+  POPOVER_SHARE_SHOW: "Share this show",
+  POPOVER_PRESENTER_WINDOW: "Open presenter window",
+  SHARE_TITLE: "Share this show",
+  SHARE_LINK: "Follow link",
+  SHARE_QR: "QR code of the follow link",
+  SHARE_COPY: "Copy link",
+  SHARE_COPIED: "Link copied",
+  SHARE_BROKER: "Broker address",
+  SHARE_STOP: "Stop sharing",
+  SHARE_CLOSE: "Close",
+  SHARE_STATE_STARTING: "connecting",
+  SHARE_STATE_SHARING: "sharing",
+  SHARE_STATE_RECONNECTING: "reconnecting",
+  SHARE_STATE_OFFLINE: "not connected",
+  PRESENTER_TITLE: "Presenter",
+  PRESENTER_NEXT: "Next",
+  PRESENTER_CUE_NUMBER: "Cue",
+  PRESENTER_WAITING: "Waiting for the show",
+  PRESENTER_LOST: "Connection lost since",
+  PRESENTER_BAD_LINK: "This follow link is not complete. Ask the operator for the link again.",
 } as const;
 
 /** The English table's keys with their kind of text: the keys every table holds. */
@@ -311,4 +329,3 @@ declare module '../context' {
   interface StringTexts extends EnglishTexts {}
 }
 
-export const english: StringTable = en;

@@ -24,8 +24,8 @@ describe('analytics tracker', () => {
     expect(() => tracker.event('Rundown actions', 'Stop')).not.toThrow();
     await Promise.resolve();
     expect(sent).toEqual([
-      { endpoint: 'https://collect.example/e', body: expect.objectContaining({ id: 'UA-1', type: 'pageview', page: 'index' }) },
-      { endpoint: 'https://collect.example/e', body: expect.objectContaining({ type: 'event', category: 'Rundown actions', action: 'Play' }) },
+      { endpoint: 'https://collect.example/e', body: expect.objectContaining({ id: 'UA-1', type: 'pageview', page: 'index' }) as unknown },
+      { endpoint: 'https://collect.example/e', body: expect.objectContaining({ type: 'event', category: 'Rundown actions', action: 'Play' }) as unknown },
     ]);
   });
 });

@@ -29,6 +29,7 @@ export function createFakeClock(start: number = Date.UTC(2026, 2, 14, 10, 0, 0))
   function schedule(delay: number, period: number | undefined, task: () => void): TimerHandle {
     const id = nextId++;
     timers.set(id, { id, due: mono + Math.max(1, delay), period, task });
+    // The platform's timer handle is opaque; the twin's is its own number.
     return id as unknown as TimerHandle;
   }
 
@@ -39,6 +40,7 @@ export function createFakeClock(start: number = Date.UTC(2026, 2, 14, 10, 0, 0))
     every: (period, task) => schedule(period, period, task),
     after: (delay, task) => schedule(delay, undefined, task),
     cancel: (handle) => {
+      // The twin's own handles are numbers behind the platform's opaque handle type.
       if (handle !== undefined) timers.delete(handle as unknown as number);
     },
     advance(milliseconds) {

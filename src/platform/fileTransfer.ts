@@ -73,6 +73,8 @@ export function createMemoryFileTransfer(): FileTransfer & { downloads: Array<{ 
     },
     readText(file) {
       const picked = file as MemoryFile;
+      // Passes on what was thrown or set, as it is.
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
       if (picked.failure !== undefined) return Promise.reject(picked.failure);
       if (typeof picked.text !== 'string') return Promise.reject(new TypeError(`${file.name} is not a memory file`));
       return Promise.resolve(picked.text);

@@ -122,7 +122,7 @@ describe('the localStorage lease', () => {
     const second = place.open('second');
     await acquire(place, first.lock);
     let duringHandOver: [string, boolean] | undefined;
-    first.lock.onRelease(() => (duringHandOver = [JSON.parse(first.view.get(LEASE_KEY)!).owner, first.lock.held()]));
+    first.lock.onRelease(() => (duringHandOver = [(JSON.parse(first.view.get(LEASE_KEY)!) as { owner: string }).owner, first.lock.held()]));
     const taken = second.lock.takeOver();
     await place.advance(1000);
     expect(await taken).toBe(true);

@@ -2,7 +2,7 @@ import type { Clock } from './clock';
 import { HAND_OVER_PATIENCE, type WindowLock, type WindowRelease } from './windowLock';
 
 /** The part of localStorage the lease uses. */
-export type LeaseStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+type LeaseStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 /** What the lease needs of the page. */
 export interface LeaseWindowLockOptions {
@@ -21,7 +21,7 @@ export interface LeaseWindowLockOptions {
 
 /** Store entries of the lease; no rundown file key contains them. */
 export const LEASE_KEY = 'vantoro.window.lease';
-export const HAND_OVER_KEY = 'vantoro.window.handover';
+const HAND_OVER_KEY = 'vantoro.window.handover';
 
 interface Lease {
   owner: string;

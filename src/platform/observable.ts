@@ -1,10 +1,7 @@
-import { signal, computed, type ReadonlySignal, type Signal } from '@preact/signals';
+import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
 
 export { computed, batch, effect } from '@preact/signals';
 export type { ReadonlySignal, Signal };
-
-/** A validator attached to an observable: gives an error message, or undefined when the value passes. */
-export type Validator<T> = (value: T) => string | undefined;
 
 /** An observable value that can also notify its views without a change. */
 export interface Observable<T> extends Signal<T> {
@@ -20,7 +17,7 @@ export function observable<T>(initial: T): Observable<T> {
   Object.defineProperty(inner, 'value', {
     get() {
       void tick.value;
-      return read.get!.call(inner);
+      return read.get!.call(inner) as T;
     },
     set(next: T) {
       read.set!.call(inner, next);
@@ -30,27 +27,6 @@ export function observable<T>(initial: T): Observable<T> {
   });
   inner.notify = () => void tick.value++;
   return inner;
-}
-
-/** An observable with validators: `error` holds the first failing message, re-checked on each change. */
-export interface ValidatedObservable<T> extends Observable<T> {
-  hasError: ReadonlySignal<boolean>;
-  message: ReadonlySignal<string>;
-}
-
-/** Makes an observable whose validators run against its current value. */
-export function validatedObservable<T>(initial: T, validators: Validator<T>[]): ValidatedObservable<T> {
-  const value = observable(initial) as ValidatedObservable<T>;
-  const message = computed(() => {
-    for (const validate of validators) {
-      const error = validate(value.value);
-      if (error !== undefined) return error;
-    }
-    return '';
-  });
-  value.message = message;
-  value.hasError = computed(() => message.value !== '');
-  return value;
 }
 
 /** Makes a plain observable list (a signal of an array that is replaced whole). */

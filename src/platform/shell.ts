@@ -27,7 +27,7 @@ export function createBrowserShell(): Shell {
 }
 
 /** The query parameter by which a restart bypasses the caches. */
-export const RESTART_MARK = 'reload';
+const RESTART_MARK = 'reload';
 
 /**
  * The page address without the restart's cache-busting mark, or null when it carries none: once the

@@ -10,7 +10,7 @@ export interface GatedStore extends KeyValueStore {
 }
 
 /** The failure a shut store gives back; it is not a store refusal, so nobody is warned about it. */
-export class StoreClosedError extends Error {
+class StoreClosedError extends Error {
   constructor() {
     super('the app runs in another window; nothing is written here');
     this.name = 'StoreClosedError';

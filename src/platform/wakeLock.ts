@@ -1,5 +1,5 @@
 /** A held screen wake lock; the platform lets go of it by itself when the page is hidden. */
-export interface WakeHold {
+interface WakeHold {
   readonly released: boolean;
   release(): Promise<void>;
   addEventListener(type: 'release', listener: () => void): void;
@@ -41,6 +41,8 @@ export function createKeepAwake(platform: WakePlatform): KeepAwake {
     try {
       answer = request();
     } catch (error) {
+      // Passes on what was thrown or set, as it is.
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
       answer = Promise.reject(error);
     }
     answer.then(

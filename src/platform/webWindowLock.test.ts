@@ -19,7 +19,7 @@ function lockManager() {
 
   function grant(request: Request) {
     holder = request;
-    Promise.resolve(request.callback({ name: 'vantoro-app', mode: 'exclusive' } as Lock)).then((value) => {
+    void Promise.resolve(request.callback({ name: 'vantoro-app', mode: 'exclusive' })).then((value) => {
       if (holder !== request) return;
       holder = undefined;
       request.resolve(value);
@@ -43,14 +43,17 @@ function lockManager() {
           grant(request);
         } else if (holder || queue.length > 0) {
           if (options.ifAvailable) {
-            Promise.resolve(callback(null)).then(resolve);
+            void Promise.resolve(callback(null)).then(resolve);
             return;
           }
           if (options.signal?.aborted) return reject(abortError());
           queue.push(request);
           options.signal?.addEventListener('abort', () => {
             const index = queue.indexOf(request);
-            if (index >= 0) queue.splice(index, 1) && reject(abortError());
+            if (index >= 0) {
+              queue.splice(index, 1);
+              reject(abortError());
+            }
           });
         } else grant(request);
       });

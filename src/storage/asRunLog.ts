@@ -42,7 +42,7 @@ export interface AsRunCue {
 }
 
 /** How a broadcast ended, or that it had not ended when last written. */
-export type BroadcastEnding = 'completed' | 'stopped' | 'running';
+type BroadcastEnding = 'completed' | 'stopped' | 'running';
 
 /** One broadcast of a rundown, from its start to its end or stop. */
 export interface AsRunBroadcast {
@@ -59,7 +59,7 @@ export interface AsRunBroadcast {
 }
 
 /** The stored entry: the broadcasts, oldest first. */
-export interface AsRunEntry {
+interface AsRunEntry {
   broadcasts: AsRunBroadcast[];
 }
 
@@ -67,7 +67,7 @@ export interface AsRunEntry {
 export const BROADCASTS_KEPT = 20;
 
 /** Marks every as-run entry key; it holds no "rundown_", so the file list never takes one for a file. */
-export const AS_RUN_PREFIX = 'asrun_';
+const AS_RUN_PREFIX = 'asrun_';
 
 /** The key of the as-run entry of rundown file `fileKey`: "rundown_0007.rdn" gives "asrun_0007.json". */
 export function asRunKey(fileKey: string): string {
@@ -86,10 +86,11 @@ function broadcastsIn(value: unknown): AsRunBroadcast[] {
   if (typeof value !== 'object' || value === null) return [];
   const list = (value as { broadcasts?: unknown }).broadcasts;
   if (!Array.isArray(list)) return [];
-  return list.filter(
-    (broadcast): broadcast is AsRunBroadcast =>
-      typeof broadcast === 'object' && broadcast !== null && typeof broadcast.startedAt === 'number' && Array.isArray(broadcast.cues),
-  );
+  return (list as unknown[]).filter((broadcast): broadcast is AsRunBroadcast => {
+    if (typeof broadcast !== 'object' || broadcast === null) return false;
+    const { startedAt, cues } = broadcast as { startedAt?: unknown; cues?: unknown };
+    return typeof startedAt === 'number' && Array.isArray(cues);
+  });
 }
 
 /** The broadcasts kept for `fileKey`, oldest first; none for an absent or damaged entry. */

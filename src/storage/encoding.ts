@@ -31,7 +31,7 @@ for (let digit = 0; digit < 16; digit++) {
   HEX_VALUE[HEX.charCodeAt(digit)] = digit;
   HEX_VALUE[HEX.toLowerCase().charCodeAt(digit)] = digit;
 }
-const hexValue = (code: number) => (code < 128 ? HEX_VALUE[code]! : -1);
+const hexValue = (code: number) => (code < 128 ? HEX_VALUE[code] : -1);
 
 const CHUNK = 8192;
 
@@ -67,6 +67,7 @@ export function unescapeTextPortable(text: string): string {
   }
   let out = '';
   for (let start = 0; start < size; start += CHUNK) {
+    // The built-in takes any list of code units; its type asks for an array.
     out += String.fromCharCode.apply(null, units.subarray(start, Math.min(size, start + CHUNK)) as unknown as number[]);
   }
   return out;

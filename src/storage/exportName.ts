@@ -1,6 +1,7 @@
 import { FILE_KEY_SUFFIX } from './fileKeys';
 
 /** Characters no common file system takes in a name: the path and wildcard marks, and control characters. */
+// eslint-disable-next-line no-control-regex -- the control characters are what this pattern is for
 const FORBIDDEN = /[<>:"/\\|?*\u0000-\u001F\u007F]/g;
 
 /** The longest name kept before the suffix, in UTF-16 units, well inside every file system's limit. */

@@ -72,7 +72,7 @@ describe('adding a favourite', () => {
       { id: 6, uid: 7, name: 'Break', duration: 150000, info1: 'Ads', info2: 'Slot B', color: 6, rundownMode: 0,
         finalDuration: 0, hasPlayed: 0, isActive: 0, normalizedTime: 0, forceAtTime: -1 },
     ]);
-    expect(Object.keys(stored()![0]!)).toEqual([
+    expect(Object.keys(stored()![0])).toEqual([
       'id', 'uid', 'name', 'duration', 'info1', 'info2', 'color', 'rundownMode',
       'finalDuration', 'hasPlayed', 'isActive', 'normalizedTime', 'forceAtTime',
     ]);
@@ -148,8 +148,8 @@ describe('handing out and removing favourites', () => {
     favourites.AddFavourite(form({ name: 'Third' }));
     const rows = favourites.PopulateFavouritesList();
     const storedBefore = store.get('favourites.json');
-    favourites.RemoveFavourite(rows[0]!.index);
-    const third = withoutFavouriteRow(rows, rows[0]!.index).find((row) => row.name === 'Third')!;
+    favourites.RemoveFavourite(rows[0].index);
+    const third = withoutFavouriteRow(rows, rows[0].index).find((row) => row.name === 'Third')!;
     expect(third.index).toBe(1);
     expect(favourites.GetFavourite(third.index)?.name).toBe('Third');
     expect(favourites.PopulateFavouritesList().map((row) => row.name)).toEqual(['News on the hour', 'Third']);

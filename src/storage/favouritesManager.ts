@@ -27,13 +27,13 @@ declare module '../context' {
 }
 
 /** Store key of the favourites list. */
-export const FAVOURITES_KEY = 'favourites.json';
+const FAVOURITES_KEY = 'favourites.json';
 
 /** Category of the favourites' usage events. */
-export const FAVOURITE_ACTIONS = 'Favorite actions';
+const FAVOURITE_ACTIONS = 'Favorite actions';
 
 /** Text of the row shown when there are no favourites; the same in every language. */
-export const NO_FAVOURITES_TEXT = 'No favourites found';
+const NO_FAVOURITES_TEXT = 'No favourites found';
 
 /** A kept sequence template: a sequence record without its place in a rundown. Durations in
  * milliseconds; `forceAtTime` an instant, -1 unless FORCE. */
@@ -179,7 +179,7 @@ export function FavouritesManager(vantoro: VantoroContext) {
     favourite.isActive = 0;
     favourite.normalizedTime = 0;
     favourite.isSelected = 'false';
-    return favourite as unknown as FavouriteRecord;
+    return favourite as FavouriteRecord;
   }
 
   function PopulateFavouritesList(): FavouriteRow[] {

@@ -2,13 +2,13 @@
 // "rundown_" anywhere counts as a file, for the list and for the choice of a new number.
 
 /** What marks a store key as a rundown file. */
-export const FILE_KEY_MARK = 'rundown_';
+const FILE_KEY_MARK = 'rundown_';
 
 /** The suffix of the keys this system writes. */
 export const FILE_KEY_SUFFIX = '.rdn';
 
 /** The highest file number four digits can write. */
-export const LAST_FILE_NUMBER = 9999;
+const LAST_FILE_NUMBER = 9999;
 
 /** Whether a store key counts as a rundown file. */
 export function isFileKey(key: string): boolean {

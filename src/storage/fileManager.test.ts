@@ -59,9 +59,9 @@ describe('the file list', () => {
     files.ListFiles();
     const before = entries();
     const [first, second] = files.ViewModel.fileList.value;
-    second!.SelectFile();
+    second.SelectFile();
     expect(rows().map((row) => row[3])).toEqual([false, true, false]);
-    first!.SelectFile();
+    first.SelectFile();
     expect(rows().map((row) => row[3])).toEqual([true, false, false]);
     expect(journal).toEqual([]);
     expect(entries()).toEqual(before);
@@ -96,12 +96,12 @@ describe('opening a file for broadcast', () => {
       entries: { ...showStore(), 'DATA.json': FIXTURES.empty, 'STATUS.json': '{"rundownStatus":{}}' },
     });
     files.ListFiles();
-    files.ViewModel.fileList.value[0]!.LoadRundownFile();
+    files.ViewModel.fileList.value[0].LoadRundownFile();
     expect(journal).toEqual(['ClearTemp', 'Init', 'SetEditorMode(busy true)']);
     expect(opened).toHaveLength(1);
-    expect(opened[0]!.dataText).toBe(FIXTURES.morningShow);
-    expect(opened[0]!.document.title).toBe(MORNING);
-    expect(opened[0]!.document.sequences).toHaveLength(10);
+    expect(opened[0].dataText).toBe(FIXTURES.morningShow);
+    expect(opened[0].document.title).toBe(MORNING);
+    expect(opened[0].document.sequences).toHaveLength(10);
     expect(store.get('STATUS.json')).toBeUndefined();
     expect(screens.history()).toEqual(['#init', '#main']);
   });
@@ -243,7 +243,7 @@ describe('a save the store refuses', () => {
   it('when the new file itself cannot be made, keeps saving into the file that was open', () => {
     // Room for the working copy of the opened file and not a character more.
     const entries = showStore();
-    const room = Object.entries(entries).reduce((sum, [key, text]) => sum + key.length + text.length, 0) + 'DATA.json'.length + entries['rundown_0002.rdn']!.length;
+    const room = Object.entries(entries).reduce((sum, [key, text]) => sum + key.length + text.length, 0) + 'DATA.json'.length + entries['rundown_0002.rdn'].length;
     const { files, working, store, storedDocument, popupTitles } = filesUnderTest({ entries, quota: room });
     files.PrepareForBroadcast('rundown_0002.rdn');
     working()!.title = 'A copy under a longer title than the stored one';
@@ -260,7 +260,7 @@ describe('Save As', () => {
   it('stores the rundown under the next number with the trimmed name as title, keeping the old file and the working entry', () => {
     const { files, journal, store, storedDocument, events, working } = filesUnderTest({ entries: showStore() });
     files.PrepareForBroadcast('rundown_0001.rdn');
-    working()!.sequences[0]!.finalDuration = 47000;
+    working()!.sequences[0].finalDuration = 47000;
     const dataBefore = store.get('DATA.json');
     journal.length = 0;
     const view = files.ViewModel;
@@ -332,9 +332,9 @@ describe('a new rundown', () => {
     files.ViewModel.NewRundownFile();
     files.ViewModel.NewRundownFile();
     expect(journal).toEqual(['SetEditorMode(busy true)', 'LoadInfo', 'SetEditorMode(busy true)', 'LoadInfo']);
-    expect(opened[0]!.document).toEqual(emptyRundownData('1.0'));
-    expect(Object.keys(opened[0]!.document)).toEqual(Object.keys(emptyRundownData()));
-    expect(opened[1]!.document).not.toBe(opened[0]!.document);
+    expect(opened[0].document).toEqual(emptyRundownData('1.0'));
+    expect(Object.keys(opened[0].document)).toEqual(Object.keys(emptyRundownData()));
+    expect(opened[1].document).not.toBe(opened[0].document);
     expect(screens.state.busy.value).toBe(false);
     expect(screens.history()).toEqual(['#init', '#info-article', '#info-article']);
     expect(events).toEqual(['Rundown file actions / New file', 'Rundown file actions / New file']);
@@ -347,7 +347,7 @@ describe('deleting a file', () => {
     const { vantoro, files, screens, store } = filesUnderTest({ entries: showStore() });
     vantoro.prefs = { ...vantoro.prefs, confirmDelete };
     files.ListFiles();
-    files.ViewModel.fileList.value[1]!.DeleteFile();
+    files.ViewModel.fileList.value[1].DeleteFile();
     expect(screens.openPopups()).toEqual([
       expect.objectContaining({
         title: 'Delete File',

@@ -3,7 +3,7 @@ import { batch, computed, observable, type Observable, type ReadonlySignal, type
 import { ExportRundownCsv, ExportRundownFile, ImportPastedCells, ImportRundownFiles, type ImportOutcome } from './rundownTransfer';
 
 /** Category of the usage events of the file list and the Save As popup. */
-export const FILE_ACTIONS = 'Rundown file actions';
+const FILE_ACTIONS = 'Rundown file actions';
 
 /** One row of the file list: a stored rundown with its title and synopsis. */
 export interface FileListItem {

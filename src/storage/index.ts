@@ -12,6 +12,6 @@ export * from './asRunLog';
 export * from './sequenceValues';
 export * from './formulaCells';
 export * from './spreadsheetFaults';
-export type { SpreadsheetFault, SpreadsheetProblem, SpreadsheetRundown } from './spreadsheetImport';
 /** The spreadsheet reader and writer, fetched on first use so the first load stays small. */
 export const loadSpreadsheets = () => import('./spreadsheets');
+export * from './shareSettings';

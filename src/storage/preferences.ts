@@ -2,10 +2,10 @@ import type { Preferences, VantoroContext } from '../context';
 import { decode, encode } from './encoding';
 
 /** Store key of the preferences record. */
-export const PREFERENCES_KEY = 'prefs.dat';
+const PREFERENCES_KEY = 'prefs.dat';
 
 /** The preferences of a device that has stored none: every confirmation asked, dark style, GMT dates. */
-export function defaultPreferences(): Preferences {
+function defaultPreferences(): Preferences {
   return { confirmSequences: 'on', confirmActions: 'on', confirmDelete: 'on', styleMode: 'on', gmtLocal: 'on' };
 }
 
@@ -24,6 +24,7 @@ export function LoadPreferences(vantoro: VantoroContext): void {
   } catch (error) {
     vantoro.log(`error loading preferences: ${String(error)}`);
   }
+  // A stored record is taken whole, as the store holds it: the store is the seam, its members unchecked.
   vantoro.prefs = isRecord(stored) ? (stored as unknown as Preferences) : defaultPreferences();
 }
 

@@ -92,7 +92,7 @@ describe('reading an imported file', () => {
       const read = readImportedRundown(text);
       if (!read.ok) throw new Error(read.detail);
       const [first] = read.document.sequences;
-      for (const record of [read.document, first!]) {
+      for (const record of [read.document, first]) {
         expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
         for (const name of names) expect(Object.prototype.hasOwnProperty.call(record, name), name).toBe(false);
         expect((record as unknown as { polluted?: unknown }).polluted).toBeUndefined();
@@ -137,7 +137,7 @@ describe('reading an imported file', () => {
         { ...sequence(7, 'No identity either'), uid: 'A7' },
       ],
     });
-    expect(Object.keys(read.document.sequences[0]!)).toEqual([...Object.keys(sequence(0, '')), 'forceDate']);
+    expect(Object.keys(read.document.sequences[0])).toEqual([...Object.keys(sequence(0, '')), 'forceDate']);
   });
 
   it('keeps a numeric estimated runtime after the sequences', () => {

@@ -48,9 +48,10 @@ function rundownIn(container: unknown): { document: Record<string, unknown>; seq
   if (!isRecord(document)) return 'no rundownData record';
   const sequences = own(document, 'sequences');
   if (!Array.isArray(sequences)) return 'no sequences list';
-  const stray = sequences.findIndex((sequence) => !isRecord(sequence));
+  const list: unknown[] = sequences;
+  const stray = list.findIndex((sequence) => !isRecord(sequence));
   if (stray >= 0) return `sequence ${stray + 1} is not a record`;
-  return { document, sequences };
+  return { document, sequences: list.filter(isRecord) };
 }
 
 /**
@@ -59,13 +60,13 @@ function rundownIn(container: unknown): { document: Record<string, unknown>; seq
  * present. Nothing else of the source is read.
  */
 export function copySequence(source: Record<string, unknown>, fallback: { id: number; uid: number }): SequenceRecord {
-  const copy = { id: plain(own(source, 'id')) ?? fallback.id } as SequenceRecord;
-  const target = copy as unknown as Record<string, PlainValue>;
-  for (const name of SEQUENCE_MEMBERS) target[name] = plain(own(source, name)) ?? SEQUENCE_DEFAULTS[name];
+  const copy: Partial<Record<keyof SequenceRecord, PlainValue>> = { id: plain(own(source, 'id')) ?? fallback.id };
+  for (const name of SEQUENCE_MEMBERS) copy[name] = plain(own(source, name)) ?? SEQUENCE_DEFAULTS[name];
   if (plain(own(source, 'uid')) === undefined) copy.uid = fallback.uid;
   const forceDate = plain(own(source, 'forceDate'));
   if (forceDate !== undefined) copy.forceDate = forceDate;
-  return copy;
+  // The record's own members in its order, each a plain value as a stored record may hold it.
+  return copy as SequenceRecord;
 }
 
 /** One more than the largest whole `id` among the sources that have one; 0 when none has. */
@@ -83,16 +84,19 @@ function firstFreeId(sources: readonly Record<string, unknown>[]): number {
  * document holds them; an absent or non-plain member takes the empty document's value, and
  * `estimatedRuntime` is kept only when it is a number (the engine recomputes it anyway).
  */
-export function copyRundownData(source: Record<string, unknown>, sequences: readonly Record<string, unknown>[]): RundownData {
-  const copy = {} as RundownData;
-  const target = copy as unknown as Record<string, unknown>;
-  for (const name of DOCUMENT_MEMBERS) target[name] = plain(own(source, name)) ?? DOCUMENT_DEFAULTS[name];
+function copyRundownData(source: Record<string, unknown>, sequences: readonly Record<string, unknown>[]): RundownData {
+  const members: Partial<Record<keyof RundownData, PlainValue>> = {};
+  for (const name of DOCUMENT_MEMBERS) members[name] = plain(own(source, name)) ?? DOCUMENT_DEFAULTS[name];
   // A sequence without an identity gets a fresh one; one without a cue number, its place in the list.
   let freeId = firstFreeId(sequences);
-  copy.sequences = sequences.map((sequence, index) => {
-    const id = plain(own(sequence, 'id')) === undefined ? freeId++ : freeId;
-    return copySequence(sequence, { id, uid: index + 1 });
-  });
+  const copy: RundownData = {
+    // The document's own members in its order, each a plain value as a stored document may hold it.
+    ...(members as Omit<RundownData, 'sequences'>),
+    sequences: sequences.map((sequence, index) => {
+      const id = plain(own(sequence, 'id')) === undefined ? freeId++ : freeId;
+      return copySequence(sequence, { id, uid: index + 1 });
+    }),
+  };
   const runtime = own(source, 'estimatedRuntime');
   if (typeof runtime === 'number' && Number.isFinite(runtime)) copy.estimatedRuntime = runtime;
   return copy;

@@ -33,7 +33,7 @@ describe('exporting a rundown file', () => {
     const { files, fileTransfer, entries, events } = filesUnderTest({ entries: { [key]: text, 'prefs.dat': FIXTURES.prefsLightNoConfirm } });
     files.ListFiles();
     const before = entries();
-    files.ViewModel.fileList.value[0]!.ExportFile();
+    files.ViewModel.fileList.value[0].ExportFile();
     expect(fileTransfer.downloads).toEqual([{ fileName, text }]);
     expect(entries()).toEqual(before);
     expect(events).toEqual(['Rundown file actions / Exported file']);
@@ -43,7 +43,7 @@ describe('exporting a rundown file', () => {
     const { files, store, fileTransfer, logs, events } = filesUnderTest({ entries: { 'rundown_0001.rdn': FIXTURES.morningShow } });
     files.ListFiles();
     store.remove('rundown_0001.rdn');
-    files.ViewModel.fileList.value[0]!.ExportFile();
+    files.ViewModel.fileList.value[0].ExportFile();
     expect(fileTransfer.downloads).toEqual([]);
     expect(logs).toContain('error exporting rundown file: no entry rundown_0001.rdn');
     expect(events).toEqual([]);
@@ -85,7 +85,7 @@ describe('importing rundown files', () => {
       ['rundown_0007.rdn', 'Late news'],
     ]);
     expect(popupTitles()).toEqual(['Not imported']);
-    expect(screens.openPopups()[0]!.message).toBe(
+    expect(screens.openPopups()[0].message).toBe(
       'Only Vantoro rundown files can be imported. Nothing was stored for: notes.rdn, damaged.rdn ' +
         'These files could not be read, so nothing was stored for them: gone.rdn',
     );

@@ -56,7 +56,7 @@ export function ExportRundownFile(vantoro: VantoroContext, fileKey: string): boo
 }
 
 /** The string key naming each field an import may refuse. */
-export const FIELD_NAMES = {
+const FIELD_NAMES = {
   duration: 'POPUP_IMPORT_FIELD_DURATION',
   rundownMode: 'POPUP_IMPORT_FIELD_MODE',
   color: 'POPUP_IMPORT_FIELD_COLOUR',
@@ -96,7 +96,7 @@ function numbersUsedNotice(vantoro: VantoroContext): void {
 }
 
 /** Whether a picked file is a spreadsheet (CSV, tab-separated or plain text) rather than a rundown file. */
-export function isSpreadsheetName(fileName: string): boolean {
+function isSpreadsheetName(fileName: string): boolean {
   return /\.(csv|tsv|tab|txt)$/i.test(fileName);
 }
 
@@ -153,8 +153,8 @@ export async function ImportRundownFiles(vantoro: VantoroContext, files: readonl
   const texts = await Promise.all(files.map((file) => readPicked(vantoro, file)));
   const read = await Promise.all(
     files.map((file, index) => {
-      const picked = texts[index]!;
-      return 'failure' in picked ? undefined : readRundownText(file.name, picked.text);
+      const picked = texts[index];
+      return 'failure' in picked ? Promise.resolve(undefined) : readRundownText(file.name, picked.text);
     }),
   );
   storeRead(vantoro, files.map((file, index) => ({ name: file.name, read: read[index], failure: (texts[index] as { failure?: unknown }).failure })), outcome);

@@ -56,7 +56,7 @@ describe('the values of one imported sequence', () => {
     const read = readImportedRundown(fileWith({ name: 'N'.repeat(39) + '🎙️x', info1: 'i'.repeat(70), info2: 'short' }));
     expect(read.ok).toBe(true);
     if (!read.ok) return;
-    const cue = read.document.sequences[1]!;
+    const cue = read.document.sequences[1];
     expect(Array.from(cue.name)).toHaveLength(40);
     expect(cue.name).toBe('N'.repeat(39) + '🎙');
     expect(cue.info1).toBe('i'.repeat(60));

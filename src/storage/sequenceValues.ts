@@ -3,11 +3,11 @@
 import { RUNDOWN_MODE } from '../context';
 
 /** Shortest expected duration an import accepts, milliseconds (1 s). */
-export const SHORTEST_DURATION = 1000;
+const SHORTEST_DURATION = 1000;
 /** Longest expected duration an import accepts, milliseconds (99:59:59). */
-export const LONGEST_DURATION = (99 * 3600 + 59 * 60 + 59) * 1000;
+const LONGEST_DURATION = (99 * 3600 + 59 * 60 + 59) * 1000;
 /** Highest colour code of the palette (0 none, 1 red ... 6 orange). */
-export const LAST_COLOUR = 6;
+const LAST_COLOUR = 6;
 
 /** The sequence editor's length limits of its texts, in characters. */
 export const SEQUENCE_TEXT_LIMITS = { name: 40, info1: 60, info2: 60 } as const;
@@ -47,17 +47,17 @@ const within = (value: unknown, low: number, high: number) => {
 };
 
 /** Whether `value` (milliseconds, number or decimal text) is a duration the product can play: whole, 1 s to 99:59:59. */
-export function isPlayableDuration(value: unknown): boolean {
+function isPlayableDuration(value: unknown): boolean {
   return within(value, SHORTEST_DURATION, LONGEST_DURATION);
 }
 
 /** Whether `value` (number or decimal text) is one of the three run modes. */
-export function isRunMode(value: unknown): boolean {
+function isRunMode(value: unknown): boolean {
   return within(value, RUNDOWN_MODE.AUTO, RUNDOWN_MODE.FORCE);
 }
 
 /** Whether `value` (number or decimal text) is a colour code of the palette. */
-export function isPaletteColour(value: unknown): boolean {
+function isPaletteColour(value: unknown): boolean {
   return within(value, 0, LAST_COLOUR);
 }
 

@@ -30,7 +30,7 @@ export const COLUMN_NAMES: Readonly<Record<SpreadsheetField, { en: readonly stri
 };
 
 /** A name folded for comparison: no accents, no case, no dots, one blank between words. */
-export function foldName(text: string): string {
+function foldName(text: string): string {
   return text
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
@@ -53,7 +53,7 @@ export function fieldNamed(header: string): SpreadsheetField | undefined {
  * The names a mode cell may hold, by mode: the short names, and the rows of the mode popover in
  * English and Spanish (a test holds these to the string tables).
  */
-export const MODE_CELL_NAMES: ReadonlyArray<readonly string[]> = [
+const MODE_CELL_NAMES: ReadonlyArray<readonly string[]> = [
   ['AUTO', 'Automatic next cue mode', 'Nueva línea automática', 'Automático'],
   ['MANUAL', 'Manual next cue mode', 'Nueva línea manual'],
   ['FORCE', 'Fixed Time Event mode', 'Modo evento fijo en hora', 'Hora fija'],

@@ -17,7 +17,7 @@ function cellsOf(sequence: RundownData['sequences'][number], language: Spreadshe
     isMode(sequence, RUNDOWN_MODE.FORCE) ? fixedTimeText(wholeOrZero(sequence.forceAtTime)) : '',
     String(sequence.info1 ?? ''),
     String(sequence.info2 ?? ''),
-    colour ? colour[language][0]! : String(sequence.color),
+    colour ? colour[language][0] : String(sequence.color),
   ];
 }
 
@@ -28,7 +28,7 @@ function cellsOf(sequence: RundownData['sequences'][number], language: Spreadshe
  */
 export async function rundownAsCsv(document: RundownData, language: SpreadsheetLanguage): Promise<string> {
   const { default: Papa } = await import('papaparse');
-  const header = SPREADSHEET_FIELDS.map((field) => COLUMN_NAMES[field][language][0]!);
+  const header = SPREADSHEET_FIELDS.map((field) => COLUMN_NAMES[field][language][0]);
   const rows = (Array.isArray(document.sequences) ? document.sequences : []).filter((sequence) => typeof sequence === 'object' && sequence !== null).map((sequence) => cellsOf(sequence, language));
   return Papa.unparse([header, ...rows], { escapeFormulae: FORMULA_LIKE, newline: '\r\n' });
 }

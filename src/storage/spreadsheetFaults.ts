@@ -2,7 +2,7 @@ import type { Localization, StringKey } from '../context';
 import type { SpreadsheetFault, SpreadsheetProblem } from './spreadsheetImport';
 
 /** How many faults of one file the refusal names; the rest are counted. */
-export const FAULTS_NAMED = 5;
+const FAULTS_NAMED = 5;
 
 /** The text of each problem. */
 const PROBLEM_KEYS: Readonly<Record<SpreadsheetProblem, StringKey>> = {

@@ -36,14 +36,14 @@ export interface SpreadsheetFault {
 export type SpreadsheetRundown = { ok: true; document: RundownData } | { ok: false; faults: SpreadsheetFault[] };
 
 /** The rows of cells a CSV library gives for a text, and the rows it could not split. */
-export interface SplitCells {
+interface SplitCells {
   rows: string[][];
   /** 0-based rows where the text could not be split (an unclosed quote, for example). */
   failedRows: number[];
 }
 
 /** Splits `text` into rows of cells; `delimiter` undefined lets the splitter find it. */
-export type CellSplitter = (text: string, delimiter: string | undefined) => SplitCells;
+type CellSplitter = (text: string, delimiter: string | undefined) => SplitCells;
 
 /** The column letter of a 0-based position, as spreadsheets name columns: A, B, ..., Z, AA. */
 export function columnLetter(position: number): string {
@@ -65,7 +65,7 @@ export function titleFromFileName(fileName: string): string {
 }
 
 /** A cell as typed: the apostrophe an export puts before a formula-like text taken off again. */
-export function typedCell(cell: string): string {
+function typedCell(cell: string): string {
   return /^'[=+\-@\t\r]/.test(cell) ? cell.slice(1) : cell;
 }
 
@@ -133,7 +133,7 @@ function checkedCueLine(values: Partial<Record<SpreadsheetField, CellValue>>, li
   const uid = values.uid === undefined ? '' : typeof values.uid === 'number' ? values.uid : cutText(values.uid, CUE_NUMBER_LIMIT);
   return {
     uid,
-    name: checked.values.name as string,
+    name: checked.values.name,
     duration: Number(checked.values.duration),
     rundownMode: Number(checked.values.rundownMode),
     forceAtTime: forced ? Number(values.forceAtTime) : 0,
@@ -149,11 +149,11 @@ function checkedCueLine(values: Partial<Record<SpreadsheetField, CellValue>>, li
  * faults), each later non-blank row is a cue line, checked by the import rules. A file with any fault
  * gives all its faults, in row order, and no document.
  */
-export function readSpreadsheetCells(cells: SplitCells, title: string): SpreadsheetRundown {
+function readSpreadsheetCells(cells: SplitCells, title: string): SpreadsheetRundown {
   const faults: SpreadsheetFault[] = cells.failedRows.map((row) => ({ line: row + 1, problem: 'unreadable' as const }));
   const firstRow = cells.rows.findIndex((row) => !blank(row));
   if (firstRow < 0) return { ok: false, faults: [{ line: 1, problem: 'empty' }] };
-  const header = cells.rows[firstRow]!;
+  const header = cells.rows[firstRow];
   const line = (index: number) => index + 1;
 
   // The columns: each named one's field; blank names are allowed only over blank columns.
@@ -190,7 +190,7 @@ export function readSpreadsheetCells(cells: SplitCells, title: string): Spreadsh
       }
       if (cell.trim() === '') return;
       const value = readCell(field, cell);
-      if (value === undefined) rowFaults.push({ line: line(index), column: names[position]!, problem: UNREADABLE[field] ?? 'unreadable' });
+      if (value === undefined) rowFaults.push({ line: line(index), column: names[position], problem: UNREADABLE[field] ?? 'unreadable' });
       else values[field] = value;
     });
     if (rowFaults.length === 0) {
@@ -215,7 +215,7 @@ export function readSpreadsheetCells(cells: SplitCells, title: string): Spreadsh
  * Splits a text with Papa Parse, fetched only when a spreadsheet is first read so the first load
  * stays small: CSV (comma or semicolon), tab-separated, or cells pasted from a spreadsheet.
  */
-export async function papaSplitter(): Promise<CellSplitter> {
+async function papaSplitter(): Promise<CellSplitter> {
   const { default: Papa } = await import('papaparse');
   return (text, delimiter) => {
     const result = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), {

@@ -4,7 +4,7 @@ import { decode } from './encoding';
 import { FileManager } from './fileManager';
 
 /** What a test saw of the engine when a document was opened into it. */
-export interface OpenedDocument {
+interface OpenedDocument {
   document: RundownData;
   /** The working entry's text at that moment. */
   dataText: string | undefined;

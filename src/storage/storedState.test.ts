@@ -70,7 +70,7 @@ describe('file flows through the whole application', () => {
       'rundown_0001.rdn': FIXTURES.morningShow,
       'rundown_0002.rdn': FIXTURES.textsForNumbers,
     });
-    files.ViewModel.fileList.value[0]!.LoadRundownFile();
+    files.ViewModel.fileList.value[0].LoadRundownFile();
     expect(screens.history().at(-1)).toBe('#main');
     expect(vantoro.rundownRunner.getInstance()!.ViewModel.title.value).toBe('Morning Show – Saturday');
     expect(files.SaveRundownFile(false)).toBe(true);
@@ -83,7 +83,7 @@ describe('file flows through the whole application', () => {
 
   it('leaves a damaged file unopened on the file list', () => {
     const { files, screens, logs } = started({ 'rundown_0001.rdn': FIXTURES.damaged });
-    files.ViewModel.fileList.value[0]!.LoadRundownFile();
+    files.ViewModel.fileList.value[0].LoadRundownFile();
     expect(screens.history()).toEqual(['#init']);
     expect(logs.some((line) => line.startsWith('error loading rundown file: '))).toBe(true);
   });

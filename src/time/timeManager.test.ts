@@ -144,8 +144,8 @@ describe('StartTimer and the refresh', () => {
   it('counts the recorded durations of the other sequences into the running time, texts alike', () => {
     const { manager, clock, publish, held } = setup();
     manager.StartTimer();
-    held.sequences[0]!.finalDuration = 0;
-    held.sequences[2]!.finalDuration = '20000';
+    held.sequences[0].finalDuration = 0;
+    held.sequences[2].finalDuration = '20000';
     publish();
     clock.advance(5_000);
     expect(manager.getTotalTime()).toBe(25_000);
@@ -161,12 +161,12 @@ describe('StartTimer and the refresh', () => {
     // The engine ends the AUTO sequence at its planned end and publishes the document, then the next one.
     manager.resetSequenceTimer(60_000);
     expect(manager.getElapsedSequenceTime()).toBe(0);
-    held.sequences[0]!.finalDuration = 60_000;
+    held.sequences[0].finalDuration = 60_000;
     publish({ currentSequence: 1, currentSequenceMode: RUNDOWN_MODE.MANUAL, timeOfLastSequence: 60_000, estimatedSequenceTime: 30_000 });
     manager.mainTimerUpdate();
     expect(vm.elapsedSequenceSeconds.value).toBe(80);
     expect(vm.runningSeconds.value).toBe(60_080);
-    expect(held.sequences[0]!.finalDuration).toBe(60_000);
+    expect(held.sequences[0].finalDuration).toBe(60_000);
     expect(manager.getCurrentSequence()).toBe(1);
     expect(vm.currentSequenceData.value.name).toBe('Cue 2');
     expect(vm.isManualMode.value).toBe(RUNDOWN_MODE.MANUAL);
@@ -181,8 +181,8 @@ describe('StartTimer and the refresh', () => {
     publish();
     clock.advance(4_000);
     // Two moves between publications: cue 0 played 4 s, cue 1 a moment; the document carries both.
-    held.sequences[0]!.finalDuration = 4_000;
-    held.sequences[1]!.finalDuration = 120;
+    held.sequences[0].finalDuration = 4_000;
+    held.sequences[1].finalDuration = 120;
     manager.resetSequenceTimer(4_120);
     publish({ currentSequence: 2, timeOfLastSequence: 120 });
     manager.mainTimerUpdate();
@@ -225,7 +225,7 @@ describe('PauseTimer', () => {
     listCalls.length = 0;
     manager.PauseTimer(false);
     expect(manager.getStatus()).toBe(RUN_STATUS.HALT);
-    expect(held.sequences[0]!.finalDuration).toBe(12_500);
+    expect(held.sequences[0].finalDuration).toBe(12_500);
     expect([vm.isPaused.value, vm.isRunning.value, vm.onAirLook.value]).toEqual([true, true, 'paused']);
     expect(vantoro.intervals.mainTimerUpdate).toBeUndefined();
     expect(vantoro.intervals.RefreshRundownStatus).toBeUndefined();
@@ -264,9 +264,9 @@ describe('PauseTimer', () => {
     publish();
     clock.advance(12_500);
     manager.PauseTimer(false);
-    held.sequences[0]!.finalDuration = 0; // as in a document read back before the pause was published
+    held.sequences[0].finalDuration = 0; // as in a document read back before the pause was published
     manager.PauseTimer(jumpMode);
-    expect(held.sequences[0]!.finalDuration).toBe(recorded);
+    expect(held.sequences[0].finalDuration).toBe(recorded);
   });
 
   it('a refresh while halted records the last sequence time and draws the inactive rundown', () => {
@@ -278,7 +278,7 @@ describe('PauseTimer', () => {
     publish({ status: RUN_STATUS.HALT, timeOfLastSequence: 3_900 });
     listCalls.length = 0;
     manager.mainTimerUpdate();
-    expect(held.sequences[0]!.finalDuration).toBe(3_900);
+    expect(held.sequences[0].finalDuration).toBe(3_900);
     expect(listCalls).toEqual(['VisualizeInactiveRundown']);
   });
 });

@@ -15,7 +15,7 @@ import { batch } from '../platform';
 import { TimeManagerViewModel } from './timeManagerViewModel';
 
 /** A master status the time manager took over: a published one, or the empty record of a new broadcast. */
-export type StatusData = RundownStatus | WorkingStatus;
+type StatusData = RundownStatus | WorkingStatus;
 
 /** Where the timing of a show that another page left stood; instants are this page's monotonic ones. */
 export interface TimingResumption {
@@ -86,7 +86,6 @@ export function TimeManager(vantoro: VantoroContext) {
   let lastStatusData: StatusData | undefined;
   let currentSequence = 0;
   // Monotonic instants and durations, milliseconds.
-  let resumeInstant = 0;
   let runningTime = 0;
   let pausedSequenceTime = 0;
   let sequenceOrigin = 0;
@@ -209,7 +208,6 @@ export function TimeManager(vantoro: VantoroContext) {
     status = RUN_STATUS.INACTIVE;
     lastStatusData = resetStatus();
     currentSequence = 0;
-    resumeInstant = 0;
     runningTime = 0;
     sequenceOrigin = 0;
     elapsedSequenceTime = 0;
@@ -222,7 +220,6 @@ export function TimeManager(vantoro: VantoroContext) {
   function StartTimer() {
     if (!sequencesOf(heldDocument())) return;
     const now = clock.monotonic();
-    resumeInstant = now;
     status = RUN_STATUS.RUNNING;
     currentSequence = 0;
     sequenceOrigin = now;
@@ -248,7 +245,6 @@ export function TimeManager(vantoro: VantoroContext) {
   function resume(jumpMode: boolean | undefined) {
     status = RUN_STATUS.RUNNING;
     const now = clock.monotonic();
-    resumeInstant = now;
     ViewModel.isPaused.value = false;
     ViewModel.isRunning.value = true;
     vantoro.PlayTimers();
@@ -286,7 +282,6 @@ export function TimeManager(vantoro: VantoroContext) {
     if (!sequences) return;
     const now = clock.monotonic();
     currentSequence = resumption.currentSequence;
-    resumeInstant = now;
     // Drawn from while halted, until the display reads the engine's next status.
     lastStatusData = { ...resetStatus(), currentSequence: resumption.currentSequence, status: resumption.halted ? RUN_STATUS.HALT : RUN_STATUS.RUNNING };
     if (resumption.halted) {
@@ -335,7 +330,6 @@ export function TimeManager(vantoro: VantoroContext) {
   function ResetTimes() {
     lastStatusData = undefined;
     currentSequence = 0;
-    resumeInstant = 0;
     runningTime = 0;
     pausedSequenceTime = 0;
     sequenceOrigin = 0;
@@ -362,8 +356,6 @@ export function TimeManager(vantoro: VantoroContext) {
     getElapsedSequenceTime: () => elapsedSequenceTime,
     getTotalTime: () => runningTime,
     getInitialSequenceTime: () => sequenceOrigin,
-    /** Monotonic instant of the last start or resume, milliseconds. */
-    getResumeTime: () => resumeInstant,
     ViewModel,
   };
 }

@@ -5,7 +5,7 @@ import { TransportCommands } from './transport';
 const NO_TIME = '--:--:--';
 
 /** Look of the ON AIR indicator and the status light: the paused look wins over on air. */
-export type OnAirLook = 'idle' | 'onAir' | 'paused';
+type OnAirLook = 'idle' | 'onAir' | 'paused';
 
 /** The clocks, timers, titles, flags and transport commands the action panels and navigation bars bind. */
 export interface TimeManagerViewModel extends TransportCommands {
@@ -52,7 +52,7 @@ export interface TimeManagerViewModel extends TransportCommands {
 }
 
 /** A duration in milliseconds as "HH:MM:SS", or "--:--:--" unless it is above 0. */
-export function positiveDurationText(milliseconds: unknown): string {
+function positiveDurationText(milliseconds: unknown): string {
   const value = wholeOrZero(milliseconds);
   return value > 0 ? toHHMMSS(value / 1000) : NO_TIME;
 }
@@ -61,7 +61,7 @@ export function positiveDurationText(milliseconds: unknown): string {
  * The countdown to the next cue, from the expected and elapsed times in milliseconds: one second is
  * added so that the started second shows, and it never goes below zero.
  */
-export function remainingText(estimatedMilliseconds: unknown, elapsedMilliseconds: unknown): string {
+function remainingText(estimatedMilliseconds: unknown, elapsedMilliseconds: unknown): string {
   const estimated = wholeOrZero(estimatedMilliseconds);
   if (estimated <= 0) return NO_TIME;
   const remaining = Math.max(0, estimated - wholeOrZero(elapsedMilliseconds) + 1000);

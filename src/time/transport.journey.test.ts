@@ -58,7 +58,7 @@ function studio(sequences: SequenceRecord[]) {
   time.Init();
   engine.SetEditorMode({ ...emptyRundownData(), title: 'Evening news', sequences });
   /** Final durations of the document the display side holds. */
-  const heldDurations = () => (vantoro.rundownData.getInstance() as RundownData | undefined)?.sequences.map((item) => item.finalDuration);
+  const heldDurations = () => (vantoro.rundownData.getInstance())?.sequences.map((item) => item.finalDuration);
   return { ...context, time, engine, vm: time.ViewModel, saved, heldDurations };
 }
 

@@ -5,6 +5,7 @@ import { BusyLayer, createScreenFocus, PopupLayer, scrollScreenToTop } from './k
 import { DurationPicker, LaterLayer, SaveAsPopup } from './overlays';
 import { filesViewModel } from './viewModels';
 import { listenForRundownShortcuts } from './keyboard';
+import { LazySharePopup, ShareContext, type ShareControls } from './share';
 import { DateTimePickerLayer } from './pickers';
 import { PopoverLayer } from './popovers';
 import { afterDomUpdates, createPageState, PageContext } from './pageState';
@@ -14,7 +15,7 @@ import './styles/dark.css';
 import './styles/report.css';
 
 /** The whole interface: the four screens and the overlays above them. */
-export function App({ vantoro, screens, restarted = false }: { vantoro: VantoroContext; screens: ScreenState; restarted?: boolean }) {
+export function App({ vantoro, screens, restarted = false, share }: { vantoro: VantoroContext; screens: ScreenState; restarted?: boolean; share?: ShareControls }) {
   const page = useMemo(() => createPageState(window), []);
 
   // The page's own handlers: window size, the closing touch of the information panel, navigation.
@@ -66,7 +67,7 @@ export function App({ vantoro, screens, restarted = false }: { vantoro: VantoroC
       stopFollowing();
       stopShortcuts();
     };
-  }, []);
+  }, [page, screens, restarted, vantoro]);
 
   const title = vantoro.i18n.boundText('LOCALE_RUNDOWN_TITLE');
   const language = vantoro.i18n.code();
@@ -77,6 +78,7 @@ export function App({ vantoro, screens, restarted = false }: { vantoro: VantoroC
 
   return (
     <PageContext.Provider value={page}>
+      <ShareContext.Provider value={share}>
       <FileListScreen vantoro={vantoro} screens={screens} />
       <RundownScreen vantoro={vantoro} screens={screens} />
       <SequenceEditorScreen vantoro={vantoro} screens={screens} />
@@ -90,7 +92,9 @@ export function App({ vantoro, screens, restarted = false }: { vantoro: VantoroC
       <PopoverLayer vantoro={vantoro} />
       <DateTimePickerLayer vantoro={vantoro} />
       <PopupLayer popups={screens.popups} layers={page.modalLayers} />
+      <LazySharePopup vantoro={vantoro} />
       <BusyLayer visible={screens.busy} />
+      </ShareContext.Provider>
     </PageContext.Provider>
   );
 }

@@ -11,7 +11,7 @@ export function isObservable(value: unknown): value is ReadonlySignal<unknown> {
 
 /** The current value of a field, observable or plain; reading it inside a render subscribes to it. */
 export function read<T>(value: Bindable<T>): T {
-  return isObservable(value) ? (value.value as T) : (value as T);
+  return isObservable(value) ? (value.value) : (value);
 }
 
 /** A flag as the view models hold it: true, or 1 as number or text. */
@@ -26,5 +26,7 @@ export function same(a: unknown, b: unknown): boolean {
 
 /** A value as the text a field or a label shows: no value shows as nothing. */
 export function asText(value: unknown): string {
+  // A stored value may be any JSON value; it shows as String writes it.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   return value === undefined || value === null ? '' : String(value);
 }

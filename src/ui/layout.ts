@@ -2,9 +2,9 @@
 // same numbers in their media queries.
 
 /** At or below this width only two of the four small clocks are shown. */
-export const NARROW_CLOCKS_WIDTH = 600;
+const NARROW_CLOCKS_WIDTH = 600;
 /** At or above this width all four small clocks are shown again after a resize. */
-export const ALL_CLOCKS_WIDTH = 650;
+const ALL_CLOCKS_WIDTH = 650;
 
 /** Which small clocks an action panel shows: all four, or one of the two pairs. */
 export type ClockPair = 'all' | 'gmt-local' | 'run-estimated';

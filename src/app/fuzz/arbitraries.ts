@@ -11,7 +11,7 @@ export const SESSION_START = Date.UTC(2026, 2, 14, 10, 0, 0);
 const MINUTE = 60_000;
 
 /** A number, or the same number as its decimal text, as documents hold them. */
-export function numberOrText(numbers: fc.Arbitrary<number>): fc.Arbitrary<NumberOrText> {
+function numberOrText(numbers: fc.Arbitrary<number>): fc.Arbitrary<NumberOrText> {
   return fc.oneof({ weight: 3, arbitrary: numbers }, { weight: 1, arbitrary: numbers.map(String) });
 }
 
@@ -70,7 +70,7 @@ function sequenceOf(id: NumberOrText, fields: typeof sequenceFields extends fc.A
 }
 
 /** A rundown document of up to `most` sequences with unique ids (not in list order, some as texts). */
-export function rundownDocument(most = 10): fc.Arbitrary<RundownData> {
+function rundownDocument(most = 10): fc.Arbitrary<RundownData> {
   return fc
     .record({
       title: displayText,
@@ -99,12 +99,12 @@ const favourite = sequenceFields.map((fields) => {
 });
 
 /** The favourites list as stored, or none. */
-export const favouritesList = fc.option(fc.array(favourite, { maxLength: 4 }), { nil: undefined });
+const favouritesList = fc.option(fc.array(favourite, { maxLength: 4 }), { nil: undefined });
 
 const onOff = fc.constantFrom('on', 'off');
 
 /** A preferences record; confirmations on or off. */
-export const preferences: fc.Arbitrary<Preferences> = fc.record({
+const preferences: fc.Arbitrary<Preferences> = fc.record({
   confirmSequences: onOff,
   confirmActions: onOff,
   confirmDelete: onOff,
@@ -151,7 +151,7 @@ function reshaped(record: unknown): fc.Arbitrary<unknown> {
     const copy = structuredClone(record) as Record<string | number, unknown>;
     let holder = copy;
     for (const step of chosen.slice(0, -1)) holder = holder[step] as Record<string | number, unknown>;
-    holder[chosen[chosen.length - 1]!] = replacement;
+    holder[chosen[chosen.length - 1]] = replacement;
     return copy;
   });
 }

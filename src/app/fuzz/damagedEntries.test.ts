@@ -40,12 +40,11 @@ const ENTRIES = [
   { key: 'STATUS.json', valid: STATUS_TEXT, encoded: false },
 ] as const;
 
-type EntryKey = (typeof ENTRIES)[number]['key'];
 
-const recordOf = (entry: (typeof ENTRIES)[number]) => (entry.encoded ? decode(entry.valid) : JSON.parse(entry.valid));
+const recordOf = (entry: (typeof ENTRIES)[number]) => (entry.encoded ? decode(entry.valid) : (JSON.parse(entry.valid) as unknown));
 
 /** A damaged text for one of the entries. */
-const damage = fc.constantFrom(...ENTRIES).chain((entry) => damagedText(entry.valid, recordOf(entry), entry.encoded).map((text) => ({ key: entry.key as EntryKey, text })));
+const damage = fc.constantFrom(...ENTRIES).chain((entry) => damagedText(entry.valid, recordOf(entry), entry.encoded).map((text) => ({ key: entry.key, text })));
 
 /** What start-up finds under each entry: the sound text, nothing, or a damaged text. */
 const foundAtStartUp = fc
@@ -106,9 +105,9 @@ function stillWorks(session: Session) {
   session.step('back to the files', (current) => current.time.ViewModel.GoBackToInit());
   const kept = session.app.files.ViewModel.fileList.peek().filter((item) => item.name === 'Still works');
   expect(kept).toHaveLength(1);
-  const stored = documentIn(decode(session.app.test.store.get(kept[0]!.file)));
+  const stored = documentIn(decode(session.app.test.store.get(kept[0].file)));
   expect(stored?.sequences.map((sequence) => sequence.finalDuration)).toEqual([60000, 60000]);
-  expect([...session.app.test.store.entries.keys()].filter(isFileKey)).toContain(kept[0]!.file);
+  expect([...session.app.test.store.entries.keys()].filter(isFileKey)).toContain(kept[0].file);
 }
 
 describe('damaged stored entries', () => {
@@ -133,7 +132,7 @@ describe('damaged stored entries', () => {
   it(
     'at each read: entries damaged while the app runs are read without harm',
     () => {
-      const commands = [fc.oneof({ weight: 6, arbitrary: operatorCommands()[0]! }, { weight: 1, arbitrary: damageAndRead })];
+      const commands = [fc.oneof({ weight: 6, arbitrary: operatorCommands()[0] }, { weight: 1, arbitrary: damageAndRead })];
       fc.assert(
         fc.property(storedEntries, fc.commands(commands, { maxCommands: settings.maxCommands, size: 'max' }), (entries, steps) => {
           const session = new Session(entries, SESSION_START, true);

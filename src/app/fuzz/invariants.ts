@@ -58,7 +58,7 @@ function duplicateIds(document: RundownData | undefined): unknown[] {
 export function checkEntriesDecode(app: FuzzApp, allowances: Allowances = NO_DAMAGE, loose = false): void {
   for (const [key, text] of app.test.store.entries) {
     if (allowances.isDamage(key, text)) continue;
-    const read = () => (key === 'STATUS.json' ? JSON.parse(text) : decode(text));
+    const read = (): unknown => (key === 'STATUS.json' ? JSON.parse(text) : decode(text));
     expect(read, `stored entry ${key} reads back`).not.toThrow();
     // A damaged document that opened is stored again as it is, with whatever shape it had.
     if (loose) continue;

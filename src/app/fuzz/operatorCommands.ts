@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { expect } from 'vitest';
 import { confirmResetTime, reloadPreferences, setPreference, showSaveAs } from '../../ui';
 import { asRunKey, decode, isFileKey } from '../../storage';
-import { RUN_STATUS, sameValue, wholeOrZero, type NumberOrText, type SequenceRecord, type Preferences } from '../../context';
+import { RUN_STATUS, sameValue, wholeOrZero, type NumberOrText, type SequenceRecord, type Preferences, type RundownData } from '../../context';
 import type { FuzzApp } from './fuzzApp';
 import { documentIn } from './invariants';
 import { displayText, SESSION_START } from './arbitraries';
@@ -96,7 +96,7 @@ function onARecord(app: FuzzApp): boolean {
 }
 
 const asks = (app: FuzzApp, preference: 'confirmActions' | 'confirmSequences' | 'confirmDelete') => app.test.vantoro.prefs[preference] === 'on';
-const publishedStatus = (app: FuzzApp) => JSON.parse(app.test.store.get('STATUS.json')!).rundownStatus as Record<string, unknown>;
+const publishedStatus = (app: FuzzApp) => (JSON.parse(app.test.store.get('STATUS.json')!) as { rundownStatus: Record<string, unknown> }).rundownStatus;
 
 /** The file list is shown only after a start: commands of that screen relaunch first when `relaunchFirst`, else do nothing. */
 function fromFileList(session: Session, relaunchFirst: boolean): boolean {
@@ -392,7 +392,7 @@ const fileActions: fc.Arbitrary<Step>[] = [
         return;
       }
       expect(added.length, 'save as makes one new file').toBe(1);
-      expect(documentIn(decode(added[0]![1]))?.title, 'the new file carries the new title').toBe(name.trim());
+      expect(documentIn(decode(added[0][1]))?.title, 'the new file carries the new title').toBe(name.trim());
     }, NOT_FILE_LIST),
   ),
   fc.tuple(pick, fc.boolean()).map(([index, relaunchFirst]) =>
@@ -411,7 +411,7 @@ const fileActions: fc.Arbitrary<Step>[] = [
       expect(app.test.screens.history().at(-1), 'an opened file shows on the rundown screen').toBe('#main');
       // A damaged document opens with whatever the engine makes of it.
       if (session.allowances.isDamage(file.file, text)) return;
-      const opened = JSON.parse(JSON.stringify(app.engine.GetCurrentRundownData(true)));
+      const opened = JSON.parse(JSON.stringify(app.engine.GetCurrentRundownData(true))) as RundownData;
       if (stored && !('estimatedRuntime' in stored)) delete opened.estimatedRuntime;
       expect(opened, `${file.file} opens to the document it stores`).toStrictEqual(stored);
     }),

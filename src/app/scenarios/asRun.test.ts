@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { RUNDOWN_MODE } from '../../context';
 import { readAsRun, asRunKey, BROADCASTS_KEPT, type AsRunBroadcast } from '../../storage';
+import { loadForecast } from '../../display';
 import { MINUTE, NO_CONFIRMATIONS, PERIOD, SECOND, START, fileText, prefsText, sequence, startApp, type App } from './scenarioKit';
 import type { SequenceRecord } from '../../context';
 
@@ -14,6 +15,11 @@ function opened(sequences: SequenceRecord[]): App {
 }
 
 const latest = (app: App): AsRunBroadcast => readAsRun(app.store, FILE).at(-1)!;
+/** Lets the forecast, loaded on demand at a start, arrive and fill the planned starts. */
+const forecastLoaded = async () => {
+  await loadForecast();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+};
 const near = (value: number | null, expected: number, tolerance = 2 * PERIOD) => value !== null && Math.abs(value - expected) <= tolerance;
 
 describe('the as-run record of a broadcast', () => {
@@ -29,9 +35,11 @@ describe('the as-run record of a broadcast', () => {
     sequence(6, { name: 'G', duration: 10 * SECOND }),
   ];
 
-  it('records per cue its plan, its run and how it ended, and the broadcast’s stop', () => {
+  it('records per cue its plan, its run and how it ended, and the broadcast’s stop', async () => {
     const app = opened(show);
     app.transport.ChangeStatus();
+    // The planned starts come with the forecast, fetched on demand.
+    await forecastLoaded();
     expect(latest(app)).toMatchObject({ title: 'Evening show', startedAt: START, endedAt: null, ending: 'running', plannedBy: 'forecast' });
     app.at(START + 80 * SECOND);
     app.transport.JumpToNextSequence();
@@ -53,16 +61,16 @@ describe('the as-run record of a broadcast', () => {
     ]);
     const [a, b, c, d, e, f, g] = record.cues;
     // An automatic end times the next cue from the planned end, exactly.
-    expect([a!.actualStart, a!.actualDuration, b!.actualStart]).toEqual([START, 30 * SECOND, START + 30 * SECOND]);
-    expect(near(b!.actualDuration, 50 * SECOND)).toBe(true);
-    expect(near(c!.actualStart, START + 80 * SECOND)).toBe(true);
-    expect(near(c!.actualDuration, 40 * SECOND)).toBe(true);
-    expect([d!.actualStart, d!.actualDuration]).toEqual([null, null]);
-    expect(near(e!.actualStart, START + 2 * MINUTE)).toBe(true);
-    expect(e!.actualDuration).toBe(30 * SECOND);
-    expect(near(f!.actualStart, START + 150 * SECOND)).toBe(true);
-    expect(near(f!.actualDuration, 10 * SECOND)).toBe(true);
-    expect([g!.actualStart, g!.actualDuration]).toEqual([null, null]);
+    expect([a.actualStart, a.actualDuration, b.actualStart]).toEqual([START, 30 * SECOND, START + 30 * SECOND]);
+    expect(near(b.actualDuration, 50 * SECOND)).toBe(true);
+    expect(near(c.actualStart, START + 80 * SECOND)).toBe(true);
+    expect(near(c.actualDuration, 40 * SECOND)).toBe(true);
+    expect([d.actualStart, d.actualDuration]).toEqual([null, null]);
+    expect(near(e.actualStart, START + 2 * MINUTE)).toBe(true);
+    expect(e.actualDuration).toBe(30 * SECOND);
+    expect(near(f.actualStart, START + 150 * SECOND)).toBe(true);
+    expect(near(f.actualDuration, 10 * SECOND)).toBe(true);
+    expect([g.actualStart, g.actualDuration]).toEqual([null, null]);
   });
 
   it('tells a jump over cues and a fixed time cutting a paused cue apart', () => {
@@ -82,9 +90,9 @@ describe('the as-run record of a broadcast', () => {
     app.at(START + 2 * MINUTE + SECOND);
     const record = latest(app);
     expect(record.cues.map((cue) => cue.ending)).toEqual(['operator', 'skipped', 'fixedTime', 'skipped', 'onAir']);
-    expect(near(record.cues[0]!.actualDuration, 10 * SECOND)).toBe(true);
-    expect(near(record.cues[2]!.actualDuration, 30 * SECOND)).toBe(true);
-    expect(near(record.cues[4]!.actualStart, START + 2 * MINUTE)).toBe(true);
+    expect(near(record.cues[0].actualDuration, 10 * SECOND)).toBe(true);
+    expect(near(record.cues[2].actualDuration, 30 * SECOND)).toBe(true);
+    expect(near(record.cues[4].actualStart, START + 2 * MINUTE)).toBe(true);
     expect(record.ending).toBe('running');
   });
 
@@ -116,7 +124,7 @@ describe('the as-run record of a broadcast', () => {
     const record = latest(app);
     expect(record.ending).toBe('completed');
     expect(record.cues.map((cue) => cue.ending)).toEqual(['itself', 'itself']);
-    expect(near(record.cues[0]!.actualStart, START + MINUTE)).toBe(true);
+    expect(near(record.cues[0].actualStart, START + MINUTE)).toBe(true);
     expect(near(record.endedAt, START + MINUTE + 15 * SECOND)).toBe(true);
   });
 
@@ -128,7 +136,7 @@ describe('the as-run record of a broadcast', () => {
     }
     const kept = readAsRun(app.store, FILE);
     expect(kept).toHaveLength(BROADCASTS_KEPT);
-    expect(kept[0]!.startedAt).toBe(START + 2 * SECOND);
+    expect(kept[0].startedAt).toBe(START + 2 * SECOND);
     expect(kept.every((broadcast) => broadcast.ending === 'completed')).toBe(true);
     // The rundown file itself holds nothing of it.
     expect(Object.keys(app.storedDocument(FILE)!)).not.toContain('asRun');
@@ -148,8 +156,8 @@ describe('the as-run record of a broadcast', () => {
     next.at(START + 40 * SECOND);
     const kept = readAsRun(next.store, FILE);
     expect(kept).toHaveLength(1);
-    expect(kept[0]!.ending).toBe('completed');
-    expect(kept[0]!.cues.map((cue) => [cue.name, cue.ending, cue.actualStart])).toEqual([
+    expect(kept[0].ending).toBe('completed');
+    expect(kept[0].cues.map((cue) => [cue.name, cue.ending, cue.actualStart])).toEqual([
       ['One', 'itself', START],
       ['Two', 'itself', START + 10 * SECOND],
       ['Three', 'itself', START + 20 * SECOND],

@@ -45,7 +45,7 @@ describe('the display follows every change of sequence', () => {
     app.clock.advance(2 * PERIOD);
     const frames = sampled(app, 14 * SECOND);
     for (let index = 1; index < frames.length; index++) {
-      const [before, after] = [frames[index - 1]!, frames[index]!];
+      const [before, after] = [frames[index - 1], frames[index]];
       expect(after.run, `frame ${index}`).toBeGreaterThanOrEqual(before.run);
       if (after.cue < before.cue) {
         expect(after.name, `frame ${index}: Cue time went back on the same cue`).not.toBe(before.name);
@@ -89,8 +89,8 @@ describe('the display follows every change of sequence', () => {
     expect(app.timeManager.getCurrentSequence()).toBe(position);
     expect(app.transport.elapsedSequenceSeconds.value).toBeLessThan(2 * PERIOD);
     const frames = sampled(app, SECOND);
-    expect(frames[0]!.run).toBeGreaterThanOrEqual(runBefore);
-    for (let index = 1; index < frames.length; index++) expect(frames[index]!.run).toBeGreaterThanOrEqual(frames[index - 1]!.run);
+    expect(frames[0].run).toBeGreaterThanOrEqual(runBefore);
+    for (let index = 1; index < frames.length; index++) expect(frames[index].run).toBeGreaterThanOrEqual(frames[index - 1].run);
     expect(frames.at(-1)!.cue).toBeGreaterThanOrEqual(SECOND - PERIOD - FRAME);
     expect(app.published().status).toBe(RUN_STATUS.RUNNING);
   });

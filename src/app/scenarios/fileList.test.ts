@@ -58,7 +58,7 @@ describe('Save As from the Options', () => {
     const copy = app.storedDocument('rundown_0002.rdn')!;
     expect(copy.title).toBe('Saturday, second part');
     // The time the cold open took is kept with the copy.
-    expect(copy.sequences[0]!.finalDuration).toBe(45 * SECOND);
+    expect(copy.sequences[0].finalDuration).toBe(45 * SECOND);
     expect(copy.sequences.map((item) => item.name)).toEqual(app.storedDocument('rundown_0001.rdn')!.sequences.map((item) => item.name));
     expect(app.store.get('rundown_0001.rdn')).toBe(FIXTURES.morningShow);
 

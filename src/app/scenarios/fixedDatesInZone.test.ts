@@ -55,6 +55,6 @@ describe('a favourite of a FORCE cue', () => {
     expect(later.publishedDocument().sequences[1]).toMatchObject({ name: 'Matinee news', rundownMode: RUNDOWN_MODE.FORCE, forceAtTime: twoPm, duration: 5 * MINUTE });
     expect(later.row(1).forceAtTime).toMatch(/^14-03-2026 14:00:00 /);
     later.transport.GoBackToInit();
-    expect(later.storedDocument('rundown_0002.rdn')!.sequences[1]!.forceAtTime).toBe(twoPm);
+    expect(later.storedDocument('rundown_0002.rdn')!.sequences[1].forceAtTime).toBe(twoPm);
   });
 });

@@ -107,6 +107,6 @@ describe('re-saving a FORCE cue fixed in the repeated hour', () => {
     expect(app.popupTitles()).toEqual([]);
     expect(app.publishedDocument().sequences[1]).toMatchObject({ name: 'Late headlines', forceAtTime: fixedAt });
     app.transport.GoBackToInit();
-    expect(app.storedDocument('rundown_0001.rdn')!.sequences[1]!.forceAtTime).toBe(fixedAt);
+    expect(app.storedDocument('rundown_0001.rdn')!.sequences[1].forceAtTime).toBe(fixedAt);
   });
 });

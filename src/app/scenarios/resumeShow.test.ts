@@ -43,8 +43,8 @@ describe('a show resumed after the page went', () => {
     app.clock.advance(15 * SECOND);
     const next = comeBack(app, crashed(app), 7 * SECOND);
     expect(next.popupTitles()).toEqual(['Show still on air']);
-    expect(next.screens.openPopups()[0]!.message).toContain('“Morning live”');
-    expect(next.screens.openPopups()[0]!.message).toContain('cue 2 “Headlines”, on air since 10:00:10');
+    expect(next.screens.openPopups()[0].message).toContain('“Morning live”');
+    expect(next.screens.openPopups()[0].message).toContain('cue 2 “Headlines”, on air since 10:00:10');
     expect(next.screen()).toBe('#init');
     expect(next.store.get('RUN.json')).toBeDefined();
     expect(next.store.get('DATA.json')).toBe(app.store.get('DATA.json'));
@@ -107,7 +107,7 @@ describe('a show resumed after the page went', () => {
     app.transport.ChangeStatus();
     app.clock.advance(3 * SECOND);
     const paused = comeBack(app, crashed(app), 10 * SECOND);
-    expect(paused.screens.openPopups()[0]!.message).toContain('paused since 10:00:25');
+    expect(paused.screens.openPopups()[0].message).toContain('paused since 10:00:25');
     paused.screens.answer(true);
     expect(onAir(paused)).toEqual({ cue: 'Interview', look: 'paused', status: RUN_STATUS.HALT });
     expect(paused.transport.elapsedSequenceTime.value).toBe('00:00:05');
@@ -128,7 +128,7 @@ describe('a show resumed after the page went', () => {
     app.transport.ChangeStatus();
     app.clock.advance(10 * SECOND);
     const waiting = comeBack(app, crashed(app), 20 * SECOND);
-    expect(waiting.screens.openPopups()[0]!.message).toContain('waits for its fixed time');
+    expect(waiting.screens.openPopups()[0].message).toContain('waits for its fixed time');
     waiting.screens.answer(true);
     expect(onAir(waiting)).toEqual({ cue: 'Top of the hour', look: 'paused', status: RUN_STATUS.HALT });
 

@@ -101,7 +101,7 @@ export function startApp(options: AppOptions = {}) {
       row.LoadRundownFile();
     },
     /** The row of the sequence list at `index`. */
-    row: (index: number) => runner.ViewModel.sequences.value[index]!,
+    row: (index: number) => runner.ViewModel.sequences.value[index],
     /** The current screen's history entry. */
     screen: () => screens.history().at(-1),
     popupTitles: () => screens.openPopups().map((popup) => popup.title),

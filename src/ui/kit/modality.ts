@@ -42,7 +42,7 @@ export function useModalLayerCount(layers: ModalLayers, open: boolean): void {
 const FOCUSABLE = 'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
 
 /** The controls of `container` that Tab reaches, in order. */
-export function focusableIn(container: HTMLElement): HTMLElement[] {
+function focusableIn(container: HTMLElement): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (element) => !element.hasAttribute('disabled') && !element.closest('[hidden], [inert]') && element.getClientRects().length > 0,
   );
@@ -52,10 +52,10 @@ export function focusableIn(container: HTMLElement): HTMLElement[] {
  * The element Tab or Shift+Tab moves to from `from` so that the focus cycles inside `controls`, or
  * null when the browser's own move stays inside.
  */
-export function cycledFocus(controls: readonly HTMLElement[], from: Element | null, backwards: boolean): HTMLElement | null {
+function cycledFocus(controls: readonly HTMLElement[], from: Element | null, backwards: boolean): HTMLElement | null {
   if (controls.length === 0) return null;
-  const first = controls[0]!;
-  const last = controls[controls.length - 1]!;
+  const first = controls[0];
+  const last = controls[controls.length - 1];
   const at = from instanceof HTMLElement ? controls.indexOf(from) : -1;
   if (at === -1) return backwards ? last : first;
   if (backwards && at === 0) return last;

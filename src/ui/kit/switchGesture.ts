@@ -2,10 +2,10 @@
 // horizontal stroke is a swipe, and a press that wandered off the switch first is dropped.
 
 /** Horizontal travel, in CSS pixels, from which a press counts as a swipe. */
-export const SWIPE_DISTANCE = 12;
+const SWIPE_DISTANCE = 12;
 
 /** How far, in CSS pixels, the pointer may stray outside the switch before it counts as having left it. */
-export const SWITCH_SLOP = 8;
+const SWITCH_SLOP = 8;
 
 /** What a finished press on a switch asks for. */
 export type SwitchGesture = 'tap' | 'swipe-left' | 'swipe-right' | 'none';

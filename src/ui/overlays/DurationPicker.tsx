@@ -18,7 +18,7 @@ interface UnitCounter {
  * A plus or minus button: pressing starts the unit's hold (a step every 100 ms), lifting, a cancelled
  * touch or leaving the button stops it, and the completed tap makes one step of its own.
  */
-export function StepButton({ name, step, counter, children }: { name: string; step: number; counter: UnitCounter; children: preact.ComponentChildren }) {
+function StepButton({ name, step, counter, children }: { name: string; step: number; counter: UnitCounter; children: preact.ComponentChildren }) {
   const stop = () => counter.hold(step, false);
   return (
     <button

@@ -3,17 +3,17 @@ import { useEffect, useRef, useContext } from 'preact/hooks';
 import { StarIcon } from '../icons';
 
 /** Length of the star's flight, milliseconds. */
-export const STAR_FLIGHT = 500;
+const STAR_FLIGHT = 500;
 
 /** Where the star starts and ends, in CSS pixels above the lower edge of the button, and its sizes. */
-export const STAR_START = { above: 20, size: 50 } as const;
-export const STAR_END = { above: 350, size: 350 } as const;
+const STAR_START = { above: 20, size: 50 } as const;
+const STAR_END = { above: 350, size: 350 } as const;
 
 /**
  * Flies the star up from the button: it shows, rises from 20 px to 350 px above the button's lower
  * edge, grows from 50 px to 350 px and fades out over 500 ms; then it is hidden and put back.
  */
-export function flyStar(star: HTMLElement, button: HTMLElement, windowHeight: number): Animation | undefined {
+function flyStar(star: HTMLElement, button: HTMLElement, windowHeight: number): Animation | undefined {
   const box = button.getBoundingClientRect();
   const bottom = windowHeight - box.bottom;
   star.style.left = `${box.left + box.width / 2}px`;
@@ -52,7 +52,7 @@ export function FavouriteStar() {
       const button = element?.parentElement?.querySelector<HTMLElement>('.add-favourite');
       if (element && button) flyStar(element, button, window.innerHeight);
     });
-  }, []);
+  }, [overlays]);
   return (
     <div ref={star} class="favourite-star" hidden aria-hidden="true">
       <StarIcon />

@@ -22,6 +22,6 @@ export function LaterLayer({ vantoro, wanted, pick }: { vantoro: VantoroContext;
       (boxes) => setLayer({ Layer: pick(boxes) }),
       (error: unknown) => vantoro.log(`a box could not be loaded: ${String(error)}`),
     );
-  }, [wanted]);
+  }, [wanted, layer, pick, vantoro]);
   return layer ? <layer.Layer vantoro={vantoro} /> : null;
 }

@@ -23,7 +23,7 @@ import {
 import '../styles/picker.css';
 
 /** Duration of the fade in and the fade out, milliseconds. */
-export const FADE_DURATION = 400;
+const FADE_DURATION = 400;
 
 /** The repeat of a held "+" or "-": the context's timer slot and the period in milliseconds; the year has none. */
 const REPEATS: Readonly<Record<DateTimeColumn, { slot: HolderName; period: number } | undefined>> = {
@@ -143,10 +143,14 @@ export function DateTimePickerLayer({ vantoro }: { vantoro: VantoroContext }) {
     });
   }
 
+  // Opens at each new request only: the phase and the opening are read as they stand at that moment.
   useLayoutEffect(() => {
     if (request && phase !== 'open') show(request.target);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [request]);
 
+  // Stops the repeats that run when the picker goes away; they are the same for every rendering.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => () => stopAllRepeats(), []);
 
   // Modal while open: the page beneath is inert, Tab cycles in the box, Escape closes it wherever the
@@ -264,11 +268,11 @@ export function DateTimePickerLayer({ vantoro }: { vantoro: VantoroContext }) {
                 maxLength={COLUMN_LENGTH[column]}
                 value={shownTexts[column]}
                 onInput={(event) => {
-                  const value = (event.currentTarget as HTMLInputElement).value;
+                  const value = (event.currentTarget).value;
                   setTexts((current) => ({ ...(current ?? shownTexts), [column]: value }));
                 }}
                 onKeyUp={(event) => {
-                  const input = event.currentTarget as HTMLInputElement;
+                  const input = event.currentTarget;
                   const kept = filterTyped(column, input.value);
                   if (kept !== input.value) input.value = kept;
                   setTexts((current) => ({ ...(current ?? shownTexts), [column]: kept }));

@@ -4,7 +4,7 @@ import { type VantoroContext, localeDateTimeText as localeText, parseDateTime } 
  * A date-time (milliseconds since the epoch) in the interface's language with a 24-hour clock, read
  * in the device's zone as the context's clock tells it.
  */
-export function localeDateTimeText(vantoro: VantoroContext, instant: number): string {
+function localeDateTimeText(vantoro: VantoroContext, instant: number): string {
   return localeText(instant, vantoro.i18n.code(), vantoro.clock.zoneOffsetMinutes);
 }
 

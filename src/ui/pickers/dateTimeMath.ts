@@ -76,7 +76,7 @@ export interface PickerNames {
 }
 
 /** The weekday of the parts, 0 for Sunday. */
-export function weekday(parts: DateTimeParts): number {
+function weekday(parts: DateTimeParts): number {
   return new Date(instantOfParts(parts)).getDay();
 }
 
@@ -125,7 +125,7 @@ export function filterTyped(column: DateTimeColumn, text: string): string {
 }
 
 /** The whole number a text begins with (an optional sign, then digits), or undefined. */
-export function leadingWholeNumber(text: string): number | undefined {
+function leadingWholeNumber(text: string): number | undefined {
   const match = /^\s*([+-]?\d+)/.exec(text);
   return match ? Number(match[1]) : undefined;
 }

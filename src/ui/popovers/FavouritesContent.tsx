@@ -7,9 +7,9 @@ import type { PopoverBoxApi } from './PopoverBox';
 import { animateScrollToEnd, scrollContainerOf, scrollToEndNow } from './scrolling';
 
 /** Delay between the star animation and saving the edited sequence as a favourite, milliseconds. */
-export const SAVE_DELAY = 400;
+const SAVE_DELAY = 400;
 /** Duration of the animated scroll to the end of a list, milliseconds. */
-export const SCROLL_ANIMATION = 800;
+const SCROLL_ANIMATION = 800;
 
 /** The rows of the favourites list as they stand now. */
 function favouriteRows(vantoro: VantoroContext): FavouriteRow[] {
@@ -24,7 +24,7 @@ function scrollToEnd(vantoro: VantoroContext, element: Element | null | undefine
 }
 
 /** Brings the end of the rundown screen's sequence list into view, once the list has been rebuilt. */
-export function scrollSequenceListToEnd(vantoro: VantoroContext): void {
+function scrollSequenceListToEnd(vantoro: VantoroContext): void {
   vantoro.clock.after(0, () => {
     const list = document.querySelector('#main [data-sequence-list]');
     if (list) scrollToEnd(vantoro, scrollContainerOf(list));
@@ -106,7 +106,9 @@ export function RundownFavouritesContent({ vantoro, box }: { vantoro: VantoroCon
     box.close();
     save();
   });
-  useLayoutEffect(() => box.filled(), []);
+  useLayoutEffect(() => box.filled(), [box]);
+  // The box is laid out again each time the rows change.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => box.relayout(), [rows]);
 
   return (
@@ -144,11 +146,13 @@ export function EditorFavouritesContent({ vantoro, box }: { vantoro: VantoroCont
       vantoro.rundownEditorUpdater.getInstance()?.ViewModel?.SaveAsFavourite();
       if (box.isOpen()) setRows(favouriteRows(vantoro));
     });
-  }, []);
+  }, [box, overlays, vantoro]);
 
+  // Filled once, when the rows first come; removing a row later keeps the box as it is.
+  const rowsShown = rows !== null;
   useLayoutEffect(() => {
-    if (rows !== null) box.filled(() => scrollToEnd(vantoro, box.scrollArea()));
-  }, [rows === null]);
+    if (rowsShown) box.filled(() => scrollToEnd(vantoro, box.scrollArea()));
+  }, [box, rowsShown, vantoro]);
 
   if (rows === null) return null;
   return (

@@ -9,8 +9,10 @@ import { Switch } from '../kit';
  */
 export function GmtLocalSwitch({ vantoro }: { vantoro: VantoroContext }) {
   const form = vantoro.rundownEditorUpdater.getInstance()?.ViewModel;
+  // The preference is read once, when the switch is first shown; later taps set it themselves.
   useLayoutEffect(() => {
     form?.setGmtLocal(vantoro.prefs?.gmtLocal === 'on');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   if (!form) return null;
   return (

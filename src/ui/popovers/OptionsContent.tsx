@@ -5,6 +5,7 @@ import { Switch } from '../kit';
 import type { PopoverBoxApi } from './PopoverBox';
 import { openAsRunReport } from '../asRunNavigation';
 import { PageContext } from '../pageState';
+import { ShareContext } from '../share';
 
 /** The switch rows, in order: the preference each one shows and the key of its text. */
 const SWITCH_ROWS = [
@@ -55,7 +56,27 @@ export function confirmResetTime(vantoro: VantoroContext): void {
   });
 }
 
-/** The Options popover's rows: four preference switches, then Save As and Reset on every screen but the file list, and the as-run report on the rundown screen. */
+/** A row that closes the popover and runs its action. */
+function ActionRow({ row, text, box, run }: { row: string; text: string; box: PopoverBoxApi; run(): void }) {
+  return (
+    <li
+      class="popover-row"
+      data-row={row}
+      onClick={(event) => {
+        event.stopPropagation();
+        box.close();
+        run();
+      }}
+    >
+      <button type="button" class="popover-row-button">
+        <span class="popover-row-text">{text}</span>
+        <ChevronRightIcon class="popover-row-chevron" />
+      </button>
+    </li>
+  );
+}
+
+/** The Options popover's rows: four preference switches, then Save As and Reset on every screen but the file list, and on the rundown screen the share and presenter rows. */
 export function OptionsContent({ vantoro, box }: { vantoro: VantoroContext; box: PopoverBoxApi }) {
   const [states] = useState(() => {
     reloadPreferences(vantoro);
@@ -66,8 +87,9 @@ export function OptionsContent({ vantoro, box }: { vantoro: VantoroContext; box:
   const onFileList = history[history.length - 1] === '#init';
   const onRundown = history[history.length - 1] === '#main';
   const page = useContext(PageContext)!;
+  const share = useContext(ShareContext);
   const __ = vantoro.i18n.__;
-  useLayoutEffect(() => box.filled(), []);
+  useLayoutEffect(() => box.filled(), [box]);
 
   return (
     <ul class="popover-rows">
@@ -86,50 +108,15 @@ export function OptionsContent({ vantoro, box }: { vantoro: VantoroContext; box:
       ))}
       {!onFileList && (
         <>
-          <li
-            class="popover-row"
-            data-row="SaveAs"
-            onClick={(event) => {
-              event.stopPropagation();
-              box.close();
-              showSaveAs(vantoro);
-            }}
-          >
-            <button type="button" class="popover-row-button">
-              <span class="popover-row-text">{__('POPOVER_SAVE_RUNDOWN')}</span>
-              <ChevronRightIcon class="popover-row-chevron" />
-            </button>
-          </li>
-          <li
-            class="popover-row"
-            data-row="ResetTime"
-            onClick={(event) => {
-              event.stopPropagation();
-              box.close();
-              confirmResetTime(vantoro);
-            }}
-          >
-            <button type="button" class="popover-row-button">
-              <span class="popover-row-text">{__('POPOVER_RESET_RUNDOWN')}</span>
-              <ChevronRightIcon class="popover-row-chevron" />
-            </button>
-          </li>
-          {onRundown && (
-            <li
-              class="popover-row"
-              data-row="AsRunReport"
-              onClick={(event) => {
-                event.stopPropagation();
-                box.close();
-                openAsRunReport(vantoro, page, vantoro.fileManager.getInstance()?.getSelectedFile());
-              }}
-            >
-              <button type="button" class="popover-row-button">
-                <span class="popover-row-text">{__('POPOVER_AS_RUN_REPORT')}</span>
-                <ChevronRightIcon class="popover-row-chevron" />
-              </button>
-            </li>
-          )}
+          <ActionRow row="SaveAs" text={__('POPOVER_SAVE_RUNDOWN')} box={box} run={() => showSaveAs(vantoro)} />
+          <ActionRow row="ResetTime" text={__('POPOVER_RESET_RUNDOWN')} box={box} run={() => confirmResetTime(vantoro)} />
+          {onRundown && <ActionRow row="AsRunReport" text={__('POPOVER_AS_RUN_REPORT')} box={box} run={() => openAsRunReport(vantoro, page, vantoro.fileManager.getInstance()?.getSelectedFile())} />}
+        </>
+      )}
+      {onRundown && share && (
+        <>
+          <ActionRow row="ShareShow" text={__('POPOVER_SHARE_SHOW')} box={box} run={() => share.OpenSharePopup()} />
+          <ActionRow row="PresenterWindow" text={__('POPOVER_PRESENTER_WINDOW')} box={box} run={() => share.OpenPresenterWindow()} />
         </>
       )}
     </ul>

@@ -84,7 +84,7 @@ export function PopoverBox({ request, title, closed, children }: PopoverBoxProps
     const onResize = () => api.relayout();
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
-  }, [closed]);
+  }, [api, closed]);
 
   const visible = shown && !closed && placement !== null;
   useLayoutEffect(() => {

@@ -8,13 +8,13 @@ import { PopoverBox, type PopoverBoxApi } from './PopoverBox';
 import { RundownModeContent } from './RundownModeContent';
 
 /** Delay between hiding a closed box and removing it, milliseconds. */
-export const REMOVAL_DELAY = 10;
+const REMOVAL_DELAY = 10;
 
 /** The title of each popover, looked up once when the popovers are attached. */
 export type PopoverTitles = Readonly<Record<PopoverId, string>>;
 
 /** The titles in the language installed now; "Options" reads the same in every language. */
-export function popoverTitles(vantoro: VantoroContext): PopoverTitles {
+function popoverTitles(vantoro: VantoroContext): PopoverTitles {
   const __ = vantoro.i18n.__;
   return {
     'rundown-mode': __('POPOVER_RUNDOWN_MODE_LIST_TITLE'),
@@ -53,12 +53,12 @@ export function PopoverLayer({ vantoro }: { vantoro: VantoroContext }) {
     vantoro.InitPopovers = () => setTitles(popoverTitles(vantoro));
     whenPageReady(() => vantoro.InitPopovers?.());
     return () => overlays.closePopover();
-  }, []);
+  }, [overlays, vantoro]);
 
   // Anchors are live only once the popovers are attached.
   useLayoutEffect(() => {
     if (request && !titles) overlays.closePopover();
-  }, [request, titles]);
+  }, [overlays, request, titles]);
 
   useLayoutEffect(() => {
     const closed = last.current;
@@ -68,7 +68,7 @@ export function PopoverLayer({ vantoro }: { vantoro: VantoroContext }) {
       last.current = null;
       setRemovals((count) => count + 1);
     });
-  }, [request]);
+  }, [request, vantoro.clock]);
 
   if (request && titles) last.current = request;
   const current = last.current;

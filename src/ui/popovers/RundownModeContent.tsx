@@ -25,7 +25,7 @@ export function chooseRundownMode(vantoro: VantoroContext, mode: string, text: s
 /** The rundown mode popover's rows; a touch on a row chooses it and closes, a touch on the title does nothing. */
 export function RundownModeContent({ vantoro, box }: { vantoro: VantoroContext; box: PopoverBoxApi }) {
   const rows = MODE_ROWS.map((row) => ({ ...row, text: vantoro.i18n.__(row.key) }));
-  useLayoutEffect(() => box.filled(), []);
+  useLayoutEffect(() => box.filled(), [box]);
   return (
     <ul class="popover-rows">
       {rows.map(({ mode, Icon, text }) => (

@@ -2,13 +2,13 @@
 // it and centred on a vertical line of the window. All values are CSS pixels of the window.
 
 /** Width of every popover box. */
-export const BOX_WIDTH = 280;
+const BOX_WIDTH = 280;
 /** Height of a popover box that does not take its content's height. */
-export const BOX_HEIGHT = 215;
+const BOX_HEIGHT = 215;
 /** Greatest height of a box that takes its content's height. */
-export const BOX_MAX_HEIGHT = 385;
+const BOX_MAX_HEIGHT = 385;
 /** Window height from which the Options popover and the large favourites variant take their content's height. */
-export const TALL_WINDOW = 550;
+const TALL_WINDOW = 550;
 /** Gap between the anchor's lower edge and the top of a box placed below it. */
 const BELOW_GAP = 20;
 /** Margin kept from the window's right edge when a box would cross it. */
@@ -54,7 +54,7 @@ export interface Placement {
 }
 
 /** Whether a window of `windowHeight` counts as tall. */
-export function isTallWindow(windowHeight: number): boolean {
+function isTallWindow(windowHeight: number): boolean {
   return windowHeight >= TALL_WINDOW;
 }
 

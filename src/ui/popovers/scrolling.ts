@@ -4,7 +4,7 @@ import type { Clock, TimerHandle } from '../../platform';
 const FRAME = 16;
 
 /** Share of the way covered after `progress` (0 to 1) of the time: slow at both ends. */
-export function easeInOut(progress: number): number {
+function easeInOut(progress: number): number {
   const p = Math.min(1, Math.max(0, progress));
   return p < 0.5 ? 2 * p * p : 1 - 2 * (1 - p) * (1 - p);
 }

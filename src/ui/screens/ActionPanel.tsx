@@ -42,7 +42,7 @@ function Clock({ vantoro, kind, labelId, value }: { vantoro: VantoroContext; kin
 }
 
 /** Stop, Play/Pause and Next, with their looks after the run flags. */
-export function TransportButtons({ vantoro, time }: { vantoro: VantoroContext; time: TimeManagerViewModel }) {
+function TransportButtons({ vantoro, time }: { vantoro: VantoroContext; time: TimeManagerViewModel }) {
   const stopClass = useComputed(() => `transport-button stop ${time.stopActive.value ? 'active' : 'dimmed'}`);
   const nextClass = useComputed(
     () => `transport-button next ${time.nextActive.value ? 'active' : 'dimmed'} ${time.nextBlinking.value ? 'blinking' : ''}`,

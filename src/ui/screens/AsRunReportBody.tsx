@@ -50,7 +50,7 @@ function BroadcastChoice({ vantoro, broadcasts, chosen, choose }: { vantoro: Van
       <h3 class="report-choice-title">{label(vantoro, 'AS_RUN_BROADCASTS')}</h3>
       <ul class="report-broadcasts">
         {order.map((index) => {
-          const broadcast = broadcasts[index]!;
+          const broadcast = broadcasts[index];
           const totals = broadcastTotals(broadcast);
           return (
             <li key={broadcast.startedAt}>

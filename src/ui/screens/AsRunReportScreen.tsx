@@ -31,7 +31,7 @@ export function AsRunReportScreen({ vantoro, screens }: { vantoro: VantoroContex
       (loaded) => setBody({ Body: loaded.AsRunReportBody }),
       (error: unknown) => vantoro.log(`the as-run report could not be loaded: ${String(error)}`),
     );
-  }, [shown]);
+  }, [shown, body, vantoro]);
   // The screen follows the report asked for (another file, another broadcast) as its body does.
   void page.asRunReport.value;
   return (

@@ -14,7 +14,7 @@ import { OptionsButton } from './NavigationBar';
 import { ExportButton, ImportButton, PasteButton } from './FileTransferControls';
 
 /** One item of the file list as its row reads it. */
-export interface FileRowItem {
+interface FileRowItem {
   file: string;
   name: Bindable<unknown>;
   description: Bindable<unknown>;

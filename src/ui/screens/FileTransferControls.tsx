@@ -29,7 +29,7 @@ function TransferIcon({ children }: { children: ComponentChildren }) {
 }
 
 /** A box with an arrow leaving it upwards: send the file out of the app. */
-export function ExportIcon() {
+function ExportIcon() {
   return (
     <TransferIcon>
       <path d="M12 3v12M7.5 7.5L12 3l4.5 4.5" />
@@ -39,7 +39,7 @@ export function ExportIcon() {
 }
 
 /** A tray with an arrow coming down into it: bring files into the app. */
-export function ImportIcon() {
+function ImportIcon() {
   return (
     <TransferIcon>
       <path d="M12 3v11M7.5 9.5L12 14l4.5-4.5" />
@@ -49,7 +49,7 @@ export function ImportIcon() {
 }
 
 /** A clipboard: bring in cells pasted from a spreadsheet. */
-export function PasteIcon() {
+function PasteIcon() {
   return (
     <TransferIcon>
       <path d="M9 4h6v3H9z" />

@@ -8,6 +8,7 @@ import { asText } from '../binding';
 import { MenuIcon, PauseIcon } from '../icons';
 import { IconButton } from '../kit';
 import { label } from '../labels';
+import { ShareIndicator } from '../share';
 
 /** The Options button at the right end of every navigation bar: the anchor of the Options popover. */
 export function OptionsButton({ vantoro }: { vantoro: VantoroContext }) {
@@ -25,7 +26,7 @@ export function OptionsButton({ vantoro }: { vantoro: VantoroContext }) {
 }
 
 /** The rundown name in bold and, after it in grey, the name of the current sequence. */
-export function TitleArea({ time }: { time: TimeManagerViewModel }) {
+function TitleArea({ time }: { time: TimeManagerViewModel }) {
   const sequenceName = useComputed(() => asText(time.currentSequenceData.value?.name));
   return (
     <div class="nav-title">
@@ -36,7 +37,7 @@ export function TitleArea({ time }: { time: TimeManagerViewModel }) {
 }
 
 /** The ON AIR indicator (wide windows) and the status light (500 px and below), after the run flags. */
-export function OnAirStatus({ vantoro, time }: { vantoro: VantoroContext; time: TimeManagerViewModel }) {
+function OnAirStatus({ vantoro, time }: { vantoro: VantoroContext; time: TimeManagerViewModel }) {
   const look = time.onAirLook.value;
   const name = label(vantoro, look === 'paused' ? 'ARIA_PAUSED' : look === 'onAir' ? 'ARIA_ON_AIR' : 'ARIA_OFF_AIR');
   return (
@@ -63,6 +64,7 @@ export function NavigationBar({
     <header class="navbar">
       {children}
       <TitleArea time={time} />
+      <ShareIndicator vantoro={vantoro} />
       <OnAirStatus vantoro={vantoro} time={time} />
       <OptionsButton vantoro={vantoro} />
     </header>

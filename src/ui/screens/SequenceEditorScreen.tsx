@@ -38,7 +38,7 @@ export function SequenceEditorScreen({ vantoro, screens }: { vantoro: VantoroCon
   const nameError = useComputed(() => CheckName(form?.name));
   const dateRowHidden = useComputed(() => !editor?.forceDateVisible.value);
   // The date row comes and goes with the run mode: the form is fitted again to its rows.
-  useEffect(() => dateRowHidden.subscribe(() => afterDomUpdates(() => page.resizeSection())), []);
+  useEffect(() => dateRowHidden.subscribe(() => afterDomUpdates(() => page.resizeSection())), [dateRowHidden, page]);
   if (!time || !editor || !form) return <Screen id="edit-sequence-article" screens={screens} heading={label(vantoro, 'ARIA_SCREEN_SEQUENCE_EDITOR')}>{null}</Screen>;
   const colour = form.color.value;
 
@@ -86,7 +86,7 @@ export function SequenceEditorScreen({ vantoro, screens }: { vantoro: VantoroCon
                   type="button"
                   role="radio"
                   aria-checked={chosen ? 'true' : 'false'}
-                  aria-label={label(vantoro, COLOUR_NAMES[name]!)}
+                  aria-label={label(vantoro, COLOUR_NAMES[name])}
                   class={`swatch colour-${code}${chosen ? ' chosen' : ''}`}
                   onClick={() => form.setColor(code)}
                 >

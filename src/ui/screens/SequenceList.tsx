@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useComputed, type ReadonlySignal } from '@preact/signals';
 import type { VantoroContext } from '../../context';
-import { asText, read, type Bindable } from '../binding';
+import { asText, read } from '../binding';
 import { label } from '../labels';
 import { SequenceRow, type SequenceRowItem } from './SequenceRow';
 import { rowKeys } from './rowLooks';
@@ -42,8 +42,8 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
   const list = useRef<HTMLUListElement>(null);
   const entries = useComputed<RowEntries>(() => {
     const items = values.sequences.value ?? [];
-    const keys = rowKeys(items.map((item) => asText(read(item.id as Bindable<unknown>))));
-    return new Map(keys.map((key, position) => [key, { item: items[position]!, position }]));
+    const keys = rowKeys(items.map((item) => asText(read(item.id))));
+    return new Map(keys.map((key, position) => [key, { item: items[position], position }]));
   });
   // A text, so that a rebuild with the same rows in the same order leaves the list as it is.
   const order = useComputed(() => [...entries.value.keys()].join(KEY_SEPARATOR));
@@ -56,7 +56,7 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
       if (!engine) return undefined;
       return { begin: (position) => engine.BeginMoveSequence(position), end: (position) => engine.EndMoveSequence(position) };
     });
-  }, []);
+  }, [vantoro.rundownEditorUpdater]);
 
   const watcher = useRef<ReturnType<typeof watchRowsOnScreen>>();
   useEffect(() => {
@@ -64,7 +64,7 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
     const report = values.RowsOnScreen.bind(values);
     watcher.current = watchRowsOnScreen(list.current, report);
     return () => watcher.current?.stop();
-  }, []);
+  }, [values]);
   // Rows that came with this drawing are watched too.
   useEffect(() => watcher.current?.watchNew(), [order.value]);
 

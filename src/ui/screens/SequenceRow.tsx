@@ -129,6 +129,8 @@ export function SequenceRow({
         return read(item.wrongDuration) === true ? `${words}, ${label(vantoro, 'ARIA_ROW_TOO_LONG')}` : words;
       }),
     };
+    // An item's run mode is fixed: a changed sequence comes as a new item.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [item, position, airingTime]);
 
   return (

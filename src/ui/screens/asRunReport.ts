@@ -5,7 +5,7 @@ import { FORMULA_LIKE, type AsRunBroadcast, type AsRunCue, type CueEnding } from
 import { DateToHHMMSS, toHHMMSS } from '../../context';
 
 /** A fixed time counts as met when its cue went on air within this of it, milliseconds. */
-export const FIXED_TIME_TOLERANCE = 1000;
+const FIXED_TIME_TOLERANCE = 1000;
 
 /** The report's columns, in order, with the key of each heading. */
 export const REPORT_COLUMNS = [
@@ -22,13 +22,13 @@ export const REPORT_COLUMNS = [
 ] as const satisfies ReadonlyArray<{ column: string; key: StringKey }>;
 
 /** One column of the report. */
-export type ReportColumn = (typeof REPORT_COLUMNS)[number]['column'];
+type ReportColumn = (typeof REPORT_COLUMNS)[number]['column'];
 
 /** One row of the report: a text per column, and the cue's ending for its look. */
 export type ReportRow = Record<ReportColumn, string> & { ending: CueEnding; late: boolean; early: boolean };
 
 /** The text of each ending. */
-export const ENDING_KEYS: Readonly<Record<CueEnding, StringKey>> = {
+const ENDING_KEYS: Readonly<Record<CueEnding, StringKey>> = {
   itself: 'AS_RUN_ENDED_ITSELF',
   operator: 'AS_RUN_ENDED_OPERATOR',
   fixedTime: 'AS_RUN_ENDED_FIXED_TIME',
@@ -66,12 +66,12 @@ export function dateOf(instant: number): string {
 }
 
 /** How long a cue ran past (positive) or short of (negative) its expected duration; null when it did not end on air. */
-export function cueOverUnder(cue: AsRunCue): number | null {
+function cueOverUnder(cue: AsRunCue): number | null {
   return cue.actualDuration === null ? null : cue.actualDuration - cue.expected;
 }
 
 /** Whether a FORCE cue went on air at its fixed time; undefined for other cues and for one still to come. */
-export function fixedTimeMet(cue: AsRunCue): boolean | undefined {
+function fixedTimeMet(cue: AsRunCue): boolean | undefined {
   if (cue.mode !== 2 || cue.fixedTime === 0) return undefined;
   if (cue.actualStart === null) return cue.ending === 'waiting' ? undefined : false;
   return Math.abs(cue.actualStart - cue.fixedTime) <= FIXED_TIME_TOLERANCE;

@@ -11,7 +11,7 @@ export interface RowState {
 }
 
 /** Whether the row is selected: only a true flag selects (the stored text "false" does not). */
-export function isSelectedRow(isSelected: unknown): boolean {
+function isSelectedRow(isSelected: unknown): boolean {
   return isSelected === true || isSelected === 'true';
 }
 
@@ -70,6 +70,8 @@ export function colourCode(color: unknown): number {
 
 /** The estimated airing time line shows on the first row only, when it is not FORCE and there is a time. */
 export function showsAiringLine(position: number, rundownMode: unknown, estimatedAiringTime: unknown): boolean {
+  // A stored value may be any JSON value; it shows as String writes it.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   const text = estimatedAiringTime === undefined || estimatedAiringTime === null ? '' : String(estimatedAiringTime);
   return position === 0 && !sameValue(rundownMode, RUNDOWN_MODE.FORCE) && text !== '';
 }

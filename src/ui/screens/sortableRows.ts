@@ -1,7 +1,7 @@
 import type Sortable from 'sortablejs';
 
 /** How long the number box must be held before a drag starts, milliseconds. */
-export const DRAG_HOLD_DELAY = 300;
+const DRAG_HOLD_DELAY = 300;
 
 /** What the list asks of its rundown when a row is dragged. */
 export interface RowMoves {
@@ -20,22 +20,22 @@ interface DelayEndedEvent {
 }
 
 // A plugin that asks before a held row starts to move; a refusal cancels the drag before anything moves.
-function RefusableStart() {}
-RefusableStart.pluginName = PLUGIN_NAME;
-RefusableStart.prototype.delayEnded = function delayEnded({ sortable, dragEl, cancel }: DelayEndedEvent) {
-  const ask = sortable.options[PLUGIN_NAME];
-  if (ask && !ask(dragEl)) cancel();
-};
+class RefusableStart {
+  static pluginName = PLUGIN_NAME;
+  delayEnded({ sortable, dragEl, cancel }: DelayEndedEvent): void {
+    const ask = sortable.options[PLUGIN_NAME];
+    if (ask && !ask(dragEl)) cancel();
+  }
+}
 
 /**
  * Mounts the plugin into the drag library, which keeps one plugin registry for the whole page: the
  * library itself refuses a second mount (by another list or another application on the page), so
  * no flag of ours is shared between applications.
  */
-function mountOnce(Sortable: typeof import('sortablejs')): void {
+function mountOnce(library: typeof Sortable): void {
   try {
-    // SortableJS's plugin type asks for members that its own plugins set on their prototype.
-    Sortable.mount(RefusableStart as unknown as Sortable.Plugin);
+    library.mount(RefusableStart);
   } catch (refusal) {
     if (!String(refusal).includes('more than once')) throw refusal;
   }
@@ -66,10 +66,10 @@ export function sortableRows(list: HTMLElement, moves: () => RowMoves | undefine
   };
 }
 
-function makeSortable(Sortable: typeof import('sortablejs'), list: HTMLElement, moves: () => RowMoves | undefined): () => void {
-  mountOnce(Sortable);
+function makeSortable(library: typeof Sortable, list: HTMLElement, moves: () => RowMoves | undefined): () => void {
+  mountOnce(library);
   let accepted = false;
-  const sortable = Sortable.create(list, {
+  const sortable = library.create(list, {
     handle: '.seq-number',
     draggable: '.seq-row',
     delay: DRAG_HOLD_DELAY,
