@@ -9,6 +9,12 @@ const SIDEWAYS = { engine: ['storage'] };
 /** Test code: it may build the application around what it tests, so it may reach up; product code never imports it. */
 const TEST_CODE = ['\\.test\\.tsx?$', 'TestKit\\.tsx?$', '^src/testing/', '^src/app/(scenarios|fuzz)/'];
 
+/**
+ * Parts fetched only when first used, so that a first load does without them: product code reaches
+ * them by dynamic import from inside their folder, and their folder's face leaves them out.
+ */
+const LOADED_WHEN_USED = ['^src/ui/pickers/(DateTimePickerLayer|dateChanges|dateTimeMath)\\.tsx?$', '^src/storage/(rundownImport|rundownTransfer|sequenceValues|spreadsheets|spreadsheetImport|spreadsheetColumns|spreadsheetExport|spreadsheetFaults)\\.ts$', '^src/ui/screens/(AsRunReportBody|asRunReport)\\.tsx?$', '^src/ui/overlays/(operatorBoxes|ExportChoice|PasteCellsPopup|ShortcutsSheet)\\.tsx?$', 'node_modules/sortablejs/'];
+
 /** Style sheets and stored fixtures are read as files, not entered as folders. */
 const NOT_CODE = ['\\.(css|rdn|json|dat)$'];
 
@@ -49,28 +55,35 @@ module.exports = {
       comment: 'Outside a folder of src/, import it only through its index.ts.',
       severity: 'error',
       from: { pathNot: '^src/([^/]+)/' },
-      to: { path: '^src/[^/]+/', pathNot: ['^src/[^/]+/index\\.ts$', ...TEST_CODE, ...NOT_CODE] },
+      to: { path: '^src/[^/]+/', pathNot: ['^src/[^/]+/index\\.ts$', ...TEST_CODE, ...NOT_CODE, ...LOADED_WHEN_USED] },
     },
     {
       name: 'face-between-top-folders',
       comment: 'From one folder of src/ into another, import only its index.ts.',
       severity: 'error',
       from: { path: '^src/([^/]+)/' },
-      to: { path: '^src/[^/]+/', pathNot: ['^src/$1/', '^src/[^/]+/index\\.ts$', ...TEST_CODE, ...NOT_CODE] },
+      to: { path: '^src/[^/]+/', pathNot: ['^src/$1/', '^src/[^/]+/index\\.ts$', ...TEST_CODE, ...NOT_CODE, ...LOADED_WHEN_USED] },
     },
     {
       name: 'face-of-subfolder-from-parent',
       comment: 'From a folder of src/ into one of its subfolders, import only the subfolder\'s index.ts.',
       severity: 'error',
       from: { path: '^(src/[^/]+)/[^/]+$' },
-      to: { path: '^$1/[^/]+/', pathNot: ['^$1/[^/]+/index\\.ts$', ...TEST_CODE, ...NOT_CODE] },
+      to: { path: '^$1/[^/]+/', pathNot: ['^$1/[^/]+/index\\.ts$', ...TEST_CODE, ...NOT_CODE, ...LOADED_WHEN_USED] },
     },
     {
       name: 'face-of-subfolder-from-sibling',
       comment: 'From one subfolder into another, import only the other\'s index.ts.',
       severity: 'error',
       from: { path: '^(src/[^/]+)/([^/]+)/' },
-      to: { path: '^$1/[^/]+/', pathNot: ['^$1/$2/', '^$1/[^/]+/index\\.ts$', ...TEST_CODE, ...NOT_CODE] },
+      to: { path: '^$1/[^/]+/', pathNot: ['^$1/$2/', '^$1/[^/]+/index\\.ts$', ...TEST_CODE, ...NOT_CODE, ...LOADED_WHEN_USED] },
+    },
+    {
+      name: 'loaded-when-used',
+      comment: 'What is fetched at first use is imported by product code only dynamically (or by its own lazily loaded siblings).',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [...TEST_CODE, ...LOADED_WHEN_USED] },
+      to: { path: LOADED_WHEN_USED, dependencyTypesNot: ['dynamic-import', 'type-only'] },
     },
     {
       name: 'not-to-unresolvable',

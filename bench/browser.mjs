@@ -1,6 +1,6 @@
-// Browser benchmarks in Chromium against the production build: start-up with many stored files,
-// DOM mutations and script time per steady 100 ms tick, the cost of a change of sequence, and the
-// size of the JavaScript bundle. Prints a table; never fails.
+// Browser benchmarks in Chromium against the production build: start-up with many stored files
+// (cold first visit and warm reload), DOM mutations and script time per steady 100 ms tick, the cost
+// of a change of sequence, and the JavaScript a first load fetches. Prints a table; never fails.
 import { chromium } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -11,11 +11,20 @@ import { findChromium } from '../scripts/chromium.mjs';
 const PORT = Number(process.env.BENCH_PORT ?? 4191);
 const BASE = `http://localhost:${PORT}/`;
 const rows = [];
-const row = (figure, value, unit, target, met) => rows.push({ figure, value, unit, target: target ?? '', met });
+const row = (figure, value, unit, target, met, spread = '') => rows.push({ figure, value, unit, target: target ?? '', met, spread });
+const figure = (value) => (value < 10 ? value.toFixed(3) : value.toFixed(1));
+
+/** The median of `samples` and their spread as "min to max over n". */
+function summary(samples) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return { median, spread: `${figure(sorted[0])} to ${figure(sorted[sorted.length - 1])} over ${sorted.length}` };
+}
 
 function printTable(title) {
-  const cells = rows.map((r) => [r.figure, `${r.value < 10 ? r.value.toFixed(3) : r.value.toFixed(1)} ${r.unit}`, r.target, r.met === undefined ? '' : r.met ? 'met' : 'MISSED']);
-  const header = ['figure', 'value', 'target', ''];
+  const cells = rows.map((r) => [r.figure, `${figure(r.value)} ${r.unit}`.trimEnd(), r.spread, r.target, r.met === undefined ? '' : r.met ? 'met' : 'MISSED']);
+  const header = ['figure', 'value', 'spread', 'target', ''];
   const widths = header.map((_, c) => Math.max(header[c].length, ...cells.map((cell) => cell[c].length)));
   const line = (cell) => cell.map((text, c) => text.padEnd(widths[c])).join('  ').trimEnd();
   console.log(`\n${title}\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
@@ -89,12 +98,17 @@ async function mutationsPerSecond(page, seconds = 4) {
   return (await mutationsPerTick(page, seconds)) * 10;
 }
 
-/** Main-thread script time per tick, milliseconds, over `seconds`. */
-async function scriptPerTick(page, cdp, seconds = 3) {
-  const before = await metric(cdp, 'ScriptDuration');
-  await page.waitForTimeout(seconds * 1000);
-  const after = await metric(cdp, 'ScriptDuration');
-  return ((after - before) * 1000) / (seconds * 10);
+/** Main-thread script time per tick, milliseconds: one figure for each of `windows` windows of `seconds`. */
+async function scriptPerTick(page, cdp, windows = 9, seconds = 1) {
+  const samples = [];
+  for (let window = 0; window < windows; window++) {
+    const before = await metric(cdp, 'ScriptDuration');
+    const started = Date.now();
+    await page.waitForTimeout(seconds * 1000);
+    const after = await metric(cdp, 'ScriptDuration');
+    samples.push(((after - before) * 1000) / ((Date.now() - started) / 100));
+  }
+  return summary(samples);
 }
 
 /** Main-thread work of one change of sequence (Next), beyond the steady ticks, milliseconds. */
@@ -166,31 +180,84 @@ async function taskPerTick(page, cdp, seconds = 2) {
   return ((await metric(cdp, 'PageWork')) - before) * 1000 / (seconds * 10);
 }
 
-/** Time from navigation to the busy layer hidden, with `files` stored rundowns, milliseconds (median of 5). */
-async function startUp(browser, files) {
+/** The stored entries of `files` rundowns of 20 sequences each, with preferences. */
+function storedFiles(files) {
   const entries = { 'prefs.dat': PREFS };
   for (let number = 1; number <= files; number++) entries[`rundown_${String(number).padStart(4, '0')}.rdn`] = storedRundown(20, `Show ${number}`);
-  const { context, page } = await seededPage(browser, entries);
-  await page.addInitScript(() => {
-    const check = () => {
-      const layers = [...document.querySelectorAll('.busy-layer')];
-      if (document.readyState !== 'loading' && layers.length > 0 && layers.every((layer) => layer.hidden)) {
-        window.__busyHiddenAt = performance.now();
-        return true;
-      }
-      return false;
-    };
-    new MutationObserver((_, observer) => check() && observer.disconnect()).observe(document, { subtree: true, childList: true, attributes: true });
+  return entries;
+}
+
+// Marks, from navigation, when start-up hid the busy layer and the first animation frame after it.
+function watchStartUp() {
+  const check = () => {
+    const layers = [...document.querySelectorAll('.busy-layer')];
+    if (document.readyState !== 'loading' && layers.length > 0 && layers.every((layer) => layer.hidden)) {
+      window.__busyHiddenAt = performance.now();
+      requestAnimationFrame(() => (window.__firstFrameAt = performance.now()));
+      return true;
+    }
+    return false;
+  };
+  new MutationObserver((_, observer) => check() && observer.disconnect()).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+const startUpMarks = (page) =>
+  page.evaluate(async () => {
+    while (window.__firstFrameAt === undefined) await new Promise((resolve) => setTimeout(resolve, 10));
+    return { busyHidden: window.__busyHiddenAt, firstFrame: window.__firstFrameAt };
   });
-  const times = [];
+
+/** Warm reloads with `files` stored rundowns: the page and its scripts cached; five rounds. */
+async function warmStartUp(browser, files) {
+  const { context, page } = await seededPage(browser, storedFiles(files));
+  await page.addInitScript(watchStartUp);
+  const busyHidden = [];
+  const firstFrame = [];
   for (let round = 0; round < 5; round++) {
     await page.reload();
-    await page.waitForFunction(() => window.__busyHiddenAt !== undefined);
-    times.push(await page.evaluate(() => window.__busyHiddenAt));
+    const marks = await startUpMarks(page);
+    busyHidden.push(marks.busyHidden);
+    firstFrame.push(marks.firstFrame);
   }
   await context.close();
-  times.sort((a, b) => a - b);
-  return times[2];
+  return { busyHidden: summary(busyHidden), firstFrame: summary(firstFrame) };
+}
+
+/** Cold first visits with `files` stored rundowns: a fresh browser context (nothing cached) each round; five rounds. */
+async function coldStartUp(browser, files) {
+  const localStorage = Object.entries(storedFiles(files)).map(([name, value]) => ({ name, value }));
+  const firstFrame = [];
+  for (let round = 0; round < 5; round++) {
+    const context = await browser.newContext({
+      viewport: { width: 1024, height: 768 },
+      serviceWorkers: 'block',
+      storageState: { cookies: [], origins: [{ origin: new URL(BASE).origin, localStorage }] },
+    });
+    const page = await context.newPage();
+    await page.addInitScript(watchStartUp);
+    await page.goto(BASE);
+    firstFrame.push((await startUpMarks(page)).firstFrame);
+    await context.close();
+  }
+  return summary(firstFrame);
+}
+
+/** Every script a first visit fetches until a moment after the file list is drawn, gzipped bytes in all. */
+async function firstLoadScripts(browser) {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const fetched = new Set();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') fetched.add(new URL(response.url()).pathname);
+  });
+  await page.addInitScript(watchStartUp);
+  await page.goto(BASE);
+  await startUpMarks(page);
+  // Whatever the first screen's effects load is fetched within a moment of it.
+  await page.waitForTimeout(1000);
+  await context.close();
+  const bytes = [...fetched].reduce((sum, path) => sum + gzipSync(readFileSync(join('dist', path))).length, 0);
+  return { count: fetched.size, bytes };
 }
 
 /**
@@ -236,13 +303,12 @@ async function resumeAfterReload(browser) {
   return { offer: middle(offers), resume: middle(resumes) };
 }
 
-/** Gzipped bytes of the script that start-up loads, and of every script of the build. */
-function bundleSize() {
+/** Gzipped bytes of every script of the build. */
+function buildSize() {
   const assets = join('dist', 'assets');
-  const gzipped = (name) => gzipSync(readFileSync(join(assets, name))).length;
-  const scripts = readdirSync(assets).filter((name) => name.endsWith('.js'));
-  const entry = /assets\/([^"]+\.js)/.exec(readFileSync(join('dist', 'index.html'), 'utf8'))?.[1];
-  return { entry: entry ? gzipped(entry) : NaN, total: scripts.reduce((sum, name) => sum + gzipped(name), 0) };
+  return readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .reduce((sum, name) => sum + gzipSync(readFileSync(join(assets, name))).length, 0);
 }
 
 const executablePath = findChromium();
@@ -282,10 +348,10 @@ try {
   row('DOM mutations per steady tick, 10 rows', smallMutations, '', '<= 15', smallMutations <= 15);
   row('DOM mutations per steady tick, 1,000 rows', largeMutations, '', '<= 15, same as 10', largeMutations <= 15 && Math.abs(largeMutations - smallMutations) < 1);
   const script = await scriptPerTick(large.page, large.cdp);
-  row('script time per tick, 1,000 rows', script, 'ms');
+  row('script time per tick, 1,000 rows (median of 1 s windows)', script.median, 'ms', '', undefined, script.spread);
   await large.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const throttled = await scriptPerTick(large.page, large.cdp);
-  row('script time per tick, 1,000 rows, 4x CPU throttling', throttled, 'ms', '< 4 ms', throttled < 4);
+  row('script time per tick, 1,000 rows, 4x CPU throttling (median of 1 s windows)', throttled.median, 'ms', '< 4 ms', throttled.median < 4, throttled.spread);
   await large.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const steadyTask = await taskPerTick(large.page, large.cdp);
   const change = await changeOfSequence(large.page, large.cdp, steadyTask);
@@ -300,20 +366,23 @@ try {
   const overrunMutations = await mutationsPerSecond(overrun.page);
   row('DOM mutations per second during an overrun, 1,000 rows', overrunMutations, '', '<= 60', overrunMutations <= 60);
   await overrun.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const overrunScript = (await scriptPerTick(overrun.page, overrun.cdp)) * 10;
-  row('script time per second during an overrun, 1,000 rows, 4x CPU throttling', overrunScript, 'ms');
+  const overrunScript = await scriptPerTick(overrun.page, overrun.cdp);
+  row('script time per second during an overrun, 1,000 rows, 4x CPU throttling', overrunScript.median * 10, 'ms', '', undefined, overrunScript.spread);
   await overrun.context.close();
 
-  const start = await startUp(browser, 50);
-  row('start-up to busy layer hidden, 50 stored files', start, 'ms', '< 300 ms', start < 300);
+  const warm = await warmStartUp(browser, 50);
+  row('start-up, 50 stored files, warm reload: to busy layer hidden', warm.busyHidden.median, 'ms', '< 300 ms', warm.busyHidden.median < 300, warm.busyHidden.spread);
+  row('start-up, 50 stored files, warm reload: to first drawn frame', warm.firstFrame.median, 'ms', '', undefined, warm.firstFrame.spread);
+  const cold = await coldStartUp(browser, 50);
+  row('start-up, 50 stored files, cold first visit: to first drawn frame', cold.median, 'ms', '', undefined, cold.spread);
+  const first = await firstLoadScripts(browser);
   const resumed = await resumeAfterReload(browser);
   row('reload of a show of 1,000 cues on air: page load to the resume offer', resumed.offer, 'ms');
   row('reload of a show of 1,000 cues on air: Resume tap to on air again', resumed.resume, 'ms');
   row('reload of a show of 1,000 cues on air: page load to on air again (offer + resume)', resumed.offer + resumed.resume, 'ms');
   await browser.close();
-  const size = bundleSize();
-  row('JS bundle loaded at start-up, gzipped', size.entry / 1024, 'KB', '< 60 KB', size.entry / 1024 < 60);
-  row('JS of the whole build (with the drag library), gzipped', size.total / 1024, 'KB');
+  row(`JS a first load fetches (${first.count} script${first.count === 1 ? '' : 's'}), gzipped`, first.bytes / 1024, 'KB', '< 50 KB', first.bytes / 1024 < 50);
+  row('JS of the whole build (with the drag library), gzipped', buildSize() / 1024, 'KB');
   printTable('Browser (Chromium, production build)');
 } catch (error) {
   printTable('Browser (Chromium, production build), incomplete');

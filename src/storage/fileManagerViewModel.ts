@@ -1,6 +1,7 @@
 import type { VantoroContext } from '../context';
 import { batch, computed, observable, type Observable, type ReadonlySignal, type PickedFile } from '../platform';
-import { ExportRundownCsv, ExportRundownFile, ImportPastedCells, ImportRundownFiles, type ImportOutcome } from './rundownTransfer';
+import { ExportRundownFile } from './rundownExport';
+import type { ImportOutcome } from './rundownTransfer';
 
 /** Category of the usage events of the file list and the Save As popup. */
 const FILE_ACTIONS = 'Rundown file actions';
@@ -82,6 +83,9 @@ export function createFileManagerViewModel(vantoro: VantoroContext, files: FileC
   const exportChoice = observable<FileListItem | null>(null);
   const pasteVisible = observable(false);
 
+  /** The import and the CSV export: their checks and copies are fetched at first use, so a first load does without them. */
+  const transfer = () => import('./rundownTransfer');
+
   /** Runs an import behind the busy layer and records its usage event. */
   async function importing(action: string, work: () => Promise<ImportOutcome>): Promise<ImportOutcome> {
     vantoro.screens.setBusy(true);
@@ -113,6 +117,7 @@ export function createFileManagerViewModel(vantoro: VantoroContext, files: FileC
       },
       async ExportFileCsv() {
         exportChoice.value = null;
+        const { ExportRundownCsv } = await transfer();
         if (await ExportRundownCsv(vantoro, file)) vantoro.TrackEvent(FILE_ACTIONS, 'Exported file as CSV');
       },
       ChooseExport() {
@@ -161,7 +166,7 @@ export function createFileManagerViewModel(vantoro: VantoroContext, files: FileC
     },
     async ImportFiles(picked) {
       if (picked.length === 0) return { imported: [], refused: [], notStored: [] };
-      return importing('Imported files', () => ImportRundownFiles(vantoro, picked));
+      return importing('Imported files', async () => (await transfer()).ImportRundownFiles(vantoro, picked));
     },
     exportChoice,
     pasteVisible,
@@ -174,7 +179,7 @@ export function createFileManagerViewModel(vantoro: VantoroContext, files: FileC
     async ImportPasted(text, title) {
       // The field closes first, so a refusal's popup is not drawn beneath it.
       pasteVisible.value = false;
-      const outcome = await importing('Imported pasted cells', () => ImportPastedCells(vantoro, text, title));
+      const outcome = await importing('Imported pasted cells', async () => (await transfer()).ImportPastedCells(vantoro, text, title));
       if (outcome.imported.length === 0 && outcome.refused.length === 0) pasteVisible.value = true;
       return outcome;
     },

@@ -6,12 +6,11 @@ export * from './fileKeys';
 export * from './fileManager';
 export * from './fileManagerViewModel';
 export * from './preferences';
-export * from './rundownImport';
-export * from './rundownTransfer';
+export * from './rundownExport';
 export * from './asRunLog';
-export * from './sequenceValues';
 export * from './formulaCells';
-export * from './spreadsheetFaults';
 /** The spreadsheet reader and writer, fetched on first use so the first load stays small. */
 export const loadSpreadsheets = () => import('./spreadsheets');
 export * from './shareSettings';
+// The import (rundownImport, rundownTransfer, sequenceValues) is fetched by the file list's view model
+// at the first import; it has no face of its own so that no static import pulls it into the first load.

@@ -1,10 +1,9 @@
-import type { VantoroContext } from '../context';
+import type { RundownData, VantoroContext } from '../context';
 import type { PickedFile } from '../platform';
 import { decode, encode } from './encoding';
 import { exportFileName } from './exportName';
 import { GetNewFileName } from './fileKeys';
 import { readImportedRundown, type ImportRefusal } from './rundownImport';
-import type { RundownData } from '../context';
 import type { SpreadsheetFault } from './spreadsheetImport';
 import { faultLines } from './spreadsheetFaults';
 import { cutText, DOCUMENT_TEXT_LIMITS, type SequenceFault, type SequenceField } from './sequenceValues';
@@ -22,37 +21,6 @@ export interface ImportOutcome {
   refused: Array<{ file: string; refusal: ImportRefusal; fault?: SequenceFault; faults?: SpreadsheetFault[] }>;
   /** Good files not stored: no file number left, or the store refused a write. */
   notStored: string[];
-}
-
-/** The title inside a stored text, or undefined when it does not decode to a document. */
-function storedTitle(text: string): unknown {
-  try {
-    const container = decode<{ rundownData?: { title?: unknown } }>(text);
-    const document = typeof container === 'object' && container !== null ? container.rundownData : undefined;
-    return typeof document === 'object' && document !== null ? document.title : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * Offers the stored text of `fileKey`, unchanged, as a download named after the rundown's title
- * ("<title>.rdn", the key where the title gives no name); false, logged, when there is no entry or the
- * download fails. A file that no longer decodes is offered all the same, named after its key.
- */
-export function ExportRundownFile(vantoro: VantoroContext, fileKey: string): boolean {
-  const text = vantoro.store.get(fileKey);
-  if (text === undefined) {
-    vantoro.log(`error exporting rundown file: no entry ${fileKey}`);
-    return false;
-  }
-  try {
-    vantoro.fileTransfer.download(exportFileName(storedTitle(text), fileKey), text);
-    return true;
-  } catch (error) {
-    vantoro.log(`error exporting rundown file ${fileKey}: ${String(error)}`);
-    return false;
-  }
 }
 
 /** The string key naming each field an import may refuse. */

@@ -6,7 +6,7 @@ import { DurationPicker, LaterLayer, SaveAsPopup } from './overlays';
 import { filesViewModel } from './viewModels';
 import { listenForRundownShortcuts } from './keyboard';
 import { LazySharePopup, ShareContext, type ShareControls } from './share';
-import { DateTimePickerLayer } from './pickers';
+import { DateTimePickerHost } from './pickers';
 import { PopoverLayer } from './popovers';
 import { afterDomUpdates, createPageState, PageContext } from './pageState';
 import { AsRunReportScreen, FileListScreen, InfoEditorScreen, RundownScreen, SequenceEditorScreen } from './screens';
@@ -90,7 +90,7 @@ export function App({ vantoro, screens, restarted = false, share }: { vantoro: V
       <LaterLayer vantoro={vantoro} wanted={filesViewModel(vantoro)?.exportChoice.value != null} pick={(boxes) => boxes.ExportChoice} />
       <LaterLayer vantoro={vantoro} wanted={filesViewModel(vantoro)?.pasteVisible.value === true} pick={(boxes) => boxes.PasteCellsPopup} />
       <PopoverLayer vantoro={vantoro} />
-      <DateTimePickerLayer vantoro={vantoro} />
+      <DateTimePickerHost vantoro={vantoro} />
       <PopupLayer popups={screens.popups} layers={page.modalLayers} />
       <LazySharePopup vantoro={vantoro} />
       <BusyLayer visible={screens.busy} />

@@ -3,7 +3,8 @@
 
 import { describe, expect, it } from 'vitest';
 import { RUNDOWN_MODE } from '../../context';
-import { chooseRundownMode, ChangeForcedDate } from '../../ui';
+import { chooseRundownMode } from '../../ui';
+import { ChangeForcedDate } from '../../ui/pickers/dateChanges';
 import { MINUTE, NO_CONFIRMATIONS, START, fileText, prefsText, restarted, sequence, startApp } from './scenarioKit';
 
 const DAY = 24 * 60 * MINUTE;

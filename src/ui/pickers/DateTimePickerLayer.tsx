@@ -82,7 +82,7 @@ type Phase = 'closed' | 'open' | 'closing';
  * hour and minute with calendar carry, also by holding a button, takes typed values, and on "Set"
  * writes "dd-MM-yyyy HH:mm" into the field, which hands it to its editor.
  */
-export function DateTimePickerLayer({ vantoro }: { vantoro: VantoroContext }) {
+export function DateTimePickerLayer({ vantoro, startedAt }: { vantoro: VantoroContext; startedAt: number }) {
   const { overlays, modalLayers } = useContext(PageContext)!;
   const settings = useRef<PickerSettings | null>(null);
   if (!settings.current) {
@@ -92,7 +92,7 @@ export function DateTimePickerLayer({ vantoro }: { vantoro: VantoroContext }) {
       dateSeparator: '-',
       timeSeparator: ':',
       dateTimeSeparator: ' ',
-      defaultDate: vantoro.clock.now(),
+      defaultDate: startedAt,
       setValueInTextboxOnEveryClick: false,
       animationDuration: FADE_DURATION,
       isPopup: true,

@@ -3,7 +3,8 @@ import { createTestContext, type TestContext } from '../../testing';
 import { RundownEditorUpdater } from '../../engine';
 import { emptyRundownData } from '../../context';
 import { chooseRundownMode } from '../popovers';
-import { ChangeAiringDate, ChangeForcedDate, listedForceTime } from './dateChanges';
+import { ChangeAiringDate, ChangeForcedDate } from './dateChanges';
+import { listedForceTime } from './forceTimeText';
 import { EditorViewModel } from '../../editor';
 
 // Runs in Europe/Madrid: the test configuration starts this file's worker in that zone.

@@ -49,14 +49,19 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
   const order = useComputed(() => [...entries.value.keys()].join(KEY_SEPARATOR));
   const keys = order.value === '' ? [] : order.value.split(KEY_SEPARATOR);
 
+  // Rows become draggable when the first rows show, that is when a rundown first opens: the drag
+  // library is fetched then, so the first load of the page does not carry it.
+  const hasRows = keys.length > 0;
+  const stopDragging = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
-    if (!list.current) return;
-    return sortableRows(list.current, () => {
+    if (!list.current || !hasRows || stopDragging.current) return;
+    stopDragging.current = sortableRows(list.current, () => {
       const engine = vantoro.rundownEditorUpdater.getInstance();
       if (!engine) return undefined;
       return { begin: (position) => engine.BeginMoveSequence(position), end: (position) => engine.EndMoveSequence(position) };
     });
-  }, [vantoro.rundownEditorUpdater]);
+  }, [hasRows, vantoro.rundownEditorUpdater]);
+  useEffect(() => () => stopDragging.current?.(), []);
 
   const watcher = useRef<ReturnType<typeof watchRowsOnScreen>>();
   useEffect(() => {
