@@ -1,17 +1,16 @@
 import { newSequence, type PlannedCue, type RunEvent, type VantoroContext } from '../context';
 import { startAsRunRecord, takeUpAsRunRecord, type AsRunBroadcast, type AsRunRecord } from '../storage';
 import { recordRunEvent } from './asRunRecording';
-import type * as Forecast from './forecast';
-import { loadForecast } from './loadForecast';
+import { forecastRundown } from './forecast';
 
 /**
  * The planned starts of a broadcast: the forecast made at its start, which runs master control's
  * rules forward from a start at that instant (fixed times taking over, MANUAL cues at their expected
  * durations); none for a cue it passes over (one a fixed time skips).
  */
-function forecastStarts(forecast: typeof Forecast, plan: readonly PlannedCue[], startAt: number): Array<number | null> {
+function forecastStarts(plan: readonly PlannedCue[], startAt: number): Array<number | null> {
   const sequences = plan.map((cue) => newSequence(cue.id, cue.uid, cue.name, { rundownMode: cue.mode, duration: cue.duration, forceAtTime: cue.forceAtTime }));
-  const result = forecast.forecastRundown({ sequences }, { state: 'before', current: 0, elapsed: 0 }, startAt);
+  const result = forecastRundown({ sequences }, { state: 'before', current: 0, elapsed: 0 }, startAt);
   return result.cues.map((cue) => (cue.kind !== 'skipped' && Number.isFinite(cue.start) ? cue.start : null));
 }
 
@@ -24,9 +23,7 @@ function withPlannedStarts(record: AsRunBroadcast, plan: readonly PlannedCue[], 
 /**
  * Records every broadcast of a stored rundown in its as-run entry: listens to master control's run
  * events and writes the record at each of them (a start, a change of sequence, a stop, an end), never
- * at a steady step. The planned starts come from the forecast, loaded on demand (the rundown screen
- * has mostly loaded it already), and are written as soon as it is there. A rundown not yet stored in a
- * file is not recorded. Gives the function that stops.
+ * at a steady step. A rundown not yet stored in a file is not recorded. Gives the function that stops.
  */
 export function recordBroadcasts(vantoro: VantoroContext): () => void {
   let record: AsRunBroadcast | undefined;
@@ -34,17 +31,6 @@ export function recordBroadcasts(vantoro: VantoroContext): () => void {
 
   function write() {
     if (record && writer && !writer.write(record)) vantoro.log('as-run record not saved: the store refused it');
-  }
-
-  function planAt(event: Extract<RunEvent, { kind: 'started' }>) {
-    loadForecast().then(
-      (forecast) => {
-        if (!record || record.startedAt !== event.at) return;
-        record = withPlannedStarts(record, event.plan, forecastStarts(forecast, event.plan, event.at));
-        write();
-      },
-      (error: unknown) => vantoro.log(`the as-run record has no planned starts: ${String(error)}`),
-    );
   }
 
   function heard(event: RunEvent) {
@@ -64,9 +50,9 @@ export function recordBroadcasts(vantoro: VantoroContext): () => void {
     if (!writer) return;
     const next = recordRunEvent(record, event);
     if (!next || next === record) return;
-    record = next;
+    // The planned starts are the forecast made now, at the start, by master control's own rules.
+    record = event.kind === 'started' ? withPlannedStarts(next, event.plan, forecastStarts(event.plan, event.at)) : next;
     write();
-    if (event.kind === 'started') planAt(event);
   }
 
   return vantoro.runEvents.listen(heard);

@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import { RUNDOWN_MODE } from '../../context';
 import { readAsRun, asRunKey, BROADCASTS_KEPT, type AsRunBroadcast } from '../../storage';
-import { loadForecast } from '../../display';
 import { MINUTE, NO_CONFIRMATIONS, PERIOD, SECOND, START, fileText, prefsText, sequence, startApp, type App } from './scenarioKit';
 import type { SequenceRecord } from '../../context';
 
@@ -15,11 +14,7 @@ function opened(sequences: SequenceRecord[]): App {
 }
 
 const latest = (app: App): AsRunBroadcast => readAsRun(app.store, FILE).at(-1)!;
-/** Lets the forecast, loaded on demand at a start, arrive and fill the planned starts. */
-const forecastLoaded = async () => {
-  await loadForecast();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-};
+
 const near = (value: number | null, expected: number, tolerance = 2 * PERIOD) => value !== null && Math.abs(value - expected) <= tolerance;
 
 describe('the as-run record of a broadcast', () => {
@@ -35,11 +30,9 @@ describe('the as-run record of a broadcast', () => {
     sequence(6, { name: 'G', duration: 10 * SECOND }),
   ];
 
-  it('records per cue its plan, its run and how it ended, and the broadcast’s stop', async () => {
+  it('records per cue its plan, its run and how it ended, and the broadcast’s stop', () => {
     const app = opened(show);
     app.transport.ChangeStatus();
-    // The planned starts come with the forecast, fetched on demand.
-    await forecastLoaded();
     expect(latest(app)).toMatchObject({ title: 'Evening show', startedAt: START, endedAt: null, ending: 'running', plannedBy: 'forecast' });
     app.at(START + 80 * SECOND);
     app.transport.JumpToNextSequence();
