@@ -5,7 +5,7 @@ import { BusyLayer, createScreenFocus, PopupLayer, scrollScreenToTop } from './k
 import { DurationPicker, SaveAsPopup } from './overlays';
 import { LazySharePopup, ShareContext, type ShareControls } from './share';
 import { DateTimePickerHost } from './pickers';
-import { PopoverLayer } from './popovers';
+import { PopoverHost } from './popovers';
 import { afterDomUpdates, createPageState, PageContext } from './pageState';
 import { FileListScreen, InfoEditorScreen, RundownScreen, SequenceEditorScreen } from './screens';
 import './styles/light.css';
@@ -80,7 +80,7 @@ export function App({ vantoro, screens, restarted = false, share }: { vantoro: V
       <InfoEditorScreen vantoro={vantoro} screens={screens} />
       <DurationPicker vantoro={vantoro} />
       <SaveAsPopup vantoro={vantoro} />
-      <PopoverLayer vantoro={vantoro} />
+      <PopoverHost vantoro={vantoro} />
       <DateTimePickerHost vantoro={vantoro} />
       <PopupLayer popups={screens.popups} layers={page.modalLayers} />
       <LazySharePopup vantoro={vantoro} />
