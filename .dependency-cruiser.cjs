@@ -16,6 +16,9 @@ const TEST_CODE = ['\\.test\\.tsx?$', 'TestKit\\.tsx?$', '^src/testing/', '^src/
 const LOADED_WHEN_USED = [
   '^src/ui/pickers/(DateTimePickerLayer|dateChanges|dateTimeMath)\\.tsx?$',
   '^src/ui/popovers/(PopoverLayer|PopoverBox|FavouritesContent|OptionsContent|RundownModeContent|placement|rules|scrolling)\\.tsx?$',
+  '^src/ui/popovers/GmtLocalSwitch\\.tsx$',
+  '^src/ui/overlays/(FavouriteStar|DurationPicker|SaveAsPopup)\\.tsx$',
+  '^src/ui/screens/(editorBodies|SequenceEditorBody|InfoEditorBody|FormRow|EditorTabBar)\\.tsx?$',
   '^src/storage/(rundownImport|rundownTransfer|sequenceValues)\\.ts$',
   'node_modules/sortablejs/',
 ];

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
+import type { ScreenState } from '../../platform';
 
 /**
  * A part of the interface fetched the first time it is wanted, so the first load does without it;
@@ -15,4 +16,12 @@ export function useFetchedWhenWanted<Part>(wanted: boolean, fetch: () => Promise
     );
   }, [wanted, part, fetch, log]);
   return part ? part.fetched : null;
+}
+
+/**
+ * Whether a screen past the file list is shown, that is a rundown is open: what only an open rundown
+ * needs is fetched then. Read while drawing, it follows the screens.
+ */
+export function pastFileList(screens: ScreenState): boolean {
+  return screens.current.value !== 'init';
 }
