@@ -18,7 +18,7 @@ const LOADED_WHEN_USED = [
   '^src/ui/popovers/(PopoverLayer|PopoverBox|FavouritesContent|OptionsContent|RundownModeContent|placement|rules|scrolling)\\.tsx?$',
   '^src/ui/popovers/GmtLocalSwitch\\.tsx$',
   '^src/ui/overlays/(FavouriteStar|DurationPicker|SaveAsPopup)\\.tsx$',
-  '^src/ui/screens/(editorBodies|SequenceEditorBody|InfoEditorBody|FormRow|EditorTabBar)\\.tsx?$',
+  '^src/ui/screens/(editorBodies|SequenceEditorBody|InfoEditorBody|FormRow|EditorTabBar|SequenceRow)\\.tsx?$',
   '^src/storage/(rundownImport|rundownTransfer|sequenceValues)\\.ts$',
   'node_modules/sortablejs/',
 ];

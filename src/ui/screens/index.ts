@@ -1,6 +1,6 @@
 /** The four screens and their parts: the rundown screen, the file list and the two editors. */
-// The editors' bodies (editorBodies, their forms and tab bar) are fetched when a rundown first opens;
-// no static import may reach them.
+// The editors' bodies (editorBodies, their forms and tab bar) and the sequence row are fetched when a
+// rundown first opens; no static import may reach them.
 export * from './ActionPanel';
 export * from './FileListScreen';
 export * from './FileTransferControls';
@@ -10,6 +10,5 @@ export * from './NavigationBar';
 export * from './RundownScreen';
 export * from './SequenceEditorScreen';
 export * from './SequenceList';
-export * from './SequenceRow';
 export * from './rowLooks';
 export * from './sortableRows';
