@@ -2,12 +2,12 @@ import { useEffect, useMemo } from 'preact/hooks';
 import type { VantoroContext } from '../context';
 import type { ScreenState } from '../platform';
 import { BusyLayer, createScreenFocus, PopupLayer, scrollScreenToTop } from './kit';
-import { DurationPicker, LaterLayer, SaveAsPopup } from './overlays';
+import { DurationPickerHost, LaterLayer, SaveAsHost } from './overlays';
 import { filesViewModel } from './viewModels';
 import { listenForRundownShortcuts } from './keyboard';
 import { LazySharePopup, ShareContext, type ShareControls } from './share';
 import { DateTimePickerHost } from './pickers';
-import { PopoverLayer } from './popovers';
+import { PopoverHost } from './popovers';
 import { afterDomUpdates, createPageState, PageContext } from './pageState';
 import { AsRunReportScreen, FileListScreen, InfoEditorScreen, RundownScreen, SequenceEditorScreen } from './screens';
 import './styles/light.css';
@@ -84,12 +84,12 @@ export function App({ vantoro, screens, restarted = false, share }: { vantoro: V
       <SequenceEditorScreen vantoro={vantoro} screens={screens} />
       <InfoEditorScreen vantoro={vantoro} screens={screens} />
       <AsRunReportScreen vantoro={vantoro} screens={screens} />
-      <DurationPicker vantoro={vantoro} />
-      <SaveAsPopup vantoro={vantoro} />
+      <DurationPickerHost vantoro={vantoro} screens={screens} />
+      <SaveAsHost vantoro={vantoro} screens={screens} />
       <LaterLayer vantoro={vantoro} wanted={page.shortcutsOpen.value} pick={(boxes) => boxes.ShortcutsSheet} />
       <LaterLayer vantoro={vantoro} wanted={filesViewModel(vantoro)?.exportChoice.value != null} pick={(boxes) => boxes.ExportChoice} />
       <LaterLayer vantoro={vantoro} wanted={filesViewModel(vantoro)?.pasteVisible.value === true} pick={(boxes) => boxes.PasteCellsPopup} />
-      <PopoverLayer vantoro={vantoro} />
+      <PopoverHost vantoro={vantoro} screens={screens} />
       <DateTimePickerHost vantoro={vantoro} />
       <PopupLayer popups={screens.popups} layers={page.modalLayers} />
       <LazySharePopup vantoro={vantoro} />
