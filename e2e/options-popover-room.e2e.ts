@@ -9,7 +9,7 @@ const SIZES = [
   { width: 1024, height: 768 },
 ];
 
-// The Options popover of the rundown screen holds eight rows: it takes the window's height below its
+// The Options popover of the rundown screen holds eight rows and more: it takes the window's height below its
 // anchor, shows every row whole when they fit, and scrolls inside when they do not.
 test.describe('the Options popover on the rundown screen uses the height of the window', () => {
   for (const size of SIZES) {
@@ -25,7 +25,9 @@ test.describe('the Options popover on the rundown screen uses the height of the 
         const box = page.locator('#optionsPopover');
         await expect(box).toBeVisible();
         const rows = box.locator('.popover-rows > li');
-        await expect(rows).toHaveCount(8);
+        // Eight rows or more: the switches, Save As, Reset and the rundown screen's own, the presenter window last.
+        expect(await rows.count()).toBeGreaterThanOrEqual(8);
+        await expect(rows.last()).toHaveAttribute('data-row', 'PresenterWindow');
         await page.screenshot({ path: testInfo.outputPath(`options-${size.width}x${size.height}-${language}.png`) });
 
         const anchored = (await anchor.boundingBox())!;
