@@ -66,6 +66,8 @@ test.describe('the live schedule', () => {
     await page.clock.runFor(1_000);
     await expect(page.locator('#main .sequence-name')).toHaveText('News');
     await expect(starts(page)).toHaveText(['Start 09:00:00', 'Start 09:00:10', 'Start 09:00:45', 'Est. start 09:01:15']);
+    // On air, a fixed time has no note left: its start text ends with the time, as assistive technology reads it.
+    expect(await starts(page).nth(2).textContent()).toBe('Start 09:00:45');
     await expect(value(page, 'Next fixed time')).toHaveText('--:--:--');
     await expect(value(page, 'Projected end')).toHaveText('09:01:25');
     await expect(value(page, 'Over/under')).toHaveText('+00:00:05');

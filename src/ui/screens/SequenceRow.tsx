@@ -123,6 +123,8 @@ export function SequenceRow({
         const key = fixedNoteKey(item.fixedNote?.value ?? '');
         return key === undefined ? '' : `${vantoro.i18n.boundText(key)} ${item.fixedOffset?.value ?? ''}`;
       }),
+      // The space before the note only while there is one, so the start text never ends in a blank.
+      fixedNoteGap: computed(() => ((item.fixedNote?.value ?? '') === '' ? '' : ' ')),
       // The state in words, so that it does not rest on colour alone.
       stateWords: computed(() => {
         const words = label(vantoro, RUN_STATE_WORDS[rowRunState(read(item.status), read(item.hasPlayed), read(item.isActive))]);
@@ -164,14 +166,14 @@ export function SequenceRow({
           <span class="seq-name-text">{bound(item.name)}</span>
           <span class="visually-hidden seq-state">{looks.stateWords}</span>
         </div>
-                {force && <div class="seq-force-time">{looks.forceTime}</div>}
+        {force && <div class="seq-force-time">{looks.forceTime}</div>}
         <div class={looks.startClass} hidden={looks.startHidden}>
           <span class="seq-start-when">
             <span class="seq-start-label">{looks.startLabel}</span> <span class="seq-start-time" hidden={looks.startValueHidden}>{item.startTime}</span>
           </span>
           {force && (
             <>
-              {' '}
+              {looks.fixedNoteGap}
               <span class="seq-fixed-note">{looks.fixedNote}</span>
             </>
           )}
