@@ -1,6 +1,7 @@
-/** Overlays over the screens: the duration picker, the favourite star, the modal popups, Save As and the window notice. */
-export * from './DurationPicker';
-export * from './FavouriteStar';
+/** Overlays over the screens: the duration picker, the modal popups, Save As and the window notice. */
+// The duration picker, the Save As popup and the favourite star are fetched when first used; no
+// static import may reach them.
+export * from './DurationPickerHost';
 export * from './ModalLayer';
-export * from './SaveAsPopup';
+export * from './SaveAsHost';
 export * from './WindowNotice';

@@ -4,7 +4,6 @@ import { useLayoutEffect, useRef, useState, useContext } from 'preact/hooks';
 import { useModalLayer, type PopoverRequest } from '../kit';
 import { placeBox, type Placement } from './placement';
 import { POPOVERS } from './rules';
-import '../styles/popovers.css';
 
 /** What a popover's content may ask of the box it is built in. */
 export interface PopoverBoxApi {

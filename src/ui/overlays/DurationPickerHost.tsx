@@ -1,0 +1,17 @@
+import { useContext } from 'preact/hooks';
+import type { VantoroContext } from '../../context';
+import type { ScreenState } from '../../platform';
+import { pastFileList, useFetchedWhenWanted } from '../kit';
+import { PageContext } from '../pageState';
+
+const fetchPicker = () => import('./DurationPicker').then(({ DurationPicker }) => DurationPicker);
+
+/**
+ * Holds the place of the sequence editor's duration picker, fetched when a rundown first opens (or
+ * when the picker is first opened, should that come first); it stays once fetched.
+ */
+export function DurationPickerHost({ vantoro, screens }: { vantoro: VantoroContext; screens: ScreenState }) {
+  const page = useContext(PageContext)!;
+  const Picker = useFetchedWhenWanted(pastFileList(screens) || page.durationPickerOpen.value, fetchPicker, vantoro.log);
+  return Picker && <Picker vantoro={vantoro} />;
+}
