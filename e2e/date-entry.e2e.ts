@@ -66,8 +66,8 @@ test.describe('fixed dates in the interface language', () => {
   test.use({ viewport: { width: 1024, height: 768 } });
 
   for (const [language, listed, form, header, airing] of [
-    ['en', 'Dec 24, 2026, 16:27 (GMT -0)', 'Dec 24, 2026, 16:27', 'Thu, December 24, 2026 16:27', 'Dec 24, 2026, 16:26 (GMT -0)'],
-    ['es', '24 dic 2026, 16:27 (GMT -0)', '24 dic 2026, 16:27', 'jue, 24 de diciembre de 2026 16:27', '24 dic 2026, 16:26 (GMT -0)'],
+    ['en', 'Dec 24, 2026, 16:27:00 (GMT -0)', 'Dec 24, 2026, 16:27', 'Thu, December 24, 2026 16:27', 'Dec 24, 2026, 16:26 (GMT -0)'],
+    ['es', '24 dic 2026, 16:27:00 (GMT -0)', '24 dic 2026, 16:27', 'jue, 24 de diciembre de 2026 16:27', '24 dic 2026, 16:26 (GMT -0)'],
   ] as const) {
     test(`read "${form}" in ${language}, in the list, the form and the picker, and are stored unchanged`, async ({ page }) => {
       await start(page, `./?lang=${language}`);

@@ -115,3 +115,41 @@ test.describe('the live schedule', () => {
     await expect(figure(page, 'Desfase')).toHaveClass(/early/);
   });
 });
+
+/** The texts of `selector` in the rundown screen that overflow their box, with what they show. */
+async function clipped(page: Page, selector: string) {
+  return page.locator('#main').evaluate(
+    (root, wanted) =>
+      [...root.querySelectorAll<HTMLElement>(wanted)]
+        .filter((element) => element.getClientRects().length > 0 && element.scrollWidth > element.clientWidth + 0.5)
+        .map((element) => element.textContent),
+    selector,
+  );
+}
+
+// A fixed time two seconds before the material ahead of it ends: the row shows it, its arrival and the cut.
+const fixedShow = rundown('Fixed News', [
+  sequence(0, { name: 'Intro', duration: 30_000, info1: 'Studio A' }),
+  sequence(1, { name: 'Interview', duration: 90_000, rundownMode: MANUAL, info1: 'Studio B' }),
+  sequence(2, { name: 'News', duration: 60_000, rundownMode: FORCE, forceAtTime: START + 118_000, info1: 'Newsroom' }),
+  sequence(3, { name: 'Outro', duration: 20_000 }),
+]);
+
+test.describe("a FORCE row's fixed time", () => {
+  for (const [width, height] of [[1024, 768]] as const) {
+    for (const [language, nextFixed, words] of [
+      ['en', 'Next fixed time', 'cut +00:00:02'],
+      ['es', 'Próxima hora fija', 'corte +00:00:02'],
+    ] as const) {
+      test(`at ${width} x ${height} in ${language}: reads as the figure does, to the second, with its cut whole`, async ({ page }) => {
+        await page.setViewportSize({ width, height });
+        await openShow(page, fixedShow, language);
+        await expect(value(page, nextFixed)).toHaveText('09:01:58');
+        const row = rows(page).nth(2);
+        await expect(row.locator('.seq-force-time')).toContainText('09:01:58');
+        await expect(row.locator('.seq-fixed-note')).toHaveText(words);
+        expect(await clipped(page, '.seq-force-time, .seq-force-time *, .seq-start, .seq-start *')).toEqual([]);
+      });
+    }
+  }
+});
