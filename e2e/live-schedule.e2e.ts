@@ -116,12 +116,12 @@ test.describe('the live schedule', () => {
   });
 });
 
-/** The texts of `selector` in the rundown screen that overflow their box, with what they show. */
+/** The texts of `selector` in the rundown screen that overflow their box (those hidden for sight aside, kept 1 px wide). */
 async function clipped(page: Page, selector: string) {
   return page.locator('#main').evaluate(
     (root, wanted) =>
       [...root.querySelectorAll<HTMLElement>(wanted)]
-        .filter((element) => element.getClientRects().length > 0 && element.scrollWidth > element.clientWidth + 0.5)
+        .filter((element) => element.getClientRects().length > 0 && element.clientWidth > 1 && element.scrollWidth > element.clientWidth + 0.5)
         .map((element) => element.textContent),
     selector,
   );
@@ -136,7 +136,11 @@ const fixedShow = rundown('Fixed News', [
 ]);
 
 test.describe("a FORCE row's fixed time", () => {
-  for (const [width, height] of [[1024, 768]] as const) {
+  for (const [width, height] of [
+    [390, 844],
+    [360, 740],
+    [1024, 768],
+  ] as const) {
     for (const [language, nextFixed, words] of [
       ['en', 'Next fixed time', 'cut +00:00:02'],
       ['es', 'Próxima hora fija', 'corte +00:00:02'],
