@@ -157,3 +157,26 @@ test.describe("a FORCE row's fixed time", () => {
     }
   }
 });
+
+test.describe('the schedule figures on narrow and short windows', () => {
+  for (const [width, height] of [
+    [844, 390],
+    [667, 375],
+    [360, 740],
+    [390, 844],
+  ] as const) {
+    for (const language of ['en', 'es'] as const) {
+      test(`at ${width} x ${height} in ${language}: every label, value and note is whole, on one line of figures`, async ({ page }) => {
+        await page.setViewportSize({ width, height });
+        await openShow(page, fixedShow, language);
+        await button(page, language === 'en' ? 'Play' : 'Reproducir').click();
+        await page.clock.runFor(5_000);
+        await expect(figure(page, language === 'en' ? 'Next fixed time' : 'Próxima hora fija').locator('.schedule-note')).toHaveText(/\+00:00:02$/);
+        expect(await clipped(page, '.schedule-figures, .schedule-figure, .schedule-figure *')).toEqual([]);
+        // The figures keep to one line, so the list keeps its rows.
+        const tops = await page.locator('#main .schedule-figure').evaluateAll((figures) => figures.map((element) => Math.round(element.getBoundingClientRect().top)));
+        expect(new Set(tops).size).toBe(1);
+      });
+    }
+  }
+});
