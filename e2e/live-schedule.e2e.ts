@@ -66,6 +66,8 @@ test.describe('the live schedule', () => {
     await page.clock.runFor(1_000);
     await expect(page.locator('#main .sequence-name')).toHaveText('News');
     await expect(starts(page)).toHaveText(['Start 09:00:00', 'Start 09:00:10', 'Start 09:00:45', 'Est. start 09:01:15']);
+    // On air, a fixed time has no note left: its start text ends with the time, as assistive technology reads it.
+    expect(await starts(page).nth(2).textContent()).toBe('Start 09:00:45');
     await expect(value(page, 'Next fixed time')).toHaveText('--:--:--');
     await expect(value(page, 'Projected end')).toHaveText('09:01:25');
     await expect(value(page, 'Over/under')).toHaveText('+00:00:05');
@@ -112,4 +114,69 @@ test.describe('the live schedule', () => {
     await expect(value(page, 'Desfase')).toHaveText('-00:00:35');
     await expect(figure(page, 'Desfase')).toHaveClass(/early/);
   });
+});
+
+/** The texts of `selector` in the rundown screen that overflow their box (those hidden for sight aside, kept 1 px wide). */
+async function clipped(page: Page, selector: string) {
+  return page.locator('#main').evaluate(
+    (root, wanted) =>
+      [...root.querySelectorAll<HTMLElement>(wanted)]
+        .filter((element) => element.getClientRects().length > 0 && element.clientWidth > 1 && element.scrollWidth > element.clientWidth + 0.5)
+        .map((element) => element.textContent),
+    selector,
+  );
+}
+
+// A fixed time two seconds before the material ahead of it ends: the row shows it, its arrival and the cut.
+const fixedShow = rundown('Fixed News', [
+  sequence(0, { name: 'Intro', duration: 30_000, info1: 'Studio A' }),
+  sequence(1, { name: 'Interview', duration: 90_000, rundownMode: MANUAL, info1: 'Studio B' }),
+  sequence(2, { name: 'News', duration: 60_000, rundownMode: FORCE, forceAtTime: START + 118_000, info1: 'Newsroom' }),
+  sequence(3, { name: 'Outro', duration: 20_000 }),
+]);
+
+test.describe("a FORCE row's fixed time", () => {
+  for (const [width, height] of [
+    [390, 844],
+    [360, 740],
+    [1024, 768],
+  ] as const) {
+    for (const [language, nextFixed, words] of [
+      ['en', 'Next fixed time', 'cut +00:00:02'],
+      ['es', 'Próxima hora fija', 'corte +00:00:02'],
+    ] as const) {
+      test(`at ${width} x ${height} in ${language}: reads as the figure does, to the second, with its cut whole`, async ({ page }) => {
+        await page.setViewportSize({ width, height });
+        await openShow(page, fixedShow, language);
+        await expect(value(page, nextFixed)).toHaveText('09:01:58');
+        const row = rows(page).nth(2);
+        await expect(row.locator('.seq-force-time')).toContainText('09:01:58');
+        await expect(row.locator('.seq-fixed-note')).toHaveText(words);
+        expect(await clipped(page, '.seq-force-time, .seq-force-time *, .seq-start, .seq-start *')).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('the schedule figures on narrow and short windows', () => {
+  for (const [width, height] of [
+    [844, 390],
+    [667, 375],
+    [360, 740],
+    [390, 844],
+  ] as const) {
+    for (const language of ['en', 'es'] as const) {
+      test(`at ${width} x ${height} in ${language}: every label, value and note is whole, on one line of figures`, async ({ page }) => {
+        await page.setViewportSize({ width, height });
+        await openShow(page, fixedShow, language);
+        await button(page, language === 'en' ? 'Play' : 'Reproducir').click();
+        await page.clock.runFor(5_000);
+        await expect(figure(page, language === 'en' ? 'Next fixed time' : 'Próxima hora fija').locator('.schedule-note')).toHaveText(/\+00:00:02$/);
+        expect(await clipped(page, '.schedule-figures, .schedule-figure, .schedule-figure *')).toEqual([]);
+        // The figures keep to one line, so the list keeps its rows.
+        const tops = await page.locator('#main .schedule-figure').evaluateAll((figures) => figures.map((element) => Math.round(element.getBoundingClientRect().top)));
+        expect(new Set(tops).size).toBe(1);
+      });
+    }
+  }
 });

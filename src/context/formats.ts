@@ -112,6 +112,17 @@ export function localeDateTimeText(dateTime: DateTimeValue, languageCode: string
   }
 }
 
+/** The date alone of a date-time, as `localeDateTimeText` writes it: "Dec 24, 2026", "24 dic 2026". */
+export function localeDateText(dateTime: DateTimeValue, languageCode: string, zone: ZoneOffset = platformZoneOffset): string {
+  const instant = instantOf(dateTime);
+  if (!Number.isFinite(instant)) return '';
+  try {
+    return new Intl.DateTimeFormat(languageCode, { dateStyle: 'medium', timeZone: 'UTC' }).format(instant + zone(instant) * MINUTE);
+  } catch {
+    return DateTimeString(instant, true, false, zone).split(' ')[0];
+  }
+}
+
 /** The fields read as a GMT reading, carrying out-of-range fields into the next unit; NaN when one is not a number. */
 function gmtReadingOf(year: number, month: number, day: number, hour: number, minute: number): number {
   if ([year, month, day, hour, minute].some(Number.isNaN)) return NaN;

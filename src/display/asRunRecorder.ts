@@ -1,16 +1,17 @@
 import { newSequence, type PlannedCue, type RunEvent, type VantoroContext } from '../context';
 import { startAsRunRecord, takeUpAsRunRecord, type AsRunBroadcast, type AsRunRecord } from '../storage';
 import { recordRunEvent } from './asRunRecording';
-import { forecastRundown } from './forecast';
+import { loadedForecast, loadForecast } from './loadForecast';
+import type * as Forecast from './forecast';
 
 /**
  * The planned starts of a broadcast: the forecast made at its start, which runs master control's
  * rules forward from a start at that instant (fixed times taking over, MANUAL cues at their expected
  * durations); none for a cue it passes over (one a fixed time skips).
  */
-function forecastStarts(plan: readonly PlannedCue[], startAt: number): Array<number | null> {
+function forecastStarts(forecast: typeof Forecast, plan: readonly PlannedCue[], startAt: number): Array<number | null> {
   const sequences = plan.map((cue) => newSequence(cue.id, cue.uid, cue.name, { rundownMode: cue.mode, duration: cue.duration, forceAtTime: cue.forceAtTime }));
-  const result = forecastRundown({ sequences }, { state: 'before', current: 0, elapsed: 0 }, startAt);
+  const result = forecast.forecastRundown({ sequences }, { state: 'before', current: 0, elapsed: 0 }, startAt);
   return result.cues.map((cue) => (cue.kind !== 'skipped' && Number.isFinite(cue.start) ? cue.start : null));
 }
 
@@ -50,9 +51,30 @@ export function recordBroadcasts(vantoro: VantoroContext): () => void {
     if (!writer) return;
     const next = recordRunEvent(record, event);
     if (!next || next === record) return;
-    // The planned starts are the forecast made now, at the start, by master control's own rules.
-    record = event.kind === 'started' ? withPlannedStarts(next, event.plan, forecastStarts(event.plan, event.at)) : next;
+    record = next;
+    if (event.kind === 'started') plan(event.plan, event.at);
     write();
+  }
+
+  // The planned starts are the forecast at the start, by master control's own rules. The forecast
+  // is fetched with the first rundown drawn, so it is there when a show starts; if not yet, they are
+  // filled in when it comes, from the same plan and start instant, so they are the same.
+  function plan(cues: readonly PlannedCue[], startAt: number) {
+    const forecast = loadedForecast();
+    if (forecast) {
+      record = record && withPlannedStarts(record, cues, forecastStarts(forecast, cues, startAt));
+      return;
+    }
+    const broadcast = writer;
+    loadForecast().then(
+      (loaded) => {
+        // Only while the same broadcast is still being recorded.
+        if (writer !== broadcast || !record) return;
+        record = withPlannedStarts(record, cues, forecastStarts(loaded, cues, startAt));
+        write();
+      },
+      () => vantoro.log('as-run planned starts not recorded: the forecast could not be loaded'),
+    );
   }
 
   return vantoro.runEvents.listen(heard);

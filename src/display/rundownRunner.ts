@@ -15,6 +15,7 @@ import { countsAsPlayed, currentState, durationText, hasPlayedMark, isSelectedMa
 import { estimatedAiringInstant, wrongDurationRanges } from './durationCheck';
 import { createItemCommands, type ListAccess } from './itemCommands';
 import type { Schedule } from './schedule';
+import { loadForecast } from './loadForecast';
 import type { RundownForecast } from './forecast';
 import {
   createRundownDataViewModel,
@@ -76,13 +77,14 @@ const DRAWN_OTHER = Number.NaN;
 export function RundownRunner(vantoro: VantoroContext) {
   const ViewModel = createRundownDataViewModel(RowsOnScreen);
   // The live schedule is loaded with the first rundown drawn, not at start-up; rows reported on
-  // screen before it is there are handed to it when it comes.
+  // screen before it is there are handed to it when it comes. The forecast comes with it, kept
+  // loaded so the as-run recorder has it at once when a show starts.
   let schedule: Schedule | undefined;
   let scheduleLoad: Promise<void> | undefined;
   const rowsReported: [readonly NumberOrText[], boolean][] = [];
 
   function loadSchedule() {
-    scheduleLoad ??= import('./schedule').then(({ createSchedule }) => {
+    scheduleLoad ??= Promise.all([import('./schedule'), loadForecast()]).then(([{ createSchedule }]) => {
       schedule = createSchedule(vantoro, ViewModel);
       for (const [ids, onScreen] of rowsReported.splice(0)) schedule.rowsOnScreen(ids, onScreen);
       RefreshSchedule();

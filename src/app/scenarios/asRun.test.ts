@@ -1,9 +1,10 @@
 // The as-run record of a broadcast, written by the running application as a show is played.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { RUNDOWN_MODE } from '../../context';
 import { readAsRun, asRunKey, BROADCASTS_KEPT, type AsRunBroadcast } from '../../storage';
 import { MINUTE, NO_CONFIRMATIONS, PERIOD, SECOND, START, fileText, prefsText, sequence, startApp, type App } from './scenarioKit';
 import type { SequenceRecord } from '../../context';
+import { loadForecast } from '../../display';
 
 const FILE = 'rundown_0001.rdn';
 
@@ -16,6 +17,12 @@ function opened(sequences: SequenceRecord[]): App {
 const latest = (app: App): AsRunBroadcast => readAsRun(app.store, FILE).at(-1)!;
 
 const near = (value: number | null, expected: number, tolerance = 2 * PERIOD) => value !== null && Math.abs(value - expected) <= tolerance;
+
+// The recorder takes the planned starts from the forecast, fetched on demand; these shows start once
+// it is there, as they do in the app (it comes with the first rundown drawn).
+beforeAll(async () => {
+  await loadForecast();
+});
 
 describe('the as-run record of a broadcast', () => {
   // A ends by itself, the operator moves on from B, E's fixed time cuts C and skips D, E ends by

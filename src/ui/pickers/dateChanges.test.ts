@@ -4,7 +4,7 @@ import { RundownEditorUpdater } from '../../engine';
 import { emptyRundownData } from '../../context';
 import { chooseRundownMode } from '../popovers';
 import { ChangeAiringDate, ChangeForcedDate } from './dateChanges';
-import { listedForceTime } from './forceTimeText';
+import { listedForceTime, rowFixedTime } from './forceTimeText';
 import { EditorViewModel } from '../../editor';
 
 // Runs in Europe/Madrid: the test configuration starts this file's worker in that zone.
@@ -50,6 +50,18 @@ describe('a fixed time in the sequence list', () => {
   ])('in %s, %j reads %j', (code, listed, shown) => {
     test.vantoro.i18n.SetTranslation(code);
     expect(listedForceTime(test.vantoro, listed)).toBe(shown);
+  });
+
+  it.each([
+    ['en', '15-03-2026 18:30:05 (GMT +1)', { date: 'Mar 15, 2026', time: '18:30:05', zone: '(GMT +1)' }],
+    ['es', '14-03-2026 18:30:05 (GMT +1)', { date: '', time: '18:30:05', zone: '(GMT +1)' }],
+    ['en', '13-03-2026 23:59:59 (GMT +1)', { date: 'Mar 13, 2026', time: '23:59:59', zone: '(GMT +1)' }],
+    ['es', '01-07-2026 00:05:09 (GMT +2)', { date: '1 jul 2026', time: '00:05:09', zone: '(GMT +2)' }],
+    ['en', '15-03-2026 18:30 (GMT +1)', undefined],
+    ['en', 'not a date', undefined],
+  ])('on its FORCE row in %s, %j reads as %j: the time of day to the second, as the schedule writes times, dated unless it is today', (code, listed, parts) => {
+    test.vantoro.i18n.SetTranslation(code);
+    expect(rowFixedTime(test.vantoro, listed)).toEqual(parts);
   });
 
   it('reaches the stored fixed time as local time once the sequence is saved in FORCE mode', () => {

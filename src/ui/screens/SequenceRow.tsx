@@ -4,7 +4,7 @@ import type { StringKey, VantoroContext } from '../../context';
 import { asText, isObservable, read, type Bindable } from '../binding';
 import { BinIcon, ClockIcon, FastForwardIcon, GripIcon, PencilIcon, PlayCircleIcon } from '../icons';
 import { label } from '../labels';
-import { listedForceTime } from '../pickers';
+import { listedForceTime, rowFixedTime, type RowFixedTime } from '../pickers';
 import { Text } from '../Text';
 import type { CueKind } from '../../display';
 import { fixedNoteKey, startLabelKey } from './scheduleWords';
@@ -69,6 +69,21 @@ function bound(value: Bindable<unknown>) {
   return isObservable(value) ? value : asText(value);
 }
 
+/** A FORCE row's fixed time under its name: date, time of day to the second and zone, each kept whole. */
+function FixedTimeLine({ text, time }: { text: string; time: ReadonlySignal<RowFixedTime | undefined> }) {
+  const parts = time.value;
+  if (!parts) return <div class="seq-force-time">{text}</div>;
+  return (
+    <div class="seq-force-time">
+      {parts.date !== '' && <span class="seq-force-date">{`${parts.date},`}</span>}
+      {parts.date !== '' && ' '}
+      <span class="seq-force-clock">{parts.time}</span>
+      {parts.zone !== '' && ' '}
+      {parts.zone !== '' && <span class="seq-force-zone">{parts.zone}</span>}
+    </div>
+  );
+}
+
 /**
  * One row of the sequence list: number box (the drag handle), name column, information lines, the
  * two times, the action icons of the selected row and the progress bar of the current one. A tick
@@ -109,7 +124,7 @@ export function SequenceRow({
         const { status, isActive, hasPlayed } = state();
         return `icon-button row-action${jumpLooksDisabled(status, isActive, hasPlayed) ? ' dimmed' : ''}`;
       }),
-      forceTime: computed(() => listedForceTime(vantoro, asText(read(item.forceAtTime)))),
+      forceTime: computed(() => rowFixedTime(vantoro, asText(read(item.forceAtTime)))),
       airingText: computed(() => listedForceTime(vantoro, asText(airingTime?.value))),
       airingHidden: computed(() => !showsAiringLine(position, mode, airingTime?.value)),
       startLabel: computed(() => {
@@ -123,6 +138,8 @@ export function SequenceRow({
         const key = fixedNoteKey(item.fixedNote?.value ?? '');
         return key === undefined ? '' : `${vantoro.i18n.boundText(key)} ${item.fixedOffset?.value ?? ''}`;
       }),
+      // The space before the note only while there is one, so the start text never ends in a blank.
+      fixedNoteGap: computed(() => ((item.fixedNote?.value ?? '') === '' ? '' : ' ')),
       // The state in words, so that it does not rest on colour alone.
       stateWords: computed(() => {
         const words = label(vantoro, RUN_STATE_WORDS[rowRunState(read(item.status), read(item.hasPlayed), read(item.isActive))]);
@@ -164,14 +181,14 @@ export function SequenceRow({
           <span class="seq-name-text">{bound(item.name)}</span>
           <span class="visually-hidden seq-state">{looks.stateWords}</span>
         </div>
-                {force && <div class="seq-force-time">{looks.forceTime}</div>}
+        {force && <FixedTimeLine text={asText(read(item.forceAtTime))} time={looks.forceTime} />}
         <div class={looks.startClass} hidden={looks.startHidden}>
           <span class="seq-start-when">
             <span class="seq-start-label">{looks.startLabel}</span> <span class="seq-start-time" hidden={looks.startValueHidden}>{item.startTime}</span>
           </span>
           {force && (
             <>
-              {' '}
+              {looks.fixedNoteGap}
               <span class="seq-fixed-note">{looks.fixedNote}</span>
             </>
           )}
