@@ -13,7 +13,12 @@ const TEST_CODE = ['\\.test\\.tsx?$', 'TestKit\\.tsx?$', '^src/testing/', '^src/
  * Parts fetched only when first used, so that a first load does without them: product code reaches
  * them by dynamic import from inside their folder, and their folder's face leaves them out.
  */
-const LOADED_WHEN_USED = ['^src/ui/pickers/(DateTimePickerLayer|dateChanges|dateTimeMath)\\.tsx?$', '^src/storage/(rundownImport|rundownTransfer|sequenceValues)\\.ts$', 'node_modules/sortablejs/'];
+const LOADED_WHEN_USED = [
+  '^src/ui/pickers/(DateTimePickerLayer|dateChanges|dateTimeMath)\\.tsx?$',
+  '^src/ui/popovers/(popoverContents|PopoverBox|FavouritesContent|OptionsContent|RundownModeContent|placement|rules|scrolling)\\.tsx?$',
+  '^src/storage/(rundownImport|rundownTransfer|sequenceValues)\\.ts$',
+  'node_modules/sortablejs/',
+];
 
 /** Style sheets and stored fixtures are read as files, not entered as folders. */
 const NOT_CODE = ['\\.(css|rdn|json|dat)$'];

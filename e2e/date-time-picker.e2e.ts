@@ -69,7 +69,7 @@ test.describe('the date-time picker', () => {
     await button(page, 'Day minus').click();
     await expect(header(page)).toHaveText('Fri, March 13, 2026 11:00');
     await picker(page).getByRole('button', { name: 'Set' }).click();
-    await expect(page.locator('.date-text')).toHaveText(/^Mar 13, 2026, 11:00\sAM$/);
+    await expect(page.locator('.date-text')).toHaveText('Mar 13, 2026, 11:00');
     await page.clock.runFor(400);
     await expect(picker(page)).toHaveCount(0);
 
@@ -205,7 +205,7 @@ test.describe('the date-time picker', () => {
     await editAsFixed(page, 0);
     await openForcedDatePicker(page);
     await expect(picker(page).getByRole('heading')).toHaveText('Fijar Fecha y Hora');
-    await expect(header(page)).toHaveText('Sab, Marzo 14, 2026 10:00');
+    await expect(header(page)).toHaveText('sáb, 14 de marzo de 2026 10:00');
     await expect(picker(page).getByRole('button', { name: 'Aceptar' })).toBeVisible();
     await picker(page).getByRole('button', { name: 'Cerrar' }).click();
     await page.clock.runFor(400);
@@ -216,7 +216,7 @@ test.describe('the date-time picker', () => {
     await expect(picker(page).getByRole('heading')).toHaveText('Fijar Fecha y Hora');
     await expect(field(page, 'Mes')).toHaveValue('Mar');
     await typeInto(page, 'Mes', 'ene');
-    await expect(header(page)).toHaveText('Mie, Enero 14, 2026 10:00');
+    await expect(header(page)).toHaveText('mié, 14 de enero de 2026 10:00');
   });
 
   test('touches in the picker do not reach the page beneath', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { FORCE, openFile, openWith, preferences, rows, rundown, rundownFile, sequence } from './support/rundowns';
 
 const show = rundown(
@@ -63,6 +63,14 @@ test.describe('the small clocks on narrow windows', () => {
   });
 });
 
+/** Whether an element is drawn larger than the one pixel of a text kept for screen readers only. */
+function drawn(locator: Locator) {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 1 && box.height > 1;
+  });
+}
+
 test.describe('layout by window width', () => {
   test('the status light takes the place of the ON AIR indicator at 500 px and below', async ({ page }) => {
     await openShow(page, 501);
@@ -91,9 +99,11 @@ test.describe('layout by window width', () => {
     ] as const;
     for (const [width, times, labels, band, otherLines] of widths) {
       await page.setViewportSize({ width, height: 740 });
-      await expect(selected.locator('.seq-times'), `times at ${width}`).toBeVisible({ visible: times });
+      // Hidden from sight only: screen readers still read the times and their labels.
+      expect(await drawn(selected.locator('.seq-times')), `times at ${width}`).toBe(times);
       await expect(selected.getByRole('button', { name: 'Edit' }), `actions at ${width}`).toBeVisible();
-      await expect(other.locator('.seq-time-label').first(), `labels at ${width}`).toBeVisible({ visible: labels });
+      expect(await drawn(other.locator('.seq-time-label').first()), `labels at ${width}`).toBe(labels);
+      await expect(other.locator('.seq-time-label').first(), `labels read at ${width}`).toHaveText('Expected Duration');
       await expect(other.locator('.seq-info'), `other lines at ${width}`).toBeVisible({ visible: otherLines });
       const info = await selected.locator('.seq-info').boundingBox();
       const name = await selected.locator('.seq-name').boundingBox();

@@ -1,7 +1,24 @@
-// Serves the production build on http://localhost:4173 (PORT to change) and prints the address.
+// Serves the production build and prints the addresses it answers on. PORT (default 4173) and HOST
+// (default localhost; 0.0.0.0 for every network of this machine, so a phone or tablet can open it).
 import { preview } from 'vite';
 
 const port = Number(process.env.PORT ?? 4173);
-const server = await preview({ preview: { port, strictPort: true, host: 'localhost' } });
-console.log(`Vantoro is running at http://localhost:${port}/`);
-server.printUrls();
+const host = process.env.HOST || 'localhost';
+
+let server;
+try {
+  server = await preview({ preview: { port, strictPort: true, host }, logLevel: 'warn' });
+} catch (error) {
+  // One clear line for the usual trouble, not a stack trace.
+  if (/already in use|EADDRINUSE/.test(String(error?.message ?? error))) {
+    console.error(`Port ${port} is already in use: stop what uses it, or start on another port, e.g. PORT=${port + 1} npm start`);
+    process.exit(1);
+  }
+  throw error;
+}
+
+const { local = [], network = [] } = server.resolvedUrls ?? {};
+console.log('Vantoro is running at:');
+for (const url of local) console.log(`  ${url}  (this machine)`);
+for (const url of network) console.log(`  ${url}  (other devices on this network)`);
+if (network.length === 0) console.log('  (HOST=0.0.0.0 npm start serves it to other devices on this network too)');

@@ -3,6 +3,7 @@ import { createContext } from '../context';
 import type { StartupEnvironment } from './startup';
 import { startInThisWindow } from './windowStart';
 import {
+  addressWithoutRestartMark,
   createAnalyticsTracker,
   createBrowserShell,
   createGatedStore,
@@ -32,13 +33,18 @@ const vantoro = createContext({
 // The window shows the context to the browser tests, which read the registry and the screens.
 (window as unknown as { vantoro: typeof vantoro }).vantoro = vantoro;
 
+// After a restart the address loses its cache-busting mark (start-up reads only its `lang`).
+const cleanAddress = addressWithoutRestartMark(window.location.href);
+const restarted = cleanAddress !== null;
+if (cleanAddress !== null) window.history.replaceState(window.history.state, '', cleanAddress);
+
 const environment: StartupEnvironment = {
   pageAddress: window.location.href,
   deviceLocale: findDeviceLocaleQuery(),
   platformLanguage: platformLanguage(),
   createTracker: () => createAnalyticsTracker(import.meta.env.VITE_ANALYTICS_ID, import.meta.env.VITE_ANALYTICS_ENDPOINT),
   removeTapDelay: () => void (document.documentElement.style.touchAction = 'manipulation'),
-  bindViews: (context) => render(<App vantoro={context} screens={screenState} />, document.getElementById('app')!),
+  bindViews: (context) => render(<App vantoro={context} screens={screenState} restarted={restarted} />, document.getElementById('app')!),
 };
 // Start-up runs once no other window runs the app.
 startInThisWindow(vantoro, { gate, screens: screenState, environment });

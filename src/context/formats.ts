@@ -96,6 +96,22 @@ export function DateTimeString(dateTime: DateTimeValue, isLocal: boolean, addGMT
   return `${date} ${time} ${indicator}`;
 }
 
+/**
+ * A fixed date-time (milliseconds since the epoch) as the platform writes it in the interface's
+ * language `languageCode`, always with a 24-hour clock beside the clocks' own: "Dec 24, 2026, 16:27",
+ * "24 dic 2026, 16:27". Read in the zone `zone` describes; only shown, never read back or stored.
+ */
+export function localeDateTimeText(dateTime: DateTimeValue, languageCode: string, zone: ZoneOffset = platformZoneOffset): string {
+  const instant = instantOf(dateTime);
+  if (!Number.isFinite(instant)) return '';
+  try {
+    const format = new Intl.DateTimeFormat(languageCode, { dateStyle: 'medium', timeStyle: 'short', hourCycle: 'h23', timeZone: 'UTC' });
+    return format.format(instant + zone(instant) * MINUTE);
+  } catch {
+    return DateTimeString(instant, true, true, zone);
+  }
+}
+
 /** The fields read as a GMT reading, carrying out-of-range fields into the next unit; NaN when one is not a number. */
 function gmtReadingOf(year: number, month: number, day: number, hour: number, minute: number): number {
   if ([year, month, day, hour, minute].some(Number.isNaN)) return NaN;

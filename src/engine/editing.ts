@@ -1,5 +1,6 @@
 import {
   DateTimeString,
+  localeDateTimeText,
   parseDateTime,
   RUN_STATUS,
   RUNDOWN_MODE,
@@ -109,16 +110,6 @@ export function createEditing(
     }
   }
 
-  /** A fixed time as the platform writes date and time for the interface's language, in the context's zone. */
-  function localeDateTimeText(instant: number): string {
-    try {
-      return new Intl.DateTimeFormat(vantoro.localeCode, { dateStyle: 'medium', timeStyle: 'short', timeZone: 'UTC' }).format(
-        instant + zone(instant) * 60000,
-      );
-    } catch {
-      return DateTimeString(instant, true, true, zone);
-    }
-  }
 
   function appendSequence(sequence: SequenceRecord) {
     if (!Array.isArray(state.document.sequences)) state.document.sequences = [];
@@ -244,7 +235,7 @@ export function createEditing(
         shownFixedTime = { text, instant: fixedTime };
         form.forceAtTime.value = text;
         form.forceDate.value = text;
-        editor.forceDateText.value = localeDateTimeText(fixedTime);
+        editor.forceDateText.value = localeDateTimeText(fixedTime, vantoro.i18n.code(), zone);
       } else {
         editor.forceDateText.value = vantoro.i18n.__('LOCALE_EDIT_DATE_BUTTON');
       }

@@ -169,11 +169,12 @@ describe('string tables', () => {
     expect(parts).toEqual([`${before} `, ` ${after}`]);
   });
 
-  it.each(tables)('only the file list hint of the %s table carries the plus marker', (_code, table) => {
+  it.each(tables)('only the two hints of the %s table (files, cue lines) carry the plus marker, once each', (_code, table) => {
     const marked = Object.entries(table)
       .filter(([, value]) => typeof value === 'string' && value.includes('{plus}'))
       .map(([key]) => key);
-    expect(marked).toEqual(['PANEL_ADVICE_FILES']);
+    expect(marked).toEqual(['PANEL_ADVICE_FILES', 'PANEL_ADVICE_SEQUENCES']);
+    for (const key of marked) expect(String(table[key as keyof typeof table]).split('{plus}')).toHaveLength(2);
   });
 
   const placesOf = (text: unknown) => (typeof text === 'string' ? (text.match(/\{[^}]*\}/g) ?? []).sort() : []);
@@ -181,7 +182,8 @@ describe('string tables', () => {
   it('the texts about a show fill the same places in both tables, and only the places of a show', () => {
     const showPlaces = new Set(['{title}', '{cue}', '{name}', '{since}']);
     for (const key of Object.keys(en) as StringKey[]) {
-      if (key === 'PANEL_ADVICE_FILES') continue;
+      // The two hints place the plus icon, checked above.
+      if (key === 'PANEL_ADVICE_FILES' || key === 'PANEL_ADVICE_SEQUENCES') continue;
       expect(placesOf(es[key]), key).toEqual(placesOf(en[key]));
       for (const place of placesOf(en[key])) expect(showPlaces.has(place), `${key} ${place}`).toBe(true);
     }

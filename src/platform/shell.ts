@@ -19,11 +19,26 @@ export function createBrowserShell(): Shell {
     },
     restart() {
       const url = new URL(window.location.href);
-      url.searchParams.set('reload', String(Date.now()));
+      url.searchParams.set(RESTART_MARK, String(Date.now()));
       url.hash = '';
       window.location.replace(url.toString());
     },
   };
+}
+
+/** The query parameter by which a restart bypasses the caches. */
+const RESTART_MARK = 'reload';
+
+/**
+ * The page address without the restart's cache-busting mark, or null when it carries none: once the
+ * page has loaded afresh the mark has done its work, and a bookmark or a shared address should not
+ * keep it. Every other parameter (such as `lang`) stays as it was.
+ */
+export function addressWithoutRestartMark(href: string): string | null {
+  const url = new URL(href);
+  if (!url.searchParams.has(RESTART_MARK)) return null;
+  url.searchParams.delete(RESTART_MARK);
+  return url.toString();
 }
 
 /** A shell that records what it was asked, for tests. */

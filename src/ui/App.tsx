@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import type { VantoroContext } from '../context';
 import type { ScreenState } from '../platform';
-import { BusyLayer, PopupLayer, scrollScreenToTop } from './kit';
+import { BusyLayer, createScreenFocus, PopupLayer, scrollScreenToTop } from './kit';
 import { DurationPicker, SaveAsPopup } from './overlays';
 import { DateTimePickerHost } from './pickers';
 import { PopoverLayer } from './popovers';
@@ -11,7 +11,7 @@ import './styles/light.css';
 import './styles/dark.css';
 
 /** The whole interface: the four screens and the overlays above them. */
-export function App({ vantoro, screens }: { vantoro: VantoroContext; screens: ScreenState }) {
+export function App({ vantoro, screens, restarted = false }: { vantoro: VantoroContext; screens: ScreenState; restarted?: boolean }) {
   const page = useMemo(() => createPageState(window), []);
 
   // The page's own handlers: window size, the closing touch of the information panel, navigation.
@@ -23,22 +23,45 @@ export function App({ vantoro, screens }: { vantoro: VantoroContext; screens: Sc
     window.addEventListener('resize', resized);
     document.addEventListener('click', touched);
     page.resizeSection();
+    const focus = createScreenFocus(document);
+    const used = (event: Event) => focus.used(event.target);
+    document.addEventListener('click', used, true);
+    document.addEventListener('keydown', used, true);
     let seen = screens.history.peek();
+    let shownScreen = screens.current.peek();
     const stopFollowing = screens.history.subscribe((history) => {
       if (history === seen) return;
       seen = history;
-      // Once the destination is shown: back to its top, and the editor forms fitted under its bars.
+      focus.leaving(shownScreen);
+      shownScreen = screens.current.peek();
+      // Once the destination is shown: back to its top, the editor forms fitted under its bars, and
+      // the focus on it rather than on the page body.
       afterDomUpdates(() => {
-        scrollScreenToTop(document, screens.current.peek());
+        const current = screens.current.peek();
+        scrollScreenToTop(document, current);
         page.resizeSection();
+        focus.arrived(current);
       });
+      // The forms fit their shown rows: measured again once the destination has been laid out.
+      requestAnimationFrame(() => page.resizeSection());
+    });
+    // A restart (back to the files) is a change of screen too: once start-up is done, the focus goes
+    // to the file list's heading rather than to the page body.
+    let afterRestart = restarted;
+    const stopWaiting = screens.busy.subscribe((busy) => {
+      if (!afterRestart || busy) return;
+      afterRestart = false;
+      afterDomUpdates(() => focus.arrived(screens.current.peek()));
     });
     return () => {
+      stopWaiting();
       window.removeEventListener('resize', resized);
       document.removeEventListener('click', touched);
+      document.removeEventListener('click', used, true);
+      document.removeEventListener('keydown', used, true);
       stopFollowing();
     };
-  }, [page, screens]);
+  }, [page, restarted, screens]);
 
   const title = vantoro.i18n.boundText('LOCALE_RUNDOWN_TITLE');
   const language = vantoro.i18n.code();
@@ -57,7 +80,7 @@ export function App({ vantoro, screens }: { vantoro: VantoroContext; screens: Sc
       <SaveAsPopup vantoro={vantoro} />
       <PopoverLayer vantoro={vantoro} />
       <DateTimePickerHost vantoro={vantoro} />
-      <PopupLayer popups={screens.popups} />
+      <PopupLayer popups={screens.popups} layers={page.modalLayers} />
       <BusyLayer visible={screens.busy} />
     </PageContext.Provider>
   );

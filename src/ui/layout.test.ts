@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clockPairAfterResize, clockPairAfterTouch, editorFormHeight, initialClockPair, type ClockPair } from './layout';
+import { clockPairAfterResize, clockPairAfterTouch, editorFormHeight, fittedFormHeight, initialClockPair, type ClockPair } from './layout';
 
 describe('small clocks on narrow windows', () => {
   it.each([
@@ -45,5 +45,17 @@ describe('editor form height', () => {
     [200, 52, 112, 56, 0],
   ])('a %i px window with bars of %i, %i and %i px leaves %i px', (height, nav, panel, tab, expected) => {
     expect(editorFormHeight(height, nav, panel, tab)).toBe(expected);
+  });
+});
+
+describe('fitted editor form height', () => {
+  it.each([
+    ['content that fits in the room less 100 px: that height, the band under it', 600, 420, 500],
+    ['content exactly as high: still that height', 600, 500, 500],
+    ['content taller: the whole room, scrolling, no band under a cut row', 600, 501, 600],
+    ['a phone on its side: 186 px of room, 100 px less would not hold two rows', 186, 530, 186],
+    ['no room at all: nothing', 0, 300, 0],
+  ])('%s', (_case, room, content, expected) => {
+    expect(fittedFormHeight(room, content)).toBe(expected);
   });
 });

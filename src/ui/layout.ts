@@ -31,3 +31,14 @@ export function clockPairAfterResize(pair: ClockPair, width: number): ClockPair 
 export function editorFormHeight(windowHeight: number, navigationBar: number, actionPanel: number, tabBar: number): number {
   return Math.max(0, windowHeight - (navigationBar + actionPanel + tabBar) - 100);
 }
+
+/**
+ * The height an editor form gets, px, from the room under the bars and the height of its content:
+ * the room less 100 px while the content fits in that; when it does not, the whole room, so that the
+ * form scrolls with as many rows shown as the window allows and no row is cut in half above a blank
+ * band (on a phone on its side the 100 px would leave less than one row).
+ */
+export function fittedFormHeight(room: number, contentHeight: number): number {
+  const banded = Math.max(0, room - 100);
+  return contentHeight <= banded ? banded : Math.max(0, room);
+}

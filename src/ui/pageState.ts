@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
 import { signal, type Signal } from '@preact/signals';
-import { createOverlayRequests, type OverlayRequests } from './kit';
-import { clockPairAfterResize, clockPairAfterTouch, editorFormHeight, initialClockPair, type ClockPair } from './layout';
+import { createModalLayers, createOverlayRequests, type ModalLayers, type OverlayRequests } from './kit';
+import { clockPairAfterResize, clockPairAfterTouch, editorFormHeight, fittedFormHeight, initialClockPair, type ClockPair } from './layout';
 
 /**
  * Screen state of the page, shared by the screens and never stored: the information panel, the pair
@@ -16,6 +16,11 @@ export interface PageState {
   durationPickerOpen: Signal<boolean>;
   /** The popover, the date-time picker and the favourite star the screens asked for. */
   overlays: OverlayRequests;
+  /**
+   * The popups, popovers and pickers open now. While one is open the page beneath can be neither
+   * focused nor operated, and page-wide shortcuts must do nothing: `modalLayers.isOpen()` tells.
+   */
+  modalLayers: ModalLayers;
   /** Swaps the shown pair of small clocks on narrow windows; does nothing on wider ones. */
   showClocks(): void;
   /** Gives both editor forms the height left under the bars. */
@@ -40,6 +45,15 @@ function barHeight(measured: Record<string, number>, document: Document, selecto
   return measured[selector] ?? 0;
 }
 
+// The height of a shown form's content (its rows and paddings), or null while its screen is hidden.
+function contentHeight(form: HTMLElement): number | null {
+  const rows = [...form.querySelectorAll<HTMLElement>(':scope > .form-field')].filter((row) => row.getClientRects().length > 0);
+  const last = rows[rows.length - 1];
+  if (!last) return null;
+  const top = form.getBoundingClientRect().top - form.scrollTop;
+  return Math.ceil(last.getBoundingClientRect().bottom - top + (parseFloat(getComputedStyle(form).paddingBottom) || 0));
+}
+
 /**
  * Runs `task` once the bound attributes and texts changed in this event have reached the page; those
  * updates are applied together a little later in the same turn of the event loop.
@@ -56,18 +70,22 @@ export function createPageState(win: PageWindow): PageState {
     clockPair: signal(initialClockPair(win.innerWidth)),
     durationPickerOpen: signal(false),
     overlays: createOverlayRequests(),
+    modalLayers: createModalLayers(),
     showClocks() {
       state.clockPair.value = clockPairAfterTouch(state.clockPair.value, win.innerWidth);
     },
     resizeSection() {
       const document = win.document;
-      const height = editorFormHeight(
-        win.innerHeight,
-        barHeight(measured, document, '.screen:not([hidden]) .navbar'),
-        barHeight(measured, document, '.screen:not([hidden]) .action-panel'),
-        barHeight(measured, document, '.screen:not([hidden]) .tabbar'),
-      );
-      for (const form of document.querySelectorAll<HTMLElement>('.editor-form')) form.style.height = `${height}px`;
+      const bars =
+        barHeight(measured, document, '.screen:not([hidden]) .navbar') +
+        barHeight(measured, document, '.screen:not([hidden]) .action-panel') +
+        barHeight(measured, document, '.screen:not([hidden]) .tabbar');
+      const banded = editorFormHeight(win.innerHeight, bars, 0, 0);
+      for (const form of document.querySelectorAll<HTMLElement>('.editor-form')) {
+        const content = contentHeight(form);
+        const height = content === null ? banded : fittedFormHeight(banded + 100, content);
+        form.style.height = `${height}px`;
+      }
     },
     windowResized() {
       state.clockPair.value = clockPairAfterResize(state.clockPair.value, win.innerWidth);

@@ -1,15 +1,17 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Signal } from '@preact/signals';
 import type { PopupRequest } from '../../platform';
+import { useModalLayerCount, type ModalLayers } from './modality';
 
 /**
  * The screen kit's modal popups on the native dialog: the oldest open request is shown with its
  * title, message and one or two buttons. Escape and the cancel button close it; the continue button
  * closes it and then runs its action.
  */
-export function PopupLayer({ popups }: { popups: Signal<PopupRequest[]> }) {
+export function PopupLayer({ popups, layers }: { popups: Signal<PopupRequest[]>; layers: ModalLayers }) {
   const dialog = useRef<HTMLDialogElement>(null);
   const shown = popups.value[0];
+  useModalLayerCount(layers, shown !== undefined);
 
   useLayoutEffect(() => {
     const element = dialog.current;

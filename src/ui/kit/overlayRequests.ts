@@ -29,10 +29,10 @@ export interface OverlayRequests {
   requestPopover(id: PopoverId, anchor: HTMLElement): void;
   /** Closes the open popover, if any. */
   closePopover(): void;
-  /** The date-time picker asked for, or null when it is closed. */
-  dateTimePickerRequest: Signal<{ target: DateTarget } | null>;
-  /** Opens the date-time picker for `target`. */
-  requestDateTimePicker(target: DateTarget): void;
+  /** The date-time picker asked for, or null when it is closed; `opener` gets the focus back when it closes. */
+  dateTimePickerRequest: Signal<{ target: DateTarget; opener?: HTMLElement } | null>;
+  /** Opens the date-time picker for `target`, from the control `opener`. */
+  requestDateTimePicker(target: DateTarget, opener?: HTMLElement): void;
   /** Counts the plays of the favourite star animation; the star over "Add favorites" plays at each change. */
   favouriteStarPlays: Signal<number>;
   /** Plays the favourite star animation over the "Add favorites" button. */
@@ -43,7 +43,7 @@ export interface OverlayRequests {
 export function createOverlayRequests(): OverlayRequests {
   let openings = 0;
   const popoverRequest = signal<PopoverRequest | null>(null);
-  const dateTimePickerRequest = signal<{ target: DateTarget } | null>(null);
+  const dateTimePickerRequest = signal<{ target: DateTarget; opener?: HTMLElement } | null>(null);
   const favouriteStarPlays = signal(0);
   return {
     popoverRequest,
@@ -56,7 +56,7 @@ export function createOverlayRequests(): OverlayRequests {
     },
     closePopover: () => void (popoverRequest.value = null),
     dateTimePickerRequest,
-    requestDateTimePicker: (target) => void (dateTimePickerRequest.value = { target }),
+    requestDateTimePicker: (target, opener) => void (dateTimePickerRequest.value = { target, opener }),
     favouriteStarPlays,
     animateFavorite: () => void favouriteStarPlays.value++,
   };

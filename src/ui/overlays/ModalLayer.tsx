@@ -1,5 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useContext } from 'preact/hooks';
+import { useModalLayerCount } from '../kit';
+import { PageContext } from '../pageState';
 
 /**
  * A modal box over a half-transparent black mask, on the native dialog: no touch reaches the screen
@@ -19,6 +22,7 @@ export function ModalLayer({
   children: ComponentChildren;
 }) {
   const dialog = useRef<HTMLDialogElement>(null);
+  useModalLayerCount(useContext(PageContext)!.modalLayers, open);
   useLayoutEffect(() => {
     const element = dialog.current;
     if (!element) return;

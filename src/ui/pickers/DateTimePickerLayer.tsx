@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState, useContext } from 'preact/hooks';
 import type { HolderName, VantoroContext, DatePickerTexts, StringKey } from '../../context';
 import type { TimerHandle } from '../../platform';
 import { CrossIcon, MinusIcon, PlusIcon } from '../icons';
-import { type DateTarget } from '../kit';
+import { useModalLayer, type DateTarget } from '../kit';
 import { ChangeAiringDate, ChangeForcedDate } from './dateChanges';
 import {
   COLUMN_LENGTH,
@@ -83,7 +83,7 @@ type Phase = 'closed' | 'open' | 'closing';
  * writes "dd-MM-yyyy HH:mm" into the field, which hands it to its editor.
  */
 export function DateTimePickerLayer({ vantoro, startedAt }: { vantoro: VantoroContext; startedAt: number }) {
-  const { overlays } = useContext(PageContext)!;
+  const { overlays, modalLayers } = useContext(PageContext)!;
   const settings = useRef<PickerSettings | null>(null);
   if (!settings.current) {
     settings.current = {
@@ -106,6 +106,8 @@ export function DateTimePickerLayer({ vantoro, startedAt }: { vantoro: VantoroCo
   const [texts, setTexts] = useState<Record<DateTimeColumn, string> | null>(null);
   const clearing = useRef<TimerHandle | undefined>(undefined);
   const boxRef = useRef<HTMLDivElement>(null);
+  const overlayRef = useRef<HTMLDivElement>(null);
+  const opener = useRef<HTMLElement | null>(null);
   const request = overlays.dateTimePickerRequest.value;
 
   const s = settings.current;
@@ -124,6 +126,7 @@ export function DateTimePickerLayer({ vantoro, startedAt }: { vantoro: VantoroCo
     clearing.current = undefined;
     vantoro.i18n.SetDatePickerTranslation(s);
     const start = parseFieldText(fields.current[forTarget]) ?? partsOfInstant(s.defaultDate);
+    opener.current = overlays.dateTimePickerRequest.peek()?.opener ?? (document.activeElement instanceof HTMLElement ? document.activeElement : null);
     setTarget(forTarget);
     setParts(start);
     setTexts(null);
@@ -150,6 +153,10 @@ export function DateTimePickerLayer({ vantoro, startedAt }: { vantoro: VantoroCo
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => () => stopAllRepeats(), []);
 
+  // Modal while open: the page beneath is inert, Tab cycles in the box, Escape closes it wherever the
+  // focus is, and the focus goes back to the date row once it closes.
+  useModalLayer(modalLayers, overlayRef, phase === 'open', () => fadeOut(), opener.current);
+
   useLayoutEffect(() => {
     if (phase === 'open') boxRef.current?.focus({ preventScroll: true });
   }, [phase]);
@@ -164,14 +171,19 @@ export function DateTimePickerLayer({ vantoro, startedAt }: { vantoro: VantoroCo
     setTexts(null);
   }
 
-  function readBack() {
-    if (!texts) return;
-    change(readTyped(texts, parts, names.shortMonthNames));
+  // The typed texts read back into the date-time; a platform where a tap does not move the focus
+  // (iOS Safari) leaves no field before Set or a step, so those read back first as well.
+  function readBack(): DateTimeParts {
+    if (!texts) return parts;
+    const read = readTyped(texts, parts, names.shortMonthNames);
+    change(read);
+    return read;
   }
 
   function startRepeat(column: DateTimeColumn, delta: number) {
     const repeat = REPEATS[column];
     if (!repeat) return;
+    readBack();
     stopRepeat(vantoro, column);
     vantoro[repeat.slot] = vantoro.clock.every(repeat.period, () => {
       setTexts(null);
@@ -180,7 +192,7 @@ export function DateTimePickerLayer({ vantoro, startedAt }: { vantoro: VantoroCo
   }
 
   function onSet() {
-    const text = formatFieldText(parts);
+    const text = formatFieldText(readBack());
     fields.current[target] = text;
     announce(vantoro, target, text);
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -204,8 +216,9 @@ export function DateTimePickerLayer({ vantoro, startedAt }: { vantoro: VantoroCo
         onPointerCancel={stop}
         onPointerLeave={stop}
         onClick={() => {
+          const typed = texts ? readTyped(texts, parts, names.shortMonthNames) : undefined;
           setTexts(null);
-          setParts((current) => step(current, column, delta));
+          setParts((current) => step(typed ?? current, column, delta));
         }}
       >
         <Icon />
@@ -218,7 +231,9 @@ export function DateTimePickerLayer({ vantoro, startedAt }: { vantoro: VantoroCo
 
   return (
     <div
+      ref={overlayRef}
       class={`picker-overlay ${phase === 'closing' ? 'fading-out' : 'fading-in'}`}
+      inert={phase === 'closing'}
       onPointerDown={keepInside}
       onPointerUp={keepInside}
       onMouseDown={keepInside}
@@ -226,14 +241,8 @@ export function DateTimePickerLayer({ vantoro, startedAt }: { vantoro: VantoroCo
       onTouchStart={keepInside}
       onTouchEnd={keepInside}
       onClick={keepInside}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape' && phase === 'open') {
-          event.stopPropagation();
-          fadeOut();
-        }
-      }}
     >
-      <div ref={boxRef} class="picker-box" role="dialog" aria-modal="true" aria-label={title} tabIndex={-1} data-picker-target={target}>
+      <div ref={boxRef} class="picker-box" role="dialog" aria-modal={phase === 'open' ? 'true' : undefined} aria-label={title} tabIndex={-1} data-picker-target={target}>
         <header class="picker-header">
           <div class="picker-title-row">
             <h2 class="picker-title">{title}</h2>
@@ -242,7 +251,7 @@ export function DateTimePickerLayer({ vantoro, startedAt }: { vantoro: VantoroCo
             </button>
           </div>
           <p class="picker-value" aria-live="polite">
-            {headerLine(parts, names)}
+            {headerLine(parts, names, vantoro.i18n.code())}
           </p>
         </header>
         <div class="picker-columns">

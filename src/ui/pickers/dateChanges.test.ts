@@ -4,6 +4,7 @@ import { RundownEditorUpdater } from '../../engine';
 import { emptyRundownData } from '../../context';
 import { chooseRundownMode } from '../popovers';
 import { ChangeAiringDate, ChangeForcedDate } from './dateChanges';
+import { listedForceTime } from './dateTexts';
 import { EditorViewModel } from '../../editor';
 
 // Runs in Europe/Madrid: the test configuration starts this file's worker in that zone.
@@ -24,17 +25,31 @@ beforeEach(() => {
 });
 
 describe('taking a picked forced date over', () => {
-  it('shows the date in the row as locale text and keeps the field text as the forced date', () => {
-    ChangeForcedDate(test.vantoro, '14-03-2026 10:05');
+  it('shows the date in the row as locale text on a 24-hour clock and keeps the field text as the forced date', () => {
+    ChangeForcedDate(test.vantoro, '14-03-2026 16:05');
     const form = engine().ViewModel;
-    expect(form.selectedSequence.forceDate.value).toBe('14-03-2026 10:05');
-    expect(form.forceDateText.value).toMatch(/^Mar 14, 2026, 10:05\sAM$/);
+    expect(form.selectedSequence.forceDate.value).toBe('14-03-2026 16:05');
+    expect(form.forceDateText.value).toBe('Mar 14, 2026, 16:05');
   });
 
-  it('follows the context locale code for the row text', () => {
-    test.vantoro.localeCode = 'es';
+  it('follows the interface language for the row text, whatever the context locale code says', () => {
+    test.vantoro.i18n.SetTranslation('es');
+    test.vantoro.localeCode = 'en';
     ChangeForcedDate(test.vantoro, '14-03-2026 18:30');
-    expect(engine().ViewModel.forceDateText.value).toMatch(/14 mar 2026.*18:30/);
+    expect(engine().ViewModel.forceDateText.value).toBe('14 mar 2026, 18:30');
+    expect(engine().ViewModel.selectedSequence.forceDate.value).toBe('14-03-2026 18:30');
+  });
+});
+
+describe('a fixed time in the sequence list', () => {
+  it.each([
+    ['en', '14-03-2026 18:30:00 (GMT +1)', 'Mar 14, 2026, 18:30 (GMT +1)'],
+    ['es', '14-03-2026 18:30:00 (GMT +1)', '14 mar 2026, 18:30 (GMT +1)'],
+    ['es', '01-07-2026 00:05:00 (GMT +2)', '1 jul 2026, 0:05 (GMT +2)'],
+    ['en', 'not a date', 'not a date'],
+  ])('in %s, %j reads %j', (code, listed, shown) => {
+    test.vantoro.i18n.SetTranslation(code);
+    expect(listedForceTime(test.vantoro, listed)).toBe(shown);
   });
 
   it('reaches the stored fixed time as local time once the sequence is saved in FORCE mode', () => {

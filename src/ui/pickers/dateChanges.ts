@@ -1,17 +1,5 @@
-import { type VantoroContext, DateTimeString, parseDateTime } from '../../context';
-
-/**
- * A date-time (milliseconds since the epoch) as the platform's locale text for the context's
- * `localeCode`, read in the device's zone as the context's clock tells it.
- */
-function localeDateTimeText(vantoro: VantoroContext, instant: number): string {
-  const shifted = instant + vantoro.clock.zoneOffsetMinutes(instant) * 60_000;
-  try {
-    return new Intl.DateTimeFormat(vantoro.localeCode, { dateStyle: 'medium', timeStyle: 'short', timeZone: 'UTC' }).format(shifted);
-  } catch {
-    return DateTimeString(instant, true, true, vantoro.clock.zoneOffsetMinutes);
-  }
-}
+import { type VantoroContext, parseDateTime } from '../../context';
+import { localeDateTimeText } from './dateTexts';
 
 /**
  * The forced-date field announced a new text: the date row shows it as local locale text and the

@@ -86,6 +86,14 @@ describe('the header line and the value fields', () => {
     expect(headerLine(at('01-01-2015 09:05'), englishNames)).toBe('Thu, January 01, 2015 09:05');
   });
 
+  it.each([
+    ['es', '24-12-2026 16:27', 'jue, 24 de diciembre de 2026 16:27'],
+    ['en', '24-12-2026 16:27', 'Thu, December 24, 2026 16:27'],
+    ['en', '05-05-2014 12:00', 'Mon, May 05, 2014 12:00'],
+  ])('in the interface language %s, %s reads %j on a 24-hour clock', (code, text, line) => {
+    expect(headerLine(at(text), englishNames, code)).toBe(line);
+  });
+
   it('follows the names it is given', () => {
     const spanish = {
       shortDayNames: es.LOCALE_EDIT_POPUP_DATEPICK_SHORTDAY,

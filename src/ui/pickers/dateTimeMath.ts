@@ -81,7 +81,20 @@ function weekday(parts: DateTimeParts): number {
 }
 
 /** The header line: short day name, full month name, day, year and time ("Mon, May 05, 2014 12:00"). */
-export function headerLine(parts: DateTimeParts, names: PickerNames): string {
+export function headerLine(parts: DateTimeParts, names: PickerNames, languageCode?: string): string {
+  const time = `${two(parts.hour)}:${two(parts.minute)}`;
+  // In the interface's language the platform writes the date ("jue, 24 de diciembre de 2026"), with
+  // the names' own order and case; the time stays on the 24-hour clock.
+  if (languageCode) {
+    try {
+      const format = new Intl.DateTimeFormat(languageCode, { weekday: 'short', day: '2-digit', month: 'long', year: 'numeric', timeZone: 'UTC' });
+      const date = new Date(0);
+      date.setUTCFullYear(parts.year, parts.month, parts.day);
+      return `${format.format(date)} ${time}`;
+    } catch {
+      // Below: the names of the string tables.
+    }
+  }
   const dayName = names.shortDayNames[weekday(parts)] ?? '';
   const monthName = names.fullMonthNames[parts.month] ?? '';
   return `${dayName}, ${monthName} ${two(parts.day)}, ${four(parts.year)} ${two(parts.hour)}:${two(parts.minute)}`;

@@ -1,8 +1,9 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
-import type { Preferences, VantoroContext } from '../../context';
+import type { VantoroContext } from '../../context';
 import { ChevronRightIcon } from '../icons';
 import { Switch } from '../kit';
 import type { PopoverBoxApi } from './PopoverBox';
+import { confirmResetTime, reloadPreferences, setPreference, showSaveAs, type SwitchMember } from './popoverCommands';
 
 /** The switch rows, in order: the preference each one shows and the key of its text. */
 const SWITCH_ROWS = [
@@ -10,48 +11,7 @@ const SWITCH_ROWS = [
   { member: 'confirmSequences', key: 'POPOVER_PREFS_CONFIRM_SEQUENCES' },
   { member: 'confirmDelete', key: 'POPOVER_PREFS_CONFIRM_DELETE' },
   { member: 'styleMode', key: 'POPOVER_CHANGE_STYLE' },
-] as const satisfies ReadonlyArray<{ member: keyof Preferences; key: string }>;
-
-type SwitchMember = (typeof SWITCH_ROWS)[number]['member'];
-
-/**
- * Reads the preferences again from the store. The GMT/Local switch of the sequence form keeps the
- * state it shows: the in-memory `gmtLocal` it set, not yet stored, survives the reload and reaches the
- * store with the next save.
- */
-export function reloadPreferences(vantoro: VantoroContext): void {
-  const shown = vantoro.rundownEditorUpdater.getInstance()?.ViewModel?.gmtLocalSwitch.value;
-  vantoro.fileManager.getInstance()?.LoadPreferences();
-  if (shown !== undefined && vantoro.prefs) vantoro.prefs.gmtLocal = shown ? 'on' : 'off';
-}
-
-/** Sets one preference from its switch, stores the preferences and, for the style, applies it at once. */
-export function setPreference(vantoro: VantoroContext, member: SwitchMember, on: boolean): void {
-  vantoro.prefs[member] = on ? 'on' : 'off';
-  vantoro.fileManager.getInstance()?.SavePreferences();
-  if (member === 'styleMode') vantoro.ChangeStyle(vantoro.prefs.styleMode);
-}
-
-/** Shows the Save As popup with the current rundown's title as the new name. */
-export function showSaveAs(vantoro: VantoroContext): void {
-  const files = vantoro.fileManager.getInstance()?.ViewModel;
-  if (!files) return;
-  const title = vantoro.rundownData.getInstance()?.title;
-  files.fileName.value = typeof title === 'string' ? title : String(title ?? '');
-  files.ShowSaveAs();
-}
-
-/** Asks whether to reset the rundown's run times; "Yes" resets them. */
-export function confirmResetTime(vantoro: VantoroContext): void {
-  const __ = vantoro.i18n.__;
-  vantoro.screens.popup({
-    title: __('POPUP_RESET_RUNDOWN_TITLE'),
-    message: __('POPUP_RESET_RUNDOWN_MESSAGE'),
-    cancelText: __('POPUP_RESET_RUNDOWN_CANCELBUTTON_NO'),
-    continueText: __('POPUP_RESET_RUNDOWN_CONTINUEBUTTON_YES'),
-    action: () => vantoro.rundownEditorUpdater.getInstance()?.ResetTimeData(),
-  });
-}
+] as const satisfies ReadonlyArray<{ member: SwitchMember; key: string }>;
 
 /** The Options popover's rows: four preference switches, then Save As and Reset on every screen but the file list. */
 export function OptionsContent({ vantoro, box }: { vantoro: VantoroContext; box: PopoverBoxApi }) {

@@ -1,7 +1,7 @@
 import { PageContext } from '../pageState';
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState, useContext } from 'preact/hooks';
-import { type PopoverRequest } from '../kit';
+import { useModalLayer, type PopoverRequest } from '../kit';
 import { placeBox, type Placement } from './placement';
 import { POPOVERS } from './rules';
 import '../styles/popovers.css';
@@ -23,7 +23,7 @@ export interface PopoverBoxApi {
 }
 
 /** Properties of one opening of a popover. */
-export interface PopoverBoxProps {
+interface PopoverBoxProps {
   request: PopoverRequest;
   title: string;
   /** True once this opening was closed: the box is hidden, waiting to be removed. */
@@ -38,7 +38,7 @@ function keepInside(event: Event) {
 
 /** The mask and the box of one opening; the content comes from `children`, built once per opening. */
 export function PopoverBox({ request, title, closed, children }: PopoverBoxProps) {
-  const { overlays } = useContext(PageContext)!;
+  const { overlays, modalLayers } = useContext(PageContext)!;
   const definition = POPOVERS[request.id];
   const boxRef = useRef<HTMLDivElement>(null);
   const titleRef = useRef<HTMLDivElement>(null);
@@ -75,18 +75,15 @@ export function PopoverBox({ request, title, closed, children }: PopoverBoxProps
     setOtherTouch: (handler) => void (otherTouch.current = handler),
   }).current;
 
+  // Modal while open: the page beneath is inert, Tab cycles in the box, Escape closes it, and the
+  // focus goes back to the anchor once it closes.
+  useModalLayer(modalLayers, boxRef, !closed, () => api.close(), request.anchor);
+
   useLayoutEffect(() => {
     if (closed) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') api.close();
-    };
     const onResize = () => api.relayout();
-    document.addEventListener('keydown', onKey);
     window.addEventListener('resize', onResize);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      window.removeEventListener('resize', onResize);
-    };
+    return () => window.removeEventListener('resize', onResize);
   }, [api, closed]);
 
   const visible = shown && !closed && placement !== null;
@@ -97,11 +94,8 @@ export function PopoverBox({ request, title, closed, children }: PopoverBoxProps
     then?.();
   }, [visible]);
 
-  // Focus moves when the box is shown or closed, not when another anchor is touched meanwhile.
   useLayoutEffect(() => {
     if (shown && !closed) boxRef.current?.focus({ preventScroll: true });
-    if (closed && boxRef.current?.contains(document.activeElement)) request.anchor.focus?.({ preventScroll: true });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown, closed]);
 
   const boxStyle = placement
@@ -130,6 +124,7 @@ export function PopoverBox({ request, title, closed, children }: PopoverBoxProps
         id={definition.identifier}
         class={`popover-box arrow-${placement?.arrowEdge ?? 'top'}`}
         role="dialog"
+        aria-modal={closed ? undefined : 'true'}
         aria-label={title}
         tabIndex={-1}
         hidden={closed}

@@ -2,10 +2,12 @@ import { PageContext } from '../pageState';
 import { useLayoutEffect, useRef, useState, useContext } from 'preact/hooks';
 import type { VantoroContext } from '../../context';
 import { type PopoverId, type PopoverRequest } from '../kit';
-import { EditorFavouritesContent, RundownFavouritesContent } from './FavouritesContent';
-import { OptionsContent } from './OptionsContent';
-import { PopoverBox, type PopoverBoxApi } from './PopoverBox';
-import { RundownModeContent } from './RundownModeContent';
+// The page's other parts use the popovers' styles too (the GMT/Local switch of the sequence form).
+import '../styles/popovers.css';
+import type * as PopoverContents from './popoverContents';
+
+/** The boxes and contents, fetched when a popover is first opened. */
+type Popovers = typeof PopoverContents;
 
 /** Delay between hiding a closed box and removing it, milliseconds. */
 const REMOVAL_DELAY = 10;
@@ -24,13 +26,6 @@ function popoverTitles(vantoro: VantoroContext): PopoverTitles {
   };
 }
 
-const CONTENTS: Readonly<Record<PopoverId, (props: { vantoro: VantoroContext; box: PopoverBoxApi }) => preact.JSX.Element | null>> = {
-  'rundown-mode': RundownModeContent,
-  'favourites-main': RundownFavouritesContent,
-  'favourites-editor': EditorFavouritesContent,
-  options: OptionsContent,
-};
-
 /** Runs `task` once the page is ready: now when it already is, else when its content has loaded. */
 function whenPageReady(task: () => void) {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', task, { once: true });
@@ -47,6 +42,7 @@ export function PopoverLayer({ vantoro }: { vantoro: VantoroContext }) {
   const [titles, setTitles] = useState<PopoverTitles | null>(null);
   const last = useRef<PopoverRequest | null>(null);
   const [, setRemovals] = useState(0);
+  const [popovers, setPopovers] = useState<Popovers | null>(null);
   const request = overlays.popoverRequest.value;
 
   useLayoutEffect(() => {
@@ -54,6 +50,13 @@ export function PopoverLayer({ vantoro }: { vantoro: VantoroContext }) {
     whenPageReady(() => vantoro.InitPopovers?.());
     return () => overlays.closePopover();
   }, [overlays, vantoro]);
+
+  // The boxes are fetched at the first opening; the request waits for them.
+  const asked = request !== null && titles !== null;
+  useLayoutEffect(() => {
+    if (!asked || popovers) return;
+    import('./popoverContents').then(setPopovers, (error: unknown) => vantoro.log(`the popovers cannot open: ${String(error)}`));
+  }, [asked, popovers, vantoro]);
 
   // Anchors are live only once the popovers are attached.
   useLayoutEffect(() => {
@@ -72,7 +75,8 @@ export function PopoverLayer({ vantoro }: { vantoro: VantoroContext }) {
 
   if (request && titles) last.current = request;
   const current = last.current;
-  if (!current || !titles) return null;
+  if (!current || !titles || !popovers) return null;
+  const { CONTENTS, PopoverBox } = popovers;
   const Content = CONTENTS[current.id];
   return (
     <div class="popover-layer">

@@ -1,6 +1,7 @@
 import type { VantoroContext } from '../../context';
 import { ClockIcon, FastForwardIcon } from '../icons';
 import type { PopoverBoxApi } from './PopoverBox';
+import { chooseRundownMode } from './popoverCommands';
 import { useLayoutEffect } from 'preact/hooks';
 
 /** The three mode rows: their identifier handed over as text, their icon and the key of their text. */
@@ -9,18 +10,6 @@ const MODE_ROWS = [
   { mode: '1', Icon: FastForwardIcon, key: 'POPOVER_RUNDOWN_MODE_LIST_MANUAL' },
   { mode: '2', Icon: ClockIcon, key: 'POPOVER_RUNDOWN_MODE_LIST_FORCE' },
 ] as const;
-
-/** The FORCE mode's identifier: the mode whose date row is shown. */
-const FORCE = '2';
-
-/** Chooses a run mode for the edited sequence: the form shows its text, the date row follows FORCE. */
-export function chooseRundownMode(vantoro: VantoroContext, mode: string, text: string): void {
-  const editor = vantoro.rundownEditorUpdater.getInstance();
-  const form = editor?.ViewModel;
-  if (form) form.selectedSequence.rundownModeText.value = text.trim();
-  editor?.SetSequenceMode(mode);
-  if (form) form.forceDateVisible.value = mode === FORCE;
-}
 
 /** The rundown mode popover's rows; a touch on a row chooses it and closes, a touch on the title does nothing. */
 export function RundownModeContent({ vantoro, box }: { vantoro: VantoroContext; box: PopoverBoxApi }) {

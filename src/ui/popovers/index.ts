@@ -1,10 +1,6 @@
 /** The popover menus (rundown mode, favourites, Options) and the GMT/Local switch of the sequence form. */
-export * from './FavouritesContent';
+// The boxes and their contents (popoverContents and what it imports) are fetched by the popover layer
+// when a popover is first opened; no static import may reach them.
 export * from './GmtLocalSwitch';
-export * from './OptionsContent';
-export * from './PopoverBox';
 export * from './PopoverLayer';
-export * from './RundownModeContent';
-export * from './placement';
-export * from './rules';
-export * from './scrolling';
+export * from './popoverCommands';

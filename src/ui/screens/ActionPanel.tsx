@@ -5,7 +5,9 @@ import type { TimeManagerViewModel } from '../../time';
 import { NextIcon, PauseIcon, PlayIcon, StopIcon } from '../icons';
 import { label } from '../labels';
 import { PageContext } from '../pageState';
+import { TimerFigure } from '../kit';
 import { Text } from '../Text';
+import { rundownViewModel } from '../viewModels';
 
 /** Identifiers of the bound labels: the rundown screen's and the editor screens' own. */
 export interface ActionPanelLabels {
@@ -36,14 +38,7 @@ export const EDITOR_PANEL_LABELS: ActionPanelLabels = {
 };
 
 function Clock({ vantoro, kind, labelId, value }: { vantoro: VantoroContext; kind: string; labelId: string; value: ReadonlySignal<string> }) {
-  return (
-    <div class={`clock ${kind}`}>
-      <span class="clock-label">
-        <Text vantoro={vantoro} id={labelId} />
-      </span>
-      <span class="clock-value">{value}</span>
-    </div>
-  );
+  return <TimerFigure class={`clock ${kind}`} label={<Text vantoro={vantoro} id={labelId} />} value={value} />;
 }
 
 /** Stop, Play/Pause and Next, with their looks after the run flags. */
@@ -53,6 +48,9 @@ function TransportButtons({ vantoro, time }: { vantoro: VantoroContext; time: Ti
     () => `transport-button next ${time.nextActive.value ? 'active' : 'dimmed'} ${time.nextBlinking.value ? 'blinking' : ''}`,
   );
   const pausing = time.showPauseSymbol.value;
+  // Play does nothing on a rundown without cue lines, so it is dimmed there (never disabled).
+  const rundown = rundownViewModel(vantoro);
+  const nothingToPlay = !pausing && !time.isPaused.value && (rundown?.sequences.value.length ?? 0) === 0;
   return (
     <div class="transport">
       <button type="button" class={stopClass} aria-label={label(vantoro, 'ARIA_STOP')} onClick={() => time.StopRundown()}>
@@ -60,7 +58,7 @@ function TransportButtons({ vantoro, time }: { vantoro: VantoroContext; time: Ti
       </button>
       <button
         type="button"
-        class={`transport-button play ${pausing ? 'pausing' : ''}`}
+        class={`transport-button play ${pausing ? 'pausing' : ''}${nothingToPlay ? ' dimmed' : ''}`}
         aria-label={label(vantoro, pausing ? 'ARIA_PAUSE' : 'ARIA_PLAY')}
         onClick={() => time.ChangeStatus()}
       >
@@ -83,19 +81,20 @@ export function ActionPanel({ vantoro, time, labels }: { vantoro: VantoroContext
   const swappable = pair !== 'all';
   return (
     <div class="action-panel" data-clocks={page.clockPair}>
-      <div
-        class="small-clocks"
-        role={swappable ? 'button' : undefined}
-        tabIndex={swappable ? 0 : undefined}
-        aria-label={swappable ? label(vantoro, 'ARIA_SWITCH_CLOCKS') : undefined}
-        onClick={() => page.showClocks()}
-        onKeyDown={(event) => {
-          if (swappable && (event.key === 'Enter' || event.key === ' ')) {
-            event.preventDefault();
-            page.showClocks();
-          }
-        }}
-      >
+      {/* A touch anywhere on the clocks swaps the pair; the button inside serves the keyboard and screen
+          readers, and stays apart from the clocks so that they keep their timer role. */}
+      <div class="small-clocks" onClick={() => page.showClocks()}>
+        {swappable && (
+          <button
+            type="button"
+            class="visually-hidden swap-clocks"
+            aria-label={label(vantoro, 'ARIA_SWITCH_CLOCKS')}
+            onClick={(event) => {
+              event.stopPropagation();
+              page.showClocks();
+            }}
+          />
+        )}
         <Clock vantoro={vantoro} kind="small gmt" labelId={labels.gmt} value={time.gmtTime} />
         <Clock vantoro={vantoro} kind="small local" labelId={labels.local} value={time.localTime} />
         <Clock vantoro={vantoro} kind="small run-time" labelId={labels.runTime} value={time.runningTime} />

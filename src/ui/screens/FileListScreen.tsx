@@ -4,6 +4,7 @@ import type { ScreenState } from '../../platform';
 import { asText, isOn, read, type Bindable } from '../binding';
 import { BinIcon, ChevronRightIcon, LogoMark, PlusIcon } from '../icons';
 import { Screen } from '../kit';
+import { AdviceText } from './AdviceText';
 import { label } from '../labels';
 import { filesViewModel } from '../viewModels';
 import { OptionsButton } from './NavigationBar';
@@ -19,18 +20,6 @@ interface FileRowItem {
   DeleteFile(): void;
   LoadRundownFile(): void;
   ExportFile?(): void;
-}
-
-/** The hint text with the plus icon between its two halves. */
-function AdviceText({ vantoro }: { vantoro: VantoroContext }) {
-  const [before, after] = vantoro.i18n.boundText('PANEL_ADVICE_FILES').split('{plus}');
-  return (
-    <p class="advice" data-text-id="PANEL_ADVICE_FILES">
-      {before}
-      <PlusIcon class="advice-icon" />
-      {after}
-    </p>
-  );
 }
 
 function FileRow({ vantoro, item }: { vantoro: VantoroContext; item: FileRowItem }) {
@@ -75,7 +64,7 @@ export function FileListScreen({ vantoro, screens }: { vantoro: VantoroContext; 
       <header class="navbar">
         <div class="brand">
           <LogoMark />
-          <h1 class="wordmark">{vantoro.i18n.boundText('LOCALE_RUNDOWN_TITLE')}</h1>
+          <h1 class="wordmark screen-heading" tabIndex={-1}>{vantoro.i18n.boundText('LOCALE_RUNDOWN_TITLE')}</h1>
         </div>
         <ImportButton vantoro={vantoro} />
         <OptionsButton vantoro={vantoro} />
@@ -88,7 +77,7 @@ export function FileListScreen({ vantoro, screens }: { vantoro: VantoroContext; 
         </ul>
         {(files ? files.showAdvice.value : items.length < 2) && (
           <div class="advice-box">
-            <AdviceText vantoro={vantoro} />
+            <AdviceText vantoro={vantoro} id="PANEL_ADVICE_FILES" />
           </div>
         )}
       </div>

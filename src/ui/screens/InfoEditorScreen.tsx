@@ -4,6 +4,7 @@ import { useComputed } from '@preact/signals';
 import type { VantoroContext } from '../../context';
 import type { ScreenState } from '../../platform';
 import { Screen } from '../kit';
+import { label } from '../labels';
 import { Text } from '../Text';
 import { editorViewModel, timeViewModel } from '../viewModels';
 import { ActionPanel, EDITOR_PANEL_LABELS } from './ActionPanel';
@@ -18,10 +19,10 @@ export function InfoEditorScreen({ vantoro, screens }: { vantoro: VantoroContext
   const time = timeViewModel(vantoro);
   const editor = editorViewModel(vantoro);
   const titleError = useComputed(() => CheckTitle(editor?.title));
-  if (!time || !editor) return <Screen id="info-article" screens={screens}>{null}</Screen>;
+  if (!time || !editor) return <Screen id="info-article" screens={screens} heading={label(vantoro, 'ARIA_SCREEN_INFO_EDITOR')}>{null}</Screen>;
 
   return (
-    <Screen id="info-article" screens={screens}>
+    <Screen id="info-article" screens={screens} heading={label(vantoro, 'ARIA_SCREEN_INFO_EDITOR')}>
       <NavigationBar vantoro={vantoro} time={time} />
       <ActionPanel vantoro={vantoro} time={time} labels={EDITOR_PANEL_LABELS} />
       <form class="editor-form scroller" onSubmit={(event) => event.preventDefault()}>
@@ -41,7 +42,7 @@ export function InfoEditorScreen({ vantoro, screens }: { vantoro: VantoroContext
           <TextField id="info-comments" field={editor.comments} maxLength={140} takeOver="keyrelease" />
         </FormRow>
         <div class="form-field">
-          <button type="button" class="form-row airing-row" aria-haspopup="dialog" onClick={() => overlays.requestDateTimePicker('airingDate')}>
+          <button type="button" class="form-row airing-row" aria-haspopup="dialog" onClick={(event) => overlays.requestDateTimePicker('airingDate', event.currentTarget)}>
             <span class="form-label">
               <Text vantoro={vantoro} id="LOCALE_INFPAN_AIRING_DATE" />
             </span>

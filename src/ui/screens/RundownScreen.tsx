@@ -7,6 +7,7 @@ import { IconButton, Screen } from '../kit';
 import { label } from '../labels';
 import { editorViewModel, rundownViewModel, timeViewModel } from '../viewModels';
 import { ActionPanel, RUNDOWN_PANEL_LABELS } from './ActionPanel';
+import { AdviceText } from './AdviceText';
 import { InformationPanel } from './InformationPanel';
 import { NavigationBar } from './NavigationBar';
 import { SequenceList } from './SequenceList';
@@ -17,10 +18,10 @@ export function RundownScreen({ vantoro, screens }: { vantoro: VantoroContext; s
   const time = timeViewModel(vantoro);
   const rundown = rundownViewModel(vantoro);
   const editor = editorViewModel(vantoro);
-  if (!time || !rundown || !editor) return <Screen id="main" screens={screens}>{null}</Screen>;
+  if (!time || !rundown || !editor) return <Screen id="main" screens={screens} heading={label(vantoro, 'ARIA_SCREEN_RUNDOWN')}>{null}</Screen>;
 
   return (
-    <Screen id="main" screens={screens}>
+    <Screen id="main" screens={screens} heading={label(vantoro, 'ARIA_SCREEN_RUNDOWN')}>
       <NavigationBar vantoro={vantoro} time={time}>
         <IconButton label={label(vantoro, 'ARIA_BACK')} class="nav-button back-button" onClick={() => time.GoBackToInit()}>
           <ChevronLeftIcon />
@@ -34,6 +35,11 @@ export function RundownScreen({ vantoro, screens }: { vantoro: VantoroContext; s
         <InformationPanel vantoro={vantoro} values={rundown} />
         <div class="list-area scroller">
           <SequenceList vantoro={vantoro} values={rundown} />
+          {rundown.sequences.value.length === 0 && (
+            <div class="cue-hint-box">
+              <AdviceText vantoro={vantoro} id="PANEL_ADVICE_SEQUENCES" class="cue-hint" />
+            </div>
+          )}
         </div>
       </div>
       <footer class="tabbar">

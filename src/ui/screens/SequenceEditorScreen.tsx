@@ -1,4 +1,4 @@
-import { useContext } from 'preact/hooks';
+import { useContext, useEffect } from 'preact/hooks';
 import { useComputed } from '@preact/signals';
 import type { VantoroContext, StringKey } from '../../context';
 import type { ScreenState } from '../../platform';
@@ -7,7 +7,7 @@ import { PencilIcon, StarIcon, CheckIcon } from '../icons';
 import { Screen } from '../kit';
 import { label } from '../labels';
 import { FavouriteStar } from '../overlays';
-import { PageContext } from '../pageState';
+import { afterDomUpdates, PageContext } from '../pageState';
 import { GmtLocalSwitch } from '../popovers';
 import { Text } from '../Text';
 import { editorViewModel, timeViewModel } from '../viewModels';
@@ -37,11 +37,13 @@ export function SequenceEditorScreen({ vantoro, screens }: { vantoro: VantoroCon
   const uidError = useComputed(() => CheckUID(form?.uid));
   const nameError = useComputed(() => CheckName(form?.name));
   const dateRowHidden = useComputed(() => !editor?.forceDateVisible.value);
-  if (!time || !editor || !form) return <Screen id="edit-sequence-article" screens={screens}>{null}</Screen>;
+  // The date row comes and goes with the run mode: the form is fitted again to its rows.
+  useEffect(() => dateRowHidden.subscribe(() => afterDomUpdates(() => page.resizeSection())), [dateRowHidden, page]);
+  if (!time || !editor || !form) return <Screen id="edit-sequence-article" screens={screens} heading={label(vantoro, 'ARIA_SCREEN_SEQUENCE_EDITOR')}>{null}</Screen>;
   const colour = form.color.value;
 
   return (
-    <Screen id="edit-sequence-article" screens={screens}>
+    <Screen id="edit-sequence-article" screens={screens} heading={label(vantoro, 'ARIA_SCREEN_SEQUENCE_EDITOR')}>
       <NavigationBar vantoro={vantoro} time={time} />
       <ActionPanel vantoro={vantoro} time={time} labels={EDITOR_PANEL_LABELS} />
       <form class="editor-form scroller" onSubmit={(event) => event.preventDefault()}>
@@ -108,7 +110,7 @@ export function SequenceEditorScreen({ vantoro, screens }: { vantoro: VantoroCon
         </FormRow>
         <div class="form-field date-field" hidden={dateRowHidden}>
           <div class="form-row date-row">
-            <button type="button" class="date-pick" aria-haspopup="dialog" onClick={() => page.overlays.requestDateTimePicker('forcedDate')}>
+            <button type="button" class="date-pick" aria-haspopup="dialog" onClick={(event) => page.overlays.requestDateTimePicker('forcedDate', event.currentTarget)}>
               <span class="form-label">
                 <Text vantoro={vantoro} id="LOCALE_EDIT_DATE" />
               </span>

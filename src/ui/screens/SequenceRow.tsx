@@ -1,9 +1,10 @@
 import { useMemo } from 'preact/hooks';
 import { computed, type ReadonlySignal } from '@preact/signals';
-import type { VantoroContext } from '../../context';
+import type { StringKey, VantoroContext } from '../../context';
 import { asText, isObservable, read, type Bindable } from '../binding';
 import { BinIcon, ClockIcon, FastForwardIcon, GripIcon, PencilIcon, PlayCircleIcon } from '../icons';
 import { label } from '../labels';
+import { listedForceTime } from '../pickers';
 import { Text } from '../Text';
 import {
   colourCode,
@@ -12,7 +13,9 @@ import {
   isForceRow,
   jumpLooksDisabled,
   rowLook,
+  rowRunState,
   showsAiringLine,
+  type RowRunState,
   showsProgress,
 } from './rowLooks';
 
@@ -41,6 +44,19 @@ export interface SequenceRowItem {
   SelectSequence(): void;
 }
 
+/** The words of each run state. */
+const RUN_STATE_WORDS: Readonly<Record<RowRunState, StringKey>> = { played: 'ARIA_ROW_PLAYED', onAir: 'ARIA_ROW_ON_AIR', waiting: 'ARIA_ROW_WAITING' };
+
+/** The name of each colour group; the plain number box has none. */
+const COLOUR_WORDS: Readonly<Record<number, StringKey | undefined>> = {
+  1: 'ARIA_COLOR_RED',
+  2: 'ARIA_COLOR_VIOLET',
+  3: 'ARIA_COLOR_BLUE',
+  4: 'ARIA_COLOR_GREEN',
+  5: 'ARIA_COLOR_YELLOW',
+  6: 'ARIA_COLOR_ORANGE',
+};
+
 /** A field bound as text: an observable updates its text node alone. */
 function bound(value: Bindable<unknown>) {
   return isObservable(value) ? value : asText(value);
@@ -66,6 +82,7 @@ export function SequenceRow({
   const force = isForceRow(mode);
   const info1 = asText(read(item.info1));
   const info2 = asText(read(item.info2));
+  const colourName = COLOUR_WORDS[colourCode(read(item.color))];
   const looks = useMemo(() => {
     const state = () => ({ status: read(item.status), isActive: read(item.isActive), hasPlayed: read(item.hasPlayed) });
     return {
@@ -85,7 +102,14 @@ export function SequenceRow({
         const { status, isActive, hasPlayed } = state();
         return `icon-button row-action${jumpLooksDisabled(status, isActive, hasPlayed) ? ' dimmed' : ''}`;
       }),
+      forceTime: computed(() => listedForceTime(vantoro, asText(read(item.forceAtTime)))),
+      airingText: computed(() => listedForceTime(vantoro, asText(airingTime?.value))),
       airingHidden: computed(() => !showsAiringLine(position, mode, airingTime?.value)),
+      // The state in words, so that it does not rest on colour alone.
+      stateWords: computed(() => {
+        const words = label(vantoro, RUN_STATE_WORDS[rowRunState(read(item.hasPlayed), read(item.isActive))]);
+        return read(item.wrongDuration) === true ? `${words}, ${label(vantoro, 'ARIA_ROW_TOO_LONG')}` : words;
+      }),
     };
     // An item's run mode is fixed: a changed sequence comes as a new item.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -108,19 +132,21 @@ export function SequenceRow({
       <div class={`seq-number colour-${colourCode(read(item.color))}`}>
         <span class="seq-uid">{bound(item.uid)}</span>
         <GripIcon class="seq-grip" />
+        {colourName && <span class="visually-hidden">{`${label(vantoro, 'ARIA_ROW_COLOUR')}: ${label(vantoro, colourName)}`}</span>}
       </div>
       <div class="seq-main">
         {position === 0 && (
           <div class="seq-airing" hidden={looks.airingHidden}>
-            {airingTime}
+            {looks.airingText}
           </div>
         )}
         <div class="seq-name">
           {followsManual(read(item.prevRundownMode)) && <FastForwardIcon class="seq-mode manual" />}
           {force && <ClockIcon class="seq-mode force" />}
           <span class="seq-name-text">{bound(item.name)}</span>
+          <span class="visually-hidden seq-state">{looks.stateWords}</span>
         </div>
-        {force && <div class="seq-force-time">{bound(item.forceAtTime)}</div>}
+        {force && <div class="seq-force-time">{looks.forceTime}</div>}
       </div>
       <div class="seq-info">
         {info1 !== '' ? <span class="seq-info-line">{info1}</span> : null}

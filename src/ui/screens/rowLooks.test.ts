@@ -4,6 +4,7 @@ import {
   editLooksDisabled,
   followsManual,
   rowKeys,
+  rowRunState,
   isForceRow,
   jumpLooksDisabled,
   rowLook,
@@ -59,6 +60,19 @@ describe('action icon looks', () => {
   ])('status %j, isActive %j, hasPlayed %j: edit dimmed %s, jump dimmed %s', (status, isActive, hasPlayed, edit, jump) => {
     expect(editLooksDisabled(status, isActive, hasPlayed)).toBe(edit);
     expect(jumpLooksDisabled(status, isActive, hasPlayed)).toBe(jump);
+  });
+});
+
+describe('row state in words', () => {
+  it.each([
+    [0, 0, 'waiting'],
+    [0, 1, 'onAir'],
+    ['0', '1', 'onAir'],
+    [1, 0, 'played'],
+    ['1', 1, 'played'],
+    [undefined, undefined, 'waiting'],
+  ])('hasPlayed %j and isActive %j read as %s, whatever colour the row has', (hasPlayed, isActive, state) => {
+    expect(rowRunState(hasPlayed, isActive)).toBe(state);
   });
 });
 

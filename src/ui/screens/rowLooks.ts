@@ -23,6 +23,16 @@ export function rowLook(state: RowState): RowLook {
   return 'pending';
 }
 
+/** A row's run state as told in words: played, on air or waiting (played wins, as in the looks). */
+export type RowRunState = 'played' | 'onAir' | 'waiting';
+
+/** The run state a row tells assistive technology, so that its state does not rest on colour alone. */
+export function rowRunState(hasPlayed: unknown, isActive: unknown): RowRunState {
+  if (sameValue(hasPlayed, 1)) return 'played';
+  if (sameValue(isActive, 1)) return 'onAir';
+  return 'waiting';
+}
+
 /** The progress bar shows only on the current row. */
 export function showsProgress(isActive: unknown): boolean {
   return sameValue(isActive, 1);
