@@ -31,11 +31,14 @@ function printTable(title) {
   for (const cell of cells) console.log(line(cell));
 }
 
-/** A stored rundown file of `count` AUTO sequences, each a day long so the first one stays on air. */
-function storedRundown(count, title = 'Bench show') {
+/**
+ * A stored rundown file of `count` AUTO sequences, each a day long so the first one stays on air;
+ * with `overrun`, the first is a MANUAL sequence of one second, which runs past its end from then on.
+ */
+function storedRundown(count, title = 'Bench show', overrun = false) {
   const sequences = Array.from({ length: count }, (_, id) => ({
-    id, uid: id + 1, name: `Sequence ${id + 1}`, duration: 86_400_000, info1: 'Cam 1', info2: '', color: id % 7,
-    rundownMode: 0, finalDuration: 0, hasPlayed: 0, isActive: 0, normalizedTime: 0, forceAtTime: 0, isSelected: 'false',
+    id, uid: id + 1, name: `Sequence ${id + 1}`, duration: overrun && id === 0 ? 1000 : 86_400_000, info1: 'Cam 1', info2: '', color: id % 7,
+    rundownMode: overrun && id === 0 ? 1 : 0, finalDuration: 0, hasPlayed: 0, isActive: 0, normalizedTime: 0, forceAtTime: 0, isSelected: 'false',
   }));
   const document = { id: 'RUNDOWN', rundownVersion: '1.0', title, author: '', synopsis: 'Benchmark', airingDate: '', category: '', comments: '', estimatedTime: '0', sequences };
   return escape(JSON.stringify({ rundownData: document }));
@@ -55,8 +58,8 @@ async function seededPage(browser, entries) {
 }
 
 /** Opens the first file of the list and plays it; gives the page with a CDP session. */
-async function playing(browser, count) {
-  const { context, page } = await seededPage(browser, { 'rundown_0001.rdn': storedRundown(count), 'prefs.dat': PREFS });
+async function playing(browser, count, overrun = false) {
+  const { context, page } = await seededPage(browser, { 'rundown_0001.rdn': storedRundown(count, 'Bench show', overrun), 'prefs.dat': PREFS });
   await page.reload();
   await page.getByText('Bench show').first().click();
   await page.getByRole('button', { name: 'Open' }).first().click();
@@ -88,6 +91,11 @@ async function mutationsPerTick(page, seconds = 3) {
     observer.disconnect();
     return records / (ms / 100);
   }, seconds * 1000);
+}
+
+/** DOM mutation records per second, over `seconds`. */
+async function mutationsPerSecond(page, seconds = 4) {
+  return (await mutationsPerTick(page, seconds)) * 10;
 }
 
 /** Main-thread script time per tick, milliseconds: one figure for each of `windows` windows of `seconds`. */
@@ -351,6 +359,17 @@ try {
   row('change of sequence, 1,000 rows: longest main-thread task', longestTask, 'ms', '< 16 ms (one frame)', longestTask < 16);
   row('change of sequence, 1,000 rows: all its script, style, layout', change, 'ms');
   await large.context.close();
+
+  // A MANUAL cue past its end: the live schedule moves once a second, only rows on screen redrawn.
+  const overrun = await playing(browser, 1000, true);
+  await overrun.page.waitForTimeout(1500);
+  const overrunMutations = await mutationsPerSecond(overrun.page);
+  row('DOM mutations per second during an overrun, 1,000 rows', overrunMutations, '', '<= 60', overrunMutations <= 60);
+  await overrun.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const overrunScript = await scriptPerTick(overrun.page, overrun.cdp);
+  // Ten ticks a second.
+  row('script time per second during an overrun, 1,000 rows, 4x CPU throttling (median of 1 s windows)', overrunScript.median * 10, 'ms', '', undefined, `${overrunScript.spread} (per tick)`);
+  await overrun.context.close();
 
   const warm = await warmStartUp(browser, 50);
   row('start-up, 50 stored files, warm reload: to busy layer hidden', warm.busyHidden.median, 'ms', '< 300 ms', warm.busyHidden.median < 300, warm.busyHidden.spread);

@@ -3,17 +3,21 @@ import { printTable, type BenchRow } from './table';
 import { encodingBench } from './encoding.bench';
 import { periodBench } from './period.bench';
 import { soakBench } from './soak.bench';
+import { forecastBench } from './forecast.bench';
 import { resumeBench } from './resume.bench';
+import { followBench } from './follow.bench';
 import { fuzzRequested, longFuzz } from './fuzz';
 
 const suites: [string, () => BenchRow[] | Promise<BenchRow[]>][] = [
   ['Master control period (Node)', periodBench],
   ['Stored text encoding', encodingBench],
+  ['Live schedule forecast (Node)', forecastBench],
   ['24-hour show of 2,000 sequences (Node)', () => soakBench()],
   // Evenings before the changes of 2026 in Madrid: the show runs through the night the clocks change.
   ['24-hour show in Europe/Madrid from 20:00 on 28 March 2026, over the start of summer time (Node)', () => soakBench({ start: Date.UTC(2026, 2, 28, 19, 0), zone: 'Europe/Madrid' })],
   ['24-hour show in Europe/Madrid from 20:00 on 24 October 2026, over the end of summer time (Node)', () => soakBench({ start: Date.UTC(2026, 9, 24, 18, 0), zone: 'Europe/Madrid' })],
   ['A show carried on across a reload, a crash and a take-over (Node)', resumeBench],
+  ['Following a show over the built-in broker (Node, loopback)', followBench],
 ];
 
 // With --fuzz the fuzz tests run at length in place of the benchmarks.

@@ -124,10 +124,12 @@ test.describe('the Options popover', () => {
       await page.clock.pauseAt(new Date('2026-03-14T10:00:05Z'));
     });
 
-    test('shows six rows; "Save Rundown as..." opens the Save As popup with the title', async ({ page }) => {
+    test('shows eight rows, the last two to share the show; "Save Rundown as..." opens the Save As popup with the title', async ({ page }) => {
       await openOptions(page);
       await expect(box(page).getByRole('switch')).toHaveCount(4);
-      await expect(box(page).locator('.popover-row')).toHaveCount(6);
+      await expect(box(page).locator('.popover-row')).toHaveCount(8);
+      await expect(box(page).locator('.popover-row').nth(6)).toHaveText('Share this show');
+      await expect(box(page).locator('.popover-row').nth(7)).toHaveText('Open presenter window');
       await box(page).getByRole('button', { name: 'Save Rundown as...' }).click();
       await expect(box(page)).toBeHidden();
       await expect(page.getByRole('textbox', { name: 'Save rundown as..' })).toHaveValue('Options Show');

@@ -1,6 +1,7 @@
 // Serves the production build and prints the addresses it answers on. PORT (default 4173) and HOST
 // (default localhost; 0.0.0.0 for every network of this machine, so a phone or tablet can open it).
 import { preview } from 'vite';
+import { attachBroker } from './broker.mjs';
 
 const port = Number(process.env.PORT ?? 4173);
 const host = process.env.HOST || 'localhost';
@@ -16,6 +17,8 @@ try {
   }
   throw error;
 }
+// Viewers on other devices follow a shared show through the broker at /mqtt of the same address.
+await attachBroker(server.httpServer);
 
 const { local = [], network = [] } = server.resolvedUrls ?? {};
 console.log('Vantoro is running at:');

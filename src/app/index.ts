@@ -7,3 +7,4 @@ export * from './startup';
 export * from './windowStart';
 export * from './leftShow';
 export * from './leaveWarning';
+export * from './share';

@@ -11,43 +11,63 @@ import {
   createScreenKit,
   createScreenState,
   createSystemClock,
+  createTappedStore,
   findDeviceLocaleQuery,
   platformLanguage,
 } from '../platform';
 import { createLocalization, STRING_TABLES } from '../locale';
 import { App } from '../ui';
+import { createShareControls } from './share';
 import '../ui/styles/light.css';
 
 // The one place that wires the application: services, context, interface, start-up.
-const screenState = createScreenState();
-// Shut until this window holds the app: a second window writes nothing.
-const gate = createGatedStore(createLocalStorageStore());
-const vantoro = createContext({
-  store: gate,
-  clock: createSystemClock(),
-  shell: createBrowserShell(),
-  screens: createScreenKit(screenState),
-  localization: createLocalization(),
-  tables: STRING_TABLES,
-});
-// The window shows the context to the browser tests, which read the registry and the screens.
-(window as unknown as { vantoro: typeof vantoro }).vantoro = vantoro;
+function startApp() {
+  const screenState = createScreenState();
+  // Shut until this window holds the app: a second window writes nothing.
+  const gate = createGatedStore(createLocalStorageStore());
+  // Sharing follows the writes of the published entries.
+  const store = createTappedStore(gate);
+  const vantoro = createContext({
+    store,
+    clock: createSystemClock(),
+    shell: createBrowserShell(),
+    screens: createScreenKit(screenState),
+    localization: createLocalization(),
+    tables: STRING_TABLES,
+  });
+  // The window shows the context to the browser tests, which read the registry and the screens.
+  (window as unknown as { vantoro: typeof vantoro }).vantoro = vantoro;
 
-// After a restart the address loses its cache-busting mark (start-up reads only its `lang`).
-const cleanAddress = addressWithoutRestartMark(window.location.href);
-const restarted = cleanAddress !== null;
-if (cleanAddress !== null) window.history.replaceState(window.history.state, '', cleanAddress);
+  // After a restart the address loses its cache-busting mark (start-up reads only its `lang`).
+  const cleanAddress = addressWithoutRestartMark(window.location.href);
+  const restarted = cleanAddress !== null;
+  if (cleanAddress !== null) window.history.replaceState(window.history.state, '', cleanAddress);
 
-const environment: StartupEnvironment = {
-  pageAddress: window.location.href,
-  deviceLocale: findDeviceLocaleQuery(),
-  platformLanguage: platformLanguage(),
-  createTracker: () => createAnalyticsTracker(import.meta.env.VITE_ANALYTICS_ID, import.meta.env.VITE_ANALYTICS_ENDPOINT),
-  removeTapDelay: () => void (document.documentElement.style.touchAction = 'manipulation'),
-  bindViews: (context) => render(<App vantoro={context} screens={screenState} restarted={restarted} />, document.getElementById('app')!),
-};
-// Start-up runs once no other window runs the app.
-startInThisWindow(vantoro, { gate, screens: screenState, environment });
+  const share = createShareControls(vantoro, store, {
+    pageAddress: window.location.href,
+    openWindow: (address) => void window.open(address, 'vantoro-presenter', 'popup'),
+  });
+
+  const environment: StartupEnvironment = {
+    pageAddress: window.location.href,
+    deviceLocale: findDeviceLocaleQuery(),
+    platformLanguage: platformLanguage(),
+    createTracker: () => createAnalyticsTracker(import.meta.env.VITE_ANALYTICS_ID, import.meta.env.VITE_ANALYTICS_ENDPOINT),
+    removeTapDelay: () => void (document.documentElement.style.touchAction = 'manipulation'),
+    bindViews: (context) => {
+      render(<App vantoro={context} screens={screenState} restarted={restarted} share={share} />, document.getElementById('app')!);
+      // A restart while sharing carries on sharing.
+      share.resume();
+    },
+  };
+  // Start-up runs once no other window runs the app.
+  startInThisWindow(vantoro, { gate, screens: screenState, environment });
+}
+
+const address = new URL(window.location.href).searchParams;
+// A follow link or the presenter window shows the presenter view, loaded only then; it never runs the app.
+if (address.has('follow') || address.has('presenter')) void import('./presenterStart').then(({ startPresenter }) => startPresenter(window.location.href));
+else startApp();
 
 // Offline start: the service worker precaches the built assets (production builds only).
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {

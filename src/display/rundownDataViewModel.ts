@@ -1,6 +1,8 @@
 import { observable, observableList, signal, type Observable, type Signal } from '../platform';
 import { RUN_STATUS, wholeNumber, wholeOrZero, type NumberOrText, type SequenceRecord, DateTimeString, type ZoneOffset } from '../context';
 import { durationText, WAITING, type ItemState } from './itemStates';
+import type { CueKind } from './forecast';
+import { NO_TIME, type FixedNote, type OverUnderLook } from './scheduleTexts';
 
 /** The fields of a list item that a rebuild sets and nothing changes until the next rebuild. */
 export interface SequenceFields {
@@ -44,6 +46,29 @@ export interface SequenceItem extends SequenceFields, SequenceCommands {
   /** Set while the item belongs to a stretch that cannot fit between two fixed times. */
   readonly wrongDuration: Signal<boolean>;
   readonly isSelected: Signal<boolean>;
+  /** How the row's start is known: actual (played, on air), forecast, or passed over; empty until drawn. */
+  readonly startKind: Signal<CueKind | ''>;
+  /** The row's start as a time of day "HH:MM:SS", "--:--:--" for none. */
+  readonly startTime: Signal<string>;
+  /** For a FORCE row ahead: whether its fixed time cuts the material before it or leaves a gap. */
+  readonly fixedNote: Signal<FixedNote>;
+  /** The cut or gap as a signed duration; empty without a note. */
+  readonly fixedOffset: Signal<string>;
+}
+
+/** The live schedule's figures on the rundown screen. */
+export interface ScheduleFigures {
+  /** The show against its plan since the start, "+HH:MM:SS" late, "-HH:MM:SS" early. */
+  overUnder: Observable<string>;
+  overUnderLook: Observable<OverUnderLook>;
+  /** Time of day at which the forecast ends the show, "HH:MM:SS"; "--:--:--" for none. */
+  projectedEnd: Observable<string>;
+  /** The next FORCE cue's fixed time of day, "HH:MM:SS"; "--:--:--" for none. */
+  nextFixedTime: Observable<string>;
+  /** Whether that fixed time will cut the material before it or leave a gap. */
+  nextFixedNote: Observable<FixedNote>;
+  /** The cut or gap as a signed duration; empty without a note. */
+  nextFixedOffset: Observable<string>;
 }
 
 /** What the rundown screen binds: the information panel, the sequence list and the airing time line. */
@@ -60,10 +85,26 @@ export interface RundownDataViewModel {
   sequences: Observable<SequenceItem[]>;
   /** When the rundown must start to meet its first fixed time, as a local date-time text; empty for none. */
   estimatedAiringTime: Observable<string>;
+  /** Over/under, projected end and the next fixed time. */
+  schedule: ScheduleFigures;
+  /** Tells which rows came on screen or left it, so that only rows on screen keep their start texts up to date. */
+  RowsOnScreen(ids: readonly NumberOrText[], onScreen: boolean): void;
 }
 
-/** Makes the view model with its placeholder texts and an empty list. */
-export function createRundownDataViewModel(): RundownDataViewModel {
+/** Makes the schedule figures, showing no time. */
+function createScheduleFigures(): ScheduleFigures {
+  return {
+    overUnder: observable('00:00:00'),
+    overUnderLook: observable<OverUnderLook>('onTime'),
+    projectedEnd: observable(NO_TIME),
+    nextFixedTime: observable(NO_TIME),
+    nextFixedNote: observable<FixedNote>(''),
+    nextFixedOffset: observable(''),
+  };
+}
+
+/** Makes the view model with its placeholder texts and an empty list; `RowsOnScreen` is the list's command. */
+export function createRundownDataViewModel(RowsOnScreen: RundownDataViewModel['RowsOnScreen'] = () => undefined): RundownDataViewModel {
   return {
     title: observable('TITLE'),
     author: observable('AUTHOR'),
@@ -74,6 +115,8 @@ export function createRundownDataViewModel(): RundownDataViewModel {
     synopsis: observable('SYNOPSIS'),
     sequences: observableList<SequenceItem>([]),
     estimatedAiringTime: observable('AIRING DATE'),
+    schedule: createScheduleFigures(),
+    RowsOnScreen,
   };
 }
 
@@ -160,6 +203,10 @@ export function createSequenceItem(fields: SequenceFields, commands: SequenceCom
     sequenceTime: signal(WAITING.sequenceTime),
     wrongDuration: signal(false),
     isSelected: signal(false),
+    startKind: signal<CueKind | ''>(''),
+    startTime: signal(''),
+    fixedNote: signal<FixedNote>(''),
+    fixedOffset: signal(''),
   };
 }
 

@@ -14,6 +14,8 @@ import { batch } from '../platform';
 import { countsAsPlayed, currentState, durationText, hasPlayedMark, isSelectedMark, playedState, WAITING } from './itemStates';
 import { estimatedAiringInstant, wrongDurationRanges } from './durationCheck';
 import { createItemCommands, type ListAccess } from './itemCommands';
+import type { Schedule } from './schedule';
+import type { RundownForecast } from './forecast';
 import {
   createRundownDataViewModel,
   createSequenceItem,
@@ -46,6 +48,13 @@ declare module '../context' {
     EndRundown(): void;
     /** Selects the last sequence, in the held document and in the list. */
     SelectLastSequence(): void;
+    /**
+     * Brings the live schedule up to date when what it rests on has changed, or once a second while
+     * it moves with time; the clock task calls it every 100 ms, and it does nothing most of the time.
+     */
+    RefreshSchedule(): void;
+    /** The live schedule's last forecast, made from the held document and the time manager; none before the first. */
+    getForecast(): RundownForecast | undefined;
   }
 }
 
@@ -65,7 +74,29 @@ const DRAWN_OTHER = Number.NaN;
  * while a rundown plays, and offers the item commands.
  */
 export function RundownRunner(vantoro: VantoroContext) {
-  const ViewModel = createRundownDataViewModel();
+  const ViewModel = createRundownDataViewModel(RowsOnScreen);
+  // The live schedule is loaded with the first rundown drawn, not at start-up; rows reported on
+  // screen before it is there are handed to it when it comes.
+  let schedule: Schedule | undefined;
+  let scheduleLoad: Promise<void> | undefined;
+  const rowsReported: [readonly NumberOrText[], boolean][] = [];
+
+  function loadSchedule() {
+    scheduleLoad ??= import('./schedule').then(({ createSchedule }) => {
+      schedule = createSchedule(vantoro, ViewModel);
+      for (const [ids, onScreen] of rowsReported.splice(0)) schedule.rowsOnScreen(ids, onScreen);
+      RefreshSchedule();
+    });
+  }
+
+  function RowsOnScreen(ids: readonly NumberOrText[], onScreen: boolean) {
+    if (schedule) schedule.rowsOnScreen(ids, onScreen);
+    else rowsReported.push([ids, onScreen]);
+  }
+
+  function RefreshSchedule() {
+    schedule?.refresh();
+  }
   const zone: ZoneOffset = (instant) => vantoro.clock.zoneOffsetMinutes(instant);
 
   // The step-back guard: the current index and elapsed time (ms) of the last refresh that was not an overrun.
@@ -196,6 +227,8 @@ export function RundownRunner(vantoro: VantoroContext) {
     }
     ViewModel.sequences.value = items;
     checkDurations(items, records);
+    if (schedule) schedule.refresh();
+    else loadSchedule();
   }
 
   function PopulateViewModel() {
@@ -282,6 +315,7 @@ export function RundownRunner(vantoro: VantoroContext) {
       }
       if (!steady) checkDurations(items, records);
     });
+    RefreshSchedule();
   }
 
   function VisualizeInactiveRundown() {
@@ -302,6 +336,7 @@ export function RundownRunner(vantoro: VantoroContext) {
         drawOffAir(item, index, countsAsPlayed(index, current, finalDuration, hasPlayedMark(record.hasPlayed)), finalDuration);
       });
     });
+    RefreshSchedule();
   }
 
   function EndRundown() {
@@ -329,5 +364,7 @@ export function RundownRunner(vantoro: VantoroContext) {
     VisualizeInactiveRundown,
     EndRundown,
     SelectLastSequence,
+    RefreshSchedule,
+    getForecast: () => schedule?.last(),
   };
 }

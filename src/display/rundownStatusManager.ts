@@ -25,7 +25,7 @@ declare module '../context' {
 }
 
 /** Whether a decoded entry is a status container: a record whose `rundownStatus` is a record. */
-function isStatusContainer(value: unknown): value is RundownStatusContainer {
+export function isStatusContainer(value: unknown): value is RundownStatusContainer {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const status = (value as { rundownStatus?: unknown }).rundownStatus;
   return typeof status === 'object' && status !== null && !Array.isArray(status);

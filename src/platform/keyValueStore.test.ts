@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createLocalStorageStore, createMemoryStore } from './keyValueStore';
+import { createLocalStorageStore } from './keyValueStore';
+import { createMemoryStore } from './memoryStore';
 
 function refusingStorage(): Storage {
   const entries = new Map<string, string>([['kept', 'old']]);

@@ -199,6 +199,8 @@ export function TimeManager(vantoro: VantoroContext) {
       // The GMT time of day read straight from the instant, so that it is right across a change of zone offset.
       ViewModel.gmtTime.value = DateToHHMMSS(now, () => 0);
     });
+    // The live schedule moves with the clock before a show and while paused, when no timer runs.
+    sequenceList()?.RefreshSchedule?.();
   }
 
   function Init() {

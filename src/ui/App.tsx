@@ -3,6 +3,7 @@ import type { VantoroContext } from '../context';
 import type { ScreenState } from '../platform';
 import { BusyLayer, createScreenFocus, PopupLayer, scrollScreenToTop } from './kit';
 import { DurationPicker, SaveAsPopup } from './overlays';
+import { LazySharePopup, ShareContext, type ShareControls } from './share';
 import { DateTimePickerHost } from './pickers';
 import { PopoverLayer } from './popovers';
 import { afterDomUpdates, createPageState, PageContext } from './pageState';
@@ -11,7 +12,7 @@ import './styles/light.css';
 import './styles/dark.css';
 
 /** The whole interface: the four screens and the overlays above them. */
-export function App({ vantoro, screens, restarted = false }: { vantoro: VantoroContext; screens: ScreenState; restarted?: boolean }) {
+export function App({ vantoro, screens, restarted = false, share }: { vantoro: VantoroContext; screens: ScreenState; restarted?: boolean; share?: ShareControls }) {
   const page = useMemo(() => createPageState(window), []);
 
   // The page's own handlers: window size, the closing touch of the information panel, navigation.
@@ -61,7 +62,7 @@ export function App({ vantoro, screens, restarted = false }: { vantoro: VantoroC
       document.removeEventListener('keydown', used, true);
       stopFollowing();
     };
-  }, [page, restarted, screens]);
+  }, [page, screens, restarted]);
 
   const title = vantoro.i18n.boundText('LOCALE_RUNDOWN_TITLE');
   const language = vantoro.i18n.code();
@@ -72,6 +73,7 @@ export function App({ vantoro, screens, restarted = false }: { vantoro: VantoroC
 
   return (
     <PageContext.Provider value={page}>
+      <ShareContext.Provider value={share}>
       <FileListScreen vantoro={vantoro} screens={screens} />
       <RundownScreen vantoro={vantoro} screens={screens} />
       <SequenceEditorScreen vantoro={vantoro} screens={screens} />
@@ -81,7 +83,9 @@ export function App({ vantoro, screens, restarted = false }: { vantoro: VantoroC
       <PopoverLayer vantoro={vantoro} />
       <DateTimePickerHost vantoro={vantoro} />
       <PopupLayer popups={screens.popups} layers={page.modalLayers} />
+      <LazySharePopup vantoro={vantoro} />
       <BusyLayer visible={screens.busy} />
+      </ShareContext.Provider>
     </PageContext.Provider>
   );
 }

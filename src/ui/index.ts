@@ -12,3 +12,5 @@ export * from './pickers';
 export * from './popovers';
 export * from './screens';
 export * from './viewModels';
+export * from './presenter';
+export * from './share';

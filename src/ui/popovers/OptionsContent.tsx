@@ -1,9 +1,10 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 import type { VantoroContext } from '../../context';
 import { ChevronRightIcon } from '../icons';
 import { Switch } from '../kit';
 import type { PopoverBoxApi } from './PopoverBox';
 import { confirmResetTime, reloadPreferences, setPreference, showSaveAs, type SwitchMember } from './popoverCommands';
+import { ShareContext } from '../share';
 
 /** The switch rows, in order: the preference each one shows and the key of its text. */
 const SWITCH_ROWS = [
@@ -13,7 +14,27 @@ const SWITCH_ROWS = [
   { member: 'styleMode', key: 'POPOVER_CHANGE_STYLE' },
 ] as const satisfies ReadonlyArray<{ member: SwitchMember; key: string }>;
 
-/** The Options popover's rows: four preference switches, then Save As and Reset on every screen but the file list. */
+/** A row that closes the popover and runs its action. */
+function ActionRow({ row, text, box, run }: { row: string; text: string; box: PopoverBoxApi; run(): void }) {
+  return (
+    <li
+      class="popover-row"
+      data-row={row}
+      onClick={(event) => {
+        event.stopPropagation();
+        box.close();
+        run();
+      }}
+    >
+      <button type="button" class="popover-row-button">
+        <span class="popover-row-text">{text}</span>
+        <ChevronRightIcon class="popover-row-chevron" />
+      </button>
+    </li>
+  );
+}
+
+/** The Options popover's rows: four preference switches, then Save As and Reset on every screen but the file list, and on the rundown screen the share and presenter rows. */
 export function OptionsContent({ vantoro, box }: { vantoro: VantoroContext; box: PopoverBoxApi }) {
   const [states] = useState(() => {
     reloadPreferences(vantoro);
@@ -22,6 +43,8 @@ export function OptionsContent({ vantoro, box }: { vantoro: VantoroContext; box:
   const [shown, setShown] = useState(states);
   const history = vantoro.screens.history();
   const onFileList = history[history.length - 1] === '#init';
+  const onRundown = history[history.length - 1] === '#main';
+  const share = useContext(ShareContext);
   const __ = vantoro.i18n.__;
   useLayoutEffect(() => box.filled(), [box]);
 
@@ -42,34 +65,14 @@ export function OptionsContent({ vantoro, box }: { vantoro: VantoroContext; box:
       ))}
       {!onFileList && (
         <>
-          <li
-            class="popover-row"
-            data-row="SaveAs"
-            onClick={(event) => {
-              event.stopPropagation();
-              box.close();
-              showSaveAs(vantoro);
-            }}
-          >
-            <button type="button" class="popover-row-button">
-              <span class="popover-row-text">{__('POPOVER_SAVE_RUNDOWN')}</span>
-              <ChevronRightIcon class="popover-row-chevron" />
-            </button>
-          </li>
-          <li
-            class="popover-row"
-            data-row="ResetTime"
-            onClick={(event) => {
-              event.stopPropagation();
-              box.close();
-              confirmResetTime(vantoro);
-            }}
-          >
-            <button type="button" class="popover-row-button">
-              <span class="popover-row-text">{__('POPOVER_RESET_RUNDOWN')}</span>
-              <ChevronRightIcon class="popover-row-chevron" />
-            </button>
-          </li>
+          <ActionRow row="SaveAs" text={__('POPOVER_SAVE_RUNDOWN')} box={box} run={() => showSaveAs(vantoro)} />
+          <ActionRow row="ResetTime" text={__('POPOVER_RESET_RUNDOWN')} box={box} run={() => confirmResetTime(vantoro)} />
+        </>
+      )}
+      {onRundown && share && (
+        <>
+          <ActionRow row="ShareShow" text={__('POPOVER_SHARE_SHOW')} box={box} run={() => share.OpenSharePopup()} />
+          <ActionRow row="PresenterWindow" text={__('POPOVER_PRESENTER_WINDOW')} box={box} run={() => share.OpenPresenterWindow()} />
         </>
       )}
     </ul>

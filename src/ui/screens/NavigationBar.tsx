@@ -8,6 +8,7 @@ import { asText } from '../binding';
 import { MenuIcon, PauseIcon } from '../icons';
 import { IconButton } from '../kit';
 import { label } from '../labels';
+import { ShareIndicator } from '../share';
 
 /** The Options button at the right end of every navigation bar: the anchor of the Options popover. */
 export function OptionsButton({ vantoro }: { vantoro: VantoroContext }) {
@@ -63,6 +64,7 @@ export function NavigationBar({
     <header class="navbar">
       {children}
       <TitleArea time={time} />
+      <ShareIndicator vantoro={vantoro} />
       <OnAirStatus vantoro={vantoro} time={time} />
       <OptionsButton vantoro={vantoro} />
     </header>

@@ -10,6 +10,7 @@ import { ActionPanel, RUNDOWN_PANEL_LABELS } from './ActionPanel';
 import { AdviceText } from './AdviceText';
 import { InformationPanel } from './InformationPanel';
 import { NavigationBar } from './NavigationBar';
+import { ScheduleFigures } from './ScheduleFigures';
 import { SequenceList } from './SequenceList';
 
 /** The rundown screen: navigation bar, action panel, information panel, sequence list and its tab bar. */
@@ -31,6 +32,7 @@ export function RundownScreen({ vantoro, screens }: { vantoro: VantoroContext; s
         </IconButton>
       </NavigationBar>
       <ActionPanel vantoro={vantoro} time={time} labels={RUNDOWN_PANEL_LABELS} />
+      <ScheduleFigures vantoro={vantoro} figures={rundown.schedule} />
       <div class="rundown-body">
         <InformationPanel vantoro={vantoro} values={rundown} />
         <div class="list-area scroller">

@@ -6,11 +6,14 @@ import { label } from '../labels';
 import { SequenceRow, type SequenceRowItem } from './SequenceRow';
 import { rowKeys } from './rowLooks';
 import { sortableRows } from './sortableRows';
+import { watchRowsOnScreen } from './rowsOnScreen';
 
 /** The sequence list as the rundown screen reads it from the list's view model. */
 export interface SequenceListValues {
   sequences: ReadonlySignal<readonly SequenceRowItem[]>;
   estimatedAiringTime: ReadonlySignal<unknown>;
+  /** Told which rows came on screen or left it; only rows on screen keep their start texts up to date. */
+  RowsOnScreen?(ids: readonly string[], onScreen: boolean): void;
 }
 
 /** Each row's item and position, by row key. */
@@ -59,6 +62,16 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
     });
   }, [hasRows, vantoro.rundownEditorUpdater]);
   useEffect(() => () => stopDragging.current?.(), []);
+
+  const watcher = useRef<ReturnType<typeof watchRowsOnScreen>>();
+  useEffect(() => {
+    if (!list.current || !values.RowsOnScreen) return;
+    const report = values.RowsOnScreen.bind(values);
+    watcher.current = watchRowsOnScreen(list.current, report);
+    return () => watcher.current?.stop();
+  }, [values]);
+  // Rows that came with this drawing are watched too.
+  useEffect(() => watcher.current?.watchNew(), [order.value]);
 
   return (
     <ul ref={list} class="sequence-list" data-sequence-list hidden={keys.length === 0} aria-label={label(vantoro, 'ARIA_SEQUENCE_LIST')}>

@@ -6,6 +6,8 @@ import { BinIcon, ClockIcon, FastForwardIcon, GripIcon, PencilIcon, PlayCircleIc
 import { label } from '../labels';
 import { listedForceTime } from '../pickers';
 import { Text } from '../Text';
+import type { CueKind } from '../../display';
+import { fixedNoteKey, startLabelKey } from './scheduleWords';
 import {
   colourCode,
   editLooksDisabled,
@@ -38,6 +40,11 @@ export interface SequenceRowItem {
   sequenceTime: Bindable<unknown>;
   wrongDuration: Bindable<unknown>;
   isSelected: Bindable<unknown>;
+  /** How the row's start is known, the start as a time of day, and what a fixed time does; absent on rows without a schedule. */
+  startKind?: ReadonlySignal<CueKind | ''>;
+  startTime?: ReadonlySignal<string>;
+  fixedNote?: ReadonlySignal<'cut' | 'gap' | ''>;
+  fixedOffset?: ReadonlySignal<string>;
   EditSequence(): void;
   DeleteSequence(): void;
   JumpToSequence(): void;
@@ -105,6 +112,17 @@ export function SequenceRow({
       forceTime: computed(() => listedForceTime(vantoro, asText(read(item.forceAtTime)))),
       airingText: computed(() => listedForceTime(vantoro, asText(airingTime?.value))),
       airingHidden: computed(() => !showsAiringLine(position, mode, airingTime?.value)),
+      startLabel: computed(() => {
+        const key = startLabelKey(item.startKind?.value ?? '');
+        return key === undefined ? '' : vantoro.i18n.boundText(key);
+      }),
+      startClass: computed(() => `seq-start ${item.startKind?.value ?? ''}`.trimEnd()),
+      startHidden: computed(() => (item.startKind?.value ?? '') === ''),
+      startValueHidden: computed(() => item.startKind?.value === 'skipped'),
+      fixedNote: computed(() => {
+        const key = fixedNoteKey(item.fixedNote?.value ?? '');
+        return key === undefined ? '' : `${vantoro.i18n.boundText(key)} ${item.fixedOffset?.value ?? ''}`;
+      }),
       // The state in words, so that it does not rest on colour alone.
       stateWords: computed(() => {
         const words = label(vantoro, RUN_STATE_WORDS[rowRunState(read(item.hasPlayed), read(item.isActive))]);
@@ -146,7 +164,18 @@ export function SequenceRow({
           <span class="seq-name-text">{bound(item.name)}</span>
           <span class="visually-hidden seq-state">{looks.stateWords}</span>
         </div>
-        {force && <div class="seq-force-time">{looks.forceTime}</div>}
+                {force && <div class="seq-force-time">{looks.forceTime}</div>}
+        <div class={looks.startClass} hidden={looks.startHidden}>
+          <span class="seq-start-when">
+            <span class="seq-start-label">{looks.startLabel}</span> <span class="seq-start-time" hidden={looks.startValueHidden}>{item.startTime}</span>
+          </span>
+          {force && (
+            <>
+              {' '}
+              <span class="seq-fixed-note">{looks.fixedNote}</span>
+            </>
+          )}
+        </div>
       </div>
       <div class="seq-info">
         {info1 !== '' ? <span class="seq-info-line">{info1}</span> : null}

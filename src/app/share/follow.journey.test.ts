@@ -1,0 +1,174 @@
+// A show followed on other devices: the master shares its published entries over a broker, viewers
+// run the display side on them, on the master's clock, and take only what the master signed.
+import { describe, expect, it } from 'vitest';
+import { RUN_STATUS, RUNDOWN_MODE } from '../../context';
+import { createKeyPair, createSigner } from '../../platform';
+import { createMessageMaker, showTopics } from '../../display';
+import { SECOND, sequence } from '../scenarios/scenarioKit';
+import { settle, sharedShow } from './shareTestKit';
+import { loadShareSettings } from '../../storage';
+import { startShareSession } from './shareSession';
+
+const cues = () => [
+  sequence(0, { name: 'Opening', duration: 20 * SECOND }),
+  sequence(1, { name: 'Weather', rundownMode: RUNDOWN_MODE.MANUAL, duration: 30 * SECOND }),
+  sequence(2, { name: 'Close', duration: 5 * SECOND }),
+];
+
+describe('a viewer follows the master', () => {
+  it('through start, pause, resume, next and the end, on the master clock although its own is 7 s off', async () => {
+    const show = await sharedShow(cues());
+    const viewer = await show.viewer(7 * SECOND);
+    expect(viewer.vantoro.rundownData.getInstance()?.title).toBe('Studio');
+
+    show.app.transport.ChangeStatus();
+    await show.advance(3 * SECOND);
+    expect(viewer.timeManager.getStatus()).toBe(RUN_STATUS.RUNNING);
+    expect(viewer.timeManager.ViewModel.currentSequenceData.value.name).toBe('Opening');
+    // Both clocks read as the master's: the viewer's elapsed time is the master's, not 7 s apart.
+    const masterElapsed = show.app.clock.monotonic() - show.app.timeManager.getInitialSequenceTime();
+    const viewerElapsed = viewer.vantoro.clock.monotonic() - viewer.timeManager.getInitialSequenceTime();
+    expect(Math.abs(viewerElapsed - masterElapsed)).toBeLessThan(50);
+    expect(viewer.timeManager.ViewModel.elapsedSequenceTime.value).toBe(show.app.transport.elapsedSequenceTime.value);
+    expect(Math.abs(viewer.vantoro.clock.now() - show.app.clock.now())).toBeLessThan(50);
+    // The forecast of the master's own display side, made again on the viewer's: the same figures.
+    expect(viewer.runner.ViewModel.schedule.projectedEnd.value).toMatch(/^\d\d:\d\d:\d\d$/);
+    expect(viewer.runner.ViewModel.schedule.projectedEnd.value).toBe(show.app.rundown.schedule.projectedEnd.value);
+    expect(viewer.runner.ViewModel.schedule.overUnder.value).toBe(show.app.rundown.schedule.overUnder.value);
+
+    show.app.transport.ChangeStatus();
+    await show.advance(2 * SECOND);
+    expect(viewer.timeManager.getStatus()).toBe(RUN_STATUS.HALT);
+    expect(viewer.timeManager.ViewModel.isPaused.value).toBe(true);
+    expect(viewer.timeManager.ViewModel.elapsedSequenceTime.value).toBe(show.app.transport.elapsedSequenceTime.value);
+
+    show.app.transport.ChangeStatus();
+    await show.advance(18 * SECOND);
+    expect(viewer.timeManager.getStatus()).toBe(RUN_STATUS.RUNNING);
+    expect(viewer.timeManager.ViewModel.currentSequenceData.value.name).toBe('Weather');
+    // After a pause and an AUTO end the figures still agree.
+    expect(viewer.runner.ViewModel.schedule.overUnder.value).toBe(show.app.rundown.schedule.overUnder.value);
+    expect(viewer.runner.ViewModel.schedule.projectedEnd.value).toBe(show.app.rundown.schedule.projectedEnd.value);
+
+    show.app.transport.JumpToNextSequence();
+    await show.advance(1 * SECOND);
+    expect(viewer.timeManager.ViewModel.currentSequenceData.value.name).toBe('Close');
+    expect(viewer.timeManager.ViewModel.remainingSequenceTime.value).toBe(show.app.transport.remainingSequenceTime.value);
+
+    await show.advance(6 * SECOND);
+    expect(show.app.published().status).toBe(RUN_STATUS.ENDED);
+    expect(viewer.timeManager.getStatus()).toBe(RUN_STATUS.INACTIVE);
+    expect(viewer.timeManager.ViewModel.isRunning.value).toBe(false);
+  });
+
+  it('a viewer that joins mid-show shows the cue on air at once, from the retained messages', async () => {
+    const show = await sharedShow(cues());
+    show.app.transport.ChangeStatus();
+    await show.advance(25 * SECOND);
+    const late = await show.viewer();
+    expect(late.timeManager.getStatus()).toBe(RUN_STATUS.RUNNING);
+    expect(late.timeManager.ViewModel.currentSequenceData.value.name).toBe('Weather');
+    await show.advance(200);
+    expect(late.timeManager.ViewModel.elapsedSequenceTime.value).toBe(show.app.transport.elapsedSequenceTime.value);
+  });
+
+  it('writes nothing into the master store and never reaches the master engine', async () => {
+    const show = await sharedShow(cues());
+    const viewer = await show.viewer();
+    show.app.transport.ChangeStatus();
+    await show.advance(2 * SECOND);
+    expect(viewer.vantoro.rundownEditorUpdater.getInstance()).toBeUndefined();
+    expect(viewer.vantoro.store.keys().sort()).toEqual(['DATA.json', 'STATUS.json']);
+  });
+});
+
+describe('only the master speaks for its show', () => {
+  it('drops unsigned, badly signed, foreign-key, other-show and replayed messages', async () => {
+    const show = await sharedShow(cues());
+    const viewer = await show.viewer();
+    const topics = showTopics(show.settings.show);
+    // An old status, signed by the master, captured before the start.
+    const captured = show.broker.retained.get(topics.status);
+    show.app.transport.ChangeStatus();
+    await show.advance(2 * SECOND);
+    const before = viewer.timeManager.ViewModel.currentSequenceData.value.name;
+
+    const forged = JSON.parse(show.app.store.get('STATUS.json')!) as { rundownStatus: Record<string, number> };
+    forged.rundownStatus.currentSequence = 2;
+    forged.rundownStatus.status = RUN_STATUS.RUNNING;
+    const forgedEntry = JSON.stringify(forged);
+    const intruder = createMessageMaker(show.settings.show, await createSigner(await createKeyPair()), () => 10 ** 9, () => Date.now());
+    const master = createMessageMaker(show.settings.show, await createSigner(show.settings.keys), () => 10 ** 12, () => Date.now());
+    const otherShow = createMessageMaker('other', await createSigner(show.settings.keys), () => 10 ** 12 + 1, () => Date.now());
+    const good = JSON.parse(await master('status', { entry: forgedEntry })) as { p: string; s: string };
+    const cases: Array<[string, string]> = [
+      ['plain entry, unsigned', forgedEntry],
+      ['envelope without signature', JSON.stringify({ p: good.p })],
+      ['signature of another text', JSON.stringify({ p: good.p.replace('"n":', '"n": '), s: good.s })],
+      ['signed by another key', await intruder('status', { entry: forgedEntry })],
+      ['signed for another show', await otherShow('status', { entry: forgedEntry })],
+      ['replayed old status', captured!],
+    ];
+    for (const [, message] of cases) show.broker.inject(topics.status, message, true);
+    await settle();
+    expect(viewer.timeManager.ViewModel.currentSequenceData.value.name).toBe(before);
+    expect(viewer.timeManager.getCurrentSequence()).toBe(0);
+    expect(Object.values(viewer.follow.dropped).reduce((sum, count) => sum + count, 0)).toBeGreaterThanOrEqual(cases.length);
+    expect(viewer.follow.dropped['not newer']).toBeGreaterThanOrEqual(1);
+    // The master's next status is taken again: the gate keeps letting the master through.
+    const lastTaken = viewer.follow.lastMessage.value!;
+    await show.advance(SECOND);
+    expect(viewer.follow.lastMessage.value).toBeGreaterThan(lastTaken);
+    expect(viewer.timeManager.getStatus()).toBe(RUN_STATUS.RUNNING);
+  });
+});
+
+describe('the broker going away', () => {
+  it('costs the master nothing, and the viewer recovers when the broker is back', async () => {
+    const show = await sharedShow(cues());
+    const viewer = await show.viewer();
+    show.app.transport.ChangeStatus();
+    await show.advance(2 * SECOND);
+    show.broker.setRunning(false);
+    expect(show.session.state.value).toBe('reconnecting');
+    const sentBefore = show.session.sent.status;
+    await show.advance(20 * SECOND);
+    // The master went on playing on time into its second cue and sent nothing while the broker was down.
+    expect(show.app.published()).toMatchObject({ currentSequence: 1, timeOfLastSequence: 20 * SECOND });
+    expect(show.app.published().timeInSequence).toBeGreaterThanOrEqual(1_900);
+    expect(show.session.sent.status).toBe(sentBefore);
+    expect(viewer.timeManager.ViewModel.currentSequenceData.value.name).toBe('Opening');
+    show.broker.setRunning(true);
+    await show.advance(SECOND);
+    expect(show.session.state.value).toBe('connected');
+    expect(viewer.timeManager.ViewModel.currentSequenceData.value.name).toBe('Weather');
+    expect(viewer.timeManager.ViewModel.elapsedSequenceTime.value).toBe(show.app.transport.elapsedSequenceTime.value);
+  });
+
+  it('stopping the share clears the show from the broker', async () => {
+    const show = await sharedShow(cues());
+    await show.advance(SECOND);
+    const topics = showTopics(show.settings.show);
+    expect(show.broker.retained.has(topics.status)).toBe(true);
+    await show.session.stop();
+    expect(show.broker.retained.has(topics.status)).toBe(false);
+    expect(show.broker.retained.has(topics.data)).toBe(false);
+  });
+});
+
+describe("the master's counter", () => {
+  it('never counts back across sessions: each session starts above every value the one before could use', async () => {
+    const show = await sharedShow(cues());
+    const topics = showTopics(show.settings.show);
+    await show.advance(SECOND);
+    const counterOf = () => (JSON.parse((JSON.parse(show.broker.retained.get(topics.status)!) as { p: string }).p) as { n: number }).n;
+    const last = counterOf();
+    await show.session.stop();
+    const stored = loadShareSettings(show.app.store)!;
+    expect(stored.counterFloor).toBeGreaterThan(last);
+    const again = await startShareSession(show.app.vantoro, show.store, stored, show.broker.connect);
+    await show.advance(SECOND);
+    expect(counterOf()).toBeGreaterThan(last);
+    await again.stop();
+  });
+});

@@ -1,0 +1,6 @@
+/** Sharing a show and following one: the master's sessions, the viewer's session and display side. */
+export * from './followSession';
+export * from './shareControls';
+export * from './shareSession';
+export * from './storageFollow';
+export * from './viewerContext';

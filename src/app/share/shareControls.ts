@@ -1,0 +1,62 @@
+import { observable, type TappedStore } from '../../platform';
+import type { VantoroContext } from '../../context';
+import type { ShareControls, ShareState } from '../../ui';
+import { decode, SHARE_SETTINGS_KEY } from '../../storage';
+import type { createShareRunner } from './shareRunner';
+
+export interface ShareEnvironment {
+  pageAddress: string;
+  openWindow(address: string): void;
+}
+
+/**
+ * The master's sharing as the screens see it: the indicator's state, the link, the broker address and
+ * the popup. The settings, the sessions, the signing and the MQTT client are loaded only when sharing
+ * starts, so start-up carries none of them.
+ */
+export function createShareControls(vantoro: VantoroContext, store: TappedStore, environment: ShareEnvironment): ShareControls & { resume(): void } {
+  const shown = { state: observable<ShareState>('off'), broker: observable(''), link: observable('') };
+  const popupOpen = observable(false);
+  let runner: Promise<ReturnType<typeof createShareRunner>> | undefined;
+  const loaded = () => (runner ??= import('./shareRunner').then(({ createShareRunner }) => createShareRunner(vantoro, store, environment.pageAddress, shown)));
+  const start = () => {
+    shown.state.value = 'starting';
+    void loaded().then((loadedRunner) => loadedRunner.start());
+  };
+
+  return {
+    ...shown,
+    popupOpen,
+    OpenSharePopup() {
+      popupOpen.value = true;
+      if (shown.state.peek() === 'off') start();
+    },
+    CloseSharePopup: () => void (popupOpen.value = false),
+    SetBroker(address) {
+      if (address === shown.broker.peek()) return;
+      shown.broker.value = address;
+      if (shown.state.peek() !== 'off') start();
+    },
+    StopSharing() {
+      popupOpen.value = false;
+      shown.state.value = 'off';
+      void loaded().then((loadedRunner) => loadedRunner.stop());
+    },
+    OpenPresenterWindow() {
+      const address = new URL(environment.pageAddress);
+      address.search = '?presenter';
+      address.hash = '';
+      environment.openWindow(address.toString());
+    },
+    /** Carries on sharing after a restart when the settings say it was on. */
+    resume() {
+      let sharing: unknown;
+      try {
+        sharing = decode<{ sharing?: unknown }>(store.get(SHARE_SETTINGS_KEY))?.sharing;
+      } catch {
+        sharing = undefined;
+      }
+      if (sharing === 'on') start();
+    },
+  };
+}

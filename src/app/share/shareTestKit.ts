@@ -1,0 +1,50 @@
+// Node kit: a master playing a rundown and viewers following it over the in-memory broker, each on
+// its own fake clock, moved on together.
+import { createClockEstimate } from '../../display';
+import { createFakeClock, createRecordingShell, createTappedStore, type FakeClock, createShiftedClock, createMemoryBroker, createKeyPair } from '../../platform';
+import { createLocalization } from '../../locale';
+import { NO_CONFIRMATIONS, START, fileText, prefsText, startApp } from '../scenarios/scenarioKit';
+import type { SequenceRecord } from '../../context';
+import type { ShareSettings } from '../../storage';
+import { startShareSession } from './shareSession';
+import { followShow } from './followSession';
+import { createViewerContext } from './viewerContext';
+
+/** Lets the promises of signing, checking and delivery settle (Web Crypto answers on its own threads). */
+export async function settle(rounds = 30): Promise<void> {
+  for (let round = 0; round < rounds; round++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A master with one file holding `sequences`, opened, and sharing it over an in-memory broker. */
+export async function sharedShow(sequences: SequenceRecord[]) {
+  const app = startApp({ entries: { 'rundown_0001.rdn': fileText('Studio', sequences), 'prefs.dat': prefsText(NO_CONFIRMATIONS) } });
+  const store = createTappedStore(app.store);
+  app.vantoro.store = store;
+  app.open('rundown_0001.rdn');
+  const broker = createMemoryBroker();
+  const settings: ShareSettings = { show: 'studio-1', broker: 'memory', sharing: 'on', keys: await createKeyPair(), counterFloor: 0 };
+  const session = await startShareSession(app.vantoro, store, settings, broker.connect);
+  const clocks: FakeClock[] = [app.clock];
+
+  async function viewer(clockOffset = 0, viewerId = `viewer${clocks.length}`) {
+    const deviceClock = createFakeClock(app.clock.now() + clockOffset);
+    clocks.push(deviceClock);
+    const estimate = createClockEstimate();
+    const clock = createShiftedClock(deviceClock, () => estimate.offset());
+    const { vantoro } = createViewerContext({ clock, shell: createRecordingShell(), localization: createLocalization(), log: () => undefined });
+    const follow = (await followShow({ show: settings.show, publicKey: settings.keys.publicKey, broker: 'memory', connect: broker.connect, vantoro, estimate, deviceClock, viewerId }))!;
+    await settle();
+    return { vantoro, follow, deviceClock, timeManager: vantoro.timeManager.getInstance()!, runner: vantoro.rundownRunner.getInstance()! };
+  }
+
+  /** Moves every clock on by `milliseconds`, period by period, letting messages through after each. */
+  async function advance(milliseconds: number) {
+    for (let spent = 0; spent < milliseconds; spent += 100) {
+      for (const clock of clocks) clock.advance(Math.min(100, milliseconds - spent));
+      await settle(3);
+    }
+    await settle();
+  }
+
+  return { app, store, broker, settings, session, viewer, advance, START };
+}

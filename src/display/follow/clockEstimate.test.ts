@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { createClockEstimate } from './clockEstimate';
+
+describe("the estimate of the master's clock", () => {
+  it('takes the offset of the round with the shortest trip, whatever its legs', () => {
+    const estimate = createClockEstimate();
+    expect(estimate.offset()).toBe(0);
+    // Master 7 s ahead. A slow round whose answer leg took 300 ms would read 150 ms off.
+    estimate.add({ asked: 1_000, received: 8_010, sent: 8_012, answered: 1_322 });
+    estimate.add({ asked: 2_000, received: 9_004, sent: 9_005, answered: 2_010 });
+    estimate.add({ asked: 3_000, received: 10_050, sent: 10_051, answered: 3_060 });
+    expect(estimate.offset()).toBe(6_999.5);
+    expect(estimate.shortestTrip()).toBe(9);
+  });
+
+  it('leaves out impossible rounds and forgets old ones', () => {
+    const estimate = createClockEstimate();
+    estimate.add({ asked: 1_000, received: 5_000, sent: 5_500, answered: 1_100 });
+    expect(estimate.rounds()).toBe(0);
+    estimate.add({ asked: 0, received: 100, sent: 100, answered: 2 });
+    for (let round = 1; round <= 8; round++) estimate.add({ asked: round * 1000, received: round * 1000 + 550, sent: round * 1000 + 550, answered: round * 1000 + 100 });
+    expect(estimate.offset()).toBe(500);
+  });
+});

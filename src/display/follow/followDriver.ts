@@ -1,0 +1,70 @@
+import { type VantoroContext, RUN_STATUS, type RundownStatus } from '../../context';
+import { isStatusContainer } from '../rundownStatusManager';
+
+/** The master status in a status entry's text; undefined when it holds none. */
+export function statusOf(entry: string): RundownStatus | undefined {
+  try {
+    const container: unknown = JSON.parse(entry);
+    return isStatusContainer(container) ? container.rundownStatus : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Drives a viewer's display side from the entries another device published: writes them into the
+ * viewer's own store, lets the display side read them back as it reads the engine's, and moves the
+ * viewer's time manager as the master's engine moves its own (start, pause, resume, stop), timing the
+ * current sequence from the master's origin on the viewer's estimate of the master's clock.
+ */
+export function createFollowDriver(vantoro: VantoroContext) {
+  const timeManager = () => vantoro.timeManager.getInstance();
+
+  /** Times the current sequence from `origin`, an instant on the context clock's wall scale. */
+  function timeFrom(origin: number) {
+    const tm = timeManager();
+    if (!tm) return;
+    const { clock } = vantoro;
+    const monotonicOrigin = clock.monotonic() - (clock.now() - origin);
+    tm.resetSequenceTimer();
+    tm.resetSequenceTimer(monotonicOrigin - tm.getInitialSequenceTime());
+  }
+
+  function applyData(entry: string) {
+    vantoro.store.set(vantoro.rundownDataFileName, entry);
+    vantoro.rundownRunner.getInstance()?.InitRundown();
+  }
+
+  /**
+   * Takes a published status. `origin` is the master's instant (on the context clock) from which it
+   * times the current sequence; without it the status's own time stamp and cue time give it.
+   */
+  function applyStatus(entry: string, origin?: number) {
+    const status = statusOf(entry);
+    const tm = timeManager();
+    if (!status || !tm) return;
+    vantoro.store.set(vantoro.rundownStatusFileName, entry);
+    if (!vantoro.rundownData.getInstance()) vantoro.rundownRunner.getInstance()?.InitRundown();
+    vantoro.rundownStatusManager.getInstance()?.RefreshRundownStatus();
+    const wanted = Number(status.status);
+    const inSequence = Number(status.timeInSequence) || 0;
+    if (wanted === RUN_STATUS.RUNNING) {
+      if (tm.getStatus() === RUN_STATUS.INACTIVE) tm.StartTimer();
+      else if (tm.getStatus() === RUN_STATUS.HALT) tm.PauseTimer(true);
+      if (tm.getStatus() !== RUN_STATUS.RUNNING) return;
+      timeFrom(origin ?? Number(status.timestamp) - inSequence);
+      tm.mainTimerUpdate();
+    } else if (wanted === RUN_STATUS.HALT) {
+      if (tm.getStatus() === RUN_STATUS.INACTIVE) tm.StartTimer();
+      if (tm.getStatus() !== RUN_STATUS.RUNNING) return;
+      // Halted where the master halted: its cue time stands still at the status's value.
+      timeFrom(vantoro.clock.now() - inSequence);
+      tm.mainTimerUpdate();
+      tm.PauseTimer();
+    } else if (tm.getStatus() !== RUN_STATUS.INACTIVE) {
+      tm.StopTimer();
+    }
+  }
+
+  return { applyData, applyStatus };
+}

@@ -1,0 +1,204 @@
+import { type VantoroContext, RUN_STATUS, RUNDOWN_MODE, isMode, wholeNumber, wholeOrZero, type RundownData, type SequenceRecord } from '../context';
+import { batch } from '../platform';
+import { decode } from '../storage';
+import { forecastRundown, type ForecastPosition, type RundownForecast } from './forecast';
+import type { RundownDataViewModel, SequenceItem } from './rundownDataViewModel';
+import { fixedNote, NO_TIME, overUnderLook, scheduleZone, signedDurationText, timeOfDayText } from './scheduleTexts';
+
+/** The live schedule of the rundown screen: when to forecast again, and what of it to draw. */
+export interface Schedule {
+  /**
+   * Forecasts again when what the forecast rests on has changed (the rows, the held document, the
+   * cue on air, the run state, the timing of the cue), or once a second while the forecast moves
+   * with time; otherwise does nothing. Cheap enough for every 100 ms tick.
+   */
+  refresh(): void;
+  /** Rows that came on screen get their start texts; rows that left it are no longer kept up to date. */
+  rowsOnScreen(ids: readonly unknown[], onScreen: boolean): void;
+  /** The last forecast made, if any. */
+  last(): RundownForecast | undefined;
+}
+
+/** What the last forecast rested on; a forecast is made again when any of it differs. */
+interface Inputs {
+  items: readonly SequenceItem[];
+  document: unknown;
+  current: number;
+  status: number;
+  origin: number;
+  gmt: boolean;
+}
+
+function sameInputs(a: Inputs | undefined, b: Inputs): boolean {
+  return a !== undefined && a.items === b.items && a.document === b.document && a.current === b.current && a.status === b.status && a.origin === b.origin && a.gmt === b.gmt;
+}
+
+/** How many periods after the end of a show the published document is read again. */
+const ENDED_READS = 3;
+
+/** Whether any sequence of the document has a recorded final duration. */
+function anyPlayed(sequences: readonly unknown[]): boolean {
+  for (const sequence of sequences) if (wholeOrZero((sequence as Partial<SequenceRecord> | null)?.finalDuration) > 0) return true;
+  return false;
+}
+
+/** Makes the schedule over the list's view model; it reads the time manager and the held document only. */
+export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataViewModel): Schedule {
+  const onScreen = new Set<string>();
+  // Actual start instants (ms since the epoch) of the cues seen on air in this run, by sequence id.
+  const starts = new Map<string, number>();
+  let inputs: Inputs | undefined;
+  let forecast: RundownForecast | undefined;
+  let forecastSecond = NaN;
+  let items: readonly SequenceItem[] = [];
+  // Forecasts made since the show was seen over, from the published document.
+  let endedReads = 0;
+  // The origin of a timer reset waited for once; a reset still standing a period later is taken as it is.
+  let waitedAt = NaN;
+  // The last state forecast from, so a new run (after none, or after one that is over) starts its starts afresh.
+  let lastState: ForecastPosition['state'] | undefined;
+
+  const heldDocument = (): Partial<RundownData> | undefined => vantoro.rundownData.getInstance();
+  const zone = () => scheduleZone(inputs?.gmt ?? false, (instant) => vantoro.clock.zoneOffsetMinutes(instant));
+
+  /** Where the show stands, from the time manager and the held document; undefined while it is between two states. */
+  function position(document: Partial<RundownData> | undefined): { at: ForecastPosition; origin: number; status: number } | undefined {
+    const time = vantoro.timeManager.getInstance();
+    const sequences: readonly unknown[] = Array.isArray(document?.sequences) ? document.sequences : [];
+    if (!time) return { at: { state: 'before', current: 0, elapsed: 0 }, origin: NaN, status: RUN_STATUS.INACTIVE };
+    const status = time.getStatus() as number;
+    const current = wholeOrZero(time.getCurrentSequence());
+    const origin = typeof time.getInitialSequenceTime === 'function' ? time.getInitialSequenceTime() : NaN;
+    if (status === RUN_STATUS.RUNNING) {
+      const held = vantoro.rundownStatus.getInstance() as { currentSequence?: unknown } | undefined;
+      // The engine has moved on and the time manager not yet: wait for it to follow.
+      if (held && held.currentSequence !== undefined && wholeNumber(held.currentSequence) !== current) return undefined;
+      const elapsed = Number.isFinite(origin) ? vantoro.clock.monotonic() - origin : wholeOrZero(time.getElapsedSequenceTime());
+      return { at: { state: 'running', current, elapsed }, origin, status };
+    }
+    if (status === RUN_STATUS.HALT) {
+      const elapsed = wholeOrZero(time.getElapsedSequenceTime());
+      const first = sequences[0] as Partial<SequenceRecord> | undefined;
+      const standingBy = current === 0 && elapsed === 0 && isMode(first as SequenceRecord, RUNDOWN_MODE.FORCE) && wholeOrZero(first?.finalDuration) === 0;
+      return { at: { state: standingBy ? 'standingBy' : 'paused', current, elapsed }, origin, status };
+    }
+    return { at: { state: anyPlayed(sequences) ? 'ended' : 'before', current, elapsed: 0 }, origin, status };
+  }
+
+  function drawRow(item: SequenceItem, index: number) {
+    const cue = forecast?.cues[index];
+    if (!cue) return;
+    item.startKind.value = cue.kind;
+    item.startTime.value = cue.kind === 'skipped' ? NO_TIME : timeOfDayText(cue.start, zone());
+    const note = cue.kind === 'forecast' ? fixedNote(cue.fixedOffset) : '';
+    item.fixedNote.value = note;
+    item.fixedOffset.value = note === '' ? '' : signedDurationText(cue.fixedOffset!);
+  }
+
+  function drawFigures(result: RundownForecast) {
+    const figures = viewModel.schedule;
+    const clock = zone();
+    figures.overUnder.value = signedDurationText(result.overUnder);
+    figures.overUnderLook.value = overUnderLook(result.overUnder);
+    figures.projectedEnd.value = timeOfDayText(result.projectedEnd, clock);
+    const fixedRecord = result.nextFixed === -1 ? undefined : (heldDocument()?.sequences?.[result.nextFixed] as Partial<SequenceRecord> | undefined);
+    figures.nextFixedTime.value = fixedRecord ? timeOfDayText(wholeNumber(fixedRecord.forceAtTime), clock) : NO_TIME;
+    const offset = result.nextFixed === -1 ? undefined : result.cues[result.nextFixed].fixedOffset;
+    const note = fixedNote(offset);
+    figures.nextFixedNote.value = note;
+    figures.nextFixedOffset.value = note === '' ? '' : signedDurationText(offset!);
+  }
+
+  /**
+   * The published document, read back: once a show is over the display stops following, and the
+   * held copy may lack the final duration of the cue that ended it. Undefined when unreadable.
+   */
+  function publishedDocument(): Partial<RundownData> | undefined {
+    try {
+      const container = decode<{ rundownData?: Partial<RundownData> }>(vantoro.store.get(vantoro.rundownDataFileName));
+      const published = container?.rundownData;
+      return typeof published === 'object' && published !== null && Array.isArray(published.sequences) ? published : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Records the actual start of the cue on air the first time it is seen, in wall-clock milliseconds. */
+  function recordStarts(document: Partial<RundownData> | undefined, at: ForecastPosition, now: number) {
+    const before = lastState;
+    lastState = at.state;
+    const startsRun = at.state !== 'ended' && (before === undefined || before === 'before' || before === 'ended');
+    if (at.state === 'before' || startsRun) starts.clear();
+    if (at.state !== 'running' && at.state !== 'paused') return;
+    const id = (document?.sequences?.[at.current] as Partial<SequenceRecord> | undefined)?.id;
+    if (id === undefined) return;
+    const key = String(id);
+    if (!starts.has(key)) starts.set(key, now - at.elapsed);
+  }
+
+  function refresh() {
+    const document = heldDocument();
+    const now = vantoro.clock.now();
+    const seen = position(document);
+    if (!seen) return;
+    const next: Inputs = {
+      items: viewModel.sequences.peek(),
+      document,
+      current: seen.at.current,
+      status: seen.status,
+      origin: seen.origin,
+      gmt: vantoro.prefs?.gmtLocal === 'on',
+    };
+    const second = Math.floor(now / 1000);
+    const changed = !sameInputs(inputs, next);
+    // The engine publishes its last document just after the display stops following: read it again
+    // over the next periods.
+    const settling = seen.at.state === 'ended' && endedReads < ENDED_READS;
+    if (!changed && !settling) {
+      const stale = forecast !== undefined && (forecast.movesWithTime ? second !== forecastSecond : now >= forecast.stableUntil);
+      if (!stale) return;
+    }
+    endedReads = seen.at.state === 'ended' ? endedReads + 1 : 0;
+    const timerMovedOn = changed && inputs !== undefined && seen.status === RUN_STATUS.RUNNING && inputs.status === next.status && inputs.current === next.current && next.origin > inputs.origin;
+    if (timerMovedOn && waitedAt !== next.origin) {
+      // The engine has reset the timer for the next cue and the time manager has not followed yet:
+      // wait one period rather than forecast the cue that is over as just begun.
+      waitedAt = next.origin;
+      return;
+    }
+    inputs = next;
+    items = next.items;
+    forecastSecond = second;
+    recordStarts(document, seen.at, now);
+    const source = seen.at.state === 'ended' ? (publishedDocument() ?? document) : document;
+    const sequences: readonly unknown[] = Array.isArray(source?.sequences) ? source.sequences : [];
+    forecast = forecastRundown(source, seen.at, now, (index) => {
+      const id = (sequences[index] as Partial<SequenceRecord> | undefined)?.id;
+      return id === undefined ? undefined : starts.get(String(id));
+    });
+    const result = forecast;
+    batch(() => {
+      drawFigures(result);
+      items.forEach((item, index) => {
+        if (onScreen.has(String(item.id))) drawRow(item, index);
+      });
+    });
+  }
+
+  function rowsOnScreen(ids: readonly unknown[], shown: boolean) {
+    batch(() => {
+      for (const id of ids) {
+        const key = String(id);
+        if (!shown) {
+          onScreen.delete(key);
+          continue;
+        }
+        onScreen.add(key);
+        const index = items.findIndex((item) => String(item.id) === key);
+        if (index !== -1) drawRow(items[index], index);
+      }
+    });
+  }
+
+  return { refresh, rowsOnScreen, last: () => forecast };
+}

@@ -1,0 +1,156 @@
+import { observable, type Observable } from './observable';
+
+/** Where a link to a broker stands: what the sharing indicator shows. */
+export type LinkState = 'connecting' | 'connected' | 'reconnecting' | 'offline';
+
+/** A publish-subscribe connection to a broker, as sharing and following use it. */
+export interface MessageLink {
+  state: Observable<LinkState>;
+  /** Sends at once when connected and drops otherwise; never waits and never queues. `retain` keeps it on the broker for late joiners. */
+  publish(topic: string, payload: string, retain?: boolean): boolean;
+  subscribe(topic: string): void;
+  /** Called for every message of a subscribed topic; an empty payload is a cleared retained message. */
+  onMessage(handler: (topic: string, payload: string) => void): void;
+  /** Ends the connection, after what was already handed to it. */
+  close(): Promise<void>;
+}
+
+/** Opens a link to the broker at `url`; the first attempt goes on in the background. */
+export type LinkFactory = (url: string) => Promise<MessageLink>;
+
+const FIRST_RETRY = 500;
+const LONGEST_RETRY = 15_000;
+
+/**
+ * A link over MQTT (WebSocket transport) with the mqtt.js client, fetched only when a link is first
+ * made. Reconnects by itself with a doubling delay; offline publications are dropped, not queued.
+ */
+export const connectMqttLink: LinkFactory = async (url) => {
+  const { connect } = await import('mqtt');
+  const state = observable<LinkState>('connecting');
+  const handlers: Array<(topic: string, payload: string) => void> = [];
+  const topics = new Set<string>();
+  const client = connect(url, {
+    reconnectPeriod: FIRST_RETRY,
+    connectTimeout: 5_000,
+    keepalive: 10,
+    clean: true,
+    queueQoSZero: false,
+    resubscribe: true,
+  });
+  client.on('connect', () => {
+    client.options.reconnectPeriod = FIRST_RETRY;
+    state.value = 'connected';
+    if (topics.size > 0) client.subscribe([...topics], { qos: 0 });
+  });
+  client.on('reconnect', () => {
+    state.value = 'reconnecting';
+  });
+  client.on('close', () => {
+    if (state.peek() === 'connected' || state.peek() === 'connecting') state.value = 'reconnecting';
+    client.options.reconnectPeriod = Math.min(LONGEST_RETRY, (client.options.reconnectPeriod ?? FIRST_RETRY) * 2);
+  });
+  client.on('offline', () => {
+    state.value = 'reconnecting';
+  });
+  client.on('error', () => {
+    /* the close that follows schedules the next attempt */
+  });
+  const decoder = new TextDecoder();
+  client.on('message', (topic, payload) => {
+    const text = typeof payload === 'string' ? payload : decoder.decode(payload);
+    for (const handler of handlers) handler(topic, text);
+  });
+  return {
+    state,
+    publish(topic, payload, retain = false) {
+      if (!client.connected) return false;
+      client.publish(topic, payload, { qos: 0, retain });
+      return true;
+    },
+    subscribe(topic) {
+      topics.add(topic);
+      if (client.connected) client.subscribe(topic, { qos: 0 });
+    },
+    onMessage: (handler) => void handlers.push(handler),
+    close: () =>
+      new Promise<void>((resolve) => {
+        state.value = 'offline';
+        client.end(false, {}, () => resolve());
+      }),
+  };
+};
+
+/** One topic filter's match with MQTT's wildcards: `+` one level, `#` the rest. */
+function topicMatches(filter: string, topic: string): boolean {
+  const wanted = filter.split('/');
+  const levels = topic.split('/');
+  for (let index = 0; index < wanted.length; index++) {
+    if (wanted[index] === '#') return true;
+    if (index >= levels.length || (wanted[index] !== '+' && wanted[index] !== levels[index])) return false;
+  }
+  return wanted.length === levels.length;
+}
+
+/** An in-memory broker with retained messages, for Node tests: links made by `connect` deliver synchronously. */
+export function createMemoryBroker() {
+  const retained = new Map<string, string>();
+  const links = new Set<{ filters: Set<string>; deliver(topic: string, payload: string): void; up: () => boolean; reconnected(up: boolean): void }>();
+  let running = true;
+
+  function route(topic: string, payload: string, retain: boolean) {
+    if (retain) {
+      if (payload === '') retained.delete(topic);
+      else retained.set(topic, payload);
+    }
+    for (const link of links) if (link.up() && [...link.filters].some((filter) => topicMatches(filter, topic))) link.deliver(topic, payload);
+  }
+
+  const connect: LinkFactory = async () => {
+    const handlers: Array<(topic: string, payload: string) => void> = [];
+    const state = observable<LinkState>(running ? 'connected' : 'reconnecting');
+    const sendRetained = (filter: string) => {
+      for (const [topic, payload] of retained) if (topicMatches(filter, topic)) link.deliver(topic, payload);
+    };
+    const link = {
+      filters: new Set<string>(),
+      deliver: (topic: string, payload: string) => handlers.forEach((handler) => handler(topic, payload)),
+      up: () => state.peek() === 'connected',
+      reconnected(up: boolean) {
+        if (state.peek() === 'offline') return;
+        state.value = up ? 'connected' : 'reconnecting';
+        if (up) for (const filter of link.filters) sendRetained(filter);
+      },
+    };
+    links.add(link);
+    return {
+      state,
+      publish(topic, payload, retain = false) {
+        if (!link.up()) return false;
+        route(topic, payload, retain);
+        return true;
+      },
+      subscribe(filter) {
+        link.filters.add(filter);
+        if (link.up()) sendRetained(filter);
+      },
+      onMessage: (handler) => void handlers.push(handler),
+      async close() {
+        state.value = 'offline';
+        links.delete(link);
+      },
+    } satisfies MessageLink;
+  };
+
+  return {
+    connect,
+    retained,
+    /** Publishes as any other client of the broker would, signed or not. */
+    inject: (topic: string, payload: string, retain = false) => route(topic, payload, retain),
+    /** Stops or restarts the broker; links follow. */
+    setRunning(up: boolean) {
+      running = up;
+      for (const link of links) link.reconnected(up);
+    },
+  };
+}

@@ -1,0 +1,71 @@
+// Message signatures with the browser's Web Crypto: ECDSA over P-256 with SHA-256. Keys travel as
+// base64url texts (the public key as its raw 65-byte point, the private key as a JWK).
+
+const ALGORITHM = { name: 'ECDSA', namedCurve: 'P-256' } as const;
+const SIGNATURE = { name: 'ECDSA', hash: 'SHA-256' } as const;
+
+/** A key pair kept as texts, so it can be stored and the public half put into a link. */
+export interface StoredKeyPair {
+  /** The private key as a JSON Web Key. */
+  privateJwk: JsonWebKey;
+  /** The public key: its raw uncompressed point, base64url. */
+  publicKey: string;
+}
+
+/** Signs texts with one private key. */
+export type Signer = (text: string) => Promise<string>;
+/** Tells whether a base64url signature of `text` is good. */
+export type Verifier = (text: string, signature: string) => Promise<boolean>;
+
+function toBase64Url(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+/** The bytes of a base64url text; undefined when it is not one. */
+function fromBase64Url(text: string): Uint8Array | undefined {
+  if (!/^[A-Za-z0-9_-]*$/.test(text)) return undefined;
+  try {
+    const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (text.length % 4)) % 4));
+    return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  } catch {
+    return undefined;
+  }
+}
+
+const utf8 = new TextEncoder();
+
+/** Makes a new key pair for one shared show. */
+export async function createKeyPair(): Promise<StoredKeyPair> {
+  const pair = await crypto.subtle.generateKey(ALGORITHM, true, ['sign', 'verify']);
+  const raw = new Uint8Array(await crypto.subtle.exportKey('raw', pair.publicKey));
+  return { privateJwk: await crypto.subtle.exportKey('jwk', pair.privateKey), publicKey: toBase64Url(raw) };
+}
+
+/** A signer over a stored private key. */
+export async function createSigner(pair: StoredKeyPair): Promise<Signer> {
+  const key = await crypto.subtle.importKey('jwk', pair.privateJwk, ALGORITHM, false, ['sign']);
+  return async (text) => toBase64Url(new Uint8Array(await crypto.subtle.sign(SIGNATURE, key, utf8.encode(text))));
+}
+
+/** A verifier over a public key as the link carries it; undefined when the text is no P-256 key. */
+export async function createVerifier(publicKey: string): Promise<Verifier | undefined> {
+  const raw = fromBase64Url(publicKey);
+  if (!raw || raw.length !== 65) return undefined;
+  let key: CryptoKey;
+  try {
+    key = await crypto.subtle.importKey('raw', raw as BufferSource, ALGORITHM, false, ['verify']);
+  } catch {
+    return undefined;
+  }
+  return async (text, signature) => {
+    const bytes = fromBase64Url(signature);
+    if (!bytes || bytes.length !== 64) return false;
+    try {
+      return await crypto.subtle.verify(SIGNATURE, key, bytes as BufferSource, utf8.encode(text));
+    } catch {
+      return false;
+    }
+  };
+}

@@ -1,0 +1,47 @@
+import type { KeyValueStore } from '../platform';
+import type { StoredKeyPair } from '../platform';
+import { decode, encode } from './encoding';
+
+import { SHARE_SETTINGS_KEY } from './shareSettingsKey';
+
+export { SHARE_SETTINGS_KEY };
+
+
+
+/** How this device shares its show with viewers on other devices. */
+export interface ShareSettings {
+  /** The show code: the topic level of the shared show and the `follow` value of the link. */
+  show: string;
+  /** The broker's WebSocket address. */
+  broker: string;
+  /** "on" while sharing, so that a restart carries on sharing. */
+  sharing: 'on' | 'off';
+  /** The show's signing key pair. */
+  keys: StoredKeyPair;
+  /** The counter value from which the next session counts; sessions reserve blocks above it. */
+  counterFloor: number;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The stored settings, or undefined when there are none or they are not whole. */
+export function loadShareSettings(store: KeyValueStore): ShareSettings | undefined {
+  let stored: unknown;
+  try {
+    stored = decode(store.get(SHARE_SETTINGS_KEY));
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(stored) || !isRecord(stored.keys)) return undefined;
+  const { show, broker, sharing, keys, counterFloor } = stored;
+  if (typeof show !== 'string' || typeof broker !== 'string' || (sharing !== 'on' && sharing !== 'off')) return undefined;
+  if (!isRecord(keys.privateJwk) || typeof keys.publicKey !== 'string' || typeof counterFloor !== 'number' || !Number.isSafeInteger(counterFloor)) return undefined;
+  return { show, broker, sharing, keys: keys as unknown as StoredKeyPair, counterFloor };
+}
+
+/** Stores the settings whole; false when the store refuses. */
+export function saveShareSettings(store: KeyValueStore, settings: ShareSettings): boolean {
+  return store.set(SHARE_SETTINGS_KEY, encode(settings)).ok;
+}

@@ -1,0 +1,24 @@
+import { createContext } from 'preact';
+import type { ReadonlySignal } from '@preact/signals';
+
+/** What the sharing indicator shows: "off" shows nothing. */
+export type ShareState = 'off' | 'starting' | 'sharing' | 'reconnecting' | 'not connected';
+
+/** The master's sharing, as the screens use it; the composition root makes it. */
+export interface ShareControls {
+  state: ReadonlySignal<ShareState>;
+  /** The follow link; empty until sharing has started once. */
+  link: ReadonlySignal<string>;
+  broker: ReadonlySignal<string>;
+  popupOpen: ReadonlySignal<boolean>;
+  /** Opens the share popup and starts sharing, when it is not already on. */
+  OpenSharePopup(): void;
+  CloseSharePopup(): void;
+  /** Shares over the broker at `address` (a ws: or wss: address, checked by the caller) from now on. */
+  SetBroker(address: string): void;
+  StopSharing(): void;
+  /** Opens the presenter view in a second window of this device, following this window's entries. */
+  OpenPresenterWindow(): void;
+}
+
+export const ShareContext = createContext<ShareControls | undefined>(undefined);
