@@ -367,8 +367,7 @@ try {
   row('DOM mutations per second during an overrun, 1,000 rows', overrunMutations, '', '<= 60', overrunMutations <= 60);
   await overrun.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const overrunScript = await scriptPerTick(overrun.page, overrun.cdp);
-  // Ten ticks a second.
-  row('script time per second during an overrun, 1,000 rows, 4x CPU throttling (median of 1 s windows)', overrunScript.median * 10, 'ms', '', undefined, `${overrunScript.spread} (per tick)`);
+  row('script time per second during an overrun, 1,000 rows, 4x CPU throttling', overrunScript.median * 10, 'ms', '', undefined, overrunScript.spread);
   await overrun.context.close();
 
   const warm = await warmStartUp(browser, 50);

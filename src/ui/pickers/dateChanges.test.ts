@@ -4,7 +4,7 @@ import { RundownEditorUpdater } from '../../engine';
 import { emptyRundownData } from '../../context';
 import { chooseRundownMode } from '../popovers';
 import { ChangeAiringDate, ChangeForcedDate } from './dateChanges';
-import { listedForceTime } from './dateTexts';
+import { listedForceTime } from './forceTimeText';
 import { EditorViewModel } from '../../editor';
 
 // Runs in Europe/Madrid: the test configuration starts this file's worker in that zone.

@@ -1,5 +1,5 @@
 import { type VantoroContext, parseDateTime } from '../../context';
-import { localeDateTimeText } from './dateTexts';
+import { localeDateTimeText } from './forceTimeText';
 
 /**
  * The forced-date field announced a new text: the date row shows it as local locale text and the

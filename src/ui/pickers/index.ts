@@ -2,4 +2,4 @@
 // The picker itself (DateTimePickerLayer, dateChanges, dateTimeMath) is fetched by the host when it is
 // first asked for; no static import may reach it.
 export * from './DateTimePickerHost';
-export * from './dateTexts';
+export { listedForceTime } from './forceTimeText';

@@ -1,5 +1,4 @@
-// Fixed dates as the interface shows them; read by the sequence list at first load, so they stay out
-// of the picker that is fetched when first asked for.
+// Fixed times as the list and the form show them: small enough for the first load, unlike the picker.
 import { type VantoroContext, localeDateTimeText as localeText, parseDateTime } from '../../context';
 
 /**
