@@ -12,7 +12,7 @@ import {
   type GatedStore,
   type ScreenState,
 } from '../platform';
-import { WindowNotice } from '../ui';
+import { WindowNoticeHost } from '../ui';
 
 /**
  * Runs start-up in this window once it holds the app (at once when no other window runs it), keeps
@@ -38,7 +38,13 @@ export function startInThisWindow(
   root.id = 'window-notice';
   document.body.append(root);
   render(
-    <WindowNotice state={reliability.windowState} show={reliability.showElsewhere} i18n={vantoro.i18n} onTakeOver={() => void reliability.TakeOver()} />,
+    <WindowNoticeHost
+      state={reliability.windowState}
+      show={reliability.showElsewhere}
+      i18n={vantoro.i18n}
+      onTakeOver={() => void reliability.TakeOver()}
+      log={(line) => vantoro.log(line)}
+    />,
     root,
   );
   // A window that took the app over carries the show on air there on without asking.

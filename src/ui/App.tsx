@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'preact/hooks';
 import type { VantoroContext } from '../context';
 import type { ScreenState } from '../platform';
 import { BusyLayer, createScreenFocus, PopupLayer, scrollScreenToTop } from './kit';
-import { DurationPicker, SaveAsPopup } from './overlays';
+import { DurationPickerHost, SaveAsHost } from './overlays';
 import { LazySharePopup, ShareContext, type ShareControls } from './share';
 import { DateTimePickerHost } from './pickers';
 import { PopoverLayer } from './popovers';
@@ -78,8 +78,8 @@ export function App({ vantoro, screens, restarted = false, share }: { vantoro: V
       <RundownScreen vantoro={vantoro} screens={screens} />
       <SequenceEditorScreen vantoro={vantoro} screens={screens} />
       <InfoEditorScreen vantoro={vantoro} screens={screens} />
-      <DurationPicker vantoro={vantoro} />
-      <SaveAsPopup vantoro={vantoro} />
+      <DurationPickerHost vantoro={vantoro} />
+      <SaveAsHost vantoro={vantoro} />
       <PopoverLayer vantoro={vantoro} />
       <DateTimePickerHost vantoro={vantoro} />
       <PopupLayer popups={screens.popups} layers={page.modalLayers} />
