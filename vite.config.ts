@@ -76,9 +76,6 @@ export default defineConfig({
   test: {
     environment: 'node',
     restoreMocks: true,
-    // The store logs each refused write; the tests that refuse writes on purpose check their outcome,
-    // so their log lines are not printed where they would read as faults of a passing run.
-    onConsoleLog: (line) => !/^store write refused for /.test(line),
     // Child processes: a zone set in one file never reaches another through a shared thread.
     pool: 'forks',
     projects: [

@@ -259,3 +259,31 @@ for (const language of LANGUAGES) {
     });
   });
 }
+
+test.describe('the offer to resume', () => {
+  for (const viewport of [{ width: 390, height: 844 }, { width: 1024, height: 768 }]) {
+    test(`draws the focus ring of Resume whole inside its rounded box at ${viewport.width}x${viewport.height}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await playFrom(page, LANGUAGES[0]);
+      await page.clock.runFor(3 * SECOND);
+      await reloadConfirmed(page);
+      const resume = popup(page).getByRole('button', { name: 'Resume' });
+      await expect(resume).toBeFocused();
+      const fit = await resume.evaluate((button) => {
+        const box = button.closest('.popup-box')!;
+        const style = getComputedStyle(button);
+        const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+        const ring = button.getBoundingClientRect();
+        const frame = box.getBoundingClientRect();
+        const corner = parseFloat(getComputedStyle(box).borderBottomRightRadius);
+        return {
+          drawn: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+          inside: ring.left - reach >= frame.left && ring.right + reach <= frame.right && ring.bottom + reach <= frame.bottom,
+          // Where the ring runs along the box's rounded corner, it bends at least as tightly as the corner does.
+          followsCorner: ring.right + reach < frame.right - corner || parseFloat(style.borderBottomRightRadius) + reach <= corner,
+        };
+      });
+      expect(fit).toEqual({ drawn: true, inside: true, followsCorner: true });
+    });
+  }
+});

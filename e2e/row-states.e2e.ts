@@ -43,6 +43,28 @@ test.describe('rows and timers for assistive technology', () => {
     expect(await drawnWidth(page, '#main .seq-time-label')).toBeLessThanOrEqual(1);
   });
 
+  test('no row is on air before Play or after Stop, and the halted cue says it is paused', async ({ page }) => {
+    await start(page);
+    const state = (position: number) => rows(page).nth(position).locator('.seq-state');
+    const onAir = page.locator('#main .seq-state', { hasText: 'on air' });
+    await expect(state(0)).toHaveText('waiting');
+    await expect(onAir).toHaveCount(0);
+
+    await page.locator('#main .transport-button.play').click();
+    await page.clock.runFor(2_000);
+    await expect(state(0)).toHaveText('on air');
+    await page.locator('#main .action-panel').getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect(state(0)).toHaveText('on air, paused');
+    await page.locator('#main .action-panel').getByRole('button', { name: 'Play', exact: true }).click();
+    await page.clock.runFor(1_000);
+    await expect(state(0)).toHaveText('on air');
+
+    await page.locator('#main .action-panel').getByRole('button', { name: 'Stop', exact: true }).click();
+    await page.clock.runFor(1_000);
+    await expect(state(0)).toHaveText('waiting');
+    await expect(onAir).toHaveCount(0);
+  });
+
   test('the clocks and timers are timers named by their labels, their text the value, silent between readings', async ({ page }) => {
     await start(page);
     await page.locator('#main .transport-button.play').click();
@@ -66,6 +88,9 @@ test.describe('rows and timers for assistive technology', () => {
 
   test('in Spanish the timers take the Spanish labels and the rows the Spanish words', async ({ page }) => {
     await start(page, './?lang=es');
+    // Nothing is on air before Play.
+    await expect(rows(page).nth(0).locator('.seq-state')).toHaveText('en espera');
+    await expect(page.locator('#main .seq-state', { hasText: 'en el aire' })).toHaveCount(0);
     await page.locator('#main .transport-button.play').click();
     await page.clock.runFor(12_000);
     await expect(page.locator('#main .action-panel').getByRole('timer', { name: 'T. de Línea' })).toHaveText('00:00:02');

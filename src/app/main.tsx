@@ -15,15 +15,13 @@ import {
   findDeviceLocaleQuery,
   platformLanguage,
 } from '../platform';
-import { createTextLookup, en } from '../locale';
-import type { StringTable } from '../context';
-import { langParameter } from './languageChoice';
+import { createLocalization, STRING_TABLES } from '../locale';
 import { App } from '../ui';
 import { createShareControls } from './share';
 import '../ui/styles/light.css';
 
 // The one place that wires the application: services, context, interface, start-up.
-function startApp(tables: Readonly<Record<string, StringTable>>) {
+function startApp() {
   const screenState = createScreenState();
   // Shut until this window holds the app: a second window writes nothing.
   const gate = createGatedStore(createLocalStorageStore());
@@ -34,8 +32,8 @@ function startApp(tables: Readonly<Record<string, StringTable>>) {
     clock: createSystemClock(),
     shell: createBrowserShell(),
     screens: createScreenKit(screenState),
-    localization: createTextLookup(tables),
-    tables,
+    localization: createLocalization(),
+    tables: STRING_TABLES,
   });
   // The window shows the context to the browser tests, which read the registry and the screens.
   (window as unknown as { vantoro: typeof vantoro }).vantoro = vantoro;
@@ -69,14 +67,7 @@ function startApp(tables: Readonly<Record<string, StringTable>>) {
 const address = new URL(window.location.href).searchParams;
 // A follow link or the presenter window shows the presenter view, loaded only then; it never runs the app.
 if (address.has('follow') || address.has('presenter')) void import('./presenterStart').then(({ startPresenter }) => startPresenter(window.location.href));
-else {
-  // The Spanish table is fetched only when start-up will choose Spanish, read as start-up reads it
-  // (or when a native shell will say the language later); an English page never carries it.
-  const pageAddress = addressWithoutRestartMark(window.location.href) ?? window.location.href;
-  const chosen = findDeviceLocaleQuery() ? 'es' : (langParameter(pageAddress) ?? platformLanguage()).slice(0, 2);
-  if (chosen === 'es') void import('../locale/es').then(({ es }) => startApp({ en, es }));
-  else startApp({ en });
-}
+else startApp();
 
 // Offline start: the service worker precaches the built assets (production builds only).
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, beforeEach } from 'vitest';
+import { hideRefusedWrites } from '../testing/refusedWrites';
 import { createContext, type VantoroContext } from '../context';
 import { createReliability, writeFailureKind, type Reliability } from './reliability';
 import { DeviceReady } from './startup';
@@ -256,6 +257,7 @@ describe('one window at a time', () => {
 });
 
 describe('refused writes', () => {
+  beforeEach(hideRefusedWrites);
   it.each([
     ['a full store', new DOMException('The quota has been exceeded.', 'QuotaExceededError'), 'full'],
     ['an old browser full store', { name: 'NS_ERROR_DOM_QUOTA_REACHED', code: 1014 }, 'full'],

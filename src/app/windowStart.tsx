@@ -12,7 +12,7 @@ import {
   type GatedStore,
   type ScreenState,
 } from '../platform';
-import { WindowNoticeHost } from '../ui';
+import { WindowNotice } from '../ui';
 
 /**
  * Runs start-up in this window once it holds the app (at once when no other window runs it), keeps
@@ -38,13 +38,7 @@ export function startInThisWindow(
   root.id = 'window-notice';
   document.body.append(root);
   render(
-    <WindowNoticeHost
-      state={reliability.windowState}
-      show={reliability.showElsewhere}
-      i18n={vantoro.i18n}
-      onTakeOver={() => void reliability.TakeOver()}
-      log={(line) => vantoro.log(line)}
-    />,
+    <WindowNotice state={reliability.windowState} show={reliability.showElsewhere} i18n={vantoro.i18n} onTakeOver={() => void reliability.TakeOver()} />,
     root,
   );
   // A window that took the app over carries the show on air there on without asking.

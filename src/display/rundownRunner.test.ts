@@ -1,10 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { effect } from '@preact/signals';
 import textsForNumbers from './fixtures/texts-for-numbers.rdn?raw';
 import { createTestContext } from '../testing';
 import { RUN_STATUS, RUNDOWN_MODE, type SequenceRecord } from '../context';
 import { RundownRunner } from './rundownRunner';
 import { dataText, displayUnderTest, documentOf, sequence, statusText, type DisplayUnderTest } from './displayTestKit';
+
+// The runner fetches its live schedule with the first rundown drawn; the last fetch started by these
+// tests must arrive before the test environment closes.
+afterAll(async () => {
+  await import('./schedule');
+});
 
 const WAIT = [0, 0, '0%', '--:--:--'];
 const played = (duration: string) => [1, 0, '100%', duration];

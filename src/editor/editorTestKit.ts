@@ -1,7 +1,7 @@
 // Test helpers of the editor: a real context with recording twins of the engine, the file manager and
 // the favourites, registered under their slots. Only tests import this file.
 import { createTestContext, type TestContext } from '../testing';
-import type { EditorViewModel as EditorForms, SelectedSequence } from '../context';
+import { parseDateTime, type EditorViewModel as EditorForms, type SelectedSequence } from '../context';
 import { EditorViewModel } from './editorViewModel';
 
 /** One call that a twin received, in the order of all calls. */
@@ -30,7 +30,7 @@ export function createEditorTestKit(options: { screens?: ('main' | 'edit-sequenc
   const calls: EditorTestKit['calls'] = [];
   const kit = { ...context, calls, dateOrderHolds: true, inside: {} } as EditorTestKit;
 
-  function recorder(module: RecordedCall['module'], operations: string[], answers: Record<string, () => unknown> = {}) {
+  function recorder(module: RecordedCall['module'], operations: string[], answers: Record<string, (...args: unknown[]) => unknown> = {}) {
     return Object.fromEntries(
       operations.map((operation) => [
         operation,
@@ -38,7 +38,7 @@ export function createEditorTestKit(options: { screens?: ('main' | 'edit-sequenc
           const history = screens.history();
           calls.push({ module, operation, args, screen: history[history.length - 1] });
           kit.inside[operation]?.();
-          return answers[operation]?.();
+          return answers[operation]?.(...args);
         },
       ]),
     );
@@ -49,6 +49,8 @@ export function createEditorTestKit(options: { screens?: ('main' | 'edit-sequenc
     ...recorder('engine', ['AddSequence', 'SaveDataChanges', 'CheckDateFixed', 'LoadInfo', 'SaveInfoChanges'], {
       CheckDateFixed: () => kit.dateOrderHolds,
     }),
+    // A date the twin never showed reads as the engine reads one: as GMT or local time by the switch.
+    EditedFixedTime: (forceDate: unknown) => parseDateTime(typeof forceDate === 'string' ? forceDate : undefined, vantoro.prefs.gmtLocal !== 'on', vantoro),
     ViewModel: vm,
   } as never);
   vantoro.editorViewModel.setInstance(vm);

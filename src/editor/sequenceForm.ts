@@ -6,7 +6,6 @@ import {
   wholeNumber,
   wholeOrZero,
   type NumberOrText,
-  parseDateTime,
   type EditorViewModel,
   type SelectedSequence,
 } from '../context';
@@ -145,8 +144,10 @@ export function sequenceFormCommands(
     if (!editor) return;
     if (wholeNumber(form.rundownMode.peek()) === RUNDOWN_MODE.FORCE) {
       const text = forcedDateText(form.forceDate.peek());
-      // A date text that cannot be read is no date either: storing it would leave no fixed time.
-      const instant = text === undefined ? undefined : parseDateTime(text, vantoro.prefs.gmtLocal !== 'on', vantoro);
+      // A date text that cannot be read is no date either: storing it would leave no fixed time. The
+      // order is checked on the instant a save stores: a date-time left as shown keeps its instant,
+      // which its text cannot tell in the hour that comes twice at the end of summer time.
+      const instant = text === undefined ? undefined : editor.EditedFixedTime(text);
       if (instant === undefined) return requiredFieldsPopup();
       if (!editor.CheckDateFixed(instant, form.id.peek())) return dateOrderPopup();
     }

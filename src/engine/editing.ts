@@ -41,6 +41,11 @@ export interface EditingOperations {
   SelectEditSequence(id: unknown): void;
   /** Takes the sequence editor's values back into the sequence being edited. */
   SaveDataChanges(): void;
+  /**
+   * The fixed time, ms, that the sequence editor's date `forceDate` stands for and a save stores: the
+   * stored instant while the date-time is as the editor showed it; undefined when it names none.
+   */
+  EditedFixedTime(forceDate: unknown): number | undefined;
   /** Hands the chosen run mode to the sequence editor. */
   SetSequenceMode(mode: NumberOrText): void;
   /** Loads the rundown information into the information editor. */
@@ -247,8 +252,7 @@ export function createEditing(
     });
   }
 
-  /** The fixed time the editor's forced date stands for, milliseconds; undefined when it names none. */
-  function editedFixedTime(forceDate: unknown): number | undefined {
+  function EditedFixedTime(forceDate: unknown): number | undefined {
     if (typeof forceDate === 'number') return forceDate > 0 ? forceDate : undefined;
     // A date-time left as the form showed it keeps the stored instant.
     if (shownFixedTime && forceDate === shownFixedTime.text) return shownFixedTime.instant;
@@ -273,7 +277,7 @@ export function createEditing(
       sequence.color = form.color.value;
       sequence.rundownMode = form.rundownMode.value;
       if (isMode(sequence, RUNDOWN_MODE.FORCE)) {
-        const fixedTime = editedFixedTime(form.forceDate.value);
+        const fixedTime = EditedFixedTime(form.forceDate.value);
         if (fixedTime === undefined) vantoro.log(`Fixed time not read, kept as it was: ${String(form.forceDate.value)}`);
         else sequence.forceAtTime = fixedTime;
       } else {
@@ -336,6 +340,7 @@ export function createEditing(
     EndMoveSequence,
     SelectEditSequence,
     SaveDataChanges,
+    EditedFixedTime,
     SetSequenceMode,
     LoadInfo,
     SaveInfoChanges,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hideRefusedWrites } from '../testing/refusedWrites';
 import { documentOf, engineUnderTest, sequence } from './engineTestKit';
 import { decode } from '../storage';
 
@@ -39,6 +40,7 @@ describe('publication of the document', () => {
   });
 
   it('logs a refused write and goes on; the next publication stores again', () => {
+    hideRefusedWrites();
     const run = engineUnderTest({ start: START, quota: 2000 });
     run.engine.SetEditorMode(documentOf([sequence(0)]));
     run.engine.SetTitle('x'.repeat(3000));

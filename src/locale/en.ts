@@ -144,6 +144,7 @@ export const en = {
   ARIA_SCREEN_SEQUENCE_EDITOR: "Edit cue line",
   ARIA_SCREEN_INFO_EDITOR: "Rundown information",
   ARIA_ROW_ON_AIR: "on air",
+  ARIA_ROW_PAUSED: "on air, paused",
   ARIA_ROW_PLAYED: "played",
   ARIA_ROW_WAITING: "waiting",
   ARIA_ROW_TOO_LONG: "duration too long",

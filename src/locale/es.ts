@@ -146,6 +146,7 @@ export const es: StringTable = {
   ARIA_SCREEN_SEQUENCE_EDITOR: "Editar línea",
   ARIA_SCREEN_INFO_EDITOR: "Información de la escaleta",
   ARIA_ROW_ON_AIR: "en el aire",
+  ARIA_ROW_PAUSED: "en el aire, en pausa",
   ARIA_ROW_PLAYED: "emitida",
   ARIA_ROW_WAITING: "en espera",
   ARIA_ROW_TOO_LONG: "duración demasiado larga",

@@ -2,4 +2,3 @@
 export * from './en';
 export * from './es';
 export * from './localization';
-export * from './textLookup';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hideRefusedWrites } from '../testing/refusedWrites';
 import { createLocalStorageStore } from './keyValueStore';
 import { createMemoryStore } from './memoryStore';
 
@@ -20,6 +21,7 @@ function refusingStorage(): Storage {
 
 describe('key-value stores', () => {
   it('a refused browser write comes back as a failure, keeps the old text and is reported', () => {
+    hideRefusedWrites();
     const store = createLocalStorageStore(refusingStorage());
     const reported: string[] = [];
     const stop = store.onWriteFailure((key) => reported.push(key));
@@ -31,6 +33,7 @@ describe('key-value stores', () => {
   });
 
   it('a missing browser store reads nothing, refuses writes and says it does not exist', () => {
+    hideRefusedWrites();
     const store = createLocalStorageStore(undefined);
     expect(store.exists()).toBe(false);
     expect(store.get('x')).toBeUndefined();
@@ -39,6 +42,7 @@ describe('key-value stores', () => {
   });
 
   it('the memory store refuses writes past its quota and keeps the previous content', () => {
+    hideRefusedWrites();
     const store = createMemoryStore({ a: '1234' }, { quota: 10 });
     expect(store.set('a', '12345678901').ok).toBe(false);
     expect(store.get('a')).toBe('1234');

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, beforeEach } from 'vitest';
+import { hideRefusedWrites } from '../testing/refusedWrites';
 import { createTestContext, FIXTURES } from '../testing';
 import { observable } from '../platform';
 import { decode, encode } from './encoding';
@@ -189,6 +190,7 @@ describe('handing out and removing favourites', () => {
 });
 
 describe('a favourites write the store refuses', () => {
+  beforeEach(hideRefusedWrites);
   it('is logged and reported as a failure, never thrown; the stored list stays as it was', () => {
     const test = createTestContext({ entries: { 'favourites.json': FIXTURES.favourites }, quota: 10 });
     const favourites = FavouritesManager(test.vantoro);

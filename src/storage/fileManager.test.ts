@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, beforeEach } from 'vitest';
+import { hideRefusedWrites } from '../testing/refusedWrites';
 import { FIXTURES } from '../testing';
 import { emptyRundownData } from '../context';
 import { encode } from './encoding';
@@ -224,6 +225,7 @@ describe('saving the open rundown', () => {
 });
 
 describe('a save the store refuses', () => {
+  beforeEach(hideRefusedWrites);
   // Room for the files as they stand, not for a document that has grown.
   const quota = Object.entries(showStore()).reduce((size, [key, text]) => size + key.length + text.length, 0) + 400;
 

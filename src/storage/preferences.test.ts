@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hideRefusedWrites } from '../testing/refusedWrites';
 import { createTestContext, FIXTURES } from '../testing';
 import { decode, encode } from './encoding';
 import { LoadPreferences, SavePreferences } from './preferences';
@@ -68,6 +69,7 @@ describe('saving the preferences', () => {
   });
 
   it('reports a write the store refuses as a failure and logs it, never throws', () => {
+    hideRefusedWrites();
     const { vantoro, store, logs } = createTestContext({ entries: { 'prefs.dat': FIXTURES.prefsLightNoConfirm }, quota: 10 });
     LoadPreferences(vantoro);
     vantoro.prefs.styleMode = 'on';

@@ -113,7 +113,7 @@ describe('reading an imported file', () => {
         synopsis: null,
         estimatedRuntime: '90000',
         sequences: [
-          { id: 5, name: 'Kept', duration: '30000', color: [1], rundownMode: '2', forceAtTime: 1773471600000, forceDate: 0, hasPlayed: true },
+          { id: 5, name: 'Kept', duration: '30000', info1: ['not plain'], rundownMode: '2', forceAtTime: 1773471600000, forceDate: 0, hasPlayed: true },
           { name: 'No identity' },
           { name: 'No identity either', uid: 'A7' },
         ],

@@ -116,7 +116,8 @@ export function readImportedRundown(text: string): ImportedRundown {
   const found = rundownIn(container);
   if (typeof found === 'string') return { ok: false, refusal: 'notRundown', detail: found };
   for (const [index, sequence] of found.sequences.entries()) {
-    const values = { duration: plain(own(sequence, 'duration')), rundownMode: plain(own(sequence, 'rundownMode')), color: plain(own(sequence, 'color')) };
+    // The values as found: null, a list or an object is a value the product cannot play, not an absent one.
+    const values = { duration: own(sequence, 'duration'), rundownMode: own(sequence, 'rundownMode'), color: own(sequence, 'color') };
     const checked = checkSequenceValues(values, index + 1);
     if (!checked.ok) return { ok: false, refusal: 'outOfRange', detail: describeFault(checked.fault), fault: checked.fault };
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hideRefusedWrites } from '../testing/refusedWrites';
 import { FIXTURES } from '../testing';
 import { memoryFile, unreadableFile } from '../platform';
 import { decode, encode } from './encoding';
@@ -139,6 +140,7 @@ describe('importing rundown files', () => {
   });
 
   it('reports a refused write, stores nothing for that file and writes nothing after it', async () => {
+    hideRefusedWrites();
     const refusedKeys: string[] = [];
     const small = rundownText('S');
     const { files, store, rows, logs } = filesUnderTest({ quota: small.length + 'rundown_0001.rdn'.length + 10 });

@@ -33,6 +33,16 @@ describe('the values of one imported sequence', () => {
     ['color', 99],
     ['color', 7],
     ['color', '-1'],
+    // A value that is there but is no number or text is refused too, not taken as absent.
+    ['duration', null],
+    ['duration', [60000]],
+    ['duration', {}],
+    ['rundownMode', null],
+    ['rundownMode', [1]],
+    ['rundownMode', { mode: 1 }],
+    ['color', null],
+    ['color', []],
+    ['color', { code: 2 }],
   ])('refuses %s %j, naming the cue line and the field', (field, value) => {
     const read = readImportedRundown(fileWith({ [field]: value }));
     expect(read).toMatchObject({ ok: false, refusal: 'outOfRange', fault: { line: 2, field, value } });
@@ -50,6 +60,17 @@ describe('the values of one imported sequence', () => {
     const read = readImportedRundown(fileWith({ [field]: value }));
     expect(read.ok).toBe(true);
     if (read.ok) expect((read.document.sequences[1] as unknown as Record<string, unknown>)[field]).toBe(value);
+  });
+
+  it.each([
+    ['duration', 60000],
+    ['rundownMode', 0],
+    ['color', 0],
+  ] as const)('gives an absent %s the default of a new cue line (%j)', (field, fallback) => {
+    const text = encode({ rundownData: { id: 'RUNDOWN', rundownVersion: '1.0', title: 'Late news', sequences: [{ id: 0, uid: 1, name: 'Bare' }] } });
+    const read = readImportedRundown(text);
+    expect(read.ok).toBe(true);
+    if (read.ok) expect((read.document.sequences[0] as unknown as Record<string, unknown>)[field]).toBe(fallback);
   });
 
   it('cuts texts longer than the editors take, by whole characters, and imports them cut', () => {

@@ -5,7 +5,7 @@ import { BusyLayer, createScreenFocus, PopupLayer, scrollScreenToTop } from './k
 import { DurationPickerHost, SaveAsHost } from './overlays';
 import { LazySharePopup, ShareContext, type ShareControls } from './share';
 import { DateTimePickerHost } from './pickers';
-import { PopoverLayer } from './popovers';
+import { PopoverHost } from './popovers';
 import { afterDomUpdates, createPageState, PageContext } from './pageState';
 import { FileListScreen, InfoEditorScreen, RundownScreen, SequenceEditorScreen } from './screens';
 import './styles/light.css';
@@ -78,9 +78,9 @@ export function App({ vantoro, screens, restarted = false, share }: { vantoro: V
       <RundownScreen vantoro={vantoro} screens={screens} />
       <SequenceEditorScreen vantoro={vantoro} screens={screens} />
       <InfoEditorScreen vantoro={vantoro} screens={screens} />
-      <DurationPickerHost vantoro={vantoro} />
-      <SaveAsHost vantoro={vantoro} />
-      <PopoverLayer vantoro={vantoro} />
+      <DurationPickerHost vantoro={vantoro} screens={screens} />
+      <SaveAsHost vantoro={vantoro} screens={screens} />
+      <PopoverHost vantoro={vantoro} screens={screens} />
       <DateTimePickerHost vantoro={vantoro} />
       <PopupLayer popups={screens.popups} layers={page.modalLayers} />
       <LazySharePopup vantoro={vantoro} />

@@ -109,4 +109,21 @@ describe('re-saving a FORCE cue fixed in the repeated hour', () => {
     app.transport.GoBackToInit();
     expect(app.storedDocument('rundown_0001.rdn')!.sequences[1].forceAtTime).toBe(fixedAt);
   });
+
+  it('checks the order of fixed times on the kept instant, not on the first 02:30 its text also names', () => {
+    // The cue before is fixed at the first 02:45, between the two 02:30s.
+    const before = sequence(0, { rundownMode: RUNDOWN_MODE.FORCE, duration: MINUTE, forceAtTime: Date.UTC(2026, 9, 25, 0, 45) });
+    const cue = sequence(1, { rundownMode: RUNDOWN_MODE.FORCE, duration: 5 * MINUTE, forceAtTime: SECOND_TIME });
+    const app = startApp({
+      start: Date.UTC(2026, 9, 24, 18, 0),
+      zone: 'Europe/Madrid',
+      entries: { 'rundown_0001.rdn': fileText('Night', [before, cue]), 'prefs.dat': prefsText({ ...NO_CONFIRMATIONS, gmtLocal: 'off' }) },
+    });
+    app.open('rundown_0001.rdn');
+    app.row(1).EditSequence();
+    app.editor.selectedSequence.name.value = 'Late headlines';
+    app.editor.SaveChanges();
+    expect(app.popupTitles()).toEqual([]);
+    expect(app.publishedDocument().sequences[1]).toMatchObject({ name: 'Late headlines', forceAtTime: SECOND_TIME });
+  });
 });

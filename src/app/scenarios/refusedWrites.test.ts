@@ -1,6 +1,7 @@
 // Saves that a full store refuses, on a device in Spanish, with the application's report of refused
 // writes wired in as the window start-up wires it.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, beforeEach } from 'vitest';
+import { hideRefusedWrites } from '../../testing/refusedWrites';
 import { createReliability, type Reliability } from '../reliability';
 import { createMemoryWindowLocks } from '../../platform';
 import { en, es } from '../../locale';
@@ -45,6 +46,7 @@ function quotaAfter(prepare: (app: App) => void, room: number): number {
 const openFirst = (app: App) => app.open('rundown_0001.rdn');
 
 describe('a save the full store refuses', () => {
+  beforeEach(hideRefusedWrites);
   it('Save As is reported in Spanish and leaves no new file; the rundown keeps its title and its file', async () => {
     // Room for an empty rundown, not for the show.
     const app = await startReporting({ entries: ENTRIES, quota: quotaAfter(openFirst, 1000) });
@@ -111,6 +113,7 @@ describe('a save the full store refuses', () => {
 });
 
 describe('opening a file into a full store', () => {
+  beforeEach(hideRefusedWrites);
   it.each([
     ['es-ES', es.POPUP_OPEN_NO_ROOM_TITLE, es.POPUP_OPEN_NO_ROOM_MESSAGE],
     ['en-GB', en.POPUP_OPEN_NO_ROOM_TITLE, en.POPUP_OPEN_NO_ROOM_MESSAGE],

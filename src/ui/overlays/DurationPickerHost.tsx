@@ -1,15 +1,17 @@
 import { useContext } from 'preact/hooks';
 import type { VantoroContext } from '../../context';
-import { useLoadedWhenAsked } from '../kit';
+import type { ScreenState } from '../../platform';
+import { pastFileList, useFetchedWhenWanted } from '../kit';
 import { PageContext } from '../pageState';
 
-/** Holds the place of the duration picker, fetched when it is first opened. */
-export function DurationPickerHost({ vantoro }: { vantoro: VantoroContext }) {
+const fetchPicker = () => import('./DurationPicker').then(({ DurationPicker }) => DurationPicker);
+
+/**
+ * Holds the place of the sequence editor's duration picker, fetched when a rundown first opens (or
+ * when the picker is first opened, should that come first); it stays once fetched.
+ */
+export function DurationPickerHost({ vantoro, screens }: { vantoro: VantoroContext; screens: ScreenState }) {
   const page = useContext(PageContext)!;
-  const Picker = useLoadedWhenAsked(
-    page.durationPickerOpen.value,
-    () => import('./DurationPicker').then((module) => module.DurationPicker),
-    (error) => vantoro.log(`the duration picker cannot open: ${String(error)}`),
-  );
-  return Picker ? <Picker vantoro={vantoro} /> : null;
+  const Picker = useFetchedWhenWanted(pastFileList(screens) || page.durationPickerOpen.value, fetchPicker, vantoro.log);
+  return Picker && <Picker vantoro={vantoro} />;
 }

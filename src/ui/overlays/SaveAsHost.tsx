@@ -1,13 +1,16 @@
 import type { VantoroContext } from '../../context';
-import { useLoadedWhenAsked } from '../kit';
+import type { ScreenState } from '../../platform';
+import { pastFileList, useFetchedWhenWanted } from '../kit';
 import { filesViewModel } from '../viewModels';
 
-/** Holds the place of the Save As popup, fetched when it is first shown. */
-export function SaveAsHost({ vantoro }: { vantoro: VantoroContext }) {
-  const Popup = useLoadedWhenAsked(
-    filesViewModel(vantoro)?.saveAsVisible.value === true,
-    () => import('./SaveAsPopup').then((module) => module.SaveAsPopup),
-    (error) => vantoro.log(`the Save As popup cannot open: ${String(error)}`),
-  );
-  return Popup ? <Popup vantoro={vantoro} /> : null;
+const fetchPopup = () => import('./SaveAsPopup').then(({ SaveAsPopup }) => SaveAsPopup);
+
+/**
+ * Holds the place of the Save As popup of an open rundown, fetched when a rundown first opens (or
+ * when the popup is first shown, should that come first); it stays once fetched.
+ */
+export function SaveAsHost({ vantoro, screens }: { vantoro: VantoroContext; screens: ScreenState }) {
+  const shown = filesViewModel(vantoro)?.saveAsVisible.value ?? false;
+  const Popup = useFetchedWhenWanted(pastFileList(screens) || shown, fetchPopup, vantoro.log);
+  return Popup && <Popup vantoro={vantoro} />;
 }

@@ -1,19 +1,14 @@
-import { useLayoutEffect } from 'preact/hooks';
 import type { VantoroContext } from '../../context';
 import { Switch } from '../kit';
 
 /**
  * The GMT/Local switch of the sequence form's date row, between the labels "LOCAL" and "GMT": on means
- * the picked fixed date is read as GMT. It shows the editor's `gmtLocalSwitch`, takes the `gmtLocal`
- * preference it finds when the page is ready, and sets the preference in memory at every tap or swipe.
+ * the picked fixed date is read as GMT. It shows the editor's `gmtLocalSwitch` (which takes the
+ * `gmtLocal` preference it finds when the page is ready: see the sequence editor screen) and sets the
+ * preference in memory at every tap or swipe.
  */
 export function GmtLocalSwitch({ vantoro }: { vantoro: VantoroContext }) {
   const form = vantoro.rundownEditorUpdater.getInstance()?.ViewModel;
-  // The preference is read once, when the switch is first shown; later taps set it themselves.
-  useLayoutEffect(() => {
-    form?.setGmtLocal(vantoro.prefs?.gmtLocal === 'on');
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   if (!form) return null;
   return (
     <span class="gmt-local">

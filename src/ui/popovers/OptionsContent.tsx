@@ -3,16 +3,8 @@ import type { VantoroContext } from '../../context';
 import { ChevronRightIcon } from '../icons';
 import { Switch } from '../kit';
 import type { PopoverBoxApi } from './PopoverBox';
-import { confirmResetTime, reloadPreferences, setPreference, showSaveAs, type SwitchMember } from './popoverCommands';
 import { ShareContext } from '../share';
-
-/** The switch rows, in order: the preference each one shows and the key of its text. */
-const SWITCH_ROWS = [
-  { member: 'confirmActions', key: 'POPOVER_PREFS_CONFIRM_ACTIONS' },
-  { member: 'confirmSequences', key: 'POPOVER_PREFS_CONFIRM_SEQUENCES' },
-  { member: 'confirmDelete', key: 'POPOVER_PREFS_CONFIRM_DELETE' },
-  { member: 'styleMode', key: 'POPOVER_CHANGE_STYLE' },
-] as const satisfies ReadonlyArray<{ member: SwitchMember; key: string }>;
+import { confirmResetTime, reloadPreferences, setPreference, showSaveAs, SWITCH_ROWS, type SwitchMember } from './optionActions';
 
 /** A row that closes the popover and runs its action. */
 function ActionRow({ row, text, box, run }: { row: string; text: string; box: PopoverBoxApi; run(): void }) {

@@ -4,7 +4,6 @@ import { useLayoutEffect, useRef, useState, useContext } from 'preact/hooks';
 import { useModalLayer, type PopoverRequest } from '../kit';
 import { placeBox, type Placement } from './placement';
 import { POPOVERS } from './rules';
-import '../styles/popovers.css';
 
 /** What a popover's content may ask of the box it is built in. */
 export interface PopoverBoxApi {
@@ -23,7 +22,7 @@ export interface PopoverBoxApi {
 }
 
 /** Properties of one opening of a popover. */
-interface PopoverBoxProps {
+export interface PopoverBoxProps {
   request: PopoverRequest;
   title: string;
   /** True once this opening was closed: the box is hidden, waiting to be removed. */

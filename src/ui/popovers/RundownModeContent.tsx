@@ -1,8 +1,8 @@
 import type { VantoroContext } from '../../context';
 import { ClockIcon, FastForwardIcon } from '../icons';
 import type { PopoverBoxApi } from './PopoverBox';
-import { chooseRundownMode } from './popoverCommands';
 import { useLayoutEffect } from 'preact/hooks';
+import { chooseRundownMode } from './rundownModeChoice';
 
 /** The three mode rows: their identifier handed over as text, their icon and the key of their text. */
 const MODE_ROWS = [

@@ -1,6 +1,7 @@
-/** The popover menus (rundown mode, favourites, Options) and the GMT/Local switch of the sequence form. */
-// The boxes and their contents (popoverContents and what it imports) are fetched by the popover layer
-// when a popover is first opened; no static import may reach them.
-export * from './GmtLocalSwitch';
-export * from './PopoverLayer';
-export * from './popoverCommands';
+/** The popover menus (rundown mode, favourites, Options) and what their rows do. */
+// The popovers themselves (PopoverLayer, PopoverBox, the contents, placement, rules, scrolling) are
+// fetched by the host when one is first asked for, and the GMT/Local switch with the sequence
+// editor's body; no static import may reach them.
+export * from './PopoverHost';
+export * from './optionActions';
+export * from './rundownModeChoice';

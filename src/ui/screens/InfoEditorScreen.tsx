@@ -1,56 +1,15 @@
-import { useContext } from 'preact/hooks';
-import { PageContext } from '../pageState';
-import { useComputed } from '@preact/signals';
 import type { VantoroContext } from '../../context';
 import type { ScreenState } from '../../platform';
 import { Screen } from '../kit';
 import { label } from '../labels';
-import { Text } from '../Text';
-import { editorViewModel, timeViewModel } from '../viewModels';
-import { ActionPanel, EDITOR_PANEL_LABELS } from './ActionPanel';
-import { EditorTabBar } from './EditorTabBar';
-import { CheckTitle } from '../../editor';
-import { FormRow, TextField } from './FormRow';
-import { NavigationBar } from './NavigationBar';
+import { useEditorBodies } from './fetchedEditorBodies';
 
-/** The information editor: the title area, the action panel and the form of the rundown information. */
+/** The information editor screen; its body is fetched when a rundown first opens. */
 export function InfoEditorScreen({ vantoro, screens }: { vantoro: VantoroContext; screens: ScreenState }) {
-  const { overlays } = useContext(PageContext)!;
-  const time = timeViewModel(vantoro);
-  const editor = editorViewModel(vantoro);
-  const titleError = useComputed(() => CheckTitle(editor?.title));
-  if (!time || !editor) return <Screen id="info-article" screens={screens} heading={label(vantoro, 'ARIA_SCREEN_INFO_EDITOR')}>{null}</Screen>;
-
+  const bodies = useEditorBodies(vantoro, screens);
   return (
     <Screen id="info-article" screens={screens} heading={label(vantoro, 'ARIA_SCREEN_INFO_EDITOR')}>
-      <NavigationBar vantoro={vantoro} time={time} />
-      <ActionPanel vantoro={vantoro} time={time} labels={EDITOR_PANEL_LABELS} />
-      <form class="editor-form scroller" onSubmit={(event) => event.preventDefault()}>
-        <FormRow vantoro={vantoro} labelId="LOCALE_INFPAN_TITLE" inputId="info-title" error={titleError} message={editor.title.validationMessage}>
-          <TextField id="info-title" field={editor.title} maxLength={80} takeOver="keyrelease" error={titleError} />
-        </FormRow>
-        <FormRow vantoro={vantoro} labelId="LOCALE_INFPAN_AUTHOR" inputId="info-author">
-          <TextField id="info-author" field={editor.author} maxLength={80} takeOver="keyrelease" />
-        </FormRow>
-        <FormRow vantoro={vantoro} labelId="LOCALE_INFPAN_CATEGORY" inputId="info-category">
-          <TextField id="info-category" field={editor.category} maxLength={40} takeOver="keyrelease" />
-        </FormRow>
-        <FormRow vantoro={vantoro} labelId="LOCALE_INFPAN_SYNOPSIS" inputId="info-synopsis">
-          <TextField id="info-synopsis" field={editor.synopsis} maxLength={140} takeOver="keyrelease" />
-        </FormRow>
-        <FormRow vantoro={vantoro} labelId="LOCALE_INFPAN_COMMENTS" inputId="info-comments">
-          <TextField id="info-comments" field={editor.comments} maxLength={140} takeOver="keyrelease" />
-        </FormRow>
-        <div class="form-field">
-          <button type="button" class="form-row airing-row" aria-haspopup="dialog" onClick={(event) => overlays.requestDateTimePicker('airingDate', event.currentTarget)}>
-            <span class="form-label">
-              <Text vantoro={vantoro} id="LOCALE_INFPAN_AIRING_DATE" />
-            </span>
-            <span class="form-input readonly airing-date">{editor.airingDate}</span>
-          </button>
-        </div>
-      </form>
-      <EditorTabBar vantoro={vantoro} onCancel={() => editor.CancelInfo()} onSave={() => editor.SaveInfo()} />
+      {bodies && <bodies.InfoEditorBody vantoro={vantoro} />}
     </Screen>
   );
 }

@@ -2,8 +2,9 @@ import { useEffect, useRef } from 'preact/hooks';
 import { useComputed, type ReadonlySignal } from '@preact/signals';
 import type { VantoroContext } from '../../context';
 import { asText, read } from '../binding';
+import { useFetchedWhenWanted } from '../kit';
 import { label } from '../labels';
-import { SequenceRow, type SequenceRowItem } from './SequenceRow';
+import type { SequenceRow, SequenceRowItem } from './SequenceRow';
 import { rowKeys } from './rowLooks';
 import { sortableRows } from './sortableRows';
 import { watchRowsOnScreen } from './rowsOnScreen';
@@ -21,16 +22,30 @@ type RowEntries = ReadonlyMap<string, { item: SequenceRowItem; position: number 
 
 const KEY_SEPARATOR = '\u0000';
 
+const fetchRow = () => import('./SequenceRow').then(({ SequenceRow }) => SequenceRow);
+
 /**
  * One row, following its own entry: a rebuilt list keeps the item of every row whose shown fields
  * did not change, so such a row is not drawn again and a change of sequence touches only the rows
  * that changed.
  */
-function RowSlot({ vantoro, rowKey, entries, airingTime }: { vantoro: VantoroContext; rowKey: string; entries: ReadonlySignal<RowEntries>; airingTime: ReadonlySignal<unknown> }) {
+function RowSlot({
+  vantoro,
+  Row,
+  rowKey,
+  entries,
+  airingTime,
+}: {
+  vantoro: VantoroContext;
+  Row: typeof SequenceRow;
+  rowKey: string;
+  entries: ReadonlySignal<RowEntries>;
+  airingTime: ReadonlySignal<unknown>;
+}) {
   const item = useComputed(() => entries.value.get(rowKey)?.item);
   const position = useComputed(() => entries.value.get(rowKey)?.position ?? -1);
   if (!item.value) return null;
-  return <SequenceRow vantoro={vantoro} item={item.value} position={position.value} airingTime={airingTime} />;
+  return <Row vantoro={vantoro} item={item.value} position={position.value} airingTime={airingTime} />;
 }
 
 /**
@@ -49,9 +64,11 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
   const order = useComputed(() => [...entries.value.keys()].join(KEY_SEPARATOR));
   const keys = order.value === '' ? [] : order.value.split(KEY_SEPARATOR);
 
-  // Rows become draggable when the first rows show, that is when a rundown first opens: the drag
-  // library is fetched then, so the first load of the page does not carry it.
+  // The rows are drawn, and become draggable, when the first rows show, that is when a rundown first
+  // opens: the row and the drag library are fetched then, so the first load of the page does not
+  // carry them.
   const hasRows = keys.length > 0;
+  const Row = useFetchedWhenWanted(hasRows, fetchRow, vantoro.log);
   const stopDragging = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     if (!list.current || !hasRows || stopDragging.current) return;
@@ -70,14 +87,12 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
     watcher.current = watchRowsOnScreen(list.current, report);
     return () => watcher.current?.stop();
   }, [values]);
-  // Rows that came with this drawing are watched too.
-  useEffect(() => watcher.current?.watchNew(), [order.value]);
+  // Rows that came with this drawing (or with the fetched row) are watched too.
+  useEffect(() => watcher.current?.watchNew(), [order.value, Row]);
 
   return (
     <ul ref={list} class="sequence-list" data-sequence-list hidden={keys.length === 0} aria-label={label(vantoro, 'ARIA_SEQUENCE_LIST')}>
-      {keys.map((key) => (
-        <RowSlot key={key} vantoro={vantoro} rowKey={key} entries={entries} airingTime={values.estimatedAiringTime} />
-      ))}
+      {Row && keys.map((key) => <RowSlot key={key} vantoro={vantoro} Row={Row} rowKey={key} entries={entries} airingTime={values.estimatedAiringTime} />)}
     </ul>
   );
 }

@@ -52,7 +52,7 @@ export interface SequenceRowItem {
 }
 
 /** The words of each run state. */
-const RUN_STATE_WORDS: Readonly<Record<RowRunState, StringKey>> = { played: 'ARIA_ROW_PLAYED', onAir: 'ARIA_ROW_ON_AIR', waiting: 'ARIA_ROW_WAITING' };
+const RUN_STATE_WORDS: Readonly<Record<RowRunState, StringKey>> = { played: 'ARIA_ROW_PLAYED', onAir: 'ARIA_ROW_ON_AIR', paused: 'ARIA_ROW_PAUSED', waiting: 'ARIA_ROW_WAITING' };
 
 /** The name of each colour group; the plain number box has none. */
 const COLOUR_WORDS: Readonly<Record<number, StringKey | undefined>> = {
@@ -125,7 +125,7 @@ export function SequenceRow({
       }),
       // The state in words, so that it does not rest on colour alone.
       stateWords: computed(() => {
-        const words = label(vantoro, RUN_STATE_WORDS[rowRunState(read(item.hasPlayed), read(item.isActive))]);
+        const words = label(vantoro, RUN_STATE_WORDS[rowRunState(read(item.status), read(item.hasPlayed), read(item.isActive))]);
         return read(item.wrongDuration) === true ? `${words}, ${label(vantoro, 'ARIA_ROW_TOO_LONG')}` : words;
       }),
     };

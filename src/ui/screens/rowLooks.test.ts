@@ -65,14 +65,26 @@ describe('action icon looks', () => {
 
 describe('row state in words', () => {
   it.each([
-    [0, 0, 'waiting'],
-    [0, 1, 'onAir'],
-    ['0', '1', 'onAir'],
-    [1, 0, 'played'],
-    ['1', 1, 'played'],
-    [undefined, undefined, 'waiting'],
-  ])('hasPlayed %j and isActive %j read as %s, whatever colour the row has', (hasPlayed, isActive, state) => {
-    expect(rowRunState(hasPlayed, isActive)).toBe(state);
+    // status, hasPlayed, isActive, state
+    [RUNNING, 0, 0, 'waiting'],
+    [RUNNING, 0, 1, 'onAir'],
+    ['0', '0', '1', 'onAir'],
+    [RUNNING, 1, 0, 'played'],
+    [RUNNING, '1', 1, 'played'],
+    [HALT, 0, 1, 'paused'],
+    [HALT, 0, 0, 'waiting'],
+    [HALT, 1, 0, 'played'],
+    // Before Play the first row is current, yet nothing is on air.
+    [INACTIVE, 0, 1, 'waiting'],
+    [INACTIVE, 0, 0, 'waiting'],
+    // An ended rundown stays on its last cue, which has played.
+    [ENDED, 0, 1, 'played'],
+    [ENDED, 1, 0, 'played'],
+    [ENDED, 0, 0, 'waiting'],
+    [undefined, 0, 1, 'waiting'],
+    [undefined, undefined, undefined, 'waiting'],
+  ])('status %j, hasPlayed %j and isActive %j read as %s, whatever colour the row has', (status, hasPlayed, isActive, state) => {
+    expect(rowRunState(status, hasPlayed, isActive)).toBe(state);
   });
 });
 

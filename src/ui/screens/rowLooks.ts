@@ -23,14 +23,20 @@ export function rowLook(state: RowState): RowLook {
   return 'pending';
 }
 
-/** A row's run state as told in words: played, on air or waiting (played wins, as in the looks). */
-export type RowRunState = 'played' | 'onAir' | 'waiting';
+/** A row's run state as told in words: played, on air, on air but paused, or waiting (played wins, as in the looks). */
+export type RowRunState = 'played' | 'onAir' | 'paused' | 'waiting';
 
-/** The run state a row tells assistive technology, so that its state does not rest on colour alone. */
-export function rowRunState(hasPlayed: unknown, isActive: unknown): RowRunState {
+/**
+ * The run state a row tells assistive technology, so that its state does not rest on colour alone.
+ * The current row is on air only while the rundown runs or is halted on it: before Play it waits,
+ * and once the rundown has ended its last cue has played.
+ */
+export function rowRunState(status: unknown, hasPlayed: unknown, isActive: unknown): RowRunState {
   if (sameValue(hasPlayed, 1)) return 'played';
-  if (sameValue(isActive, 1)) return 'onAir';
-  return 'waiting';
+  if (!sameValue(isActive, 1)) return 'waiting';
+  if (sameValue(status, RUN_STATUS.RUNNING)) return 'onAir';
+  if (sameValue(status, RUN_STATUS.HALT)) return 'paused';
+  return sameValue(status, RUN_STATUS.ENDED) ? 'played' : 'waiting';
 }
 
 /** The progress bar shows only on the current row. */

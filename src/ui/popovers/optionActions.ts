@@ -1,9 +1,17 @@
-// What the popovers' rows do, apart from the rows themselves: the popovers are fetched when one is
-// first opened, and these operations are also run by the application's scenario tests.
 import type { Preferences, VantoroContext } from '../../context';
 
-/** A preference shown by a switch of the Options popover. */
-export type SwitchMember = Extract<keyof Preferences, 'confirmActions' | 'confirmSequences' | 'confirmDelete' | 'styleMode'>;
+// What the Options popover's rows do, kept with the page's own code: the popover itself is fetched
+// when first opened, and the operator commands of the tests reach these without it.
+
+/** The switch rows, in order: the preference each one shows and the key of its text. */
+export const SWITCH_ROWS = [
+  { member: 'confirmActions', key: 'POPOVER_PREFS_CONFIRM_ACTIONS' },
+  { member: 'confirmSequences', key: 'POPOVER_PREFS_CONFIRM_SEQUENCES' },
+  { member: 'confirmDelete', key: 'POPOVER_PREFS_CONFIRM_DELETE' },
+  { member: 'styleMode', key: 'POPOVER_CHANGE_STYLE' },
+] as const satisfies ReadonlyArray<{ member: keyof Preferences; key: string }>;
+
+export type SwitchMember = (typeof SWITCH_ROWS)[number]['member'];
 
 /**
  * Reads the preferences again from the store. The GMT/Local switch of the sequence form keeps the
@@ -42,16 +50,4 @@ export function confirmResetTime(vantoro: VantoroContext): void {
     continueText: __('POPUP_RESET_RUNDOWN_CONTINUEBUTTON_YES'),
     action: () => vantoro.rundownEditorUpdater.getInstance()?.ResetTimeData(),
   });
-}
-
-/** The FORCE mode's identifier: the mode whose date row is shown. */
-const FORCE = '2';
-
-/** Chooses a run mode for the edited sequence: the form shows its text, the date row follows FORCE. */
-export function chooseRundownMode(vantoro: VantoroContext, mode: string, text: string): void {
-  const editor = vantoro.rundownEditorUpdater.getInstance();
-  const form = editor?.ViewModel;
-  if (form) form.selectedSequence.rundownModeText.value = text.trim();
-  editor?.SetSequenceMode(mode);
-  if (form) form.forceDateVisible.value = mode === FORCE;
 }
