@@ -19,7 +19,9 @@ const LOADED_WHEN_USED = [
   '^src/ui/popovers/GmtLocalSwitch\\.tsx$',
   '^src/ui/overlays/(FavouriteStar|DurationPicker|SaveAsPopup)\\.tsx$',
   '^src/ui/screens/(editorBodies|SequenceEditorBody|InfoEditorBody|FormRow|EditorTabBar|SequenceRow)\\.tsx?$',
-  '^src/storage/(rundownImport|rundownTransfer|sequenceValues)\\.ts$',
+  '^src/storage/(rundownImport|rundownTransfer|sequenceValues|spreadsheets|spreadsheetImport|spreadsheetColumns|spreadsheetExport|spreadsheetFaults)\\.ts$',
+  '^src/ui/screens/(AsRunReportBody|asRunReport)\\.tsx?$',
+  '^src/ui/overlays/(operatorBoxes|ExportChoice|PasteCellsPopup|ShortcutsSheet)\\.tsx?$',
   'node_modules/sortablejs/',
 ];
 

@@ -5,6 +5,7 @@ import { periodBench } from './period.bench';
 import { soakBench } from './soak.bench';
 import { forecastBench } from './forecast.bench';
 import { resumeBench } from './resume.bench';
+import { asRunBench } from './asRun.bench';
 import { followBench } from './follow.bench';
 import { fuzzRequested, longFuzz } from './fuzz';
 
@@ -17,6 +18,7 @@ const suites: [string, () => BenchRow[] | Promise<BenchRow[]>][] = [
   ['24-hour show in Europe/Madrid from 20:00 on 28 March 2026, over the start of summer time (Node)', () => soakBench({ start: Date.UTC(2026, 2, 28, 19, 0), zone: 'Europe/Madrid' })],
   ['24-hour show in Europe/Madrid from 20:00 on 24 October 2026, over the end of summer time (Node)', () => soakBench({ start: Date.UTC(2026, 9, 24, 18, 0), zone: 'Europe/Madrid' })],
   ['A show carried on across a reload, a crash and a take-over (Node)', resumeBench],
+  ['Rundowns from spreadsheets and the as-run record (Node)', asRunBench],
   ['Following a show over the built-in broker (Node, loopback)', followBench],
 ];
 

@@ -20,6 +20,7 @@ test.describe('exporting and importing rundown files', () => {
     await list.filter({ hasText: MORNING }).click();
     const downloading = page.waitForEvent('download');
     await page.locator('#init .file-row.selected').getByRole('button', { name: 'Export' }).click();
+    await page.getByRole('dialog', { name: 'Export rundown' }).getByRole('button', { name: 'Vantoro file (.rdn)' }).click();
     const download = await downloading;
     expect(download.suggestedFilename()).toBe(`${MORNING}.rdn`);
     const bytes = await readFile((await download.path()));
@@ -32,6 +33,7 @@ test.describe('exporting and importing rundown files', () => {
     await list.nth(1).click();
     const untitled = page.waitForEvent('download');
     await page.locator('#init .file-row.selected').getByRole('button', { name: 'Export' }).click();
+    await page.getByRole('dialog', { name: 'Export rundown' }).getByRole('button', { name: 'Vantoro file (.rdn)' }).click();
     expect((await untitled).suggestedFilename()).toBe('rundown_0004.rdn');
   });
 

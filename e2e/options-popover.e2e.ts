@@ -124,12 +124,14 @@ test.describe('the Options popover', () => {
       await page.clock.pauseAt(new Date('2026-03-14T10:00:05Z'));
     });
 
-    test('shows eight rows, the last two to share the show; "Save Rundown as..." opens the Save As popup with the title', async ({ page }) => {
+    test('shows the six rows, the as-run report and the two to share the show; "Save Rundown as..." opens the Save As popup with the title', async ({ page }) => {
       await openOptions(page);
       await expect(box(page).getByRole('switch')).toHaveCount(4);
-      await expect(box(page).locator('.popover-row')).toHaveCount(8);
-      await expect(box(page).locator('.popover-row').nth(6)).toHaveText('Share this show');
-      await expect(box(page).locator('.popover-row').nth(7)).toHaveText('Open presenter window');
+      // The six rows of every screen but the file list, then the rundown screen's own: the as-run report and sharing.
+      await expect(box(page).locator('.popover-row')).toHaveCount(9);
+      await expect(box(page).locator('.popover-row').nth(6)).toHaveText('As-run report');
+      await expect(box(page).locator('.popover-row').nth(7)).toHaveText('Share this show');
+      await expect(box(page).locator('.popover-row').nth(8)).toHaveText('Open presenter window');
       await box(page).getByRole('button', { name: 'Save Rundown as...' }).click();
       await expect(box(page)).toBeHidden();
       await expect(page.getByRole('textbox', { name: 'Save rundown as..' })).toHaveValue('Options Show');

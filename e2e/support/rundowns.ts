@@ -67,7 +67,8 @@ export function rows(page: Page) {
 
 /** Opens the stored file titled `title` from the file list. */
 export async function openFile(page: Page, title: string): Promise<void> {
-  await page.locator('#init .file-row', { hasText: title }).click();
+  // The row's name: on a selected row the middle may be one of its buttons.
+  await page.locator('#init .file-row', { hasText: title }).locator('.file-name').click();
   await page.locator('#init .file-row.selected').getByRole('button', { name: 'Open' }).click();
   await page.locator('#main').waitFor({ state: 'visible' });
 }

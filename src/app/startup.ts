@@ -3,6 +3,7 @@ import { constructModules, type ModuleFactory } from './modules';
 import { langParameter } from './languageChoice';
 import { findLeftShow, offerToResume, resumeShow } from './leftShow';
 import type { AnalyticsTracker, DeviceLocaleQuery } from '../platform';
+import { recordBroadcasts } from '../display';
 
 /** What start-up needs of the page it runs in; each is injectable for tests. */
 export interface StartupEnvironment {
@@ -18,6 +19,8 @@ export interface StartupEnvironment {
   removeTapDelay?: () => void;
   /** Binds the view models to the screen areas. */
   bindViews?: (vantoro: VantoroContext) => void;
+  /** Whether broadcasts are recorded for the as-run report; they are unless told otherwise. */
+  recordBroadcasts?: boolean;
   /**
    * Carry a show that the working entries hold on without asking: this window took the app over
    * from the window that ran the show.
@@ -57,6 +60,9 @@ export function DeviceReady(vantoro: VantoroContext, environment: StartupEnviron
   // 6. Construct and register the modules in their fixed order.
   constructModules(vantoro, environment.factories);
   vantoro.log('app modules ready');
+
+  // Every broadcast of a stored rundown is recorded for its as-run report.
+  if (environment.recordBroadcasts !== false) recordBroadcasts(vantoro);
 
   const engine = vantoro.rundownEditorUpdater.getInstance() as { ClearTemp?: () => void; ResumeRun?: unknown } | undefined;
   const files = vantoro.fileManager.getInstance() as

@@ -13,6 +13,7 @@ import type { EditorViewModel } from './editorForms';
 import type { Localization, StringTable } from './localization';
 import type { RundownData, RundownDataContainer, RundownStatus, RundownStatusContainer } from './records';
 import { MODULE_NAMES, type ModuleName, type ModuleRegistry } from './moduleTypes';
+import { createRunEventChannel, type RunEventChannel } from './runEvents';
 
 /** Reads and writes one registry slot. */
 interface ModuleAccessor<M> {
@@ -113,6 +114,8 @@ interface ContextCore {
   screens: ScreenKit;
   /** Downloads of exported files and the reading of picked files. */
   fileTransfer: FileTransfer;
+  /** Where master control tells the start, each change of sequence, the stop and the end of a broadcast. */
+  runEvents: RunEventChannel;
   /** The usage tracker; start-up replaces it, and it stays the disabled one when analytics fails. */
   analytics: AnalyticsTracker;
   /** Records a usage event; an analytics failure never reaches the caller. */
@@ -219,6 +222,7 @@ export function createContext(services: PlatformServices): VantoroContext {
     shell: services.shell,
     screens: services.screens,
     fileTransfer: services.fileTransfer ?? createBrowserFileTransfer(services.clock),
+    runEvents: createRunEventChannel(log),
     analytics: disabledTracker,
     TrackEvent(category, action) {
       try {

@@ -6,4 +6,5 @@ export * from './formats';
 export * from './localization';
 export * from './moduleTypes';
 export * from './records';
+export * from './runEvents';
 export * from './showOnAir';

@@ -6,6 +6,8 @@ export * from './rundownDataReader';
 export * from './rundownDataViewModel';
 export * from './rundownRunner';
 export * from './rundownStatusManager';
+export * from './asRunRecorder';
+export * from './asRunRecording';
 // The live schedule is loaded with the first rundown drawn: its faces here are types and a loader, and
 // the screen's last forecast is reached at run time through the sequence list view (`getForecast`).
 export type * from './forecast';

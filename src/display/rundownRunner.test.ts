@@ -6,8 +6,8 @@ import { RUN_STATUS, RUNDOWN_MODE, type SequenceRecord } from '../context';
 import { RundownRunner } from './rundownRunner';
 import { dataText, displayUnderTest, documentOf, sequence, statusText, type DisplayUnderTest } from './displayTestKit';
 
-// The runner fetches its live schedule with the first rundown drawn; the last fetch started by these
-// tests must arrive before the test environment closes.
+// The list fetches its live schedule when the first rundown is drawn; on a busy machine that fetch can
+// outlive the file's last test, so the file waits for it before its environment goes.
 afterAll(async () => {
   await import('./schedule');
 });

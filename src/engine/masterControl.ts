@@ -5,7 +5,10 @@ import {
   isMode,
   resetRunFields,
   resetStatus,
+  sameValue,
   wholeOrZero,
+  type LeftBy,
+  type PlannedCue,
   type SequenceRecord,
 } from '../context';
 import type { EngineState } from './engineState';
@@ -43,6 +46,8 @@ export interface MasterControl {
 export function createMasterControl(vantoro: VantoroContext, state: EngineState, publication: Publication): MasterControl {
   const { UpdateData, UpdateStatus, KeepRunEntry } = publication;
   const timeManager = () => vantoro.timeManager.getInstance();
+  /** True while a fixed time resumes a halted rundown, whose run event is the take-over, not a resume. */
+  let takingOver = false;
 
   const count = () => sequencesOf(state.document).length;
   const current = (): SequenceRecord | undefined => sequenceRecordAt(state.document, state.status.currentSequence);
@@ -62,6 +67,36 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     return position < count() ? position + 1 : -1;
   }
 
+  /** The plan of every sequence, for the run events. */
+  function plan(): PlannedCue[] {
+    // A damaged entry in the list (null, a text) has no plan to tell.
+    return sequencesOf(state.document).filter((sequence) => typeof sequence === 'object' && sequence !== null).map((sequence) => ({
+      id: sequence.id,
+      uid: sequence.uid,
+      name: String(sequence.name ?? ''),
+      mode: wholeOrZero(sequence.rundownMode),
+      duration: wholeOrZero(sequence.duration),
+      forceAtTime: wholeOrZero(sequence.forceAtTime),
+    }));
+  }
+
+  /** The device-clock instant from which the current sequence is timed (ms since the epoch). */
+  function currentStartedAt(): number {
+    const origin = timeManager()?.getInitialSequenceTime?.();
+    const now = vantoro.clock.now();
+    return typeof origin === 'number' && Number.isFinite(origin) ? now - (vantoro.clock.monotonic() - origin) : now;
+  }
+
+  /** Tells the run events that `left` was left after `finalDuration` ms for the current sequence (none past the end). */
+  function tellMove(left: SequenceRecord, how: LeftBy, finalDuration: number) {
+    const now = current();
+    if (now && sameValue(now.id, left.id)) {
+      vantoro.runEvents.tell({ kind: 'onAir', at: currentStartedAt(), id: now.id });
+      return;
+    }
+    vantoro.runEvents.tell({ kind: 'moved', at: currentStartedAt(), fromId: left.id, toId: now ? now.id : null, how, finalDuration, plan: plan() });
+  }
+
   /** The run state as the period rules read it; `offset` turns monotonic instants into true instants (ms). */
   function snapshotAt(offset: number, floor: number): RunSnapshot {
     const origin = timeManager()?.getInitialSequenceTime?.();
@@ -78,7 +113,9 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
   }
 
   function End() {
+    const wasRunning = state.runningAsMasterControl;
     timeManager()?.StopTimer();
+    if (wasRunning) vantoro.runEvents.tell({ kind: 'ended', at: vantoro.clock.now() });
     state.runningAsMasterControl = false;
     state.standingBy = false;
     state.haltedAt = undefined;
@@ -105,6 +142,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     state.status.timeOfLastSequence = decision.finalDuration;
     moveTo(decision.target);
     timeManager()?.resetSequenceTimer(decision.finalDuration);
+    tellMove(left, 'fixedTime', decision.finalDuration);
     // The cut duration travels with the move, so the display takes it from the document.
     UpdateData();
   }
@@ -114,19 +152,30 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     state.status.timeOfLastSequence = decision.finalDuration;
     // The next sequence is timed from the planned end, so a late step does not add up along a chain.
     timeManager()?.resetSequenceTimer(decision.finalDuration);
-    if (!moveTo(decision.next)) End();
+    const goesOn = moveTo(decision.next);
+    tellMove(ended, 'itself', decision.finalDuration);
+    if (!goesOn) End();
     UpdateData();
   }
 
   /** Resumes the halted rundown on the FORCE sequence, timed from the take-over instant (`offset` as in the snapshot). */
   function forcedJumpWhileHalted(decision: ForcedTakeOver, offset: number) {
-    PauseRundown(false);
+    const left = current();
+    // The resume here is the take-over's own; the run events tell the take-over instead.
+    takingOver = true;
+    try {
+      PauseRundown(false);
+    } finally {
+      takingOver = false;
+    }
     moveTo(decision.target);
     const time = timeManager();
-    if (!time) return;
-    const origin = time.getInitialSequenceTime?.();
-    const from = decision.at - offset;
-    time.resetSequenceTimer(typeof origin === 'number' && Number.isFinite(origin) ? from - origin : 0);
+    if (time) {
+      const origin = time.getInitialSequenceTime?.();
+      const from = decision.at - offset;
+      time.resetSequenceTimer(typeof origin === 'number' && Number.isFinite(origin) ? from - origin : 0);
+    }
+    if (left) tellMove(left, 'fixedTime', wholeOrZero(left.finalDuration));
   }
 
   /**
@@ -197,6 +246,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
       timeManager()?.ResetTimes();
       StandBy();
     }
+    vantoro.runEvents.tell({ kind: 'started', at: vantoro.clock.now(), title: String(state.document.title ?? ''), plan: plan(), standingBy: state.standingBy });
   }
 
   function PauseRundown(jumpMode: boolean): void {
@@ -223,6 +273,8 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     } else {
       state.status.status = RUN_STATUS.RUNNING;
       state.status.timeOfLastSequence = wholeOrZero(sequence.finalDuration);
+      // The first sequence, waiting for its fixed time, goes on air now.
+      if (state.standingBy && !takingOver) vantoro.runEvents.tell({ kind: 'onAir', at: vantoro.clock.now(), id: sequence.id });
       state.standingBy = false;
       state.haltedAt = undefined;
     }
@@ -248,6 +300,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     timeManager()?.resetSequenceTimer(recorded);
     state.lastStepAt = vantoro.clock.monotonic();
     const goesOn = moveTo(target());
+    tellMove(sequence, 'operator', recorded);
     if (!goesOn) End();
     UpdateData();
     if (!goesOn) return;
@@ -275,6 +328,9 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
   }
 
   function ClearRundownStatus(): void {
+    // A broadcast cleared while it runs (stop, reset, back) was stopped by the operator.
+    const stopped = state.runningAsMasterControl ? current() : undefined;
+    if (stopped) vantoro.runEvents.tell({ kind: 'stopped', at: vantoro.clock.now(), id: stopped.id, elapsed: elapsed() });
     EraseTimeData();
     UpdateData();
     UpdateStatus();

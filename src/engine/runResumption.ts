@@ -64,6 +64,8 @@ export function createRunResumption(vantoro: VantoroContext, state: EngineState,
     // The page was gone since its last step: the next step replays the gap from there.
     state.lastStepAt = Math.min(vantoro.clock.monotonic(), monotonicOf(wholeOrZero(status.timestamp)));
     time.DateTimeUpdate();
+    // Told before the replayed steps, so the as-run record takes up the show before its next moves.
+    vantoro.runEvents.tell({ kind: 'resumed', at: vantoro.clock.now(), id: sequence.id });
     master.MasterControlRundown();
     time.mainTimerUpdate();
   }

@@ -1,7 +1,7 @@
 import { signal, type Signal } from '@preact/signals';
 
 /** Screen identifiers; the navigation history holds them with a leading "#". */
-export type ScreenId = 'init' | 'main' | 'edit-sequence-article' | 'info-article';
+export type ScreenId = 'init' | 'main' | 'edit-sequence-article' | 'info-article' | 'as-run';
 
 /** A modal popup: a title, a message and one or two buttons; continue closes it, then runs `action`. */
 export interface PopupRequest {

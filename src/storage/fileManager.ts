@@ -4,6 +4,7 @@ import { decode, encode } from './encoding';
 import { GetNewFileName, fileKeysInOrder } from './fileKeys';
 import { createFileManagerViewModel, type FileManagerViewModel } from './fileManagerViewModel';
 import { LoadPreferences, SavePreferences } from './preferences';
+import { removeAsRun } from './asRunLog';
 
 declare module '../context' {
   interface FileManagerModule {
@@ -35,6 +36,8 @@ declare module '../context' {
     /** Stores `prefs` whole; false when the store refused it. */
     SavePreferences(): boolean;
     ViewModel: FileManagerViewModel;
+    /** Key of the file the open rundown is saved into; undefined for a rundown not yet stored. */
+    getSelectedFile(): string | undefined;
   }
 }
 
@@ -253,6 +256,7 @@ export function FileManager(vantoro: VantoroContext) {
       continueText: __('POPUP_CONFIRM_DELETE_FILE_CONTINUEBUTTON'),
       action: () => {
         vantoro.store.remove(fileName);
+        removeAsRun(vantoro.store, fileName);
         PopulateViewModel();
       },
     });
@@ -280,5 +284,6 @@ export function FileManager(vantoro: VantoroContext) {
     LoadPreferences: () => LoadPreferences(vantoro),
     SavePreferences: () => SavePreferences(vantoro),
     ViewModel: viewModel as FileManagerViewModel,
+    getSelectedFile: () => selectedFile,
   };
 }

@@ -24,6 +24,10 @@ export interface FileListItem {
   LoadRundownFile(): void;
   /** Offers this file's stored text, unchanged, as a download named after its title. */
   ExportFile(): void;
+  /** Offers this file's cue lines as a CSV download named after its title. */
+  ExportFileCsv(): Promise<void>;
+  /** Asks which kind of file to export this file as. */
+  ChooseExport(): void;
 }
 
 /** View model of the file list screen and the Save As popup. */
@@ -46,6 +50,16 @@ export interface FileManagerViewModel {
   NewRundownFile(): void;
   /** Imports picked files into new numbered files; refused ones are named in a popup. */
   ImportFiles(files: readonly PickedFile[]): Promise<ImportOutcome>;
+  /** The file whose export kind is being chosen, or null while the choice is closed. */
+  exportChoice: Observable<FileListItem | null>;
+  /** Whether the field for cells pasted from a spreadsheet is shown. */
+  pasteVisible: Observable<boolean>;
+  /** Shows the field for pasted cells. */
+  ShowPaste(): void;
+  /** Closes the field for pasted cells; nothing is stored. */
+  CancelPaste(): void;
+  /** Imports pasted cells as a new numbered rundown titled `title`; the field closes when it was stored. */
+  ImportPasted(text: string, title: string): Promise<ImportOutcome>;
 }
 
 /** What the view model asks of the file manager. */
@@ -66,6 +80,23 @@ export function createFileManagerViewModel(vantoro: VantoroContext, files: FileC
   const fileList = observable<FileListItem[]>([]);
   const fileName = observable('FILE');
   const saveAsVisible = observable(false);
+  const exportChoice = observable<FileListItem | null>(null);
+  const pasteVisible = observable(false);
+
+  /** The import and the CSV export: their checks and copies are fetched at first use, so a first load does without them. */
+  const transfer = () => import('./rundownTransfer');
+
+  /** Runs an import behind the busy layer and records its usage event. */
+  async function importing(action: string, work: () => Promise<ImportOutcome>): Promise<ImportOutcome> {
+    vantoro.screens.setBusy(true);
+    try {
+      const outcome = await work();
+      vantoro.TrackEvent(FILE_ACTIONS, action);
+      return outcome;
+    } finally {
+      vantoro.screens.setBusy(false);
+    }
+  }
 
   function makeItem(file: string, description: { name: string; description: string }): FileListItem {
     return {
@@ -81,7 +112,16 @@ export function createFileManagerViewModel(vantoro: VantoroContext, files: FileC
       DeleteFile: () => files.DeleteRundownFile(file),
       LoadRundownFile: () => files.PrepareForBroadcast(file),
       ExportFile() {
+        exportChoice.value = null;
         if (ExportRundownFile(vantoro, file)) vantoro.TrackEvent(FILE_ACTIONS, 'Exported file');
+      },
+      async ExportFileCsv() {
+        exportChoice.value = null;
+        const { ExportRundownCsv } = await transfer();
+        if (await ExportRundownCsv(vantoro, file)) vantoro.TrackEvent(FILE_ACTIONS, 'Exported file as CSV');
+      },
+      ChooseExport() {
+        exportChoice.value = fileList.peek().find((item) => item.file === file) ?? null;
       },
     };
   }
@@ -126,16 +166,22 @@ export function createFileManagerViewModel(vantoro: VantoroContext, files: FileC
     },
     async ImportFiles(picked) {
       if (picked.length === 0) return { imported: [], refused: [], notStored: [] };
-      vantoro.screens.setBusy(true);
-      try {
-        // The import's checks and copies are fetched at the first import, so a first load does without them.
-        const { ImportRundownFiles } = await import('./rundownTransfer');
-        const outcome = await ImportRundownFiles(vantoro, picked);
-        vantoro.TrackEvent(FILE_ACTIONS, 'Imported files');
-        return outcome;
-      } finally {
-        vantoro.screens.setBusy(false);
-      }
+      return importing('Imported files', async () => (await transfer()).ImportRundownFiles(vantoro, picked));
+    },
+    exportChoice,
+    pasteVisible,
+    ShowPaste() {
+      pasteVisible.value = true;
+    },
+    CancelPaste() {
+      pasteVisible.value = false;
+    },
+    async ImportPasted(text, title) {
+      // The field closes first, so a refusal's popup is not drawn beneath it.
+      pasteVisible.value = false;
+      const outcome = await importing('Imported pasted cells', async () => (await transfer()).ImportPastedCells(vantoro, text, title));
+      if (outcome.imported.length === 0 && outcome.refused.length === 0) pasteVisible.value = true;
+      return outcome;
     },
   };
 }

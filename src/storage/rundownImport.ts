@@ -17,8 +17,8 @@ const { id: _id, ...newSequenceMembers } = newSequence(0, 0, '');
 const SEQUENCE_DEFAULTS = newSequenceMembers as Record<Exclude<keyof SequenceRecord, 'id' | 'forceDate'>, PlainValue>;
 const SEQUENCE_MEMBERS = Object.keys(SEQUENCE_DEFAULTS) as Array<keyof typeof SEQUENCE_DEFAULTS>;
 
-/** Why an imported text is refused: not readable, not a rundown, or a value the product cannot play. */
-export type ImportRefusal = 'unreadable' | 'notRundown' | 'outOfRange';
+/** Why an imported text is refused: not readable, not a rundown, a value the product cannot play, or a faulty spreadsheet. */
+export type ImportRefusal = 'unreadable' | 'notRundown' | 'outOfRange' | 'faulty';
 
 /** Outcome of reading an imported text: the fresh document, or why there is none (with the faulty cue line's field when a value is out of range). */
 export type ImportedRundown =
@@ -59,7 +59,7 @@ function rundownIn(container: unknown): { document: Record<string, unknown>; seq
  * value takes the engine's default, `id` and `uid` the ones given. `forceDate` is kept only when
  * present. Nothing else of the source is read.
  */
-function copySequence(source: Record<string, unknown>, fallback: { id: number; uid: number }): SequenceRecord {
+export function copySequence(source: Record<string, unknown>, fallback: { id: number; uid: number }): SequenceRecord {
   const copy: Partial<Record<keyof SequenceRecord, PlainValue>> = { id: plain(own(source, 'id')) ?? fallback.id };
   for (const name of SEQUENCE_MEMBERS) copy[name] = plain(own(source, name)) ?? SEQUENCE_DEFAULTS[name];
   if (plain(own(source, 'uid')) === undefined) copy.uid = fallback.uid;

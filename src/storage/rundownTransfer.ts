@@ -1,16 +1,24 @@
-import type { VantoroContext } from '../context';
+import type { RundownData, VantoroContext } from '../context';
 import type { PickedFile } from '../platform';
-import { encode } from './encoding';
+import { decode, encode } from './encoding';
+import { exportFileName } from './exportName';
 import { GetNewFileName } from './fileKeys';
 import { readImportedRundown, type ImportRefusal } from './rundownImport';
-import type { SequenceFault, SequenceField } from './sequenceValues';
+import type { SpreadsheetFault } from './spreadsheetImport';
+import { faultLines } from './spreadsheetFaults';
+import { cutText, DOCUMENT_TEXT_LIMITS, type SequenceFault, type SequenceField } from './sequenceValues';
+
+/** The spreadsheet reader and writer, fetched on first use. */
+function spreadsheets() {
+  return import('./spreadsheets');
+}
 
 /** What an import did with each picked file. */
 export interface ImportOutcome {
   /** Files stored, each under its new key, in the order picked. */
   imported: Array<{ file: string; key: string }>;
   /** Files refused for what they hold (or could not be read); nothing was stored for them. */
-  refused: Array<{ file: string; refusal: ImportRefusal; fault?: SequenceFault }>;
+  refused: Array<{ file: string; refusal: ImportRefusal; fault?: SequenceFault; faults?: SpreadsheetFault[] }>;
   /** Good files not stored: no file number left, or the store refused a write. */
   notStored: string[];
 }
@@ -36,9 +44,11 @@ function refusalNotice(vantoro: VantoroContext, refused: ImportOutcome['refused'
     const places = outOfRange.map(({ file, fault }) => (fault ? `${file} (${__('POPUP_IMPORT_CUE_LINE')} ${fault.line}: ${__(FIELD_NAMES[fault.field])})` : file));
     sentences.push(`${__('POPUP_IMPORT_OUT_OF_RANGE_MESSAGE')} ${places.join(', ')}`);
   }
+  // A faulty spreadsheet gets lines of its own: the file, then its first faults one a line.
+  const faulty = refused.filter((entry) => entry.refusal === 'faulty').map((entry) => faultLines(vantoro.i18n.__, entry.file, entry.faults ?? []));
   vantoro.screens.popup({
     title: __('POPUP_IMPORT_REFUSED_TITLE'),
-    message: sentences.join(' '),
+    message: [sentences.join(' '), ...faulty].filter((block) => block !== '').join('\n'),
     continueText: __('POPUP_IMPORT_REFUSED_CONTINUEBUTTON'),
   });
 }
@@ -51,6 +61,43 @@ function numbersUsedNotice(vantoro: VantoroContext): void {
     message: __('POPUP_FILE_NUMBERS_USED_MESSAGE'),
     continueText: __('POPUP_FILE_NUMBERS_USED_CONTINUEBUTTON'),
   });
+}
+
+/** Whether a picked file is a spreadsheet (CSV, tab-separated or plain text) rather than a rundown file. */
+function isSpreadsheetName(fileName: string): boolean {
+  return /\.(csv|tsv|tab|txt)$/i.test(fileName);
+}
+
+/** What one picked file holds: a fresh document, or why it is refused. */
+type ReadOutcome = { document: RundownData } | { refusal: ImportRefusal; detail: string; fault?: SequenceFault; faults?: SpreadsheetFault[] };
+
+/** Whether a text decodes to a JSON object or list, as a rundown file (or a damaged one) does. */
+function holdsJson(text: string): boolean {
+  try {
+    const value: unknown = decode(text);
+    return typeof value === 'object' && value !== null;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Reads a picked file's text as a spreadsheet when its name says so and it holds no JSON (a rundown
+ * file renamed .txt still reads as one), else as a rundown file.
+ */
+async function readRundownText(name: string, text: string): Promise<ReadOutcome> {
+  if (isSpreadsheetName(name) && !holdsJson(text)) {
+    try {
+      const { delimiterForName, readSpreadsheet, titleFromFileName } = await spreadsheets();
+      const sheet = await readSpreadsheet(text, titleFromFileName(name), delimiterForName(name));
+      return sheet.ok ? { document: sheet.document } : { refusal: 'faulty', detail: `${sheet.faults.length} faults`, faults: sheet.faults };
+    } catch (error) {
+      // The CSV reader could not be loaded (offline before it was ever cached, for example).
+      return { refusal: 'unreadable', detail: String(error) };
+    }
+  }
+  const rundown = readImportedRundown(text);
+  return rundown.ok ? { document: rundown.document } : { refusal: rundown.refusal, detail: rundown.detail, ...(rundown.fault ? { fault: rundown.fault } : {}) };
 }
 
 /** A picked file's text, or the failure of its reading. */
@@ -72,18 +119,48 @@ async function readPicked(vantoro: VantoroContext, file: PickedFile): Promise<{ 
 export async function ImportRundownFiles(vantoro: VantoroContext, files: readonly PickedFile[]): Promise<ImportOutcome> {
   const outcome: ImportOutcome = { imported: [], refused: [], notStored: [] };
   const texts = await Promise.all(files.map((file) => readPicked(vantoro, file)));
+  const read = await Promise.all(
+    files.map((file, index) => {
+      const picked = texts[index];
+      return 'failure' in picked ? Promise.resolve(undefined) : readRundownText(file.name, picked.text);
+    }),
+  );
+  storeRead(vantoro, files.map((file, index) => ({ name: file.name, read: read[index], failure: (texts[index] as { failure?: unknown }).failure })), outcome);
+  return outcome;
+}
+
+/**
+ * Imports cells pasted from a spreadsheet as a new numbered rundown titled `title`; faulty cells are
+ * refused with the popup that names their rows and columns, and nothing is stored.
+ */
+export async function ImportPastedCells(vantoro: VantoroContext, text: string, title: string): Promise<ImportOutcome> {
+  const outcome: ImportOutcome = { imported: [], refused: [], notStored: [] };
+  const name = title.trim() === '' ? String(vantoro.i18n.__('PASTE_DEFAULT_TITLE')) : title.trim();
+  let read: ReadOutcome;
+  try {
+    const { readSpreadsheet } = await spreadsheets();
+    const sheet = await readSpreadsheet(text, cutText(name, DOCUMENT_TEXT_LIMITS.title));
+    read = sheet.ok ? { document: sheet.document } : { refusal: 'faulty', detail: `${sheet.faults.length} faults`, faults: sheet.faults };
+  } catch (error) {
+    read = { refusal: 'unreadable', detail: String(error) };
+  }
+  storeRead(vantoro, [{ name, read }], outcome);
+  return outcome;
+}
+
+/** Stores the good ones of the read files in order, each into the next numbered file, and tells the operator of the rest. */
+function storeRead(vantoro: VantoroContext, files: Array<{ name: string; read: ReadOutcome | undefined; failure?: unknown }>, outcome: ImportOutcome): void {
   let writing = true;
-  files.forEach((file, index) => {
-    const read = texts[index];
-    if ('failure' in read) {
-      vantoro.log(`error importing rundown file ${file.name}: ${String(read.failure)}`);
+  files.forEach((file) => {
+    const rundown = file.read;
+    if (rundown === undefined) {
+      vantoro.log(`error importing rundown file ${file.name}: ${String(file.failure)}`);
       outcome.refused.push({ file: file.name, refusal: 'unreadable' });
       return;
     }
-    const rundown = readImportedRundown(read.text);
-    if (!rundown.ok) {
+    if (!('document' in rundown)) {
       vantoro.log(`error importing rundown file ${file.name}: ${rundown.detail}`);
-      outcome.refused.push({ file: file.name, refusal: rundown.refusal, ...(rundown.fault ? { fault: rundown.fault } : {}) });
+      outcome.refused.push({ file: file.name, refusal: rundown.refusal, ...(rundown.fault ? { fault: rundown.fault } : {}), ...(rundown.faults ? { faults: rundown.faults } : {}) });
       return;
     }
     const key = writing ? GetNewFileName(vantoro.store.keys()) : undefined;
@@ -104,5 +181,33 @@ export async function ImportRundownFiles(vantoro: VantoroContext, files: readonl
   });
   if (outcome.imported.length > 0) vantoro.fileManager.getInstance()?.ListFiles();
   if (outcome.refused.length > 0) refusalNotice(vantoro, outcome.refused);
-  return outcome;
+}
+
+/**
+ * Offers the cue lines of `fileKey` as a CSV download named after the rundown's title, with the
+ * first row in the interface's language; false, logged, when the file does not decode or the download
+ * fails.
+ */
+export async function ExportRundownCsv(vantoro: VantoroContext, fileKey: string): Promise<boolean> {
+  const text = vantoro.store.get(fileKey);
+  let document: RundownData | undefined;
+  try {
+    document = decode<{ rundownData?: RundownData }>(text)?.rundownData;
+  } catch (error) {
+    vantoro.log(`error exporting rundown file ${fileKey} as CSV: ${String(error)}`);
+    return false;
+  }
+  if (!document || !Array.isArray(document.sequences)) {
+    vantoro.log(`error exporting rundown file ${fileKey} as CSV: no rundown`);
+    return false;
+  }
+  try {
+    const { rundownAsCsv } = await spreadsheets();
+    const csv = await rundownAsCsv(document, vantoro.i18n.code() === 'es' ? 'es' : 'en');
+    vantoro.fileTransfer.download(exportFileName(document.title, fileKey).replace(/\.rdn$/i, '.csv'), csv);
+    return true;
+  } catch (error) {
+    vantoro.log(`error exporting rundown file ${fileKey} as CSV: ${String(error)}`);
+    return false;
+  }
 }

@@ -2,14 +2,17 @@ import { useEffect, useMemo } from 'preact/hooks';
 import type { VantoroContext } from '../context';
 import type { ScreenState } from '../platform';
 import { BusyLayer, createScreenFocus, PopupLayer, scrollScreenToTop } from './kit';
-import { DurationPickerHost, SaveAsHost } from './overlays';
+import { DurationPickerHost, LaterLayer, SaveAsHost } from './overlays';
+import { filesViewModel } from './viewModels';
+import { listenForRundownShortcuts } from './keyboard';
 import { LazySharePopup, ShareContext, type ShareControls } from './share';
 import { DateTimePickerHost } from './pickers';
 import { PopoverHost } from './popovers';
 import { afterDomUpdates, createPageState, PageContext } from './pageState';
-import { FileListScreen, InfoEditorScreen, RundownScreen, SequenceEditorScreen } from './screens';
+import { AsRunReportScreen, FileListScreen, InfoEditorScreen, RundownScreen, SequenceEditorScreen } from './screens';
 import './styles/light.css';
 import './styles/dark.css';
+import './styles/report.css';
 
 /** The whole interface: the four screens and the overlays above them. */
 export function App({ vantoro, screens, restarted = false, share }: { vantoro: VantoroContext; screens: ScreenState; restarted?: boolean; share?: ShareControls }) {
@@ -24,6 +27,7 @@ export function App({ vantoro, screens, restarted = false, share }: { vantoro: V
     window.addEventListener('resize', resized);
     document.addEventListener('click', touched);
     page.resizeSection();
+    const stopShortcuts = listenForRundownShortcuts(vantoro, screens, page, document);
     const focus = createScreenFocus(document);
     const used = (event: Event) => focus.used(event.target);
     document.addEventListener('click', used, true);
@@ -61,8 +65,9 @@ export function App({ vantoro, screens, restarted = false, share }: { vantoro: V
       document.removeEventListener('click', used, true);
       document.removeEventListener('keydown', used, true);
       stopFollowing();
+      stopShortcuts();
     };
-  }, [page, screens, restarted]);
+  }, [page, screens, restarted, vantoro]);
 
   const title = vantoro.i18n.boundText('LOCALE_RUNDOWN_TITLE');
   const language = vantoro.i18n.code();
@@ -78,8 +83,12 @@ export function App({ vantoro, screens, restarted = false, share }: { vantoro: V
       <RundownScreen vantoro={vantoro} screens={screens} />
       <SequenceEditorScreen vantoro={vantoro} screens={screens} />
       <InfoEditorScreen vantoro={vantoro} screens={screens} />
+      <AsRunReportScreen vantoro={vantoro} screens={screens} />
       <DurationPickerHost vantoro={vantoro} screens={screens} />
       <SaveAsHost vantoro={vantoro} screens={screens} />
+      <LaterLayer vantoro={vantoro} wanted={page.shortcutsOpen.value} pick={(boxes) => boxes.ShortcutsSheet} />
+      <LaterLayer vantoro={vantoro} wanted={filesViewModel(vantoro)?.exportChoice.value != null} pick={(boxes) => boxes.ExportChoice} />
+      <LaterLayer vantoro={vantoro} wanted={filesViewModel(vantoro)?.pasteVisible.value === true} pick={(boxes) => boxes.PasteCellsPopup} />
       <PopoverHost vantoro={vantoro} screens={screens} />
       <DateTimePickerHost vantoro={vantoro} />
       <PopupLayer popups={screens.popups} layers={page.modalLayers} />

@@ -1,5 +1,6 @@
 /** The interface: the application component, the screen kit, the screens, overlays, popovers and pickers. */
 export * from './App';
+export * from './asRunNavigation';
 export * from './Text';
 export * from './binding';
 export * from './icons';
@@ -12,5 +13,6 @@ export * from './pickers';
 export * from './popovers';
 export * from './screens';
 export * from './viewModels';
+export * from './keyboard';
 export * from './presenter';
 export * from './share';

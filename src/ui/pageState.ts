@@ -14,6 +14,10 @@ export interface PageState {
   clockPair: Signal<ClockPair>;
   /** The duration picker of the sequence editor is shown. */
   durationPickerOpen: Signal<boolean>;
+  /** The sheet of keyboard shortcuts is shown. */
+  shortcutsOpen: Signal<boolean>;
+  /** The as-run report shown: the rundown file it reports on and the broadcast chosen (its place, newest last). */
+  asRunReport: Signal<{ file: string | undefined; chosen: number | undefined }>;
   /** The popover, the date-time picker and the favourite star the screens asked for. */
   overlays: OverlayRequests;
   /**
@@ -69,6 +73,8 @@ export function createPageState(win: PageWindow): PageState {
     infoPanelOpen: signal(false),
     clockPair: signal(initialClockPair(win.innerWidth)),
     durationPickerOpen: signal(false),
+    shortcutsOpen: signal(false),
+    asRunReport: signal({ file: undefined, chosen: undefined }),
     overlays: createOverlayRequests(),
     modalLayers: createModalLayers(),
     showClocks() {

@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 import { expect } from 'vitest';
 import { confirmResetTime, reloadPreferences, setPreference, showSaveAs } from '../../ui';
-import { decode, isFileKey } from '../../storage';
+import { asRunKey, decode, isFileKey } from '../../storage';
 import { RUN_STATUS, sameValue, wholeOrZero, type NumberOrText, type SequenceRecord, type Preferences, type RundownData } from '../../context';
 import type { FuzzApp } from './fuzzApp';
 import { documentIn } from './invariants';
@@ -439,7 +439,8 @@ const fileActions: fc.Arbitrary<Step>[] = [
       expect(app.test.screens.openPopups()[0], 'delete always asks').toBe(popup);
       app.test.screens.answer(answer);
       for (const [key, text] of before) {
-        if (key === file.file && answer) expect(app.test.store.get(key), 'the file is deleted').toBeUndefined();
+        // The file goes, and with it its as-run reports.
+        if ((key === file.file || key === asRunKey(file.file)) && answer) expect(app.test.store.get(key), 'the file is deleted').toBeUndefined();
         else expect(app.test.store.get(key), `${key} is kept`).toBe(text);
       }
     }),

@@ -43,6 +43,8 @@ export interface AppOptions {
   language?: string;
   /** The device's time zone (e.g. "Europe/Madrid"), read from the zone data; the process's zone otherwise. */
   zone?: string;
+  /** Whether broadcasts are recorded for the as-run report (they are unless told otherwise). */
+  recordBroadcasts?: boolean;
 }
 
 /** The registered modules and their view models, and readers of the stored entries. */
@@ -57,6 +59,7 @@ export function startApp(options: AppOptions = {}) {
     pageAddress: 'http://localhost/',
     platformLanguage: options.language ?? 'en-GB',
     createTracker: () => disabledTracker,
+    ...(options.recordBroadcasts === undefined ? {} : { recordBroadcasts: options.recordBroadcasts }),
   });
   const engine = vantoro.rundownEditorUpdater.getInstance()!;
   const timeManager = vantoro.timeManager.getInstance()!;

@@ -6,7 +6,8 @@ import { useModalLayerCount, type ModalLayers } from './modality';
 /**
  * The screen kit's modal popups on the native dialog: the oldest open request is shown with its
  * title, message and one or two buttons. Escape and the cancel button close it; the continue button
- * closes it and then runs its action.
+ * closes it and then runs its action. Enter answers with the focused button, the continue one unless
+ * the operator moved to cancel.
  */
 export function PopupLayer({ popups, layers }: { popups: Signal<PopupRequest[]>; layers: ModalLayers }) {
   const dialog = useRef<HTMLDialogElement>(null);
@@ -18,6 +19,8 @@ export function PopupLayer({ popups, layers }: { popups: Signal<PopupRequest[]>;
     if (!element) return;
     if (shown && !element.open) element.showModal();
     if (!shown && element.open) element.close();
+    // Each popup starts on its continue button, so Enter answers it as the button does; Escape cancels.
+    if (shown) element.querySelector<HTMLButtonElement>('.popup-button.continue')?.focus();
   }, [shown]);
 
   function answer(request: PopupRequest, proceed: boolean) {

@@ -5,3 +5,4 @@ export * from './DurationPickerHost';
 export * from './ModalLayer';
 export * from './SaveAsHost';
 export * from './WindowNotice';
+export * from './LaterLayer';

@@ -3,6 +3,8 @@ import type { VantoroContext } from '../../context';
 import { ChevronRightIcon } from '../icons';
 import { Switch } from '../kit';
 import type { PopoverBoxApi } from './PopoverBox';
+import { openAsRunReport } from '../asRunNavigation';
+import { PageContext } from '../pageState';
 import { ShareContext } from '../share';
 import { confirmResetTime, reloadPreferences, setPreference, showSaveAs, SWITCH_ROWS, type SwitchMember } from './optionActions';
 
@@ -36,6 +38,7 @@ export function OptionsContent({ vantoro, box }: { vantoro: VantoroContext; box:
   const history = vantoro.screens.history();
   const onFileList = history[history.length - 1] === '#init';
   const onRundown = history[history.length - 1] === '#main';
+  const page = useContext(PageContext)!;
   const share = useContext(ShareContext);
   const __ = vantoro.i18n.__;
   useLayoutEffect(() => box.filled(), [box]);
@@ -59,6 +62,7 @@ export function OptionsContent({ vantoro, box }: { vantoro: VantoroContext; box:
         <>
           <ActionRow row="SaveAs" text={__('POPOVER_SAVE_RUNDOWN')} box={box} run={() => showSaveAs(vantoro)} />
           <ActionRow row="ResetTime" text={__('POPOVER_RESET_RUNDOWN')} box={box} run={() => confirmResetTime(vantoro)} />
+          {onRundown && <ActionRow row="AsRunReport" text={__('POPOVER_AS_RUN_REPORT')} box={box} run={() => openAsRunReport(vantoro, page, vantoro.fileManager.getInstance()?.getSelectedFile())} />}
         </>
       )}
       {onRundown && share && (

@@ -1,4 +1,7 @@
 import { useComputed } from '@preact/signals';
+import { useContext } from 'preact/hooks';
+import { openAsRunReport } from '../asRunNavigation';
+import { PageContext } from '../pageState';
 import type { VantoroContext } from '../../context';
 import type { ScreenState } from '../../platform';
 import { asText, isOn, read, type Bindable } from '../binding';
@@ -8,7 +11,7 @@ import { AdviceText } from './AdviceText';
 import { label } from '../labels';
 import { filesViewModel } from '../viewModels';
 import { OptionsButton } from './NavigationBar';
-import { ExportButton, ImportButton } from './FileTransferControls';
+import { ExportButton, ImportButton, PasteButton } from './FileTransferControls';
 
 /** One item of the file list as its row reads it. */
 interface FileRowItem {
@@ -19,7 +22,29 @@ interface FileRowItem {
   SelectFile(): void;
   DeleteFile(): void;
   LoadRundownFile(): void;
-  ExportFile?(): void;
+  ChooseExport?(): void;
+}
+
+/** A sheet with lines and a clock: the as-run report of the file. */
+function ReportIcon() {
+  return (
+    <svg class="icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">
+      <path d="M14 3H6a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h6" />
+      <path d="M8 8h6M8 12h4M8 16h2" />
+      <circle cx="17" cy="16" r="4" />
+      <path d="M17 14.5V16l1 1" />
+    </svg>
+  );
+}
+
+/** The as-run report button of a selected file row. */
+function ReportButton({ vantoro, file }: { vantoro: VantoroContext; file: string }) {
+  const page = useContext(PageContext)!;
+  return (
+    <button type="button" class="icon-button file-report" aria-label={label(vantoro, 'ARIA_AS_RUN_REPORT')} onClick={() => openAsRunReport(vantoro, page, file)}>
+      <ReportIcon />
+    </button>
+  );
 }
 
 function FileRow({ vantoro, item }: { vantoro: VantoroContext; item: FileRowItem }) {
@@ -43,7 +68,8 @@ function FileRow({ vantoro, item }: { vantoro: VantoroContext; item: FileRowItem
         <span class="file-description">{asText(read(item.description))}</span>
       </div>
       <div class="file-actions">
-        <ExportButton vantoro={vantoro} onExport={() => item.ExportFile?.()} />
+        <ReportButton vantoro={vantoro} file={item.file} />
+        <ExportButton vantoro={vantoro} onExport={() => item.ChooseExport?.()} />
         <button type="button" class="icon-button file-delete" aria-label={label(vantoro, 'ARIA_DELETE_FILE')} onClick={() => item.DeleteFile()}>
           <BinIcon />
         </button>
@@ -66,6 +92,7 @@ export function FileListScreen({ vantoro, screens }: { vantoro: VantoroContext; 
           <LogoMark />
           <h1 class="wordmark screen-heading" tabIndex={-1}>{vantoro.i18n.boundText('LOCALE_RUNDOWN_TITLE')}</h1>
         </div>
+        <PasteButton vantoro={vantoro} />
         <ImportButton vantoro={vantoro} />
         <OptionsButton vantoro={vantoro} />
       </header>

@@ -5,8 +5,8 @@ import { IconButton } from '../kit';
 import { label } from '../labels';
 import { filesViewModel } from '../viewModels';
 
-/** What the picker accepts: rundown files, several at a time. */
-const RUNDOWN_FILES = '.rdn';
+/** What the picker accepts, several at a time: rundown files and spreadsheets (CSV, tab-separated, plain text). */
+const RUNDOWN_FILES = '.rdn,.csv,.tsv,.tab,.txt,text/csv,text/tab-separated-values,text/plain';
 
 function TransferIcon({ children }: { children: ComponentChildren }) {
   return (
@@ -48,10 +48,30 @@ function ImportIcon() {
   );
 }
 
-/** The Export button of a selected file row: downloads the stored file unchanged. */
+/** A clipboard: bring in cells pasted from a spreadsheet. */
+function PasteIcon() {
+  return (
+    <TransferIcon>
+      <path d="M9 4h6v3H9z" />
+      <path d="M15 5h2a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2h2" />
+      <path d="M9 12h6M9 16h4" />
+    </TransferIcon>
+  );
+}
+
+/** The Paste button of the file list's navigation bar: opens the field for cells pasted from a spreadsheet. */
+export function PasteButton({ vantoro }: { vantoro: VantoroContext }) {
+  return (
+    <IconButton label={label(vantoro, 'ARIA_PASTE_CELLS')} class="nav-button paste-button" aria-haspopup="dialog" onClick={() => filesViewModel(vantoro)?.ShowPaste()}>
+      <PasteIcon />
+    </IconButton>
+  );
+}
+
+/** The Export button of a selected file row: asks whether to export the rundown file or its cue lines as CSV. */
 export function ExportButton({ vantoro, onExport }: { vantoro: VantoroContext; onExport?: () => void }) {
   return (
-    <button type="button" class="icon-button file-export" aria-label={label(vantoro, 'ARIA_EXPORT')} onClick={() => onExport?.()}>
+    <button type="button" class="icon-button file-export" aria-label={label(vantoro, 'ARIA_EXPORT')} aria-haspopup="dialog" onClick={() => onExport?.()}>
       <ExportIcon />
     </button>
   );

@@ -1,0 +1,59 @@
+import { newSequence, type PlannedCue, type RunEvent, type VantoroContext } from '../context';
+import { startAsRunRecord, takeUpAsRunRecord, type AsRunBroadcast, type AsRunRecord } from '../storage';
+import { recordRunEvent } from './asRunRecording';
+import { forecastRundown } from './forecast';
+
+/**
+ * The planned starts of a broadcast: the forecast made at its start, which runs master control's
+ * rules forward from a start at that instant (fixed times taking over, MANUAL cues at their expected
+ * durations); none for a cue it passes over (one a fixed time skips).
+ */
+function forecastStarts(plan: readonly PlannedCue[], startAt: number): Array<number | null> {
+  const sequences = plan.map((cue) => newSequence(cue.id, cue.uid, cue.name, { rundownMode: cue.mode, duration: cue.duration, forceAtTime: cue.forceAtTime }));
+  const result = forecastRundown({ sequences }, { state: 'before', current: 0, elapsed: 0 }, startAt);
+  return result.cues.map((cue) => (cue.kind !== 'skipped' && Number.isFinite(cue.start) ? cue.start : null));
+}
+
+/** The record with the planned starts of its cues (by the plan's order of `plan`) filled in. */
+function withPlannedStarts(record: AsRunBroadcast, plan: readonly PlannedCue[], starts: ReadonlyArray<number | null>): AsRunBroadcast {
+  const byId = new Map(plan.map((cue, index) => [String(cue.id), starts[index] ?? null]));
+  return { ...record, cues: record.cues.map((cue) => (byId.has(String(cue.id)) ? { ...cue, plannedStart: byId.get(String(cue.id)) ?? null } : cue)) };
+}
+
+/**
+ * Records every broadcast of a stored rundown in its as-run entry: listens to master control's run
+ * events and writes the record at each of them (a start, a change of sequence, a stop, an end), never
+ * at a steady step. A rundown not yet stored in a file is not recorded. Gives the function that stops.
+ */
+export function recordBroadcasts(vantoro: VantoroContext): () => void {
+  let record: AsRunBroadcast | undefined;
+  let writer: AsRunRecord | undefined;
+
+  function write() {
+    if (record && writer && !writer.write(record)) vantoro.log('as-run record not saved: the store refused it');
+  }
+
+  function heard(event: RunEvent) {
+    if (event.kind === 'resumed') {
+      // A show taken up after its window went: its record goes on where it was last written.
+      const fileKey = vantoro.fileManager.getInstance()?.getSelectedFile();
+      const taken = fileKey === undefined ? undefined : takeUpAsRunRecord(vantoro.store, fileKey);
+      record = taken?.broadcast;
+      writer = taken?.record;
+      return;
+    }
+    if (event.kind === 'started') {
+      const fileKey = vantoro.fileManager.getInstance()?.getSelectedFile();
+      writer = fileKey === undefined ? undefined : startAsRunRecord(vantoro.store, fileKey);
+      record = undefined;
+    }
+    if (!writer) return;
+    const next = recordRunEvent(record, event);
+    if (!next || next === record) return;
+    // The planned starts are the forecast made now, at the start, by master control's own rules.
+    record = event.kind === 'started' ? withPlannedStarts(next, event.plan, forecastStarts(event.plan, event.at)) : next;
+    write();
+  }
+
+  return vantoro.runEvents.listen(heard);
+}

@@ -1,0 +1,53 @@
+import type { VantoroContext } from '../../context';
+import type { ScreenState } from '../../platform';
+import type { PageState } from '../pageState';
+import { timeViewModel } from '../viewModels';
+import { shortcutFor, takesText, type ShortcutAction } from './shortcuts';
+
+/**
+ * Listens for the rundown screen's shortcuts on `document`: Space plays, pauses and resumes, N moves on,
+ * S stops (each through the same command as its button, so it asks the same confirmation), "?" opens
+ * the sheet of shortcuts. Nothing acts on another screen, while a field takes typed text, or while a
+ * popup, popover or picker is open (those keep their own keys). Gives the function that stops listening.
+ */
+export function listenForRundownShortcuts(vantoro: VantoroContext, screens: ScreenState, page: PageState, document: Document): () => void {
+  // Space is claimed on its press, so a focused button does not also click on its release.
+  let spaceClaimed = false;
+
+  function run(action: ShortcutAction) {
+    if (action === 'help') {
+      page.shortcutsOpen.value = true;
+      return;
+    }
+    const time = timeViewModel(vantoro);
+    if (!time) return;
+    if (action === 'playPause') time.ChangeStatus();
+    else if (action === 'next') time.JumpToNextSequence();
+    else time.StopRundown();
+  }
+
+  function pressed(event: KeyboardEvent) {
+    const action = shortcutFor(event);
+    if (!action) return;
+    if (screens.current.peek() !== 'main' || takesText(event.target) || takesText(document.activeElement)) return;
+    // The sheet counts itself open once drawn; until its code has come, the request holds the keys.
+    if (page.modalLayers.isOpen() || page.shortcutsOpen.peek()) return;
+    event.preventDefault();
+    if (action === 'playPause') spaceClaimed = true;
+    run(action);
+  }
+
+  function released(event: KeyboardEvent) {
+    if (spaceClaimed && (event.key === ' ' || event.key === 'Spacebar')) {
+      spaceClaimed = false;
+      event.preventDefault();
+    }
+  }
+
+  document.addEventListener('keydown', pressed);
+  document.addEventListener('keyup', released, true);
+  return () => {
+    document.removeEventListener('keydown', pressed);
+    document.removeEventListener('keyup', released, true);
+  };
+}

@@ -1,0 +1,35 @@
+import type { VantoroContext } from '../../context';
+import { Text } from '../Text';
+import { filesViewModel } from '../viewModels';
+import { ModalLayer } from './ModalLayer';
+
+/** The choice behind a file row's Export: the rundown file as stored, or its cue lines as CSV. */
+export function ExportChoice({ vantoro }: { vantoro: VantoroContext }) {
+  const files = filesViewModel(vantoro);
+  if (!files) return null;
+  const item = files.exportChoice.value;
+  const close = () => (files.exportChoice.value = null);
+  return (
+    <ModalLayer open={item !== null} class="export-choice" labelledBy="export-choice-title" onEscape={close}>
+      {item && (
+        <div class="modal-box">
+          <h2 class="modal-title" id="export-choice-title">
+            <Text vantoro={vantoro} id="EXPORT_CHOICE_TITLE" />
+          </h2>
+          <p class="modal-message">{item.name}</p>
+          <div class="modal-buttons stacked">
+            <button type="button" class="modal-button primary export-rdn" onClick={() => item.ExportFile()}>
+              <Text vantoro={vantoro} id="EXPORT_CHOICE_RDN" />
+            </button>
+            <button type="button" class="modal-button primary export-csv" onClick={() => void item.ExportFileCsv()}>
+              <Text vantoro={vantoro} id="EXPORT_CHOICE_CSV" />
+            </button>
+            <button type="button" class="modal-button secondary" onClick={close}>
+              <Text vantoro={vantoro} id="EXPORT_CHOICE_CANCEL" />
+            </button>
+          </div>
+        </div>
+      )}
+    </ModalLayer>
+  );
+}

@@ -1,0 +1,4 @@
+// The boxes an operator opens now and then: fetched the first time one is asked for.
+export { ExportChoice } from './ExportChoice';
+export { PasteCellsPopup } from './PasteCellsPopup';
+export { ShortcutsSheet } from './ShortcutsSheet';

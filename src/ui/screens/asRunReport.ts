@@ -1,0 +1,166 @@
+// What the as-run report shows of a recorded broadcast: one row of texts per cue line, and the
+// totals. Plain functions over a record; the screen and the CSV export draw from the same rows.
+import type { StringKey } from '../../context';
+import { FORMULA_LIKE, type AsRunBroadcast, type AsRunCue, type CueEnding } from '../../storage';
+import { DateToHHMMSS, toHHMMSS } from '../../context';
+
+/** A fixed time counts as met when its cue went on air within this of it, milliseconds. */
+const FIXED_TIME_TOLERANCE = 1000;
+
+/** The report's columns, in order, with the key of each heading. */
+export const REPORT_COLUMNS = [
+  { column: 'cue', key: 'AS_RUN_COLUMN_CUE' },
+  { column: 'name', key: 'AS_RUN_COLUMN_NAME' },
+  { column: 'mode', key: 'AS_RUN_COLUMN_MODE' },
+  { column: 'fixedTime', key: 'AS_RUN_COLUMN_FIXED_TIME' },
+  { column: 'plannedStart', key: 'AS_RUN_COLUMN_PLANNED_START' },
+  { column: 'actualStart', key: 'AS_RUN_COLUMN_ACTUAL_START' },
+  { column: 'expected', key: 'AS_RUN_COLUMN_EXPECTED' },
+  { column: 'actual', key: 'AS_RUN_COLUMN_ACTUAL' },
+  { column: 'overUnder', key: 'AS_RUN_COLUMN_OVER_UNDER' },
+  { column: 'ended', key: 'AS_RUN_COLUMN_ENDED' },
+] as const satisfies ReadonlyArray<{ column: string; key: StringKey }>;
+
+/** One column of the report. */
+type ReportColumn = (typeof REPORT_COLUMNS)[number]['column'];
+
+/** One row of the report: a text per column, and the cue's ending for its look. */
+export type ReportRow = Record<ReportColumn, string> & { ending: CueEnding; late: boolean; early: boolean };
+
+/** The text of each ending. */
+const ENDING_KEYS: Readonly<Record<CueEnding, StringKey>> = {
+  itself: 'AS_RUN_ENDED_ITSELF',
+  operator: 'AS_RUN_ENDED_OPERATOR',
+  fixedTime: 'AS_RUN_ENDED_FIXED_TIME',
+  skipped: 'AS_RUN_ENDED_SKIPPED',
+  notReached: 'AS_RUN_ENDED_NOT_REACHED',
+  onAir: 'AS_RUN_ENDED_ON_AIR',
+  waiting: 'AS_RUN_ENDED_WAITING',
+};
+
+/** The short mode names, by mode. */
+const MODE_TEXTS = ['AUTO', 'MANUAL', 'FORCE'];
+
+/** A duration in milliseconds as "HH:MM:SS" (whole seconds). */
+export function durationOf(duration: number): string {
+  return toHHMMSS(Math.floor(duration / 1000));
+}
+
+/** A signed difference in milliseconds: "+00:00:10" late, "-00:00:40" early, "00:00:00" on time (whole seconds). */
+export function overUnderText(difference: number): string {
+  const seconds = Math.trunc(difference / 1000);
+  if (seconds === 0) return '00:00:00';
+  return `${seconds > 0 ? '+' : '-'}${toHHMMSS(Math.abs(seconds))}`;
+}
+
+/** An instant as the local time of day "HH:MM:SS", or empty text for none. */
+export function timeOfDay(instant: number | null): string {
+  return instant === null || instant === 0 ? '' : DateToHHMMSS(instant);
+}
+
+/** An instant as the local date "dd-MM-yyyy". */
+export function dateOf(instant: number): string {
+  const date = new Date(instant);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(date.getDate())}-${two(date.getMonth() + 1)}-${date.getFullYear()}`;
+}
+
+/** How long a cue ran past (positive) or short of (negative) its expected duration; null when it did not end on air. */
+function cueOverUnder(cue: AsRunCue): number | null {
+  return cue.actualDuration === null ? null : cue.actualDuration - cue.expected;
+}
+
+/** Whether a FORCE cue went on air at its fixed time; undefined for other cues and for one still to come. */
+function fixedTimeMet(cue: AsRunCue): boolean | undefined {
+  if (cue.mode !== 2 || cue.fixedTime === 0) return undefined;
+  if (cue.actualStart === null) return cue.ending === 'waiting' ? undefined : false;
+  return Math.abs(cue.actualStart - cue.fixedTime) <= FIXED_TIME_TOLERANCE;
+}
+
+/** The rows of a broadcast's table, texts in the language `__` gives. */
+export function reportRows(broadcast: AsRunBroadcast, __: (key: StringKey) => unknown): ReportRow[] {
+  return broadcast.cues.map((cue) => {
+    const difference = cueOverUnder(cue);
+    return {
+      cue: String(cue.uid),
+      name: cue.name,
+      mode: MODE_TEXTS[cue.mode] ?? String(cue.mode),
+      fixedTime: cue.fixedTime === 0 ? '' : timeOfDay(cue.fixedTime),
+      plannedStart: timeOfDay(cue.plannedStart),
+      actualStart: timeOfDay(cue.actualStart),
+      expected: durationOf(cue.expected),
+      actual: cue.actualDuration === null ? '' : durationOf(cue.actualDuration),
+      overUnder: difference === null ? '' : overUnderText(difference),
+      ended: String(__(ENDING_KEYS[cue.ending])),
+      ending: cue.ending,
+      late: difference !== null && difference >= 1000,
+      early: difference !== null && difference <= -1000,
+    };
+  });
+}
+
+/** The totals of a broadcast, milliseconds; null where the broadcast gives none. */
+export interface BroadcastTotals {
+  /** The planned start of the last planned cue plus its expected duration, less the start. */
+  plannedLength: number;
+  /** From the start to the end or stop (pauses included); null while it runs. */
+  actualLength: number | null;
+  /** Over the cues that ended on air: the sum of actual less expected. */
+  overUnder: number;
+  fixedTimesMet: number;
+  fixedTimesMissed: number;
+}
+
+/** The totals of a broadcast. */
+export function broadcastTotals(broadcast: AsRunBroadcast): BroadcastTotals {
+  let plannedEnd = broadcast.startedAt;
+  let overUnder = 0;
+  let met = 0;
+  let missed = 0;
+  for (const cue of broadcast.cues) {
+    if (cue.plannedStart !== null) plannedEnd = Math.max(plannedEnd, cue.plannedStart + cue.expected);
+    overUnder += cueOverUnder(cue) ?? 0;
+    const kept = fixedTimeMet(cue);
+    if (kept === true) met++;
+    else if (kept === false) missed++;
+  }
+  return {
+    plannedLength: plannedEnd - broadcast.startedAt,
+    actualLength: broadcast.endedAt === null ? null : broadcast.endedAt - broadcast.startedAt,
+    overUnder,
+    fixedTimesMet: met,
+    fixedTimesMissed: missed,
+  };
+}
+
+/** The key of the text of how a broadcast ended. */
+export const BROADCAST_ENDING_KEYS: Readonly<Record<AsRunBroadcast['ending'], StringKey>> = {
+  completed: 'AS_RUN_BROADCAST_COMPLETED',
+  stopped: 'AS_RUN_BROADCAST_STOPPED',
+  running: 'AS_RUN_BROADCAST_RUNNING',
+};
+
+/**
+ * The report of a broadcast as CSV: the column headings, one row per cue line, then the totals as
+ * label and value rows. Papa Parse writes it, fetched only when a report is exported.
+ */
+export async function reportCsv(broadcast: AsRunBroadcast, __: (key: StringKey) => unknown): Promise<string> {
+  const { default: Papa } = await import('papaparse');
+  const text = (key: StringKey) => String(__(key));
+  const totals = broadcastTotals(broadcast);
+  const rows: string[][] = [
+    REPORT_COLUMNS.map(({ key }) => text(key)),
+    ...reportRows(broadcast, __).map((row) => REPORT_COLUMNS.map(({ column }) => row[column])),
+    [],
+    [text('AS_RUN_TITLE'), broadcast.title],
+    [text('AS_RUN_DATE'), dateOf(broadcast.startedAt)],
+    [text('AS_RUN_STARTED'), timeOfDay(broadcast.startedAt)],
+    [text('AS_RUN_ENDING'), text(BROADCAST_ENDING_KEYS[broadcast.ending])],
+    [text('AS_RUN_PLANNED_LENGTH'), durationOf(totals.plannedLength)],
+    [text('AS_RUN_ACTUAL_LENGTH'), totals.actualLength === null ? '' : durationOf(totals.actualLength)],
+    [text('AS_RUN_OVER_UNDER'), overUnderText(totals.overUnder)],
+    [text('AS_RUN_FIXED_MET'), String(totals.fixedTimesMet)],
+    [text('AS_RUN_FIXED_MISSED'), String(totals.fixedTimesMissed)],
+  ];
+  return Papa.unparse(rows, { escapeFormulae: FORMULA_LIKE, newline: '\r\n' });
+}
