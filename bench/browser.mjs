@@ -108,7 +108,7 @@ async function scriptPerTick(page, cdp, windows = 9, seconds = 1) {
     const after = await metric(cdp, 'ScriptDuration');
     samples.push(((after - before) * 1000) / ((Date.now() - started) / 100));
   }
-  return summary(samples);
+  return { ...summary(samples), samples };
 }
 
 /** Main-thread work of one change of sequence (Next), beyond the steady ticks, milliseconds. */
@@ -366,8 +366,9 @@ try {
   const overrunMutations = await mutationsPerSecond(overrun.page);
   row('DOM mutations per second during an overrun, 1,000 rows', overrunMutations, '', '<= 60', overrunMutations <= 60);
   await overrun.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const overrunScript = await scriptPerTick(overrun.page, overrun.cdp);
-  row('script time per second during an overrun, 1,000 rows, 4x CPU throttling', overrunScript.median * 10, 'ms', '', undefined, overrunScript.spread);
+  // Ten ticks a second: the figure per second of each 1 s window.
+  const overrunScript = summary((await scriptPerTick(overrun.page, overrun.cdp)).samples.map((perTick) => perTick * 10));
+  row('script time per second during an overrun, 1,000 rows, 4x CPU throttling (median of 1 s windows)', overrunScript.median, 'ms', '', undefined, overrunScript.spread);
   await overrun.context.close();
 
   const warm = await warmStartUp(browser, 50);

@@ -36,7 +36,7 @@ export function useModalLayerCount(layers: ModalLayers, open: boolean): void {
   useLayoutEffect(() => {
     layers.count(token, open);
     return () => layers.count(token, false);
-  }, [open]);
+  }, [layers, open, token]);
 }
 
 const FOCUSABLE = 'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
@@ -121,5 +121,7 @@ export function useModalLayer(
       const lost = now === null || now === document.body || element.contains(now) || !now.isConnected;
       if (lost && returnTo?.isConnected) returnTo.focus({ preventScroll: true });
     };
+    // Runs as the layer opens and closes: the box and its opener are those of that opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
 }
