@@ -25,6 +25,9 @@ const LOADED_WHEN_USED = [
   'node_modules/sortablejs/',
 ];
 
+/** The Spanish table: outside its folder it is fetched, by name, only when start-up will speak Spanish. */
+const FETCHED_WHEN_CHOSEN = ['^src/locale/es\\.ts$'];
+
 /** Style sheets and stored fixtures are read as files, not entered as folders. */
 const NOT_CODE = ['\\.(css|rdn|json|dat)$'];
 
@@ -65,28 +68,28 @@ module.exports = {
       comment: 'Outside a folder of src/, import it only through its index.ts.',
       severity: 'error',
       from: { pathNot: '^src/([^/]+)/' },
-      to: { path: '^src/[^/]+/', pathNot: ['^src/[^/]+/index\\.ts$', ...TEST_CODE, ...NOT_CODE, ...LOADED_WHEN_USED] },
+      to: { path: '^src/[^/]+/', pathNot: ['^src/[^/]+/index\\.ts$', ...TEST_CODE, ...NOT_CODE, ...LOADED_WHEN_USED, ...FETCHED_WHEN_CHOSEN] },
     },
     {
       name: 'face-between-top-folders',
       comment: 'From one folder of src/ into another, import only its index.ts.',
       severity: 'error',
       from: { path: '^src/([^/]+)/' },
-      to: { path: '^src/[^/]+/', pathNot: ['^src/$1/', '^src/[^/]+/index\\.ts$', ...TEST_CODE, ...NOT_CODE, ...LOADED_WHEN_USED] },
+      to: { path: '^src/[^/]+/', pathNot: ['^src/$1/', '^src/[^/]+/index\\.ts$', ...TEST_CODE, ...NOT_CODE, ...LOADED_WHEN_USED, ...FETCHED_WHEN_CHOSEN] },
     },
     {
       name: 'face-of-subfolder-from-parent',
       comment: 'From a folder of src/ into one of its subfolders, import only the subfolder\'s index.ts.',
       severity: 'error',
       from: { path: '^(src/[^/]+)/[^/]+$' },
-      to: { path: '^$1/[^/]+/', pathNot: ['^$1/[^/]+/index\\.ts$', ...TEST_CODE, ...NOT_CODE, ...LOADED_WHEN_USED] },
+      to: { path: '^$1/[^/]+/', pathNot: ['^$1/[^/]+/index\\.ts$', ...TEST_CODE, ...NOT_CODE, ...LOADED_WHEN_USED, ...FETCHED_WHEN_CHOSEN] },
     },
     {
       name: 'face-of-subfolder-from-sibling',
       comment: 'From one subfolder into another, import only the other\'s index.ts.',
       severity: 'error',
       from: { path: '^(src/[^/]+)/([^/]+)/' },
-      to: { path: '^$1/[^/]+/', pathNot: ['^$1/$2/', '^$1/[^/]+/index\\.ts$', ...TEST_CODE, ...NOT_CODE, ...LOADED_WHEN_USED] },
+      to: { path: '^$1/[^/]+/', pathNot: ['^$1/$2/', '^$1/[^/]+/index\\.ts$', ...TEST_CODE, ...NOT_CODE, ...LOADED_WHEN_USED, ...FETCHED_WHEN_CHOSEN] },
     },
     {
       name: 'loaded-when-used',
@@ -94,6 +97,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: [...TEST_CODE, ...LOADED_WHEN_USED] },
       to: { path: LOADED_WHEN_USED, dependencyTypesNot: ['dynamic-import', 'type-only'] },
+    },
+    {
+      name: 'fetched-when-chosen',
+      comment: 'Outside its folder, the Spanish table is imported by product code only dynamically.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/locale/', ...TEST_CODE] },
+      to: { path: FETCHED_WHEN_CHOSEN, dependencyTypesNot: ['dynamic-import', 'type-only'] },
     },
     {
       name: 'not-to-unresolvable',

@@ -236,6 +236,9 @@ for (const language of LANGUAGES) {
 
       const second = await context.newPage();
       await second.goto(language.address);
+      // A Spanish page starts once its table is fetched, which may be after the page's load: the
+      // paused clock moves on only once this window runs start-up.
+      await second.waitForFunction(() => window.vantoro !== undefined);
       // The second window waits a moment for the first to let go, as after a reload.
       await context.clock.runFor(2 * SECOND);
       const notice = second.locator('dialog.window-notice');

@@ -22,3 +22,11 @@ export function langParameter(address: string): string | undefined {
   }
   return undefined;
 }
+
+/**
+ * The code of the table start-up installs without a device's answer: the page's `lang`, else the
+ * platform's language, read as the text lookup reads a name (its first two letters).
+ */
+export function codeStartUpWillChoose(pageAddress: string, platformLanguage: string): string {
+  return (langParameter(pageAddress) ?? platformLanguage).slice(0, 2);
+}

@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { createContext } from '../context';
+import { createContext, type StringTable } from '../context';
 import type { StartupEnvironment } from './startup';
 import { startInThisWindow } from './windowStart';
 import {
@@ -15,13 +15,14 @@ import {
   findDeviceLocaleQuery,
   platformLanguage,
 } from '../platform';
-import { createLocalization, STRING_TABLES } from '../locale';
+import { createTextLookup, en } from '../locale';
+import { codeStartUpWillChoose } from './languageChoice';
 import { App } from '../ui';
 import { createShareControls } from './share';
 import '../ui/styles/light.css';
 
 // The one place that wires the application: services, context, interface, start-up.
-function startApp() {
+function startApp(tables: Readonly<Record<string, StringTable>>) {
   const screenState = createScreenState();
   // Shut until this window holds the app: a second window writes nothing.
   const gate = createGatedStore(createLocalStorageStore());
@@ -32,8 +33,8 @@ function startApp() {
     clock: createSystemClock(),
     shell: createBrowserShell(),
     screens: createScreenKit(screenState),
-    localization: createLocalization(),
-    tables: STRING_TABLES,
+    localization: createTextLookup(tables),
+    tables,
   });
   // The window shows the context to the browser tests, which read the registry and the screens.
   (window as unknown as { vantoro: typeof vantoro }).vantoro = vantoro;
@@ -67,7 +68,19 @@ function startApp() {
 const address = new URL(window.location.href).searchParams;
 // A follow link or the presenter window shows the presenter view, loaded only then; it never runs the app.
 if (address.has('follow') || address.has('presenter')) void import('./presenterStart').then(({ startPresenter }) => startPresenter(window.location.href));
-else startApp();
+else {
+  // The Spanish table is fetched before anything is drawn, and only when start-up will choose Spanish
+  // (read as start-up reads it) or when a device will name the language later: an English page never
+  // carries it, and a Spanish page shows Spanish from its first frame.
+  const pageAddress = addressWithoutRestartMark(window.location.href) ?? window.location.href;
+  const mayBeSpanish = findDeviceLocaleQuery() !== undefined || codeStartUpWillChoose(pageAddress, platformLanguage()) === 'es';
+  if (mayBeSpanish) void import('../locale/es').then(
+    ({ es }) => startApp({ en, es }),
+    // A table that cannot be fetched leaves the page in English rather than blank.
+    () => startApp({ en }),
+  );
+  else startApp({ en });
+}
 
 // Offline start: the service worker precaches the built assets (production builds only).
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {

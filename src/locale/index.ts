@@ -2,3 +2,4 @@
 export * from './en';
 export * from './es';
 export * from './localization';
+export * from './textLookup';

@@ -1,0 +1,63 @@
+import { signal } from '@preact/signals';
+import type { Localization, StringKey, StringTable } from '../context';
+import { en } from './en';
+
+/**
+ * Makes the lookup over `tables` (by two-letter code) with English installed, as before start-up
+ * chooses the language. The page passes only the tables it may speak, so it fetches no other.
+ */
+export function createTextLookup(tables: Readonly<Record<string, StringTable>>): Localization {
+  const english = tables.en ?? en;
+  let installed: StringTable = english;
+  let installedCode = 'en';
+  const revision = signal(0);
+  const keys = Object.keys(english) as StringKey[];
+  const boundCache = new Map<string, StringKey | undefined>();
+
+  function keyFor(identifier: string): StringKey | undefined {
+    if (boundCache.has(identifier)) return boundCache.get(identifier);
+    let found: StringKey | undefined;
+    for (const key of keys) if (identifier.startsWith(key)) found = key;
+    boundCache.set(identifier, found);
+    return found;
+  }
+
+  const localization: Localization = {
+    __: (key) => installed[key] ?? english[key],
+    SetTranslation(localeName) {
+      const name = localeName === undefined || localeName === null ? 'en' : String(localeName);
+      const code = name.length > 2 ? name.slice(0, 2) : name;
+      const table = Object.prototype.hasOwnProperty.call(tables, code) ? tables[code] : undefined;
+      installed = table ?? english;
+      installedCode = table ? code : 'en';
+      localization.retranslate();
+    },
+    retranslate() {
+      revision.value++;
+    },
+    // Rebuilt list rows read the installed table as they are drawn, so they never hold another
+    // language's texts; redrawing every row's labels after each rebuild would only cost time.
+    retranslateSequences() {},
+    SetDatePickerTranslation(settings) {
+      settings.shortDayNames = installed.LOCALE_EDIT_POPUP_DATEPICK_SHORTDAY;
+      settings.fullDayNames = installed.LOCALE_EDIT_POPUP_DATEPICK_FULLDAY;
+      settings.shortMonthNames = installed.LOCALE_EDIT_POPUP_DATEPICK_SHORTMONTH;
+      settings.fullMonthNames = installed.LOCALE_EDIT_POPUP_DATEPICK_FULLMONTH;
+      settings.titleDate = installed.LOCALE_EDIT_POPUP_DATEPICK_SET_DATE;
+      settings.titleTime = installed.LOCALE_EDIT_POPUP_DATEPICK_SET_TIME;
+      settings.titleDateTime = installed.LOCALE_EDIT_POPUP_DATEPICK_SET_DATE_TIME;
+      settings.setButtonText = installed.LOCALE_EDIT_POPUP_DATEPICK_SET;
+      return settings;
+    },
+    code: () => installedCode,
+    boundText(identifier) {
+      void revision.value;
+      const key = keyFor(identifier);
+      if (!key) return '';
+      const text = installed[key];
+      return typeof text === 'string' ? text : text.join(' ');
+    },
+    revision,
+  };
+  return localization;
+}
