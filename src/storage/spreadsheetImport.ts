@@ -223,7 +223,7 @@ const DELIMITERS = ['\t', ';', ',', '|'];
  * there most often outside quotes; undefined for a row of one column. The names row alone decides,
  * so a short sheet's blank last row, or a comma inside a name cell, does not mislead it.
  */
-export function guessDelimiter(text: string): string | undefined {
+function guessDelimiter(text: string): string | undefined {
   const header = text.split(/\r\n|\n|\r/).find((row) => row.trim() !== '') ?? '';
   const counts = new Map(DELIMITERS.map((delimiter) => [delimiter, 0]));
   let quoted = false;
@@ -237,7 +237,7 @@ export function guessDelimiter(text: string): string | undefined {
 }
 
 /** Excel's first line "sep=;" names the delimiter; it is no row of the sheet. */
-export function delimiterLine(text: string): { delimiter: string; rest: string } | undefined {
+function delimiterLine(text: string): { delimiter: string; rest: string } | undefined {
   const line = /^sep=([^\r\n])[ \t]*(\r\n|\n|\r|$)/i.exec(text);
   return line ? { delimiter: line[1], rest: text.slice(line[0].length) } : undefined;
 }

@@ -1,5 +1,5 @@
 /** How long the list leaves the operator's own scrolling alone, milliseconds. */
-export const OPERATOR_SCROLL_HOLD = 10_000;
+const OPERATOR_SCROLL_HOLD = 10_000;
 
 /** Keys that scroll a list that has the focus. */
 const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End']);
