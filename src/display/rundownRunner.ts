@@ -11,7 +11,7 @@ import {
   type ZoneOffset,
 } from '../context';
 import { batch } from '../platform';
-import { countsAsPlayed, currentState, durationText, hasPlayedMark, isSelectedMark, playedState, WAITING } from './itemStates';
+import { countsAsPlayed, currentState, isOnAir, durationText, hasPlayedMark, isSelectedMark, playedState, WAITING } from './itemStates';
 import { estimatedAiringInstant, wrongDurationRanges } from './durationCheck';
 import { createItemCommands, type ListAccess } from './itemCommands';
 import type { Schedule } from './schedule';
@@ -59,6 +59,9 @@ declare module '../context' {
   }
 }
 
+
+/** How long after a run is over the published document is read again, milliseconds: one period. */
+const AFTER_THE_LAST_PUBLICATION = 100;
 /** A sequence record of the held document, or an empty one in place of a value that is not a record. */
 function recordAt(records: readonly unknown[], index: number): Partial<SequenceRecord> {
   const record = records[index];
@@ -220,7 +223,7 @@ export function RundownRunner(vantoro: VantoroContext) {
       item.status.value = status;
       item.isSelected.value = isSelectedMark(record.isSelected);
       item.wrongDuration.value = false;
-      if (index === current) {
+      if (index === current && isOnAir(status)) {
         showState(item, currentState(elapsed, wholeOrZero(record.duration), finalDuration));
       } else {
         drawOffAir(item, index, countsAsPlayed(index, current, finalDuration), finalDuration);
@@ -261,7 +264,7 @@ export function RundownRunner(vantoro: VantoroContext) {
     vantoro.i18n.retranslateSequences();
   }
 
-  function readDocument() {
+  function readDocument(): void {
     const reader = vantoro.rundownDataReader.getInstance();
     if (!reader) return vantoro.log('rundown reader not ready');
     reader.LoadRundownData();
@@ -347,6 +350,11 @@ export function RundownRunner(vantoro: VantoroContext) {
     lastSeenIndex = 0;
     lastSeenElapsed = 0;
     VisualizeInactiveRundown();
+    // The engine publishes the document as the run left it (its times erased by a stop, the last final
+    // duration after an end), at an end just after this: a period later the rows show it, no cue on air.
+    vantoro.clock.after(AFTER_THE_LAST_PUBLICATION, () => {
+      if (heldDocument()) readDocument();
+    });
   }
 
   function SelectLastSequence() {
