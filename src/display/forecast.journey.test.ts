@@ -256,6 +256,7 @@ describe('actual starts', () => {
       ['played', '10:00:30'],
     ]);
     const figures = run.runner.ViewModel.schedule;
-    expect([figures.projectedEnd.value, figures.overUnder.value, figures.nextFixedTime.value]).toEqual(['10:00:40', '00:00:00', '--:--:--']);
+    // Planned to end at 10:00:30, it ended at 10:00:40: the pause made it ten seconds late.
+    expect([figures.projectedEnd.value, figures.overUnder.value, figures.nextFixedTime.value]).toEqual(['10:00:40', '+00:00:10', '--:--:--']);
   });
 });

@@ -1,7 +1,7 @@
 import { type VantoroContext, RUN_STATUS, RUNDOWN_MODE, isMode, wholeNumber, wholeOrZero, type RundownData, type SequenceRecord } from '../context';
 import { batch } from '../platform';
 import { decode } from '../storage';
-import { forecastRundown, type ForecastPosition, type RundownForecast } from './forecast';
+import { forecastRundown, planFromStart, type ForecastPosition, type RundownForecast } from './forecast';
 import type { RundownDataViewModel, SequenceItem } from './rundownDataViewModel';
 import { fixedNote, NO_TIME, overUnderLook, scheduleZone, signedDurationText, timeOfDayText } from './scheduleTexts';
 
@@ -57,6 +57,9 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
   let waitedAt = NaN;
   // The last state forecast from, so a new run (after none, or after one that is over) starts its starts afresh.
   let lastState: ForecastPosition['state'] | undefined;
+  // The play press of this run as seen here (ms since the epoch), and the end of its plan; NaN until known.
+  let pressedAt = NaN;
+  let plannedEnd = NaN;
 
   const heldDocument = (): Partial<RundownData> | undefined => vantoro.rundownData.getInstance();
   const zone = () => scheduleZone(inputs?.gmt ?? false, (instant) => vantoro.clock.zoneOffsetMinutes(instant));
@@ -95,11 +98,27 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
     item.fixedOffset.value = note === '' ? '' : signedDurationText(cue.fixedOffset!);
   }
 
-  function drawFigures(result: RundownForecast) {
+  /**
+   * The show against its plan: the projected end (the actual end once over) less the plan's end, the
+   * forecast made at the play press. Before a show the forecast is the plan.
+   */
+  function againstPlan(result: RundownForecast, document: Partial<RundownData> | undefined, state: ForecastPosition['state']): number {
+    if (state === 'before') return 0;
+    if (Number.isNaN(plannedEnd)) {
+      // A run first seen after its press (a resumed show, a late viewer): its first start, counted back.
+      const firstStart = result.cues.find((cue) => Number.isFinite(cue.start))?.start;
+      const startAt = Number.isFinite(pressedAt) ? pressedAt : firstStart;
+      if (startAt !== undefined) plannedEnd = planFromStart(document, startAt).projectedEnd;
+    }
+    const difference = result.projectedEnd - plannedEnd;
+    return Number.isFinite(difference) ? difference : 0;
+  }
+
+  function drawFigures(result: RundownForecast, overUnder: number) {
     const figures = viewModel.schedule;
     const clock = zone();
-    figures.overUnder.value = signedDurationText(result.overUnder);
-    figures.overUnderLook.value = overUnderLook(result.overUnder);
+    figures.overUnder.value = signedDurationText(overUnder);
+    figures.overUnderLook.value = overUnderLook(overUnder);
     figures.projectedEnd.value = timeOfDayText(result.projectedEnd, clock);
     const fixedRecord = result.nextFixed === -1 ? undefined : (heldDocument()?.sequences?.[result.nextFixed] as Partial<SequenceRecord> | undefined);
     figures.nextFixedTime.value = fixedRecord ? timeOfDayText(wholeNumber(fixedRecord.forceAtTime), clock) : NO_TIME;
@@ -128,7 +147,12 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
     const before = lastState;
     lastState = at.state;
     const startsRun = at.state !== 'ended' && (before === undefined || before === 'before' || before === 'ended');
-    if (at.state === 'before' || startsRun) starts.clear();
+    if (at.state === 'before' || startsRun) {
+      starts.clear();
+      plannedEnd = NaN;
+      // Seen at its press only when it starts from its first cue: otherwise its start is counted back.
+      pressedAt = startsRun && at.current === 0 && (at.state === 'running' || at.state === 'standingBy') ? now - at.elapsed : NaN;
+    }
     if (at.state !== 'running' && at.state !== 'paused') return;
     const id = (document?.sequences?.[at.current] as Partial<SequenceRecord> | undefined)?.id;
     if (id === undefined) return;
@@ -177,8 +201,9 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
       return id === undefined ? undefined : starts.get(String(id));
     });
     const result = forecast;
+    const overUnder = againstPlan(result, source, seen.at.state);
     batch(() => {
-      drawFigures(result);
+      drawFigures(result, overUnder);
       items.forEach((item, index) => {
         if (onScreen.has(String(item.id))) drawRow(item, index);
       });
