@@ -1,7 +1,8 @@
 // Over/under and the as-run report's totals are measured against the plan: the forecast made at the
 // play press. A show run to its plan is on plan, also when a fixed time cuts a cue short as planned.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { RUNDOWN_MODE, type SequenceRecord } from '../../context';
+import { loadForecast } from '../../display';
 import { readAsRun } from '../../storage';
 import { broadcastTotals } from '../../ui/screens/asRunReport';
 import { MINUTE, NO_CONFIRMATIONS, SECOND, START, fileText, prefsText, sequence, startApp, type App } from './scenarioKit';
@@ -9,15 +10,14 @@ import { MINUTE, NO_CONFIRMATIONS, SECOND, START, fileText, prefsText, sequence,
 const FILE = 'rundown_0001.rdn';
 
 beforeAll(async () => {
-  // The schedule and the forecast are fetched with the first rundown drawn.
-  await Promise.all([import('../../display/schedule'), import('../../display/forecast')]);
+  await loadForecast();
 });
 
 async function opened(sequences: SequenceRecord[]): Promise<App> {
   const app = startApp({ entries: { [FILE]: fileText('Cut show', sequences), 'prefs.dat': prefsText(NO_CONFIRMATIONS) } });
   app.open(FILE);
-  await import('../../display/schedule');
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // The schedule is fetched with the first rundown drawn.
+  await vi.waitFor(() => expect(app.runner.getForecast()).toBeDefined());
   return app;
 }
 
