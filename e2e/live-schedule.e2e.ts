@@ -80,7 +80,8 @@ test.describe('the live schedule', () => {
     await page.clock.runFor(20_500);
     await button(page, 'Next').click();
     await page.clock.runFor(1_000);
-    await expect(value(page, 'Over/under')).toHaveText('-00:00:39');
+    // Planned to end at 09:01:10, projected at 09:00:30: forty seconds early, as the two times read.
+    await expect(value(page, 'Over/under')).toHaveText('-00:00:40');
     await expect(figure(page, 'Over/under')).toHaveClass(/early/);
     await expect(value(page, 'Projected end')).toHaveText('09:00:30');
   });
@@ -180,5 +181,28 @@ test.describe('the schedule figures on narrow and short windows', () => {
         expect(new Set(tops).size).toBe(1);
       });
     }
+  }
+});
+
+test.describe('times of day that say their zone', () => {
+  test.use({ timezoneId: 'Europe/Madrid' });
+  const fixedAt = rundown('Madrid Show', [sequence(0, { name: 'Intro', duration: 10_000 }), sequence(1, { name: 'News', duration: 30_000, rundownMode: FORCE, forceAtTime: START + 60_000 })]);
+
+  for (const [case_, prefs, mark] of [
+    ['with the preferences a new device has, the schedule reads local time, as the FORCE row does', undefined, ''],
+    ['once the operator chose GMT, every time of day in GMT says so', preferences({ gmtLocal: 'on' }), ' GMT'],
+  ] as const) {
+    test(case_, async ({ page }) => {
+      await page.clock.install({ time: START - 60_000 });
+      await openWith(page, { ...(prefs ? { 'prefs.dat': prefs } : {}), 'rundown_0001.rdn': rundownFile(fixedAt) });
+      await openFile(page, fixedAt.title);
+      await page.clock.pauseAt(START);
+      // 09:00 GMT is 11:00 in Madrid in May.
+      const hour = mark === '' ? '11' : '09';
+      await expect(rows(page).nth(1).locator('.seq-force-time')).toHaveText('11:01:00 (GMT +2)');
+      await expect(starts(page).first()).toHaveText(`Est. start ${hour}:00:00${mark}`);
+      await expect(value(page, 'Projected end')).toHaveText(`${hour}:00:40${mark}`);
+      await expect(value(page, 'Next fixed time')).toHaveText(`${hour}:01:00${mark}`);
+    });
   }
 });

@@ -28,7 +28,7 @@ interface CueStart {
 async function show(sequences: SequenceRecord[]) {
   const test = createTestContext({ start: START });
   const { vantoro, clock, store } = test;
-  vantoro.prefs = { confirmSequences: 'off', confirmActions: 'off', confirmDelete: 'off', styleMode: 'off', gmtLocal: 'on' };
+  vantoro.prefs = { confirmSequences: 'off', confirmActions: 'off', confirmDelete: 'off', styleMode: 'off', gmtLocal: 'off' };
   constructModules(vantoro);
   const engine = vantoro.rundownEditorUpdater.getInstance()!;
   const time = vantoro.timeManager.getInstance()!;

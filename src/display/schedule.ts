@@ -63,6 +63,8 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
 
   const heldDocument = (): Partial<RundownData> | undefined => vantoro.rundownData.getInstance();
   const zone = () => scheduleZone(inputs?.gmt ?? false, (instant) => vantoro.clock.zoneOffsetMinutes(instant));
+  // Times read on GMT say so.
+  const mark = () => (inputs?.gmt ? String(vantoro.i18n.__('LOCALE_GMT_TIME')) : '');
 
   /** Where the show stands, from the time manager and the held document; undefined while it is between two states. */
   function position(document: Partial<RundownData> | undefined): { at: ForecastPosition; origin: number; status: number } | undefined {
@@ -92,7 +94,7 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
     const cue = forecast?.cues[index];
     if (!cue) return;
     item.startKind.value = cue.kind;
-    item.startTime.value = cue.kind === 'skipped' ? NO_TIME : timeOfDayText(cue.start, zone());
+    item.startTime.value = cue.kind === 'skipped' ? NO_TIME : timeOfDayText(cue.start, zone(), mark());
     const note = cue.kind === 'forecast' ? fixedNote(cue.fixedOffset) : '';
     item.fixedNote.value = note;
     item.fixedOffset.value = note === '' ? '' : signedDurationText(cue.fixedOffset!);
@@ -110,7 +112,9 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
       const startAt = Number.isFinite(pressedAt) ? pressedAt : firstStart;
       if (startAt !== undefined) plannedEnd = planFromStart(document, startAt).projectedEnd;
     }
-    const difference = result.projectedEnd - plannedEnd;
+    // Between the two ends as the screen writes them, to the second: the figure is the difference of
+    // the times shown, and two devices that measure the same show a few milliseconds apart read alike.
+    const difference = (Math.floor(result.projectedEnd / 1000) - Math.floor(plannedEnd / 1000)) * 1000;
     return Number.isFinite(difference) ? difference : 0;
   }
 
@@ -119,9 +123,9 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
     const clock = zone();
     figures.overUnder.value = signedDurationText(overUnder);
     figures.overUnderLook.value = overUnderLook(overUnder);
-    figures.projectedEnd.value = timeOfDayText(result.projectedEnd, clock);
+    figures.projectedEnd.value = timeOfDayText(result.projectedEnd, clock, mark());
     const fixedRecord = result.nextFixed === -1 ? undefined : (heldDocument()?.sequences?.[result.nextFixed] as Partial<SequenceRecord> | undefined);
-    figures.nextFixedTime.value = fixedRecord ? timeOfDayText(wholeNumber(fixedRecord.forceAtTime), clock) : NO_TIME;
+    figures.nextFixedTime.value = fixedRecord ? timeOfDayText(wholeNumber(fixedRecord.forceAtTime), clock, mark()) : NO_TIME;
     const offset = result.nextFixed === -1 ? undefined : result.cues[result.nextFixed].fixedOffset;
     const note = fixedNote(offset);
     figures.nextFixedNote.value = note;
