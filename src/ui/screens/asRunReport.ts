@@ -47,7 +47,7 @@ export function durationOf(duration: number): string {
 }
 
 /** A signed difference in milliseconds: "+00:00:10" late, "-00:00:40" early, "00:00:00" on time (whole seconds). */
-export function overUnderText(difference: number): string {
+function overUnderText(difference: number): string {
   const seconds = Math.trunc(difference / 1000);
   if (seconds === 0) return '00:00:00';
   return `${seconds > 0 ? '+' : '-'}${toHHMMSS(Math.abs(seconds))}`;
