@@ -1,4 +1,4 @@
-import { type VantoroContext, RUN_STATUS, RUNDOWN_MODE, isMode, wholeNumber, wholeOrZero, type RundownData, type SequenceRecord } from '../context';
+import { type VantoroContext, RUN_STATUS, RUNDOWN_MODE, isMode, wholeNumber, wholeOrZero, type RundownData, type SequenceRecord, readDocumentContainer } from '../context';
 import { batch } from '../platform';
 import { decode } from '../storage';
 import { forecastRundown, planFromStart, type ForecastPosition, type RundownForecast } from './forecast';
@@ -61,21 +61,20 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
   let pressedAt = NaN;
   let plannedEnd = NaN;
 
-  const heldDocument = (): Partial<RundownData> | undefined => vantoro.rundownData.getInstance();
+  const heldDocument = (): RundownData | undefined => vantoro.rundownData.getInstance();
   const zone = () => scheduleZone(inputs?.gmt ?? false, (instant) => vantoro.clock.zoneOffsetMinutes(instant));
   // Times read on GMT say so.
   const mark = () => (inputs?.gmt ? String(vantoro.i18n.__('LOCALE_GMT_TIME')) : '');
 
   /** Where the show stands, from the time manager and the held document; undefined while it is between two states. */
-  function position(document: Partial<RundownData> | undefined): { at: ForecastPosition; origin: number; status: number } | undefined {
+  function position(document: RundownData | undefined): { at: ForecastPosition; origin: number; status: number } | undefined {
     const time = vantoro.timeManager.getInstance();
-    const sequences: readonly unknown[] = Array.isArray(document?.sequences) ? document.sequences : [];
-    if (!time) return { at: { state: 'before', current: 0, elapsed: 0 }, origin: NaN, status: RUN_STATUS.INACTIVE };
+    const sequences = document?.sequences ?? [];
     const status = time.getStatus() as number;
     const current = wholeOrZero(time.getCurrentSequence());
-    const origin = typeof time.getInitialSequenceTime === 'function' ? time.getInitialSequenceTime() : NaN;
+    const origin = time.getInitialSequenceTime();
     if (status === RUN_STATUS.RUNNING) {
-      const held = vantoro.rundownStatus.getInstance() as { currentSequence?: unknown } | undefined;
+      const held = vantoro.rundownStatus.getInstance();
       // The engine has moved on and the time manager not yet: wait for it to follow.
       if (held && held.currentSequence !== undefined && wholeNumber(held.currentSequence) !== current) return undefined;
       const elapsed = Number.isFinite(origin) ? vantoro.clock.monotonic() - origin : wholeOrZero(time.getElapsedSequenceTime());
@@ -104,7 +103,7 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
    * The show against its plan: the projected end (the actual end once over) less the plan's end, the
    * forecast made at the play press. Before a show the forecast is the plan.
    */
-  function againstPlan(result: RundownForecast, document: Partial<RundownData> | undefined, state: ForecastPosition['state']): number {
+  function againstPlan(result: RundownForecast, document: RundownData | undefined, state: ForecastPosition['state']): number {
     if (state === 'before') return 0;
     if (Number.isNaN(plannedEnd)) {
       // A run first seen after its press (a resumed show, a late viewer): its first start, counted back.
@@ -136,11 +135,9 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
    * The published document, read back: once a show is over the display stops following, and the
    * held copy may lack the final duration of the cue that ended it. Undefined when unreadable.
    */
-  function publishedDocument(): Partial<RundownData> | undefined {
+  function publishedDocument(): RundownData | undefined {
     try {
-      const container = decode<{ rundownData?: Partial<RundownData> }>(vantoro.store.get(vantoro.rundownDataFileName));
-      const published = container?.rundownData;
-      return typeof published === 'object' && published !== null && Array.isArray(published.sequences) ? published : undefined;
+      return readDocumentContainer(decode(vantoro.store.get(vantoro.rundownDataFileName)))?.rundownData;
     } catch {
       return undefined;
     }

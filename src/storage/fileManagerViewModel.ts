@@ -1,3 +1,4 @@
+import { transferPart } from './laterParts';
 import type { VantoroContext } from '../context';
 import { batch, computed, observable, type Observable, type ReadonlySignal, type PickedFile } from '../platform';
 import { ExportRundownFile } from './rundownExport';
@@ -84,7 +85,7 @@ export function createFileManagerViewModel(vantoro: VantoroContext, files: FileC
   const pasteVisible = observable(false);
 
   /** The import and the CSV export: their checks and copies are fetched at first use, so a first load does without them. */
-  const transfer = () => import('./rundownTransfer');
+  const transfer = () => transferPart.load(vantoro.log);
 
   /** Runs an import behind the busy layer and records its usage event. */
   async function importing(action: string, work: () => Promise<ImportOutcome>): Promise<ImportOutcome> {
@@ -141,10 +142,10 @@ export function createFileManagerViewModel(vantoro: VantoroContext, files: FileC
         // The title changes only when a new file can be made, so a refusal leaves the rundown as it was.
         if (name !== '' && files.CheckNewFileNumber()) {
           const engine = vantoro.rundownEditorUpdater.getInstance();
-          const title = engine?.ViewModel?.title.peek();
-          engine?.SetTitle(name);
+          const title = engine.ViewModel.title.peek();
+          engine.SetTitle(name);
           // A save the store refuses leaves the rundown with the title it had, too.
-          if (!files.SaveRundownFileAs() && title !== undefined) engine?.SetTitle(title);
+          if (!files.SaveRundownFileAs()) engine.SetTitle(title);
         }
       } finally {
         saveAsVisible.value = false;

@@ -1,4 +1,5 @@
-import type { RundownData, VantoroContext } from '../context';
+import { spreadsheetsPart } from './spreadsheetsPart';
+import { isPlainRecord, readDocumentContainer, type RundownData, type VantoroContext } from '../context';
 import type { PickedFile } from '../platform';
 import { decode, encode } from './encoding';
 import { exportFileName } from './exportName';
@@ -9,9 +10,7 @@ import { faultLines, fill } from './spreadsheetFaults';
 import { cutText, DOCUMENT_TEXT_LIMITS, type SequenceFault, type SequenceField } from './sequenceValues';
 
 /** The spreadsheet reader and writer, fetched on first use. */
-function spreadsheets() {
-  return import('./spreadsheets');
-}
+const spreadsheets = () => spreadsheetsPart.load();
 
 /** What an import did with each picked file. */
 export interface ImportOutcome {
@@ -89,7 +88,7 @@ type ReadOutcome = { document: RundownData } | { refusal: ImportRefusal; detail:
 function holdsJson(text: string): boolean {
   try {
     const value: unknown = decode(text);
-    return typeof value === 'object' && value !== null;
+    return isPlainRecord(value) || Array.isArray(value);
   } catch {
     return false;
   }
@@ -198,9 +197,9 @@ function storeRead(vantoro: VantoroContext, files: Array<{ name: string; read: R
   const last = outcome.imported.at(-1);
   if (last) {
     const fileManager = vantoro.fileManager.getInstance();
-    fileManager?.ListFiles();
+    fileManager.ListFiles();
     // The new file is the one the operator most likely opens next.
-    fileManager?.ViewModel.fileList.peek().find((item) => item.file === last.key)?.SelectFile();
+    fileManager.ViewModel.fileList.peek().find((item) => item.file === last.key)?.SelectFile();
   }
   const lines = importedLines(vantoro, stored);
   if (outcome.refused.length > 0) refusalNotice(vantoro, outcome.refused, lines);
@@ -216,7 +215,7 @@ export async function ExportRundownCsv(vantoro: VantoroContext, fileKey: string)
   const text = vantoro.store.get(fileKey);
   let document: RundownData | undefined;
   try {
-    document = decode<{ rundownData?: RundownData }>(text)?.rundownData;
+    document = readDocumentContainer(decode(text))?.rundownData;
   } catch (error) {
     vantoro.log(`error exporting rundown file ${fileKey} as CSV: ${String(error)}`);
     return false;

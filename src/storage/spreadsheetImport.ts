@@ -1,3 +1,4 @@
+import { papaParsePart } from './papaParsePart';
 // A rundown written in a spreadsheet (CSV, tab-separated, or cells pasted from one): the first row
 // names the columns, each later row is one cue line. The cells are split by Papa Parse; what they
 // hold is read here and checked by the same rules as every other import.
@@ -250,7 +251,7 @@ const NO_QUOTE = '\u0000';
  * stays small: CSV (comma or semicolon), tab-separated, or cells pasted from a spreadsheet.
  */
 async function papaSplitter(): Promise<CellSplitter> {
-  const { default: Papa } = await import('papaparse');
+  const Papa = await papaParsePart.load();
   const split = (text: string, delimiter: string | undefined, quoteChar: string): SplitCells => {
     const result = Papa.parse<string[]>(text, { delimiter: delimiter ?? '', delimitersToGuess: DELIMITERS, skipEmptyLines: false, quoteChar });
     // A text of one column has no delimiter to find; that is no fault of the text.

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { effect, useComputed, type ReadonlySignal } from '@preact/signals';
+import { later } from '../../platform';
 import type { VantoroContext } from '../../context';
 import { asText, read, same } from '../binding';
 import { useFetchedWhenWanted } from '../kit';
@@ -23,7 +24,7 @@ type RowEntries = ReadonlyMap<string, { item: SequenceRowItem; position: number 
 
 const KEY_SEPARATOR = '\u0000';
 
-const fetchRow = () => import('./SequenceRow').then(({ SequenceRow }) => SequenceRow);
+const rowPart = later('the rundown rows', () => import('./SequenceRow').then(({ SequenceRow }) => SequenceRow));
 
 /**
  * One row, following its own entry: a rebuilt list keeps the item of every row whose shown fields
@@ -74,13 +75,12 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
   // opens: the row and the drag library are fetched then, so the first load of the page does not
   // carry them.
   const hasRows = keys.length > 0;
-  const Row = useFetchedWhenWanted(hasRows, fetchRow, vantoro.log);
+  const Row = useFetchedWhenWanted(hasRows, rowPart, vantoro.log);
   const stopDragging = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     if (!list.current || !hasRows || stopDragging.current) return;
     stopDragging.current = sortableRows(list.current, () => {
       const engine = vantoro.rundownEditorUpdater.getInstance();
-      if (!engine) return undefined;
       return { begin: (position) => engine.BeginMoveSequence(position), end: (position) => engine.EndMoveSequence(position) };
     });
   }, [hasRows, vantoro.rundownEditorUpdater]);
