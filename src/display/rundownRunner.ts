@@ -9,7 +9,7 @@ import {
   DateTimeString,
   type ZoneOffset,
 } from '../context';
-import { batch, later } from '../platform';
+import { batch, later, type TimerHandle } from '../platform';
 import { countsAsPlayed, currentState, isOnAir, hasPlayedMark, isSelectedMark, playedState, WAITING } from './itemStates';
 import { estimatedAiringInstant, wrongDurationRanges } from './durationCheck';
 import { createItemCommands, type ListAccess } from './itemCommands';
@@ -331,6 +331,8 @@ export function RundownRunner(vantoro: VantoroContext) {
     RefreshSchedule();
   }
 
+  let rereadAfterRun: TimerHandle | undefined;
+
   function EndRundown() {
     vantoro.StopGuestMode();
     // The guard remembers a run that is over; a new start begins from rest.
@@ -339,7 +341,10 @@ export function RundownRunner(vantoro: VantoroContext) {
     VisualizeInactiveRundown();
     // The engine publishes the document as the run left it (its times erased by a stop, the last final
     // duration after an end), at an end just after this: a period later the rows show it, no cue on air.
-    vantoro.clock.after(AFTER_THE_LAST_PUBLICATION, () => {
+    // One read at a time: a stop after a stop waits for the last of them.
+    vantoro.clock.cancel(rereadAfterRun);
+    rereadAfterRun = vantoro.clock.after(AFTER_THE_LAST_PUBLICATION, () => {
+      rereadAfterRun = undefined;
       if (heldDocument()) readDocument();
     });
   }
