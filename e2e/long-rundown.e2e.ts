@@ -46,3 +46,24 @@ test.describe('a rundown of 400 cue lines', () => {
     await expect(page.locator('#main .seq-row.played')).toContainText('Cue 1');
   });
 });
+
+test.describe('a long show that runs by itself', () => {
+  test('the list follows the cue on air to rows it had not drawn', async ({ page }) => {
+    const start = new Date('2026-12-24T16:00:00Z');
+    const quick = rundown(
+      'Quick Show',
+      Array.from({ length: COUNT }, (_, position) => sequence(position, { name: `Cue ${position + 1}`, duration: position < 300 ? 1000 : 86_400_000 })),
+    );
+    await page.clock.install({ time: start });
+    await openWith(page, { 'prefs.dat': preferences({ confirmActions: 'off' }), 'rundown_0001.rdn': rundownFile(quick) });
+    await page.locator('#init .file-row', { hasText: 'Quick Show' }).click();
+    await page.locator('#init .file-row.selected .file-open').click();
+    await expect(page.locator('#main .seq-row').first()).toBeVisible();
+    await page.locator('#main .action-panel').getByRole('button', { name: 'Play', exact: true }).click();
+    for (let second = 0; second < 302; second += 2) await page.clock.runFor(2000);
+    const live = page.locator('#main .seq-row.live');
+    await expect(live).toContainText('Cue 301');
+    await expect(live).toBeInViewport();
+    expect(await page.locator('#main .seq-row').count()).toBeLessThan(100);
+  });
+});

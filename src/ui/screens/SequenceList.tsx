@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useComputed, type ReadonlySignal } from '@preact/signals';
+import { effect, useComputed, type ReadonlySignal } from '@preact/signals';
 import { later } from '../../platform';
 import type { VantoroContext } from '../../context';
-import { asText, read } from '../binding';
+import { asText, read, same } from '../binding';
 import { useFetchedWhenWanted } from '../kit';
 import { label } from '../labels';
 import type { SequenceRow, SequenceRowItem } from './SequenceRow';
@@ -10,6 +10,7 @@ import { rowKeys } from './rowLooks';
 import { sortableRows } from './sortableRows';
 import { watchRowsOnScreen } from './rowsOnScreen';
 import { drawnRowHeight, firstWindow, scrollerOf, windowFor, WINDOWED_FROM, type RowWindow } from './rowWindow';
+import { followOnAir, type OnAirFollow } from './onAirFollow';
 
 /** The sequence list as the rundown screen reads it from the list's view model. */
 export interface SequenceListValues {
@@ -63,6 +64,11 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
     const items = values.sequences.value ?? [];
     const keys = rowKeys(items.map((item) => asText(read(item.id))));
     return new Map(keys.map((key, position) => [key, { item: items[position], position }]));
+  });
+  // The row on air, by its key; empty while none is. Only a change of cue changes it.
+  const onAir = useComputed(() => {
+    for (const [key, { item }] of entries.value) if (same(read(item.isActive), 1)) return key;
+    return '';
   });
   // A text, so that a rebuild with the same rows in the same order leaves the list as it is.
   const order = useComputed(() => [...entries.value.keys()].join(KEY_SEPARATOR));
@@ -129,6 +135,50 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
   }, [values]);
   // Rows that came with this drawing (or with the fetched row) are watched too.
   useEffect(() => watcher.current?.watchNew(), [order.value, Row, shown.first, shown.end]);
+
+  // At each change of cue the on-air row comes into view, unless the operator scrolled lately.
+  const follower = useRef<OnAirFollow>();
+  useEffect(() => {
+    const scroller = list.current?.parentElement;
+    if (!scroller) return;
+    follower.current = followOnAir(scroller, () => vantoro.clock.now());
+    return () => follower.current?.stop();
+  }, [vantoro]);
+  // Followed outside the render, so a change of cue does not draw the list again.
+  const rowHeight = useRef(rowWindow.rowHeight);
+  rowHeight.current = rowWindow.rowHeight;
+  useEffect(() => {
+    if (!Row) return;
+    let frame = 0;
+    const drawnRow = (position: number) => (position >= firstShown.current ? list.current?.children[position - firstShown.current] : undefined);
+    const stop = effect(() => {
+      const key = onAir.value;
+      if (key === '') return;
+      // After the rows are drawn and laid out.
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        const position = entries.peek().get(key)?.position ?? -1;
+        if (position < 0) return;
+        const row = drawnRow(position);
+        if (row instanceof HTMLElement) {
+          follower.current?.follow(row);
+          return;
+        }
+        // A long list may not draw that row: scroll to where it stands, then follow it once drawn.
+        if (list.current) follower.current?.followTo(list.current, position * rowHeight.current);
+        frame = requestAnimationFrame(() => {
+          frame = requestAnimationFrame(() => {
+            const drawn = drawnRow(position);
+            if (drawn instanceof HTMLElement) follower.current?.follow(drawn);
+          });
+        });
+      });
+    });
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+    };
+  }, [Row, onAir, entries]);
 
   // The rows left out stand as padding, so the list keeps its height and the scroll its place.
   const padding = windowed ? { paddingTop: `${shown.first * rowWindow.rowHeight}px`, paddingBottom: `${(count - shown.end) * rowWindow.rowHeight}px` } : undefined;
