@@ -8,3 +8,4 @@ export * from './moduleTypes';
 export * from './records';
 export * from './runEvents';
 export * from './showOnAir';
+export * from './showTimeline';

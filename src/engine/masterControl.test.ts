@@ -95,12 +95,17 @@ describe('automatic end', () => {
     ['texts', '10000', '0'],
   ])('three AUTO sequences stored as %s end one after the other, each timed from its planned end', (_case, duration, mode) => {
     const run = started([0, 1, 2].map((id) => auto(id, duration, { rundownMode: mode })));
+    run.clock.sleep(9999);
     step(run, 9999);
     expect(run.engine.getCurrentSequence()).toBe(0);
+    // Noticed 150 ms after the planned end, by a step 151 ms after the last one.
+    run.clock.sleep(151);
     step(run, 10150);
     expect(run.engine.getCurrentSequence()).toBe(1);
     expect(run.status()).toMatchObject({ currentSequence: 1, timeOfLastSequence: 10000 });
+    run.clock.sleep(10080);
     step(run, 10080);
+    run.clock.sleep(10000);
     step(run, 10000);
 
     expect(run.tm.calls.filter((call) => call !== 'mainTimerUpdate')).toEqual(['resetSequenceTimer(10000)', 'resetSequenceTimer(10000)', 'resetSequenceTimer(10000)', 'StopTimer']);
@@ -174,18 +179,19 @@ describe('forced jumps', () => {
     expect(run.engine.getCurrentSequence()).toBe(3);
   });
 
-  it('takes the earlier of two FORCE sequences with the same fixed time first; the later then takes over from it at once', () => {
+  it('passes over the earlier of two FORCE sequences with the same fixed time: it never goes on air', () => {
     const run = started([manual(0), auto(1, 1000), forced(2, START + MINUTE), forced(3, START + MINUTE)]);
-    const shown: number[] = [];
-    const update = run.tm.mainTimerUpdate;
-    run.tm.resetSequenceTimer = () => {
-      shown.push(run.engine.getCurrentSequence());
+    const resets: number[] = [];
+    run.tm.resetSequenceTimer = (timeReset) => {
+      resets.push(Number(timeReset));
       run.tm.elapsed = 0;
     };
+    const moves: unknown[] = [];
+    run.vantoro.runEvents.listen((event) => event.kind === 'moved' && moves.push([event.fromId, event.toId, event.how, event.finalDuration]));
     run.clock.sleep(MINUTE + 1);
     step(run, MINUTE + 1);
-    run.tm.mainTimerUpdate = update;
-    expect(shown).toEqual([2, 3]);
+    expect(resets).toEqual([MINUTE]);
+    expect(moves).toEqual([[0, 3, 'fixedTime', MINUTE]]);
     expect(run.engine.getCurrentSequence()).toBe(3);
     expect(run.data().sequences.map((item) => item.finalDuration)).toEqual([MINUTE, 0, 0, 0]);
   });
