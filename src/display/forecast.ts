@@ -62,10 +62,6 @@ export interface ForecastRun {
 
 const NONE: RecordedStarts = () => undefined;
 
-function recordOf(value: unknown): SequenceRecord | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as SequenceRecord) : undefined;
-}
-
 function newCue(): CueForecast {
   return { kind: 'forecast', start: NaN, end: NaN };
 }
@@ -80,21 +76,16 @@ function newCue(): CueForecast {
  * instant of the result are on the show's timeline.
  */
 export function forecastRundown(
-  document: Partial<RundownData> | undefined,
+  document: Pick<RundownData, 'sequences'> | undefined,
   position: ForecastPosition,
   now: number,
   recordedStarts: RecordedStarts = NONE,
   run: ForecastRun = {},
 ): RundownForecast {
-  const entries: readonly unknown[] = Array.isArray(document?.sequences) ? document.sequences : [];
-  const count = entries.length;
-  const records = new Array<SequenceRecord | undefined>(count);
+  const records: readonly SequenceRecord[] = document?.sequences ?? [];
+  const count = records.length;
   const durations = new Array<number>(count);
-  for (let index = 0; index < count; index++) {
-    const record = recordOf(entries[index]);
-    records[index] = record;
-    durations[index] = Math.max(0, wholeOrZero(record?.duration));
-  }
+  for (let index = 0; index < count; index++) durations[index] = Math.max(0, wholeOrZero(records[index].duration));
   const cues = Array.from({ length: count }, newCue);
   const result: RundownForecast = { cues, overUnder: 0, projectedEnd: NaN, nextFixed: -1, movesWithTime: false, stableUntil: Infinity };
   if (count === 0) return result;
@@ -129,7 +120,7 @@ export function forecastRundown(
   const fixedAt = (index: number) => wholeOrZero(records[index]?.forceAtTime) - clockOffset;
   // The run as master control's step reads it. A paused cue is taken as resumed now, with the time it has left.
   let snapshot: RunSnapshot = {
-    sequences: entries,
+    sequences: records,
     currentSequence: current,
     status: state === 'running' ? RUN_STATUS.RUNNING : RUN_STATUS.HALT,
     standingBy: state === 'standingBy',
@@ -139,7 +130,7 @@ export function forecastRundown(
     floor: now,
     clockOffset,
     passedFixed,
-    candidates: forcedCandidates(entries, passedFixed),
+    candidates: forcedCandidates(records, passedFixed),
   };
   if (state === 'paused') snapshot = resumeRun(snapshot, now);
 
@@ -215,7 +206,7 @@ export function forecastRundown(
  * or passed over. Their starts are the recorded ones, else counted back from the cue on air.
  */
 function playedBefore(
-  records: readonly (SequenceRecord | undefined)[],
+  records: readonly SequenceRecord[],
   cues: CueForecast[],
   result: RundownForecast,
   current: number,
@@ -239,7 +230,7 @@ function playedBefore(
 }
 
 /** A show that is over: the cues with a final duration played, the others were passed over. */
-function finishedShow(records: readonly (SequenceRecord | undefined)[], cues: CueForecast[], result: RundownForecast, recordedStarts: RecordedStarts) {
+function finishedShow(records: readonly SequenceRecord[], cues: CueForecast[], result: RundownForecast, recordedStarts: RecordedStarts) {
   let previousEnd = NaN;
   cues.forEach((cue, index) => {
     const final = wholeOrZero(records[index]?.finalDuration);

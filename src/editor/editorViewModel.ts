@@ -16,12 +16,12 @@ export function EditorViewModel(vantoro: VantoroContext): EditorForms {
   // Said before the cue is saved: during a show, a fixed time already passed never takes the air by itself.
   const fixedTimeNote = computed(() => {
     // Read again at every clock tick, as the time passes.
-    void vantoro.timeManager.getInstance()?.ViewModel.localTime.value;
+    void vantoro.timeManager.getInstance().ViewModel.localTime.value;
     void gmtLocalSwitch.value;
     if (wholeNumber(selectedSequence.rundownMode.value) !== RUNDOWN_MODE.FORCE) return '';
     const engine = vantoro.rundownEditorUpdater.getInstance();
-    const instant = engine?.EditedFixedTime(selectedSequence.forceDate.value);
-    return instant !== undefined && engine?.FixedTimeHasPassed(instant) ? String(vantoro.i18n.__('LOCALE_FIXED_TIME_PASSED')) : '';
+    const instant = engine.EditedFixedTime(selectedSequence.forceDate.value);
+    return instant !== undefined && engine.FixedTimeHasPassed(instant) ? String(vantoro.i18n.__('LOCALE_FIXED_TIME_PASSED')) : '';
   });
 
   return {

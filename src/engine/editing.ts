@@ -15,6 +15,7 @@ import {
   type NumberOrText,
   type RundownData,
   type SequenceRecord,
+  isPlainRecord,
 } from '../context';
 import { batch } from '../platform';
 import { arrayMove } from './arrayMove';
@@ -22,7 +23,7 @@ import { freshRunState, type EngineState } from './engineState';
 import type { FixedTimeChecks } from './fixedTimeChecks';
 import type { RunNotices } from './masterControl';
 import type { Publication } from './publication';
-import { findSequence, sequenceAt, sequenceRecordAt, sequencesOf } from './sequences';
+import { findSequence, sequenceAt, sequencesOf } from './sequences';
 
 /** The engine's editing operations over its working document. */
 export interface EditingOperations {
@@ -98,7 +99,7 @@ export function createEditing(
 ): EditingOperations {
   const { UpdateData, UpdateStatus, CalculateTotalTime } = publication;
   const runner = () => vantoro.rundownRunner.getInstance();
-  const timeManagerStatus = () => vantoro.timeManager.getInstance()?.getStatus();
+  const timeManagerStatus = () => vantoro.timeManager.getInstance().getStatus();
   const zone = (instant: number) => vantoro.clock.zoneOffsetMinutes(instant);
   // The fixed time the form was filled with, as text and as the stored instant: a date-time text has
   // no zone, so in the repeated hour at the end of summer time it reads back an hour off.
@@ -124,7 +125,8 @@ export function createEditing(
   }
 
   function SetEditorMode(document: RundownData): void {
-    if (document === null || typeof document !== 'object') {
+    // Callers hand over a checked document; a wiring fault that hands nothing keeps the open one.
+    if (!isPlainRecord(document)) {
       vantoro.log('Rundown not opened: no document given.');
       return;
     }
@@ -134,7 +136,7 @@ export function createEditing(
     LoadInfo();
     UpdateData();
     UpdateStatus();
-    runner()?.GetRundownChanges();
+    runner().GetRundownChanges();
   }
 
   function AddSequence(): void {
@@ -143,20 +145,20 @@ export function createEditing(
     appendSequence(newSequence(id, uid, `${vantoro.i18n.__('SEQUENCE')} ${uid}`));
     run.edited();
     UpdateData();
-    runner()?.GetRundownChanges();
-    runner()?.SelectLastSequence();
+    runner().GetRundownChanges();
+    runner().SelectLastSequence();
     SelectEditSequence(id);
   }
 
   /** The display reads at once that a FORCE cue will not take the air by itself, before it draws the cue added. */
   function tellPassedFixed() {
     UpdateStatus();
-    vantoro.rundownStatusManager.getInstance()?.RefreshRundownStatus();
+    vantoro.rundownStatusManager.getInstance().RefreshRundownStatus();
   }
 
   function AddFromFavourites(index: number): void {
-    const favourite = vantoro.favouritesManager.getInstance()?.GetFavourite(index);
-    if (!favourite || typeof favourite !== 'object') return;
+    const favourite = vantoro.favouritesManager.getInstance().GetFavourite(index);
+    if (!favourite) return;
     appendSequence(
       newSequence(GetLastID(state.document), GetLastUID(state.document), favourite.name, {
         duration: favourite.duration,
@@ -172,7 +174,7 @@ export function createEditing(
     run.edited();
     UpdateData();
     if (passed) tellPassedFixed();
-    runner()?.GetRundownChanges();
+    runner().GetRundownChanges();
   }
 
   function RemoveSequence(id: unknown): void {
@@ -188,7 +190,7 @@ export function createEditing(
       run.edited();
     }
     UpdateData();
-    runner()?.GetRundownChanges();
+    runner().GetRundownChanges();
   }
 
   function BeginMoveSequence(position: number): boolean {
@@ -215,7 +217,7 @@ export function createEditing(
     UpdateData();
     // Re-read at once, also while the time manager runs: a pause or an end right after the drop stops
     // the guest refresh before it would see the move, and the list would keep the old order.
-    runner()?.GetRundownChanges();
+    runner().GetRundownChanges();
     return true;
   }
 
@@ -225,7 +227,7 @@ export function createEditing(
     // Every edit starts with the fixed date read as local time.
     editor.setGmtLocal(false);
     vantoro.prefs.gmtLocal = 'off';
-    const sequence = sequenceRecordAt(state.document, position);
+    const sequence = sequenceAt(state.document, position);
     if (!sequence) {
       vantoro.log(`Sequence not found: ${String(id)}`);
       return;
@@ -278,7 +280,7 @@ export function createEditing(
   function SaveDataChanges(): void {
     const editor = viewModel();
     const form = editor.selectedSequence;
-    const sequence = sequenceRecordAt(state.document, findSequence(state.document, editor.selectedSequenceId.value));
+    const sequence = sequenceAt(state.document, findSequence(state.document, editor.selectedSequenceId.value));
     let passed = false;
     if (!sequence) {
       vantoro.log(`Sequence not found: ${String(editor.selectedSequenceId.value)}`);
@@ -306,9 +308,9 @@ export function createEditing(
     state.document.estimatedRuntime = CalculateTotalTime();
     UpdateData();
     UpdateStatus();
-    if (passed) vantoro.rundownStatusManager.getInstance()?.RefreshRundownStatus();
-    runner()?.InitRundown();
-    runner()?.SelectLastSequence();
+    if (passed) vantoro.rundownStatusManager.getInstance().RefreshRundownStatus();
+    runner().InitRundown();
+    runner().SelectLastSequence();
   }
 
   function SetSequenceMode(mode: NumberOrText): void {
@@ -335,7 +337,7 @@ export function createEditing(
     state.document.estimatedRuntime = CalculateTotalTime();
     UpdateData();
     UpdateStatus();
-    runner()?.InitRundown();
+    runner().InitRundown();
   }
 
   function SetTitle(title: string): void {

@@ -15,7 +15,7 @@ import type { EngineState } from './engineState';
 import { type Publication, elapsedSequenceTime } from './publication';
 import { freshRunState, type RunState } from './engineState';
 import { editedAt, elapsedAt, fixedTimePassed, fixedTimeSaved, leaveCue, pauseRun, resumeRun, step, type CueMove, type RunSnapshot } from './runStep';
-import { findSequence, sequenceAt, sequenceRecordAt, sequencesOf } from './sequences';
+import { findSequence, sequenceAt, sequencesOf } from './sequences';
 
 /** What the engine's other files tell master control of the run. */
 export interface RunNotices {
@@ -73,7 +73,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
   let takingOver = false;
 
   const count = () => sequencesOf(state.document).length;
-  const current = (): SequenceRecord | undefined => sequenceRecordAt(state.document, state.status.currentSequence);
+  const current = (): SequenceRecord | undefined => sequenceAt(state.document, state.status.currentSequence);
   const elapsed = () => Math.trunc(elapsedSequenceTime(vantoro));
 
   /** Sets the position; false (and position -1) when `position` names no sequence, so the rundown is finished. */
@@ -92,8 +92,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
 
   /** The plan of every sequence, for the run events. */
   function plan(): PlannedCue[] {
-    // A damaged entry in the list (null, a text) has no plan to tell.
-    return sequencesOf(state.document).filter((sequence) => typeof sequence === 'object' && sequence !== null).map((sequence) => ({
+    return sequencesOf(state.document).map((sequence) => ({
       id: sequence.id,
       uid: sequence.uid,
       name: String(sequence.name ?? ''),
@@ -115,7 +114,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
 
   /** The run as the step reads it: the working status, the run state and the time manager's origin on the timeline. */
   function snapshot(): RunSnapshot {
-    const origin = timeManager()?.getInitialSequenceTime?.();
+    const origin = timeManager().getInitialSequenceTime();
     const sequenceStart = typeof origin === 'number' && Number.isFinite(origin) ? timeline.fromMonotonic(origin) : timeline.now() - elapsed();
     return {
       ...state.run,
@@ -135,7 +134,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
 
   function End(at = timeline.now()) {
     const wasRunning = state.runningAsMasterControl;
-    timeManager()?.StopTimer();
+    timeManager().StopTimer();
     if (wasRunning) vantoro.runEvents.tell({ kind: 'ended', at });
     state.runningAsMasterControl = false;
     state.run = { ...state.run, standingBy: false };
@@ -151,7 +150,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     state.status.currentSequence = 0;
     state.run = { ...state.run, standingBy: true, pausedElapsed: 0 };
     state.haltedAt = vantoro.clock.now();
-    timeManager()?.StandBy();
+    timeManager().StandBy();
     UpdateData();
     UpdateStatus();
   }
@@ -163,7 +162,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
    * timing over once, after all its changes, and ends after that. False when the move ends the rundown.
    */
   function applyMove(move: CueMove, timing: boolean): boolean {
-    const left = sequenceRecordAt(state.document, move.left);
+    const left = sequenceAt(state.document, move.left);
     if (move.halted && timing) {
       // The resume here is the take-over's own; the run events tell the take-over instead.
       takingOver = true;
@@ -173,12 +172,12 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
         takingOver = false;
       }
       const time = timeManager();
-      const origin = time?.getInitialSequenceTime?.();
+      const origin = time?.getInitialSequenceTime();
       if (time) time.resetSequenceTimer(typeof origin === 'number' && Number.isFinite(origin) ? timeline.toMonotonic(move.at) - origin : 0);
     } else if (left) {
       left.finalDuration = move.finalDuration;
       // The next sequence is timed from the end of this one: a late step does not add up along a chain.
-      if (timing) timeManager()?.resetSequenceTimer(move.finalDuration);
+      if (timing) timeManager().resetSequenceTimer(move.finalDuration);
     }
     state.status.timeOfLastSequence = move.halted ? wholeOrZero(left?.finalDuration) : move.finalDuration;
     if (move.halted) {
@@ -226,7 +225,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
   function followAtOnce() {
     const time = timeManager();
     if (!time || time.getStatus() !== RUN_STATUS.RUNNING) return;
-    vantoro.rundownStatusManager.getInstance()?.RefreshRundownStatus();
+    vantoro.rundownStatusManager.getInstance().RefreshRundownStatus();
     time.mainTimerUpdate();
   }
 
@@ -242,14 +241,14 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     state.run = freshRunState(timeline.now());
     state.runningAsMasterControl = true;
     UpdateData();
-    timeManager()?.StartTimer();
+    timeManager().StartTimer();
     vantoro.PlayGuestMode();
     vantoro.PlayMasterControlMode();
     state.status.status = RUN_STATUS.RUNNING;
     state.status.currentSequence = 0;
     UpdateStatus();
     if (isMode(sequenceAt(state.document, 0), RUNDOWN_MODE.FORCE)) {
-      timeManager()?.ResetTimes();
+      timeManager().ResetTimes();
       StandBy();
     }
     vantoro.runEvents.tell({ kind: 'started', at: timeline.now(), title: String(state.document.title ?? ''), plan: plan(), standingBy: state.run.standingBy });
@@ -264,14 +263,14 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     const time = timeManager();
     // The press is timed when it happens, not at the last period.
     const now = timeline.now();
-    if (time?.getStatus() === RUN_STATUS.RUNNING) {
+    if (time.getStatus() === RUN_STATUS.RUNNING) {
       // A pause in the period after a change of sequence comes before the display has followed it,
       // and the display does not refresh while paused: it follows now, so the paused screens show
       // the sequence the rundown halts on.
-      const shown = time.getCurrentSequence?.();
+      const shown = time.getCurrentSequence();
       if (typeof shown === 'number' && shown !== state.status.currentSequence) {
         UpdateStatus();
-        vantoro.rundownStatusManager.getInstance()?.RefreshRundownStatus();
+        vantoro.rundownStatusManager.getInstance().RefreshRundownStatus();
         time.mainTimerUpdate();
       }
       const paused = pauseRun({ ...snapshot(), status: RUN_STATUS.RUNNING }, now);
@@ -291,7 +290,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     }
     UpdateData();
     UpdateStatus();
-    timeManager()?.PauseTimer(jumpMode);
+    timeManager().PauseTimer(jumpMode);
     // The resumed sequence's origin is set by the time manager only now.
     KeepRunEntry();
   }
@@ -309,7 +308,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     sequence.finalDuration = recorded;
     state.status.timeOfLastSequence = recorded;
     // The next sequence is timed from the press.
-    timeManager()?.resetSequenceTimer(recorded);
+    timeManager().resetSequenceTimer(recorded);
     adopt(after);
     const goesOn = moveTo(after.currentSequence);
     tellMove(sequence, 'operator', recorded, now);
@@ -333,8 +332,8 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
   }
 
   function EraseTimeData(): void {
-    timeManager()?.ResetTimes();
-    for (const sequence of sequencesOf(state.document)) if (sequence && typeof sequence === 'object') resetRunFields(sequence);
+    timeManager().ResetTimes();
+    for (const sequence of sequencesOf(state.document)) resetRunFields(sequence);
     state.status = resetStatus();
     state.run = freshRunState();
   }
@@ -358,8 +357,8 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     state.status = resetStatus();
     UpdateData();
     UpdateStatus();
-    timeManager()?.mainTimerUpdate();
-    vantoro.rundownRunner.getInstance()?.RefreshRundownData();
+    timeManager().mainTimerUpdate();
+    vantoro.rundownRunner.getInstance().RefreshRundownData();
   }
 
   function edited() {
@@ -377,7 +376,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
   function takeUp(loaded: RunSnapshot, haltedAt: number | undefined) {
     const time = timeManager();
     const now = timeline.now();
-    const onAir = sequenceRecordAt(state.document, loaded.currentSequence);
+    const onAir = sequenceAt(state.document, loaded.currentSequence);
     state.runningAsMasterControl = true;
     state.status.currentSequence = loaded.currentSequence;
     state.status.status = loaded.status;
@@ -394,9 +393,9 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     const ended = after.status === RUN_STATUS.ENDED;
     UpdateData();
     UpdateStatus();
-    vantoro.rundownStatusManager.getInstance()?.RefreshRundownStatus();
+    vantoro.rundownStatusManager.getInstance().RefreshRundownStatus();
     // The display counts Run Time from the durations the gap recorded.
-    if (events.length > 0) vantoro.rundownRunner.getInstance()?.GetRundownChanges();
+    if (events.length > 0) vantoro.rundownRunner.getInstance().GetRundownChanges();
     if (!time) return;
     // The timing is handed over once, as the step left it: over, the display shows the last cue at its end.
     const last = events[events.length - 1];

@@ -75,14 +75,14 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
 
   /** The time manager's sequence origin (a monotonic instant of this page) on the show's timeline. */
   function timelineOrigin(): number {
-    const origin = vantoro.timeManager.getInstance()?.getInitialSequenceTime();
+    const origin = vantoro.timeManager.getInstance().getInitialSequenceTime();
     const timeline = vantoro.showTimeline;
     return typeof origin === 'number' && Number.isFinite(origin) ? timeline.fromMonotonic(origin) : timeline.now();
   }
 
   function runEntryNow(): RunEntry | undefined {
     if (!state.runningAsMasterControl) return undefined;
-    const file = vantoro.fileManager.getInstance()?.SelectedFile?.();
+    const file = vantoro.fileManager.getInstance().SelectedFile?.();
     if (file === undefined) return undefined;
     const halted = state.status.status === RUN_STATUS.HALT;
     return {
@@ -137,6 +137,6 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
 
 /** The time manager's elapsed time of the current sequence as last computed, milliseconds; 0 without one. */
 export function elapsedSequenceTime(vantoro: VantoroContext): number {
-  const elapsed = vantoro.timeManager.getInstance()?.getElapsedSequenceTime();
+  const elapsed = vantoro.timeManager.getInstance().getElapsedSequenceTime();
   return typeof elapsed === 'number' && Number.isFinite(elapsed) ? elapsed : 0;
 }

@@ -3,7 +3,7 @@ import type { EngineState } from './engineState';
 import type { MasterControl, RunNotices } from './masterControl';
 import type { Publication } from './publication';
 import type { RunSnapshot } from './runStep';
-import { sequenceRecordAt, sequencesOf } from './sequences';
+import { sequenceAt, sequencesOf } from './sequences';
 
 /** Carrying a show on across pages: from the entries a page left behind, and over to another window. */
 export interface RunResumption {
@@ -34,7 +34,7 @@ function leftSnapshot({ document, status, run }: LeftRun, now: number): RunSnaps
     lastForcedTarget: run.lastForcedTarget,
     sequenceStart: run.sequenceOrigin,
     // A paused sequence holds its elapsed time at the pause as its final duration; stand-by holds none.
-    pausedElapsed: halted && !standingBy ? wholeOrZero(sequenceRecordAt(document, position)?.finalDuration) : 0,
+    pausedElapsed: halted && !standingBy ? wholeOrZero(sequenceAt(document, position)?.finalDuration) : 0,
     // The page was gone since its last step, whose status it published: the gap is stepped from there.
     floor: Math.min(now, wholeOrZero(status.timestamp) - clockOffset),
     clockOffset,
@@ -53,7 +53,7 @@ export function createRunResumption(
 
   function ResumeRun(left: LeftRun): void {
     const position = wholeNumber(left.status.currentSequence);
-    const sequence = sequenceRecordAt(state.document, position);
+    const sequence = sequenceAt(state.document, position);
     const time = timeManager();
     if (!sequence || !time) {
       vantoro.log('No sequence to resume the show at.');

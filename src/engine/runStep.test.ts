@@ -15,6 +15,7 @@ import {
   step,
   type CueMove,
   type RunSnapshot,
+  type StepSequence,
 } from './runStep';
 
 const { AUTO, MANUAL, FORCE } = RUNDOWN_MODE;
@@ -27,7 +28,7 @@ const auto = (duration: number, id?: number) => ({ id, rundownMode: AUTO, durati
 const manual = (duration = MIN, id?: number) => ({ id, rundownMode: MANUAL, duration });
 const force = (at: number, duration = MIN, id?: number) => ({ id, rundownMode: FORCE, duration, forceAtTime: at });
 
-function snapshot(sequences: unknown[], changes: Partial<RunSnapshot> = {}): RunSnapshot {
+function snapshot(sequences: StepSequence[], changes: Partial<RunSnapshot> = {}): RunSnapshot {
   return {
     sequences,
     currentSequence: 0,

@@ -5,7 +5,7 @@
 import { RUN_STATUS, RUNDOWN_MODE, wholeNumber, wholeOrZero } from '../context';
 
 /** One sequence as the rules read it; every value may be a number or its decimal text. */
-interface StepSequence {
+export interface StepSequence {
   id?: unknown;
   rundownMode?: unknown;
   /** Expected duration, milliseconds. */
@@ -22,10 +22,10 @@ interface StepSequence {
  */
 export interface RunSnapshot {
   /**
-   * The document's sequence list, read only: the step never writes into it. Recorded durations travel
-   * in the events, for the owner of the list to record. Entries that are not records never end or take over.
+   * The document's sequence list, as its reader checked it; read only: the step never writes into it.
+   * Recorded durations travel in the events, for the owner of the list to record.
    */
-  sequences: readonly unknown[];
+  sequences: readonly StepSequence[];
   /** Position of the cue on air; -1 after the end. */
   currentSequence: number;
   /** `RUN_STATUS`: RUNNING, HALT (paused or on stand-by) or ENDED. */
@@ -87,16 +87,16 @@ interface DueMove extends CueMove {
 
 const NO_CANDIDATE: ForcedCandidate = { position: -1, time: 0, id: '' };
 
-function recordAt(sequences: readonly unknown[], position: number): StepSequence | undefined {
-  const entry = sequences[position];
-  return typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? entry : undefined;
+/** The sequence at `position`, or undefined for a position that names none. */
+function recordAt(sequences: readonly StepSequence[], position: number): StepSequence | undefined {
+  return position >= 0 && position < sequences.length ? sequences[position] : undefined;
 }
 
 function modeIs(sequence: StepSequence | undefined, mode: number): boolean {
   return sequence !== undefined && wholeNumber(sequence.rundownMode) === mode;
 }
 
-const isPosition = (sequences: readonly unknown[], position: number) => Number.isInteger(position) && position >= 0 && position < sequences.length;
+const isPosition = (sequences: readonly StepSequence[], position: number) => Number.isInteger(position) && position >= 0 && position < sequences.length;
 
 /**
  * The fixed time of a FORCE cue that may take over, or undefined: not played unless it has a
@@ -115,7 +115,7 @@ function candidateTime(sequence: StepSequence | undefined, passedFixed: readonly
  * The earliest fixed time among the candidates from position `from` on; on equal times the earlier
  * position. Walks from the end, so that `table`, when given, gets the winner from every position.
  */
-function walkCandidates(sequences: readonly unknown[], from: number, passedFixed: readonly string[], table?: ForcedCandidate[]): ForcedCandidate {
+function walkCandidates(sequences: readonly StepSequence[], from: number, passedFixed: readonly string[], table?: ForcedCandidate[]): ForcedCandidate {
   let best = NO_CANDIDATE;
   if (table) table[sequences.length] = best;
   for (let position = sequences.length - 1; position >= from; position--) {
@@ -127,7 +127,7 @@ function walkCandidates(sequences: readonly unknown[], from: number, passedFixed
 }
 
 /** For each position, the FORCE cue the rules would choose from there on; for a list that does not change while it is used. */
-export function forcedCandidates(sequences: readonly unknown[], passedFixed: readonly string[] = []): ForcedCandidate[] {
+export function forcedCandidates(sequences: readonly StepSequence[], passedFixed: readonly string[] = []): ForcedCandidate[] {
   const table = new Array<ForcedCandidate>(sequences.length + 1);
   walkCandidates(sequences, 0, passedFixed, table);
   return table;
@@ -241,7 +241,7 @@ export function step(snapshot: RunSnapshot, now: number): StepResult {
 }
 
 /** A start at `now`: the first cue on air, or on stand-by when it is a FORCE cue. */
-export function startRun(sequences: readonly unknown[], now: number, clockOffset = 0): RunSnapshot {
+export function startRun(sequences: readonly StepSequence[], now: number, clockOffset = 0): RunSnapshot {
   const standingBy = modeIs(recordAt(sequences, 0), RUNDOWN_MODE.FORCE);
   return {
     sequences,

@@ -53,7 +53,6 @@ export async function startShareSession(
 
   function sequenceOrigin(): number | undefined {
     const timeManager = vantoro.timeManager.getInstance();
-    if (!timeManager) return undefined;
     return clock.now() - (clock.monotonic() - timeManager.getInitialSequenceTime());
   }
 

@@ -1,3 +1,4 @@
+import { isPlainRecord } from '../../context';
 import type { Signer, Verifier } from '../../platform';
 
 // The signed messages of a shared show. On the wire each is the JSON text {"p": payload, "s": signature}
@@ -72,7 +73,7 @@ export function createMessageMaker(show: string, sign: Signer, nextCounter: Coun
 function parseRecord(text: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+    return isPlainRecord(value) ? value : undefined;
   } catch {
     return undefined;
   }
