@@ -89,6 +89,46 @@ describe('starting a rundown', () => {
   });
 });
 
+describe('the run events of a stand-by', () => {
+  /** An engine started at 10:00:00 on `sequences`, its run events kept. */
+  function standingBy(sequences: SequenceRecord[]) {
+    const run = engineUnderTest({ start: START });
+    run.engine.SetEditorMode(documentOf(sequences));
+    const events: unknown[] = [];
+    run.vantoro.runEvents.listen((event) => events.push(event));
+    run.engine.StartRundown();
+    return { ...run, events };
+  }
+
+  it.each([
+    ['its fixed time comes: on air from that time, not from the step that found it', (run: ReturnType<typeof standingBy>) => run.clock.advance(MINUTE + 100), { kind: 'onAir', at: START + MINUTE, id: 0 }],
+    ['the operator resumes it: on air from the press', (run: ReturnType<typeof standingBy>) => {
+      run.clock.advance(20_050);
+      run.engine.PauseRundown(false);
+    }, { kind: 'onAir', at: START + 20_050, id: 0 }],
+  ])('the first FORCE cue goes on air when %s', (_case, act, onAir) => {
+    const run = standingBy([forced(0, START + MINUTE), auto(1, 30_000)]);
+    expect(run.events).toEqual([expect.objectContaining({ kind: 'started', standingBy: true, at: START })]);
+    act(run);
+    expect(run.events.slice(1)).toEqual([onAir]);
+    expect(run.status()).toMatchObject({ status: RUN_STATUS.RUNNING, currentSequence: 0 });
+  });
+
+  it('a later fixed time that comes first takes over from the stand-by: the first cue never goes on air', () => {
+    const run = standingBy([forced(0, START + 2 * MINUTE), auto(1, 30_000), forced(2, START + MINUTE)]);
+    run.clock.advance(MINUTE + 100);
+    expect(run.events.slice(1)).toEqual([expect.objectContaining({ kind: 'moved', at: START + MINUTE, fromId: 0, toId: 2, how: 'fixedTime', finalDuration: 0 })]);
+  });
+
+  it('a resume from a pause tells no on-air event', () => {
+    const run = standingBy([auto(0, MINUTE), auto(1, MINUTE)]);
+    run.clock.advance(10_000);
+    run.engine.PauseRundown(false);
+    run.engine.PauseRundown(false);
+    expect(run.events.map((event) => (event as { kind: string }).kind)).toEqual(['started']);
+  });
+});
+
 describe('automatic end', () => {
   it.each([
     ['numbers', 10000, 0],

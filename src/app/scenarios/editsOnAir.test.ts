@@ -24,6 +24,18 @@ function saveDuration(app: App, seconds: number) {
   app.editor.SaveChanges();
 }
 
+/** Adds a cue during the show and sets it, in the editor, to FORCE at `fixedTime` read as GMT; not saved yet. */
+function newForceCue(app: App, fixedTime: number) {
+  app.editor.AddSequence();
+  app.editor.selectedSequence.rundownMode.value = RUNDOWN_MODE.FORCE;
+  app.editor.setGmtLocal(true);
+  setFixedTime(app, fixedTime);
+}
+
+function setFixedTime(app: App, fixedTime: number) {
+  app.editor.selectedSequence.forceDate.value = DateTimeString(fixedTime, false, false, () => 0).trim();
+}
+
 beforeAll(async () => {
   await loadForecast();
 });
@@ -98,15 +110,11 @@ describe('a FORCE cue whose fixed time has passed, added during a show', () => {
     const app = opened(show);
     app.transport.ChangeStatus();
     app.clock.advance(10 * SECOND);
-    app.editor.AddSequence();
-    const form = app.editor.selectedSequence;
-    form.rundownMode.value = RUNDOWN_MODE.FORCE;
-    app.editor.setGmtLocal(true);
-    form.forceDate.value = DateTimeString(START - 5 * MINUTE, false, false, () => 0).trim();
+    newForceCue(app, START - 5 * MINUTE);
     expect(app.editor.fixedTimeNote.value).toBe(PASSED_NOTE);
-    form.forceDate.value = DateTimeString(START + 5 * MINUTE, false, false, () => 0).trim();
+    setFixedTime(app, START + 5 * MINUTE);
     expect(app.editor.fixedTimeNote.value).toBe('');
-    form.forceDate.value = DateTimeString(START - 5 * MINUTE, false, false, () => 0).trim();
+    setFixedTime(app, START - 5 * MINUTE);
     app.editor.SaveChanges();
     app.clock.advance(5 * SECOND);
     expect(app.published()).toMatchObject({ currentSequence: 0, status: RUN_STATUS.RUNNING });
@@ -117,10 +125,7 @@ describe('a FORCE cue whose fixed time has passed, added during a show', () => {
     const app = startApp({ entries: { [FILE]: fileText('Edits on air', show), 'prefs.dat': prefsText(NO_CONFIRMATIONS) }, language: 'es-ES' });
     app.open(FILE);
     app.transport.ChangeStatus();
-    app.editor.AddSequence();
-    app.editor.selectedSequence.rundownMode.value = RUNDOWN_MODE.FORCE;
-    app.editor.setGmtLocal(true);
-    app.editor.selectedSequence.forceDate.value = DateTimeString(START - MINUTE, false, false, () => 0).trim();
+    newForceCue(app, START - MINUTE);
     expect(app.editor.fixedTimeNote.value).toBe('Esta hora fija ya ha pasado: la línea no empezará por sí sola');
   });
 
@@ -128,11 +133,7 @@ describe('a FORCE cue whose fixed time has passed, added during a show', () => {
     const app = opened(show);
     app.transport.ChangeStatus();
     app.clock.advance(10 * SECOND);
-    app.editor.AddSequence();
-    const form = app.editor.selectedSequence;
-    form.rundownMode.value = RUNDOWN_MODE.FORCE;
-    app.editor.setGmtLocal(true);
-    form.forceDate.value = DateTimeString(START + 2 * MINUTE, false, false, () => 0).trim();
+    newForceCue(app, START + 2 * MINUTE);
     expect(app.editor.fixedTimeNote.value).toBe('');
     app.editor.SaveChanges();
     const tookOver = app.runUntil(() => app.published().currentSequence === 2);
