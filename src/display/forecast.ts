@@ -202,6 +202,15 @@ export function forecastRundown(
 }
 
 /**
+ * The plan of a show started at `startAt` (ms since the epoch): the forecast made at the play press,
+ * from the cues' expected durations and fixed times alone. Over/under and the as-run report's planned
+ * length are measured against its end, `projectedEnd`.
+ */
+export function planFromStart(document: Pick<RundownData, 'sequences'> | undefined, startAt: number): RundownForecast {
+  return forecastRundown(document, { state: 'before', current: 0, elapsed: 0 }, startAt);
+}
+
+/**
  * The cues before the one on air: played with their final durations (which count into over/under),
  * or passed over. Their starts are the recorded ones, else counted back from the cue on air.
  */

@@ -20,4 +20,5 @@ export * from './windowLock';
 export * from './messageLink';
 export * from './shiftedClock';
 export * from './signing';
+export * from './textDecoding';
 export * from './later';

@@ -163,9 +163,12 @@ export function checkNoQuietFailures(lines: readonly string[]): void {
   ).toEqual([]);
 }
 
-/** At most the clock, timers, guest, master control and three hold repeats are scheduled. */
+/**
+ * At most the clock, timers, guest, master control, three hold repeats and the list's one read of
+ * the document a run left are scheduled.
+ */
 export function checkTimers(app: FuzzApp): void {
-  expect(app.test.clock.pending(), 'scheduled timers').toBeLessThanOrEqual(7);
+  expect(app.test.clock.pending(), 'scheduled timers').toBeLessThanOrEqual(8);
 }
 
 /**

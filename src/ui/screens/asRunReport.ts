@@ -47,7 +47,7 @@ export function durationOf(duration: number): string {
 }
 
 /** A signed difference in milliseconds: "+00:00:10" late, "-00:00:40" early, "00:00:00" on time (whole seconds). */
-export function overUnderText(difference: number): string {
+function overUnderText(difference: number): string {
   const seconds = Math.trunc(difference / 1000);
   if (seconds === 0) return '00:00:00';
   return `${seconds > 0 ? '+' : '-'}${toHHMMSS(Math.abs(seconds))}`;
@@ -104,33 +104,42 @@ export function reportRows(broadcast: AsRunBroadcast, __: (key: StringKey) => un
 
 /** The totals of a broadcast, milliseconds; null where the broadcast gives none. */
 export interface BroadcastTotals {
-  /** The planned start of the last planned cue plus its expected duration, less the start. */
+  /** The plan's length: from the start to the end of the plan (the forecast made at the start). */
   plannedLength: number;
   /** From the start to the end or stop (pauses included); null while it runs. */
   actualLength: number | null;
-  /** Over the cues that ended on air: the sum of actual less expected. */
-  overUnder: number;
+  /** The actual end less the plan's end (so actual length less planned length); null while it runs. */
+  overUnder: number | null;
   fixedTimesMet: number;
   fixedTimesMissed: number;
 }
 
+/**
+ * The end of a broadcast's plan: the last cue the plan reaches ends at its planned start plus its
+ * expected duration (nothing comes after it to cut it). The start itself when nothing was planned.
+ */
+function plannedEndOf(broadcast: AsRunBroadcast): number {
+  for (let index = broadcast.cues.length - 1; index >= 0; index--) {
+    const cue = broadcast.cues[index];
+    if (cue.plannedStart !== null) return cue.plannedStart + cue.expected;
+  }
+  return broadcast.startedAt;
+}
+
 /** The totals of a broadcast. */
 export function broadcastTotals(broadcast: AsRunBroadcast): BroadcastTotals {
-  let plannedEnd = broadcast.startedAt;
-  let overUnder = 0;
   let met = 0;
   let missed = 0;
   for (const cue of broadcast.cues) {
-    if (cue.plannedStart !== null) plannedEnd = Math.max(plannedEnd, cue.plannedStart + cue.expected);
-    overUnder += cueOverUnder(cue) ?? 0;
     const kept = fixedTimeMet(broadcast, cue);
     if (kept === true) met++;
     else if (kept === false) missed++;
   }
+  const plannedEnd = plannedEndOf(broadcast);
   return {
     plannedLength: plannedEnd - broadcast.startedAt,
     actualLength: broadcast.endedAt === null ? null : broadcast.endedAt - broadcast.startedAt,
-    overUnder,
+    overUnder: broadcast.endedAt === null ? null : broadcast.endedAt - plannedEnd,
     fixedTimesMet: met,
     fixedTimesMissed: missed,
   };
@@ -144,6 +153,11 @@ export function clockChangeNotes(broadcast: AsRunBroadcast, __: (key: StringKey)
   return (broadcast.clockChanges ?? []).map((change) =>
     String(__('AS_RUN_CLOCK_CHANGED')).replace(/\{(by|at)\}/g, (_, place: 'by' | 'at') => (place === 'by' ? overUnderText(change.by) : timeOfDay(change.at))),
   );
+}
+
+/** A broadcast's final over/under as text; "--:--:--" while it has no end. */
+export function finalOverUnderText(totals: BroadcastTotals): string {
+  return totals.overUnder === null ? '--:--:--' : overUnderText(totals.overUnder);
 }
 
 /** The key of the text of how a broadcast ended. */
@@ -171,7 +185,7 @@ export async function reportCsv(broadcast: AsRunBroadcast, __: (key: StringKey) 
     [text('AS_RUN_ENDING'), text(BROADCAST_ENDING_KEYS[broadcast.ending])],
     [text('AS_RUN_PLANNED_LENGTH'), durationOf(totals.plannedLength)],
     [text('AS_RUN_ACTUAL_LENGTH'), totals.actualLength === null ? '' : durationOf(totals.actualLength)],
-    [text('AS_RUN_OVER_UNDER'), overUnderText(totals.overUnder)],
+    [text('AS_RUN_OVER_UNDER'), totals.overUnder === null ? '' : overUnderText(totals.overUnder)],
     [text('AS_RUN_FIXED_MET'), String(totals.fixedTimesMet)],
     [text('AS_RUN_FIXED_MISSED'), String(totals.fixedTimesMissed)],
     ...clockChangeNotes(broadcast, __).map((note) => [note]),
