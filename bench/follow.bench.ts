@@ -65,13 +65,13 @@ function counting(connect: LinkFactory, bytes: { total: number }): LinkFactory {
 
 async function viewer(broker: string, settings: { show: string; keys: { publicKey: string } }, deviceClock: Clock, lags: number[], bytes: { total: number }, index: number) {
   const estimate = createClockEstimate();
-  const clock = createShiftedClock(deviceClock, () => estimate.offset());
+  const clock = createShiftedClock(deviceClock, (instant) => estimate.offset(instant));
   const { vantoro } = createViewerContext({ clock, shell: createRecordingShell(), localization: createLocalization(), log: () => undefined });
   const session = await followShow({
     show: settings.show, publicKey: settings.keys.publicKey, broker, connect: counting(connectMqttLink, bytes), vantoro, estimate, deviceClock, viewerId: `bench${index}`,
     onApplied: (payload) => {
       if (payload.kind !== 'status') return;
-      const published = Number(statusOf(payload.entry)?.timestamp);
+      const published = Number(payload.status?.timestamp);
       // The master's clock is the process clock: lag on one clock, whatever the viewer's is.
       if (Number.isFinite(published)) lags.push(Date.now() - published);
     },

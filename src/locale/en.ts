@@ -317,6 +317,7 @@ export const en = {
   PRESENTER_ENDED: "Show ended",
   PRESENTER_WAITING: "Waiting for the show",
   PRESENTER_LOST: "Connection lost since",
+  PRESENTER_STOPPED: "The operator stopped sharing this show.",
   PRESENTER_BAD_LINK: "This follow link is not complete. Ask the operator for the link again.",
 } as const;
 

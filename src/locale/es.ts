@@ -319,5 +319,6 @@ export const es: StringTable = {
   PRESENTER_ENDED: "Programa terminado",
   PRESENTER_WAITING: "Esperando el programa",
   PRESENTER_LOST: "Conexión perdida desde las",
+  PRESENTER_STOPPED: "El operador dejó de compartir este programa.",
   PRESENTER_BAD_LINK: "Este enlace para seguir no está completo. Pida de nuevo el enlace al operador.",
 };

@@ -20,3 +20,4 @@ export * from './windowLock';
 export * from './messageLink';
 export * from './shiftedClock';
 export * from './signing';
+export * from './sealing';

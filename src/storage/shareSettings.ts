@@ -6,8 +6,6 @@ import { SHARE_SETTINGS_KEY } from './shareSettingsKey';
 
 export { SHARE_SETTINGS_KEY };
 
-
-
 /** How this device shares its show with viewers on other devices. */
 export interface ShareSettings {
   /** The show code: the topic level of the shared show and the `follow` value of the link. */
@@ -18,8 +16,10 @@ export interface ShareSettings {
   sharing: 'on' | 'off';
   /** The show's signing key pair. */
   keys: StoredKeyPair;
-  /** The counter value from which the next session counts; sessions reserve blocks above it. */
+  /** A floor for the next session's counter, which otherwise follows the wall clock. */
   counterFloor: number;
+  /** A private show's secret (base64url AES key): its messages travel sealed with it. Absent for a public show. */
+  secret?: string;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -35,10 +35,12 @@ export function loadShareSettings(store: KeyValueStore): ShareSettings | undefin
     return undefined;
   }
   if (!isRecord(stored) || !isRecord(stored.keys)) return undefined;
-  const { show, broker, sharing, keys, counterFloor } = stored;
+  const { show, broker, sharing, keys, counterFloor, secret } = stored;
   if (typeof show !== 'string' || typeof broker !== 'string' || (sharing !== 'on' && sharing !== 'off')) return undefined;
   if (!isRecord(keys.privateJwk) || typeof keys.publicKey !== 'string' || typeof counterFloor !== 'number' || !Number.isSafeInteger(counterFloor)) return undefined;
-  return { show, broker, sharing, keys: keys as unknown as StoredKeyPair, counterFloor };
+  if (secret !== undefined && typeof secret !== 'string') return undefined;
+  const settings: ShareSettings = { show, broker, sharing, keys: keys as unknown as StoredKeyPair, counterFloor };
+  return secret === undefined ? settings : { ...settings, secret };
 }
 
 /** Stores the settings whole; false when the store refuses. */

@@ -15,7 +15,7 @@ export interface ShareEnvironment {
  * starts, so start-up carries none of them.
  */
 export function createShareControls(vantoro: VantoroContext, store: TappedStore, environment: ShareEnvironment): ShareControls & { resume(): void } {
-  const shown = { state: observable<ShareState>('off'), broker: observable(''), link: observable('') };
+  const shown = { state: observable<ShareState>('off'), broker: observable(''), link: observable(''), private: observable(true) };
   const popupOpen = observable(false);
   let runner: Promise<ReturnType<typeof createShareRunner>> | undefined;
   const loaded = () => (runner ??= import('./shareRunner').then(({ createShareRunner }) => createShareRunner(vantoro, store, environment.pageAddress, shown)));
@@ -35,6 +35,11 @@ export function createShareControls(vantoro: VantoroContext, store: TappedStore,
     SetBroker(address) {
       if (address === shown.broker.peek()) return;
       shown.broker.value = address;
+      if (shown.state.peek() !== 'off') start();
+    },
+    SetPrivate(on) {
+      if (on === shown.private.peek()) return;
+      shown.private.value = on;
       if (shown.state.peek() !== 'off') start();
     },
     StopSharing() {
