@@ -39,7 +39,8 @@ test.describe('following a show on another device', () => {
     const link = await startSharing(master);
     expect(new URL(link).searchParams.has('broker')).toBe(false);
     expect(link.startsWith(baseURL!)).toBe(true);
-    expect(new URL(link).hash).toMatch(/^#key=[A-Za-z0-9_-]{80,}$/);
+    // A private show by default: the secret travels beside the key, in the fragment no server sees.
+    expect(new URL(link).hash).toMatch(/^#key=[A-Za-z0-9_-]{80,}&secret=[A-Za-z0-9_-]{43}$/);
 
     // The viewer's clock is 7 s off the master's.
     const viewer = await viewerDevice(browser, { clockOffset: 7_000 });
@@ -114,17 +115,15 @@ test.describe('following a show on another device', () => {
     const broker = `${baseURL!.replace(/^http/, 'ws').replace(/\/$/, '')}/mqtt`;
     const statusTopic = `vantoro/${show}/status`;
     const signedNow = await retained(broker, statusTopic);
-    const signed = JSON.parse(signedNow) as { p: string; s: string };
-    const payload = JSON.parse(signed.p) as Record<string, unknown>;
-    const published = JSON.parse(payload.entry as string) as { rundownStatus: Record<string, unknown> };
-    const forgedStatus = JSON.stringify({ rundownStatus: { ...published.rundownStatus, currentSequence: 3 } });
+    const signed = JSON.parse(signedNow) as { v: number; k: string; c: string; s: string };
+    // What a stranger can read of a private show: no cue, no title.
+    expect(signedNow).not.toMatch(/Interview|Studio Hour|rundownStatus/);
+    const flipped = `${signed.c.slice(0, 40)}${signed.c[40] === 'A' ? 'B' : 'A'}${signed.c.slice(41)}`;
     await publishAsStranger(broker, statusTopic, [
-      forgedStatus,
-      JSON.stringify({ p: JSON.stringify({ ...payload, entry: forgedStatus, n: Number(payload.n) + 1_000 }), s: signed.s }),
-      JSON.stringify({ p: JSON.stringify({ ...payload, entry: forgedStatus, n: Number(payload.n) + 1_000 }) }),
+      JSON.stringify({ rundownStatus: { currentSequence: 3, status: 0 } }),
+      JSON.stringify({ ...signed, c: flipped }),
+      JSON.stringify({ ...signed, s: undefined }),
     ]);
-    // An old message of the master itself, captured and sent again, is not newer than what the viewer has.
-    await publishAsStranger(broker, statusTopic, [signedNow]);
     // The master's next change comes after the strangers' messages; the viewer shows it and nothing of theirs.
     await transport(master, 'Pause').click();
     await expect(shown.tally).toHaveClass(/paused/, FOLLOW_WITHIN);

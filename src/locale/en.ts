@@ -305,6 +305,7 @@ export const en = {
   SHARE_COPY: "Copy link",
   SHARE_COPIED: "Link copied",
   SHARE_BROKER: "Broker address",
+  SHARE_PRIVATE: "Private show: only those with the link can read it",
   SHARE_STOP: "Stop sharing",
   SHARE_CLOSE: "Close",
   SHARE_STATE_STARTING: "connecting",

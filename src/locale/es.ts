@@ -307,6 +307,7 @@ export const es: StringTable = {
   SHARE_COPY: "Copiar enlace",
   SHARE_COPIED: "Enlace copiado",
   SHARE_BROKER: "Dirección del bróker",
+  SHARE_PRIVATE: "Programa privado: solo quien tenga el enlace puede leerlo",
   SHARE_STOP: "Dejar de compartir",
   SHARE_CLOSE: "Cerrar",
   SHARE_STATE_STARTING: "conectando",

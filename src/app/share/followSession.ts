@@ -15,7 +15,7 @@ import {
 } from '../../display';
 
 /** A status whose `at` is further than this from the master's clock (by the estimate) is not live: a replay, or a master gone. */
-export const FRESH_LIMIT = 4_000;
+const FRESH_LIMIT = 4_000;
 /** A viewer with no fresh status and document this long after connecting asks the master for them. */
 const FIRST_WAIT = 1_000;
 /** Later requests for the entries wait twice as long each time, up to this, until they come. */

@@ -111,8 +111,10 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
     const status = note.status;
     if (!status) return { key: JSON.stringify({ live, data: dataMessage?.n ?? 0, run }) };
     const running = Number(status.status) === RUN_STATUS.RUNNING;
-    const { timeInSequence, rundownStartTime, totalTime, timestamp, ...rest } = status;
-    void rundownStartTime, void totalTime, void timestamp;
+    const { timeInSequence, ...rest }: Partial<RundownStatus> = { ...status };
+    delete rest.rundownStartTime;
+    delete rest.totalTime;
+    delete rest.timestamp;
     const key = JSON.stringify({ rest, live, data: dataMessage?.n ?? 0, run, inSequence: running ? undefined : timeInSequence, figures: standingFigures(note) });
     return running && note.origin !== undefined ? { key, origin: note.origin } : { key };
   }

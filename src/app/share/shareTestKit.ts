@@ -16,7 +16,7 @@ export async function settle(rounds = 30): Promise<void> {
 }
 
 /** Share settings over a new key pair, for the in-memory broker; a private show has a secret. */
-export async function newShareSettings(options: { private?: boolean } = {}): Promise<ShareSettings> {
+async function newShareSettings(options: { private?: boolean } = {}): Promise<ShareSettings> {
   const keys = await createKeyPair();
   const settings: ShareSettings = { show: (await showCodeOf(keys.publicKey))!, broker: 'memory', sharing: 'on', keys, counterFloor: 0 };
   return options.private ? { ...settings, secret: createSealKey() } : settings;

@@ -10,10 +10,10 @@
 import { fromBase64Url, sha256Base32, type Signer, type Sealer, type Verifier } from '../../platform';
 import { SHOW_CODE_LENGTH } from './topics';
 
-export const ENVELOPE_VERSION = 2;
+const ENVELOPE_VERSION = 2;
 
 /** An envelope as read from the wire: the key, the payload as it travels and the signature. */
-export interface Envelope {
+interface Envelope {
   k: string;
   /** `p`: the payload's JSON text; `c`: its sealed text. */
   field: 'p' | 'c';
@@ -22,7 +22,7 @@ export interface Envelope {
 }
 
 /** The text a signature covers: the topic, which field carries the payload, and the payload as it travels. */
-export function signedText(topic: string, field: 'p' | 'c', body: string): string {
+function signedText(topic: string, field: 'p' | 'c', body: string): string {
   return `${topic}\n${field}\n${body}`;
 }
 
@@ -34,7 +34,7 @@ export async function showCodeOf(publicKey: string): Promise<string | undefined>
 }
 
 /** Reads an envelope; undefined for any text that is not exactly one. */
-export function readEnvelope(text: string): Envelope | undefined {
+function readEnvelope(text: string): Envelope | undefined {
   let wire: unknown;
   try {
     wire = JSON.parse(text);

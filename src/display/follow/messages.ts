@@ -6,7 +6,7 @@ import type { Sealer, Verifier } from '../../platform';
 import { makeEnvelope, openEnvelope, type EnvelopeMaker } from './envelope';
 import { showTopics, type TopicName } from './topics';
 
-export const MESSAGE_VERSION = 2;
+const MESSAGE_VERSION = 2;
 
 export type MessageKind = 'data' | 'status' | 'stopped' | 'clock';
 
@@ -21,7 +21,7 @@ interface PayloadCore {
 }
 
 /** The published document, sent when its content changed. */
-export interface DataPayload extends PayloadCore {
+interface DataPayload extends PayloadCore {
   kind: 'data';
   /** The rundown document record, as the engine published it. */
   rundown: Record<string, unknown>;
@@ -59,7 +59,7 @@ export interface StandingFigures {
 }
 
 /** The master stopped sharing; published on the document's and the status's topics. */
-export interface StoppedPayload extends PayloadCore {
+interface StoppedPayload extends PayloadCore {
   kind: 'stopped';
 }
 
@@ -67,7 +67,7 @@ export interface StoppedPayload extends PayloadCore {
 export type ClockAnswer = [viewer: string, nonce: number, received: number];
 
 /** The answers to all clock questions of one period. */
-export interface ClockPayload extends PayloadCore {
+interface ClockPayload extends PayloadCore {
   kind: 'clock';
   /** The master's clock when the answers left. */
   sent: number;
@@ -183,7 +183,7 @@ export interface Question {
 }
 
 /** Whether `text` is a viewer id: 1 to 40 letters, digits, `-` or `_`. */
-export const isViewerId = (text: unknown): text is string => typeof text === 'string' && /^[A-Za-z0-9_-]{1,40}$/.test(text);
+const isViewerId = (text: unknown): text is string => typeof text === 'string' && /^[A-Za-z0-9_-]{1,40}$/.test(text);
 
 /** The text of a question. */
 export function questionText(viewer: string, nonce: number, entries: boolean): string {

@@ -4,7 +4,7 @@
 // show's key publish on the signed topics, and limits the open ones by size and rate.
 
 /** The first level of every topic of the channel. */
-export const CHANNEL_ROOT = 'vantoro';
+const CHANNEL_ROOT = 'vantoro';
 
 /** Length of a show code: the first 20 characters of the base32 SHA-256 of the show's public key. */
 export const SHOW_CODE_LENGTH = 20;
@@ -15,7 +15,7 @@ export function isShowCode(code: unknown): code is string {
 }
 
 /** Who may publish on a topic, and how much. */
-export interface TopicRule {
+interface TopicRule {
   /** `master`: only messages signed with the show's key; `anyone`: unsigned, held to size and rate. */
   publisher: 'master' | 'anyone';
   /** Whether a broker may keep the last message for late joiners. */
@@ -29,14 +29,14 @@ export interface TopicRule {
 }
 
 /** Largest message the channel ever sends, bytes (a broker refuses packets above it). */
-export const LARGEST_MESSAGE = 256 * 1024;
+const LARGEST_MESSAGE = 256 * 1024;
 
 /**
  * The channel's topics by name. Later features add rows here: signed topics for what the master (or a
  * device holding a key it signed) says, open topics for what others send, which only size and rate
  * can limit at the broker and the master checks itself (commands carry their own proof).
  */
-export const TOPIC_RULES = {
+const TOPIC_RULES = {
   /** The document, retained. */
   data: { publisher: 'master', retained: true, maxBytes: LARGEST_MESSAGE, below: 0 },
   /** The status and the run figures, retained; or the signed end of sharing. */
