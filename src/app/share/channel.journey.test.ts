@@ -201,6 +201,10 @@ describe('small messages', () => {
     // The left cue's time on air reached the viewer with the status.
     expect(Number(viewer.vantoro.rundownData.getInstance()?.sequences[0].finalDuration)).toBe(Number(show.app.vantoro.rundownData.getInstance()?.sequences[0].finalDuration));
     expect(Number(viewer.vantoro.rundownData.getInstance()?.sequences[0].finalDuration)).toBeGreaterThan(0);
+    show.app.engine.RemoveSequence(150);
+    await show.advance(500);
+    expect(show.session.sent.data).toBeGreaterThan(dataBefore);
+    expect(viewer.vantoro.rundownData.getInstance()?.sequences).toHaveLength(199);
   });
 });
 
