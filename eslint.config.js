@@ -5,6 +5,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** The registry slots whose getters throw when empty. */
+const MODULE_SLOTS = 'timeManager|rundownDataReader|rundownStatusManager|rundownRunner|rundownEditorUpdater|favouritesManager|fileManager|editorViewModel';
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'dev-dist/', 'public/', 'coverage/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -19,6 +22,25 @@ export default tseslint.config(
       // Modules, view models and platform services are records of closures made by factories; none
       // of their operations reads `this`, so handing one on unbound is how they are meant to be used.
       '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
+    // Records from outside are checked once, where they enter (context/checkedRecords.ts), and
+    // modules are reached through getters that fail loudly when a module is missing.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    ignores: ['src/context/checkedRecords.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "BinaryExpression[operator=/^[!=]==$/][left.type='UnaryExpression'][left.operator='typeof'][right.value='object']",
+          message: 'Check records where they enter, with isPlainRecord or a reader of context/checkedRecords.ts; inside, trust the types.',
+        },
+        {
+          selector: `MemberExpression[optional=true] > CallExpression.object[callee.property.name='getInstance'][callee.object.property.name=/^(${MODULE_SLOTS})$/]`,
+          message: 'A module getter fails loudly when the module is missing; use findInstance() only where a side runs without it by design.',
+        },
+      ],
     },
   },
   {

@@ -51,7 +51,7 @@ function master(clock: Clock) {
   const store = createTappedStore(createMemoryStore());
   const vantoro = createContext({ store, clock, shell: createRecordingShell(), screens: createScreenKit(), localization: createLocalization(), tables: STRING_TABLES, log: () => undefined });
   DeviceReady(vantoro, { pageAddress: 'http://localhost/', platformLanguage: 'en', createTracker: () => disabledTracker });
-  return { vantoro, store, engine: vantoro.rundownEditorUpdater.getInstance()! };
+  return { vantoro, store, engine: vantoro.rundownEditorUpdater.getInstance() };
 }
 
 /** Counts the bytes a link delivers. */
@@ -76,7 +76,7 @@ async function viewer(broker: string, settings: { show: string; keys: { publicKe
       if (Number.isFinite(published)) lags.push(Date.now() - published);
     },
   });
-  return { vantoro, session: session!, timeManager: vantoro.timeManager.getInstance()! };
+  return { vantoro, session: session!, timeManager: vantoro.timeManager.getInstance() };
 }
 
 /** Plays a show to `viewers` viewers for `seconds`; gives lags, bytes per viewer per second, and Cue time differences. */
@@ -100,7 +100,7 @@ async function followRun(viewers: number, seconds: number, clockOffset: number) 
   lags.length = 0;
   bytes.total = 0;
   const differences: number[] = [];
-  const masterTime = app.vantoro.timeManager.getInstance()!;
+  const masterTime = app.vantoro.timeManager.getInstance();
   const started = Date.now();
   while (Date.now() - started < seconds * 1000) {
     await sleep(37);
@@ -134,7 +134,7 @@ async function tickCost(sharingOn: boolean) {
   const store = createTappedStore(test.store);
   test.vantoro.store = store;
   DeviceReady(test.vantoro, { pageAddress: 'http://localhost/', platformLanguage: 'en', createTracker: () => disabledTracker });
-  const engine = test.vantoro.rundownEditorUpdater.getInstance()!;
+  const engine = test.vantoro.rundownEditorUpdater.getInstance();
   engine.SetEditorMode(show(200));
   const session = sharingOn ? await startShareSession(test.vantoro, store, { show: 'bench', broker: 'memory', sharing: 'on', keys: await createKeyPair(), counterFloor: 0 }, createMemoryBroker().connect) : undefined;
   engine.StartRundown();

@@ -23,7 +23,7 @@ function rundown(count: number, duration: number): RundownData {
 /** A started application playing a rundown of `count` sequences, with the real modules and tasks. */
 function playing(count: number, duration: number) {
   const test = startApp({ language: 'en' });
-  const engine = test.vantoro.rundownEditorUpdater.getInstance()!;
+  const engine = test.vantoro.rundownEditorUpdater.getInstance();
   engine.SetEditorMode(rundown(count, duration));
   engine.StartRundown();
   test.clock.advance(PERIOD * 5);

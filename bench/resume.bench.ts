@@ -64,14 +64,14 @@ function start(vantoro: VantoroContext, resumeAtOnce = false) {
 }
 
 function play(vantoro: VantoroContext) {
-  vantoro.fileManager.getInstance()!.PrepareForBroadcast(FILE);
-  vantoro.timeManager.getInstance()!.ViewModel.ChangeStatus();
+  vantoro.fileManager.getInstance().PrepareForBroadcast(FILE);
+  vantoro.timeManager.getInstance().ViewModel.ChangeStatus();
 }
 
 /** What is compared of a page each period: the cue on air, whether the display follows it, and Cue time (ms). */
 function reading(vantoro: VantoroContext) {
-  const engine = vantoro.rundownEditorUpdater.getInstance()!;
-  const time = vantoro.timeManager.getInstance()!;
+  const engine = vantoro.rundownEditorUpdater.getInstance();
+  const time = vantoro.timeManager.getInstance();
   return {
     position: engine.getCurrentSequence(),
     running: engine.getMasterStatus() === RUN_STATUS.RUNNING && engine.RunningAsMasterControl(),
@@ -111,7 +111,7 @@ function interrupted(kind: Interruption, at: number, gap: number): number {
   first.clock.advance(at);
   reference.clock.advance(at + gap);
   // A reload saves the open rundown as the page hides; a crash leaves the store as it stood.
-  if (kind === 'reload') first.vantoro.fileManager.getInstance()!.SaveRundownFile(false);
+  if (kind === 'reload') first.vantoro.fileManager.getInstance().SaveRundownFile(false);
   const next = createTestContext({ entries: entriesOf(first.store), start: first.clock.now() + gap });
   start(next.vantoro);
   next.screens.answer(true);
@@ -160,7 +160,7 @@ function resumeCost(count: number): { startUp: number; resume: number } {
     const offered = performance.now();
     next.screens.answer(true);
     const resumed = performance.now();
-    if (!next.vantoro.rundownEditorUpdater.getInstance()!.RunningAsMasterControl()) throw new Error('the show did not resume');
+    if (!next.vantoro.rundownEditorUpdater.getInstance().RunningAsMasterControl()) throw new Error('the show did not resume');
     startUps.push(offered - began);
     resumes.push(resumed - offered);
   }

@@ -125,9 +125,9 @@ export function soakBench(options: SoakOptions = {}): BenchRow[] {
   const test = startApp({ start: showStart - SECOND + PHASE, entries: { [FILE]: encode({ rundownData: document }) }, language: 'en', zone: options.zone });
   const { vantoro, clock } = test;
   vantoro.prefs.confirmActions = 'off';
-  const engine = vantoro.rundownEditorUpdater.getInstance()!;
-  const time = vantoro.timeManager.getInstance()!;
-  vantoro.fileManager.getInstance()!.PrepareForBroadcast(FILE);
+  const engine = vantoro.rundownEditorUpdater.getInstance();
+  const time = vantoro.timeManager.getInstance();
+  vantoro.fileManager.getInstance().PrepareForBroadcast(FILE);
   clock.advance(SECOND);
 
   const heapBefore = heap();

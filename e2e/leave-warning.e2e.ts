@@ -81,7 +81,7 @@ test.describe('leaving the page', () => {
         await playing(page);
         await page.clock.runFor(5 * SECOND);
         await expect(status(page)).toHaveClass(/idle/);
-        expect(await page.evaluate(() => window.vantoro.rundownEditorUpdater.getInstance()?.getMasterStatus())).toBe(RUN_STATUS.ENDED);
+        expect(await page.evaluate(() => window.vantoro.rundownEditorUpdater.getInstance().getMasterStatus())).toBe(RUN_STATUS.ENDED);
       },
     },
   ];

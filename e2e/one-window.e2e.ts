@@ -64,10 +64,10 @@ for (const { kind, withoutLocks } of lockKinds) {
       await first.evaluate((file) => {
         localStorage.setItem('rundown_0001.rdn', file);
         const { vantoro } = window;
-        vantoro.fileManager.getInstance()!.PrepareForBroadcast('rundown_0001.rdn');
-        vantoro.rundownEditorUpdater.getInstance()!.SetTitle('EditedInTheFirstWindow');
-        vantoro.rundownEditorUpdater.getInstance()!.StartRundown();
-        vantoro.rundownEditorUpdater.getInstance()!.ClearRundownStatus();
+        vantoro.fileManager.getInstance().PrepareForBroadcast('rundown_0001.rdn');
+        vantoro.rundownEditorUpdater.getInstance().SetTitle('EditedInTheFirstWindow');
+        vantoro.rundownEditorUpdater.getInstance().StartRundown();
+        vantoro.rundownEditorUpdater.getInstance().ClearRundownStatus();
       }, morningShow);
       await expect.poll(async () => (await entries(first)).status).not.toBeNull();
 
@@ -81,7 +81,7 @@ for (const { kind, withoutLocks } of lockKinds) {
       expect(saved).toBe('EditedInTheFirstWindow');
       const afterMove = await first.evaluate(() => ({
         tasks: Object.values(window.vantoro.intervals).filter((handle) => handle !== undefined).length,
-        running: window.vantoro.rundownEditorUpdater.getInstance()!.RunningAsMasterControl(),
+        running: window.vantoro.rundownEditorUpdater.getInstance().RunningAsMasterControl(),
         write: window.vantoro.store.set('probe', 'x').ok,
       }));
       expect(afterMove).toEqual({ tasks: 0, running: false, write: false });
@@ -95,9 +95,9 @@ for (const { kind, withoutLocks } of lockKinds) {
       await expect(first.locator('.advice')).toBeVisible();
       await first.evaluate((file) => {
         localStorage.setItem('rundown_0001.rdn', file);
-        window.vantoro.fileManager.getInstance()!.PrepareForBroadcast('rundown_0001.rdn');
-        window.vantoro.rundownEditorUpdater.getInstance()!.SetTitle('NotAskedToSave');
-        window.vantoro.rundownEditorUpdater.getInstance()!.StartRundown();
+        window.vantoro.fileManager.getInstance().PrepareForBroadcast('rundown_0001.rdn');
+        window.vantoro.rundownEditorUpdater.getInstance().SetTitle('NotAskedToSave');
+        window.vantoro.rundownEditorUpdater.getInstance().StartRundown();
       }, morningShow);
       const second = await context.newPage();
       // Without a channel the first window is never asked to hand over: its lock is stolen.
@@ -111,7 +111,7 @@ for (const { kind, withoutLocks } of lockKinds) {
       await expect(notice(first).locator('p').first()).toContainText('could not be saved');
       const title = await first.evaluate(() => (JSON.parse(unescape(localStorage.getItem('rundown_0001.rdn')!)) as { rundownData: { title: string } }).rundownData.title);
       expect(title).not.toBe('NotAskedToSave');
-      expect(await second.evaluate(() => window.vantoro.rundownEditorUpdater.getInstance()!.RunningAsMasterControl())).toBe(true);
+      expect(await second.evaluate(() => window.vantoro.rundownEditorUpdater.getInstance().RunningAsMasterControl())).toBe(true);
     });
 
     test('the first window can take the app back, and then starts afresh', async ({ context }) => {

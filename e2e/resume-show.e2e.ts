@@ -244,7 +244,7 @@ for (const language of LANGUAGES) {
       const notice = second.locator('dialog.window-notice');
       await expect(notice.locator('.window-notice-show')).toContainText(language.elsewhere);
       await expect(notice.locator('.popup-message').first()).not.toContainText(language.stops);
-      const elapsed = (page: Page) => page.evaluate(() => window.vantoro.timeManager.getInstance()!.getElapsedSequenceTime());
+      const elapsed = (page: Page) => page.evaluate(() => window.vantoro.timeManager.getInstance().getElapsedSequenceTime());
       const before = await elapsed(first);
       await notice.getByRole('button', { name: language.useHere }).click();
 

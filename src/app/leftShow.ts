@@ -50,12 +50,12 @@ export function offerToResume(vantoro: VantoroContext, left: LeftRun): void {
     action: () => resumeShow(vantoro, left),
     // A slip of the key carries the show on rather than dropping it.
     focus: 'continue',
-    cancelAction: () => vantoro.rundownEditorUpdater.getInstance()?.ClearTemp(),
+    cancelAction: () => vantoro.rundownEditorUpdater.getInstance().ClearTemp(),
   });
 }
 
 /** Opens the show's file for broadcast and carries the show on. */
 export function resumeShow(vantoro: VantoroContext, left: LeftRun): void {
-  vantoro.fileManager.getInstance()?.ResumeBroadcast(left);
+  vantoro.fileManager.getInstance().ResumeBroadcast(left);
   vantoro.TrackEvent('Rundown file actions', 'Resumed show');
 }

@@ -5,6 +5,7 @@ import { createReliability, writeFailureKind, type Reliability } from './reliabi
 import { DeviceReady } from './startup';
 import { describeShow, findLeftShow } from './leftShow';
 import {
+  observable,
   createFakeClock,
   createGatedStore,
   createMemoryStore,
@@ -18,7 +19,7 @@ import {
 } from '../platform';
 import { createLocalization, STRING_TABLES } from '../locale';
 import { decode } from '../storage';
-import { FIXTURES } from '../testing';
+import { FIXTURES, registerFakes } from '../testing';
 
 const FILE = 'rundown_0001.rdn';
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -81,9 +82,9 @@ type Window = Awaited<ReturnType<ReturnType<typeof device>['open']>>;
 /** Opens the stored rundown in `window`, renames it and plays it for a second. */
 function playEditedRundown(place: ReturnType<typeof device>, window: Window, title = 'Edited here') {
   const { vantoro } = window;
-  vantoro.fileManager.getInstance()!.PrepareForBroadcast(FILE);
-  vantoro.rundownEditorUpdater.getInstance()!.SetTitle(title);
-  vantoro.rundownEditorUpdater.getInstance()!.StartRundown();
+  vantoro.fileManager.getInstance().PrepareForBroadcast(FILE);
+  vantoro.rundownEditorUpdater.getInstance().SetTitle(title);
+  vantoro.rundownEditorUpdater.getInstance().StartRundown();
   place.clock.advance(1000);
 }
 
@@ -100,20 +101,20 @@ describe('one window at a time', () => {
 
     const second = await place.open();
     expect([first.state(), second.state()]).toEqual(['running', 'elsewhere']);
-    expect(second.vantoro.timeManager.getInstance()).toBeUndefined();
+    expect(second.vantoro.timeManager.findInstance()).toBeUndefined();
     expect(second.vantoro.store.set('probe', 'x').ok).toBe(false);
     expect(place.store.get('probe')).toBeUndefined();
     // The first window's own publication goes on; the second one mixed nothing in.
     place.clock.advance(500);
     expect(place.store.get('DATA.json')).toBe(published.data);
-    expect(first.vantoro.rundownEditorUpdater.getInstance()!.RunningAsMasterControl()).toBe(true);
+    expect(first.vantoro.rundownEditorUpdater.getInstance().RunningAsMasterControl()).toBe(true);
   });
 
   it('a taking-over window has the first save and stop a rundown that is not on air, then starts afresh while the first writes nothing', async () => {
     const place = device();
     const first = await place.open();
     playEditedRundown(place, first);
-    first.vantoro.rundownEditorUpdater.getInstance()!.ClearRundownStatus();
+    first.vantoro.rundownEditorUpdater.getInstance().ClearRundownStatus();
     const second = await place.open();
     expect(second.reliability.showElsewhere.value).toBeUndefined();
 
@@ -122,7 +123,7 @@ describe('one window at a time', () => {
     expect([first.state(), second.state()]).toEqual(['moved', 'running']);
     expect(storedTitle(place)).toBe('Edited here');
     expect(tasks(first.vantoro)).toBe(0);
-    expect(first.vantoro.rundownEditorUpdater.getInstance()!.RunningAsMasterControl()).toBe(false);
+    expect(first.vantoro.rundownEditorUpdater.getInstance().RunningAsMasterControl()).toBe(false);
     expect([place.store.get('DATA.json'), place.store.get('STATUS.json')]).toEqual([undefined, undefined]);
     place.clock.advance(2000);
     expect([place.store.get('DATA.json'), place.store.get('STATUS.json')]).toEqual([undefined, undefined]);
@@ -138,7 +139,7 @@ describe('one window at a time', () => {
     expect(second.reliability.showElsewhere.value).toMatchObject({ title: 'Edited here', cue: '1', name: 'Cold open', state: 'running' });
     place.clock.advance(50_000);
     expect(second.reliability.showElsewhere.value).toMatchObject({ cue: '2', name: 'Titles' });
-    const cueTime = () => first.vantoro.timeManager.getInstance()!.getElapsedSequenceTime();
+    const cueTime = () => first.vantoro.timeManager.getInstance().getElapsedSequenceTime();
     const before = cueTime();
 
     await second.reliability.TakeOver();
@@ -147,8 +148,8 @@ describe('one window at a time', () => {
     expect(storedTitle(place)).toBe('Edited here');
     expect(tasks(first.vantoro)).toBe(0);
     expect(second.screens.openPopups()).toEqual([]);
-    const engine = second.vantoro.rundownEditorUpdater.getInstance()!;
-    const timeManager = second.vantoro.timeManager.getInstance()!;
+    const engine = second.vantoro.rundownEditorUpdater.getInstance();
+    const timeManager = second.vantoro.timeManager.getInstance();
     expect([engine.RunningAsMasterControl(), engine.getCurrentSequence()]).toEqual([true, 1]);
     expect(Math.abs(timeManager.getElapsedSequenceTime() - before)).toBeLessThanOrEqual(100);
     place.clock.advance(5000);
@@ -178,7 +179,7 @@ describe('one window at a time', () => {
     place.clock.advance(HAND_OVER_PATIENCE - 100);
     await settle();
     expect([first.state(), second.state()]).toEqual(['running', 'takingOver']);
-    expect(second.vantoro.timeManager.getInstance()).toBeUndefined();
+    expect(second.vantoro.timeManager.findInstance()).toBeUndefined();
     place.clock.advance(100);
     await takingOver;
 
@@ -191,19 +192,19 @@ describe('one window at a time', () => {
     expect(storedTitle(place)).toBe(decode<{ rundownData: { title: string } }>(FIXTURES.morningShow)!.rundownData.title);
     expect(tasks(first.vantoro)).toBe(0);
     // The show the first window left in the entries goes on in the second, as after a crash.
-    const engine = second.vantoro.rundownEditorUpdater.getInstance()!;
+    const engine = second.vantoro.rundownEditorUpdater.getInstance();
     expect([engine.RunningAsMasterControl(), engine.GetCurrentRundownData(true).title]).toEqual([true, 'Edited here']);
-    expect(second.vantoro.timeManager.getInstance()!.getElapsedSequenceTime()).toBeGreaterThanOrEqual(5000);
+    expect(second.vantoro.timeManager.getInstance().getElapsedSequenceTime()).toBeGreaterThanOrEqual(5000);
   });
 
   it('still moves and stops every task when saving and stopping fail on the way, and says the rundown was not saved', async () => {
     const place = device();
     const first = await place.open();
     playEditedRundown(place, first);
-    first.vantoro.fileManager.getInstance()!.SaveRundownFile = () => {
+    first.vantoro.fileManager.getInstance().SaveRundownFile = () => {
       throw new Error('broken file manager');
     };
-    first.vantoro.rundownEditorUpdater.getInstance()!.ClearRundownStatus = () => {
+    first.vantoro.rundownEditorUpdater.getInstance().ClearRundownStatus = () => {
       throw new Error('broken engine');
     };
     const second = await place.open();
@@ -244,7 +245,11 @@ describe('one window at a time', () => {
     const reliability = createReliability(vantoro, { lock: broken, gate, wake: createMemoryWakePlatform().platform, askLastingStorage: async () => undefined });
     opened.push(reliability);
     let started = false;
-    await reliability.StartWhenAlone(() => void (started = true));
+    await reliability.StartWhenAlone(() => {
+      started = true;
+      // Start-up's own work is not the point here: a time manager at rest stands for it.
+      registerFakes(vantoro, { timeManager: { ViewModel: { isRunning: observable(false), isPaused: observable(false) } } });
+    });
     expect([started, reliability.windowState.value, vantoro.store.set('prefs.dat', 'x').ok]).toEqual([true, 'running', true]);
   });
 
@@ -275,7 +280,7 @@ describe('refused writes', () => {
     window.vantoro.i18n.SetTranslation('es');
     // Opening copies the whole file into the working entry, which does not fit: that refusal is told
     // as a file that does not open; the refused writes after it are told once as a full store.
-    window.vantoro.fileManager.getInstance()!.PrepareForBroadcast(FILE);
+    window.vantoro.fileManager.getInstance().PrepareForBroadcast(FILE);
     expect(window.screens.openPopups().map(({ title }) => title)).toEqual(['Escaleta no abierta']);
     window.screens.answer(true);
     expect(window.vantoro.store.set('favourites.json', 'x'.repeat(5000)).ok).toBe(false);
@@ -303,8 +308,8 @@ describe('the screen kept on', () => {
   it('is held from the start of a rundown, paused included, until it stops, and asked for again when the page is shown', async () => {
     const place = device();
     const window = await place.open();
-    const engine = () => window.vantoro.rundownEditorUpdater.getInstance()!;
-    window.vantoro.fileManager.getInstance()!.PrepareForBroadcast(FILE);
+    const engine = () => window.vantoro.rundownEditorUpdater.getInstance();
+    window.vantoro.fileManager.getInstance().PrepareForBroadcast(FILE);
     await settle();
     expect(place.wake.active()).toBe(0);
 
@@ -339,7 +344,7 @@ describe('the screen kept on', () => {
     await second.reliability.TakeOver();
     await settle();
     expect(place.wake.active()).toBe(1);
-    second.vantoro.rundownEditorUpdater.getInstance()!.ClearRundownStatus();
+    second.vantoro.rundownEditorUpdater.getInstance().ClearRundownStatus();
     await settle();
     expect(place.wake.active()).toBe(0);
   });
@@ -349,8 +354,8 @@ describe('the screen kept on', () => {
     const first = await place.open();
     playEditedRundown(place, first);
     await settle();
-    first.vantoro.rundownEditorUpdater.getInstance()!.PauseRundown(false);
-    first.vantoro.rundownEditorUpdater.getInstance()!.ClearRundownStatus();
+    first.vantoro.rundownEditorUpdater.getInstance().PauseRundown(false);
+    first.vantoro.rundownEditorUpdater.getInstance().ClearRundownStatus();
     const second = await place.open();
     await second.reliability.TakeOver();
     await settle();

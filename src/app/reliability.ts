@@ -83,8 +83,7 @@ export function createReliability(vantoro: VantoroContext, services: Reliability
 
   /** Keeps the screen on from a start until the rundown ends or stops, paused and on stand-by included. */
   function watchPlaying() {
-    const viewModel = vantoro.timeManager.getInstance()?.ViewModel;
-    if (!viewModel) return;
+    const viewModel = vantoro.timeManager.getInstance().ViewModel;
     stops.push(effect(() => keepAwake.setWanted(Boolean(viewModel.isRunning.value) || Boolean(viewModel.isPaused.value))));
   }
 
@@ -95,8 +94,8 @@ export function createReliability(vantoro: VantoroContext, services: Reliability
     gate?.open(checked ? () => lock.held() : undefined);
     windowState.value = 'running';
     stops.push(vantoro.store.onWriteFailure(reportWriteFailure));
-    attempt('start-up', () => start?.(how));
-    watchPlaying();
+    // A start-up that failed has made no time manager to watch.
+    if (attempt('start-up', () => start?.(how))) watchPlaying();
   }
 
   function readShowElsewhere() {
@@ -137,14 +136,15 @@ export function createReliability(vantoro: VantoroContext, services: Reliability
   function saveOpenRundown(): boolean {
     if (!rundownOpen()) return true;
     let saved = false;
-    attempt('saving before the move', () => void (saved = vantoro.fileManager.getInstance()?.SaveRundownFile(false) !== false));
+    attempt('saving before the move', () => void (saved = vantoro.fileManager.getInstance().SaveRundownFile(false) !== false));
     return saved;
   }
 
   /** Ends the run and every periodic task that writes the working entries. */
   function stopPlaying() {
-    const engine = vantoro.rundownEditorUpdater.getInstance();
-    const timeManager = vantoro.timeManager.getInstance();
+    // A window whose start-up never ran (or failed) has no modules, and nothing of its own playing.
+    const engine = vantoro.rundownEditorUpdater.findInstance();
+    const timeManager = vantoro.timeManager.findInstance();
     const tasksRun = Object.values(vantoro.intervals).some((handle) => handle !== undefined);
     if (engine && (tasksRun || engine.RunningAsMasterControl() || Number(engine.getMasterStatus()) === RUN_STATUS.HALT)) {
       attempt('stopping before the move', () => engine.ClearRundownStatus());
@@ -160,12 +160,11 @@ export function createReliability(vantoro: VantoroContext, services: Reliability
    * in the working entries for the other window to resume; false when no rundown is on air.
    */
   function handOverShow(): boolean {
-    const engine = vantoro.rundownEditorUpdater.getInstance();
+    const engine = vantoro.rundownEditorUpdater.findInstance();
     let handed = false;
     attempt('handing the show over', () => void (handed = engine?.HandOverRun() === true));
     if (!handed) return false;
-    const timeManager = vantoro.timeManager.getInstance();
-    if (timeManager?.getStatus() === RUN_STATUS.RUNNING) vantoro.StopTimers();
+    if (vantoro.timeManager.getInstance().getStatus() === RUN_STATUS.RUNNING) vantoro.StopTimers();
     vantoro.StopMasterControlMode();
     vantoro.StopGuestMode();
     return true;

@@ -9,7 +9,7 @@ function openedShow(runsHere = true) {
   const test = startApp({ entries: { 'rundown_0001.rdn': FIXTURES.morningShow }, language: 'en' });
   let hide = () => undefined as void;
   saveWhenHidden(test.vantoro, { onHidden: (listener) => ((hide = listener), () => undefined), runsHere: () => runsHere });
-  const files = test.vantoro.fileManager.getInstance()!;
+  const files = test.vantoro.fileManager.getInstance();
   return { ...test, files, hide: () => hide() };
 }
 
@@ -20,7 +20,7 @@ describe('saving when the page is hidden', () => {
     const show = openedShow();
     show.files.ViewModel.fileList.value[0].LoadRundownFile();
     const before = storedTitles(show.store.entries).length;
-    show.vantoro.rundownEditorUpdater.getInstance()!.AddSequence();
+    show.vantoro.rundownEditorUpdater.getInstance().AddSequence();
     show.hide();
     expect(storedTitles(show.store.entries)).toHaveLength(before + 1);
   });
@@ -33,7 +33,7 @@ describe('saving when the page is hidden', () => {
     const stored = show.store.get('rundown_0001.rdn');
     if (open) {
       show.files.ViewModel.fileList.value[0].LoadRundownFile();
-      show.vantoro.rundownEditorUpdater.getInstance()!.AddSequence();
+      show.vantoro.rundownEditorUpdater.getInstance().AddSequence();
     }
     show.hide();
     expect(show.store.get('rundown_0001.rdn')).toBe(stored);

@@ -18,7 +18,7 @@ export function saveWhenHidden(vantoro: VantoroContext, services: SaveWhenHidden
     if (!services.runsHere()) return;
     if (vantoro.screens.history().at(-1) === '#init') return;
     try {
-      vantoro.fileManager.getInstance()?.SaveRundownFile(false);
+      vantoro.fileManager.getInstance().SaveRundownFile(false);
     } catch (error) {
       vantoro.log(`rundown not saved on hide: ${String(error)}`);
     }

@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceReady, type StartupEnvironment } from './startup';
-import { createTestContext } from '../testing';
-import { MODULE_NAMES } from '../context';
+import { createTestContext, fakeModule } from '../testing';
+import { MODULE_NAMES, type ModuleName } from '../context';
 import type { AnalyticsTracker } from '../platform';
 
 const tracker: AnalyticsTracker = { pageView: () => undefined, event: () => undefined };
 
 function environment(overrides: Partial<StartupEnvironment> = {}): StartupEnvironment {
-  return { pageAddress: 'http://localhost/', platformLanguage: 'en-US', createTracker: () => tracker, factories: {}, ...overrides };
+  return { pageAddress: 'http://localhost/', platformLanguage: 'en-US', createTracker: () => tracker, factories: journalFactories([]), ...overrides };
 }
 
 /** Factories that record, in one journal, each construction and each start-up call they answer. */
 function journalFactories(journal: string[]) {
   const make = (name: string, operations: Record<string, () => unknown>) => () => {
     journal.push(`construct ${name}`);
-    return Object.fromEntries(Object.entries(operations).map(([op, run]) => [op, () => (journal.push(op), run())]));
+    return fakeModule(name as ModuleName, Object.fromEntries(Object.entries(operations).map(([op, run]) => [op, () => (journal.push(op), run())])));
   };
   return {
     timeManager: make('timeManager', { DateTimeUpdate: () => undefined }),

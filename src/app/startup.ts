@@ -64,35 +64,26 @@ export function DeviceReady(vantoro: VantoroContext, environment: StartupEnviron
   // Every broadcast of a stored rundown is recorded for its as-run report.
   if (environment.recordBroadcasts !== false) recordBroadcasts(vantoro);
 
-  const engine = vantoro.rundownEditorUpdater.getInstance() as { ClearTemp?: () => void; ResumeRun?: unknown } | undefined;
-  const files = vantoro.fileManager.getInstance() as
-    | { CheckForStorage?: () => boolean; ListFiles?: () => void; LoadPreferences?: () => void }
-    | undefined;
-  const favourites = vantoro.favouritesManager.getInstance() as { LoadFavouritesData?: () => void } | undefined;
+  const engine = vantoro.rundownEditorUpdater.getInstance();
+  const files = vantoro.fileManager.getInstance();
+  const favourites = vantoro.favouritesManager.getInstance();
 
   // 7. No display may read a rundown left by an earlier run. A show left on air or halted is kept
   // until the operator answers whether to resume it, so a second crash meanwhile loses nothing.
-  const leftShow = engine?.ResumeRun ? findLeftShow(vantoro) : undefined;
-  if (!leftShow) engine?.ClearTemp?.();
+  const leftShow = findLeftShow(vantoro);
+  if (!leftShow) engine.ClearTemp();
 
   // 8.
-  if (files?.CheckForStorage) {
-    if (files.CheckForStorage()) files.ListFiles?.();
-    else vantoro.shell.alert('NO STORAGE FOUND!');
-  } else if (!vantoro.store.exists()) {
-    vantoro.shell.alert('NO STORAGE FOUND!');
-  }
+  if (files.CheckForStorage()) files.ListFiles();
+  else vantoro.shell.alert('NO STORAGE FOUND!');
 
   // 9, 10, 11.
-  favourites?.LoadFavouritesData?.();
-  files?.LoadPreferences?.();
+  favourites.LoadFavouritesData();
+  files.LoadPreferences();
   vantoro.ChangeStyle(vantoro.prefs.styleMode);
 
   // 12. The clock task runs for the life of the application; its handle is not kept.
-  vantoro.clock.every(CLOCK_PERIOD, () => {
-    const timeManager = vantoro.timeManager.getInstance() as { DateTimeUpdate?: () => void } | undefined;
-    timeManager?.DateTimeUpdate?.();
-  });
+  vantoro.clock.every(CLOCK_PERIOD, () => vantoro.timeManager.getInstance().DateTimeUpdate());
 
   // 13.
   environment.bindViews?.(vantoro);

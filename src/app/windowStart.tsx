@@ -46,7 +46,7 @@ export function startInThisWindow(
   // Leaving or reloading while a rundown runs or is halted asks first.
   warnBeforeLeaving({
     onLeave: browserOnLeave,
-    onAir: () => reliability.windowState.value === 'running' && vantoro.rundownEditorUpdater.getInstance()?.RunningAsMasterControl() === true,
+    onAir: () => reliability.windowState.value === 'running' && vantoro.rundownEditorUpdater.getInstance().RunningAsMasterControl() === true,
   });
   // A tab closed or discarded in the background keeps what was edited in its open rundown.
   saveWhenHidden(vantoro, { onHidden: browserOnHidden, runsHere: () => reliability.windowState.value === 'running' });

@@ -72,12 +72,15 @@ describe('named periodic tasks', () => {
 });
 
 describe('accessors', () => {
-  it('module accessors read and write their registry slot', () => {
+  it('module accessors read and write their registry slot; an empty slot is said at once, by name', () => {
     const { vantoro } = createTestContext();
-    expect(vantoro.timeManager.getInstance()).toBeUndefined();
+    expect(() => vantoro.timeManager.getInstance()).toThrow('module timeManager is not registered');
+    expect(() => vantoro.editorViewModel.getInstance()).toThrow('module editorViewModel is not registered');
+    expect(vantoro.timeManager.findInstance()).toBeUndefined();
     const module = {} as never; // any record will do for the slot
     expect(vantoro.timeManager.setInstance(module)).toBe(module);
     expect(vantoro.timeManager.getInstance()).toBe(module);
+    expect(vantoro.timeManager.findInstance()).toBe(module);
     expect(vantoro.modules.timeManager).toBe(module);
   });
 

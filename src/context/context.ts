@@ -17,7 +17,10 @@ import { createRunEventChannel, type RunEventChannel } from './runEvents';
 
 /** Reads and writes one registry slot. */
 interface ModuleAccessor<M> {
-  getInstance(): M | undefined;
+  /** The registered module; throws when the slot is empty, so a missing module is a fault, never a silent no-op. */
+  getInstance(): M;
+  /** The registered module, or undefined: only for a side that runs without it by design (a viewer has no engine and no files). */
+  findInstance(): M | undefined;
   setInstance(module: M): M;
 }
 
@@ -129,6 +132,11 @@ export type VantoroContext = ContextCore & { [Name in ModuleName]: ModuleAccesso
 
 const PERIOD = 100;
 
+/** A module asked for before it was registered: a fault of the wiring, said at once. */
+function missing(name: string): never {
+  throw new Error(`module ${name} is not registered`);
+}
+
 /** Makes a context over the given services; the registry is empty until start-up fills it. */
 export function createContext(services: PlatformServices): VantoroContext {
   const modules: Partial<ModuleRegistry> = {};
@@ -138,7 +146,8 @@ export function createContext(services: PlatformServices): VantoroContext {
 
   function accessor<Name extends ModuleName>(name: Name): ModuleAccessor<ModuleRegistry[Name]> {
     return {
-      getInstance: () => modules[name],
+      getInstance: () => modules[name] ?? missing(name),
+      findInstance: () => modules[name],
       setInstance: (module) => (modules[name] = module),
     };
   }
@@ -175,7 +184,8 @@ export function createContext(services: PlatformServices): VantoroContext {
     modules,
     data,
     editorViewModel: {
-      getInstance: () => editorViewModel,
+      getInstance: () => editorViewModel ?? missing('editorViewModel'),
+      findInstance: () => editorViewModel,
       setInstance: (viewModel) => (editorViewModel = viewModel),
     },
     rundownData: {

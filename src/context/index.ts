@@ -6,5 +6,6 @@ export * from './formats';
 export * from './localization';
 export * from './moduleTypes';
 export * from './records';
+export * from './checkedRecords';
 export * from './runEvents';
 export * from './showOnAir';

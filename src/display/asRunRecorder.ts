@@ -37,14 +37,14 @@ export function recordBroadcasts(vantoro: VantoroContext): () => void {
   function heard(event: RunEvent) {
     if (event.kind === 'resumed') {
       // A show taken up after its window went: its record goes on where it was last written.
-      const fileKey = vantoro.fileManager.getInstance()?.getSelectedFile();
+      const fileKey = vantoro.fileManager.getInstance().getSelectedFile();
       const taken = fileKey === undefined ? undefined : takeUpAsRunRecord(vantoro.store, fileKey);
       record = taken?.broadcast;
       writer = taken?.record;
       return;
     }
     if (event.kind === 'started') {
-      const fileKey = vantoro.fileManager.getInstance()?.getSelectedFile();
+      const fileKey = vantoro.fileManager.getInstance().getSelectedFile();
       writer = fileKey === undefined ? undefined : startAsRunRecord(vantoro.store, fileKey);
       record = undefined;
     }

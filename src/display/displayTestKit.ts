@@ -1,5 +1,5 @@
 // Test fakes and builders for the display side's Node tests; never used by the product.
-import { createTestContext } from '../testing';
+import { createTestContext, registerFakes } from '../testing';
 import { RUN_STATUS, type RundownStatus, type SequenceRecord } from '../context';
 import { computed, observable } from '../platform';
 import { encode } from '../storage';
@@ -53,6 +53,8 @@ function fakeTimeManager() {
     getLastStatusData() {
       return this.lastStatus;
     },
+    /** No origin: the schedule times the cue from the elapsed time the test sets. */
+    getInitialSequenceTime: () => NaN,
     ViewModel: {
       rundownFileName: observable(''),
       estimatedSeconds,
@@ -101,8 +103,7 @@ export function displayUnderTest(options: Parameters<typeof createTestContext>[0
   const events: [string, string][] = [];
   vantoro.analytics = { pageView: () => undefined, event: (category, action) => void events.push([category, action]) };
   vantoro.prefs = { confirmSequences: 'on', confirmActions: 'on', confirmDelete: 'on', styleMode: 'on', gmtLocal: 'on' };
-  (vantoro.timeManager.setInstance as (module: unknown) => unknown)(tm);
-  (vantoro.rundownEditorUpdater.setInstance as (module: unknown) => unknown)(engine);
+  registerFakes(vantoro, { timeManager: tm, rundownEditorUpdater: engine });
   const reader = vantoro.rundownDataReader.setInstance(RundownDataReader(vantoro));
   const follower = vantoro.rundownStatusManager.setInstance(RundownStatusManager(vantoro));
   const runner = vantoro.rundownRunner.setInstance(RundownRunner(vantoro));

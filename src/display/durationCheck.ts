@@ -1,4 +1,4 @@
-import { sameValue, wholeNumber } from '../context';
+import { isPlainRecord, sameValue, wholeNumber } from '../context';
 
 /** A stretch that cannot fit: from the fixed-time sequence at `begin` up to the one at `end` (positions). */
 interface Overload {
@@ -14,7 +14,7 @@ export function wrongDurationRanges(overloads: unknown, count: number): [number,
   if (!Array.isArray(overloads)) return [];
   const ranges: [number, number][] = [];
   for (const overload of overloads as Partial<Overload>[]) {
-    if (typeof overload !== 'object' || overload === null || sameValue(overload.end, -1)) continue;
+    if (!isPlainRecord(overload) || sameValue(overload.end, -1)) continue;
     const begin = Math.max(0, wholeNumber(overload.begin));
     const end = Math.min(count, wholeNumber(overload.end));
     if (begin < end) ranges.push([begin, end]);

@@ -30,9 +30,9 @@ async function show(sequences: SequenceRecord[]) {
   const { vantoro, clock, store } = test;
   vantoro.prefs = { confirmSequences: 'off', confirmActions: 'off', confirmDelete: 'off', styleMode: 'off', gmtLocal: 'on' };
   constructModules(vantoro);
-  const engine = vantoro.rundownEditorUpdater.getInstance()!;
-  const time = vantoro.timeManager.getInstance()!;
-  const runner = vantoro.rundownRunner.getInstance()!;
+  const engine = vantoro.rundownEditorUpdater.getInstance();
+  const time = vantoro.timeManager.getInstance();
+  const runner = vantoro.rundownRunner.getInstance();
   clock.every(PERIOD, () => time.DateTimeUpdate());
   const document = documentOf(sequences);
   engine.ClearTemp();

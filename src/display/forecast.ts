@@ -55,10 +55,6 @@ export type RecordedStarts = (index: number) => number | undefined;
 
 const NONE: RecordedStarts = () => undefined;
 
-function recordOf(value: unknown): SequenceRecord | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as SequenceRecord) : undefined;
-}
-
 const NO_CANDIDATE: ForcedCandidate = { position: -1, time: 0, id: '' };
 
 /**
@@ -66,7 +62,7 @@ const NO_CANDIDATE: ForcedCandidate = { position: -1, time: 0, id: '' };
  * (`best[i]`); each cue is judged by the rules themselves, and the earlier position wins a tie as
  * theirs does. One pass, so that the forecast stays linear in the number of cues.
  */
-function candidatesFrom(records: readonly (SequenceRecord | undefined)[]): ForcedCandidate[] {
+function candidatesFrom(records: readonly SequenceRecord[]): ForcedCandidate[] {
   const best = new Array<ForcedCandidate>(records.length + 1);
   best[records.length] = NO_CANDIDATE;
   for (let index = records.length - 1; index >= 0; index--) {
@@ -85,7 +81,7 @@ function candidatesFrom(records: readonly (SequenceRecord | undefined)[]): Force
  * next (position 0 and 1), so that asking the rules at each event does not walk the whole list.
  */
 function compactSnapshot(
-  records: readonly (SequenceRecord | undefined)[],
+  records: readonly SequenceRecord[],
   at: number,
   candidate: ForcedCandidate,
   standingBy: boolean,
@@ -117,17 +113,17 @@ function newCue(): CueForecast {
  * keep their final durations; before a show the forecast starts the show now.
  */
 export function forecastRundown(
-  document: Partial<RundownData> | undefined,
+  document: Pick<RundownData, 'sequences'> | undefined,
   position: ForecastPosition,
   now: number,
   recordedStarts: RecordedStarts = NONE,
 ): RundownForecast {
-  const entries: readonly unknown[] = Array.isArray(document?.sequences) ? document.sequences : [];
+  const entries: readonly SequenceRecord[] = document?.sequences ?? [];
   const count = entries.length;
-  const records = new Array<SequenceRecord | undefined>(count);
+  const records = new Array<SequenceRecord>(count);
   const durations = new Array<number>(count);
   for (let index = 0; index < count; index++) {
-    const record = recordOf(entries[index]);
+    const record = entries[index];
     records[index] = record;
     durations[index] = Math.max(0, wholeOrZero(record?.duration));
   }
@@ -241,7 +237,7 @@ export function forecastRundown(
  * or passed over. Their starts are the recorded ones, else counted back from the cue on air.
  */
 function playedBefore(
-  records: readonly (SequenceRecord | undefined)[],
+  records: readonly SequenceRecord[],
   cues: CueForecast[],
   result: RundownForecast,
   current: number,
@@ -265,7 +261,7 @@ function playedBefore(
 }
 
 /** A show that is over: the cues with a final duration played, the others were passed over. */
-function finishedShow(records: readonly (SequenceRecord | undefined)[], cues: CueForecast[], result: RundownForecast, recordedStarts: RecordedStarts) {
+function finishedShow(records: readonly SequenceRecord[], cues: CueForecast[], result: RundownForecast, recordedStarts: RecordedStarts) {
   let previousEnd = NaN;
   cues.forEach((cue, index) => {
     const final = wholeOrZero(records[index]?.finalDuration);

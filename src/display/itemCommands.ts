@@ -28,7 +28,7 @@ function isOnAirOrPlayed(item: SequenceItem): boolean {
 /** Makes the item commands over the context; other modules are looked up when a command runs. */
 export function createItemCommands(vantoro: VantoroContext, list: ListAccess): ItemCommands {
   const engine = () => vantoro.rundownEditorUpdater.getInstance();
-  const timeStatus = () => vantoro.timeManager.getInstance()?.getStatus() ?? RUN_STATUS.INACTIVE;
+  const timeStatus = () => vantoro.timeManager.getInstance().getStatus() ?? RUN_STATUS.INACTIVE;
 
   /** Editing and deleting: a sequence that is neither on air nor played, or any once nothing runs. */
   function mayChange(id: NumberOrText, action: string): boolean {
@@ -55,25 +55,21 @@ export function createItemCommands(vantoro: VantoroContext, list: ListAccess): I
   }
 
   function runsAsMasterControl(): boolean {
-    if (engine()?.RunningAsMasterControl() === true) return true;
+    if (engine().RunningAsMasterControl() === true) return true;
     vantoro.log(NOT_MASTER);
     return false;
   }
 
   function edit(id: NumberOrText) {
     if (!mayChange(id, 'edit')) return;
-    const updater = engine();
-    if (!updater) return vantoro.log('rundown editor not ready, cue line not opened.');
-    updater.SelectEditSequence(id);
+    engine().SelectEditSequence(id);
     vantoro.screens.goTo('edit-sequence-article');
   }
 
   // The answer of a popup may come after the rundown moved on: the action checks again at that moment.
   function removeNow(id: NumberOrText) {
     if (!mayChange(id, 'delete')) return;
-    const updater = engine();
-    if (!updater) return vantoro.log('rundown editor not ready, cue line not deleted.');
-    updater.RemoveSequence(id);
+    engine().RemoveSequence(id);
   }
 
   function remove(id: NumberOrText) {
@@ -95,7 +91,7 @@ export function createItemCommands(vantoro: VantoroContext, list: ListAccess): I
 
   function jumpNow(id: NumberOrText) {
     if (!mayJump(id) || !runsAsMasterControl()) return;
-    const updater = engine()!;
+    const updater = engine();
     if (sameValue(timeStatus(), RUN_STATUS.HALT)) updater.PauseRundown(true);
     updater.JumpToSequenceById(id);
   }

@@ -1,4 +1,4 @@
-import type { VantoroContext, RundownDataContainer } from '../context';
+import { type VantoroContext, readDocumentContainer } from '../context';
 import { decode } from '../storage';
 
 declare module '../context' {
@@ -8,16 +8,6 @@ declare module '../context' {
     /** The same as `LoadRundownData`. */
     RefreshRundownData(): void;
   }
-}
-
-/** A published container as read back; `lastUpdated` is the stamp of the document, when it has one. */
-type ReadContainer = RundownDataContainer & { lastUpdated?: unknown };
-
-/** Whether a decoded entry is a document container: a record whose `rundownData` is a record. */
-function isDocumentContainer(value: unknown): value is ReadContainer {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const document = (value as { rundownData?: unknown }).rundownData;
-  return typeof document === 'object' && document !== null && !Array.isArray(document);
 }
 
 /**
@@ -40,9 +30,9 @@ export function RundownDataReader(vantoro: VantoroContext) {
       busy = false;
       return;
     }
-    let container: unknown;
+    let decoded: unknown;
     try {
-      container = decode(text);
+      decoded = decode(text);
     } catch (error) {
       // The held document stays as it was and remains usable.
       vantoro.log(`rundown data not readable: ${String(error)}`);
@@ -50,14 +40,15 @@ export function RundownDataReader(vantoro: VantoroContext) {
     } finally {
       busy = false;
     }
-    if (!isDocumentContainer(container)) {
+    const container = readDocumentContainer(decoded);
+    if (!container) {
       vantoro.log('rundown data not readable: no rundown document in it');
       return;
     }
     vantoro.rundownData.setInstance(container);
     const stamp = container.lastUpdated;
     vantoro.lastUpdatedData = typeof stamp === 'number' ? stamp : 0;
-    vantoro.rundownRunner.getInstance()?.PopulateViewModel();
+    vantoro.rundownRunner.getInstance().PopulateViewModel();
   }
 
   return { LoadRundownData: read, RefreshRundownData: read };

@@ -143,9 +143,8 @@ function forceAtTimeOf(value: unknown, zone: ZoneOffset): string | 0 {
   return DateTimeString(instant, true, true, zone);
 }
 
-/** The rebuild fields of a record; a value that is not a record gives an empty row. */
-export function sequenceFields(record: Partial<SequenceRecord> | null | undefined, zone: ZoneOffset): SequenceFields {
-  const source: Partial<SequenceRecord> = typeof record === 'object' && record !== null ? record : {};
+/** The rebuild fields of a record; members it lacks give empty values. */
+export function sequenceFields(source: Partial<SequenceRecord>, zone: ZoneOffset): SequenceFields {
   const mode = wholeOrZero(source.rundownMode);
   return {
     id: source.id ?? '',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../testing';
+import { createTestContext, registerFakes } from '../testing';
 import { RUN_STATUS, RUNDOWN_MODE } from '../context';
 import { RundownEditorUpdater } from '../engine';
 import { TimeManager } from '../time';
@@ -22,6 +22,8 @@ function studio(sequences = [sequence(0, { duration: 60_000 }), sequence(1, { du
   const runner = vantoro.rundownRunner.setInstance(RundownRunner(vantoro));
   const engine = vantoro.rundownEditorUpdater.setInstance(RundownEditorUpdater(vantoro));
   vantoro.editorViewModel.setInstance(EditorViewModel(vantoro));
+  // No file is open: the engine's run entry names none.
+  registerFakes(vantoro, { fileManager: { SelectedFile: () => undefined } });
   time.Init();
   engine.SetEditorMode(documentOf(sequences, { title: 'Evening news' }));
   const items = () => runner.ViewModel.sequences.value;

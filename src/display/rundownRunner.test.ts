@@ -40,11 +40,10 @@ describe('rebuilding from the held document', () => {
     expect(retranslated).toHaveBeenCalledTimes(1);
   });
 
-  it('shows "--:--:--" as the runtime of a rundown without one when no time manager is there', () => {
+  it('says which module is missing when the time manager it draws from is not registered', () => {
     const display = displayUnderTest();
     display.vantoro.modules.timeManager = undefined;
-    display.open(documentOf([sequence(0)]));
-    expect(display.runner.ViewModel.estimatedRuntime.value).toBe('--:--:--');
+    expect(() => display.open(documentOf([sequence(0)]))).toThrow('module timeManager is not registered');
   });
 
   it('builds each item from its record, reading numbers stored as texts alike', () => {
@@ -425,7 +424,7 @@ describe('jumping to an item', () => {
 });
 
 describe('without the other modules', () => {
-  it('never throws, whatever is called', () => {
+  it('fails only by naming the missing module, whatever is called', () => {
     const { vantoro, store } = createTestContext();
     const runner = vantoro.rundownRunner.setInstance(RundownRunner(vantoro));
     store.set('DATA.json', dataText(documentOf(fiveSequences())));
@@ -440,9 +439,16 @@ describe('without the other modules', () => {
       runner.VisualizeInactiveRundown,
       runner.EndRundown,
       runner.SelectLastSequence,
-      ...['EditSequence', 'DeleteSequence', 'JumpToSequence', 'SelectSequence'].map((name) => () => (runner.ViewModel.sequences.value[3] as unknown as Record<string, () => void>)[name]()),
     ];
-    for (const operation of operations) expect(operation).not.toThrow();
-    expect(runner.ViewModel.sequences.value).toHaveLength(5);
+    const failures = operations.flatMap((operation) => {
+      try {
+        operation();
+        return [];
+      } catch (error) {
+        return [String(error)];
+      }
+    });
+    expect(failures.length).toBeGreaterThan(0);
+    for (const failure of failures) expect(failure).toMatch(/^Error: module (timeManager|rundownEditorUpdater|rundownDataReader) is not registered$/);
   });
 });

@@ -1,6 +1,5 @@
 import {
   type VantoroContext,
-  RUN_STATUS,
   sameValue,
   wholeNumber,
   wholeOrZero,
@@ -11,7 +10,7 @@ import {
   type ZoneOffset,
 } from '../context';
 import { batch } from '../platform';
-import { countsAsPlayed, currentState, durationText, hasPlayedMark, isSelectedMark, playedState, WAITING } from './itemStates';
+import { countsAsPlayed, currentState, hasPlayedMark, isSelectedMark, playedState, WAITING } from './itemStates';
 import { estimatedAiringInstant, wrongDurationRanges } from './durationCheck';
 import { createItemCommands, type ListAccess } from './itemCommands';
 import type { Schedule } from './schedule';
@@ -59,12 +58,6 @@ declare module '../context' {
   }
 }
 
-/** A sequence record of the held document, or an empty one in place of a value that is not a record. */
-function recordAt(records: readonly unknown[], index: number): Partial<SequenceRecord> {
-  const record = records[index];
-  return typeof record === 'object' && record !== null ? (record) : {};
-}
-
 // What an item other than the current one was last drawn as: played with its final duration (ms,
 // never infinite), or waiting; NaN, equal to nothing, for an item drawn otherwise or not yet.
 const DRAWN_WAITING = Number.NEGATIVE_INFINITY;
@@ -109,11 +102,8 @@ export function RundownRunner(vantoro: VantoroContext) {
   // Counts rebuilds, so a reload knows whether the read has rebuilt already.
   let rebuilds = 0;
 
-  const heldDocument = (): Partial<RundownData> | undefined => vantoro.rundownData.getInstance();
-  const heldSequences = (): readonly unknown[] => {
-    const sequences = heldDocument()?.sequences;
-    return Array.isArray(sequences) ? sequences : [];
-  };
+  const heldDocument = (): RundownData | undefined => vantoro.rundownData.getInstance();
+  const heldSequences = (): readonly SequenceRecord[] => heldDocument()?.sequences ?? [];
 
   function itemFor(id: NumberOrText): SequenceItem | undefined {
     for (const item of ViewModel.sequences.peek()) if (sameValue(item.id, id)) return item;
@@ -125,9 +115,7 @@ export function RundownRunner(vantoro: VantoroContext) {
     const records = heldSequences();
     const items = ViewModel.sequences.peek();
     batch(() => {
-      records.forEach((value, index) => {
-        if (typeof value !== 'object' || value === null) return;
-        const record = value as Partial<SequenceRecord>;
+      records.forEach((record, index) => {
         record.isSelected = chosenRecord(record, index, records.length) ? true : 'false';
       });
       items.forEach((item, index) => (item.isSelected.value = chosenItem(item, index, items.length)));
@@ -156,7 +144,6 @@ export function RundownRunner(vantoro: VantoroContext) {
   /** The time manager's current index, elapsed sequence time (ms) and status; at rest without one. */
   function timeFrame() {
     const timeManager = vantoro.timeManager.getInstance();
-    if (!timeManager) return { current: 0, elapsed: 0, status: RUN_STATUS.INACTIVE as number };
     const elapsed = Number(timeManager.getElapsedSequenceTime());
     return {
       current: wholeOrZero(timeManager.getCurrentSequence()),
@@ -174,13 +161,14 @@ export function RundownRunner(vantoro: VantoroContext) {
   }
 
   /** Paints the stretches that cannot fit and shows when the rundown must start. */
-  function checkDurations(items: readonly SequenceItem[], records: readonly unknown[]) {
-    const engine = vantoro.rundownEditorUpdater.getInstance();
+  function checkDurations(items: readonly SequenceItem[], records: readonly SequenceRecord[]) {
+    // A viewer draws without an engine: its rows keep no duration check.
+    const engine = vantoro.rundownEditorUpdater.findInstance();
     if (!engine) return;
     const overloads = engine.CheckFixedDuration();
     const leadTime = engine.GetEstimatedAirDate();
     const firstFixed = wholeNumber(engine.GetFixedEvent());
-    const fixedAt = firstFixed >= 0 && firstFixed < records.length ? recordAt(records, firstFixed).forceAtTime : undefined;
+    const fixedAt = firstFixed >= 0 && firstFixed < records.length ? records[firstFixed].forceAtTime : undefined;
     const instant = estimatedAiringInstant(leadTime, fixedAt);
     ViewModel.estimatedAiringTime.value = instant === undefined ? '' : DateTimeString(instant, true, true, zone);
     for (const [begin, end] of wrongDurationRanges(overloads, items.length)) {
@@ -188,15 +176,9 @@ export function RundownRunner(vantoro: VantoroContext) {
     }
   }
 
-  function rebuildList(document: Partial<RundownData>) {
+  function rebuildList(document: RundownData) {
     rebuilds++;
-    if (!Array.isArray(document.sequences)) {
-      drawn = [];
-      ViewModel.sequences.value = [];
-      ViewModel.estimatedAiringTime.value = '';
-      return;
-    }
-    const records: readonly unknown[] = document.sequences;
+    const records = document.sequences;
     const { current, elapsed, status } = timeFrame();
     // Items whose row would look the same are kept, so a keyed list redraws only the rows that changed.
     const previous = new Map<string, SequenceItem>();
@@ -204,7 +186,7 @@ export function RundownRunner(vantoro: VantoroContext) {
     const items = new Array<SequenceItem>(records.length);
     drawn = new Array<number>(records.length).fill(DRAWN_OTHER);
     for (let index = 0; index < records.length; index++) {
-      const record = recordAt(records, index);
+      const record = records[index];
       const fields = sequenceFields(record, zone);
       const key = String(fields.id);
       const kept = previous.get(key);
@@ -242,7 +224,7 @@ export function RundownRunner(vantoro: VantoroContext) {
     batch(() => {
       const timeManager = vantoro.timeManager.getInstance();
       const title = textOf(document.title);
-      if (timeManager) timeManager.ViewModel.rundownFileName.value = title;
+      timeManager.ViewModel.rundownFileName.value = title;
       ViewModel.title.value = title;
       ViewModel.author.value = textOf(document.author);
       ViewModel.synopsis.value = textOf(document.synopsis);
@@ -250,33 +232,27 @@ export function RundownRunner(vantoro: VantoroContext) {
       ViewModel.category.value = textOf(document.category);
       ViewModel.comments.value = textOf(document.comments);
       const estimated = wholeOrZero(document.estimatedRuntime);
-      if (timeManager) {
-        timeManager.ViewModel.estimatedSeconds.value = estimated;
-        ViewModel.estimatedRuntime.value = timeManager.ViewModel.estimatedRuntime.peek();
-      } else {
-        ViewModel.estimatedRuntime.value = estimated > 0 ? durationText(estimated) : '--:--:--';
-      }
+      timeManager.ViewModel.estimatedSeconds.value = estimated;
+      ViewModel.estimatedRuntime.value = timeManager.ViewModel.estimatedRuntime.peek();
       rebuildList(document);
     });
     vantoro.i18n.retranslateSequences();
   }
 
   function readDocument() {
-    const reader = vantoro.rundownDataReader.getInstance();
-    if (!reader) return vantoro.log('rundown reader not ready');
-    reader.LoadRundownData();
+    vantoro.rundownDataReader.getInstance().LoadRundownData();
   }
 
   function RefreshRundownData() {
     if (!heldDocument()) return;
     const before = rebuilds;
-    vantoro.rundownDataReader.getInstance()?.RefreshRundownData();
+    vantoro.rundownDataReader.getInstance().RefreshRundownData();
     // A read that brought nothing still rebuilds from the held document; one that rebuilt is not repeated.
     if (rebuilds === before) PopulateViewModel();
   }
 
   /** What the last refresh of the item states drew from; a full pass runs whenever it changes. */
-  let lastFrame: { items: readonly SequenceItem[]; records: readonly unknown[]; current: number; status: number } | undefined;
+  let lastFrame: { items: readonly SequenceItem[]; records: readonly SequenceRecord[]; current: number; status: number } | undefined;
 
   function RefreshRundownStatus() {
     const items = ViewModel.sequences.peek();
@@ -290,7 +266,8 @@ export function RundownRunner(vantoro: VantoroContext) {
       for (let index = steady ? Math.max(0, current) : 0; index < items.length; index++) {
         if (steady && index !== current) break;
         const item = items[index];
-        const record = recordAt(records, index);
+        // The rows and the held document agree but for a moment between a read and its rebuild.
+        const record: Partial<SequenceRecord> = records[index] ?? {};
         const finalDuration = wholeOrZero(record.finalDuration);
         item.status.value = status;
         item.finalDuration = finalDuration;
@@ -322,8 +299,8 @@ export function RundownRunner(vantoro: VantoroContext) {
 
   function VisualizeInactiveRundown() {
     const timeManager = vantoro.timeManager.getInstance();
-    const last = timeManager?.getLastStatusData();
-    if (!timeManager || !last) return;
+    const last = timeManager.getLastStatusData();
+    if (!last) return;
     const current = wholeNumber(last.currentSequence);
     const status = timeManager.getStatus() as number;
     const items = ViewModel.sequences.peek();
@@ -332,7 +309,7 @@ export function RundownRunner(vantoro: VantoroContext) {
       items.forEach((item, index) => {
         item.status.value = status;
         if (index === current) return;
-        const record = recordAt(records, index);
+        const record: Partial<SequenceRecord> = records[index] ?? {};
         const finalDuration = wholeOrZero(record.finalDuration);
         item.finalDuration = finalDuration;
         drawOffAir(item, index, countsAsPlayed(index, current, finalDuration, hasPlayedMark(record.hasPlayed)), finalDuration);

@@ -1,4 +1,4 @@
-import { type VantoroContext, sameValue, type RundownStatusContainer } from '../context';
+import { type VantoroContext, sameValue, type RundownStatusContainer, readStatusContainer } from '../context';
 import { observable, batch, type Observable } from '../platform';
 import { decode } from '../storage';
 
@@ -24,13 +24,6 @@ declare module '../context' {
   }
 }
 
-/** Whether a decoded entry is a status container: a record whose `rundownStatus` is a record. */
-export function isStatusContainer(value: unknown): value is RundownStatusContainer {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const status = (value as { rundownStatus?: unknown }).rundownStatus;
-  return typeof status === 'object' && status !== null && !Array.isArray(status);
-}
-
 /**
  * The guest status follower: reads the status the engine published into the copy held in the
  * context, and has the list read the document again whenever the status tells of a new one.
@@ -52,14 +45,15 @@ export function RundownStatusManager(vantoro: VantoroContext) {
       vantoro.log('rundown status Not Loaded yet');
       return undefined;
     }
-    let container: unknown;
+    let decoded: unknown;
     try {
-      container = decode(text);
+      decoded = decode(text);
     } catch (error) {
       vantoro.log(`rundown status not readable: ${String(error)}`);
       return undefined;
     }
-    if (!isStatusContainer(container)) {
+    const container = readStatusContainer(decoded);
+    if (!container) {
       vantoro.log('rundown status not readable: no status in it');
       return undefined;
     }
@@ -80,7 +74,7 @@ export function RundownStatusManager(vantoro: VantoroContext) {
     const held = vantoro.rundownStatus.getInstance();
     if (held && !sameValue(held.lastUpdate, next.lastUpdate)) {
       // The previous status is still the held one while the list reads the new document.
-      vantoro.rundownRunner.getInstance()?.RefreshRundownData();
+      vantoro.rundownRunner.getInstance().RefreshRundownData();
       ViewModel.lastUpdate.value = next.lastUpdate;
     }
     vantoro.rundownStatus.setInstance(container);

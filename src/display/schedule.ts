@@ -1,4 +1,4 @@
-import { type VantoroContext, RUN_STATUS, RUNDOWN_MODE, isMode, wholeNumber, wholeOrZero, type RundownData, type SequenceRecord } from '../context';
+import { type VantoroContext, RUN_STATUS, RUNDOWN_MODE, isMode, wholeNumber, wholeOrZero, type RundownData, type SequenceRecord, readDocumentContainer } from '../context';
 import { batch } from '../platform';
 import { decode } from '../storage';
 import { forecastRundown, type ForecastPosition, type RundownForecast } from './forecast';
@@ -58,19 +58,18 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
   // The last state forecast from, so a new run (after none, or after one that is over) starts its starts afresh.
   let lastState: ForecastPosition['state'] | undefined;
 
-  const heldDocument = (): Partial<RundownData> | undefined => vantoro.rundownData.getInstance();
+  const heldDocument = (): RundownData | undefined => vantoro.rundownData.getInstance();
   const zone = () => scheduleZone(inputs?.gmt ?? false, (instant) => vantoro.clock.zoneOffsetMinutes(instant));
 
   /** Where the show stands, from the time manager and the held document; undefined while it is between two states. */
-  function position(document: Partial<RundownData> | undefined): { at: ForecastPosition; origin: number; status: number } | undefined {
+  function position(document: RundownData | undefined): { at: ForecastPosition; origin: number; status: number } | undefined {
     const time = vantoro.timeManager.getInstance();
-    const sequences: readonly unknown[] = Array.isArray(document?.sequences) ? document.sequences : [];
-    if (!time) return { at: { state: 'before', current: 0, elapsed: 0 }, origin: NaN, status: RUN_STATUS.INACTIVE };
+    const sequences = document?.sequences ?? [];
     const status = time.getStatus() as number;
     const current = wholeOrZero(time.getCurrentSequence());
-    const origin = typeof time.getInitialSequenceTime === 'function' ? time.getInitialSequenceTime() : NaN;
+    const origin = time.getInitialSequenceTime();
     if (status === RUN_STATUS.RUNNING) {
-      const held = vantoro.rundownStatus.getInstance() as { currentSequence?: unknown } | undefined;
+      const held = vantoro.rundownStatus.getInstance();
       // The engine has moved on and the time manager not yet: wait for it to follow.
       if (held && held.currentSequence !== undefined && wholeNumber(held.currentSequence) !== current) return undefined;
       const elapsed = Number.isFinite(origin) ? vantoro.clock.monotonic() - origin : wholeOrZero(time.getElapsedSequenceTime());
@@ -113,11 +112,9 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
    * The published document, read back: once a show is over the display stops following, and the
    * held copy may lack the final duration of the cue that ended it. Undefined when unreadable.
    */
-  function publishedDocument(): Partial<RundownData> | undefined {
+  function publishedDocument(): RundownData | undefined {
     try {
-      const container = decode<{ rundownData?: Partial<RundownData> }>(vantoro.store.get(vantoro.rundownDataFileName));
-      const published = container?.rundownData;
-      return typeof published === 'object' && published !== null && Array.isArray(published.sequences) ? published : undefined;
+      return readDocumentContainer(decode(vantoro.store.get(vantoro.rundownDataFileName)))?.rundownData;
     } catch {
       return undefined;
     }

@@ -1,6 +1,6 @@
 // The editor driven together with the real engine: the forms' commands reach the working document.
 import { describe, expect, it } from 'vitest';
-import { createTestContext, sequence } from '../testing';
+import { createTestContext, registerFakes, registerQuietNeighbours, sequence } from '../testing';
 import { emptyRundownData, type RundownData, type SequenceRecord } from '../context';
 import { RundownEditorUpdater } from '../engine';
 import { EditorViewModel } from './editorViewModel';
@@ -14,7 +14,8 @@ function openRundown(sequences: SequenceRecord[] = [], screens: ('main' | 'info-
   const engine = vantoro.rundownEditorUpdater.setInstance(RundownEditorUpdater(vantoro));
   vantoro.editorViewModel.setInstance(EditorViewModel(vantoro));
   const savedFiles: unknown[] = [];
-  vantoro.fileManager.setInstance({ SaveRundownFile: (newFile: unknown) => void savedFiles.push(newFile) } as never);
+  registerFakes(vantoro, { fileManager: { SaveRundownFile: (newFile: unknown) => void savedFiles.push(newFile) } });
+  registerQuietNeighbours(vantoro);
   const document: RundownData = { ...emptyRundownData(), title: 'Morning show', sequences };
   engine.SetEditorMode(document);
   for (const screen of screens) test.screens.goTo(screen);

@@ -80,11 +80,11 @@ describe('SaveInfo', () => {
     expect(kit.calls.map((call) => call.operation)).toEqual(['SaveInfoChanges', 'SaveRundownFile']);
   });
 
-  it('logs and stays when no engine is registered, without throwing', () => {
+  it('logs the missing engine by name and stays when none is registered, without throwing', () => {
     const kit = createEditorTestKit({ screens: ['main', 'info-article'] });
     kit.vantoro.modules.rundownEditorUpdater = undefined;
     expect(() => kit.vm.SaveInfo()).not.toThrow();
-    expect(kit.logs).toEqual(['rundown editor not available']);
+    expect(kit.logs).toEqual([expect.stringContaining('module rundownEditorUpdater is not registered')]);
     expect(kit.screens.history().at(-1)).toBe('#info-article');
     expect(kit.vm.busy.value).toBe(false);
   });

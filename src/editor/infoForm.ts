@@ -43,11 +43,7 @@ function screenIdOf(entry: string | undefined): ScreenId | undefined {
 export function infoFormCommands(vantoro: VantoroContext, fields: InfoFields, busy: Observable<boolean>): InfoFormCommands {
   const __ = (key: Parameters<VantoroContext['i18n']['__']>[0]) => String(vantoro.i18n.__(key));
 
-  function engine() {
-    const instance = vantoro.rundownEditorUpdater.getInstance();
-    if (!instance) vantoro.log('rundown editor not available');
-    return instance;
-  }
+  const engine = () => vantoro.rundownEditorUpdater.getInstance();
 
   function saveInfo() {
     if (fields.title.hasRequireError.peek()) {
@@ -59,13 +55,10 @@ export function infoFormCommands(vantoro: VantoroContext, fields: InfoFields, bu
       return;
     }
     const editor = engine();
-    if (!editor) return;
     const openedForNewRundown = screenBeforeInfoEditor(vantoro.screens.history()) === FILE_LIST_SCREEN;
     editor.SaveInfoChanges();
     if (openedForNewRundown) {
-      const files = vantoro.fileManager.getInstance();
-      if (files) files.SaveRundownFile(true);
-      else vantoro.log('file manager not available');
+      vantoro.fileManager.getInstance().SaveRundownFile(true);
     }
     vantoro.screens.goTo('main');
   }
@@ -73,9 +66,7 @@ export function infoFormCommands(vantoro: VantoroContext, fields: InfoFields, bu
   return {
     EditInfo: () =>
       runCommand(vantoro, 'EditInfo', () => {
-        const editor = engine();
-        if (!editor) return;
-        editor.LoadInfo();
+        engine().LoadInfo();
         vantoro.screens.goTo('info-article');
       }),
     SaveInfo: () => runExclusive(vantoro, 'SaveInfo', busy, saveInfo),

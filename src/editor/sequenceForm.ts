@@ -116,11 +116,7 @@ export function sequenceFormCommands(
 ): SequenceFormCommands {
   const __ = (key: Parameters<VantoroContext['i18n']['__']>[0]) => String(vantoro.i18n.__(key));
 
-  function engine() {
-    const instance = vantoro.rundownEditorUpdater.getInstance();
-    if (!instance) vantoro.log('rundown editor not available');
-    return instance;
-  }
+  const engine = () => vantoro.rundownEditorUpdater.getInstance();
 
   function requiredFieldsPopup() {
     vantoro.screens.popup({
@@ -141,7 +137,6 @@ export function sequenceFormCommands(
   function saveChanges() {
     if (form.uid.hasRequireError.peek() || form.name.hasRequireError.peek()) return requiredFieldsPopup();
     const editor = engine();
-    if (!editor) return;
     if (wholeNumber(form.rundownMode.peek()) === RUNDOWN_MODE.FORCE) {
       const text = forcedDateText(form.forceDate.peek());
       // A date text that cannot be read is no date either: storing it would leave no fixed time. The
@@ -158,18 +153,14 @@ export function sequenceFormCommands(
   return {
     AddSequence: () =>
       runExclusive(vantoro, 'AddSequence', busy, () => {
-        const editor = engine();
-        if (!editor) return;
         vantoro.screens.goTo('edit-sequence-article');
-        editor.AddSequence();
+        engine().AddSequence();
       }),
     SaveChanges: () => runExclusive(vantoro, 'SaveChanges', saveBusy, saveChanges),
     Cancel: () => runCommand(vantoro, 'Cancel', () => vantoro.screens.goTo('main')),
     SaveAsFavourite: () =>
       runCommand(vantoro, 'SaveAsFavourite', () => {
-        const favourites = vantoro.favouritesManager.getInstance();
-        if (!favourites) return vantoro.log('favourites not available');
-        favourites.AddFavourite(form);
+        vantoro.favouritesManager.getInstance().AddFavourite(form);
       }),
     setRundownMode(mode) {
       form.rundownMode.value = mode;

@@ -16,8 +16,8 @@ function broadcast(sequences: SequenceRecord[] | string, start = START) {
   const { vantoro, clock, store } = test;
   vantoro.prefs = { confirmSequences: 'off', confirmActions: 'off', confirmDelete: 'off', styleMode: 'on', gmtLocal: 'on' };
   constructModules(vantoro);
-  const engine = vantoro.rundownEditorUpdater.getInstance()!;
-  const time = vantoro.timeManager.getInstance()!;
+  const engine = vantoro.rundownEditorUpdater.getInstance();
+  const time = vantoro.timeManager.getInstance();
   clock.every(PERIOD, () => time.DateTimeUpdate());
   const stored = typeof sequences === 'string' ? sequences : encode({ rundownData: documentOf(sequences) });
   const document = decode<{ rundownData: RundownData }>(stored)!.rundownData;

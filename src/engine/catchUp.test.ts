@@ -14,8 +14,8 @@ const { AUTO, MANUAL, FORCE } = RUNDOWN_MODE;
 function show(sequences: SequenceRecord[]) {
   const test = startApp({ start: START - 1000, language: 'en' });
   test.vantoro.prefs.confirmActions = 'off';
-  const engine = test.vantoro.rundownEditorUpdater.getInstance()!;
-  const time = test.vantoro.timeManager.getInstance()!;
+  const engine = test.vantoro.rundownEditorUpdater.getInstance();
+  const time = test.vantoro.timeManager.getInstance();
   time.Init();
   test.store.set('DATA.json', encode({ rundownData: documentOf(sequences) }));
   engine.SetEditorMode(documentOf(structuredClone(sequences)));
@@ -23,7 +23,7 @@ function show(sequences: SequenceRecord[]) {
   engine.StartRundown();
   const status = () => (JSON.parse(test.store.get('STATUS.json')!) as { rundownStatus: RundownStatus }).rundownStatus;
   const finals = () => engine.GetCurrentRundownData(true).sequences.map((item) => Number(item.finalDuration));
-  const list = () => test.vantoro.rundownRunner.getInstance()!.ViewModel.sequences.value;
+  const list = () => test.vantoro.rundownRunner.getInstance().ViewModel.sequences.value;
   const onAir = () => list().findIndex((item) => item.isActive.value === 1);
   return { ...test, engine, time, status, finals, onAir };
 }

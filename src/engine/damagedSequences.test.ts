@@ -20,9 +20,9 @@ describe('a damaged entry in the sequence list', () => {
     ];
     const test = startApp({ start: START, entries: { 'rundown_0001.rdn': encode({ rundownData: documentOf(sequences) }) }, language: 'en' });
     test.vantoro.prefs.confirmActions = 'off';
-    const engine = test.vantoro.rundownEditorUpdater.getInstance()!;
-    const time = test.vantoro.timeManager.getInstance()!;
-    test.vantoro.fileManager.getInstance()!.PrepareForBroadcast('rundown_0001.rdn');
+    const engine = test.vantoro.rundownEditorUpdater.getInstance();
+    const time = test.vantoro.timeManager.getInstance();
+    test.vantoro.fileManager.getInstance().PrepareForBroadcast('rundown_0001.rdn');
     time.ViewModel.ChangeStatus();
     const status = () => (JSON.parse(test.store.get('STATUS.json')!) as { rundownStatus: RundownStatus }).rundownStatus;
 

@@ -15,13 +15,14 @@ import {
   type NumberOrText,
   type RundownData,
   type SequenceRecord,
+  isPlainRecord,
 } from '../context';
 import { batch } from '../platform';
 import { arrayMove } from './arrayMove';
 import type { EngineState } from './engineState';
 import type { FixedTimeChecks } from './fixedTimeChecks';
 import type { Publication } from './publication';
-import { findSequence, sequenceAt, sequenceRecordAt, sequencesOf } from './sequences';
+import { findSequence, sequenceAt, sequencesOf } from './sequences';
 
 /** The engine's editing operations over its working document. */
 export interface EditingOperations {
@@ -96,7 +97,7 @@ export function createEditing(
 ): EditingOperations {
   const { UpdateData, UpdateStatus, CalculateTotalTime } = publication;
   const runner = () => vantoro.rundownRunner.getInstance();
-  const timeManagerStatus = () => vantoro.timeManager.getInstance()?.getStatus();
+  const timeManagerStatus = () => vantoro.timeManager.getInstance().getStatus();
   const zone = (instant: number) => vantoro.clock.zoneOffsetMinutes(instant);
   // The fixed time the form was filled with, as text and as the stored instant: a date-time text has
   // no zone, so in the repeated hour at the end of summer time it reads back an hour off.
@@ -122,7 +123,8 @@ export function createEditing(
   }
 
   function SetEditorMode(document: RundownData): void {
-    if (document === null || typeof document !== 'object') {
+    // Callers hand over a checked document; a wiring fault that hands nothing keeps the open one.
+    if (!isPlainRecord(document)) {
       vantoro.log('Rundown not opened: no document given.');
       return;
     }
@@ -132,7 +134,7 @@ export function createEditing(
     LoadInfo();
     UpdateData();
     UpdateStatus();
-    runner()?.GetRundownChanges();
+    runner().GetRundownChanges();
   }
 
   function AddSequence(): void {
@@ -140,14 +142,14 @@ export function createEditing(
     const uid = GetLastUID(state.document);
     appendSequence(newSequence(id, uid, `${vantoro.i18n.__('SEQUENCE')} ${uid}`));
     UpdateData();
-    runner()?.GetRundownChanges();
-    runner()?.SelectLastSequence();
+    runner().GetRundownChanges();
+    runner().SelectLastSequence();
     SelectEditSequence(id);
   }
 
   function AddFromFavourites(index: number): void {
-    const favourite = vantoro.favouritesManager.getInstance()?.GetFavourite(index);
-    if (!favourite || typeof favourite !== 'object') return;
+    const favourite = vantoro.favouritesManager.getInstance().GetFavourite(index);
+    if (!favourite) return;
     appendSequence(
       newSequence(GetLastID(state.document), GetLastUID(state.document), favourite.name, {
         duration: favourite.duration,
@@ -159,7 +161,7 @@ export function createEditing(
       }),
     );
     UpdateData();
-    runner()?.GetRundownChanges();
+    runner().GetRundownChanges();
   }
 
   function RemoveSequence(id: unknown): void {
@@ -174,7 +176,7 @@ export function createEditing(
       state.document.sequences.splice(position, 1);
     }
     UpdateData();
-    runner()?.GetRundownChanges();
+    runner().GetRundownChanges();
   }
 
   function BeginMoveSequence(position: number): boolean {
@@ -200,7 +202,7 @@ export function createEditing(
     UpdateData();
     // Re-read at once, also while the time manager runs: a pause or an end right after the drop stops
     // the guest refresh before it would see the move, and the list would keep the old order.
-    runner()?.GetRundownChanges();
+    runner().GetRundownChanges();
     return true;
   }
 
@@ -210,7 +212,7 @@ export function createEditing(
     // Every edit starts with the fixed date read as local time.
     editor.setGmtLocal(false);
     vantoro.prefs.gmtLocal = 'off';
-    const sequence = sequenceRecordAt(state.document, position);
+    const sequence = sequenceAt(state.document, position);
     if (!sequence) {
       vantoro.log(`Sequence not found: ${String(id)}`);
       return;
@@ -263,7 +265,7 @@ export function createEditing(
   function SaveDataChanges(): void {
     const editor = viewModel();
     const form = editor.selectedSequence;
-    const sequence = sequenceRecordAt(state.document, findSequence(state.document, editor.selectedSequenceId.value));
+    const sequence = sequenceAt(state.document, findSequence(state.document, editor.selectedSequenceId.value));
     if (!sequence) {
       vantoro.log(`Sequence not found: ${String(editor.selectedSequenceId.value)}`);
     } else {
@@ -288,8 +290,8 @@ export function createEditing(
     state.document.estimatedRuntime = CalculateTotalTime();
     UpdateData();
     UpdateStatus();
-    runner()?.InitRundown();
-    runner()?.SelectLastSequence();
+    runner().InitRundown();
+    runner().SelectLastSequence();
   }
 
   function SetSequenceMode(mode: NumberOrText): void {
@@ -316,7 +318,7 @@ export function createEditing(
     state.document.estimatedRuntime = CalculateTotalTime();
     UpdateData();
     UpdateStatus();
-    runner()?.InitRundown();
+    runner().InitRundown();
   }
 
   function SetTitle(title: string): void {

@@ -1,6 +1,6 @@
 // Test helpers of the engine: a small time manager and sequence list that record what the engine
 // asks of them, sequence and document builders, and readers of the two published entries.
-import { createTestContext, type TestContext } from '../testing';
+import { createTestContext, registerFakes, type TestContext } from '../testing';
 import { decode } from '../storage';
 import { RUN_STATUS, type RundownData, type RundownStatus } from '../context';
 import { RundownEditorUpdater } from './rundownEditorUpdater';
@@ -26,6 +26,7 @@ export interface FakeTimeManager {
   getGmtTime(): number | undefined;
   /** Monotonic instant the current sequence is timed from: the present less the elapsed time the test set. */
   getInitialSequenceTime(): number;
+  getCurrentSequence(): number;
 }
 
 function fakeTimeManager(test: TestContext): FakeTimeManager {
@@ -73,6 +74,8 @@ function fakeTimeManager(test: TestContext): FakeTimeManager {
     getElapsedSequenceTime: () => tm.elapsed,
     getGmtTime: () => tm.gmt,
     getInitialSequenceTime: () => test.clock.monotonic() - tm.elapsed,
+    // Follows the engine at once, as if its display had read every publication.
+    getCurrentSequence: () => test.vantoro.rundownEditorUpdater.getInstance().getCurrentSequence(),
   };
   return tm;
 }
@@ -105,12 +108,16 @@ export function engineUnderTest(options: Parameters<typeof createTestContext>[0]
   const tm = fakeTimeManager(test);
   const list = fakeSequenceList();
   const favourites: Record<string, unknown>[] = [];
-  const register = (slot: 'timeManager' | 'rundownRunner' | 'favouritesManager', module: unknown) =>
-    (test.vantoro[slot].setInstance as (m: unknown) => unknown)(module);
-  register('timeManager', tm);
-  register('rundownRunner', list);
-  register('favouritesManager', {
-    GetFavourite: (index: number) => (favourites[index] ? { ...favourites[index], isSelected: 'false' } : undefined),
+  registerFakes(test.vantoro, {
+    timeManager: tm,
+    rundownRunner: list,
+    favouritesManager: {
+      GetFavourite: (index: number) => (favourites[index] ? { ...favourites[index], isSelected: 'false' } : undefined),
+    },
+    // No file is open: the run entry has no file to name.
+    fileManager: { SelectedFile: () => undefined },
+    // The engine's own tests read the published status themselves.
+    rundownStatusManager: { RefreshRundownStatus: () => undefined },
   });
   test.vantoro.prefs = { confirmSequences: 'on', confirmActions: 'on', confirmDelete: 'on', styleMode: 'on', gmtLocal: 'on' };
   const engine = test.vantoro.rundownEditorUpdater.setInstance(RundownEditorUpdater(test.vantoro));
@@ -126,7 +133,7 @@ export function engineUnderTest(options: Parameters<typeof createTestContext>[0]
     /** The text stored under "STATUS.json". */
     statusText: () => test.store.get('STATUS.json'),
     /** The document published under "DATA.json". */
-    data: () => decode<{ rundownData: RundownData }>(test.store.get('DATA.json'))!.rundownData,
+    data: () => (decode(test.store.get('DATA.json')) as { rundownData: RundownData }).rundownData,
     /** The status published under "STATUS.json". */
     status: () => (JSON.parse(test.store.get('STATUS.json') ?? 'null') as { rundownStatus: RundownStatus }).rundownStatus,
   };

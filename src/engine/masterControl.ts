@@ -14,7 +14,7 @@ import {
 import type { EngineState } from './engineState';
 import { type Publication, elapsedSequenceTime } from './publication';
 import { decidePeriod, type AutomaticEnd, type ForcedTakeOver, type RunSnapshot } from './periodRules';
-import { findSequence, sequenceAt, sequenceRecordAt, sequencesOf } from './sequences';
+import { findSequence, sequenceAt, sequencesOf } from './sequences';
 
 /** Master control: the run loop step and the operator's run commands. */
 export interface MasterControl {
@@ -50,7 +50,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
   let takingOver = false;
 
   const count = () => sequencesOf(state.document).length;
-  const current = (): SequenceRecord | undefined => sequenceRecordAt(state.document, state.status.currentSequence);
+  const current = (): SequenceRecord | undefined => sequenceAt(state.document, state.status.currentSequence);
   const elapsed = () => Math.trunc(elapsedSequenceTime(vantoro));
 
   /** Sets the position; false (and position -1) when `position` names no sequence, so the rundown is finished. */
@@ -69,8 +69,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
 
   /** The plan of every sequence, for the run events. */
   function plan(): PlannedCue[] {
-    // A damaged entry in the list (null, a text) has no plan to tell.
-    return sequencesOf(state.document).filter((sequence) => typeof sequence === 'object' && sequence !== null).map((sequence) => ({
+    return sequencesOf(state.document).map((sequence) => ({
       id: sequence.id,
       uid: sequence.uid,
       name: String(sequence.name ?? ''),
@@ -82,7 +81,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
 
   /** The device-clock instant from which the current sequence is timed (ms since the epoch). */
   function currentStartedAt(): number {
-    const origin = timeManager()?.getInitialSequenceTime?.();
+    const origin = timeManager().getInitialSequenceTime();
     const now = vantoro.clock.now();
     return typeof origin === 'number' && Number.isFinite(origin) ? now - (vantoro.clock.monotonic() - origin) : now;
   }
@@ -99,7 +98,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
 
   /** The run state as the period rules read it; `offset` turns monotonic instants into true instants (ms). */
   function snapshotAt(offset: number, floor: number): RunSnapshot {
-    const origin = timeManager()?.getInitialSequenceTime?.();
+    const origin = timeManager().getInitialSequenceTime();
     const sequenceStart = typeof origin === 'number' && Number.isFinite(origin) ? origin + offset : vantoro.clock.now() - elapsed();
     return {
       sequences: sequencesOf(state.document),
@@ -114,7 +113,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
 
   function End() {
     const wasRunning = state.runningAsMasterControl;
-    timeManager()?.StopTimer();
+    timeManager().StopTimer();
     if (wasRunning) vantoro.runEvents.tell({ kind: 'ended', at: vantoro.clock.now() });
     state.runningAsMasterControl = false;
     state.standingBy = false;
@@ -130,7 +129,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     state.status.currentSequence = 0;
     state.standingBy = true;
     state.haltedAt = vantoro.clock.now();
-    timeManager()?.StandBy();
+    timeManager().StandBy();
     UpdateData();
     UpdateStatus();
   }
@@ -141,7 +140,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     left.finalDuration = decision.finalDuration;
     state.status.timeOfLastSequence = decision.finalDuration;
     moveTo(decision.target);
-    timeManager()?.resetSequenceTimer(decision.finalDuration);
+    timeManager().resetSequenceTimer(decision.finalDuration);
     tellMove(left, 'fixedTime', decision.finalDuration);
     // The cut duration travels with the move, so the display takes it from the document.
     UpdateData();
@@ -151,7 +150,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     ended.finalDuration = decision.finalDuration;
     state.status.timeOfLastSequence = decision.finalDuration;
     // The next sequence is timed from the planned end, so a late step does not add up along a chain.
-    timeManager()?.resetSequenceTimer(decision.finalDuration);
+    timeManager().resetSequenceTimer(decision.finalDuration);
     const goesOn = moveTo(decision.next);
     tellMove(ended, 'itself', decision.finalDuration);
     if (!goesOn) End();
@@ -171,7 +170,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     moveTo(decision.target);
     const time = timeManager();
     if (time) {
-      const origin = time.getInitialSequenceTime?.();
+      const origin = time.getInitialSequenceTime();
       const from = decision.at - offset;
       time.resetSequenceTimer(typeof origin === 'number' && Number.isFinite(origin) ? from - origin : 0);
     }
@@ -220,8 +219,8 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
    */
   function followAtOnce() {
     const time = timeManager();
-    if (!time || time.getStatus() !== RUN_STATUS.RUNNING) return;
-    vantoro.rundownStatusManager.getInstance()?.RefreshRundownStatus();
+    if (time.getStatus() !== RUN_STATUS.RUNNING) return;
+    vantoro.rundownStatusManager.getInstance().RefreshRundownStatus();
     time.mainTimerUpdate();
   }
 
@@ -236,14 +235,14 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     state.lastStepAt = vantoro.clock.monotonic();
     state.runningAsMasterControl = true;
     UpdateData();
-    timeManager()?.StartTimer();
+    timeManager().StartTimer();
     vantoro.PlayGuestMode();
     vantoro.PlayMasterControlMode();
     state.status.status = RUN_STATUS.RUNNING;
     state.status.currentSequence = 0;
     UpdateStatus();
     if (isMode(sequenceAt(state.document, 0), RUNDOWN_MODE.FORCE)) {
-      timeManager()?.ResetTimes();
+      timeManager().ResetTimes();
       StandBy();
     }
     vantoro.runEvents.tell({ kind: 'started', at: vantoro.clock.now(), title: String(state.document.title ?? ''), plan: plan(), standingBy: state.standingBy });
@@ -256,14 +255,13 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
       return;
     }
     const time = timeManager();
-    if (time?.getStatus() === RUN_STATUS.RUNNING) {
+    if (time.getStatus() === RUN_STATUS.RUNNING) {
       // A pause in the period after a change of sequence comes before the display has followed it,
       // and the display does not refresh while paused: it follows now, so the paused screens show
       // the sequence the rundown halts on.
-      const shown = time.getCurrentSequence?.();
-      if (typeof shown === 'number' && shown !== state.status.currentSequence) {
+      if (time.getCurrentSequence() !== state.status.currentSequence) {
         UpdateStatus();
-        vantoro.rundownStatusManager.getInstance()?.RefreshRundownStatus();
+        vantoro.rundownStatusManager.getInstance().RefreshRundownStatus();
         time.mainTimerUpdate();
       }
       state.status.status = RUN_STATUS.HALT;
@@ -282,7 +280,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     state.lastStepAt = vantoro.clock.monotonic();
     UpdateData();
     UpdateStatus();
-    timeManager()?.PauseTimer(jumpMode);
+    timeManager().PauseTimer(jumpMode);
     // The resumed sequence's origin is set by the time manager only now.
     KeepRunEntry();
   }
@@ -297,7 +295,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     const recorded = elapsed();
     sequence.finalDuration = recorded;
     state.status.timeOfLastSequence = recorded;
-    timeManager()?.resetSequenceTimer(recorded);
+    timeManager().resetSequenceTimer(recorded);
     state.lastStepAt = vantoro.clock.monotonic();
     const goesOn = moveTo(target());
     tellMove(sequence, 'operator', recorded);
@@ -321,8 +319,8 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
   }
 
   function EraseTimeData(): void {
-    timeManager()?.ResetTimes();
-    for (const sequence of sequencesOf(state.document)) if (sequence && typeof sequence === 'object') resetRunFields(sequence);
+    timeManager().ResetTimes();
+    for (const sequence of sequencesOf(state.document)) resetRunFields(sequence);
     state.status = resetStatus();
     state.standingBy = false;
   }
@@ -346,8 +344,8 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     state.status = resetStatus();
     UpdateData();
     UpdateStatus();
-    timeManager()?.mainTimerUpdate();
-    vantoro.rundownRunner.getInstance()?.RefreshRundownData();
+    timeManager().mainTimerUpdate();
+    vantoro.rundownRunner.getInstance().RefreshRundownData();
   }
 
   return {

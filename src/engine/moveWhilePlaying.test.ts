@@ -9,12 +9,12 @@ const START = Date.UTC(2026, 2, 14, 10, 0, 0);
 function playing(durations: number[]) {
   const test = startApp({ start: START, language: 'en' });
   test.vantoro.prefs.confirmActions = 'off';
-  const engine = test.vantoro.rundownEditorUpdater.getInstance()!;
-  const time = test.vantoro.timeManager.getInstance()!;
+  const engine = test.vantoro.rundownEditorUpdater.getInstance();
+  const time = test.vantoro.timeManager.getInstance();
   engine.SetEditorMode(documentOf(durations.map((duration, id) => sequence(id, { duration }))));
   time.ViewModel.ChangeStatus();
   test.clock.advance(1000);
-  const rows = () => test.vantoro.rundownRunner.getInstance()!.ViewModel.sequences.value.map((item) => item.id);
+  const rows = () => test.vantoro.rundownRunner.getInstance().ViewModel.sequences.value.map((item) => item.id);
   return { ...test, engine, time, rows };
 }
 

@@ -10,9 +10,9 @@ const START = Date.UTC(2026, 2, 14, 10, 0, 0);
 function playing() {
   const test = startApp({ start: START, language: 'en' });
   test.vantoro.prefs.confirmActions = 'off';
-  const engine = test.vantoro.rundownEditorUpdater.getInstance()!;
-  const time = test.vantoro.timeManager.getInstance()!;
-  const runner = test.vantoro.rundownRunner.getInstance()!;
+  const engine = test.vantoro.rundownEditorUpdater.getInstance();
+  const time = test.vantoro.timeManager.getInstance();
+  const runner = test.vantoro.rundownRunner.getInstance();
   engine.SetEditorMode(
     documentOf([sequence(0, { duration: 2000 }), sequence(1, { rundownMode: RUNDOWN_MODE.MANUAL, duration: 60000 }), sequence(2, { duration: 60000 })]),
   );

@@ -7,7 +7,7 @@ const { AUTO, MANUAL, FORCE } = RUNDOWN_MODE;
 const T0 = Date.UTC(2026, 2, 29, 0, 0, 0);
 const min = 60_000;
 
-function snapshot(sequences: unknown[], changes: Partial<RunSnapshot> = {}): RunSnapshot {
+function snapshot(sequences: RunSnapshot['sequences'], changes: Partial<RunSnapshot> = {}): RunSnapshot {
   return {
     sequences,
     currentSequence: 0,

@@ -17,8 +17,8 @@ interface PeriodSequence {
 
 /** A plain copy of the run state; every instant is a true instant, milliseconds since the epoch. */
 export interface RunSnapshot {
-  /** The document's sequence list; entries that are not records count as sequences that never end or take over. */
-  sequences: readonly unknown[];
+  /** The document's sequence list, as its reader checked it. */
+  sequences: readonly PeriodSequence[];
   /** Position of the current sequence; -1 after the end. */
   currentSequence: number;
   /** `RUN_STATUS` of the working status. */
@@ -89,9 +89,9 @@ function modeIs(sequence: PeriodSequence, mode: number): boolean {
   return wholeNumber(sequence.rundownMode) === mode;
 }
 
-function recordAt(sequences: readonly unknown[], position: number): PeriodSequence | undefined {
-  const entry = sequences[position];
-  return typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? entry : undefined;
+/** The sequence at `position`, or undefined for a position that names none. */
+function sequenceIn(sequences: readonly PeriodSequence[], position: number): PeriodSequence | undefined {
+  return position >= 0 && position < sequences.length ? sequences[position] : undefined;
 }
 
 /**
@@ -104,7 +104,7 @@ export function nearestForced(snapshot: Pick<RunSnapshot, 'sequences' | 'current
   const everyPosition = status === RUN_STATUS.HALT && currentSequence === 0 && standingBy;
   let best: ForcedCandidate = { position: -1, time: 0, id: '' };
   for (let position = 0; position < sequences.length; position++) {
-    const sequence = recordAt(sequences, position);
+    const sequence = sequenceIn(sequences, position);
     if (!sequence || !modeIs(sequence, RUNDOWN_MODE.FORCE)) continue;
     if (!(position > currentSequence || everyPosition)) continue;
     if (!(wholeOrZero(sequence.finalDuration) === 0 || wholeOrZero(sequence.duration) !== 0)) continue;
@@ -117,7 +117,7 @@ export function nearestForced(snapshot: Pick<RunSnapshot, 'sequences' | 'current
 
 /** Planned end of the current sequence, ms since the epoch; Infinity when it does not end by itself. */
 function plannedEnd(snapshot: RunSnapshot): number {
-  const sequence = recordAt(snapshot.sequences, snapshot.currentSequence);
+  const sequence = sequenceIn(snapshot.sequences, snapshot.currentSequence);
   if (!sequence || !(modeIs(sequence, RUNDOWN_MODE.AUTO) || modeIs(sequence, RUNDOWN_MODE.FORCE))) return Infinity;
   return snapshot.sequenceStart + wholeOrZero(sequence.duration);
 }
@@ -137,7 +137,7 @@ export function nextPeriodEvent(snapshot: RunSnapshot): PeriodDecision {
   const at = eligible ? Math.max(forced.time, snapshot.floor) : Infinity;
   const end = running ? plannedEnd(snapshot) : Infinity;
   if (eligible && at < end) {
-    const left = recordAt(sequences, currentSequence);
+    const left = sequenceIn(sequences, currentSequence);
     return {
       kind: 'forcedTakeOver',
       from: running ? 'running' : 'halted',
@@ -150,7 +150,7 @@ export function nextPeriodEvent(snapshot: RunSnapshot): PeriodDecision {
   }
   if (end === Infinity) return NONE;
   const next = currentSequence + 1 < sequences.length ? currentSequence + 1 : -1;
-  const finalDuration = wholeOrZero(recordAt(sequences, currentSequence)?.duration);
+  const finalDuration = wholeOrZero(sequenceIn(sequences, currentSequence)?.duration);
   return { kind: 'automaticEnd', due: end, at: end, left: currentSequence, finalDuration, next };
 }
 
@@ -167,7 +167,7 @@ export function decidePeriod(snapshot: RunSnapshot, instant: number): PeriodDeci
 function applyPeriodDecision(snapshot: RunSnapshot, decision: PeriodDecision): RunSnapshot {
   if (decision.kind === 'none') return snapshot;
   const sequences = snapshot.sequences.slice();
-  const left = recordAt(sequences, decision.left);
+  const left = sequenceIn(sequences, decision.left);
   if (left) sequences[decision.left] = { ...left, finalDuration: decision.finalDuration };
   const floor = Math.max(snapshot.floor, decision.at);
   if (decision.kind === 'automaticEnd') {

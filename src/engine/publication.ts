@@ -74,7 +74,7 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
   /** Wall-clock instant of the time manager's sequence origin (a monotonic instant of this page). */
   function wallOrigin(): number {
     const { clock } = vantoro;
-    const origin = vantoro.timeManager.getInstance()?.getInitialSequenceTime();
+    const origin = vantoro.timeManager.getInstance().getInitialSequenceTime();
     if (typeof origin !== 'number' || !Number.isFinite(origin)) return clock.now();
     if (originSeen?.monotonic !== origin) originSeen = { monotonic: origin, wall: clock.now() - (clock.monotonic() - origin) };
     return originSeen.wall;
@@ -82,7 +82,7 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
 
   function runEntryNow(): RunEntry | undefined {
     if (!state.runningAsMasterControl) return undefined;
-    const file = vantoro.fileManager.getInstance()?.SelectedFile?.();
+    const file = vantoro.fileManager.getInstance().SelectedFile?.();
     if (file === undefined) return undefined;
     const halted = state.status.status === RUN_STATUS.HALT;
     return {
@@ -122,6 +122,6 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
 
 /** The time manager's elapsed time of the current sequence as last computed, milliseconds; 0 without one. */
 export function elapsedSequenceTime(vantoro: VantoroContext): number {
-  const elapsed = vantoro.timeManager.getInstance()?.getElapsedSequenceTime();
+  const elapsed = vantoro.timeManager.getInstance().getElapsedSequenceTime();
   return typeof elapsed === 'number' && Number.isFinite(elapsed) ? elapsed : 0;
 }

@@ -37,8 +37,8 @@ describe('removing sequences while a rundown plays', () => {
   it('keeps the sequence that went on air a moment before its row was redrawn', () => {
     const test = startApp({ start: START, language: 'en' });
     test.vantoro.prefs.confirmDelete = 'off';
-    const engine = test.vantoro.rundownEditorUpdater.getInstance()!;
-    const rows = () => test.vantoro.rundownRunner.getInstance()!.ViewModel.sequences.value;
+    const engine = test.vantoro.rundownEditorUpdater.getInstance();
+    const rows = () => test.vantoro.rundownRunner.getInstance().ViewModel.sequences.value;
     engine.SetEditorMode(documentOf([sequence(0, { duration: 1000 }), sequence(1, { duration: 60000 }), sequence(2, { duration: 60000 })]));
     engine.StartRundown();
     while (engine.getCurrentSequence() === 0) test.clock.advance(1);

@@ -1,4 +1,4 @@
-import { RUN_STATUS, wholeNumber, type LeftRun, type RundownData, type RundownStatus, type RunEntry } from '../context';
+import { RUN_STATUS, isPlainRecord, readDocumentContainer, readStatusContainer, wholeNumber, type LeftRun, type RunEntry } from '../context';
 import { decode, encode } from '../storage';
 import { sequencesOf } from './sequences';
 
@@ -10,7 +10,6 @@ export function runEntryText(entry: RunEntry): string {
   return encode(entry);
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isInstant = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** The run entry in `text`, or undefined when it is missing or not one. */
@@ -21,7 +20,7 @@ function readRunEntry(text: string | undefined): RunEntry | undefined {
   } catch {
     return undefined;
   }
-  if (!isRecord(value)) return undefined;
+  if (!isPlainRecord(value)) return undefined;
   const { file, sequenceOrigin, haltedAt, standingBy, lastForcedTarget } = value;
   if (typeof file !== 'string' || file === '' || !isInstant(sequenceOrigin)) return undefined;
   if (haltedAt !== null && !isInstant(haltedAt)) return undefined;
@@ -45,13 +44,13 @@ export function readLeftRun(entries: { data: string | undefined; status: string 
   } catch {
     return undefined;
   }
-  const published = isRecord(status) && isRecord(status.rundownStatus) ? (status.rundownStatus as unknown as RundownStatus) : undefined;
-  const document = isRecord(data) && isRecord(data.rundownData) ? (data.rundownData as unknown as RundownData) : undefined;
-  if (!published || !document || !Array.isArray(document.sequences)) return undefined;
+  const published = readStatusContainer(status)?.rundownStatus;
+  const document = readDocumentContainer(data)?.rundownData;
+  if (!published || !document) return undefined;
   const state = wholeNumber(published.status);
   if (state !== RUN_STATUS.RUNNING && state !== RUN_STATUS.HALT) return undefined;
   const position = wholeNumber(published.currentSequence);
-  if (!(position >= 0 && position < sequencesOf(document).length) || !isRecord(document.sequences[position])) return undefined;
+  if (!(position >= 0 && position < sequencesOf(document).length)) return undefined;
   if (!isInstant(published.timestamp)) return undefined;
   return { document, status: published, run };
 }

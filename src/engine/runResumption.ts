@@ -2,7 +2,7 @@ import { RUN_STATUS, resetStatus, wholeNumber, wholeOrZero, type LeftRun, type V
 import type { EngineState } from './engineState';
 import type { MasterControl } from './masterControl';
 import type { Publication } from './publication';
-import { sequenceRecordAt } from './sequences';
+import { sequenceAt } from './sequences';
 
 /** Carrying a show on across pages: from the entries a page left behind, and over to another window. */
 export interface RunResumption {
@@ -30,7 +30,7 @@ export function createRunResumption(vantoro: VantoroContext, state: EngineState,
 
   function ResumeRun({ status, run }: LeftRun): void {
     const position = wholeNumber(status.currentSequence);
-    const sequence = sequenceRecordAt(state.document, position);
+    const sequence = sequenceAt(state.document, position);
     const time = timeManager();
     if (!sequence || !time) {
       vantoro.log('No sequence to resume the show at.');
@@ -60,7 +60,7 @@ export function createRunResumption(vantoro: VantoroContext, state: EngineState,
     if (!halted) vantoro.PlayGuestMode();
     publication.UpdateData();
     publication.UpdateStatus();
-    vantoro.rundownStatusManager.getInstance()?.RefreshRundownStatus();
+    vantoro.rundownStatusManager.getInstance().RefreshRundownStatus();
     // The page was gone since its last step: the next step replays the gap from there.
     state.lastStepAt = Math.min(vantoro.clock.monotonic(), monotonicOf(wholeOrZero(status.timestamp)));
     time.DateTimeUpdate();

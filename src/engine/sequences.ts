@@ -18,11 +18,3 @@ export function sequenceAt(document: RundownData | undefined, position: unknown)
   return list[position];
 }
 
-/**
- * The sequence at `position` when it is a record the engine can write its run fields into; undefined
- * for a position that names none, and for a damaged entry (a text, a number, a list, null) stored in its place.
- */
-export function sequenceRecordAt(document: RundownData | undefined, position: unknown): SequenceRecord | undefined {
-  const sequence = sequenceAt(document, position);
-  return typeof sequence === 'object' && sequence !== null && !Array.isArray(sequence) ? sequence : undefined;
-}

@@ -1,3 +1,4 @@
+import { isPlainRecord } from '../context';
 // What actually ran: per rundown file, the last broadcasts with each cue line's plan and run. Kept in
 // an entry of its own beside the file ("asrun_0007.json" for "rundown_0007.rdn"), in the stored
 // encoding; the rundown file itself never changes for it.
@@ -83,12 +84,12 @@ export interface AsRunStore {
 
 /** Whether a decoded value holds broadcasts that the report can draw. */
 function broadcastsIn(value: unknown): AsRunBroadcast[] {
-  if (typeof value !== 'object' || value === null) return [];
-  const list = (value as { broadcasts?: unknown }).broadcasts;
+  if (!isPlainRecord(value)) return [];
+  const list = value.broadcasts;
   if (!Array.isArray(list)) return [];
   return (list as unknown[]).filter((broadcast): broadcast is AsRunBroadcast => {
-    if (typeof broadcast !== 'object' || broadcast === null) return false;
-    const { startedAt, cues } = broadcast as { startedAt?: unknown; cues?: unknown };
+    if (!isPlainRecord(broadcast)) return false;
+    const { startedAt, cues } = broadcast;
     return typeof startedAt === 'number' && Array.isArray(cues);
   });
 }

@@ -6,6 +6,7 @@ import {
   type NumberOrText,
   type SequenceRecord,
   parseDateTime,
+  isPlainRecord,
 } from '../context';
 import { decode, encode } from './encoding';
 
@@ -83,9 +84,6 @@ export function withoutFavouriteRow(rows: readonly FavouriteRow[], index: number
   return left.length === 0 ? [placeholderRow()] : left;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A position given as a number or its digit text; NaN when it names none. */
 function positionOf(index: NumberOrText): number {
@@ -173,7 +171,7 @@ export function FavouritesManager(vantoro: VantoroContext) {
     const position = positionOf(index);
     if (!favourites || !(position >= 0)) return undefined;
     const favourite = favourites[position];
-    if (!isRecord(favourite)) return undefined;
+    if (!isPlainRecord(favourite)) return undefined;
     favourite.finalDuration = 0;
     favourite.hasPlayed = 0;
     favourite.isActive = 0;
@@ -185,7 +183,7 @@ export function FavouritesManager(vantoro: VantoroContext) {
   function PopulateFavouritesList(): FavouriteRow[] {
     if (!favourites || favourites.length === 0) return [placeholderRow()];
     return favourites.map((favourite, index) => {
-      const name = isRecord(favourite) ? favourite.name : undefined;
+      const name = isPlainRecord(favourite) ? favourite.name : undefined;
       return { name: typeof name === 'string' || typeof name === 'number' ? String(name) : '', index, canDelete: true };
     });
   }

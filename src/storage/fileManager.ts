@@ -1,4 +1,4 @@
-import { type VantoroContext, type RundownData, emptyRundownData, type LeftRun } from '../context';
+import { type VantoroContext, type RundownData, emptyRundownData, type LeftRun, readDocumentContainer } from '../context';
 import { withoutFailureReports, writeFailureKind, type WriteFailureKind } from '../platform';
 import { decode, encode } from './encoding';
 import { GetNewFileName, fileKeysInOrder } from './fileKeys';
@@ -47,11 +47,9 @@ export interface FileDescription {
   description: string;
 }
 
-/** The document inside a decoded container, or undefined when the container holds none. */
+/** The checked document inside a decoded container, or undefined when the container holds none. */
 function documentOf(container: unknown): RundownData | undefined {
-  if (typeof container !== 'object' || container === null) return undefined;
-  const document = (container as { rundownData?: unknown }).rundownData;
-  return typeof document === 'object' && document !== null && !Array.isArray(document) ? (document as RundownData) : undefined;
+  return readDocumentContainer(container)?.rundownData;
 }
 
 /** A stored member as display text: texts as they are, numbers written out, anything else empty. */
@@ -70,11 +68,7 @@ export function FileManager(vantoro: VantoroContext) {
 
   const __ = (key: Parameters<VantoroContext['i18n']['__']>[0]) => String(vantoro.i18n.__(key));
 
-  function editor() {
-    const engine = vantoro.rundownEditorUpdater.getInstance();
-    if (!engine) vantoro.log('rundown editor not available');
-    return engine;
-  }
+  const editor = () => vantoro.rundownEditorUpdater.getInstance();
 
   function numbersUsedNotice() {
     vantoro.screens.popup({
@@ -166,9 +160,8 @@ export function FileManager(vantoro: VantoroContext) {
 
   function PrepareForBroadcast(fileName: string): void {
     const engine = editor();
-    if (!engine) return;
     engine.ClearTemp();
-    vantoro.timeManager.getInstance()?.Init();
+    vantoro.timeManager.getInstance().Init();
     const document = LoadFile(fileName);
     if (!document) return;
     selectedFile = fileName;
@@ -178,8 +171,7 @@ export function FileManager(vantoro: VantoroContext) {
 
   function ResumeBroadcast(left: LeftRun): void {
     const engine = editor();
-    if (!engine) return;
-    vantoro.timeManager.getInstance()?.Init();
+    vantoro.timeManager.getInstance().Init();
     selectedFile = left.run.file;
     engine.SetEditorMode(left.document);
     engine.ResumeRun(left);
@@ -187,9 +179,9 @@ export function FileManager(vantoro: VantoroContext) {
   }
 
   /** The engine's document to store, or undefined (logged) when it holds none, so no file is emptied. */
-  function documentToStore(engine: NonNullable<ReturnType<typeof editor>>, keepTimeData?: boolean): RundownData | undefined {
+  function documentToStore(engine: ReturnType<typeof editor>, keepTimeData?: boolean): RundownData | undefined {
     const document = keepTimeData === undefined ? engine.GetCurrentRundownData() : engine.GetCurrentRundownData(keepTimeData);
-    if (typeof document === 'object' && document !== null) return document;
+    if (document) return document;
     vantoro.log('rundown Not Loaded yet');
     return undefined;
   }
@@ -202,7 +194,6 @@ export function FileManager(vantoro: VantoroContext) {
 
   function SaveRundownFile(newFile: boolean): boolean {
     const engine = editor();
-    if (!engine) return false;
     const document = documentToStore(engine);
     if (!document) return false;
     const previous = selectedFile;
@@ -218,14 +209,13 @@ export function FileManager(vantoro: VantoroContext) {
     const saved = SaveFile(selectedFile, document);
     if (!saved && newFile) ForgetNewFile(selectedFile, previous);
     SaveFile(vantoro.rundownDataFileName, engine.GetCurrentRundownData());
-    vantoro.rundownRunner.getInstance()?.GetRundownChanges();
+    vantoro.rundownRunner.getInstance().GetRundownChanges();
     PopulateViewModel();
     return saved;
   }
 
   function SaveRundownFileAs(): boolean {
     const engine = editor();
-    if (!engine) return false;
     const document = documentToStore(engine, true);
     if (!document) return false;
     const previous = selectedFile;
@@ -235,14 +225,13 @@ export function FileManager(vantoro: VantoroContext) {
     // The working entry is not written here: the engine's next publication carries the new title.
     const saved = SaveFile(fileName, document);
     if (!saved) ForgetNewFile(fileName, previous);
-    vantoro.rundownRunner.getInstance()?.GetRundownChanges();
+    vantoro.rundownRunner.getInstance().GetRundownChanges();
     PopulateViewModel();
     return saved;
   }
 
   function NewRundownFile(): void {
     const engine = editor();
-    if (!engine) return;
     engine.SetEditorMode(LoadEmptyFile());
     engine.LoadInfo();
     PopulateViewModel();

@@ -141,10 +141,10 @@ export function createFileManagerViewModel(vantoro: VantoroContext, files: FileC
         // The title changes only when a new file can be made, so a refusal leaves the rundown as it was.
         if (name !== '' && files.CheckNewFileNumber()) {
           const engine = vantoro.rundownEditorUpdater.getInstance();
-          const title = engine?.ViewModel?.title.peek();
-          engine?.SetTitle(name);
+          const title = engine.ViewModel.title.peek();
+          engine.SetTitle(name);
           // A save the store refuses leaves the rundown with the title it had, too.
-          if (!files.SaveRundownFileAs() && title !== undefined) engine?.SetTitle(title);
+          if (!files.SaveRundownFileAs()) engine.SetTitle(title);
         }
       } finally {
         saveAsVisible.value = false;

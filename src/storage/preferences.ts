@@ -1,4 +1,4 @@
-import type { Preferences, VantoroContext } from '../context';
+import { isPlainRecord, type Preferences, type VantoroContext } from '../context';
 import { decode, encode } from './encoding';
 
 /** Store key of the preferences record. */
@@ -9,9 +9,6 @@ function defaultPreferences(): Preferences {
   return { confirmSequences: 'on', confirmActions: 'on', confirmDelete: 'on', styleMode: 'on', gmtLocal: 'on' };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Replaces `prefs` by the stored record exactly as stored (a member it lacks stays missing and reads
@@ -25,7 +22,7 @@ export function LoadPreferences(vantoro: VantoroContext): void {
     vantoro.log(`error loading preferences: ${String(error)}`);
   }
   // A stored record is taken whole, as the store holds it: the store is the seam, its members unchecked.
-  vantoro.prefs = isRecord(stored) ? (stored as unknown as Preferences) : defaultPreferences();
+  vantoro.prefs = isPlainRecord(stored) ? (stored as unknown as Preferences) : defaultPreferences();
 }
 
 /** Stores `prefs` whole under "prefs.dat"; false, with a log line, when the store refuses the write. */

@@ -1,15 +1,13 @@
 // Exporting a file is a plain download of its stored text; it stays out of the import's code, which
 // is fetched only when files are first imported.
-import type { VantoroContext } from '../context';
+import { readDocumentContainer, type VantoroContext } from '../context';
 import { decode } from './encoding';
 import { exportFileName } from './exportName';
 
 /** The title inside a stored text, or undefined when it does not decode to a document. */
 function storedTitle(text: string): unknown {
   try {
-    const container = decode<{ rundownData?: { title?: unknown } }>(text);
-    const document = typeof container === 'object' && container !== null ? container.rundownData : undefined;
-    return typeof document === 'object' && document !== null ? document.title : undefined;
+    return readDocumentContainer(decode(text))?.rundownData.title;
   } catch {
     return undefined;
   }

@@ -1,6 +1,6 @@
 // An imported file is checked at the storage boundary and copied member by member into fresh records,
 // so nothing but the known members of a rundown, with plain values, ever reaches the store.
-import { emptyRundownData, newSequence, wholeNumber, type RundownData, type SequenceRecord } from '../context';
+import { emptyRundownData, isPlainRecord, newSequence, wholeNumber, type RundownData, type SequenceRecord } from '../context';
 import { decode } from './encoding';
 import { DOCUMENT_TEXT_LIMITS, SEQUENCE_TEXT_LIMITS, checkSequenceValues, cutText, describeFault, type SequenceFault } from './sequenceValues';
 
@@ -26,9 +26,6 @@ export type ImportedRundown =
   | { ok: false; refusal: ImportRefusal; detail: string; fault?: SequenceFault };
 
 /** A JSON object that is not a list. */
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A member the record holds itself; inherited names ("constructor", "__proto__" ...) read as absent. */
 function own(record: Record<string, unknown>, name: string): unknown {
@@ -43,15 +40,15 @@ function plain(value: unknown): PlainValue | undefined {
 
 /** Whether `text` holds a rundown: a container with `rundownData` holding a `sequences` list of records. */
 function rundownIn(container: unknown): { document: Record<string, unknown>; sequences: Record<string, unknown>[] } | string {
-  if (!isRecord(container)) return 'not a JSON object';
+  if (!isPlainRecord(container)) return 'not a JSON object';
   const document = own(container, 'rundownData');
-  if (!isRecord(document)) return 'no rundownData record';
+  if (!isPlainRecord(document)) return 'no rundownData record';
   const sequences = own(document, 'sequences');
   if (!Array.isArray(sequences)) return 'no sequences list';
   const list: unknown[] = sequences;
-  const stray = list.findIndex((sequence) => !isRecord(sequence));
+  const stray = list.findIndex((sequence) => !isPlainRecord(sequence));
   if (stray >= 0) return `sequence ${stray + 1} is not a record`;
-  return { document, sequences: list.filter(isRecord) };
+  return { document, sequences: list.filter(isPlainRecord) };
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { RundownData, VantoroContext } from '../context';
+import { isPlainRecord, readDocumentContainer, type RundownData, type VantoroContext } from '../context';
 import type { PickedFile } from '../platform';
 import { decode, encode } from './encoding';
 import { exportFileName } from './exportName';
@@ -75,7 +75,7 @@ type ReadOutcome = { document: RundownData } | { refusal: ImportRefusal; detail:
 function holdsJson(text: string): boolean {
   try {
     const value: unknown = decode(text);
-    return typeof value === 'object' && value !== null;
+    return isPlainRecord(value) || Array.isArray(value);
   } catch {
     return false;
   }
@@ -179,7 +179,7 @@ function storeRead(vantoro: VantoroContext, files: Array<{ name: string; read: R
     }
     outcome.imported.push({ file: file.name, key });
   });
-  if (outcome.imported.length > 0) vantoro.fileManager.getInstance()?.ListFiles();
+  if (outcome.imported.length > 0) vantoro.fileManager.getInstance().ListFiles();
   if (outcome.refused.length > 0) refusalNotice(vantoro, outcome.refused);
 }
 
@@ -192,7 +192,7 @@ export async function ExportRundownCsv(vantoro: VantoroContext, fileKey: string)
   const text = vantoro.store.get(fileKey);
   let document: RundownData | undefined;
   try {
-    document = decode<{ rundownData?: RundownData }>(text)?.rundownData;
+    document = readDocumentContainer(decode(text))?.rundownData;
   } catch (error) {
     vantoro.log(`error exporting rundown file ${fileKey} as CSV: ${String(error)}`);
     return false;

@@ -1,3 +1,4 @@
+import { isPlainRecord } from '../context';
 import type { KeyValueStore } from '../platform';
 import type { StoredKeyPair } from '../platform';
 import { decode, encode } from './encoding';
@@ -5,6 +6,8 @@ import { decode, encode } from './encoding';
 import { SHARE_SETTINGS_KEY } from './shareSettingsKey';
 
 export { SHARE_SETTINGS_KEY };
+
+
 
 /** How this device shares its show with viewers on other devices. */
 export interface ShareSettings {
@@ -22,25 +25,25 @@ export interface ShareSettings {
   secret?: string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Share settings read from their stored record; undefined when any member is missing or of the wrong kind. */
+export function readShareSettings(stored: unknown): ShareSettings | undefined {
+  if (!isPlainRecord(stored) || !isPlainRecord(stored.keys)) return undefined;
+  const { show, broker, sharing, keys, counterFloor, secret } = stored;
+  if (typeof show !== 'string' || typeof broker !== 'string' || (sharing !== 'on' && sharing !== 'off')) return undefined;
+  if (!isPlainRecord(keys.privateJwk) || typeof keys.publicKey !== 'string' || typeof counterFloor !== 'number' || !Number.isSafeInteger(counterFloor)) return undefined;
+  if (secret !== undefined && typeof secret !== 'string') return undefined;
+  const settings: ShareSettings = { show, broker, sharing, keys: keys as unknown as StoredKeyPair, counterFloor };
+  return secret === undefined ? settings : { ...settings, secret };
 }
 
 /** The stored settings, or undefined when there are none or they are not whole. */
 export function loadShareSettings(store: KeyValueStore): ShareSettings | undefined {
-  let stored: unknown;
   try {
-    stored = decode(store.get(SHARE_SETTINGS_KEY));
+    return readShareSettings(decode(store.get(SHARE_SETTINGS_KEY)));
   } catch {
     return undefined;
   }
-  if (!isRecord(stored) || !isRecord(stored.keys)) return undefined;
-  const { show, broker, sharing, keys, counterFloor, secret } = stored;
-  if (typeof show !== 'string' || typeof broker !== 'string' || (sharing !== 'on' && sharing !== 'off')) return undefined;
-  if (!isRecord(keys.privateJwk) || typeof keys.publicKey !== 'string' || typeof counterFloor !== 'number' || !Number.isSafeInteger(counterFloor)) return undefined;
-  if (secret !== undefined && typeof secret !== 'string') return undefined;
-  const settings: ShareSettings = { show, broker, sharing, keys: keys as unknown as StoredKeyPair, counterFloor };
-  return secret === undefined ? settings : { ...settings, secret };
 }
 
 /** Stores the settings whole; false when the store refuses. */

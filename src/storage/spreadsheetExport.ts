@@ -29,6 +29,6 @@ function cellsOf(sequence: RundownData['sequences'][number], language: Spreadshe
 export async function rundownAsCsv(document: RundownData, language: SpreadsheetLanguage): Promise<string> {
   const { default: Papa } = await import('papaparse');
   const header = SPREADSHEET_FIELDS.map((field) => COLUMN_NAMES[field][language][0]);
-  const rows = (Array.isArray(document.sequences) ? document.sequences : []).filter((sequence) => typeof sequence === 'object' && sequence !== null).map((sequence) => cellsOf(sequence, language));
+  const rows = document.sequences.map((sequence) => cellsOf(sequence, language));
   return Papa.unparse([header, ...rows], { escapeFormulae: FORMULA_LIKE, newline: '\r\n' });
 }

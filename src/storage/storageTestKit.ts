@@ -1,4 +1,4 @@
-import { createTestContext, type TestContext } from '../testing';
+import { createTestContext, registerFakes, type TestContext } from '../testing';
 import type { RundownData } from '../context';
 import { decode } from './encoding';
 import { FileManager } from './fileManager';
@@ -23,9 +23,10 @@ export function filesUnderTest(options: Parameters<typeof createTestContext>[0] 
   let working: RundownData | undefined;
 
   vantoro.analytics = { pageView: () => undefined, event: (category, action) => void events.push(`${category} / ${action}`) };
-  const register = (slot: 'rundownEditorUpdater' | 'timeManager' | 'rundownRunner', module: unknown) =>
-    (vantoro[slot].setInstance as (m: unknown) => unknown)(module);
+  const register = (slot: 'rundownEditorUpdater' | 'timeManager' | 'rundownRunner', module: object) => registerFakes(vantoro, { [slot]: module });
   register('rundownEditorUpdater', {
+    // The information form's title, as the engine's editor view model holds it.
+    ViewModel: { title: { peek: () => working?.title ?? '' } },
     ClearTemp() {
       journal.push('ClearTemp');
       store.remove('DATA.json');

@@ -18,7 +18,7 @@ function environment(): StartupEnvironment {
 function started(entries: Record<string, string>, options: { missingStore?: boolean } = {}) {
   const test = createTestContext({ entries, ...options });
   DeviceReady(test.vantoro, environment());
-  const files = test.vantoro.fileManager.getInstance()!;
+  const files = test.vantoro.fileManager.getInstance();
   return {
     ...test,
     files,
@@ -42,7 +42,7 @@ describe('start-up over stored entries', () => {
       ['rundown_0002.rdn', 'Stored by an older editor'],
       ['rundown_0003.rdn', ''],
     ]);
-    expect(vantoro.favouritesManager.getInstance()!.PopulateFavouritesList().map((row) => row.name)).toEqual(['Weather', 'News on the hour']);
+    expect(vantoro.favouritesManager.getInstance().PopulateFavouritesList().map((row) => row.name)).toEqual(['Weather', 'News on the hour']);
     expect(vantoro.prefs.confirmActions).toBe('off');
     expect(shell.dark).toBe(false);
     expect(store.get('DATA.json')).toBeUndefined();
@@ -53,7 +53,7 @@ describe('start-up over stored entries', () => {
     const { vantoro, shell, store } = started({});
     expect(shell.dark).toBe(true);
     expect(vantoro.prefs).toEqual({ confirmSequences: 'on', confirmActions: 'on', confirmDelete: 'on', styleMode: 'on', gmtLocal: 'on' });
-    expect(vantoro.favouritesManager.getInstance()!.PopulateFavouritesList().map((row) => row.name)).toEqual(['No favourites found']);
+    expect(vantoro.favouritesManager.getInstance().PopulateFavouritesList().map((row) => row.name)).toEqual(['No favourites found']);
     expect(store.keys()).toEqual([]);
   });
 
@@ -72,7 +72,7 @@ describe('file flows through the whole application', () => {
     });
     files.ViewModel.fileList.value[0].LoadRundownFile();
     expect(screens.history().at(-1)).toBe('#main');
-    expect(vantoro.rundownRunner.getInstance()!.ViewModel.title.value).toBe('Morning Show – Saturday');
+    expect(vantoro.rundownRunner.getInstance().ViewModel.title.value).toBe('Morning Show – Saturday');
     expect(files.SaveRundownFile(false)).toBe(true);
     const saved = storedDocument('rundown_0001.rdn')!;
     expect(saved.title).toBe('Morning Show – Saturday');
@@ -93,7 +93,7 @@ describe('file flows through the whole application', () => {
     files.ViewModel.NewRundownFile();
     expect(screens.history()).toEqual(['#init', '#info-article']);
     expect(store.get('rundown_0005.rdn')).toBeUndefined();
-    const editor = vantoro.rundownEditorUpdater.getInstance()!.ViewModel;
+    const editor = vantoro.rundownEditorUpdater.getInstance().ViewModel;
     editor.title.value = 'Evening News';
     editor.SaveInfo();
     expect(screens.history().at(-1)).toBe('#main');

@@ -2,3 +2,4 @@
 export * from './records';
 export * from './testContext';
 export * from './fixtures';
+export * from './fakeModules';

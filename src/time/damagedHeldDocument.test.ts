@@ -12,14 +12,14 @@ describe('a damaged entry in the document the display holds', () => {
   it('leaves pause and resume working on the sequence on air', () => {
     const test = startApp({ start: START, language: 'en' });
     test.vantoro.prefs.confirmActions = 'off';
-    const engine = test.vantoro.rundownEditorUpdater.getInstance()!;
-    const time = test.vantoro.timeManager.getInstance()!;
+    const engine = test.vantoro.rundownEditorUpdater.getInstance();
+    const time = test.vantoro.timeManager.getInstance();
     engine.SetEditorMode(documentOf([sequence(0, { rundownMode: 1 }), sequence(1)]));
     time.ViewModel.ChangeStatus();
     test.clock.advance(5000);
     // The display reads a working entry in which the first cue line was stored as a text.
     test.store.set('DATA.json', encode({ rundownData: documentOf([' ' as unknown as SequenceRecord, sequence(1)]) }));
-    test.vantoro.rundownRunner.getInstance()!.RefreshRundownData();
+    test.vantoro.rundownRunner.getInstance().RefreshRundownData();
 
     time.ViewModel.ChangeStatus();
     expect([engine.getMasterStatus(), time.getStatus()]).toEqual([RUN_STATUS.HALT, RUN_STATUS.HALT]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../testing';
+import { createTestContext, registerFakes } from '../testing';
 import {
   RUN_STATUS,
   RUNDOWN_MODE,
@@ -45,13 +45,17 @@ function setup(options: { zone?: ZoneOffset; document?: RundownData } = {}) {
   if (options.zone) clock.zoneOffsetMinutes = options.zone;
   const listCalls: string[] = [];
   const record = (name: string) => () => void listCalls.push(name);
-  vantoro.rundownRunner.setInstance({
-    RefreshRundownStatus: record('RefreshRundownStatus'),
-    VisualizeInactiveRundown: record('VisualizeInactiveRundown'),
-    InitRundown: record('InitRundown'),
-    EndRundown: record('EndRundown'),
-  } as never);
-  vantoro.rundownStatusManager.setInstance({ RefreshRundownStatus: () => undefined } as never);
+  registerFakes(vantoro, {
+    rundownRunner: {
+      RefreshRundownStatus: record('RefreshRundownStatus'),
+      VisualizeInactiveRundown: record('VisualizeInactiveRundown'),
+      InitRundown: record('InitRundown'),
+      EndRundown: record('EndRundown'),
+      // The live schedule is the list's own business; the clock tick only asks it to look.
+      RefreshSchedule: () => undefined,
+    },
+    rundownStatusManager: { RefreshRundownStatus: () => undefined },
+  });
   const manager = vantoro.timeManager.setInstance(TimeManager(vantoro));
   const held = options.document ?? rundown([sequence(1, 60_000), sequence(2, 30_000, RUNDOWN_MODE.MANUAL), sequence(3, 20_000)], 110_000);
   vantoro.rundownData.setInstance({ rundownData: held });

@@ -96,13 +96,10 @@ export function TimeManager(vantoro: VantoroContext) {
   const sequenceList = () => vantoro.rundownRunner.getInstance();
   const sequencesOf = (document: RundownData | undefined) => (Array.isArray(document?.sequences) ? document.sequences : undefined);
 
-  /**
-   * Records `duration` as the final duration of the held document's sequence at `index`, when there is
-   * one; a damaged entry in its place (a text, a number, a list) is left alone.
-   */
+  /** Records `duration` as the final duration of the held document's sequence at `index`, when there is one. */
   function recordFinalDuration(index: number, duration: unknown) {
     const sequence = sequencesOf(heldDocument())?.[index];
-    if (typeof sequence === 'object' && sequence !== null && !Array.isArray(sequence)) sequence.finalDuration = duration as number;
+    if (sequence) sequence.finalDuration = duration as number;
   }
 
   /**
@@ -172,7 +169,7 @@ export function TimeManager(vantoro: VantoroContext) {
     if (sequence) ViewModel.currentSequenceData.value = sequence;
     ViewModel.isManualMode.value = held.currentSequenceMode;
     ViewModel.estimatedSequenceSeconds.value = wholeOrZero(held.estimatedSequenceTime);
-    sequenceList()?.RefreshRundownStatus();
+    sequenceList().RefreshRundownStatus();
   }
 
   function mainTimerUpdate() {
@@ -183,7 +180,7 @@ export function TimeManager(vantoro: VantoroContext) {
         refreshRunning(document, held);
       } else if (status === RUN_STATUS.HALT) {
         if (held) recordFinalDuration(currentSequence, held.timeOfLastSequence);
-        sequenceList()?.VisualizeInactiveRundown();
+        sequenceList().VisualizeInactiveRundown();
       } else {
         ViewModel.isRunning.value = false;
       }
@@ -200,7 +197,7 @@ export function TimeManager(vantoro: VantoroContext) {
       ViewModel.gmtTime.value = DateToHHMMSS(now, () => 0);
     });
     // The live schedule moves with the clock before a show and while paused, when no timer runs.
-    sequenceList()?.RefreshSchedule?.();
+    sequenceList().RefreshSchedule();
   }
 
   function Init() {
@@ -227,7 +224,7 @@ export function TimeManager(vantoro: VantoroContext) {
     vantoro.PlayTimers();
     updateTimers();
     batch(() => {
-      sequenceList()?.InitRundown();
+      sequenceList().InitRundown();
       ViewModel.isPaused.value = false;
     });
   }
@@ -239,7 +236,7 @@ export function TimeManager(vantoro: VantoroContext) {
     ViewModel.isPaused.value = true;
     vantoro.StopTimers();
     vantoro.StopGuestMode();
-    sequenceList()?.VisualizeInactiveRundown();
+    sequenceList().VisualizeInactiveRundown();
   }
 
   function resume(jumpMode: boolean | undefined) {
@@ -256,7 +253,7 @@ export function TimeManager(vantoro: VantoroContext) {
       runningTime = runningTimeSum();
     }
     updateTimers();
-    sequenceList()?.InitRundown();
+    sequenceList().InitRundown();
     vantoro.PlayGuestMode();
   }
 
@@ -307,11 +304,11 @@ export function TimeManager(vantoro: VantoroContext) {
       ViewModel.runningSeconds.value = runningTime;
       ViewModel.estimatedSeconds.value = wholeOrZero(document?.estimatedRuntime);
       ViewModel.estimatedSequenceSeconds.value = wholeOrZero(sequence?.duration);
-      if (typeof sequence === 'object' && sequence !== null) {
+      if (sequence) {
         ViewModel.currentSequenceData.value = sequence;
         ViewModel.isManualMode.value = sequence.rundownMode;
       }
-      sequenceList()?.InitRundown();
+      sequenceList().InitRundown();
     });
   }
 
@@ -322,7 +319,7 @@ export function TimeManager(vantoro: VantoroContext) {
       ViewModel.isRunning.value = false;
       ViewModel.isPaused.value = false;
       vantoro.StopTimers();
-      sequenceList()?.EndRundown();
+      sequenceList().EndRundown();
     });
     vantoro.rundownStatus.setInstance({});
   }

@@ -46,7 +46,7 @@ function studio(sequences: SequenceRecord[]) {
   const saved: RundownData[] = [];
   vantoro.fileManager.setInstance({
     SaveRundownFile: () => {
-      const document = vantoro.rundownEditorUpdater.getInstance()!.GetCurrentRundownData();
+      const document = vantoro.rundownEditorUpdater.getInstance().GetCurrentRundownData();
       store.set('rundown_0001.rdn', encode({ rundownData: document }));
       saved.push(decode<{ rundownData: RundownData }>(store.get('rundown_0001.rdn'))!.rundownData);
       return true;

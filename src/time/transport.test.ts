@@ -263,14 +263,15 @@ describe('failures', () => {
     expect(logs).toEqual(['PAUSE failed: Error: no document']);
   });
 
-  it('without an engine the commands do nothing and back still restarts', () => {
-    const { commands, vantoro, journal, shell } = setup();
+  it('without an engine each command does nothing but log the missing engine by name', () => {
+    const { commands, vantoro, journal, shell, logs } = setup();
     vantoro.modules.rundownEditorUpdater = undefined;
     commands.ChangeStatus();
     commands.StopRundown();
     commands.JumpToNextSequence();
     commands.GoBackToInit();
-    expect(journal).toEqual(['SaveRundownFile(false)', 'restart, busy true']);
-    expect(shell.restarts).toBe(1);
+    expect(journal).toEqual([]);
+    expect(shell.restarts).toBe(0);
+    expect(logs).toEqual(['ChangeStatus', 'StopRundown', 'JumpToNextSequence', 'GoBackToInit'].map((command) => `${command} failed: Error: module rundownEditorUpdater is not registered`));
   });
 });

@@ -21,7 +21,7 @@ const CONTROL = 'Rundown control actions';
 /** Makes the transport commands over the context; they hold no state of their own. */
 export function TransportCommands(vantoro: VantoroContext): TransportCommands {
   const engine = () => vantoro.rundownEditorUpdater.getInstance();
-  const timeStatus = () => vantoro.timeManager.getInstance()?.getStatus();
+  const timeStatus = () => vantoro.timeManager.getInstance().getStatus();
   const isHalt = (status: unknown) => sameValue(status, RUN_STATUS.HALT);
 
   /** Runs a command so that no failure of another module reaches the operator. */
@@ -55,12 +55,11 @@ export function TransportCommands(vantoro: VantoroContext): TransportCommands {
   }
 
   // The engine pauses or resumes after the time manager's status when the answer comes.
-  const pauseOrResume = () => engine()?.PauseRundown(false);
+  const pauseOrResume = () => engine().PauseRundown(false);
 
   function ChangeStatus() {
     if (!vantoro.masterControlStatus) return;
     const updater = engine();
-    if (!updater) return vantoro.log('Rundown engine is not available.');
     const halted = isHalt(updater.getMasterStatus());
     if (!updater.RunningAsMasterControl() && !halted) {
       updater.StartRundown();
@@ -74,19 +73,18 @@ export function TransportCommands(vantoro: VantoroContext): TransportCommands {
   function StopRundown() {
     if (!vantoro.masterControlStatus) return;
     const updater = engine();
-    if (!updater) return;
     if (!updater.RunningAsMasterControl() && !isHalt(updater.getMasterStatus())) return;
     confirmThen('STOP_RUNDOWN', () => {
       const current = engine();
-      current?.ClearRundownStatus();
-      current?.EraseTimeData();
+      current.ClearRundownStatus();
+      current.EraseTimeData();
       vantoro.TrackEvent(CONTROL, 'Rundown Stop');
     });
   }
 
   function JumpToNextSequence() {
     if (!vantoro.masterControlStatus) return;
-    if (!engine()?.RunningAsMasterControl()) {
+    if (!engine().RunningAsMasterControl()) {
       vantoro.log('Rundown is not running, cannot jump to next sequence.');
       return;
     }
@@ -94,7 +92,6 @@ export function TransportCommands(vantoro: VantoroContext): TransportCommands {
     // The time manager's status is read when the action runs, after any popup was answered.
     const action = () => {
       const updater = engine();
-      if (!updater) return;
       if (isHalt(timeStatus())) {
         updater.PauseRundown(false);
         if (sameValue(updater.getCurrentSequence(), 0)) return;
@@ -114,7 +111,7 @@ export function TransportCommands(vantoro: VantoroContext): TransportCommands {
   }
 
   function leave(clearing: boolean) {
-    if (clearing) engine()?.ClearRundownStatus();
+    if (clearing) engine().ClearRundownStatus();
     const files = vantoro.fileManager.getInstance();
     // A restart clears the working entries: when the file refused the rundown, the operator chooses
     // between staying with the edits and leaving without them.
@@ -125,7 +122,7 @@ export function TransportCommands(vantoro: VantoroContext): TransportCommands {
   function GoBackToInit() {
     try {
       const updater = engine();
-      if (updater?.RunningAsMasterControl()) {
+      if (updater.RunningAsMasterControl()) {
         const status = timeStatus();
         if (sameValue(status, RUN_STATUS.RUNNING) || isHalt(status)) popup('STOP_RUNDOWN', () => leave(true));
         else leave(true);
@@ -138,7 +135,7 @@ export function TransportCommands(vantoro: VantoroContext): TransportCommands {
   }
 
   function ClearRundownStatus() {
-    engine()?.ClearRundownStatus();
+    engine().ClearRundownStatus();
   }
 
   return {

@@ -3,7 +3,7 @@
 // preferences, and damaged texts for every stored entry.
 import fc from 'fast-check';
 import { encode } from '../../storage';
-import type { NumberOrText, RundownData, SequenceRecord, Preferences } from '../../context';
+import { isPlainRecord, type NumberOrText, type RundownData, type SequenceRecord, type Preferences } from '../../context';
 
 /** Wall-clock start of every session: 14 March 2026, 10:00 UTC. */
 export const SESSION_START = Date.UTC(2026, 2, 14, 10, 0, 0);
@@ -137,7 +137,7 @@ const anyJson = fc.jsonValue({ maxDepth: 2 });
 function reshaped(record: unknown): fc.Arbitrary<unknown> {
   const byDepth: (string | number)[][][] = [];
   const walk = (value: unknown, path: (string | number)[]) => {
-    if (path.length > 3 || typeof value !== 'object' || value === null) return;
+    if (path.length > 3 || !(isPlainRecord(value) || Array.isArray(value))) return;
     for (const [key, member] of Object.entries(value)) {
       const next = [...path, Array.isArray(value) ? Number(key) : key];
       (byDepth[path.length] ??= []).push(next);

@@ -23,7 +23,7 @@ export interface FuzzApp {
 export function launch(entries: Record<string, string>, start: number): FuzzApp {
   const test = startApp({ entries, start, language: 'en' });
   const { vantoro } = test;
-  const engine = vantoro.rundownEditorUpdater.getInstance()!;
+  const engine = vantoro.rundownEditorUpdater.getInstance();
   let working: RundownData | undefined;
   const setEditorMode = engine.SetEditorMode;
   engine.SetEditorMode = (document) => {
@@ -33,10 +33,10 @@ export function launch(entries: Record<string, string>, start: number): FuzzApp 
   return {
     test,
     engine,
-    files: vantoro.fileManager.getInstance()!,
-    favourites: vantoro.favouritesManager.getInstance()!,
-    runner: vantoro.rundownRunner.getInstance()!,
-    time: vantoro.timeManager.getInstance()!,
+    files: vantoro.fileManager.getInstance(),
+    favourites: vantoro.favouritesManager.getInstance(),
+    runner: vantoro.rundownRunner.getInstance(),
+    time: vantoro.timeManager.getInstance(),
     workingDocument: () => working,
   };
 }

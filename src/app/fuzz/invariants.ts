@@ -1,7 +1,7 @@
 // What must hold after every step of a session, whatever the operator did and whatever the clock did.
 import { expect } from 'vitest';
 import { decode, isFileKey } from '../../storage';
-import { RUN_STATUS, sameValue, type RundownData, type SequenceRecord } from '../../context';
+import { RUN_STATUS, isPlainRecord, sameValue, type RundownData, type SequenceRecord } from '../../context';
 import { entriesOf, launch, type FuzzApp } from './fuzzApp';
 
 /** The members of a published status, in their order; `lastUpdate` is left out before the first document publication. */
@@ -33,8 +33,8 @@ const NO_DAMAGE: Allowances = { isDamage: () => false };
 
 /** The document inside a decoded container, if it holds one. */
 export function documentIn(container: unknown): RundownData | undefined {
-  const document = (container as { rundownData?: unknown } | undefined)?.rundownData;
-  return typeof document === 'object' && document !== null && !Array.isArray(document) ? (document as RundownData) : undefined;
+  const document = isPlainRecord(container) ? container.rundownData : undefined;
+  return isPlainRecord(document) ? (document as unknown as RundownData) : undefined;
 }
 
 function sequencesIn(document: RundownData | undefined): SequenceRecord[] {
@@ -44,7 +44,7 @@ function sequencesIn(document: RundownData | undefined): SequenceRecord[] {
 /** Two sequences share an id (3 and "3" alike); the first such pair, for the message. */
 function duplicateIds(document: RundownData | undefined): unknown[] {
   const ids = sequencesIn(document)
-    .filter((sequence) => typeof sequence === 'object' && sequence !== null)
+    .filter((sequence: unknown) => isPlainRecord(sequence))
     .map((sequence) => sequence.id);
   for (let first = 0; first < ids.length; first++) {
     for (let second = first + 1; second < ids.length; second++) {
@@ -66,7 +66,7 @@ export function checkEntriesDecode(app: FuzzApp, allowances: Allowances = NO_DAM
     if (key === 'DATA.json' || isFileKey(key)) expect(documentIn(value), `${key} holds a rundown document`).toBeDefined();
     if (key === 'DATA.json' || isFileKey(key)) expect(duplicateIds(documentIn(value)), `ids in ${key} are unique`).toEqual([]);
     if (key === 'favourites.json') expect(value === undefined || Array.isArray(value), 'favourites.json holds a list').toBe(true);
-    if (key === 'prefs.dat') expect(typeof value === 'object' && value !== null && !Array.isArray(value), 'prefs.dat holds a record').toBe(true);
+    if (key === 'prefs.dat') expect(isPlainRecord(value), 'prefs.dat holds a record').toBe(true);
   }
 }
 

@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { expect } from 'vitest';
 import { confirmResetTime, reloadPreferences, setPreference, showSaveAs } from '../../ui';
 import { asRunKey, decode, isFileKey } from '../../storage';
-import { RUN_STATUS, sameValue, wholeOrZero, type NumberOrText, type SequenceRecord, type Preferences, type RundownData } from '../../context';
+import { RUN_STATUS, isPlainRecord, sameValue, wholeOrZero, type NumberOrText, type SequenceRecord, type Preferences, type RundownData } from '../../context';
 import type { FuzzApp } from './fuzzApp';
 import { documentIn } from './invariants';
 import { displayText, SESSION_START } from './arbitraries';
@@ -92,7 +92,7 @@ function readDocument(text: string | undefined) {
  */
 function onARecord(app: FuzzApp): boolean {
   const onAir = sequencesOf(app)[app.engine.getCurrentSequence()];
-  return typeof onAir === 'object' && onAir !== null && !Array.isArray(onAir);
+  return isPlainRecord(onAir);
 }
 
 const asks = (app: FuzzApp, preference: 'confirmActions' | 'confirmSequences' | 'confirmDelete') => app.test.vantoro.prefs[preference] === 'on';

@@ -61,11 +61,11 @@ export function startApp(options: AppOptions = {}) {
     createTracker: () => disabledTracker,
     ...(options.recordBroadcasts === undefined ? {} : { recordBroadcasts: options.recordBroadcasts }),
   });
-  const engine = vantoro.rundownEditorUpdater.getInstance()!;
-  const timeManager = vantoro.timeManager.getInstance()!;
-  const runner = vantoro.rundownRunner.getInstance()!;
-  const files = vantoro.fileManager.getInstance()!;
-  const favourites = vantoro.favouritesManager.getInstance()!;
+  const engine = vantoro.rundownEditorUpdater.getInstance();
+  const timeManager = vantoro.timeManager.getInstance();
+  const runner = vantoro.rundownRunner.getInstance();
+  const files = vantoro.fileManager.getInstance();
+  const favourites = vantoro.favouritesManager.getInstance();
 
   /** The stored document of a file or of "DATA.json". */
   const storedDocument = (key: string) => decode<{ rundownData: RundownData }>(store.get(key))?.rundownData;

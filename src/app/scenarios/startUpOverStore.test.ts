@@ -108,17 +108,17 @@ describe('damaged stored entries', () => {
     app.transport.ChangeStatus();
     app.clock.advance(SECOND);
     expect(app.engine.RunningAsMasterControl()).toBe(false);
-    // The favourites that are no records add nothing.
+    // A sequence list that is no list opens as an empty one; the favourites that are no records add nothing.
     for (const index of [0, 1, 2]) app.engine.AddFromFavourites(index);
-    expect(app.publishedDocument().sequences).toBe('none');
+    expect(app.publishedDocument().sequences).toEqual([]);
     app.engine.AddFromFavourites(3);
     expect(app.publishedDocument().sequences).toHaveLength(1);
 
-    // A sequence list holding values that are no records opens, plays and stops.
+    // A sequence list holding values that are no records opens without them, plays and stops.
     const again = startApp({ entries: Object.fromEntries(app.store.entries) });
     again.open('rundown_0002.rdn');
     expect(again.screen()).toBe('#main');
-    expect(again.rundown.sequences.value.map((item) => item.name)).toEqual(['', '', '', 'Cue 3']);
+    expect(again.rundown.sequences.value.map((item) => [item.id, item.name])).toEqual([['a', ''], [3, 'Cue 3']]);
     again.transport.ChangeStatus();
     again.clock.advance(2 * SECOND);
     expect(again.published()).toMatchObject({ status: RUN_STATUS.RUNNING, currentSequence: 0 });

@@ -125,7 +125,7 @@ describe('a viewer follows the master', () => {
     const viewer = await show.viewer();
     show.app.transport.ChangeStatus();
     await show.advance(2 * SECOND);
-    expect(viewer.vantoro.rundownEditorUpdater.getInstance()).toBeUndefined();
+    expect(viewer.vantoro.rundownEditorUpdater.findInstance()).toBeUndefined();
     expect(viewer.vantoro.store.keys().sort()).toEqual(['DATA.json', 'STATUS.json']);
   });
 });

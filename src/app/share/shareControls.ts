@@ -1,5 +1,5 @@
 import { observable, type TappedStore } from '../../platform';
-import type { VantoroContext } from '../../context';
+import { isPlainRecord, type VantoroContext } from '../../context';
 import type { ShareControls, ShareState } from '../../ui';
 import { decode, SHARE_SETTINGS_KEY } from '../../storage';
 import type { createShareRunner } from './shareRunner';
@@ -55,13 +55,13 @@ export function createShareControls(vantoro: VantoroContext, store: TappedStore,
     },
     /** Carries on sharing after a restart when the settings say it was on. */
     resume() {
-      let sharing: unknown;
+      let stored: unknown;
       try {
-        sharing = decode<{ sharing?: unknown }>(store.get(SHARE_SETTINGS_KEY))?.sharing;
+        stored = decode(store.get(SHARE_SETTINGS_KEY));
       } catch {
-        sharing = undefined;
+        stored = undefined;
       }
-      if (sharing === 'on') start();
+      if (isPlainRecord(stored) && stored.sharing === 'on') start();
     },
   };
 }

@@ -1,4 +1,4 @@
-import { RUN_STATUS, type RundownStatus, type VantoroContext } from '../../context';
+import { RUN_STATUS, readDocumentContainer, type RundownStatus, type VantoroContext } from '../../context';
 import { type Observable, type TappedStore, type LinkFactory, type LinkState, type MessageLink, createSigner, createSealer } from '../../platform';
 import { decode, loadShareSettings, saveShareSettings, type ShareSettings } from '../../storage';
 import { RUN_ENTRY_KEY } from '../../engine';
@@ -90,14 +90,13 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
 
   function sequenceOrigin(): number | undefined {
     const timeManager = vantoro.timeManager.getInstance();
-    if (!timeManager) return undefined;
     return clock.now() - (clock.monotonic() - timeManager.getInitialSequenceTime());
   }
 
   /** After the end, the figures the master's screen stands on. */
   function standingFigures(note: StatusNote): StandingFigures | undefined {
-    const figures = vantoro.timeManager.getInstance()?.ViewModel;
-    if (!figures || Number(note.status?.status) !== RUN_STATUS.ENDED) return undefined;
+    if (Number(note.status?.status) !== RUN_STATUS.ENDED) return undefined;
+    const figures = vantoro.timeManager.getInstance().ViewModel;
     return {
       elapsedSequence: figures.elapsedSequenceSeconds.peek(),
       running: figures.runningSeconds.peek(),
@@ -184,11 +183,11 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
   function noteData(text: string) {
     let rundown: Record<string, unknown> | undefined;
     try {
-      rundown = decode<{ rundownData?: Record<string, unknown> }>(text)?.rundownData;
+      rundown = readDocumentContainer(decode(text))?.rundownData as unknown as Record<string, unknown> | undefined;
     } catch {
       rundown = undefined;
     }
-    if (typeof rundown !== 'object' || rundown === null) return;
+    if (!rundown) return;
     const nowContent = contentOf(rundown);
     if (nowContent !== content) {
       content = nowContent;

@@ -45,7 +45,7 @@ export async function sharedShow(sequences: SequenceRecord[], options: { private
     const { vantoro } = createViewerContext({ clock, shell: createRecordingShell(), localization: createLocalization(), log: () => undefined });
     const follow = (await followShow({ show: settings.show, publicKey: settings.keys.publicKey, secret: options.withoutSecret ? undefined : settings.secret, broker: 'memory', connect: broker.connect, vantoro, estimate, deviceClock, viewerId, random: options.random ?? (() => 0.5) }))!;
     await settle();
-    return { vantoro, follow, deviceClock, timeManager: vantoro.timeManager.getInstance()!, runner: vantoro.rundownRunner.getInstance()! };
+    return { vantoro, follow, deviceClock, timeManager: vantoro.timeManager.getInstance(), runner: vantoro.rundownRunner.getInstance() };
   }
 
   /** Moves every clock on by `milliseconds`, period by period, letting messages through after each. */

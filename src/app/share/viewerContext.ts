@@ -24,7 +24,7 @@ export function createViewerContext(services: { clock: Clock; shell: Shell; loca
   vantoro.rundownDataReader.setInstance(RundownDataReader(vantoro));
   vantoro.rundownStatusManager.setInstance(RundownStatusManager(vantoro));
   vantoro.rundownRunner.setInstance(RundownRunner(vantoro));
-  vantoro.timeManager.getInstance()!.DateTimeUpdate();
-  vantoro.clock.every(CLOCK_PERIOD, () => vantoro.timeManager.getInstance()?.DateTimeUpdate());
+  vantoro.timeManager.getInstance().DateTimeUpdate();
+  vantoro.clock.every(CLOCK_PERIOD, () => vantoro.timeManager.getInstance().DateTimeUpdate());
   return { vantoro, store };
 }

@@ -7,6 +7,7 @@
 // show code in the topic is derived from the key. The signature covers the topic and the payload as
 // it travels (the ciphertext of a private show), so a broker checks it without the show's secret, and
 // a message is good on its own topic only.
+import { isPlainRecord } from '../../context';
 import { fromBase64Url, sha256Base32, type Signer, type Sealer, type Verifier } from '../../platform';
 import { SHOW_CODE_LENGTH } from './topics';
 
@@ -41,8 +42,8 @@ function readEnvelope(text: string): Envelope | undefined {
   } catch {
     return undefined;
   }
-  if (typeof wire !== 'object' || wire === null || Array.isArray(wire)) return undefined;
-  const { v, k, p, c, s } = wire as Record<string, unknown>;
+  if (!isPlainRecord(wire)) return undefined;
+  const { v, k, p, c, s } = wire;
   if (v !== ENVELOPE_VERSION || typeof k !== 'string' || typeof s !== 'string') return undefined;
   if (typeof p === 'string' && c === undefined) return { k, field: 'p', body: p, s };
   if (typeof c === 'string' && p === undefined) return { k, field: 'c', body: c, s };

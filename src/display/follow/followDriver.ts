@@ -1,13 +1,12 @@
-import { type VantoroContext, RUN_STATUS, type RundownStatus } from '../../context';
+import { type VantoroContext, RUN_STATUS, type RundownStatus, readStatusContainer } from '../../context';
 import { batch } from '../../platform';
-import { isStatusContainer } from '../rundownStatusManager';
 import type { StandingFigures } from './messages';
 
 /** The master status in a status entry's text; undefined when it holds none. */
 export function statusOf(entry: string): RundownStatus | undefined {
   try {
     const container: unknown = JSON.parse(entry);
-    return isStatusContainer(container) ? container.rundownStatus : undefined;
+    return readStatusContainer(container)?.rundownStatus;
   } catch {
     return undefined;
   }
@@ -25,7 +24,6 @@ export function createFollowDriver(vantoro: VantoroContext) {
   /** Times the current sequence from `origin`, an instant on the context clock's wall scale. */
   function timeFrom(origin: number) {
     const tm = timeManager();
-    if (!tm) return;
     const { clock } = vantoro;
     const monotonicOrigin = clock.monotonic() - (clock.now() - origin);
     tm.resetSequenceTimer();
@@ -34,20 +32,20 @@ export function createFollowDriver(vantoro: VantoroContext) {
 
   function applyData(entry: string) {
     vantoro.store.set(vantoro.rundownDataFileName, entry);
-    vantoro.rundownRunner.getInstance()?.InitRundown();
+    vantoro.rundownRunner.getInstance().InitRundown();
   }
 
   /** Whether the held document has a cue that was played (a stop clears them all). */
   function anyPlayed(): boolean {
     const sequences = vantoro.rundownData.getInstance()?.sequences;
-    return Array.isArray(sequences) && sequences.some((sequence) => Number(sequence?.finalDuration) > 0);
+    return Array.isArray(sequences) && sequences.some((sequence) => Number(sequence.finalDuration) > 0);
   }
 
   /**
    * Nothing on air: the timing stops where it stood. A show that ran to its end keeps its last
    * figures; before a show, and after a stop (which clears the run), they are zeroed.
    */
-  function offAir(tm: NonNullable<ReturnType<typeof timeManager>>, ended: boolean, figures?: StandingFigures) {
+  function offAir(tm: ReturnType<typeof timeManager>, ended: boolean, figures?: StandingFigures) {
     if (tm.getStatus() !== RUN_STATUS.INACTIVE) tm.StopTimer();
     if (ended && figures) {
       // The figures stand where the master's stood at its end, not where this device's last period read them.
@@ -73,10 +71,10 @@ export function createFollowDriver(vantoro: VantoroContext) {
   function applyStatus(entry: string, { origin, live = true, figures }: { origin?: number; live?: boolean; figures?: StandingFigures } = {}) {
     const status = statusOf(entry);
     const tm = timeManager();
-    if (!status || !tm) return;
+    if (!status) return;
     vantoro.store.set(vantoro.rundownStatusFileName, entry);
-    if (!vantoro.rundownData.getInstance()) vantoro.rundownRunner.getInstance()?.InitRundown();
-    vantoro.rundownStatusManager.getInstance()?.RefreshRundownStatus();
+    if (!vantoro.rundownData.getInstance()) vantoro.rundownRunner.getInstance().InitRundown();
+    vantoro.rundownStatusManager.getInstance().RefreshRundownStatus();
     const wanted = Number(status.status);
     const inSequence = Number(status.timeInSequence) || 0;
     if (!live || (wanted !== RUN_STATUS.RUNNING && wanted !== RUN_STATUS.HALT)) {

@@ -1,7 +1,7 @@
 // The payloads of a shared show's messages: an external interface (see the README). Each travels in a
 // signed envelope (envelope.ts); it carries the show, its kind, the master's counter and clock, so a
 // message cannot be replayed on another show or as newer than it is.
-import type { NumberOrText, RundownStatus } from '../../context';
+import { isPlainRecord, readDocument, readStatusContainer, type NumberOrText, type RundownStatus } from '../../context';
 import type { Sealer, Verifier } from '../../platform';
 import { makeEnvelope, openEnvelope, type EnvelopeMaker } from './envelope';
 import { showTopics, type TopicName } from './topics';
@@ -107,7 +107,7 @@ export function createMessageMaker(show: string, maker: EnvelopeMaker, nextCount
 function parseRecord(text: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+    return isPlainRecord(value) ? value : undefined;
   } catch {
     return undefined;
   }
@@ -116,14 +116,13 @@ function parseRecord(text: string): Record<string, unknown> | undefined {
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 const isInstant = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const isNumberOrText = (value: unknown): value is NumberOrText => isInstant(value) || typeof value === 'string';
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function isRun(value: unknown): value is RunFigures {
-  return isRecord(value) && isNumberOrText(value.estimatedRuntime) && Array.isArray(value.final) && value.final.every(isNumberOrText);
+  return isPlainRecord(value) && isNumberOrText(value.estimatedRuntime) && Array.isArray(value.final) && value.final.every(isNumberOrText);
 }
 
 function isFigures(value: unknown): value is StandingFigures {
-  return isRecord(value) && [value.elapsedSequence, value.running, value.estimatedSequence, value.estimated].every(isInstant);
+  return isPlainRecord(value) && [value.elapsedSequence, value.running, value.estimatedSequence, value.estimated].every(isInstant);
 }
 
 function isAnswer(value: unknown): value is ClockAnswer {
@@ -134,10 +133,10 @@ function wellFormed(payload: Record<string, unknown>, show: string, topic: Exclu
   if (payload.v !== MESSAGE_VERSION || payload.show !== show || !KINDS_ON[topic].includes(payload.kind as MessageKind) || !isCount(payload.n) || !isInstant(payload.at)) return false;
   switch (payload.kind as MessageKind) {
     case 'data':
-      return isRecord(payload.rundown) && Array.isArray(payload.rundown.sequences);
+      return readDocument(payload.rundown) !== undefined;
     case 'status':
       return (
-        (payload.status === null || isRecord(payload.status)) &&
+        (payload.status === null || readStatusContainer({ rundownStatus: payload.status }) !== undefined) &&
         typeof payload.live === 'boolean' &&
         isCount(payload.data) &&
         (payload.origin === undefined || isInstant(payload.origin)) &&

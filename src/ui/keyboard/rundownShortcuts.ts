@@ -20,7 +20,6 @@ export function listenForRundownShortcuts(vantoro: VantoroContext, screens: Scre
       return;
     }
     const time = timeViewModel(vantoro);
-    if (!time) return;
     if (action === 'playPause') time.ChangeStatus();
     else if (action === 'next') time.JumpToNextSequence();
     else time.StopRundown();

@@ -6,7 +6,6 @@ import { ModalLayer } from './ModalLayer';
 /** The choice behind a file row's Export: the rundown file as stored, or its cue lines as CSV. */
 export function ExportChoice({ vantoro }: { vantoro: VantoroContext }) {
   const files = filesViewModel(vantoro);
-  if (!files) return null;
   const item = files.exportChoice.value;
   const close = () => (files.exportChoice.value = null);
   return (

@@ -10,7 +10,6 @@ import { ModalLayer } from './ModalLayer';
  */
 export function PasteCellsPopup({ vantoro }: { vantoro: VantoroContext }) {
   const files = filesViewModel(vantoro);
-  if (!files) return null;
   const open = files.pasteVisible.value;
   return (
     <ModalLayer open={open} class="paste-cells" labelledBy="paste-cells-title" onEscape={() => files.CancelPaste()}>

@@ -10,8 +10,7 @@ import { ModalLayer } from './ModalLayer';
  */
 export function SaveAsPopup({ vantoro }: { vantoro: VantoroContext }) {
   const files = filesViewModel(vantoro);
-  const name = useComputed(() => files?.fileName.value ?? '');
-  if (!files) return null;
+  const name = useComputed(() => files.fileName.value ?? '');
   const take = (event: Event) => {
     files.fileName.value = (event.currentTarget as HTMLInputElement).value;
   };

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createTestContext, type TestContext } from '../../testing';
+import { createTestContext, registerQuietNeighbours, type TestContext } from '../../testing';
 import { RundownEditorUpdater } from '../../engine';
 import { emptyRundownData } from '../../context';
 import { chooseRundownMode } from '../popovers';
@@ -12,7 +12,7 @@ import { EditorViewModel } from '../../editor';
 let test: TestContext;
 
 function engine() {
-  return test.vantoro.rundownEditorUpdater.getInstance()!;
+  return test.vantoro.rundownEditorUpdater.getInstance();
 }
 
 beforeEach(() => {
@@ -20,6 +20,7 @@ beforeEach(() => {
   test.vantoro.prefs = { confirmSequences: 'on', confirmActions: 'on', confirmDelete: 'on', styleMode: 'on', gmtLocal: 'on' };
   test.vantoro.rundownEditorUpdater.setInstance(RundownEditorUpdater(test.vantoro));
   test.vantoro.editorViewModel.setInstance(EditorViewModel(test.vantoro));
+  registerQuietNeighbours(test.vantoro);
   engine().SetEditorMode({ ...emptyRundownData(), title: 'Morning' });
   engine().AddSequence();
 });

@@ -6,7 +6,7 @@ import { localeDateTimeText } from './forceTimeText';
  * edited sequence's `forceDate` takes the text unchanged.
  */
 export function ChangeForcedDate(vantoro: VantoroContext, fieldText: string): void {
-  const form = vantoro.rundownEditorUpdater.getInstance()?.ViewModel;
+  const form = vantoro.rundownEditorUpdater.getInstance().ViewModel;
   if (!form) return;
   const instant = parseDateTime(fieldText, true, vantoro);
   form.forceDateText.value = instant === undefined ? fieldText : localeDateTimeText(vantoro, instant);
@@ -15,6 +15,6 @@ export function ChangeForcedDate(vantoro: VantoroContext, fieldText: string): vo
 
 /** The airing date field announced a new text: the information form's `airingDate` takes it unchanged. */
 export function ChangeAiringDate(vantoro: VantoroContext, fieldText: string): void {
-  const form = vantoro.rundownEditorUpdater.getInstance()?.ViewModel;
+  const form = vantoro.rundownEditorUpdater.getInstance().ViewModel;
   if (form) form.airingDate.value = fieldText;
 }

@@ -13,7 +13,7 @@ const SCROLL_ANIMATION = 800;
 
 /** The rows of the favourites list as they stand now. */
 function favouriteRows(vantoro: VantoroContext): FavouriteRow[] {
-  return vantoro.favouritesManager.getInstance()?.PopulateFavouritesList() ?? [placeholderRow()];
+  return vantoro.favouritesManager.getInstance().PopulateFavouritesList() ?? [placeholderRow()];
 }
 
 /** Scrolls `element` to its end at once, then again with the animation. */
@@ -90,8 +90,8 @@ function PlaceholderRow({ text }: { text: string }) {
 
 function removeFavourite(vantoro: VantoroContext, index: number) {
   const favourites = vantoro.favouritesManager.getInstance();
-  favourites?.RemoveFavourite(index);
-  favourites?.SaveFavourites();
+  favourites.RemoveFavourite(index);
+  favourites.SaveFavourites();
 }
 
 /**
@@ -101,7 +101,7 @@ function removeFavourite(vantoro: VantoroContext, index: number) {
  */
 export function RundownFavouritesContent({ vantoro, box }: { vantoro: VantoroContext; box: PopoverBoxApi }) {
   const [rows, setRows] = useState(() => favouriteRows(vantoro));
-  const save = () => vantoro.favouritesManager.getInstance()?.SaveFavourites();
+  const save = () => vantoro.favouritesManager.getInstance().SaveFavourites();
   box.setOtherTouch(() => {
     box.close();
     save();
@@ -117,7 +117,7 @@ export function RundownFavouritesContent({ vantoro, box }: { vantoro: VantoroCon
       rows={rows}
       onChoose={(row) => {
         box.close();
-        vantoro.rundownEditorUpdater.getInstance()?.AddFromFavourites(row.index);
+        vantoro.rundownEditorUpdater.getInstance().AddFromFavourites(row.index);
         scrollSequenceListToEnd(vantoro);
         save();
       }}
@@ -143,7 +143,7 @@ export function EditorFavouritesContent({ vantoro, box }: { vantoro: VantoroCont
   useLayoutEffect(() => {
     overlays.animateFavorite();
     vantoro.clock.after(SAVE_DELAY, () => {
-      vantoro.rundownEditorUpdater.getInstance()?.ViewModel?.SaveAsFavourite();
+      vantoro.rundownEditorUpdater.getInstance().ViewModel?.SaveAsFavourite();
       if (box.isOpen()) setRows(favouriteRows(vantoro));
     });
   }, [box, overlays, vantoro]);

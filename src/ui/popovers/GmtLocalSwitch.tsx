@@ -8,7 +8,7 @@ import { Switch } from '../kit';
  * preference in memory at every tap or swipe.
  */
 export function GmtLocalSwitch({ vantoro }: { vantoro: VantoroContext }) {
-  const form = vantoro.rundownEditorUpdater.getInstance()?.ViewModel;
+  const form = vantoro.rundownEditorUpdater.getInstance().ViewModel;
   if (!form) return null;
   return (
     <span class="gmt-local">

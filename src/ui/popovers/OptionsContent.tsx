@@ -62,7 +62,7 @@ export function OptionsContent({ vantoro, box }: { vantoro: VantoroContext; box:
         <>
           <ActionRow row="SaveAs" text={__('POPOVER_SAVE_RUNDOWN')} box={box} run={() => showSaveAs(vantoro)} />
           <ActionRow row="ResetTime" text={__('POPOVER_RESET_RUNDOWN')} box={box} run={() => confirmResetTime(vantoro)} />
-          {onRundown && <ActionRow row="AsRunReport" text={__('POPOVER_AS_RUN_REPORT')} box={box} run={() => openAsRunReport(vantoro, page, vantoro.fileManager.getInstance()?.getSelectedFile())} />}
+          {onRundown && <ActionRow row="AsRunReport" text={__('POPOVER_AS_RUN_REPORT')} box={box} run={() => openAsRunReport(vantoro, page, vantoro.fileManager.getInstance().getSelectedFile())} />}
         </>
       )}
       {onRundown && share && (

@@ -19,22 +19,21 @@ export type SwitchMember = (typeof SWITCH_ROWS)[number]['member'];
  * store with the next save.
  */
 export function reloadPreferences(vantoro: VantoroContext): void {
-  const shown = vantoro.rundownEditorUpdater.getInstance()?.ViewModel?.gmtLocalSwitch.value;
-  vantoro.fileManager.getInstance()?.LoadPreferences();
+  const shown = vantoro.rundownEditorUpdater.getInstance().ViewModel?.gmtLocalSwitch.value;
+  vantoro.fileManager.getInstance().LoadPreferences();
   if (shown !== undefined && vantoro.prefs) vantoro.prefs.gmtLocal = shown ? 'on' : 'off';
 }
 
 /** Sets one preference from its switch, stores the preferences and, for the style, applies it at once. */
 export function setPreference(vantoro: VantoroContext, member: SwitchMember, on: boolean): void {
   vantoro.prefs[member] = on ? 'on' : 'off';
-  vantoro.fileManager.getInstance()?.SavePreferences();
+  vantoro.fileManager.getInstance().SavePreferences();
   if (member === 'styleMode') vantoro.ChangeStyle(vantoro.prefs.styleMode);
 }
 
 /** Shows the Save As popup with the current rundown's title as the new name. */
 export function showSaveAs(vantoro: VantoroContext): void {
-  const files = vantoro.fileManager.getInstance()?.ViewModel;
-  if (!files) return;
+  const files = vantoro.fileManager.getInstance().ViewModel;
   const title = vantoro.rundownData.getInstance()?.title;
   files.fileName.value = typeof title === 'string' ? title : String(title ?? '');
   files.ShowSaveAs();
@@ -48,6 +47,6 @@ export function confirmResetTime(vantoro: VantoroContext): void {
     message: __('POPUP_RESET_RUNDOWN_MESSAGE'),
     cancelText: __('POPUP_RESET_RUNDOWN_CANCELBUTTON_NO'),
     continueText: __('POPUP_RESET_RUNDOWN_CONTINUEBUTTON_YES'),
-    action: () => vantoro.rundownEditorUpdater.getInstance()?.ResetTimeData(),
+    action: () => vantoro.rundownEditorUpdater.getInstance().ResetTimeData(),
   });
 }

@@ -9,8 +9,8 @@ const FORCE = '2';
 /** Chooses a run mode for the edited sequence: the form shows its text, the date row follows FORCE. */
 export function chooseRundownMode(vantoro: VantoroContext, mode: string, text: string): void {
   const editor = vantoro.rundownEditorUpdater.getInstance();
-  const form = editor?.ViewModel;
-  if (form) form.selectedSequence.rundownModeText.value = text.trim();
-  editor?.SetSequenceMode(mode);
-  if (form) form.forceDateVisible.value = mode === FORCE;
+  const form = editor.ViewModel;
+  form.selectedSequence.rundownModeText.value = text.trim();
+  editor.SetSequenceMode(mode);
+  form.forceDateVisible.value = mode === FORCE;
 }

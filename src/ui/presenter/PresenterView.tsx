@@ -16,12 +16,12 @@ export type FeedState = { kind: 'waiting' } | { kind: 'live' } | { kind: 'lost';
  * tally and the clock, all from a display side that follows the master.
  */
 export function PresenterView({ vantoro, feed }: { vantoro: VantoroContext; feed: ReadonlySignal<FeedState> }) {
-  const time = vantoro.timeManager.getInstance()!.ViewModel;
-  const schedule = vantoro.rundownRunner.getInstance()!.ViewModel.schedule;
+  const time = vantoro.timeManager.getInstance().ViewModel;
+  const schedule = vantoro.rundownRunner.getInstance().ViewModel.schedule;
   const overUnderClass = useComputed(() => `presenter-figure over-under ${schedule.overUnderLook.value}`);
   const onAirLook = time.onAirLook.value;
   // A show that ended keeps its last cue and figures on screen, standing still, under an ended tally.
-  const ended = onAirLook === 'idle' && sameValue(vantoro.rundownStatusManager.getInstance()?.ViewModel.status.value, RUN_STATUS.ENDED);
+  const ended = onAirLook === 'idle' && sameValue(vantoro.rundownStatusManager.getInstance().ViewModel.status.value, RUN_STATUS.ENDED);
   const look = ended ? 'ended' : onAirLook;
   const tally = label(vantoro, look === 'paused' ? 'ARIA_PAUSED' : look === 'onAir' ? 'ARIA_ON_AIR' : look === 'ended' ? 'PRESENTER_ENDED' : 'ARIA_OFF_AIR');
   const current = time.currentSequenceData.value as { name?: unknown; uid?: unknown; color?: unknown; id?: unknown } | undefined;

@@ -74,7 +74,6 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
     if (!list.current || !hasRows || stopDragging.current) return;
     stopDragging.current = sortableRows(list.current, () => {
       const engine = vantoro.rundownEditorUpdater.getInstance();
-      if (!engine) return undefined;
       return { begin: (position) => engine.BeginMoveSequence(position), end: (position) => engine.EndMoveSequence(position) };
     });
   }, [hasRows, vantoro.rundownEditorUpdater]);
