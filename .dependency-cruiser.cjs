@@ -9,24 +9,18 @@ const SIDEWAYS = { engine: ['storage'] };
 /** Test code: it may build the application around what it tests, so it may reach up; product code never imports it. */
 const TEST_CODE = ['\\.test\\.tsx?$', 'TestKit\\.tsx?$', '^src/testing/', '^src/app/(scenarios|fuzz)/'];
 
+/** The loading boundaries, named in one file; the check takes its parts from there. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the checker reads its configuration as CommonJS
+const BOUNDARIES = require('./loading-boundaries.json');
+
 /**
- * Parts fetched only when first used, so that a first load does without them: product code reaches
- * them by dynamic import from inside their folder, and their folder's face leaves them out.
+ * Parts fetched later (when a rundown opens, or when a feature is first used), so that a first load
+ * does without them: product code reaches them only by dynamic import, and their folder's face leaves them out.
  */
-const LOADED_WHEN_USED = [
-  '^src/ui/pickers/(DateTimePickerLayer|dateChanges|dateTimeMath)\\.tsx?$',
-  '^src/ui/popovers/(PopoverLayer|PopoverBox|FavouritesContent|OptionsContent|RundownModeContent|placement|rules|scrolling)\\.tsx?$',
-  '^src/ui/popovers/GmtLocalSwitch\\.tsx$',
-  '^src/ui/overlays/(FavouriteStar|DurationPicker|SaveAsPopup)\\.tsx$',
-  '^src/ui/screens/(editorBodies|SequenceEditorBody|InfoEditorBody|FormRow|EditorTabBar|SequenceRow)\\.tsx?$',
-  '^src/storage/(rundownImport|rundownTransfer|sequenceValues|spreadsheets|spreadsheetImport|spreadsheetColumns|spreadsheetExport|spreadsheetFaults)\\.ts$',
-  '^src/ui/screens/(AsRunReportBody|asRunReport)\\.tsx?$',
-  '^src/ui/overlays/(operatorBoxes|ExportChoice|PasteCellsPopup|ShortcutsSheet)\\.tsx?$',
-  'node_modules/sortablejs/',
-];
+const LOADED_WHEN_USED = [...BOUNDARIES.openRundown.parts, ...BOUNDARIES.firstUse.parts];
 
 /** The Spanish table: outside its folder it is fetched, by name, only when start-up will speak Spanish. */
-const FETCHED_WHEN_CHOSEN = ['^src/locale/es\\.ts$'];
+const FETCHED_WHEN_CHOSEN = BOUNDARIES.firstUse.languageTables;
 
 /** Style sheets and stored fixtures are read as files, not entered as folders. */
 const NOT_CODE = ['\\.(css|rdn|json|dat)$'];

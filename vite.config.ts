@@ -71,7 +71,8 @@ export default defineConfig({
       workbox: { globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'], navigateFallback: 'index.html' },
     }),
   ],
-  build: { target: 'es2022', sourcemap: false },
+  // The manifest lets the size check after the build tell each chunk's part and boundary.
+  build: { target: 'es2022', sourcemap: false, manifest: true },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: 'localhost' },
   test: {
     environment: 'node',

@@ -1,6 +1,6 @@
 // The spreadsheet import and the as-run record: what they cost where an operator would feel it.
 import { newSequence, type RundownData } from '../src/context';
-import { asRunKey, encode, loadSpreadsheets } from '../src/storage';
+import { asRunKey, encode, spreadsheetsPart } from '../src/storage';
 import { memoryFile } from '../src/platform';
 import { startApp } from '../src/app/scenarios/scenarioKit';
 import { median, type BenchRow } from './table';
@@ -32,7 +32,7 @@ async function medianOf(work: () => Promise<unknown>, rounds: number, warmup = 5
 
 /** Reading a 1,000-line CSV into a checked rundown, and the whole import into a stored file. */
 async function importFigures(): Promise<BenchRow[]> {
-  const { readSpreadsheet } = await loadSpreadsheets();
+  const { readSpreadsheet } = await spreadsheetsPart.load();
   const text = csvOf(LINES);
   const read = await readSpreadsheet(text, 'Bench');
   if (!read.ok) throw new Error(`the bench CSV is faulty: ${JSON.stringify(read.faults.slice(0, 3))}`);

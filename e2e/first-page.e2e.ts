@@ -9,6 +9,13 @@ test.describe('opening the app', () => {
     await expect(page).toHaveTitle('Vantoro');
   });
 
+  test('the server answers /robots.txt with plain text for crawlers', async ({ request }) => {
+    const response = await request.get('robots.txt');
+    expect(response.status()).toBe(200);
+    expect(response.headers()['content-type']).toMatch(/^text\/plain/);
+    expect(await response.text()).toMatch(/^User-agent: \*$/m);
+  });
+
   test('speaks Spanish with ?lang=es', async ({ page }) => {
     await page.goto('./?lang=es');
     await expect(page.locator('.advice')).toHaveText(/Pulse\s*para añadir una nueva escaleta/);

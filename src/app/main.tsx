@@ -14,6 +14,7 @@ import {
   createTappedStore,
   findDeviceLocaleQuery,
   platformLanguage,
+  later,
 } from '../platform';
 import { createTextLookup, en } from '../locale';
 import { codeStartUpWillChoose } from './languageChoice';
@@ -67,14 +68,19 @@ function startApp(tables: Readonly<Record<string, StringTable>>) {
 
 const address = new URL(window.location.href).searchParams;
 // A follow link or the presenter window shows the presenter view, loaded only then; it never runs the app.
-if (address.has('follow') || address.has('presenter')) void import('./presenterStart').then(({ startPresenter }) => startPresenter(window.location.href));
+if (address.has('follow') || address.has('presenter')) {
+  later('the presenter view', () => import('./presenterStart')).load().then(
+    ({ startPresenter }) => startPresenter(window.location.href),
+    () => undefined,
+  );
+}
 else {
   // The Spanish table is fetched before anything is drawn, and only when start-up will choose Spanish
   // (read as start-up reads it) or when a device will name the language later: an English page never
   // carries it, and a Spanish page shows Spanish from its first frame.
   const pageAddress = addressWithoutRestartMark(window.location.href) ?? window.location.href;
   const mayBeSpanish = findDeviceLocaleQuery() !== undefined || codeStartUpWillChoose(pageAddress, platformLanguage()) === 'es';
-  if (mayBeSpanish) void import('../locale/es').then(
+  if (mayBeSpanish) later('the Spanish table', () => import('../locale/es')).load().then(
     ({ es }) => startApp({ en, es }),
     // A table that cannot be fetched leaves the page in English rather than blank.
     () => startApp({ en }),

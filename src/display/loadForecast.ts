@@ -1,7 +1,7 @@
+import { later } from '../platform';
 import type * as Forecast from './forecast';
 
-let loaded: typeof Forecast | undefined;
-let loading: Promise<typeof Forecast> | undefined;
+const forecastPart = later('the forecast', () => import('./forecast'));
 
 /**
  * Loads the forecast on demand (`forecastRundown` and its kin), so that start-up does not carry it;
@@ -9,18 +9,10 @@ let loading: Promise<typeof Forecast> | undefined;
  * module is kept once loaded, for `loadedForecast`.
  */
 export function loadForecast(): Promise<typeof Forecast> {
-  // A failed fetch (the network gone) is not kept, so a later call tries again.
-  loading ??= import('./forecast').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return forecastPart.load();
 }
 
 /** The forecast if it has been loaded already, else undefined: for a caller that cannot wait. */
 export function loadedForecast(): typeof Forecast | undefined {
-  return loaded;
+  return forecastPart.loaded();
 }

@@ -9,7 +9,7 @@ import {
   DateTimeString,
   type ZoneOffset,
 } from '../context';
-import { batch } from '../platform';
+import { batch, later } from '../platform';
 import { countsAsPlayed, currentState, hasPlayedMark, isSelectedMark, playedState, WAITING } from './itemStates';
 import { estimatedAiringInstant, wrongDurationRanges } from './durationCheck';
 import { createItemCommands, type ListAccess } from './itemCommands';
@@ -63,6 +63,9 @@ declare module '../context' {
 const DRAWN_WAITING = Number.NEGATIVE_INFINITY;
 const DRAWN_OTHER = Number.NaN;
 
+/** The live schedule, fetched with the first rundown drawn. */
+const schedulePart = later('the live schedule', () => import('./schedule'));
+
 /**
  * The sequence list view: draws the held document on the rundown screen, refreshes the item states
  * while a rundown plays, and offers the item commands.
@@ -73,15 +76,21 @@ export function RundownRunner(vantoro: VantoroContext) {
   // screen before it is there are handed to it when it comes. The forecast comes with it, kept
   // loaded so the as-run recorder has it at once when a show starts.
   let schedule: Schedule | undefined;
-  let scheduleLoad: Promise<void> | undefined;
+  let scheduleLoading = false;
   const rowsReported: [readonly NumberOrText[], boolean][] = [];
 
   function loadSchedule() {
-    scheduleLoad ??= Promise.all([import('./schedule'), loadForecast()]).then(([{ createSchedule }]) => {
-      schedule = createSchedule(vantoro, ViewModel);
-      for (const [ids, onScreen] of rowsReported.splice(0)) schedule.rowsOnScreen(ids, onScreen);
-      RefreshSchedule();
-    });
+    if (scheduleLoading) return;
+    scheduleLoading = true;
+    Promise.all([schedulePart.load(vantoro.log), loadForecast()]).then(
+      ([{ createSchedule }]) => {
+        schedule = createSchedule(vantoro, ViewModel);
+        for (const [ids, onScreen] of rowsReported.splice(0)) schedule.rowsOnScreen(ids, onScreen);
+        RefreshSchedule();
+      },
+      // Logged by the part; the next rebuild asks again.
+      () => void (scheduleLoading = false),
+    );
   }
 
   function RowsOnScreen(ids: readonly NumberOrText[], onScreen: boolean) {

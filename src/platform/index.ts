@@ -21,3 +21,4 @@ export * from './messageLink';
 export * from './shiftedClock';
 export * from './signing';
 export * from './sealing';
+export * from './later';

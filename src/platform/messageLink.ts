@@ -1,3 +1,4 @@
+import { later } from './later';
 import { observable, type Observable } from './observable';
 
 /** Where a link to a broker stands: what the sharing indicator shows. */
@@ -18,6 +19,9 @@ export interface MessageLink {
 /** Opens a link to the broker at `url`; the first attempt goes on in the background. */
 export type LinkFactory = (url: string) => Promise<MessageLink>;
 
+/** The MQTT client, fetched when a link is first made. */
+const mqttPart = later('the MQTT client', () => import('mqtt'));
+
 const FIRST_RETRY = 500;
 const LONGEST_RETRY = 15_000;
 
@@ -26,7 +30,7 @@ const LONGEST_RETRY = 15_000;
  * made. Reconnects by itself with a doubling delay; offline publications are dropped, not queued.
  */
 export const connectMqttLink: LinkFactory = async (url) => {
-  const { connect } = await import('mqtt');
+  const { connect } = await mqttPart.load();
   const state = observable<LinkState>('connecting');
   const handlers: Array<(topic: string, payload: string) => void> = [];
   const topics = new Set<string>();

@@ -1,3 +1,4 @@
+import { transferPart } from './laterParts';
 import type { VantoroContext } from '../context';
 import { batch, computed, observable, type Observable, type ReadonlySignal, type PickedFile } from '../platform';
 import { ExportRundownFile } from './rundownExport';
@@ -84,7 +85,7 @@ export function createFileManagerViewModel(vantoro: VantoroContext, files: FileC
   const pasteVisible = observable(false);
 
   /** The import and the CSV export: their checks and copies are fetched at first use, so a first load does without them. */
-  const transfer = () => import('./rundownTransfer');
+  const transfer = () => transferPart.load(vantoro.log);
 
   /** Runs an import behind the busy layer and records its usage event. */
   async function importing(action: string, work: () => Promise<ImportOutcome>): Promise<ImportOutcome> {

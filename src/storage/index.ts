@@ -9,8 +9,9 @@ export * from './preferences';
 export * from './rundownExport';
 export * from './asRunLog';
 export * from './formulaCells';
-/** The spreadsheet reader and writer, fetched on first use so the first load stays small. */
-export const loadSpreadsheets = () => import('./spreadsheets');
+export * from './laterParts';
+export * from './spreadsheetsPart';
+export * from './papaParsePart';
 export * from './shareSettings';
 // The import (rundownImport, rundownTransfer, sequenceValues) is fetched by the file list's view model
 // at the first import; it has no face of its own so that no static import pulls it into the first load.

@@ -1,3 +1,4 @@
+import { spreadsheetsPart } from './spreadsheetsPart';
 import { isPlainRecord, readDocumentContainer, type RundownData, type VantoroContext } from '../context';
 import type { PickedFile } from '../platform';
 import { decode, encode } from './encoding';
@@ -9,9 +10,7 @@ import { faultLines } from './spreadsheetFaults';
 import { cutText, DOCUMENT_TEXT_LIMITS, type SequenceFault, type SequenceField } from './sequenceValues';
 
 /** The spreadsheet reader and writer, fetched on first use. */
-function spreadsheets() {
-  return import('./spreadsheets');
-}
+const spreadsheets = () => spreadsheetsPart.load();
 
 /** What an import did with each picked file. */
 export interface ImportOutcome {

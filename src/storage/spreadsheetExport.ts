@@ -1,3 +1,4 @@
+import { papaParsePart } from './papaParsePart';
 import { isMode, RUNDOWN_MODE, wholeOrZero, type RundownData } from '../context';
 import { FORMULA_LIKE } from './formulaCells';
 import { COLOUR_NAMES, COLUMN_NAMES, durationText, fixedTimeText, MODE_NAMES, SPREADSHEET_FIELDS } from './spreadsheetColumns';
@@ -27,7 +28,7 @@ function cellsOf(sequence: RundownData['sequences'][number], language: Spreadshe
  * for a formula are written with a leading apostrophe, which the import takes off again.
  */
 export async function rundownAsCsv(document: RundownData, language: SpreadsheetLanguage): Promise<string> {
-  const { default: Papa } = await import('papaparse');
+  const Papa = await papaParsePart.load();
   const header = SPREADSHEET_FIELDS.map((field) => COLUMN_NAMES[field][language][0]);
   const rows = document.sequences.map((sequence) => cellsOf(sequence, language));
   return Papa.unparse([header, ...rows], { escapeFormulae: FORMULA_LIKE, newline: '\r\n' });

@@ -1,3 +1,4 @@
+import { papaParsePart } from './papaParsePart';
 // A rundown written in a spreadsheet (CSV, tab-separated, or cells pasted from one): the first row
 // names the columns, each later row is one cue line. The cells are split by Papa Parse; what they
 // hold is read here and checked by the same rules as every other import.
@@ -216,7 +217,7 @@ function readSpreadsheetCells(cells: SplitCells, title: string): SpreadsheetRund
  * stays small: CSV (comma or semicolon), tab-separated, or cells pasted from a spreadsheet.
  */
 async function papaSplitter(): Promise<CellSplitter> {
-  const { default: Papa } = await import('papaparse');
+  const Papa = await papaParsePart.load();
   return (text, delimiter) => {
     const result = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), {
       delimiter: delimiter ?? '',

@@ -1,8 +1,11 @@
-import { observable, type TappedStore } from '../../platform';
+import { later, observable, type TappedStore } from '../../platform';
 import { isPlainRecord, type VantoroContext } from '../../context';
 import type { ShareControls, ShareState } from '../../ui';
 import { decode, SHARE_SETTINGS_KEY } from '../../storage';
 import type { createShareRunner } from './shareRunner';
+
+/** What sharing needs, fetched when it is first started. */
+const runnerPart = later('sharing', () => import('./shareRunner'));
 
 export interface ShareEnvironment {
   pageAddress: string;
@@ -17,11 +20,16 @@ export interface ShareEnvironment {
 export function createShareControls(vantoro: VantoroContext, store: TappedStore, environment: ShareEnvironment): ShareControls & { resume(): void } {
   const shown = { state: observable<ShareState>('off'), broker: observable(''), link: observable(''), private: observable(true) };
   const popupOpen = observable(false);
-  let runner: Promise<ReturnType<typeof createShareRunner>> | undefined;
-  const loaded = () => (runner ??= import('./shareRunner').then(({ createShareRunner }) => createShareRunner(vantoro, store, environment.pageAddress, shown)));
+  let runner: ReturnType<typeof createShareRunner> | undefined;
+  // A failed fetch is logged by the part and tried again at the next use.
+  const loaded = async () => (runner ??= (await runnerPart.load(vantoro.log)).createShareRunner(vantoro, store, environment.pageAddress, shown));
   const start = () => {
     shown.state.value = 'starting';
-    void loaded().then((loadedRunner) => loadedRunner.start());
+    loaded().then(
+      (loadedRunner) => loadedRunner.start(),
+      // Logged by the part: sharing stays off until it is asked for again.
+      () => void (shown.state.value = 'off'),
+    );
   };
 
   return {
@@ -45,7 +53,10 @@ export function createShareControls(vantoro: VantoroContext, store: TappedStore,
     StopSharing() {
       popupOpen.value = false;
       shown.state.value = 'off';
-      void loaded().then((loadedRunner) => loadedRunner.stop());
+      loaded().then(
+        (loadedRunner) => loadedRunner.stop(),
+        () => undefined,
+      );
     },
     OpenPresenterWindow() {
       const address = new URL(environment.pageAddress);

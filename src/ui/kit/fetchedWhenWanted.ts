@@ -1,21 +1,23 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
-import type { ScreenState } from '../../platform';
+import type { LaterPart, ScreenState } from '../../platform';
 
 /**
- * A part of the interface fetched the first time it is wanted, so the first load does without it;
- * it stays once fetched. Null until it has arrived. A failed fetch is logged, and tried again the
- * next time the part is wanted.
+ * A part of the interface fetched (through its `later` part) the first time it is wanted, so the
+ * first load does without it; it stays once fetched. Null until it has arrived. A failed fetch is
+ * logged by the part, and tried again the next time the part is wanted.
  */
-export function useFetchedWhenWanted<Part>(wanted: boolean, fetch: () => Promise<Part>, log: (line: string) => void): Part | null {
-  const [part, setPart] = useState<{ fetched: Part } | null>(null);
+export function useFetchedWhenWanted<Part>(wanted: boolean, part: LaterPart<Part>, log: (line: string) => void): Part | null {
+  const [, arrived] = useState(0);
+  const fetched = part.loaded();
+  // A layout effect, so the fetch starts with the render, also while the page's timers stand.
   useLayoutEffect(() => {
-    if (!wanted || part) return;
-    fetch().then(
-      (fetched) => setPart({ fetched }),
-      (error: unknown) => log(`a part of the page could not be fetched: ${String(error)}`),
+    if (!wanted || fetched !== undefined) return;
+    part.load(log).then(
+      () => arrived((count) => count + 1),
+      () => undefined,
     );
-  }, [wanted, part, fetch, log]);
-  return part ? part.fetched : null;
+  }, [wanted, fetched, part, log]);
+  return fetched ?? null;
 }
 
 /**

@@ -1,10 +1,10 @@
 import { useContext } from 'preact/hooks';
 import type { VantoroContext } from '../../context';
-import type { ScreenState } from '../../platform';
+import { later, type ScreenState } from '../../platform';
 import { pastFileList, useFetchedWhenWanted } from '../kit';
 import { PageContext } from '../pageState';
 
-const fetchPicker = () => import('./DurationPicker').then(({ DurationPicker }) => DurationPicker);
+const pickerPart = later('the duration picker', () => import('./DurationPicker').then(({ DurationPicker }) => DurationPicker));
 
 /**
  * Holds the place of the sequence editor's duration picker, fetched when a rundown first opens (or
@@ -12,6 +12,6 @@ const fetchPicker = () => import('./DurationPicker').then(({ DurationPicker }) =
  */
 export function DurationPickerHost({ vantoro, screens }: { vantoro: VantoroContext; screens: ScreenState }) {
   const page = useContext(PageContext)!;
-  const Picker = useFetchedWhenWanted(pastFileList(screens) || page.durationPickerOpen.value, fetchPicker, vantoro.log);
+  const Picker = useFetchedWhenWanted(pastFileList(screens) || page.durationPickerOpen.value, pickerPart, vantoro.log);
   return Picker && <Picker vantoro={vantoro} />;
 }

@@ -1,9 +1,9 @@
 import type { VantoroContext } from '../../context';
-import type { ScreenState } from '../../platform';
+import { later, type ScreenState } from '../../platform';
 import { pastFileList, useFetchedWhenWanted } from '../kit';
 import { filesViewModel } from '../viewModels';
 
-const fetchPopup = () => import('./SaveAsPopup').then(({ SaveAsPopup }) => SaveAsPopup);
+const popupPart = later('the Save As popup', () => import('./SaveAsPopup').then(({ SaveAsPopup }) => SaveAsPopup));
 
 /**
  * Holds the place of the Save As popup of an open rundown, fetched when a rundown first opens (or
@@ -11,6 +11,6 @@ const fetchPopup = () => import('./SaveAsPopup').then(({ SaveAsPopup }) => SaveA
  */
 export function SaveAsHost({ vantoro, screens }: { vantoro: VantoroContext; screens: ScreenState }) {
   const shown = filesViewModel(vantoro)?.saveAsVisible.value ?? false;
-  const Popup = useFetchedWhenWanted(pastFileList(screens) || shown, fetchPopup, vantoro.log);
+  const Popup = useFetchedWhenWanted(pastFileList(screens) || shown, popupPart, vantoro.log);
   return Popup && <Popup vantoro={vantoro} />;
 }

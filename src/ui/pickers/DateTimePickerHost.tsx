@@ -1,9 +1,10 @@
-import type { ComponentType } from 'preact';
-import { useContext, useLayoutEffect, useState } from 'preact/hooks';
+import { useContext, useState } from 'preact/hooks';
 import type { VantoroContext } from '../../context';
+import { later } from '../../platform';
+import { useFetchedWhenWanted } from '../kit';
 import { PageContext } from '../pageState';
 
-type PickerLayer = ComponentType<{ vantoro: VantoroContext; startedAt: number }>;
+const pickerPart = later('the date-time picker', () => import('./DateTimePickerLayer').then(({ DateTimePickerLayer }) => DateTimePickerLayer));
 
 /**
  * Holds the place of the date-time picker, which is fetched when it is first asked for, so the first
@@ -13,14 +14,6 @@ type PickerLayer = ComponentType<{ vantoro: VantoroContext; startedAt: number }>
 export function DateTimePickerHost({ vantoro }: { vantoro: VantoroContext }) {
   const { overlays } = useContext(PageContext)!;
   const [startedAt] = useState(() => vantoro.clock.now());
-  const [Layer, setLayer] = useState<PickerLayer | null>(null);
-  const asked = overlays.dateTimePickerRequest.value !== null;
-  useLayoutEffect(() => {
-    if (!asked || Layer) return;
-    import('./DateTimePickerLayer').then(
-      ({ DateTimePickerLayer }) => setLayer(() => DateTimePickerLayer),
-      (error: unknown) => vantoro.log(`the date-time picker cannot open: ${String(error)}`),
-    );
-  }, [asked, Layer, vantoro]);
+  const Layer = useFetchedWhenWanted(overlays.dateTimePickerRequest.value !== null, pickerPart, vantoro.log);
   return Layer ? <Layer vantoro={vantoro} startedAt={startedAt} /> : null;
 }

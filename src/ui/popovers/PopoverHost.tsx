@@ -1,13 +1,13 @@
 import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 import type { VantoroContext } from '../../context';
-import type { ScreenState } from '../../platform';
+import { later, type ScreenState } from '../../platform';
 import { pastFileList, useFetchedWhenWanted } from '../kit';
 import { PageContext } from '../pageState';
 import { popoverTitles, type PopoverTitles } from './popoverTitles';
 // The popovers' styles stay with the page's own, in the order they take effect in.
 import '../styles/popovers.css';
 
-const fetchLayer = () => import('./PopoverLayer').then(({ PopoverLayer }) => PopoverLayer);
+const layerPart = later('the popover menus', () => import('./PopoverLayer').then(({ PopoverLayer }) => PopoverLayer));
 
 /** Runs `task` once the page is ready: now when it already is, else when its content has loaded. */
 function whenPageReady(task: () => void) {
@@ -37,6 +37,6 @@ export function PopoverHost({ vantoro, screens }: { vantoro: VantoroContext; scr
     if (request && !titles) overlays.closePopover();
   }, [overlays, request, titles]);
 
-  const Layer = useFetchedWhenWanted(request !== null || pastFileList(screens), fetchLayer, vantoro.log);
+  const Layer = useFetchedWhenWanted(request !== null || pastFileList(screens), layerPart, vantoro.log);
   return Layer && titles ? <Layer vantoro={vantoro} titles={titles} /> : null;
 }

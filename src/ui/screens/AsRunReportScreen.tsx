@@ -1,11 +1,10 @@
-import type { FunctionComponent } from 'preact';
-import { useContext, useLayoutEffect, useState } from 'preact/hooks';
+import { useContext } from 'preact/hooks';
 import type { VantoroContext } from '../../context';
-import type { ScreenId, ScreenState } from '../../platform';
+import { later, type ScreenId, type ScreenState } from '../../platform';
 import { ChevronLeftIcon } from '../icons';
-import { IconButton, Screen } from '../kit';
+import { IconButton, Screen, useFetchedWhenWanted } from '../kit';
 import { label } from '../labels';
-import { PageContext, type PageState } from '../pageState';
+import { PageContext } from '../pageState';
 
 /** The screen the report was opened from, to go back to: the file list unless it was another screen. */
 function previousScreen(vantoro: VantoroContext): ScreenId {
@@ -14,7 +13,7 @@ function previousScreen(vantoro: VantoroContext): ScreenId {
   return before === 'main' || before === 'edit-sequence-article' || before === 'info-article' ? before : 'init';
 }
 
-type Body = FunctionComponent<{ vantoro: VantoroContext; page: PageState }>;
+const reportPart = later('the as-run report', () => import('./AsRunReportBody').then(({ AsRunReportBody }) => AsRunReportBody));
 
 /**
  * The as-run report screen: its bar, and the report itself, fetched the first time the screen is
@@ -23,15 +22,7 @@ type Body = FunctionComponent<{ vantoro: VantoroContext; page: PageState }>;
 export function AsRunReportScreen({ vantoro, screens }: { vantoro: VantoroContext; screens: ScreenState }) {
   const page = useContext(PageContext)!;
   const shown = screens.current.value === 'as-run';
-  const [body, setBody] = useState<{ Body: Body } | null>(null);
-  // A layout effect: it runs with the render, also while the page's timers stand (a paused clock).
-  useLayoutEffect(() => {
-    if (!shown || body) return;
-    import('./AsRunReportBody').then(
-      (loaded) => setBody({ Body: loaded.AsRunReportBody }),
-      (error: unknown) => vantoro.log(`the as-run report could not be loaded: ${String(error)}`),
-    );
-  }, [shown, body, vantoro]);
+  const Body = useFetchedWhenWanted(shown, reportPart, vantoro.log);
   // The screen follows the report asked for (another file, another broadcast) as its body does.
   void page.asRunReport.value;
   return (
@@ -44,7 +35,7 @@ export function AsRunReportScreen({ vantoro, screens }: { vantoro: VantoroContex
           {label(vantoro, 'AS_RUN_SCREEN_TITLE')}
         </h1>
       </header>
-      <div class="report-body scroller">{shown && body && <body.Body vantoro={vantoro} page={page} />}</div>
+      <div class="report-body scroller">{shown && Body && <Body vantoro={vantoro} page={page} />}</div>
     </Screen>
   );
 }

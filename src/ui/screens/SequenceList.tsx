@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useComputed, type ReadonlySignal } from '@preact/signals';
+import { later } from '../../platform';
 import type { VantoroContext } from '../../context';
 import { asText, read } from '../binding';
 import { useFetchedWhenWanted } from '../kit';
@@ -22,7 +23,7 @@ type RowEntries = ReadonlyMap<string, { item: SequenceRowItem; position: number 
 
 const KEY_SEPARATOR = '\u0000';
 
-const fetchRow = () => import('./SequenceRow').then(({ SequenceRow }) => SequenceRow);
+const rowPart = later('the rundown rows', () => import('./SequenceRow').then(({ SequenceRow }) => SequenceRow));
 
 /**
  * One row, following its own entry: a rebuilt list keeps the item of every row whose shown fields
@@ -68,7 +69,7 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
   // opens: the row and the drag library are fetched then, so the first load of the page does not
   // carry them.
   const hasRows = keys.length > 0;
-  const Row = useFetchedWhenWanted(hasRows, fetchRow, vantoro.log);
+  const Row = useFetchedWhenWanted(hasRows, rowPart, vantoro.log);
   const stopDragging = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     if (!list.current || !hasRows || stopDragging.current) return;

@@ -1,7 +1,7 @@
 // What the as-run report shows of a recorded broadcast: one row of texts per cue line, and the
 // totals. Plain functions over a record; the screen and the CSV export draw from the same rows.
 import type { StringKey } from '../../context';
-import { FORMULA_LIKE, type AsRunBroadcast, type AsRunCue, type CueEnding } from '../../storage';
+import { FORMULA_LIKE, papaParsePart, type AsRunBroadcast, type AsRunCue, type CueEnding } from '../../storage';
 import { DateToHHMMSS, toHHMMSS } from '../../context';
 
 /** A fixed time counts as met when its cue went on air within this of it, milliseconds. */
@@ -145,7 +145,7 @@ export const BROADCAST_ENDING_KEYS: Readonly<Record<AsRunBroadcast['ending'], St
  * label and value rows. Papa Parse writes it, fetched only when a report is exported.
  */
 export async function reportCsv(broadcast: AsRunBroadcast, __: (key: StringKey) => unknown): Promise<string> {
-  const { default: Papa } = await import('papaparse');
+  const Papa = await papaParsePart.load();
   const text = (key: StringKey) => String(__(key));
   const totals = broadcastTotals(broadcast);
   const rows: string[][] = [

@@ -1,11 +1,11 @@
 import { useContext, useLayoutEffect } from 'preact/hooks';
 import type { VantoroContext } from '../../context';
-import type { ScreenState } from '../../platform';
+import { later, type ScreenState } from '../../platform';
 import { pastFileList, useFetchedWhenWanted } from '../kit';
 import { afterDomUpdates, PageContext } from '../pageState';
 import type * as EditorBodies from './editorBodies';
 
-const fetchBodies = () => import('./editorBodies');
+const bodiesPart = later('the editors', () => import('./editorBodies'));
 
 /**
  * The editors' bodies, fetched when a rundown first opens, so the first load does without them; null until they have arrived. Once drawn, the forms are
@@ -13,7 +13,7 @@ const fetchBodies = () => import('./editorBodies');
  */
 export function useEditorBodies(vantoro: VantoroContext, screens: ScreenState): typeof EditorBodies | null {
   const page = useContext(PageContext)!;
-  const bodies = useFetchedWhenWanted(pastFileList(screens), fetchBodies, vantoro.log);
+  const bodies = useFetchedWhenWanted(pastFileList(screens), bodiesPart, vantoro.log);
   useLayoutEffect(() => {
     if (bodies) afterDomUpdates(() => page.resizeSection());
   }, [bodies, page]);

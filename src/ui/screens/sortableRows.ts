@@ -1,4 +1,8 @@
 import type Sortable from 'sortablejs';
+import { later } from '../../platform';
+
+/** The drag library, fetched when a list first shows, so it does not weigh on start-up. */
+const dragPart = later('the drag library', async () => (await import('sortablejs')).default);
 
 /** How long the number box must be held before a drag starts, milliseconds. */
 const DRAG_HOLD_DELAY = 300;
@@ -54,11 +58,12 @@ export function sortableRows(list: HTMLElement, moves: () => RowMoves | undefine
   // The drag library is fetched when a list first shows, so it does not weigh on start-up.
   let stop: (() => void) | undefined;
   let stopped = false;
-  void import('sortablejs').then(
-    ({ default: library }) => {
+  dragPart.load().then(
+    (library) => {
       if (!stopped) stop = makeSortable(library, list, moves);
     },
-    (error: unknown) => console.log(`rows cannot be dragged: ${String(error)}`),
+    // Logged by the part; the next list drawn asks again.
+    () => undefined,
   );
   return () => {
     stopped = true;

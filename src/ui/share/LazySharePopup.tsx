@@ -1,17 +1,14 @@
-import { useContext, useEffect, useState } from 'preact/hooks';
+import { useContext } from 'preact/hooks';
 import type { VantoroContext } from '../../context';
+import { later } from '../../platform';
+import { useFetchedWhenWanted } from '../kit';
 import { ShareContext } from './shareControls';
-import type { SharePopup } from './SharePopup';
 
-type Popup = typeof SharePopup;
+const popupPart = later('the share popup', () => import('./SharePopup').then(({ SharePopup }) => SharePopup));
 
 /** The share popup, fetched the first time it opens, so start-up does not load it. */
 export function LazySharePopup({ vantoro }: { vantoro: VantoroContext }) {
   const share = useContext(ShareContext);
-  const [popup, setPopup] = useState<{ Popup: Popup } | undefined>(undefined);
-  const open = share?.popupOpen.value ?? false;
-  useEffect(() => {
-    if (open && !popup) void import('./SharePopup').then(({ SharePopup }) => setPopup({ Popup: SharePopup }));
-  }, [open, popup]);
-  return popup ? <popup.Popup vantoro={vantoro} /> : null;
+  const Popup = useFetchedWhenWanted(share?.popupOpen.value ?? false, popupPart, vantoro.log);
+  return Popup ? <Popup vantoro={vantoro} /> : null;
 }

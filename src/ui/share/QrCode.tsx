@@ -1,4 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
+import { later } from '../../platform';
+
+const encoderPart = later('the QR encoder', () => import('qrcode'));
 
 /** The dark modules of a QR code as one SVG path, one unit per module, inside a quiet zone of 4. */
 function modulesPath(size: number, dark: (row: number, column: number) => boolean): string {
@@ -15,11 +18,15 @@ export function QrCode({ text, label }: { text: string; label: string }) {
   useEffect(() => {
     let current = true;
     if (!text) return;
-    void import('qrcode').then((qrcode) => {
-      const code = qrcode.create(text, { errorCorrectionLevel: 'M' });
-      const { size } = code.modules;
-      if (current) setDrawing({ size, path: modulesPath(size, (row, column) => Boolean(code.modules.get(row, column))) });
-    });
+    // A failed fetch is logged by the part; the code is drawn when the text changes or the box opens again.
+    encoderPart.load().then(
+      (qrcode) => {
+        const code = qrcode.create(text, { errorCorrectionLevel: 'M' });
+        const { size } = code.modules;
+        if (current) setDrawing({ size, path: modulesPath(size, (row, column) => Boolean(code.modules.get(row, column))) });
+      },
+      () => undefined,
+    );
     return () => void (current = false);
   }, [text]);
   if (!drawing) return <div class="qr-code" role="img" aria-label={label} />;
