@@ -3,7 +3,7 @@
 // bytes per second per viewer, and the master's cost per tick with sharing on against off.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { attachBroker } from '../scripts/broker.mjs';
+import { attachBroker } from '../src/server';
 import { createContext, RUN_STATUS, type RundownData } from '../src/context';
 import { DeviceReady, createViewerContext, followShow, startShareSession } from '../src/app';
 import { createTestContext } from '../src/testing';

@@ -15,11 +15,17 @@ function studioShow(forceAt: number) {
   ]);
 }
 
-/** Publishes `payload` to `topic` on `broker` as a client of its own, as anyone who can reach the broker could. */
+/**
+ * Publishes each payload to `topic` on `broker` as a client of its own, as anyone who can reach the
+ * broker could; the built-in broker cuts such a client off, so each comes on a connection of its own.
+ */
 async function publishAsStranger(broker: string, topic: string, payloads: string[]) {
-  const client = await mqtt.connectAsync(broker);
-  for (const payload of payloads) await client.publishAsync(topic, payload, { retain: true });
-  await client.endAsync();
+  for (const payload of payloads) {
+    const client = await mqtt.connectAsync(broker, { reconnectPeriod: 0 });
+    await client.publishAsync(topic, payload, { retain: true }).catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    client.end(true);
+  }
 }
 
 /** The retained message of `topic` on `broker`, as a stranger can read it. */
@@ -162,7 +168,7 @@ test.describe('following a show on another device', () => {
       await expect(shown.cueName).toHaveText('Interview', { timeout: 20_000 });
       await expect(shown.notice).toBeHidden();
     } finally {
-      await mosquitto.stop();
+      await mosquitto.close();
     }
   });
 

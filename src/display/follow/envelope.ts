@@ -14,7 +14,7 @@ import { SHOW_CODE_LENGTH } from './topics';
 const ENVELOPE_VERSION = 2;
 
 /** An envelope as read from the wire: the key, the payload as it travels and the signature. */
-interface Envelope {
+export interface Envelope {
   k: string;
   /** `p`: the payload's JSON text; `c`: its sealed text. */
   field: 'p' | 'c';
@@ -23,7 +23,7 @@ interface Envelope {
 }
 
 /** The text a signature covers: the topic, which field carries the payload, and the payload as it travels. */
-function signedText(topic: string, field: 'p' | 'c', body: string): string {
+export function signedText(topic: string, field: 'p' | 'c', body: string): string {
   return `${topic}\n${field}\n${body}`;
 }
 
@@ -35,7 +35,7 @@ export async function showCodeOf(publicKey: string): Promise<string | undefined>
 }
 
 /** Reads an envelope; undefined for any text that is not exactly one. */
-function readEnvelope(text: string): Envelope | undefined {
+export function readEnvelope(text: string): Envelope | undefined {
   let wire: unknown;
   try {
     wire = JSON.parse(text);

@@ -4,7 +4,7 @@
 // show's key publish on the signed topics, and limits the open ones by size and rate.
 
 /** The first level of every topic of the channel. */
-const CHANNEL_ROOT = 'vantoro';
+export const CHANNEL_ROOT = 'vantoro';
 
 /** Length of a show code: the first 20 characters of the base32 SHA-256 of the show's public key. */
 export const SHOW_CODE_LENGTH = 20;
@@ -15,7 +15,7 @@ export function isShowCode(code: unknown): code is string {
 }
 
 /** Who may publish on a topic, and how much. */
-interface TopicRule {
+export interface TopicRule {
   /** `master`: only messages signed with the show's key; `anyone`: unsigned, held to size and rate. */
   publisher: 'master' | 'anyone';
   /** Whether a broker may keep the last message for late joiners. */
@@ -29,7 +29,7 @@ interface TopicRule {
 }
 
 /** Largest message the channel ever sends, bytes (a broker refuses packets above it). */
-const LARGEST_MESSAGE = 256 * 1024;
+export const LARGEST_MESSAGE = 256 * 1024;
 
 /**
  * The channel's topics by name. Later features add rows here: signed topics for what the master (or a
