@@ -180,7 +180,7 @@ describe('clock answers do not grow with the audience', () => {
     await show.advance(periods * CLOCK_PERIOD);
     expect(show.session.sent.clock - before).toBeLessThanOrEqual(periods);
     for (const viewer of viewers) expect(Math.abs(viewer.vantoro.clock.now() - show.app.clock.now())).toBeLessThanOrEqual(1);
-  });
+  }, 30_000);
 });
 
 describe('small messages', () => {

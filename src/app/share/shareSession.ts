@@ -76,6 +76,7 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
   const pending: { data?: Record<string, unknown>; status?: boolean; again?: boolean } = {};
   const questions: ClockAnswer[] = [];
   let sending = false;
+  let ending = false;
 
   function remember(topic: 'data' | 'status', text: string) {
     const texts = own[topic];
@@ -130,7 +131,7 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
   async function sendData(rundown: Record<string, unknown>) {
     const message = await make('data', { kind: 'data', body: { rundown } });
     dataMessage = message;
-    if (publishRetained('data', message.text)) sent.data++;
+    if (!ending && publishRetained('data', message.text)) sent.data++;
   }
 
   async function sendStatus() {
@@ -142,13 +143,13 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
     const message = await make('status', { kind: 'status', body });
     statusSaid = saying(note, live);
     lastStatusSent = clock.now();
-    if (publishRetained('status', message.text)) sent.status++;
+    if (!ending && publishRetained('status', message.text)) sent.status++;
   }
 
   async function sendClock() {
     const answers = questions.splice(0, ANSWERS_PER_MESSAGE);
     const message = await make('clock', { kind: 'clock', body: { sent: clock.now(), answers } });
-    if (link.publish(topics.clock, message.text)) sent.clock++;
+    if (!ending && link.publish(topics.clock, message.text)) sent.clock++;
   }
 
   async function sendPending() {
@@ -273,6 +274,8 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
     state: link.state,
     sent,
     async stop() {
+      // A message still being signed is not sent after the stop: the stop is the session's last word.
+      ending = true;
       untap();
       clock.cancel(heartbeat);
       clock.cancel(clockTask);
