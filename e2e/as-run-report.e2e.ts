@@ -36,8 +36,8 @@ async function playShow(page: Page) {
   await page.clock.pauseAt(START);
   const panel = page.locator('#main .action-panel');
   await panel.getByRole('button', { name: 'Play', exact: true }).click();
-  // D is on air from 11:01:30; the operator moves on 45 s later.
-  await page.clock.runFor(135_050);
+  // D is on air from 11:01:30; the operator moves on 45 s later (the press is timed when it happens).
+  await page.clock.runFor(135_000);
   await expect(page.locator('#main .sequence-name')).toHaveText('D interview');
   await panel.getByRole('button', { name: 'Next', exact: true }).click();
   await page.clock.runFor(25_000);
@@ -69,7 +69,8 @@ test.describe('the as-run report', () => {
     await expect(figure(page, 'started')).toHaveText('11:00:00');
     await expect(figure(page, 'planned-length')).toHaveText('00:02:50');
     await expect(figure(page, 'actual-length')).toHaveText('00:02:35');
-    await expect(figure(page, 'over-under')).toHaveText('-00:01:45');
+    // The actual end less the planned end: 2:35 run against a plan of 2:50.
+    await expect(figure(page, 'over-under')).toHaveText('-00:00:15');
     await expect(figure(page, 'fixed-met')).toHaveText('1');
     await expect(figure(page, 'fixed-missed')).toHaveText('0');
     await expect(page.locator('#as-run .report-row').nth(1)).toHaveClass(/early/);
@@ -88,7 +89,7 @@ test.describe('the as-run report', () => {
       'Broadcast,Ran to the end',
       'Planned length,00:02:50',
       'Actual length,00:02:35',
-      'Final over/under,-00:01:45',
+      'Final over/under,-00:00:15',
       'Fixed times met,1',
       'Fixed times missed,0',
     ]);
@@ -131,7 +132,7 @@ test.describe('the as-run report', () => {
     await expect(choices).toHaveCount(2);
     await expect(choices.nth(0)).toHaveAttribute('aria-pressed', 'true');
     await expect(choices.nth(1)).toContainText('04-05-2026 11:00:00');
-    await expect(choices.nth(1)).toContainText('00:02:50 / 00:02:35 · -00:01:45 · 1✓ 0✗');
+    await expect(choices.nth(1)).toContainText('00:02:50 / 00:02:35 · -00:00:15 · 1✓ 0✗');
     await choices.nth(1).click();
     expect((await table(page)).rows.map((row) => row[9])).toEqual(['Por sí sola', 'Cortada por hora fija', 'Saltada', 'Por sí sola', 'Por el operador', 'Por sí sola']);
     await page.locator('#as-run').getByRole('button', { name: 'Atrás' }).click();

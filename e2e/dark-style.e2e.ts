@@ -41,6 +41,9 @@ test.describe('light and dark style', () => {
   test('rows take their dark looks, the selected row stays blue, and popups keep a white box', async ({ page }) => {
     await openWith(page, { 'prefs.dat': preferences({ styleMode: 'on', confirmDelete: 'on' }), 'rundown_0001.rdn': rundownFile(show) });
     await openFile(page, 'Style Show');
+    // A row is current only while the show plays.
+    await page.locator('#main .transport-button.play').click();
+    await expect(page.locator('#main .seq-row:nth-child(1)')).toHaveClass(/current/);
     const current = '#main .seq-row:nth-child(1)';
     const pending = '#main .seq-row:nth-child(2)';
     const pendingBackground = lightness(await background(page, pending));

@@ -67,8 +67,8 @@ test.describe('fixed dates in the interface language', () => {
 
   // The list row of a fixed time on the day itself shows its time of day alone, to the second.
   for (const [language, listed, form, header, airing] of [
-    ['en', '16:27:00 (GMT -0)', 'Dec 24, 2026, 16:27', 'Thu, December 24, 2026 16:27', 'Dec 24, 2026, 16:26 (GMT -0)'],
-    ['es', '16:27:00 (GMT -0)', '24 dic 2026, 16:27', 'jue, 24 de diciembre de 2026 16:27', '24 dic 2026, 16:26 (GMT -0)'],
+    ['en', '16:27:00 (GMT -0)', 'Dec 24, 2026, 16:27', 'Thu, December 24, 2026 16:27', 'Dec 24, 2026, 16:26:00 (GMT -0)'],
+    ['es', '16:27:00 (GMT -0)', '24 dic 2026, 16:27', 'jue, 24 de diciembre de 2026 16:27', '24 dic 2026, 16:26:00 (GMT -0)'],
   ] as const) {
     test(`read "${form}" in ${language}, in the list, the form and the picker, and are stored unchanged`, async ({ page }) => {
       await start(page, `./?lang=${language}`);

@@ -50,6 +50,7 @@ test.describe('exporting and importing rundown files', () => {
 
     const popup = page.locator('#screen-popup');
     await expect(popup.locator('.popup-title')).toHaveText('Not imported');
+    await expect(popup.locator('.popup-message')).toContainText('Imported “Late news”: 1 cue');
     await expect(popup.locator('.popup-message')).toContainText('shopping list.rdn');
     await expect(popup.locator('.popup-message')).not.toContainText('late.rdn');
     await popup.getByRole('button', { name: 'OK' }).click();

@@ -54,11 +54,12 @@ test.describe('the live schedule', () => {
     await expect(starts(page)).toHaveText(['Start 09:00:00', 'Start 09:00:10', /^Est\. start 09:00:35 gap -00:00:2[45]$/, 'Est. start 09:01:05']);
     await expect(figure(page, 'Next fixed time').locator('.schedule-note')).toHaveText(/^gap -00:00:2[45]$/);
 
-    // Paused, the cue on air is taken as resumed now: the end moves on with the clock, over/under stands.
+    // Paused, the cue on air is taken as resumed now: the end moves on with the clock, and the show
+    // is late by what the pause costs.
     await button(page, 'Pause').click();
     await page.clock.runFor(10_000);
     await expect(value(page, 'Projected end')).toHaveText('09:01:25');
-    await expect(value(page, 'Over/under')).toHaveText('+00:00:05');
+    await expect(value(page, 'Over/under')).toHaveText('+00:00:15');
 
     // Moved on: the FORCE cue starts early by the normal move; no fixed time is left ahead.
     await button(page, 'Play').click();
@@ -70,7 +71,7 @@ test.describe('the live schedule', () => {
     expect(await starts(page).nth(2).textContent()).toBe('Start 09:00:45');
     await expect(value(page, 'Next fixed time')).toHaveText('--:--:--');
     await expect(value(page, 'Projected end')).toHaveText('09:01:25');
-    await expect(value(page, 'Over/under')).toHaveText('+00:00:05');
+    await expect(value(page, 'Over/under')).toHaveText('+00:00:15');
   });
 
   test('a cue that runs short shows the show early, in green', async ({ page }) => {
@@ -79,7 +80,8 @@ test.describe('the live schedule', () => {
     await page.clock.runFor(20_500);
     await button(page, 'Next').click();
     await page.clock.runFor(1_000);
-    await expect(value(page, 'Over/under')).toHaveText('-00:00:39');
+    // Planned to end at 09:01:10, projected at 09:00:30: forty seconds early, as the two times read.
+    await expect(value(page, 'Over/under')).toHaveText('-00:00:40');
     await expect(figure(page, 'Over/under')).toHaveClass(/early/);
     await expect(value(page, 'Projected end')).toHaveText('09:00:30');
   });
@@ -110,9 +112,10 @@ test.describe('the live schedule', () => {
     await expect(page.locator('#main .sequence-name')).toHaveText('Noticias');
     await expect(starts(page)).toHaveText(['Inicio 09:00:00', 'Inicio 09:00:30']);
     await expect(value(page, 'Próxima hora fija')).toHaveText('--:--:--');
-    // Cut at its fixed time after 25 s on air, the interview ran 35 s short of its minute.
-    await expect(value(page, 'Desfase')).toHaveText('-00:00:35');
-    await expect(figure(page, 'Desfase')).toHaveClass(/early/);
+    // Cut at its fixed time as planned, the show ends when the plan said: on plan, neither early nor late.
+    await expect(value(page, 'Fin previsto')).toHaveText('09:00:40');
+    await expect(value(page, 'Desfase')).toHaveText('00:00:00');
+    await expect(figure(page, 'Desfase')).not.toHaveClass(/early|late/);
   });
 });
 
@@ -178,5 +181,28 @@ test.describe('the schedule figures on narrow and short windows', () => {
         expect(new Set(tops).size).toBe(1);
       });
     }
+  }
+});
+
+test.describe('times of day that say their zone', () => {
+  test.use({ timezoneId: 'Europe/Madrid' });
+  const fixedAt = rundown('Madrid Show', [sequence(0, { name: 'Intro', duration: 10_000 }), sequence(1, { name: 'News', duration: 30_000, rundownMode: FORCE, forceAtTime: START + 60_000 })]);
+
+  for (const [case_, prefs, mark] of [
+    ['with the preferences a new device has, the schedule reads local time, as the FORCE row does', undefined, ''],
+    ['once the operator chose GMT, every time of day in GMT says so', preferences({ gmtLocal: 'on' }), ' GMT'],
+  ] as const) {
+    test(case_, async ({ page }) => {
+      await page.clock.install({ time: START - 60_000 });
+      await openWith(page, { ...(prefs ? { 'prefs.dat': prefs } : {}), 'rundown_0001.rdn': rundownFile(fixedAt) });
+      await openFile(page, fixedAt.title);
+      await page.clock.pauseAt(START);
+      // 09:00 GMT is 11:00 in Madrid in May.
+      const hour = mark === '' ? '11' : '09';
+      await expect(rows(page).nth(1).locator('.seq-force-time')).toHaveText('11:01:00 (GMT +2)');
+      await expect(starts(page).first()).toHaveText(`Est. start ${hour}:00:00${mark}`);
+      await expect(value(page, 'Projected end')).toHaveText(`${hour}:00:40${mark}`);
+      await expect(value(page, 'Next fixed time')).toHaveText(`${hour}:01:00${mark}`);
+    });
   }
 });

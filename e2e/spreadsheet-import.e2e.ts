@@ -45,7 +45,8 @@ test.describe('rundowns from spreadsheets', () => {
       { name: 'Especial.tsv', text: GOOD_TSV },
     ]);
     await expect(page.locator('#init .file-row')).toHaveCount(3);
-    await expect(popup(page)).toBeHidden();
+    await expect(popup(page).locator('.popup-message')).toHaveText('Imported “Morning news”: 3 cues\nImported “Especial”: 2 cues');
+    await popup(page).getByRole('button', { name: 'OK' }).click();
     expect(fetched.some((address) => address.includes('papaparse'))).toBe(true);
     expect(await fileKeys(page)).toEqual(['rundown_0001.rdn', 'rundown_0002.rdn', 'rundown_0003.rdn']);
 
@@ -135,6 +136,7 @@ test.describe('rundowns from spreadsheets', () => {
     await field.getByRole('button', { name: 'Import' }).click();
     await expect(field).toBeHidden();
     await expect(page.locator('#init .file-row')).toHaveCount(2);
+    await popup(page).getByRole('button', { name: 'OK' }).click();
     const pasted = (await stored<{ rundownData: RundownData }>(page, 'rundown_0002.rdn'))?.rundownData;
     expect(pasted?.title).toBe('Pasted news');
     expect(plan(pasted).map(({ name, duration }) => ({ name, duration }))).toEqual([

@@ -28,7 +28,7 @@ interface CueStart {
 async function show(sequences: SequenceRecord[]) {
   const test = createTestContext({ start: START });
   const { vantoro, clock, store } = test;
-  vantoro.prefs = { confirmSequences: 'off', confirmActions: 'off', confirmDelete: 'off', styleMode: 'off', gmtLocal: 'on' };
+  vantoro.prefs = { confirmSequences: 'off', confirmActions: 'off', confirmDelete: 'off', styleMode: 'off', gmtLocal: 'off' };
   constructModules(vantoro);
   const engine = vantoro.rundownEditorUpdater.getInstance();
   const time = vantoro.timeManager.getInstance();
@@ -256,6 +256,7 @@ describe('actual starts', () => {
       ['played', '10:00:30'],
     ]);
     const figures = run.runner.ViewModel.schedule;
-    expect([figures.projectedEnd.value, figures.overUnder.value, figures.nextFixedTime.value]).toEqual(['10:00:40', '00:00:00', '--:--:--']);
+    // Planned to end at 10:00:30, it ended at 10:00:40: the pause made it ten seconds late.
+    expect([figures.projectedEnd.value, figures.overUnder.value, figures.nextFixedTime.value]).toEqual(['10:00:40', '+00:00:10', '--:--:--']);
   });
 });

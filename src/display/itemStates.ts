@@ -1,4 +1,4 @@
-import { sameValue, toHHMMSS } from '../context';
+import { RUN_STATUS, sameValue, toHHMMSS } from '../context';
 
 /** What a list item shows of its play state. */
 export interface ItemState {
@@ -62,4 +62,12 @@ export function hasPlayedMark(value: unknown): boolean {
 /** A record's selection mark: true or the text "true". */
 export function isSelectedMark(value: unknown): boolean {
   return value === true || value === 'true';
+}
+
+/**
+ * Whether the current index is on air: only while the rundown runs or is halted on it. Before a
+ * first Play and after a stop or an end no row is on air, so none keeps the on-air look or its bar.
+ */
+export function isOnAir(status: unknown): boolean {
+  return sameValue(status, RUN_STATUS.RUNNING) || sameValue(status, RUN_STATUS.HALT);
 }

@@ -9,8 +9,8 @@ import {
   DateTimeString,
   type ZoneOffset,
 } from '../context';
-import { batch, later } from '../platform';
-import { countsAsPlayed, currentState, hasPlayedMark, isSelectedMark, playedState, WAITING } from './itemStates';
+import { batch, later, type TimerHandle } from '../platform';
+import { countsAsPlayed, currentState, isOnAir, hasPlayedMark, isSelectedMark, playedState, WAITING } from './itemStates';
 import { estimatedAiringInstant, wrongDurationRanges } from './durationCheck';
 import { createItemCommands, type ListAccess } from './itemCommands';
 import type { Schedule } from './schedule';
@@ -57,6 +57,10 @@ declare module '../context' {
     getForecast(): RundownForecast | undefined;
   }
 }
+
+
+/** How long after a run is over the published document is read again, milliseconds: one period. */
+const AFTER_THE_LAST_PUBLICATION = 100;
 
 // What an item other than the current one was last drawn as: played with its final duration (ms,
 // never infinite), or waiting; NaN, equal to nothing, for an item drawn otherwise or not yet.
@@ -211,7 +215,7 @@ export function RundownRunner(vantoro: VantoroContext) {
       item.status.value = status;
       item.isSelected.value = isSelectedMark(record.isSelected);
       item.wrongDuration.value = false;
-      if (index === current) {
+      if (index === current && isOnAir(status)) {
         showState(item, currentState(elapsed, wholeOrZero(record.duration), finalDuration));
       } else {
         drawOffAir(item, index, countsAsPlayed(index, current, finalDuration), finalDuration);
@@ -248,7 +252,7 @@ export function RundownRunner(vantoro: VantoroContext) {
     vantoro.i18n.retranslateSequences();
   }
 
-  function readDocument() {
+  function readDocument(): void {
     vantoro.rundownDataReader.getInstance().LoadRundownData();
   }
 
@@ -327,12 +331,22 @@ export function RundownRunner(vantoro: VantoroContext) {
     RefreshSchedule();
   }
 
+  let rereadAfterRun: TimerHandle | undefined;
+
   function EndRundown() {
     vantoro.StopGuestMode();
     // The guard remembers a run that is over; a new start begins from rest.
     lastSeenIndex = 0;
     lastSeenElapsed = 0;
     VisualizeInactiveRundown();
+    // The engine publishes the document as the run left it (its times erased by a stop, the last final
+    // duration after an end), at an end just after this: a period later the rows show it, no cue on air.
+    // One read at a time: a stop after a stop waits for the last of them.
+    vantoro.clock.cancel(rereadAfterRun);
+    rereadAfterRun = vantoro.clock.after(AFTER_THE_LAST_PUBLICATION, () => {
+      rereadAfterRun = undefined;
+      if (heldDocument()) readDocument();
+    });
   }
 
   function SelectLastSequence() {

@@ -1,7 +1,7 @@
 import { type VantoroContext, RUN_STATUS, RUNDOWN_MODE, isMode, wholeNumber, wholeOrZero, type RundownData, type SequenceRecord, readDocumentContainer } from '../context';
 import { batch } from '../platform';
 import { decode } from '../storage';
-import { forecastRundown, type ForecastPosition, type RundownForecast } from './forecast';
+import { forecastRundown, planFromStart, type ForecastPosition, type RundownForecast } from './forecast';
 import type { RundownDataViewModel, SequenceItem } from './rundownDataViewModel';
 import { fixedNote, NO_TIME, overUnderLook, scheduleZone, signedDurationText, timeOfDayText } from './scheduleTexts';
 
@@ -27,10 +27,24 @@ interface Inputs {
   status: number;
   origin: number;
   gmt: boolean;
+  /** The device clock minus the show's timeline, milliseconds: where the fixed times fall. */
+  clockOffset: number;
 }
 
+/** A change of the device clock against the show's timeline smaller than this is not worth a new forecast, milliseconds. */
+const CLOCK_CHANGE = 1000;
+
 function sameInputs(a: Inputs | undefined, b: Inputs): boolean {
-  return a !== undefined && a.items === b.items && a.document === b.document && a.current === b.current && a.status === b.status && a.origin === b.origin && a.gmt === b.gmt;
+  return (
+    a !== undefined &&
+    a.items === b.items &&
+    a.document === b.document &&
+    a.current === b.current &&
+    a.status === b.status &&
+    a.origin === b.origin &&
+    a.gmt === b.gmt &&
+    Math.abs(a.clockOffset - b.clockOffset) < CLOCK_CHANGE
+  );
 }
 
 /** How many periods after the end of a show the published document is read again. */
@@ -57,9 +71,14 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
   let waitedAt = NaN;
   // The last state forecast from, so a new run (after none, or after one that is over) starts its starts afresh.
   let lastState: ForecastPosition['state'] | undefined;
+  // The play press of this run as seen here (ms since the epoch), and the end of its plan; NaN until known.
+  let pressedAt = NaN;
+  let plannedEnd = NaN;
 
   const heldDocument = (): RundownData | undefined => vantoro.rundownData.getInstance();
   const zone = () => scheduleZone(inputs?.gmt ?? false, (instant) => vantoro.clock.zoneOffsetMinutes(instant));
+  // Times read on GMT say so.
+  const mark = () => (inputs?.gmt ? String(vantoro.i18n.__('LOCALE_GMT_TIME')) : '');
 
   /** Where the show stands, from the time manager and the held document; undefined while it is between two states. */
   function position(document: RundownData | undefined): { at: ForecastPosition; origin: number; status: number } | undefined {
@@ -88,20 +107,38 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
     const cue = forecast?.cues[index];
     if (!cue) return;
     item.startKind.value = cue.kind;
-    item.startTime.value = cue.kind === 'skipped' ? NO_TIME : timeOfDayText(cue.start, zone());
+    item.startTime.value = cue.kind === 'skipped' ? NO_TIME : timeOfDayText(cue.start, zone(), mark());
     const note = cue.kind === 'forecast' ? fixedNote(cue.fixedOffset) : '';
     item.fixedNote.value = note;
     item.fixedOffset.value = note === '' ? '' : signedDurationText(cue.fixedOffset!);
   }
 
-  function drawFigures(result: RundownForecast) {
+  /**
+   * The show against its plan: the projected end (the actual end once over) less the plan's end, the
+   * forecast made at the play press. Before a show the forecast is the plan.
+   */
+  function againstPlan(result: RundownForecast, document: RundownData | undefined, state: ForecastPosition['state']): number {
+    if (state === 'before') return 0;
+    if (Number.isNaN(plannedEnd)) {
+      // A run first seen after its press (a resumed show, a late viewer): its first start, counted back.
+      const firstStart = result.cues.find((cue) => Number.isFinite(cue.start))?.start;
+      const startAt = Number.isFinite(pressedAt) ? pressedAt : firstStart;
+      if (startAt !== undefined) plannedEnd = planFromStart(document, startAt).projectedEnd;
+    }
+    // Between the two ends as the screen writes them, to the second: the figure is the difference of
+    // the times shown, and two devices that measure the same show a few milliseconds apart read alike.
+    const difference = (Math.floor(result.projectedEnd / 1000) - Math.floor(plannedEnd / 1000)) * 1000;
+    return Number.isFinite(difference) ? difference : 0;
+  }
+
+  function drawFigures(result: RundownForecast, overUnder: number) {
     const figures = viewModel.schedule;
     const clock = zone();
-    figures.overUnder.value = signedDurationText(result.overUnder);
-    figures.overUnderLook.value = overUnderLook(result.overUnder);
-    figures.projectedEnd.value = timeOfDayText(result.projectedEnd, clock);
+    figures.overUnder.value = signedDurationText(overUnder);
+    figures.overUnderLook.value = overUnderLook(overUnder);
+    figures.projectedEnd.value = timeOfDayText(result.projectedEnd, clock, mark());
     const fixedRecord = result.nextFixed === -1 ? undefined : (heldDocument()?.sequences?.[result.nextFixed] as Partial<SequenceRecord> | undefined);
-    figures.nextFixedTime.value = fixedRecord ? timeOfDayText(wholeNumber(fixedRecord.forceAtTime), clock) : NO_TIME;
+    figures.nextFixedTime.value = fixedRecord ? timeOfDayText(wholeNumber(fixedRecord.forceAtTime), clock, mark()) : NO_TIME;
     const offset = result.nextFixed === -1 ? undefined : result.cues[result.nextFixed].fixedOffset;
     const note = fixedNote(offset);
     figures.nextFixedNote.value = note;
@@ -120,12 +157,17 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
     }
   }
 
-  /** Records the actual start of the cue on air the first time it is seen, in wall-clock milliseconds. */
+  /** Records the actual start of the cue on air the first time it is seen, on the show's timeline. */
   function recordStarts(document: Partial<RundownData> | undefined, at: ForecastPosition, now: number) {
     const before = lastState;
     lastState = at.state;
     const startsRun = at.state !== 'ended' && (before === undefined || before === 'before' || before === 'ended');
-    if (at.state === 'before' || startsRun) starts.clear();
+    if (at.state === 'before' || startsRun) {
+      starts.clear();
+      plannedEnd = NaN;
+      // Seen at its press only when it starts from its first cue: otherwise its start is counted back.
+      pressedAt = startsRun && at.current === 0 && (at.state === 'running' || at.state === 'standingBy') ? now - at.elapsed : NaN;
+    }
     if (at.state !== 'running' && at.state !== 'paused') return;
     const id = (document?.sequences?.[at.current] as Partial<SequenceRecord> | undefined)?.id;
     if (id === undefined) return;
@@ -135,7 +177,8 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
 
   function refresh() {
     const document = heldDocument();
-    const now = vantoro.clock.now();
+    // Starts are read on the show's timeline, which a change of the device clock does not move.
+    const now = vantoro.showTimeline.now();
     const seen = position(document);
     if (!seen) return;
     const next: Inputs = {
@@ -145,6 +188,7 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
       status: seen.status,
       origin: seen.origin,
       gmt: vantoro.prefs?.gmtLocal === 'on',
+      clockOffset: vantoro.showTimeline.clockOffset(),
     };
     const second = Math.floor(now / 1000);
     const changed = !sameInputs(inputs, next);
@@ -169,13 +213,21 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
     recordStarts(document, seen.at, now);
     const source = seen.at.state === 'ended' ? (publishedDocument() ?? document) : document;
     const sequences: readonly unknown[] = Array.isArray(source?.sequences) ? source.sequences : [];
-    forecast = forecastRundown(source, seen.at, now, (index) => {
-      const id = (sequences[index] as Partial<SequenceRecord> | undefined)?.id;
-      return id === undefined ? undefined : starts.get(String(id));
-    });
+    const passedFixed = vantoro.rundownStatus.getInstance()?.passedFixed;
+    forecast = forecastRundown(
+      source,
+      seen.at,
+      now,
+      (index) => {
+        const id = (sequences[index] as Partial<SequenceRecord> | undefined)?.id;
+        return id === undefined ? undefined : starts.get(String(id));
+      },
+      { clockOffset: next.clockOffset, passedFixed: Array.isArray(passedFixed) ? passedFixed.map(String) : [] },
+    );
     const result = forecast;
+    const overUnder = againstPlan(result, source, seen.at.state);
     batch(() => {
-      drawFigures(result);
+      drawFigures(result, overUnder);
       items.forEach((item, index) => {
         if (onScreen.has(String(item.id))) drawRow(item, index);
       });

@@ -28,9 +28,14 @@ export function scheduleZone(gmt: boolean, local: ZoneOffset): ZoneOffset {
   return gmt ? () => 0 : local;
 }
 
-/** An instant (ms since the epoch) as a time of day "HH:MM:SS" on the given clock; "--:--:--" for none. */
-export function timeOfDayText(instant: number, zone: ZoneOffset): string {
-  return Number.isFinite(instant) ? DateToHHMMSS(instant, zone) : NO_TIME;
+/**
+ * An instant (ms since the epoch) as a time of day "HH:MM:SS" on the given clock; "--:--:--" for
+ * none. `gmtMark` follows a time read on GMT, so no time of day shown in GMT passes for local time.
+ */
+export function timeOfDayText(instant: number, zone: ZoneOffset, gmtMark = ''): string {
+  if (!Number.isFinite(instant)) return NO_TIME;
+  const text = DateToHHMMSS(instant, zone);
+  return gmtMark === '' ? text : `${text} ${gmtMark}`;
 }
 
 /** What the forecast says of a FORCE cue's fixed time: the material before it is cut, or a gap is left. */

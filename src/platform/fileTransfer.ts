@@ -1,6 +1,7 @@
 // Moving files between the app and the device: a text offered as a download, and the text of a
 // file the operator picked. The browser does both; the in-memory twin keeps them for tests.
 import type { Clock } from './clock';
+import { decodeText } from './textDecoding';
 
 /** A file the operator picked; the browser's File is one. */
 export interface PickedFile {
@@ -42,14 +43,15 @@ export function createBrowserFileTransfer(clock: Pick<Clock, 'after'>): FileTran
     },
     readText(file) {
       if (typeof Blob === 'undefined' || !(file instanceof Blob)) return Promise.reject(new TypeError(`${file.name} is not a readable file`));
-      return file.text();
+      return file.arrayBuffer().then((bytes) => decodeText(new Uint8Array(bytes)));
     },
   };
 }
 
-/** A picked file of the in-memory twin: its name and text, or a read failure. */
+/** A picked file of the in-memory twin: its name and text (or bytes), or a read failure. */
 export interface MemoryFile extends PickedFile {
   readonly text?: string;
+  readonly bytes?: Uint8Array;
   readonly failure?: unknown;
 }
 
@@ -76,6 +78,7 @@ export function createMemoryFileTransfer(): FileTransfer & { downloads: Array<{ 
       // Passes on what was thrown or set, as it is.
       // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
       if (picked.failure !== undefined) return Promise.reject(picked.failure);
+      if (picked.bytes !== undefined) return Promise.resolve(decodeText(picked.bytes));
       if (typeof picked.text !== 'string') return Promise.reject(new TypeError(`${file.name} is not a memory file`));
       return Promise.resolve(picked.text);
     },

@@ -21,4 +21,5 @@ export * from './messageLink';
 export * from './shiftedClock';
 export * from './signing';
 export * from './sealing';
+export * from './textDecoding';
 export * from './later';

@@ -4,7 +4,7 @@ import { createTestContext, FIXTURES } from '../testing';
 import { decode, encode } from './encoding';
 import { LoadPreferences, SavePreferences } from './preferences';
 
-const DEFAULTS = { confirmSequences: 'on', confirmActions: 'on', confirmDelete: 'on', styleMode: 'on', gmtLocal: 'on' };
+const DEFAULTS = { confirmSequences: 'on', confirmActions: 'on', confirmDelete: 'on', styleMode: 'on', gmtLocal: 'off' };
 
 describe('loading the preferences', () => {
   it('gives the five defaults, in order, when none are stored, and stores nothing', () => {
@@ -56,7 +56,7 @@ describe('saving the preferences', () => {
     LoadPreferences(vantoro);
     vantoro.prefs.confirmDelete = 'off';
     expect(SavePreferences(vantoro)).toBe(true);
-    expect(store.get('prefs.dat')).toBe('%7B%22confirmSequences%22%3A%22on%22%2C%22confirmActions%22%3A%22on%22%2C%22confirmDelete%22%3A%22off%22%2C%22styleMode%22%3A%22on%22%2C%22gmtLocal%22%3A%22on%22%7D');
+    expect(store.get('prefs.dat')).toBe('%7B%22confirmSequences%22%3A%22on%22%2C%22confirmActions%22%3A%22on%22%2C%22confirmDelete%22%3A%22off%22%2C%22styleMode%22%3A%22on%22%2C%22gmtLocal%22%3A%22off%22%7D');
     LoadPreferences(vantoro);
     expect(vantoro.prefs).toEqual({ ...DEFAULTS, confirmDelete: 'off' });
   });

@@ -4,9 +4,13 @@ import { decode, encode } from './encoding';
 /** Store key of the preferences record. */
 const PREFERENCES_KEY = 'prefs.dat';
 
-/** The preferences of a device that has stored none: every confirmation asked, dark style, GMT dates. */
+/**
+ * The preferences of a device that has stored none: every confirmation asked, dark style, local
+ * time (the live schedule reads GMT only once the operator has chosen it; every edit starts on local
+ * time anyway).
+ */
 function defaultPreferences(): Preferences {
-  return { confirmSequences: 'on', confirmActions: 'on', confirmDelete: 'on', styleMode: 'on', gmtLocal: 'on' };
+  return { confirmSequences: 'on', confirmActions: 'on', confirmDelete: 'on', styleMode: 'on', gmtLocal: 'off' };
 }
 
 

@@ -85,9 +85,12 @@ describe('importing rundown files', () => {
       ['rundown_0006.rdn', MORNING],
       ['rundown_0007.rdn', 'Late news'],
     ]);
+    expect(files.ViewModel.fileList.peek().filter((item) => item.isSelected.peek()).map((item) => item.file)).toEqual(['rundown_0007.rdn']);
     expect(popupTitles()).toEqual(['Not imported']);
+    // What was stored comes first, one line a file; the new file last stored is the one selected.
     expect(screens.openPopups()[0].message).toBe(
-      'Only Vantoro rundown files can be imported. Nothing was stored for: notes.rdn, damaged.rdn ' +
+      `Imported “${MORNING}”: 10 cues\nImported “Late news”: 0 cues\n` +
+        'Only Vantoro rundown files can be imported. Nothing was stored for: notes.rdn, damaged.rdn ' +
         'These files could not be read, so nothing was stored for them: gone.rdn',
     );
     expect(screens.state.busy.value).toBe(false);

@@ -6,7 +6,7 @@ import { exportFileName } from './exportName';
 import { GetNewFileName } from './fileKeys';
 import { readImportedRundown, type ImportRefusal } from './rundownImport';
 import type { SpreadsheetFault } from './spreadsheetImport';
-import { faultLines } from './spreadsheetFaults';
+import { faultLines, fill } from './spreadsheetFaults';
 import { cutText, DOCUMENT_TEXT_LIMITS, type SequenceFault, type SequenceField } from './sequenceValues';
 
 /** The spreadsheet reader and writer, fetched on first use. */
@@ -29,8 +29,22 @@ const FIELD_NAMES = {
   color: 'POPUP_IMPORT_FIELD_COLOUR',
 } as const satisfies Record<SequenceField, string>;
 
-/** The popup naming the refused files of an import, one sentence per kind of refusal. */
-function refusalNotice(vantoro: VantoroContext, refused: ImportOutcome['refused']): void {
+/** One line per stored rundown: its title and how many cue lines it holds. */
+function importedLines(vantoro: VantoroContext, stored: ReadonlyArray<{ title: string; cues: number }>): string[] {
+  return stored.map(({ title, cues }) => fill(String(vantoro.i18n.__(cues === 1 ? 'POPUP_IMPORT_DONE_ONE' : 'POPUP_IMPORT_DONE_MESSAGE')), { title, count: cues }));
+}
+
+/** The popup that tells what an import stored. */
+function importedNotice(vantoro: VantoroContext, lines: readonly string[]): void {
+  vantoro.screens.popup({
+    title: String(vantoro.i18n.__('POPUP_IMPORT_DONE_TITLE')),
+    message: lines.join('\n'),
+    continueText: String(vantoro.i18n.__('POPUP_IMPORT_REFUSED_CONTINUEBUTTON')),
+  });
+}
+
+/** The popup naming the refused files of an import, one sentence per kind of refusal, after what was stored. */
+function refusalNotice(vantoro: VantoroContext, refused: ImportOutcome['refused'], stored: readonly string[]): void {
   const __ = (key: Parameters<VantoroContext['i18n']['__']>[0]) => String(vantoro.i18n.__(key));
   const names = (refusal: ImportRefusal) => refused.filter((entry) => entry.refusal === refusal).map((entry) => entry.file);
   const sentences: string[] = [];
@@ -47,7 +61,7 @@ function refusalNotice(vantoro: VantoroContext, refused: ImportOutcome['refused'
   const faulty = refused.filter((entry) => entry.refusal === 'faulty').map((entry) => faultLines(vantoro.i18n.__, entry.file, entry.faults ?? []));
   vantoro.screens.popup({
     title: __('POPUP_IMPORT_REFUSED_TITLE'),
-    message: [sentences.join(' '), ...faulty].filter((block) => block !== '').join('\n'),
+    message: [...stored, sentences.join(' '), ...faulty].filter((block) => block !== '').join('\n'),
     continueText: __('POPUP_IMPORT_REFUSED_CONTINUEBUTTON'),
   });
 }
@@ -150,6 +164,7 @@ export async function ImportPastedCells(vantoro: VantoroContext, text: string, t
 /** Stores the good ones of the read files in order, each into the next numbered file, and tells the operator of the rest. */
 function storeRead(vantoro: VantoroContext, files: Array<{ name: string; read: ReadOutcome | undefined; failure?: unknown }>, outcome: ImportOutcome): void {
   let writing = true;
+  const stored: Array<{ title: string; cues: number }> = [];
   files.forEach((file) => {
     const rundown = file.read;
     if (rundown === undefined) {
@@ -177,9 +192,18 @@ function storeRead(vantoro: VantoroContext, files: Array<{ name: string; read: R
       return;
     }
     outcome.imported.push({ file: file.name, key });
+    stored.push({ title: rundown.document.title === '' ? file.name : rundown.document.title, cues: rundown.document.sequences.length });
   });
-  if (outcome.imported.length > 0) vantoro.fileManager.getInstance().ListFiles();
-  if (outcome.refused.length > 0) refusalNotice(vantoro, outcome.refused);
+  const last = outcome.imported.at(-1);
+  if (last) {
+    const fileManager = vantoro.fileManager.getInstance();
+    fileManager.ListFiles();
+    // The new file is the one the operator most likely opens next.
+    fileManager.ViewModel.fileList.peek().find((item) => item.file === last.key)?.SelectFile();
+  }
+  const lines = importedLines(vantoro, stored);
+  if (outcome.refused.length > 0) refusalNotice(vantoro, outcome.refused, lines);
+  else if (lines.length > 0) importedNotice(vantoro, lines);
 }
 
 /**

@@ -19,10 +19,11 @@ const PROBLEM_KEYS: Readonly<Record<SpreadsheetProblem, StringKey>> = {
   duplicateColumn: 'IMPORT_FAULT_DUPLICATE_COLUMN',
   missingColumn: 'IMPORT_FAULT_MISSING_COLUMN',
   extraCell: 'IMPORT_FAULT_EXTRA_CELL',
+  cueNumberTooLong: 'IMPORT_FAULT_CUE_NUMBER',
 };
 
 /** Fills the %name% marks of a text. */
-function fill(text: string, values: Record<string, string | number>): string {
+export function fill(text: string, values: Record<string, string | number>): string {
   return text.replace(/%(\w+)%/g, (mark, name: string) => (name in values ? String(values[name]) : mark));
 }
 

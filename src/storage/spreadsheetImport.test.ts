@@ -4,6 +4,7 @@ import { en, es } from '../locale';
 import { documentOf, sequence } from '../testing';
 import { rundownAsCsv } from './spreadsheetExport';
 import { faultLines } from './spreadsheetFaults';
+import { decodeText } from '../platform';
 import { columnLetter, readSpreadsheet, titleFromFileName, type SpreadsheetFault } from './spreadsheetImport';
 import { readMode } from './spreadsheetColumns';
 
@@ -68,11 +69,11 @@ describe('reading a rundown from a spreadsheet', () => {
   });
 
   it('cuts texts to the editor’s limits and keeps the run fields of a fresh cue line', async () => {
-    const read = await readSpreadsheet(`cue,name,duration,info 1\n1234,${'n'.repeat(50)},10,${'i'.repeat(70)}`, 'T');
+    const read = await readSpreadsheet(`cue,name,duration,info 1\n12A,${'n'.repeat(50)},10,${'i'.repeat(70)}`, 'T');
     expect(read.ok).toBe(true);
     if (!read.ok) return;
     const [cue] = read.document.sequences;
-    expect(cue).toMatchObject({ id: 0, uid: '123', name: 'n'.repeat(40), info1: 'i'.repeat(60), finalDuration: 0, hasPlayed: 0, isActive: 0, normalizedTime: 0, isSelected: 'false' });
+    expect(cue).toMatchObject({ id: 0, uid: '12A', name: 'n'.repeat(40), info1: 'i'.repeat(60), finalDuration: 0, hasPlayed: 0, isActive: 0, normalizedTime: 0, isSelected: 'false' });
   });
 
   it.each([
@@ -93,6 +94,8 @@ describe('reading a rundown from a spreadsheet', () => {
     ['no duration column', 'name,mode\nA,AUTO', [{ line: 1, field: 'duration', problem: 'missingColumn' }]],
     ['cell beyond the columns', 'name,duration\nA,10,surplus', [{ line: 2, column: 'C', problem: 'extraCell' }]],
     ['open quote', 'name,duration\n"A,10', [{ line: 2, problem: 'unreadable' }]],
+    // Cut to three characters it would repeat cue 100.
+    ['cue number of four digits', 'cue,name,duration\n100,A,10\n1000,B,10', [{ line: 3, column: 'cue', problem: 'cueNumberTooLong' }]],
     ['nothing at all', '\n\n', [{ line: 1, problem: 'empty' }]],
   ] as const)('refuses a %s, naming the line and the column', async (_case, text, expected) => {
     expect(await faultsOf(text)).toEqual(expected);
@@ -156,5 +159,46 @@ describe('exporting a rundown as CSV', () => {
     expect(lines[1]).toBe('1,"Opening, part ""one""",00:00:30,AUTO,,Cam 1,,Rojo');
     expect(lines[2]).toBe(`2B,"'=SUM(A1)",01:02:03,MANUAL,,,"'-40 dB",Ninguno`);
     expect(lines[3]).toBe('3,Ñandú news,00:00:01,FORCE,28-03-2027 09:30:00,,,Naranja');
+  });
+});
+
+/** A text as UTF-16 little-endian bytes, with the byte-order mark Excel's "Unicode text" writes. */
+function utf16le(text: string, mark = true): Uint8Array {
+  const start = mark ? 2 : 0;
+  const bytes = new Uint8Array(start + text.length * 2);
+  if (mark) bytes.set([0xff, 0xfe]);
+  for (let index = 0; index < text.length; index += 1) new DataView(bytes.buffer).setUint16(start + index * 2, text.charCodeAt(index), true);
+  return bytes;
+}
+
+/** A text as Windows-1252 bytes (every character here is in Latin-1). */
+const latin1 = (text: string) => Uint8Array.from(text, (character) => character.charCodeAt(0));
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+describe('spreadsheets as they really come', () => {
+  const nineRows = ['Name;Duration', ...Array.from({ length: 8 }, (_, i) => `Cue ${i + 1};0:${10 + i}`)].join('\r\n') + '\r\n';
+  it.each([
+    ['a two-column sheet saved with ";" (Excel in a Spanish or German setting), ending in a line break', utf8('Name;Duration\r\nOpening;00:00:30\r\nNews;2:00\r\n'), ['Opening', 30_000, 'News', 120_000]],
+    ['nine rows with ";" and a last line break', utf8(nineRows), ['Cue 1', 10_000, 'Cue 8', 17_000]],
+    ['cells pasted from a spreadsheet, two columns, a last line break', utf8('Name\tDuration\nOpening\t30\nNews\t45\n'), ['Opening', 30_000, 'News', 45_000]],
+    ['one cue line with "," and a last line break', utf8('Name,Duration\nOnly,10\n'), ['Only', 10_000, 'Only', 10_000]],
+    ['Excel\'s "Unicode text": UTF-16 LE with its mark, tab-separated', utf16le('Nombre\tDuración\r\nApertura\t1:00\r\nCierre\t30\r\n'), ['Apertura', 60_000, 'Cierre', 30_000]],
+    ['UTF-16 LE without its mark', utf16le('Name\tDuration\nA\t10\nB\t20\n', false), ['A', 10_000, 'B', 20_000]],
+    ['UTF-8 with its mark', utf8('\uFEFFNombre;Duración\nAñada;10\nB;20'), ['Añada', 10_000, 'B', 20_000]],
+    ['an older Western European "CSV" save (Windows-1252)', latin1('Nombre;Duración\r\nCampañas;10\r\nB;20\r\n'), ['Campañas', 10_000, 'B', 20_000]],
+    ['a first line "sep=;"', utf8('sep=;\r\nName;Duration\r\nA, B;10\r\nC;20\r\n'), ['A, B', 10_000, 'C', 20_000]],
+    ['a first line "sep=," over cells that hold a semicolon', utf8('sep=,\n"Name",Duration\nA;1,10\nB,20'), ['A;1', 10_000, 'B', 20_000]],
+    ['a Google Sheets TSV cell starting with a quote', utf8('Name\tDuration\n"Live" from Paris\t1:00\nClose\t10\n'), ['"Live" from Paris', 60_000, 'Close', 10_000]],
+    ['an Excel TSV cell quoted with a doubled quote inside', utf8('Name\tDuration\n"Say ""hi"""\t10\nB\t20'), ['Say "hi"', 10_000, 'B', 20_000]],
+  ] as const)('reads %s', async (_case, bytes, [firstName, firstDuration, lastName, lastDuration]) => {
+    const read = await readSpreadsheet(decodeText(bytes), 'Show');
+    expect(read.ok ? 'read' : read.faults).toBe('read');
+    if (!read.ok) return;
+    const cues = read.document.sequences;
+    expect([cues[0].name, cues[0].duration, cues.at(-1)?.name, cues.at(-1)?.duration]).toEqual([firstName, firstDuration, lastName, lastDuration]);
+  });
+
+  it('counts the rows of a "sep=" sheet as the spreadsheet shows them, the names row first', async () => {
+    expect(await faultsOf('sep=;\nName;Duration\nA;10\nB;0')).toEqual([{ line: 3, column: 'Duration', problem: 'durationOutOfRange' }]);
   });
 });

@@ -21,7 +21,8 @@ export type SpreadsheetProblem =
   | 'unknownColumn'
   | 'duplicateColumn'
   | 'missingColumn'
-  | 'extraCell';
+  | 'extraCell'
+  | 'cueNumberTooLong';
 
 /** One fault: the spreadsheet row (the first row is 1), the column as the first row names it, and what is wrong. */
 export interface SpreadsheetFault {
@@ -85,6 +86,8 @@ function readCell(field: SpreadsheetField, cell: string): CellValue {
     case 'forceAtTime':
       return readFixedTime(cell);
     case 'uid':
+      // A longer number would be cut and could repeat another cue's: refused.
+      if (cell.trim().length > CUE_NUMBER_LIMIT) return undefined;
       return /^[1-9]\d{0,2}$/.test(cell.trim()) ? Number(cell.trim()) : cell.trim();
     default:
       return cell;
@@ -97,6 +100,7 @@ const UNREADABLE: Partial<Record<SpreadsheetField, SpreadsheetProblem>> = {
   rundownMode: 'unknownMode',
   color: 'unknownColour',
   forceAtTime: 'badFixedTime',
+  uid: 'cueNumberTooLong',
 };
 
 /** The problem the import rules name for each field they refuse. */
@@ -131,7 +135,7 @@ function checkedCueLine(values: Partial<Record<SpreadsheetField, CellValue>>, li
   if (!checked.ok) return { fault: { field: checked.fault.field, problem: RULE_PROBLEMS[checked.fault.field] } };
   const forced = Number(checked.values.rundownMode) === 2;
   if (forced && values.forceAtTime === undefined) return { fault: { field: 'forceAtTime', problem: 'fixedTimeMissing' } };
-  const uid = values.uid === undefined ? '' : typeof values.uid === 'number' ? values.uid : cutText(values.uid, CUE_NUMBER_LIMIT);
+  const uid = values.uid ?? '';
   return {
     uid,
     name: checked.values.name,
@@ -212,21 +216,57 @@ function readSpreadsheetCells(cells: SplitCells, title: string): SpreadsheetRund
   return { ok: true, document };
 }
 
+/** The delimiters a sheet may use, the more likely first. */
+const DELIMITERS = ['\t', ';', ',', '|'];
+
+/**
+ * The delimiter of a sheet, read from its first non-blank row (the column names): the candidate found
+ * there most often outside quotes; undefined for a row of one column. The names row alone decides,
+ * so a short sheet's blank last row, or a comma inside a name cell, does not mislead it.
+ */
+function guessDelimiter(text: string): string | undefined {
+  const header = text.split(/\r\n|\n|\r/).find((row) => row.trim() !== '') ?? '';
+  const counts = new Map(DELIMITERS.map((delimiter) => [delimiter, 0]));
+  let quoted = false;
+  for (const character of header) {
+    if (character === '"') quoted = !quoted;
+    else if (!quoted && counts.has(character)) counts.set(character, counts.get(character)! + 1);
+  }
+  let best: string | undefined;
+  for (const delimiter of DELIMITERS) if (counts.get(delimiter)! > (best === undefined ? 0 : counts.get(best)!)) best = delimiter;
+  return best;
+}
+
+/** Excel's first line "sep=;" names the delimiter; it is no row of the sheet. */
+function delimiterLine(text: string): { delimiter: string; rest: string } | undefined {
+  const line = /^sep=([^\r\n])[ \t]*(\r\n|\n|\r|$)/i.exec(text);
+  return line ? { delimiter: line[1], rest: text.slice(line[0].length) } : undefined;
+}
+
+/** A character no sheet holds: quoting switched off. */
+const NO_QUOTE = '\u0000';
+
 /**
  * Splits a text with Papa Parse, fetched only when a spreadsheet is first read so the first load
  * stays small: CSV (comma or semicolon), tab-separated, or cells pasted from a spreadsheet.
  */
 async function papaSplitter(): Promise<CellSplitter> {
   const Papa = await papaParsePart.load();
-  return (text, delimiter) => {
-    const result = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), {
-      delimiter: delimiter ?? '',
-      delimitersToGuess: ['\t', ';', ',', '|'],
-      skipEmptyLines: false,
-    });
+  const split = (text: string, delimiter: string | undefined, quoteChar: string): SplitCells => {
+    const result = Papa.parse<string[]>(text, { delimiter: delimiter ?? '', delimitersToGuess: DELIMITERS, skipEmptyLines: false, quoteChar });
     // A text of one column has no delimiter to find; that is no fault of the text.
     const failedRows = result.errors.filter((error) => error.code !== 'UndetectableDelimiter').map((error) => error.row ?? 0);
     return { rows: result.data, failedRows: [...new Set(failedRows)] };
+  };
+  return (text, delimiter) => {
+    let body = text.replace(/^\uFEFF/, '');
+    const named = delimiterLine(body);
+    if (named) body = named.rest;
+    const chosen = delimiter ?? named?.delimiter ?? guessDelimiter(body);
+    const cells = split(body, chosen, '"');
+    // Tab-separated text from some spreadsheets (Google Sheets among them) never quotes its cells,
+    // so a cell may begin with a quote of its own: where quoting does not read, the cells are literal.
+    return chosen === '\t' && cells.failedRows.length > 0 ? split(body, chosen, NO_QUOTE) : cells;
   };
 }
 

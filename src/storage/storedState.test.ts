@@ -52,7 +52,7 @@ describe('start-up over stored entries', () => {
   it('with nothing stored starts dark with every confirmation on, storing nothing', () => {
     const { vantoro, shell, store } = started({});
     expect(shell.dark).toBe(true);
-    expect(vantoro.prefs).toEqual({ confirmSequences: 'on', confirmActions: 'on', confirmDelete: 'on', styleMode: 'on', gmtLocal: 'on' });
+    expect(vantoro.prefs).toEqual({ confirmSequences: 'on', confirmActions: 'on', confirmDelete: 'on', styleMode: 'on', gmtLocal: 'off' });
     expect(vantoro.favouritesManager.getInstance().PopulateFavouritesList().map((row) => row.name)).toEqual(['No favourites found']);
     expect(store.keys()).toEqual([]);
   });

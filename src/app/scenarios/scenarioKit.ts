@@ -18,7 +18,7 @@ export const SECOND = 1000;
 export const MINUTE = 60 * SECOND;
 
 /** Preferences that ask for nothing; dark style, fixed dates read as GMT. */
-export const NO_CONFIRMATIONS: Preferences = { confirmSequences: 'off', confirmActions: 'off', confirmDelete: 'off', styleMode: 'on', gmtLocal: 'on' };
+export const NO_CONFIRMATIONS: Preferences = { confirmSequences: 'off', confirmActions: 'off', confirmDelete: 'off', styleMode: 'on', gmtLocal: 'off' };
 /** Preferences that ask for every confirmation. */
 export const ALL_CONFIRMATIONS: Preferences = { confirmSequences: 'on', confirmActions: 'on', confirmDelete: 'on', styleMode: 'on', gmtLocal: 'on' };
 

@@ -44,9 +44,11 @@ describe('taking a picked forced date over', () => {
 
 describe('a fixed time in the sequence list', () => {
   it.each([
-    ['en', '14-03-2026 18:30:00 (GMT +1)', 'Mar 14, 2026, 18:30 (GMT +1)'],
-    ['es', '14-03-2026 18:30:00 (GMT +1)', '14 mar 2026, 18:30 (GMT +1)'],
-    ['es', '01-07-2026 00:05:00 (GMT +2)', '1 jul 2026, 0:05 (GMT +2)'],
+    // To the second, as the FORCE rows write their fixed times.
+    ['en', '19-12-2026 19:50:05 (GMT +1)', 'Dec 19, 2026, 19:50:05 (GMT +1)'],
+    ['en', '14-03-2026 18:30:00 (GMT +1)', 'Mar 14, 2026, 18:30:00 (GMT +1)'],
+    ['es', '14-03-2026 18:30:00 (GMT +1)', '14 mar 2026, 18:30:00 (GMT +1)'],
+    ['es', '01-07-2026 00:05:00 (GMT +2)', '1 jul 2026, 00:05:00 (GMT +2)'],
     ['en', 'not a date', 'not a date'],
   ])('in %s, %j reads %j', (code, listed, shown) => {
     test.vantoro.i18n.SetTranslation(code);

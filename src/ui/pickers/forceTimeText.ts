@@ -10,15 +10,19 @@ export function localeDateTimeText(vantoro: VantoroContext, instant: number): st
 }
 
 /**
- * A fixed time as the sequence list writes it ("dd-MM-yyyy HH:mm:ss (GMT +1)", local) shown in the
- * interface's language with a 24-hour clock, its zone kept; a text that does not read stays as it is.
+ * A fixed time as the sequence list writes it ("dd-MM-yyyy HH:mm:ss (GMT +1)", local) shown with its
+ * date in the interface's language and its time to the second ("Dec 19, 2026, 19:50:05 (GMT +1)"), its
+ * zone kept; a text that does not read stays as it is.
  */
 export function listedForceTime(vantoro: VantoroContext, text: string): string {
   const [date = '', time = '', ...zone] = text.trim().split(/\s+/);
   if (!/^\d{1,2}-\d{1,2}-\d{4}$/.test(date) || !/^\d{1,2}:\d{2}/.test(time)) return text;
   const instant = parseDateTime(`${date} ${time}`, true, vantoro);
   if (instant === undefined) return text;
-  return [localeDateTimeText(vantoro, instant), ...zone].join(' ');
+  // The time of day to the second as listed, as the FORCE rows and the schedule write times of day.
+  const [hour = '', minute = '', second = '00'] = time.split(':');
+  const clock = `${hour.padStart(2, '0')}:${minute}:${second.padStart(2, '0')}`;
+  return [`${localeDateText(instant, vantoro.i18n.code(), vantoro.clock.zoneOffsetMinutes)},`, clock, ...zone].join(' ');
 }
 
 /** A FORCE row's fixed time in parts: the date in the interface's language, the time of day "HH:MM:SS" and the zone. */

@@ -1,5 +1,5 @@
 import type { VantoroContext, StringKey } from '../../context';
-import { BROADCAST_ENDING_KEYS, REPORT_COLUMNS, broadcastTotals, dateOf, durationOf, overUnderText, reportCsv, reportRows, timeOfDay } from './asRunReport';
+import { BROADCAST_ENDING_KEYS, REPORT_COLUMNS, broadcastTotals, clockChangeNotes, dateOf, durationOf, finalOverUnderText, reportCsv, reportRows, timeOfDay } from './asRunReport';
 import { exportFileName, readAsRun, type AsRunBroadcast } from '../../storage';
 import { label } from '../labels';
 import type { PageState } from '../pageState';
@@ -35,7 +35,7 @@ function Totals({ vantoro, broadcast, where }: { vantoro: VantoroContext; broadc
       <Figure vantoro={vantoro} kind="started" labelKey="AS_RUN_STARTED" value={timeOfDay(broadcast.startedAt)} />
       <Figure vantoro={vantoro} kind="planned-length" labelKey="AS_RUN_PLANNED_LENGTH" value={durationOf(totals.plannedLength)} />
       <Figure vantoro={vantoro} kind="actual-length" labelKey="AS_RUN_ACTUAL_LENGTH" value={totals.actualLength === null ? '--:--:--' : durationOf(totals.actualLength)} />
-      <Figure vantoro={vantoro} kind="over-under" labelKey="AS_RUN_OVER_UNDER" value={overUnderText(totals.overUnder)} />
+      <Figure vantoro={vantoro} kind="over-under" labelKey="AS_RUN_OVER_UNDER" value={finalOverUnderText(totals)} />
       <Figure vantoro={vantoro} kind="fixed-met" labelKey="AS_RUN_FIXED_MET" value={String(totals.fixedTimesMet)} />
       <Figure vantoro={vantoro} kind="fixed-missed" labelKey="AS_RUN_FIXED_MISSED" value={String(totals.fixedTimesMissed)} />
     </dl>
@@ -59,7 +59,7 @@ function BroadcastChoice({ vantoro, broadcasts, chosen, choose }: { vantoro: Van
                   {dateOf(broadcast.startedAt)} {timeOfDay(broadcast.startedAt)}
                 </span>
                 <span class="report-broadcast-figures">
-                  {durationOf(totals.plannedLength)} / {totals.actualLength === null ? '--:--:--' : durationOf(totals.actualLength)} · {overUnderText(totals.overUnder)} · {totals.fixedTimesMet}✓ {totals.fixedTimesMissed}✗
+                  {durationOf(totals.plannedLength)} / {totals.actualLength === null ? '--:--:--' : durationOf(totals.actualLength)} · {finalOverUnderText(totals)} · {totals.fixedTimesMet}✓ {totals.fixedTimesMissed}✗
                 </span>
               </button>
             </li>
@@ -143,6 +143,11 @@ export function AsRunReportBody({ vantoro, page }: { vantoro: VantoroContext; pa
       <div class="report-table-area">
         <ReportTable vantoro={vantoro} broadcast={broadcast} />
       </div>
+      {clockChangeNotes(broadcast, vantoro.i18n.__).map((note, at) => (
+        <p key={at} class="report-note clock-change">
+          {note}
+        </p>
+      ))}
       <p class="report-note">{label(vantoro, 'AS_RUN_PLANNED_BY_FORECAST')}</p>
       {broadcasts.length > 1 && (
         <BroadcastChoice vantoro={vantoro} broadcasts={broadcasts} chosen={index} choose={(next) => (page.asRunReport.value = { file, chosen: next })} />

@@ -1,5 +1,5 @@
-import { useComputed } from '@preact/signals';
-import { useContext } from 'preact/hooks';
+import { computed } from '@preact/signals';
+import { useContext, useMemo } from 'preact/hooks';
 import { openAsRunReport } from '../asRunNavigation';
 import { PageContext } from '../pageState';
 import type { VantoroContext } from '../../context';
@@ -48,8 +48,15 @@ function ReportButton({ vantoro, file }: { vantoro: VantoroContext; file: string
 }
 
 function FileRow({ vantoro, item }: { vantoro: VantoroContext; item: FileRowItem }) {
-  const rowClass = useComputed(() => `file-row${isOn(read(item.isSelected)) ? ' selected' : ''}`);
-  const current = useComputed(() => (isOn(read(item.isSelected)) ? 'true' : 'false'));
+  // Made again for each item: a rebuilt list brings new items under the same keys, and a row must
+  // follow its new item's selection, not the one it was first drawn with.
+  const { rowClass, current } = useMemo(
+    () => ({
+      rowClass: computed(() => `file-row${isOn(read(item.isSelected)) ? ' selected' : ''}`),
+      current: computed(() => (isOn(read(item.isSelected)) ? 'true' : 'false')),
+    }),
+    [item],
+  );
   return (
     <li
       class={rowClass}

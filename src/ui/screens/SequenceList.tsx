@@ -1,14 +1,15 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { useComputed, type ReadonlySignal } from '@preact/signals';
+import { effect, useComputed, type ReadonlySignal } from '@preact/signals';
 import { later } from '../../platform';
 import type { VantoroContext } from '../../context';
-import { asText, read } from '../binding';
+import { asText, read, same } from '../binding';
 import { useFetchedWhenWanted } from '../kit';
 import { label } from '../labels';
 import type { SequenceRow, SequenceRowItem } from './SequenceRow';
 import { rowKeys } from './rowLooks';
 import { sortableRows } from './sortableRows';
 import { watchRowsOnScreen } from './rowsOnScreen';
+import { followOnAir, type OnAirFollow } from './onAirFollow';
 
 /** The sequence list as the rundown screen reads it from the list's view model. */
 export interface SequenceListValues {
@@ -61,6 +62,11 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
     const keys = rowKeys(items.map((item) => asText(read(item.id))));
     return new Map(keys.map((key, position) => [key, { item: items[position], position }]));
   });
+  // The row on air, by its key; empty while none is. Only a change of cue changes it.
+  const onAir = useComputed(() => {
+    for (const [key, { item }] of entries.value) if (same(read(item.isActive), 1)) return key;
+    return '';
+  });
   // A text, so that a rebuild with the same rows in the same order leaves the list as it is.
   const order = useComputed(() => [...entries.value.keys()].join(KEY_SEPARATOR));
   const keys = order.value === '' ? [] : order.value.split(KEY_SEPARATOR);
@@ -89,6 +95,34 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
   }, [values]);
   // Rows that came with this drawing (or with the fetched row) are watched too.
   useEffect(() => watcher.current?.watchNew(), [order.value, Row]);
+
+  // At each change of cue the on-air row comes into view, unless the operator scrolled lately.
+  const follower = useRef<OnAirFollow>();
+  useEffect(() => {
+    const scroller = list.current?.parentElement;
+    if (!scroller) return;
+    follower.current = followOnAir(scroller, () => vantoro.clock.now());
+    return () => follower.current?.stop();
+  }, [vantoro]);
+  // Followed outside the render, so a change of cue does not draw the list again.
+  useEffect(() => {
+    if (!Row) return;
+    let frame = 0;
+    const stop = effect(() => {
+      const key = onAir.value;
+      if (key === '') return;
+      // After the rows are drawn and laid out.
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        const row = list.current?.children[entries.peek().get(key)?.position ?? -1];
+        if (row instanceof HTMLElement) follower.current?.follow(row);
+      });
+    });
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+    };
+  }, [Row, onAir, entries]);
 
   return (
     <ul ref={list} class="sequence-list" data-sequence-list hidden={keys.length === 0} aria-label={label(vantoro, 'ARIA_SEQUENCE_LIST')}>

@@ -1,7 +1,7 @@
 // What the as-run report shows of a recorded broadcast: one row of texts per cue line, and the
 // totals. Plain functions over a record; the screen and the CSV export draw from the same rows.
 import type { StringKey } from '../../context';
-import { FORMULA_LIKE, papaParsePart, type AsRunBroadcast, type AsRunCue, type CueEnding } from '../../storage';
+import { FORMULA_LIKE, clockOffsetAt, papaParsePart, type AsRunBroadcast, type AsRunCue, type CueEnding } from '../../storage';
 import { DateToHHMMSS, toHHMMSS } from '../../context';
 
 /** A fixed time counts as met when its cue went on air within this of it, milliseconds. */
@@ -47,7 +47,7 @@ export function durationOf(duration: number): string {
 }
 
 /** A signed difference in milliseconds: "+00:00:10" late, "-00:00:40" early, "00:00:00" on time (whole seconds). */
-export function overUnderText(difference: number): string {
+function overUnderText(difference: number): string {
   const seconds = Math.trunc(difference / 1000);
   if (seconds === 0) return '00:00:00';
   return `${seconds > 0 ? '+' : '-'}${toHHMMSS(Math.abs(seconds))}`;
@@ -70,11 +70,14 @@ function cueOverUnder(cue: AsRunCue): number | null {
   return cue.actualDuration === null ? null : cue.actualDuration - cue.expected;
 }
 
-/** Whether a FORCE cue went on air at its fixed time; undefined for other cues and for one still to come. */
-function fixedTimeMet(cue: AsRunCue): boolean | undefined {
+/**
+ * Whether a FORCE cue went on air at its fixed time, read on the device clock as it then stood;
+ * undefined for other cues and for one still to come.
+ */
+function fixedTimeMet(broadcast: AsRunBroadcast, cue: AsRunCue): boolean | undefined {
   if (cue.mode !== 2 || cue.fixedTime === 0) return undefined;
   if (cue.actualStart === null) return cue.ending === 'waiting' ? undefined : false;
-  return Math.abs(cue.actualStart - cue.fixedTime) <= FIXED_TIME_TOLERANCE;
+  return Math.abs(cue.actualStart + clockOffsetAt(broadcast, cue.actualStart) - cue.fixedTime) <= FIXED_TIME_TOLERANCE;
 }
 
 /** The rows of a broadcast's table, texts in the language `__` gives. */
@@ -101,36 +104,60 @@ export function reportRows(broadcast: AsRunBroadcast, __: (key: StringKey) => un
 
 /** The totals of a broadcast, milliseconds; null where the broadcast gives none. */
 export interface BroadcastTotals {
-  /** The planned start of the last planned cue plus its expected duration, less the start. */
+  /** The plan's length: from the start to the end of the plan (the forecast made at the start). */
   plannedLength: number;
   /** From the start to the end or stop (pauses included); null while it runs. */
   actualLength: number | null;
-  /** Over the cues that ended on air: the sum of actual less expected. */
-  overUnder: number;
+  /** The actual end less the plan's end (so actual length less planned length); null while it runs. */
+  overUnder: number | null;
   fixedTimesMet: number;
   fixedTimesMissed: number;
 }
 
+/**
+ * The end of a broadcast's plan: the last cue the plan reaches ends at its planned start plus its
+ * expected duration (nothing comes after it to cut it). The start itself when nothing was planned.
+ */
+function plannedEndOf(broadcast: AsRunBroadcast): number {
+  for (let index = broadcast.cues.length - 1; index >= 0; index--) {
+    const cue = broadcast.cues[index];
+    if (cue.plannedStart !== null) return cue.plannedStart + cue.expected;
+  }
+  return broadcast.startedAt;
+}
+
 /** The totals of a broadcast. */
 export function broadcastTotals(broadcast: AsRunBroadcast): BroadcastTotals {
-  let plannedEnd = broadcast.startedAt;
-  let overUnder = 0;
   let met = 0;
   let missed = 0;
   for (const cue of broadcast.cues) {
-    if (cue.plannedStart !== null) plannedEnd = Math.max(plannedEnd, cue.plannedStart + cue.expected);
-    overUnder += cueOverUnder(cue) ?? 0;
-    const kept = fixedTimeMet(cue);
+    const kept = fixedTimeMet(broadcast, cue);
     if (kept === true) met++;
     else if (kept === false) missed++;
   }
+  const plannedEnd = plannedEndOf(broadcast);
   return {
     plannedLength: plannedEnd - broadcast.startedAt,
     actualLength: broadcast.endedAt === null ? null : broadcast.endedAt - broadcast.startedAt,
-    overUnder,
+    overUnder: broadcast.endedAt === null ? null : broadcast.endedAt - plannedEnd,
     fixedTimesMet: met,
     fixedTimesMissed: missed,
   };
+}
+
+/**
+ * What the report says of each change of the device clock during the broadcast: by how much
+ * ("+01:00:00" forward, "-01:00:00" back) and when, on the broadcast's own clock.
+ */
+export function clockChangeNotes(broadcast: AsRunBroadcast, __: (key: StringKey) => unknown): string[] {
+  return (broadcast.clockChanges ?? []).map((change) =>
+    String(__('AS_RUN_CLOCK_CHANGED')).replace(/\{(by|at)\}/g, (_, place: 'by' | 'at') => (place === 'by' ? overUnderText(change.by) : timeOfDay(change.at))),
+  );
+}
+
+/** A broadcast's final over/under as text; "--:--:--" while it has no end. */
+export function finalOverUnderText(totals: BroadcastTotals): string {
+  return totals.overUnder === null ? '--:--:--' : overUnderText(totals.overUnder);
 }
 
 /** The key of the text of how a broadcast ended. */
@@ -158,9 +185,10 @@ export async function reportCsv(broadcast: AsRunBroadcast, __: (key: StringKey) 
     [text('AS_RUN_ENDING'), text(BROADCAST_ENDING_KEYS[broadcast.ending])],
     [text('AS_RUN_PLANNED_LENGTH'), durationOf(totals.plannedLength)],
     [text('AS_RUN_ACTUAL_LENGTH'), totals.actualLength === null ? '' : durationOf(totals.actualLength)],
-    [text('AS_RUN_OVER_UNDER'), overUnderText(totals.overUnder)],
+    [text('AS_RUN_OVER_UNDER'), totals.overUnder === null ? '' : overUnderText(totals.overUnder)],
     [text('AS_RUN_FIXED_MET'), String(totals.fixedTimesMet)],
     [text('AS_RUN_FIXED_MISSED'), String(totals.fixedTimesMissed)],
+    ...clockChangeNotes(broadcast, __).map((note) => [note]),
   ];
   return Papa.unparse(rows, { escapeFormulae: FORMULA_LIKE, newline: '\r\n' });
 }
