@@ -311,6 +311,7 @@ export const en = {
   SHARE_COPY: "Copy link",
   SHARE_COPIED: "Link copied",
   SHARE_BROKER: "Broker address",
+  SHARE_PRIVATE: "Private show: only those with the link can read it",
   SHARE_STOP: "Stop sharing",
   SHARE_CLOSE: "Close",
   SHARE_STATE_STARTING: "connecting",
@@ -323,6 +324,7 @@ export const en = {
   PRESENTER_ENDED: "Show ended",
   PRESENTER_WAITING: "Waiting for the show",
   PRESENTER_LOST: "Connection lost since",
+  PRESENTER_STOPPED: "The operator stopped sharing this show.",
   PRESENTER_BAD_LINK: "This follow link is not complete. Ask the operator for the link again.",
 } as const;
 

@@ -313,6 +313,7 @@ export const es: StringTable = {
   SHARE_COPY: "Copiar enlace",
   SHARE_COPIED: "Enlace copiado",
   SHARE_BROKER: "Dirección del bróker",
+  SHARE_PRIVATE: "Programa privado: solo quien tenga el enlace puede leerlo",
   SHARE_STOP: "Dejar de compartir",
   SHARE_CLOSE: "Cerrar",
   SHARE_STATE_STARTING: "conectando",
@@ -325,5 +326,6 @@ export const es: StringTable = {
   PRESENTER_ENDED: "Programa terminado",
   PRESENTER_WAITING: "Esperando el programa",
   PRESENTER_LOST: "Conexión perdida desde las",
+  PRESENTER_STOPPED: "El operador dejó de compartir este programa.",
   PRESENTER_BAD_LINK: "Este enlace para seguir no está completo. Pida de nuevo el enlace al operador.",
 };
