@@ -89,6 +89,10 @@ export interface EditorViewModel {
   author: Observable<string>;
   category: Observable<string>;
   comments: Observable<string>;
+  /** The rundown's warning threshold as typed ("1:00"; "0" off); kept beside the rundown's file, not in it. */
+  warningAt: Observable<string>;
+  /** The rundown's danger threshold as typed ("0:15"; "0" off). */
+  dangerAt: Observable<string>;
 
   /** Busy flag shared by `AddSequence` and `SaveInfo`. */
   busy: Observable<boolean>;

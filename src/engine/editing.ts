@@ -8,6 +8,7 @@ import {
   newSequence,
   resetRunFields,
   resetStatus,
+  thresholdText,
   wholeNumber,
   wholeOrZero,
   type VantoroContext,
@@ -324,6 +325,10 @@ export function createEditing(
         editor[member].value = state.document[member] ?? '';
         editor[member].notify();
       }
+      // The thresholds are the open rundown's, as the stage has them.
+      const { warning, danger } = vantoro.stage.peek().thresholds;
+      editor.warningAt.value = thresholdText(warning);
+      editor.dangerAt.value = thresholdText(danger);
     });
   }
 

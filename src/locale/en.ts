@@ -318,7 +318,7 @@ export const en = {
   SHARE_STATE_SHARING: "sharing",
   SHARE_STATE_RECONNECTING: "reconnecting",
   SHARE_STATE_OFFLINE: "not connected",
-  PRESENTER_TITLE: "Presenter",
+  PRESENTER_TITLE: "Stage",
   PRESENTER_NEXT: "Next",
   PRESENTER_CUE_NUMBER: "Cue",
   PRESENTER_ENDED: "Show ended",
@@ -326,6 +326,8 @@ export const en = {
   PRESENTER_LOST: "Connection lost since",
   PRESENTER_STOPPED: "The operator stopped sharing this show.",
   PRESENTER_BAD_LINK: "This follow link is not complete. Ask the operator for the link again.",
+  POPUP_EDIT_THRESHOLD_TITLE: "Time not understood",
+  POPUP_EDIT_THRESHOLD_MESSAGE: "“Warning at” and “Danger at” take a time left such as 1:00 or 0:15, or 0 to turn it off.",
 } as const;
 
 /** The English table's keys with their kind of text: the keys every table holds. */

@@ -320,7 +320,7 @@ export const es: StringTable = {
   SHARE_STATE_SHARING: "compartiendo",
   SHARE_STATE_RECONNECTING: "reconectando",
   SHARE_STATE_OFFLINE: "sin conexión",
-  PRESENTER_TITLE: "Presentador",
+  PRESENTER_TITLE: "Escenario",
   PRESENTER_NEXT: "Siguiente",
   PRESENTER_CUE_NUMBER: "Pie",
   PRESENTER_ENDED: "Programa terminado",
@@ -328,4 +328,6 @@ export const es: StringTable = {
   PRESENTER_LOST: "Conexión perdida desde las",
   PRESENTER_STOPPED: "El operador dejó de compartir este programa.",
   PRESENTER_BAD_LINK: "Este enlace para seguir no está completo. Pida de nuevo el enlace al operador.",
+  POPUP_EDIT_THRESHOLD_TITLE: "Tiempo no válido",
+  POPUP_EDIT_THRESHOLD_MESSAGE: "«Aviso a» y «Peligro a» toman un tiempo restante como 1:00 o 0:15, o 0 para desactivarlo.",
 };

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import type { Localization, StringKey, StringTable } from '../context';
+import type { LaterKey, LaterTable, Localization, StringKey, StringTable, TableKey, TextOf } from '../context';
 import { en } from './en';
 
 /**
@@ -11,19 +11,37 @@ export function createTextLookup(tables: Readonly<Record<string, StringTable>>):
   let installed: StringTable = english;
   let installedCode = 'en';
   const revision = signal(0);
-  const keys = Object.keys(english) as StringKey[];
-  const boundCache = new Map<string, StringKey | undefined>();
+  const keys = Object.keys(english) as TableKey[];
+  const boundCache = new Map<string, TableKey | undefined>();
+  // The parts' texts, by language, as they were added; and the tables added, so adding again is free.
+  const later: Record<string, Partial<Record<LaterKey, string>>> = {};
+  const added = new Set<Readonly<Record<string, LaterTable>>>();
 
-  function keyFor(identifier: string): StringKey | undefined {
+  function keyFor(identifier: string): TableKey | undefined {
     if (boundCache.has(identifier)) return boundCache.get(identifier);
-    let found: StringKey | undefined;
+    let found: TableKey | undefined;
     for (const key of keys) if (identifier.startsWith(key)) found = key;
     boundCache.set(identifier, found);
     return found;
   }
 
+  /** A part's text in the installed language (English where it has none); undefined before the part added it. */
+  function laterText(key: string): string | undefined {
+    return later[installedCode]?.[key as LaterKey] ?? later.en?.[key as LaterKey];
+  }
+
+  function lookUp<K extends StringKey>(key: K): TextOf<K> {
+    const text = Object.prototype.hasOwnProperty.call(english, key) ? (installed[key as TableKey] ?? english[key as TableKey]) : (laterText(key) ?? key);
+    return text as TextOf<K>;
+  }
+
   const localization: Localization = {
-    __: (key) => installed[key] ?? english[key],
+    __: lookUp,
+    addLaterTexts(tables) {
+      if (added.has(tables)) return;
+      added.add(tables);
+      for (const [code, table] of Object.entries(tables)) later[code] = { ...later[code], ...table };
+    },
     SetTranslation(localeName) {
       const name = localeName === undefined || localeName === null ? 'en' : String(localeName);
       const code = name.length > 2 ? name.slice(0, 2) : name;
@@ -52,6 +70,8 @@ export function createTextLookup(tables: Readonly<Record<string, StringTable>>):
     code: () => installedCode,
     boundText(identifier) {
       void revision.value;
+      const partText = laterText(identifier);
+      if (partText !== undefined) return partText;
       const key = keyFor(identifier);
       if (!key) return '';
       const text = installed[key];

@@ -1,10 +1,14 @@
 import { type VantoroContext, type RundownData, emptyRundownData, type LeftRun, readDocumentContainer } from '../context';
-import { withoutFailureReports, writeFailureKind, type WriteFailureKind } from '../platform';
+import { later, withoutFailureReports, writeFailureKind, type WriteFailureKind } from '../platform';
 import { decode, encode } from './encoding';
 import { GetNewFileName, fileKeysInOrder } from './fileKeys';
 import { createFileManagerViewModel, type FileManagerViewModel } from './fileManagerViewModel';
 import { LoadPreferences, SavePreferences } from './preferences';
 import { removeAsRun } from './asRunLog';
+import { thresholdsKey } from './stageKeys';
+
+/** The stage's entries, fetched with the first rundown opened. */
+const stageEntries = later('the stage entries', () => import('./stageEntries'));
 
 declare module '../context' {
   interface FileManagerModule {
@@ -88,6 +92,22 @@ export function FileManager(vantoro: VantoroContext) {
     });
   }
 
+  /** The stage takes the thresholds of the rundown opened (or the defaults for a new one), once its entries have come. */
+  function takeStage(fileName: string | undefined) {
+    stageEntries.load(vantoro.log).then(
+      ({ takeStageFor }) => {
+        if (selectedFile === fileName) takeStageFor(vantoro, fileName);
+      },
+      () => undefined,
+    );
+  }
+
+  /** A copy of a rundown warns the stage as the one it was made from: its thresholds' entry is copied as it is. */
+  function copyThresholds(from: string | undefined, to: string) {
+    const kept = from === undefined ? undefined : vantoro.store.get(thresholdsKey(from));
+    if (kept !== undefined) vantoro.store.set(thresholdsKey(to), kept);
+  }
+
   function LoadEmptyFile(): RundownData {
     return emptyRundownData(vantoro.version);
   }
@@ -165,6 +185,7 @@ export function FileManager(vantoro: VantoroContext) {
     const document = LoadFile(fileName);
     if (!document) return;
     selectedFile = fileName;
+    takeStage(fileName);
     engine.SetEditorMode(document);
     vantoro.screens.goTo('main');
   }
@@ -173,6 +194,7 @@ export function FileManager(vantoro: VantoroContext) {
     const engine = editor();
     vantoro.timeManager.getInstance().Init();
     selectedFile = left.run.file;
+    takeStage(selectedFile);
     engine.SetEditorMode(left.document);
     engine.ResumeRun(left);
     vantoro.screens.goTo('main');
@@ -225,6 +247,8 @@ export function FileManager(vantoro: VantoroContext) {
     // The working entry is not written here: the engine's next publication carries the new title.
     const saved = SaveFile(fileName, document);
     if (!saved) ForgetNewFile(fileName, previous);
+    // The copy warns the stage as the rundown it was made from.
+    else copyThresholds(previous, fileName);
     vantoro.rundownRunner.getInstance().GetRundownChanges();
     PopulateViewModel();
     return saved;
@@ -232,6 +256,7 @@ export function FileManager(vantoro: VantoroContext) {
 
   function NewRundownFile(): void {
     const engine = editor();
+    takeStage(undefined);
     engine.SetEditorMode(LoadEmptyFile());
     engine.LoadInfo();
     PopulateViewModel();
@@ -246,6 +271,7 @@ export function FileManager(vantoro: VantoroContext) {
       action: () => {
         vantoro.store.remove(fileName);
         removeAsRun(vantoro.store, fileName);
+        vantoro.store.remove(thresholdsKey(fileName));
         PopulateViewModel();
       },
     });

@@ -14,5 +14,5 @@ export * from './popovers';
 export * from './screens';
 export * from './viewModels';
 export * from './keyboard';
-export * from './presenter';
+export * from './stage';
 export * from './share';

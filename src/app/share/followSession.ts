@@ -1,11 +1,11 @@
-import type { VantoroContext } from '../../context';
+import { emptyStageEntry, type VantoroContext } from '../../context';
 import { observable, type Clock, type Observable, type LinkFactory, type MessageLink, createVerifier, createSealer } from '../../platform';
 import { encode } from '../../storage';
 import {
   type ClockEstimate,
   type Payload,
   type StatusPayload,
-  type TopicName,
+  type SignedTopic,
   createFollowDriver,
   createMessageGate,
   questionText,
@@ -145,6 +145,10 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
       if (stopped.peek()) return;
       stopped.value = true;
       driver.applyStopped();
+      vantoro.stage.value = emptyStageEntry();
+    } else if (payload.kind === 'stage') {
+      // The stage is a state (a message stands until cleared), so it is taken whatever its age.
+      vantoro.stage.value = payload.stage;
     } else if (payload.kind === 'data') {
       document = { rundown: payload.rundown, n: payload.n };
       showDocument();
@@ -161,13 +165,14 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
 
   // Messages wait for their check in one short queue per topic, the oldest dropped past its length,
   // so a flood on one topic neither delays the others nor grows without bound.
-  const queues: Record<Exclude<TopicName, 'ask'>, string[]> = { data: [], status: [], clock: [] };
+  const queues: Record<SignedTopic, string[]> = { data: [], status: [], clock: [], stage: [] };
   let checking = false;
   async function checkWaiting() {
     checking = true;
     try {
       for (;;) {
-        const topic = (['status', 'clock', 'data'] as const).find((name) => queues[name].length > 0);
+        // A message to the stage first: it is the one a presenter waits for.
+        const topic = (['stage', 'status', 'clock', 'data'] as const).find((name) => queues[name].length > 0);
         if (!topic || ended) return;
         const text = queues[topic].shift()!;
         const verdict = await gate(topic, text);
@@ -179,7 +184,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
     }
   }
   link.onMessage((topic, text) => {
-    const name = topic === topics.data ? 'data' : topic === topics.status ? 'status' : topic === topics.clock ? 'clock' : undefined;
+    const name = topic === topics.data ? 'data' : topic === topics.status ? 'status' : topic === topics.clock ? 'clock' : topic === topics.stage ? 'stage' : undefined;
     if (!name || text === '') return;
     const queue = queues[name];
     queue.push(text);
@@ -192,6 +197,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
   link.subscribe(topics.data);
   link.subscribe(topics.status);
   link.subscribe(topics.clock);
+  link.subscribe(topics.stage);
 
   function ask(entries: boolean) {
     if (link.state.peek() !== 'connected') return;

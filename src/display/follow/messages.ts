@@ -1,14 +1,15 @@
 // The payloads of a shared show's messages: an external interface (see the README). Each travels in a
 // signed envelope (envelope.ts); it carries the show, its kind, the master's counter and clock, so a
 // message cannot be replayed on another show or as newer than it is.
-import { isPlainRecord, readDocument, readStatusContainer, type NumberOrText, type RundownStatus } from '../../context';
+import { isPlainRecord, readDocument, readStatusContainer, type NumberOrText, type RundownStatus, type StageEntry } from '../../context';
+import { readStageEntry } from '../../storage';
 import type { Sealer, Verifier } from '../../platform';
 import { makeEnvelope, openEnvelope, type EnvelopeMaker } from './envelope';
-import { showTopics, type TopicName } from './topics';
+import { showTopics, type SignedTopic } from './topics';
 
 const MESSAGE_VERSION = 2;
 
-export type MessageKind = 'data' | 'status' | 'stopped' | 'clock';
+export type MessageKind = 'data' | 'status' | 'stopped' | 'clock' | 'stage';
 
 interface PayloadCore {
   v: typeof MESSAGE_VERSION;
@@ -74,12 +75,23 @@ interface ClockPayload extends PayloadCore {
   answers: ClockAnswer[];
 }
 
-export type Payload = DataPayload | StatusPayload | StoppedPayload | ClockPayload;
+/** What the stage views show beside the show, as the master's working entry holds it. */
+interface StagePayload extends PayloadCore {
+  kind: 'stage';
+  stage: StageEntry;
+}
+
+export type Payload = DataPayload | StatusPayload | StoppedPayload | ClockPayload | StagePayload;
 type Body<P> = Omit<P, keyof PayloadCore>;
-type PayloadBody = { kind: 'data'; body: Body<DataPayload> } | { kind: 'status'; body: Body<StatusPayload> } | { kind: 'stopped'; body: Body<StoppedPayload> } | { kind: 'clock'; body: Body<ClockPayload> };
+type PayloadBody =
+  | { kind: 'data'; body: Body<DataPayload> }
+  | { kind: 'status'; body: Body<StatusPayload> }
+  | { kind: 'stopped'; body: Body<StoppedPayload> }
+  | { kind: 'clock'; body: Body<ClockPayload> }
+  | { kind: 'stage'; body: Body<StagePayload> };
 
 /** The kinds each signed topic carries. */
-const KINDS_ON: Record<Exclude<TopicName, 'ask'>, readonly MessageKind[]> = { data: ['data', 'stopped'], status: ['status', 'stopped'], clock: ['clock'] };
+const KINDS_ON: Record<SignedTopic, readonly MessageKind[]> = { data: ['data', 'stopped'], status: ['status', 'stopped'], clock: ['clock'], stage: ['stage', 'stopped'] };
 
 /** The source of the master's counter: hands out the next value, strictly above the last. */
 export type Counter = () => number;
@@ -97,7 +109,7 @@ export function createCounter(now: () => number, floor = 0): Counter {
 /** Makes the master's messages for `show`: stamps each with the next counter value and the time, signs it (sealed first on a private show). */
 export function createMessageMaker(show: string, maker: EnvelopeMaker, nextCounter: Counter, now: () => number) {
   const topics = showTopics(show);
-  return async function make(topic: Exclude<TopicName, 'ask'>, message: PayloadBody): Promise<{ text: string; n: number }> {
+  return async function make(topic: SignedTopic, message: PayloadBody): Promise<{ text: string; n: number }> {
     const n = nextCounter();
     const payload = JSON.stringify({ v: MESSAGE_VERSION, show, kind: message.kind, n, at: now(), ...message.body });
     return { text: await makeEnvelope(topics[topic], payload, maker), n };
@@ -129,7 +141,7 @@ function isAnswer(value: unknown): value is ClockAnswer {
   return Array.isArray(value) && value.length === 3 && typeof value[0] === 'string' && isCount(value[1]) && isInstant(value[2]);
 }
 
-function wellFormed(payload: Record<string, unknown>, show: string, topic: Exclude<TopicName, 'ask'>): payload is Record<string, unknown> & Payload {
+function wellFormed(payload: Record<string, unknown>, show: string, topic: SignedTopic): payload is Record<string, unknown> & Payload {
   if (payload.v !== MESSAGE_VERSION || payload.show !== show || !KINDS_ON[topic].includes(payload.kind as MessageKind) || !isCount(payload.n) || !isInstant(payload.at)) return false;
   switch (payload.kind as MessageKind) {
     case 'data':
@@ -147,6 +159,8 @@ function wellFormed(payload: Record<string, unknown>, show: string, topic: Exclu
       return true;
     case 'clock':
       return isInstant(payload.sent) && Array.isArray(payload.answers) && payload.answers.every(isAnswer);
+    case 'stage':
+      return readStageEntry(payload.stage) !== undefined;
   }
 }
 
@@ -160,8 +174,8 @@ export type GateVerdict = { accepted: true; payload: Payload } | { accepted: fal
  */
 export function createMessageGate(show: string, verify: Verifier, sealer?: Sealer) {
   const topics = showTopics(show);
-  const newest: Record<Exclude<TopicName, 'ask'>, number> = { data: -1, status: -1, clock: -1 };
-  return async function check(topic: Exclude<TopicName, 'ask'>, text: string): Promise<GateVerdict> {
+  const newest: Record<SignedTopic, number> = { data: -1, status: -1, clock: -1, stage: -1 };
+  return async function check(topic: SignedTopic, text: string): Promise<GateVerdict> {
     const opened = await openEnvelope(topics[topic], text, verify, sealer);
     if ('fault' in opened) return { accepted: false, reason: opened.fault };
     const payload = parseRecord(opened.payload);

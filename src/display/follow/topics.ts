@@ -45,15 +45,23 @@ const TOPIC_RULES = {
   clock: { publisher: 'master', retained: false, maxBytes: 64 * 1024, below: 0 },
   /** Viewers' questions: the time, and the entries for a late joiner. */
   ask: { publisher: 'anyone', retained: false, maxBytes: 512, perSecond: 5, below: 0 },
+  /** What the stage views show beside the show: the thresholds, the operator's message, the blackout; retained. */
+  stage: { publisher: 'master', retained: true, maxBytes: 8 * 1024, below: 0 },
+  /** Each follower's report of its health, on `health/<viewer>`: for the operator's list of screens, trusted for nothing else. */
+  health: { publisher: 'anyone', retained: false, maxBytes: 1024, perSecond: 2, below: 1 },
 } as const satisfies Record<string, TopicRule>;
 
 export type TopicName = keyof typeof TOPIC_RULES;
 
-/** The topics of one show. */
+/** The topics only the master publishes on, signed. */
+export type SignedTopic = { [Name in TopicName]: (typeof TOPIC_RULES)[Name]['publisher'] extends 'master' ? Name : never }[TopicName];
+
+/** The topics of one show; `health` is the parent of the followers' report topics. */
 export function showTopics(show: string) {
   const root = `${CHANNEL_ROOT}/${show}`;
-  return { data: `${root}/data`, status: `${root}/status`, clock: `${root}/clock`, ask: `${root}/ask` } satisfies Record<TopicName, string>;
+  return { data: `${root}/data`, status: `${root}/status`, clock: `${root}/clock`, ask: `${root}/ask`, stage: `${root}/stage`, health: `${root}/health` } satisfies Record<TopicName, string>;
 }
+
 
 /** A topic of the channel read back: its show and its rule; undefined for a topic outside the table. */
 export function readTopic(topic: string): { show: string; name: TopicName; rule: TopicRule } | undefined {

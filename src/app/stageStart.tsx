@@ -2,14 +2,15 @@ import { render } from 'preact';
 import { signal } from '@preact/signals';
 import { connectMqttLink, createShiftedClock, createBrowserShell, createLocalStorageStore, createSystemClock, WINDOW_LOCK_NAME, type Observable } from '../platform';
 import { createLocalization } from '../locale';
+import { STAGE_TEXTS } from '../locale/stageTexts';
 import { DateToHHMMSS } from '../context';
 import { createClockEstimate, newViewerId, readFollowLink } from '../display';
-import { PresenterView, type FeedState } from '../ui';
-import '../ui/presenter/presenter.css';
+import { StageView, type FeedState } from '../ui';
+import '../ui/stage/stage.css';
 import { langParameter } from './languageChoice';
 import { followShow, followStorage, createViewerContext } from './share';
 
-/** With no message for this long the presenter says the connection is lost. */
+/** With no message for this long the stage view says the connection is lost. */
 const SILENCE_LIMIT = 3_000;
 const CHECK_PERIOD = 250;
 
@@ -24,14 +25,15 @@ async function masterWindowRuns(): Promise<boolean | undefined> {
 }
 
 /**
- * Starts the presenter view in this window: the display side over a store of its own, fed by the
- * follow link's broker or, for the presenter window, by this device's storage. It takes no window
- * lock and writes nothing to the app's entries.
+ * Starts the stage view in this window: the display side over a store of its own, fed by the follow
+ * link's broker or, for the presenter window, by this device's storage. It takes no window lock and
+ * writes nothing to the app's entries.
  */
-export function startPresenter(pageAddress: string): void {
+export function startStage(pageAddress: string): void {
   document.getElementById('busy-layer')?.remove();
-  document.body.classList.add('presenter-page');
+  document.body.classList.add('stage-page');
   const localization = createLocalization();
+  localization.addLaterTexts(STAGE_TEXTS);
   localization.SetTranslation(langParameter(pageAddress) ?? navigator.language);
   const deviceClock = createSystemClock();
   const estimate = createClockEstimate();
@@ -41,7 +43,7 @@ export function startPresenter(pageAddress: string): void {
   (window as unknown as { vantoroPresenter: unknown }).vantoroPresenter = vantoro;
   const feed = signal<FeedState>({ kind: 'waiting' });
   document.title = `${localization.__('PRESENTER_TITLE')} · ${localization.__('LOCALE_RUNDOWN_TITLE')}`;
-  render(<PresenterView vantoro={vantoro} feed={feed} />, document.getElementById('app')!);
+  render(<StageView vantoro={vantoro} feed={feed} />, document.getElementById('app')!);
 
   let lastMessage: Observable<number | undefined> | undefined;
   let stopped: Observable<boolean> | undefined;
