@@ -86,7 +86,8 @@ export function forecastRundown(
   const count = records.length;
   const durations = new Array<number>(count);
   for (let index = 0; index < count; index++) durations[index] = Math.max(0, wholeOrZero(records[index].duration));
-  const cues = Array.from({ length: count }, newCue);
+  const cues = new Array<CueForecast>(count);
+  for (let index = 0; index < count; index++) cues[index] = newCue();
   const result: RundownForecast = { cues, overUnder: 0, projectedEnd: NaN, nextFixed: -1, movesWithTime: false, stableUntil: Infinity };
   if (count === 0) return result;
 

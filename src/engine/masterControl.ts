@@ -116,12 +116,20 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
   function snapshot(): RunSnapshot {
     const origin = timeManager().getInitialSequenceTime();
     const sequenceStart = typeof origin === 'number' && Number.isFinite(origin) ? timeline.fromMonotonic(origin) : timeline.now() - elapsed();
+    const { standingBy, lastForcedTarget, pausedElapsed, floor, clockOffset, passedFixed } = state.run;
+    // Member by member in the step's own order, so that every snapshot has one shape.
     return {
-      ...state.run,
       sequences: sequencesOf(state.document),
       currentSequence: state.status.currentSequence,
       status: state.status.status,
+      standingBy,
+      lastForcedTarget,
       sequenceStart,
+      pausedElapsed,
+      floor,
+      clockOffset,
+      passedFixed,
+      candidates: undefined,
     };
   }
 
