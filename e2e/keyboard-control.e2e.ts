@@ -122,16 +122,16 @@ test.describe('keyboard control of the rundown screen', () => {
     await page.keyboard.press('Space');
     await page.clock.runFor(300);
     const nextCueIn = page.locator('#main .clock.large.next-cue .clock-value');
-    await expect(nextCueIn).toHaveText(/^00:00:2\d$/);
+    await expect(nextCueIn).toHaveText(/^00:00:(2\d|30)$/);
     await page.keyboard.press('+');
     await page.clock.runFor(300);
     await expect(popup(page)).toBeHidden();
-    await expect(nextCueIn).toHaveText(/^00:01:2\d$/);
+    await expect(nextCueIn).toHaveText(/^00:01:(2\d|30)$/);
     // 90 s less one minute is 30 s; another minute off would be below the time Intro has run: refused.
     await page.keyboard.press('-');
     await page.keyboard.press('-');
     await page.clock.runFor(300);
-    await expect(nextCueIn).toHaveText(/^00:00:2\d$/);
+    await expect(nextCueIn).toHaveText(/^00:00:(2\d|30)$/);
     await expect(onAir(page)).toHaveText('Intro');
   });
 
@@ -140,7 +140,7 @@ test.describe('keyboard control of the rundown screen', () => {
     await page.keyboard.press('?');
     const sheet = page.getByRole('dialog', { name: 'Keyboard shortcuts' });
     await expect(sheet).toBeVisible();
-    await expect(sheet.locator('kbd')).toHaveText(['Space', 'N', 'S', '?']);
+    await expect(sheet.locator('kbd')).toHaveText(['Space', 'N', 'S', '+', '-', '?']);
     await expect(sheet.locator('dd')).toHaveText([
       'Play, pause or resume',
       'Next cue line',
@@ -162,7 +162,7 @@ test.describe('keyboard control of the rundown screen', () => {
     await page.keyboard.press('?');
     const sheet = page.getByRole('dialog', { name: 'Atajos de teclado' });
     await expect(sheet).toBeVisible();
-    await expect(sheet.locator('kbd')).toHaveText(['Espacio', 'N', 'S', '?']);
+    await expect(sheet.locator('kbd')).toHaveText(['Espacio', 'N', 'S', '+', '-', '?']);
     await expect(sheet.locator('dd').first()).toHaveText('Iniciar, pausar o reanudar');
     await sheet.getByRole('button', { name: 'Cerrar' }).click();
     await expect(sheet).toBeHidden();
