@@ -88,3 +88,42 @@ test.describe('every control a finger uses is at least 44 x 44 px at 390 px', ()
     });
   }
 });
+
+const long = rundown('Evening News', [
+  sequence(0, { name: 'Opening titles and headlines', duration: 60_000, info1: 'Studio A, camera 1', info2: 'VT 01' }),
+  sequence(1, { name: 'Interview with the minister', duration: 60_000, info1: 'Guest in studio B' }),
+  sequence(2, { name: 'Weather', duration: 60_000 }),
+]);
+
+/** The texts of `selector` that do not show whole: cut at their end or clamped below. */
+async function cut(page: Page, selector: string) {
+  return page.locator(selector).evaluateAll((all) =>
+    all.filter((element) => element.scrollWidth > element.clientWidth + 0.5 || element.scrollHeight > element.clientHeight + 0.5).map((element) => element.textContent),
+  );
+}
+
+test.describe('texts whole on a 390 px phone, and a row selected in place', () => {
+  for (const language of ['en', 'es']) {
+    test(`cue names, the title and the Options rows are whole, ${language}`, async ({ page }) => {
+      await openWith(page, { 'prefs.dat': preferences(), 'rundown_0001.rdn': rundownFile(long) }, `./?lang=${language}`);
+      await page.locator('#init .file-row .file-name').click();
+      await page.locator('#init .file-row.selected .file-open').click();
+      await expect(rows(page)).toHaveCount(3);
+      expect(await cut(page, '#main .seq-name-text')).toEqual([]);
+      expect(await cut(page, '#main .rundown-name')).toEqual([]);
+      await page.locator('#main .options-button').click();
+      await expect(page.locator('#optionsPopover')).toBeVisible();
+      expect(await cut(page, '#optionsPopover .popover-row-text, #optionsPopover .switch-row > span')).toEqual([]);
+    });
+  }
+
+  test('selecting a row moves no row under the finger', async ({ page }) => {
+    await openWith(page, { 'prefs.dat': preferences(), 'rundown_0001.rdn': rundownFile(long) });
+    await openFile(page, long.title);
+    const tops = () => rows(page).evaluateAll((all) => all.map((row) => Math.round(row.getBoundingClientRect().top)));
+    const before = await tops();
+    await rows(page).nth(0).locator('.seq-name-text').tap();
+    await expect(rows(page).nth(0)).toHaveClass(/selected/);
+    expect(await tops()).toEqual(before);
+  });
+});
