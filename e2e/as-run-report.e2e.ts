@@ -36,8 +36,8 @@ async function playShow(page: Page) {
   await page.clock.pauseAt(START);
   const panel = page.locator('#main .action-panel');
   await panel.getByRole('button', { name: 'Play', exact: true }).click();
-  // D is on air from 11:01:30; the operator moves on 45 s later.
-  await page.clock.runFor(135_050);
+  // D is on air from 11:01:30; the operator moves on 45 s later (the press is timed when it happens).
+  await page.clock.runFor(135_000);
   await expect(page.locator('#main .sequence-name')).toHaveText('D interview');
   await panel.getByRole('button', { name: 'Next', exact: true }).click();
   await page.clock.runFor(25_000);

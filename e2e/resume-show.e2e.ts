@@ -112,7 +112,9 @@ const storeOf = (page: Page) => page.evaluate(() => Object.fromEntries(Object.en
 async function startAgain(browser: Browser, entries: Record<string, string>, instant: number, language: Language) {
   const context = await browser.newContext({ timezoneId: 'UTC', viewport: { width: 360, height: 740 }, serviceWorkers: 'block' });
   const page = await context.newPage();
-  await page.clock.install({ time: instant });
+  // Installed a second early: the installed clock runs with real time until the pause, and a pause at
+  // an instant it has already passed (a loaded machine) is refused.
+  await page.clock.install({ time: instant - 1000 });
   await page.clock.pauseAt(instant);
   await openWith(page, entries, language.address);
   return { context, page };

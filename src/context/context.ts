@@ -14,6 +14,7 @@ import type { Localization, StringTable } from './localization';
 import type { RundownData, RundownDataContainer, RundownStatus, RundownStatusContainer } from './records';
 import { MODULE_NAMES, type ModuleName, type ModuleRegistry } from './moduleTypes';
 import { createRunEventChannel, type RunEventChannel } from './runEvents';
+import { createShowTimeline, type ShowTimeline } from './showTimeline';
 
 /** Reads and writes one registry slot. */
 interface ModuleAccessor<M> {
@@ -119,6 +120,8 @@ interface ContextCore {
   fileTransfer: FileTransfer;
   /** Where master control tells the start, each change of sequence, the stop and the end of a broadcast. */
   runEvents: RunEventChannel;
+  /** The show's own timeline, which master control pins while a show runs; the display reads starts on it. */
+  showTimeline: ShowTimeline;
   /** The usage tracker; start-up replaces it, and it stays the disabled one when analytics fails. */
   analytics: AnalyticsTracker;
   /** Records a usage event; an analytics failure never reaches the caller. */
@@ -233,6 +236,7 @@ export function createContext(services: PlatformServices): VantoroContext {
     screens: services.screens,
     fileTransfer: services.fileTransfer ?? createBrowserFileTransfer(services.clock),
     runEvents: createRunEventChannel(log),
+    showTimeline: createShowTimeline(services.clock),
     analytics: disabledTracker,
     TrackEvent(category, action) {
       try {

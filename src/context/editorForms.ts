@@ -76,6 +76,8 @@ export interface EditorViewModel {
   forceDateVisible: Observable<boolean>;
   /** The chosen fixed date as shown in the date row, or "Select Date". */
   forceDateText: Observable<string>;
+  /** What the date row says of the chosen fixed time: that it has passed during a show, so the cue will not start by itself; empty otherwise. */
+  fixedTimeNote: ReadonlySignal<string>;
   /** The GMT/Local switch of the date row: on means the fixed date is read as GMT. */
   gmtLocalSwitch: Observable<boolean>;
   /** Sets the GMT/Local switch and the `gmtLocal` preference ("on" or "off", in memory only). */

@@ -9,3 +9,4 @@ export * from './records';
 export * from './checkedRecords';
 export * from './runEvents';
 export * from './showOnAir';
+export * from './showTimeline';

@@ -93,6 +93,11 @@ export interface RundownStatus {
   status: number;
   lastUpdate: number;
   timestamp: number;
+  /**
+   * Ids of the FORCE cues added or saved during the show with a fixed time already passed, which
+   * never take the air by themselves; present only while there are any.
+   */
+  passedFixed?: string[];
 }
 
 /** Container of a document, as in a rundown file and "DATA.json". */

@@ -18,7 +18,10 @@ export interface PlannedCue {
 /** How the sequence that was left ended. */
 export type LeftBy = 'itself' | 'operator' | 'fixedTime';
 
-/** One event of a broadcast; `at` is the instant on the device clock, milliseconds since the epoch. */
+/**
+ * One event of a broadcast; `at` is the instant on the show's timeline (its start plus the monotonic
+ * time since, milliseconds since the epoch), which reads the device clock unless that was changed during the show.
+ */
 export type RunEvent =
   /** A start: the first sequence goes on air, or waits on stand-by for its fixed time. */
   | { kind: 'started'; at: number; title: string; plan: PlannedCue[]; standingBy: boolean }
@@ -31,7 +34,9 @@ export type RunEvent =
   /** The rundown ran past its last sequence. */
   | { kind: 'ended'; at: number }
   /** A show left running by a closed or crashed window was taken up again, on `id`. */
-  | { kind: 'resumed'; at: number; id: number | string };
+  | { kind: 'resumed'; at: number; id: number | string }
+  /** The device clock was set forward (positive) or back by `by` milliseconds; the show's timeline goes on unmoved. */
+  | { kind: 'clockChanged'; at: number; by: number };
 
 /** Where master control tells its run events; the listeners are called in order, synchronously. */
 export interface RunEventChannel {

@@ -2,14 +2,17 @@ import type { RundownData, RundownStatus } from './records';
 
 /**
  * What the published document and status lack to carry a show on after the page went (a reload, a
- * crash, a move to another window): the run entry beside them. Present only while a rundown runs or
- * is halted under master control. Instants are wall-clock milliseconds since the epoch: the monotonic
- * clock restarts with every page, so it cannot carry an instant from one page to the next.
+ * crash, a move to another window): the run entry beside them, with the published document and status
+ * the run loop's snapshot. Present only while a rundown runs or is halted under master control.
+ * Instants are milliseconds since the epoch on the show's timeline, which reads the device clock less
+ * `clockOffset`: the monotonic clock restarts with every page, so the device clock carries the
+ * timeline from one page to the next. An entry without `clockOffset` (written before the timeline
+ * was kept) reads the device clock.
  */
 export interface RunEntry {
   /** Key of the file the open rundown is saved into. */
   file: string;
-  /** Wall-clock instant from which the current sequence's elapsed time is counted. */
+  /** Instant on the show's timeline from which the current sequence's elapsed time is counted. */
   sequenceOrigin: number;
   /** Wall-clock instant at which the rundown was paused or went on stand-by; null while it runs. */
   haltedAt: number | null;
@@ -17,6 +20,10 @@ export interface RunEntry {
   standingBy: boolean;
   /** Position of the last forced jump while running, so a passed fixed time never takes over twice; -1 for none. */
   lastForcedTarget: number;
+  /** The device clock minus the show's timeline when written, milliseconds; absent means 0. */
+  clockOffset?: number;
+  /** Ids of FORCE cues that never take the air by themselves (their fixed time had passed when added); absent means none. */
+  passedFixed?: string[];
 }
 
 /** A show the working entries hold: the working document, the last published status and the run entry. */

@@ -73,5 +73,9 @@ export function recordRunEvent(record: AsRunBroadcast | undefined, event: RunEve
     }
     case 'ended':
       return { ...record, cues: record.cues.map((cue) => (cue.ending === 'waiting' ? { ...cue, ending: 'notReached' } : cue)), endedAt: event.at, ending: 'completed' };
+    case 'clockChanged':
+      return { ...record, clockChanges: [...(record.clockChanges ?? []), { at: event.at, by: event.by }] };
+    case 'resumed':
+      return record;
   }
 }

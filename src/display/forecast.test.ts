@@ -95,6 +95,34 @@ describe('the forecast runs the rules forward', () => {
     expect(result.nextFixed).toBe(1);
   });
 
+  it('in the fixture [AUTO, FORCE at +20 min, FORCE at +10 min], the earliest fixed time cuts the AUTO cue; the one before it in the list is passed over', () => {
+    const result = shape([auto(0, 30 * MIN), force(1, MIN, NOW + 20 * MIN), force(2, MIN, NOW + 10 * MIN)], running(0, 0));
+    expect(result.cues).toEqual([
+      ['onAir', 0, 600],
+      ['skipped', NaN, NaN],
+      ['forecast', 600, 660],
+    ]);
+    // The material before it would have run to 31 min: cut by 21 min.
+    expect(result.offsets[2]).toBe(21 * 60);
+    expect(result).toMatchObject({ end: 660, nextFixed: 2 });
+  });
+
+  it.each([
+    ['told to the forecast, it is reached by the normal move, late', ['2'], [['onAir', 0, 60], ['forecast', 60, 120], ['forecast', 120, 150]]],
+    ['unknown to it, it takes over at once', [], [['onAir', 0, 0], ['skipped', NaN, NaN], ['forecast', 0, 30]]],
+  ])('a FORCE cue added during the show after its fixed time: %s', (_case, passedFixed, cues) => {
+    const sequences = [auto(0, MIN), auto(1, MIN), force(2, 30 * S, NOW - 5 * MIN)];
+    const result = forecastRundown(documentOf(sequences), running(0, 0), NOW, undefined, { passedFixed });
+    expect(result.cues.map((cue) => [cue.kind, (cue.start - NOW) / S, (cue.end - NOW) / S])).toEqual(cues);
+  });
+
+  it('reads fixed times on the device clock: set back an hour during the show, a fixed time falls an hour later on the timeline', () => {
+    const sequences = [manual(0, 2 * 60 * MIN), force(1, MIN, NOW + 10 * MIN)];
+    const result = forecastRundown(documentOf(sequences), running(0, 0), NOW, undefined, { clockOffset: -60 * MIN });
+    expect(result.cues.map((cue) => (cue.start - NOW) / MIN)).toEqual([0, 70]);
+    expect(result.cues[1].fixedOffset).toBe(50 * MIN);
+  });
+
   it('a fixed time already past takes over at once: now, and the forecast moves with time', () => {
     const result = shape([manual(0, 10 * MIN), auto(1, MIN), force(2, 30 * S, NOW - 5 * MIN)], running(0, MIN));
     expect(result.cues).toEqual([

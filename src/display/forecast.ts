@@ -1,6 +1,5 @@
-import { nearestForced, nextPeriodEvent, type ForcedCandidate, type RunSnapshot } from '../engine';
+import { forcedCandidates, leaveCue, nearestForced, nextDue, plannedEnd, resumeRun, step, type CueMove, type RunSnapshot } from '../engine';
 import { RUN_STATUS, RUNDOWN_MODE, isMode, wholeOrZero, type RundownData, type SequenceRecord } from '../context';
-
 /**
  * Where the show stands, as the display side sees it: not started, a cue on air (running or paused),
  * halted on stand-by before a first FORCE cue, or over.
@@ -53,80 +52,40 @@ export interface RundownForecast {
 /** Actual start instants recorded by position, when the caller saw them; the forecast fills the others. */
 export type RecordedStarts = (index: number) => number | undefined;
 
+/** What the forecast knows of the run beyond the document and the position. */
+export interface ForecastRun {
+  /** The device clock minus the timeline of `now`, milliseconds (0 unless the device clock was changed during the show). */
+  clockOffset?: number;
+  /** Ids of FORCE cues that never take the air by themselves (their fixed time had passed when added during the show). */
+  passedFixed?: readonly string[];
+}
+
 const NONE: RecordedStarts = () => undefined;
-
-const NO_CANDIDATE: ForcedCandidate = { position: -1, time: 0, id: '' };
-
-/**
- * For each position i, the FORCE cue that the rules would choose among the positions from i on
- * (`best[i]`); each cue is judged by the rules themselves, and the earlier position wins a tie as
- * theirs does. One pass, so that the forecast stays linear in the number of cues.
- */
-function candidatesFrom(records: readonly SequenceRecord[]): ForcedCandidate[] {
-  const best = new Array<ForcedCandidate>(records.length + 1);
-  best[records.length] = NO_CANDIDATE;
-  for (let index = records.length - 1; index >= 0; index--) {
-    const record = records[index];
-    const later = best[index + 1];
-    const alone = isMode(record, RUNDOWN_MODE.FORCE)
-      ? nearestForced({ sequences: [record], currentSequence: -1, status: RUN_STATUS.RUNNING, standingBy: false })
-      : NO_CANDIDATE;
-    best[index] = alone.position === 0 && (later.position === -1 || alone.time <= later.time) ? { ...alone, position: index } : later;
-  }
-  return best;
-}
-
-/**
- * The run as the rules read it, cut down to the cue on air and the one FORCE cue that may take over
- * next (position 0 and 1), so that asking the rules at each event does not walk the whole list.
- */
-function compactSnapshot(
-  records: readonly SequenceRecord[],
-  at: number,
-  candidate: ForcedCandidate,
-  standingBy: boolean,
-  sequenceStart: number,
-  floor: number,
-): RunSnapshot {
-  const onAir = records[at] ?? {};
-  const sequences = candidate.position === -1 || candidate.position === at ? [onAir] : [onAir, records[candidate.position]];
-  return {
-    sequences,
-    currentSequence: 0,
-    status: standingBy ? RUN_STATUS.HALT : RUN_STATUS.RUNNING,
-    standingBy,
-    lastForcedTarget: -1,
-    sequenceStart,
-    floor,
-  };
-}
 
 function newCue(): CueForecast {
   return { kind: 'forecast', start: NaN, end: NaN };
 }
 
 /**
- * Runs master control's decision rules forward from the present: every cue ahead starts where the
- * one before it ends, AUTO and FORCE cues end at their durations, a MANUAL cue is taken to last its
- * expected duration (or, once past it, to end now), and a FORCE cue takes over at its fixed time
- * when the material before it runs past that time, or comes early by the normal move. Played cues
- * keep their final durations; before a show the forecast starts the show now.
+ * Runs master control's own step forward from the present, on a copy: every cue ahead starts where
+ * the one before it ends, AUTO and FORCE cues end at their durations, and a FORCE cue takes over at
+ * its fixed time when the material before it runs past that time, or comes early by the normal move.
+ * What the operator will do is taken as: a MANUAL cue lasts its expected duration (or, once past it,
+ * ends now), a paused cue resumes now, a stand-by with nothing to take over starts now. Played cues
+ * keep their final durations; before a show the forecast starts the show now. `now` and every
+ * instant of the result are on the show's timeline.
  */
 export function forecastRundown(
   document: Pick<RundownData, 'sequences'> | undefined,
   position: ForecastPosition,
   now: number,
   recordedStarts: RecordedStarts = NONE,
+  run: ForecastRun = {},
 ): RundownForecast {
-  const entries: readonly SequenceRecord[] = document?.sequences ?? [];
-  const count = entries.length;
-  const records = new Array<SequenceRecord>(count);
+  const records: readonly SequenceRecord[] = document?.sequences ?? [];
+  const count = records.length;
   const durations = new Array<number>(count);
-  for (let index = 0; index < count; index++) {
-    const record = entries[index];
-    records[index] = record;
-    durations[index] = Math.max(0, wholeOrZero(record?.duration));
-  }
+  for (let index = 0; index < count; index++) durations[index] = Math.max(0, wholeOrZero(records[index].duration));
   const cues = Array.from({ length: count }, newCue);
   const result: RundownForecast = { cues, overUnder: 0, projectedEnd: NaN, nextFixed: -1, movesWithTime: false, stableUntil: Infinity };
   if (count === 0) return result;
@@ -137,18 +96,15 @@ export function forecastRundown(
   }
 
   let state = position.state;
-  let current = Math.min(Math.max(0, Math.trunc(position.current) || 0), count - 1);
-  let elapsed = Math.max(0, position.elapsed || 0);
+  const current = state === 'before' ? 0 : Math.min(Math.max(0, Math.trunc(position.current) || 0), count - 1);
+  const elapsed = state === 'before' ? 0 : Math.max(0, position.elapsed || 0);
   if (state === 'before') {
     // A start now: the first cue goes on air, or the show waits on stand-by when it is a FORCE cue.
     result.movesWithTime = true;
-    current = 0;
-    elapsed = 0;
     state = isMode(records[0], RUNDOWN_MODE.FORCE) ? 'standingBy' : 'running';
   }
   if (state === 'paused') result.movesWithTime = true;
 
-  const best = candidatesFrom(records);
   const onAirStart = state === 'standingBy' ? NaN : now - elapsed;
   if (position.state !== 'before') playedBefore(records, cues, result, current, recordedStarts, recordedStarts(current) ?? onAirStart);
   if (state !== 'standingBy' && position.state !== 'before') {
@@ -158,69 +114,82 @@ export function forecastRundown(
     result.overUnder += Math.max(0, elapsed - durations[current]);
   }
 
-  // The run as the period rules read it. A forced cue is never timed from before the present; a paused
-  // cue is taken as resumed now, so the rules see it running with the time it has left.
-  let at = current;
-  let standingBy = state === 'standingBy';
-  let sequenceStart = standingBy ? now : onAirStart;
-  let floor = now;
-  for (let guard = 0; guard <= count + 1 && at !== -1; guard++) {
+  const clockOffset = run.clockOffset ?? 0;
+  const passedFixed = run.passedFixed ?? [];
+  /** Where the fixed time of the cue at `index` falls on the timeline. */
+  const fixedAt = (index: number) => wholeOrZero(records[index]?.forceAtTime) - clockOffset;
+  // The run as master control's step reads it. A paused cue is taken as resumed now, with the time it has left.
+  let snapshot: RunSnapshot = {
+    sequences: records,
+    currentSequence: current,
+    status: state === 'running' ? RUN_STATUS.RUNNING : RUN_STATUS.HALT,
+    standingBy: state === 'standingBy',
+    lastForcedTarget: -1,
+    sequenceStart: state === 'standingBy' ? now : onAirStart,
+    pausedElapsed: state === 'paused' ? elapsed : 0,
+    floor: now,
+    clockOffset,
+    passedFixed,
+    candidates: forcedCandidates(records, passedFixed),
+  };
+  if (state === 'paused') snapshot = resumeRun(snapshot, now);
+
+  for (let guard = 2 * count + 2; guard > 0 && (snapshot.status === RUN_STATUS.RUNNING || snapshot.status === RUN_STATUS.HALT); guard--) {
+    const at = snapshot.currentSequence;
+    const standingBy = snapshot.standingBy;
     const cue = cues[at];
     if (!standingBy) {
       if (cue.kind !== 'onAir') cue.kind = 'forecast';
-      if (cue.kind === 'forecast') cue.start = sequenceStart;
+      if (cue.kind === 'forecast') cue.start = snapshot.sequenceStart;
     }
-    const candidate = best[standingBy ? 0 : at + 1];
-    const event = nextPeriodEvent(compactSnapshot(records, at, candidate, standingBy, sequenceStart, floor));
-    // Where the cue on air would end by itself: AUTO and FORCE at their planned ends, a MANUAL cue
-    // after its expected duration or, once past it, now.
-    let naturalEnd = event.kind === 'automaticEnd' ? event.at : standingBy ? Infinity : sequenceStart + durations[at];
+    // Where the cue on air would end by itself: AUTO and FORCE at their planned ends (never before the
+    // present), a MANUAL cue after its expected duration or, once past it, now.
+    const manual = !standingBy && !Number.isFinite(plannedEnd(snapshot));
+    let naturalEnd = standingBy ? Infinity : manual ? snapshot.sequenceStart + durations[at] : Math.max(plannedEnd(snapshot), snapshot.floor);
     if (cue.kind === 'onAir' && naturalEnd >= now) result.stableUntil = naturalEnd;
-    if (naturalEnd < now && event.kind !== 'automaticEnd') {
+    if (manual && naturalEnd < now) {
       naturalEnd = now;
       result.movesWithTime = true;
     }
-    const takeOver = event.kind === 'forcedTakeOver' && event.at < naturalEnd ? event : undefined;
-    if (takeOver) {
-      const target = takeOver.target === 0 ? at : candidate.position;
-      if (takeOver.at > candidate.time) result.movesWithTime = true;
-      if (standingBy) {
-        for (let skipped = 0; skipped < target; skipped++) cues[skipped].kind = 'skipped';
-        cues[target].fixedOffset = takeOver.at - candidate.time;
-      } else {
-        // The fixed time comes first: the cue on air is cut and the ones before the FORCE cue are passed over.
-        cue.end = takeOver.at;
-        let materialEnd = naturalEnd;
-        for (let skipped = at + 1; skipped < target; skipped++) {
-          cues[skipped].kind = 'skipped';
-          materialEnd += durations[skipped];
-        }
-        cues[target].fixedOffset = materialEnd - takeOver.at;
-      }
-      at = target;
-      sequenceStart = takeOver.at;
-      floor = Math.max(floor, takeOver.at);
-      standingBy = false;
-      continue;
-    }
-    if (standingBy) {
+    const due = nextDue(snapshot);
+    let moves: CueMove[];
+    if (standingBy && nearestForced(snapshot).position === -1) {
       // Nothing can take over: the operator starts the first cue, taken as now.
-      standingBy = false;
       result.movesWithTime = true;
+      snapshot = resumeRun(snapshot, now);
       continue;
-    }
-    cue.end = naturalEnd;
-    const next = at + 1 < count ? at + 1 : -1;
-    if (next === -1) {
-      result.projectedEnd = naturalEnd;
+    } else if (manual && naturalEnd < due) {
+      ({ snapshot, events: moves } = leaveCue(snapshot, at + 1, naturalEnd));
+    } else if (due !== Infinity) {
+      ({ snapshot, events: moves } = step(snapshot, due));
+    } else {
       break;
     }
-    // Reached by the normal move: a FORCE cue comes early (negative) or, if it can no longer take over, late.
-    const following = records[next];
-    if (isMode(following, RUNDOWN_MODE.FORCE)) cues[next].fixedOffset = naturalEnd - wholeOrZero(following?.forceAtTime);
-    at = next;
-    sequenceStart = naturalEnd;
-    floor = Math.max(floor, naturalEnd);
+    for (const move of moves) {
+      const first = move === moves[0];
+      if (!move.halted) cues[move.left].end = move.at;
+      // Cues passed over: after the left one, or from the first on stand-by, up to the new one.
+      const from = move.halted ? 0 : move.left + 1;
+      const last = move.target === -1 ? count : move.target;
+      let materialEnd = first ? naturalEnd : move.at;
+      for (let skipped = from; skipped < last; skipped++) {
+        cues[skipped].kind = 'skipped';
+        materialEnd += durations[skipped];
+      }
+      if (move.target === -1) {
+        result.projectedEnd = move.at;
+        continue;
+      }
+      if (!isMode(records[move.target], RUNDOWN_MODE.FORCE)) continue;
+      if (move.how === 'fixedTime') {
+        if (move.at > fixedAt(move.target)) result.movesWithTime = true;
+        // Cut (positive) by how much the material before it would have run on; on stand-by, how late it comes.
+        cues[move.target].fixedOffset = move.halted ? move.at - fixedAt(move.target) : materialEnd - move.at;
+      } else {
+        // Reached by the normal move: early (negative, a gap) or, if it can no longer take over, late.
+        cues[move.target].fixedOffset = move.at - fixedAt(move.target);
+      }
+    }
   }
 
   for (let index = state === 'standingBy' ? 0 : current + 1; index < count; index++) {

@@ -27,10 +27,24 @@ interface Inputs {
   status: number;
   origin: number;
   gmt: boolean;
+  /** The device clock minus the show's timeline, milliseconds: where the fixed times fall. */
+  clockOffset: number;
 }
 
+/** A change of the device clock against the show's timeline smaller than this is not worth a new forecast, milliseconds. */
+const CLOCK_CHANGE = 1000;
+
 function sameInputs(a: Inputs | undefined, b: Inputs): boolean {
-  return a !== undefined && a.items === b.items && a.document === b.document && a.current === b.current && a.status === b.status && a.origin === b.origin && a.gmt === b.gmt;
+  return (
+    a !== undefined &&
+    a.items === b.items &&
+    a.document === b.document &&
+    a.current === b.current &&
+    a.status === b.status &&
+    a.origin === b.origin &&
+    a.gmt === b.gmt &&
+    Math.abs(a.clockOffset - b.clockOffset) < CLOCK_CHANGE
+  );
 }
 
 /** How many periods after the end of a show the published document is read again. */
@@ -143,7 +157,7 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
     }
   }
 
-  /** Records the actual start of the cue on air the first time it is seen, in wall-clock milliseconds. */
+  /** Records the actual start of the cue on air the first time it is seen, on the show's timeline. */
   function recordStarts(document: Partial<RundownData> | undefined, at: ForecastPosition, now: number) {
     const before = lastState;
     lastState = at.state;
@@ -163,7 +177,8 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
 
   function refresh() {
     const document = heldDocument();
-    const now = vantoro.clock.now();
+    // Starts are read on the show's timeline, which a change of the device clock does not move.
+    const now = vantoro.showTimeline.now();
     const seen = position(document);
     if (!seen) return;
     const next: Inputs = {
@@ -173,6 +188,7 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
       status: seen.status,
       origin: seen.origin,
       gmt: vantoro.prefs?.gmtLocal === 'on',
+      clockOffset: vantoro.showTimeline.clockOffset(),
     };
     const second = Math.floor(now / 1000);
     const changed = !sameInputs(inputs, next);
@@ -197,10 +213,17 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
     recordStarts(document, seen.at, now);
     const source = seen.at.state === 'ended' ? (publishedDocument() ?? document) : document;
     const sequences: readonly unknown[] = Array.isArray(source?.sequences) ? source.sequences : [];
-    forecast = forecastRundown(source, seen.at, now, (index) => {
-      const id = (sequences[index] as Partial<SequenceRecord> | undefined)?.id;
-      return id === undefined ? undefined : starts.get(String(id));
-    });
+    const passedFixed = vantoro.rundownStatus.getInstance()?.passedFixed;
+    forecast = forecastRundown(
+      source,
+      seen.at,
+      now,
+      (index) => {
+        const id = (sequences[index] as Partial<SequenceRecord> | undefined)?.id;
+        return id === undefined ? undefined : starts.get(String(id));
+      },
+      { clockOffset: next.clockOffset, passedFixed: Array.isArray(passedFixed) ? passedFixed.map(String) : [] },
+    );
     const result = forecast;
     const overUnder = againstPlan(result, source, seen.at.state);
     batch(() => {

@@ -19,8 +19,9 @@ import {
 } from '../context';
 import { batch } from '../platform';
 import { arrayMove } from './arrayMove';
-import type { EngineState } from './engineState';
+import { freshRunState, type EngineState } from './engineState';
 import type { FixedTimeChecks } from './fixedTimeChecks';
+import type { RunNotices } from './masterControl';
 import type { Publication } from './publication';
 import { findSequence, sequenceAt, sequencesOf } from './sequences';
 
@@ -94,6 +95,7 @@ export function createEditing(
   publication: Publication,
   checks: FixedTimeChecks,
   viewModel: () => EditorViewModel,
+  run: Pick<RunNotices, 'edited' | 'fixedTimeSet'>,
 ): EditingOperations {
   const { UpdateData, UpdateStatus, CalculateTotalTime } = publication;
   const runner = () => vantoro.rundownRunner.getInstance();
@@ -130,7 +132,7 @@ export function createEditing(
     }
     state.document = document;
     state.status = resetStatus();
-    state.standingBy = false;
+    state.run = freshRunState();
     LoadInfo();
     UpdateData();
     UpdateStatus();
@@ -141,10 +143,17 @@ export function createEditing(
     const id = GetLastID(state.document);
     const uid = GetLastUID(state.document);
     appendSequence(newSequence(id, uid, `${vantoro.i18n.__('SEQUENCE')} ${uid}`));
+    run.edited();
     UpdateData();
     runner().GetRundownChanges();
     runner().SelectLastSequence();
     SelectEditSequence(id);
+  }
+
+  /** The display reads at once that a FORCE cue will not take the air by itself, before it draws the cue added. */
+  function tellPassedFixed() {
+    UpdateStatus();
+    vantoro.rundownStatusManager.getInstance().RefreshRundownStatus();
   }
 
   function AddFromFavourites(index: number): void {
@@ -160,7 +169,11 @@ export function createEditing(
         forceAtTime: favourite.forceAtTime,
       }),
     );
+    const added = sequencesOf(state.document).at(-1);
+    const passed = added !== undefined && isMode(added, RUNDOWN_MODE.FORCE) && run.fixedTimeSet(added.id, wholeNumber(added.forceAtTime));
+    run.edited();
     UpdateData();
+    if (passed) tellPassedFixed();
     runner().GetRundownChanges();
   }
 
@@ -174,6 +187,7 @@ export function createEditing(
       vantoro.log(`cue line on air or played, can't delete it: ${String(id)}`);
     } else if (position !== -1) {
       state.document.sequences.splice(position, 1);
+      run.edited();
     }
     UpdateData();
     runner().GetRundownChanges();
@@ -199,6 +213,7 @@ export function createEditing(
     }
     if (isMode(moved, RUNDOWN_MODE.FORCE) && !checks.CheckDateFixedMoving(moved.forceAtTime, moved.id, destination)) return false;
     arrayMove(state.document.sequences, source, destination);
+    run.edited();
     UpdateData();
     // Re-read at once, also while the time manager runs: a pause or an end right after the drop stops
     // the guest refresh before it would see the move, and the list would keep the old order.
@@ -266,6 +281,7 @@ export function createEditing(
     const editor = viewModel();
     const form = editor.selectedSequence;
     const sequence = sequenceAt(state.document, findSequence(state.document, editor.selectedSequenceId.value));
+    let passed = false;
     if (!sequence) {
       vantoro.log(`Sequence not found: ${String(editor.selectedSequenceId.value)}`);
     } else {
@@ -282,14 +298,17 @@ export function createEditing(
         const fixedTime = EditedFixedTime(form.forceDate.value);
         if (fixedTime === undefined) vantoro.log(`Fixed time not read, kept as it was: ${String(form.forceDate.value)}`);
         else sequence.forceAtTime = fixedTime;
+        passed = run.fixedTimeSet(sequence.id, wholeNumber(sequence.forceAtTime));
       } else {
         sequence.forceAtTime = 0;
         sequence.forceDate = 0;
       }
+      run.edited();
     }
     state.document.estimatedRuntime = CalculateTotalTime();
     UpdateData();
     UpdateStatus();
+    if (passed) vantoro.rundownStatusManager.getInstance().RefreshRundownStatus();
     runner().InitRundown();
     runner().SelectLastSequence();
   }

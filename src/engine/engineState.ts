@@ -1,4 +1,13 @@
 import type { NumberOrText, RundownData, WorkingStatus } from '../context';
+import type { RunSnapshot } from './runStep';
+
+/** The run loop's snapshot less the sequences, the position, the status and the cue's origin, which live elsewhere. */
+export type RunState = Omit<RunSnapshot, 'sequences' | 'currentSequence' | 'status' | 'sequenceStart' | 'candidates'>;
+
+/** The run state of a rundown not started, or started at `now` (an instant on the show's timeline). */
+export function freshRunState(now = 0): RunState {
+  return { standingBy: false, lastForcedTarget: -1, pausedElapsed: 0, floor: now, clockOffset: 0, passedFixed: [] };
+}
 
 /**
  * The engine's one private state record, shared by its master control, publication, editing and
@@ -11,18 +20,15 @@ export interface EngineState {
   status: WorkingStatus;
   runningAsMasterControl: boolean;
   /**
-   * True while a started rundown waits halted for its first FORCE sequence's fixed time, before
-   * that sequence has aired; a pause never sets it.
+   * What the run loop's snapshot holds beyond the working status and the time manager's origin:
+   * stand-by, the last forced target, the paused time, the floor, the clock offset and the FORCE cues
+   * that never take the air by themselves.
    */
-  standingBy: boolean;
-  /** Position of the last forced jump while running; -1 after every start. */
-  lastForcedTarget: number;
+  run: RunState;
   /** Position where the operator started dragging a row; -1 until the first drag. */
   moveSource: number;
   /** Wall-clock instant at which the rundown was paused or went on stand-by, milliseconds; undefined while it runs. */
   haltedAt: number | undefined;
-  /** Monotonic instant of the last run loop step, milliseconds; undefined before the first step of a run. */
-  lastStepAt: number | undefined;
   /** Wall-clock instant of the last document publication, milliseconds; undefined before the first. */
   lastDataPublication: number | undefined;
   /** Sum of the expected durations before the first FORCE sequence, milliseconds; undefined before the first stretch check. */
@@ -37,11 +43,9 @@ export function createEngineState(): EngineState {
     document: {} as RundownData,
     status: {} as WorkingStatus,
     runningAsMasterControl: false,
-    standingBy: false,
-    lastForcedTarget: -1,
+    run: freshRunState(),
     moveSource: -1,
     haltedAt: undefined,
-    lastStepAt: undefined,
     lastDataPublication: undefined,
     airingLeadTime: undefined,
     firstFixedSequence: undefined,

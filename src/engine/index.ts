@@ -4,7 +4,7 @@ export * from './editing';
 export * from './engineState';
 export * from './fixedTimeChecks';
 export * from './masterControl';
-export * from './periodRules';
+export * from './runStep';
 export * from './publication';
 export * from './rundownEditorUpdater';
 export * from './sequences';

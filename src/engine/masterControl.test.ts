@@ -89,18 +89,63 @@ describe('starting a rundown', () => {
   });
 });
 
+describe('the run events of a stand-by', () => {
+  /** An engine started at 10:00:00 on `sequences`, its run events kept. */
+  function standingBy(sequences: SequenceRecord[]) {
+    const run = engineUnderTest({ start: START });
+    run.engine.SetEditorMode(documentOf(sequences));
+    const events: unknown[] = [];
+    run.vantoro.runEvents.listen((event) => events.push(event));
+    run.engine.StartRundown();
+    return { ...run, events };
+  }
+
+  it.each([
+    ['its fixed time comes: on air from that time, not from the step that found it', (run: ReturnType<typeof standingBy>) => run.clock.advance(MINUTE + 100), { kind: 'onAir', at: START + MINUTE, id: 0 }],
+    ['the operator resumes it: on air from the press', (run: ReturnType<typeof standingBy>) => {
+      run.clock.advance(20_050);
+      run.engine.PauseRundown(false);
+    }, { kind: 'onAir', at: START + 20_050, id: 0 }],
+  ])('the first FORCE cue goes on air when %s', (_case, act, onAir) => {
+    const run = standingBy([forced(0, START + MINUTE), auto(1, 30_000)]);
+    expect(run.events).toEqual([expect.objectContaining({ kind: 'started', standingBy: true, at: START })]);
+    act(run);
+    expect(run.events.slice(1)).toEqual([onAir]);
+    expect(run.status()).toMatchObject({ status: RUN_STATUS.RUNNING, currentSequence: 0 });
+  });
+
+  it('a later fixed time that comes first takes over from the stand-by: the first cue never goes on air', () => {
+    const run = standingBy([forced(0, START + 2 * MINUTE), auto(1, 30_000), forced(2, START + MINUTE)]);
+    run.clock.advance(MINUTE + 100);
+    expect(run.events.slice(1)).toEqual([expect.objectContaining({ kind: 'moved', at: START + MINUTE, fromId: 0, toId: 2, how: 'fixedTime', finalDuration: 0 })]);
+  });
+
+  it('a resume from a pause tells no on-air event', () => {
+    const run = standingBy([auto(0, MINUTE), auto(1, MINUTE)]);
+    run.clock.advance(10_000);
+    run.engine.PauseRundown(false);
+    run.engine.PauseRundown(false);
+    expect(run.events.map((event) => (event as { kind: string }).kind)).toEqual(['started']);
+  });
+});
+
 describe('automatic end', () => {
   it.each([
     ['numbers', 10000, 0],
     ['texts', '10000', '0'],
   ])('three AUTO sequences stored as %s end one after the other, each timed from its planned end', (_case, duration, mode) => {
     const run = started([0, 1, 2].map((id) => auto(id, duration, { rundownMode: mode })));
+    run.clock.sleep(9999);
     step(run, 9999);
     expect(run.engine.getCurrentSequence()).toBe(0);
+    // Noticed 150 ms after the planned end, by a step 151 ms after the last one.
+    run.clock.sleep(151);
     step(run, 10150);
     expect(run.engine.getCurrentSequence()).toBe(1);
     expect(run.status()).toMatchObject({ currentSequence: 1, timeOfLastSequence: 10000 });
+    run.clock.sleep(10080);
     step(run, 10080);
+    run.clock.sleep(10000);
     step(run, 10000);
 
     expect(run.tm.calls.filter((call) => call !== 'mainTimerUpdate')).toEqual(['resetSequenceTimer(10000)', 'resetSequenceTimer(10000)', 'resetSequenceTimer(10000)', 'StopTimer']);
@@ -174,18 +219,19 @@ describe('forced jumps', () => {
     expect(run.engine.getCurrentSequence()).toBe(3);
   });
 
-  it('takes the earlier of two FORCE sequences with the same fixed time first; the later then takes over from it at once', () => {
+  it('passes over the earlier of two FORCE sequences with the same fixed time: it never goes on air', () => {
     const run = started([manual(0), auto(1, 1000), forced(2, START + MINUTE), forced(3, START + MINUTE)]);
-    const shown: number[] = [];
-    const update = run.tm.mainTimerUpdate;
-    run.tm.resetSequenceTimer = () => {
-      shown.push(run.engine.getCurrentSequence());
+    const resets: number[] = [];
+    run.tm.resetSequenceTimer = (timeReset) => {
+      resets.push(Number(timeReset));
       run.tm.elapsed = 0;
     };
+    const moves: unknown[] = [];
+    run.vantoro.runEvents.listen((event) => event.kind === 'moved' && moves.push([event.fromId, event.toId, event.how, event.finalDuration]));
     run.clock.sleep(MINUTE + 1);
     step(run, MINUTE + 1);
-    run.tm.mainTimerUpdate = update;
-    expect(shown).toEqual([2, 3]);
+    expect(resets).toEqual([MINUTE]);
+    expect(moves).toEqual([[0, 3, 'fixedTime', MINUTE]]);
     expect(run.engine.getCurrentSequence()).toBe(3);
     expect(run.data().sequences.map((item) => item.finalDuration)).toEqual([MINUTE, 0, 0, 0]);
   });

@@ -13,8 +13,25 @@ import {
 } from '../context';
 import type { EngineState } from './engineState';
 import { type Publication, elapsedSequenceTime } from './publication';
-import { decidePeriod, type AutomaticEnd, type ForcedTakeOver, type RunSnapshot } from './periodRules';
+import { freshRunState, type RunState } from './engineState';
+import { editedAt, elapsedAt, fixedTimePassed, fixedTimeSaved, leaveCue, pauseRun, resumeRun, step, type CueMove, type RunSnapshot } from './runStep';
 import { findSequence, sequenceAt, sequencesOf } from './sequences';
+
+/** What the engine's other files tell master control of the run. */
+export interface RunNotices {
+  /** The document was edited: what the edit makes due is timed from now, never before. */
+  edited(): void;
+  /**
+   * A FORCE sequence was added or saved with the fixed time `fixedTime` (device clock, ms); when it has
+   * passed, it never takes the air by itself. True when that changed what the status tells.
+   */
+  fixedTimeSet(id: unknown, fixedTime: number): boolean;
+  /** Takes up the run snapshot a page left (its instants on the timeline `clockOffset` off the device clock) and steps it to now. */
+  takeUp(loaded: RunSnapshot, haltedAt: number | undefined): void;
+}
+
+/** The device clock is taken as changed when it moves this far against the show's timeline, milliseconds. */
+const CLOCK_CHANGE = 1000;
 
 /** Master control: the run loop step and the operator's run commands. */
 export interface MasterControl {
@@ -40,12 +57,18 @@ export interface MasterControl {
   getMasterStatus(): number;
   /** Position of the current sequence; -1 after the end. */
   getCurrentSequence(): number;
+  /**
+   * Whether a FORCE sequence with the fixed time `fixedTime` (ms since the epoch), added or saved now,
+   * would never take the air by itself: a show is on air and that time has come.
+   */
+  FixedTimeHasPassed(fixedTime: number): boolean;
 }
 
 /** Makes master control over the engine's state; it publishes through `publication`. */
-export function createMasterControl(vantoro: VantoroContext, state: EngineState, publication: Publication): MasterControl {
+export function createMasterControl(vantoro: VantoroContext, state: EngineState, publication: Publication): MasterControl & RunNotices {
   const { UpdateData, UpdateStatus, KeepRunEntry } = publication;
   const timeManager = () => vantoro.timeManager.getInstance();
+  const timeline = vantoro.showTimeline;
   /** True while a fixed time resumes a halted rundown, whose run event is the take-over, not a resume. */
   let takingOver = false;
 
@@ -79,44 +102,42 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     }));
   }
 
-  /** The device-clock instant from which the current sequence is timed (ms since the epoch). */
-  function currentStartedAt(): number {
-    const origin = timeManager().getInitialSequenceTime();
-    const now = vantoro.clock.now();
-    return typeof origin === 'number' && Number.isFinite(origin) ? now - (vantoro.clock.monotonic() - origin) : now;
-  }
-
-  /** Tells the run events that `left` was left after `finalDuration` ms for the current sequence (none past the end). */
-  function tellMove(left: SequenceRecord, how: LeftBy, finalDuration: number) {
+  /** Tells the run events that `left` was left after `finalDuration` ms for the current sequence, on air from `at` (none past the end). */
+  function tellMove(left: SequenceRecord, how: LeftBy, finalDuration: number, at: number) {
     const now = current();
     if (now && sameValue(now.id, left.id)) {
-      vantoro.runEvents.tell({ kind: 'onAir', at: currentStartedAt(), id: now.id });
+      vantoro.runEvents.tell({ kind: 'onAir', at, id: now.id });
       return;
     }
-    vantoro.runEvents.tell({ kind: 'moved', at: currentStartedAt(), fromId: left.id, toId: now ? now.id : null, how, finalDuration, plan: plan() });
+    vantoro.runEvents.tell({ kind: 'moved', at, fromId: left.id, toId: now ? now.id : null, how, finalDuration, plan: plan() });
   }
 
-  /** The run state as the period rules read it; `offset` turns monotonic instants into true instants (ms). */
-  function snapshotAt(offset: number, floor: number): RunSnapshot {
+  /** The run as the step reads it: the working status, the run state and the time manager's origin on the timeline. */
+  function snapshot(): RunSnapshot {
     const origin = timeManager().getInitialSequenceTime();
-    const sequenceStart = typeof origin === 'number' && Number.isFinite(origin) ? origin + offset : vantoro.clock.now() - elapsed();
+    const sequenceStart = typeof origin === 'number' && Number.isFinite(origin) ? timeline.fromMonotonic(origin) : timeline.now() - elapsed();
     return {
+      ...state.run,
       sequences: sequencesOf(state.document),
       currentSequence: state.status.currentSequence,
       status: state.status.status,
-      standingBy: state.standingBy,
-      lastForcedTarget: state.lastForcedTarget,
       sequenceStart,
-      floor,
     };
   }
 
-  function End() {
+  /** Keeps the run state of `after`; the position and status are the working status's own. */
+  function adopt(after: RunSnapshot) {
+    const { standingBy, lastForcedTarget, pausedElapsed, floor, clockOffset, passedFixed } = after;
+    const run: RunState = { standingBy, lastForcedTarget, pausedElapsed, floor, clockOffset, passedFixed };
+    state.run = run;
+  }
+
+  function End(at = timeline.now()) {
     const wasRunning = state.runningAsMasterControl;
     timeManager().StopTimer();
-    if (wasRunning) vantoro.runEvents.tell({ kind: 'ended', at: vantoro.clock.now() });
+    if (wasRunning) vantoro.runEvents.tell({ kind: 'ended', at });
     state.runningAsMasterControl = false;
-    state.standingBy = false;
+    state.run = { ...state.run, standingBy: false };
     state.haltedAt = undefined;
     state.status.status = RUN_STATUS.ENDED;
     UpdateData();
@@ -127,84 +148,68 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     state.status.status = RUN_STATUS.HALT;
     state.status.timeOfLastSequence = 0;
     state.status.currentSequence = 0;
-    state.standingBy = true;
+    state.run = { ...state.run, standingBy: true, pausedElapsed: 0 };
     state.haltedAt = vantoro.clock.now();
     timeManager().StandBy();
     UpdateData();
     UpdateStatus();
   }
 
-  /** The FORCE sequence cuts the one on air; both are timed from the take-over instant. */
-  function forcedJumpWhileRunning(left: SequenceRecord, decision: ForcedTakeOver) {
-    state.lastForcedTarget = decision.target;
-    left.finalDuration = decision.finalDuration;
-    state.status.timeOfLastSequence = decision.finalDuration;
-    moveTo(decision.target);
-    timeManager().resetSequenceTimer(decision.finalDuration);
-    tellMove(left, 'fixedTime', decision.finalDuration);
-    // The cut duration travels with the move, so the display takes it from the document.
-    UpdateData();
-  }
-
-  function automaticEnd(ended: SequenceRecord, decision: AutomaticEnd) {
-    ended.finalDuration = decision.finalDuration;
-    state.status.timeOfLastSequence = decision.finalDuration;
-    // The next sequence is timed from the planned end, so a late step does not add up along a chain.
-    timeManager().resetSequenceTimer(decision.finalDuration);
-    const goesOn = moveTo(decision.next);
-    tellMove(ended, 'itself', decision.finalDuration);
-    if (!goesOn) End();
-    UpdateData();
-  }
-
-  /** Resumes the halted rundown on the FORCE sequence, timed from the take-over instant (`offset` as in the snapshot). */
-  function forcedJumpWhileHalted(decision: ForcedTakeOver, offset: number) {
-    const left = current();
-    // The resume here is the take-over's own; the run events tell the take-over instead.
-    takingOver = true;
-    try {
-      PauseRundown(false);
-    } finally {
-      takingOver = false;
-    }
-    moveTo(decision.target);
-    const time = timeManager();
-    if (time) {
-      const origin = time.getInitialSequenceTime();
-      const from = decision.at - offset;
-      time.resetSequenceTimer(typeof origin === 'number' && Number.isFinite(origin) ? from - origin : 0);
-    }
-    if (left) tellMove(left, 'fixedTime', wholeOrZero(left.finalDuration));
-  }
-
   /**
-   * Carries out, in order, every event the period rules find due from the last step up to the step at
-   * the monotonic instant `stepAt`: one step of a steady run, or every missed step after a gap, each
-   * against the time it would have run at. True when the position or status changed.
+   * Carries out one change of cue the step made: records the left cue's duration, moves, tells the
+   * run events and publishes. With `timing`, the time manager is moved on too (a fixed time over a
+   * halted rundown resumes it) and a move past the end ends the rundown; a show taken up hands the
+   * timing over once, after all its changes, and ends after that. False when the move ends the rundown.
    */
-  function runDuePeriods(stepAt: number): boolean {
-    const offset = vantoro.clock.now() - stepAt;
-    const now = stepAt + offset;
-    let floor = (state.lastStepAt ?? stepAt) + offset;
-    let moved = false;
-    for (let guard = 2 * count() + 2; guard > 0 && state.runningAsMasterControl; guard--) {
-      const left = current();
-      const decision = decidePeriod(snapshotAt(offset, floor), now);
-      if (!left || decision.kind === 'none') break;
-      state.status.currentSequenceMode = left.rundownMode;
-      if (decision.kind === 'automaticEnd') automaticEnd(left, decision);
-      else if (decision.from === 'running') forcedJumpWhileRunning(left, decision);
-      else forcedJumpWhileHalted(decision, offset);
-      floor = Math.max(floor, decision.at);
-      moved = true;
+  function applyMove(move: CueMove, timing: boolean): boolean {
+    const left = sequenceAt(state.document, move.left);
+    if (move.halted && timing) {
+      // The resume here is the take-over's own; the run events tell the take-over instead.
+      takingOver = true;
+      try {
+        PauseRundown(false);
+      } finally {
+        takingOver = false;
+      }
+      const time = timeManager();
+      const origin = time?.getInitialSequenceTime();
+      if (time) time.resetSequenceTimer(typeof origin === 'number' && Number.isFinite(origin) ? timeline.toMonotonic(move.at) - origin : 0);
+    } else if (left) {
+      left.finalDuration = move.finalDuration;
+      // The next sequence is timed from the end of this one: a late step does not add up along a chain.
+      if (timing) timeManager().resetSequenceTimer(move.finalDuration);
     }
-    return moved;
+    state.status.timeOfLastSequence = move.halted ? wholeOrZero(left?.finalDuration) : move.finalDuration;
+    if (move.halted) {
+      state.status.status = RUN_STATUS.RUNNING;
+      state.haltedAt = undefined;
+    }
+    const goesOn = moveTo(move.target);
+    if (left) tellMove(left, move.how, move.halted ? wholeOrZero(left.finalDuration) : move.finalDuration, move.at);
+    if (!goesOn && timing) End(move.at);
+    // The recorded duration travels with the move, so the display takes it from the document.
+    UpdateData();
+    return goesOn;
+  }
+
+  /** Notes a change of the device clock against the show's timeline, and keeps the offset fixed times are read with. */
+  function followClock(now: number) {
+    const offset = timeline.clockOffset();
+    const by = offset - state.run.clockOffset;
+    if (Math.abs(by) >= CLOCK_CHANGE) vantoro.runEvents.tell({ kind: 'clockChanged', at: now, by });
+    if (by !== 0) state.run = { ...state.run, clockOffset: offset };
   }
 
   function MasterControlRundown(): void {
-    const stepAt = vantoro.clock.monotonic();
-    const moved = runDuePeriods(stepAt);
-    state.lastStepAt = stepAt;
+    let moved = false;
+    if (state.runningAsMasterControl) {
+      const now = timeline.now();
+      followClock(now);
+      const { snapshot: after, events } = step(snapshot(), now);
+      for (const move of events) applyMove(move, true);
+      adopt(after);
+      moved = events.length > 0;
+    }
     const playing = current();
     if (playing && (state.status.status === RUN_STATUS.RUNNING || state.status.status === RUN_STATUS.HALT)) {
       state.status.currentSequenceMode = playing.rundownMode;
@@ -219,7 +224,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
    */
   function followAtOnce() {
     const time = timeManager();
-    if (time.getStatus() !== RUN_STATUS.RUNNING) return;
+    if (!time || time.getStatus() !== RUN_STATUS.RUNNING) return;
     vantoro.rundownStatusManager.getInstance().RefreshRundownStatus();
     time.mainTimerUpdate();
   }
@@ -229,10 +234,11 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
       vantoro.log('Rundown has no sequences, nothing to start.');
       return;
     }
-    state.lastForcedTarget = -1;
     ClearRundownStatus();
+    // The show's timeline reads the device clock at the start and goes on with the monotonic clock.
+    timeline.pin(vantoro.clock.now());
     // Steps are due from the start on; a page hidden right after it catches up from here.
-    state.lastStepAt = vantoro.clock.monotonic();
+    state.run = freshRunState(timeline.now());
     state.runningAsMasterControl = true;
     UpdateData();
     timeManager().StartTimer();
@@ -245,7 +251,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
       timeManager().ResetTimes();
       StandBy();
     }
-    vantoro.runEvents.tell({ kind: 'started', at: vantoro.clock.now(), title: String(state.document.title ?? ''), plan: plan(), standingBy: state.standingBy });
+    vantoro.runEvents.tell({ kind: 'started', at: timeline.now(), title: String(state.document.title ?? ''), plan: plan(), standingBy: state.run.standingBy });
   }
 
   function PauseRundown(jumpMode: boolean): void {
@@ -255,29 +261,33 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
       return;
     }
     const time = timeManager();
+    // The press is timed when it happens, not at the last period.
+    const now = timeline.now();
     if (time.getStatus() === RUN_STATUS.RUNNING) {
       // A pause in the period after a change of sequence comes before the display has followed it,
       // and the display does not refresh while paused: it follows now, so the paused screens show
       // the sequence the rundown halts on.
-      if (time.getCurrentSequence() !== state.status.currentSequence) {
+      const shown = time.getCurrentSequence();
+      if (typeof shown === 'number' && shown !== state.status.currentSequence) {
         UpdateStatus();
         vantoro.rundownStatusManager.getInstance().RefreshRundownStatus();
         time.mainTimerUpdate();
       }
+      const paused = pauseRun({ ...snapshot(), status: RUN_STATUS.RUNNING }, now);
+      adopt(paused);
       state.status.status = RUN_STATUS.HALT;
-      sequence.finalDuration = elapsed();
-      state.status.timeOfLastSequence = sequence.finalDuration;
+      sequence.finalDuration = paused.pausedElapsed;
+      state.status.timeOfLastSequence = paused.pausedElapsed;
       state.haltedAt = vantoro.clock.now();
     } else {
+      const halted = { ...snapshot(), status: RUN_STATUS.HALT, pausedElapsed: state.run.standingBy ? 0 : wholeOrZero(sequence.finalDuration) };
+      adopt(resumeRun(halted, now));
       state.status.status = RUN_STATUS.RUNNING;
       state.status.timeOfLastSequence = wholeOrZero(sequence.finalDuration);
       // The first sequence, waiting for its fixed time, goes on air now.
-      if (state.standingBy && !takingOver) vantoro.runEvents.tell({ kind: 'onAir', at: vantoro.clock.now(), id: sequence.id });
-      state.standingBy = false;
+      if (halted.standingBy && !takingOver) vantoro.runEvents.tell({ kind: 'onAir', at: now, id: sequence.id });
       state.haltedAt = undefined;
     }
-    // A forced sequence is never timed from before the operator's press.
-    state.lastStepAt = vantoro.clock.monotonic();
     UpdateData();
     UpdateStatus();
     timeManager().PauseTimer(jumpMode);
@@ -285,21 +295,24 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     KeepRunEntry();
   }
 
-  /** Records the current sequence's elapsed time and moves to `target`, ending the rundown past the list. */
+  /** Records the current sequence's elapsed time at the press and moves to `target`, ending the rundown past the list. */
   function leaveFor(target: () => number) {
     const sequence = current();
     if (!state.runningAsMasterControl || !sequence) {
       vantoro.log('Master control is not enabled, can\'t alter status.');
       return;
     }
-    const recorded = elapsed();
+    const now = timeline.now();
+    const { snapshot: after, events } = leaveCue(snapshot(), target(), now);
+    const recorded = events[0]?.finalDuration ?? elapsedAt(snapshot(), now);
     sequence.finalDuration = recorded;
     state.status.timeOfLastSequence = recorded;
+    // The next sequence is timed from the press.
     timeManager().resetSequenceTimer(recorded);
-    state.lastStepAt = vantoro.clock.monotonic();
-    const goesOn = moveTo(target());
-    tellMove(sequence, 'operator', recorded);
-    if (!goesOn) End();
+    adopt(after);
+    const goesOn = moveTo(after.currentSequence);
+    tellMove(sequence, 'operator', recorded, now);
+    if (!goesOn) End(now);
     UpdateData();
     if (!goesOn) return;
     // The status goes out with the move and the display follows it at once, so a second move before
@@ -322,13 +335,13 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     timeManager().ResetTimes();
     for (const sequence of sequencesOf(state.document)) resetRunFields(sequence);
     state.status = resetStatus();
-    state.standingBy = false;
+    state.run = freshRunState();
   }
 
   function ClearRundownStatus(): void {
     // A broadcast cleared while it runs (stop, reset, back) was stopped by the operator.
     const stopped = state.runningAsMasterControl ? current() : undefined;
-    if (stopped) vantoro.runEvents.tell({ kind: 'stopped', at: vantoro.clock.now(), id: stopped.id, elapsed: elapsed() });
+    if (stopped) vantoro.runEvents.tell({ kind: 'stopped', at: timeline.now(), id: stopped.id, elapsed: elapsed() });
     EraseTimeData();
     UpdateData();
     UpdateStatus();
@@ -336,7 +349,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     vantoro.StopTimers();
     vantoro.StopGuestMode();
     vantoro.StopMasterControlMode();
-    state.lastStepAt = undefined;
+    timeline.release();
   }
 
   function ResetTimeData(): void {
@@ -346,6 +359,57 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     UpdateStatus();
     timeManager().mainTimerUpdate();
     vantoro.rundownRunner.getInstance().RefreshRundownData();
+  }
+
+  function edited() {
+    if (state.runningAsMasterControl) state.run = { ...state.run, floor: editedAt(snapshot(), timeline.now()).floor };
+  }
+
+  function fixedTimeSet(id: unknown, fixedTime: number): boolean {
+    if (!state.runningAsMasterControl) return false;
+    const { passedFixed } = fixedTimeSaved(snapshot(), id, fixedTime, timeline.now());
+    if (passedFixed === state.run.passedFixed) return false;
+    state.run = { ...state.run, passedFixed };
+    return true;
+  }
+
+  function takeUp(loaded: RunSnapshot, haltedAt: number | undefined) {
+    const time = timeManager();
+    const now = timeline.now();
+    const onAir = sequenceAt(state.document, loaded.currentSequence);
+    state.runningAsMasterControl = true;
+    state.status.currentSequence = loaded.currentSequence;
+    state.status.status = loaded.status;
+    adopt(loaded);
+    state.haltedAt = loaded.status === RUN_STATUS.HALT ? haltedAt : undefined;
+    // Told before the changes the gap held, so the as-run record takes up the show before its moves.
+    if (onAir) vantoro.runEvents.tell({ kind: 'resumed', at: now, id: onAir.id });
+    const { snapshot: after, events } = step(loaded, now);
+    for (const move of events) applyMove(move, false);
+    adopt(after);
+    const playing = current();
+    if (playing) state.status.currentSequenceMode = playing.rundownMode;
+    if (after.status === RUN_STATUS.HALT) state.haltedAt ??= vantoro.clock.now();
+    const ended = after.status === RUN_STATUS.ENDED;
+    UpdateData();
+    UpdateStatus();
+    vantoro.rundownStatusManager.getInstance().RefreshRundownStatus();
+    // The display counts Run Time from the durations the gap recorded.
+    if (events.length > 0) vantoro.rundownRunner.getInstance().GetRundownChanges();
+    if (!time) return;
+    // The timing is handed over once, as the step left it: over, the display shows the last cue at its end.
+    const last = events[events.length - 1];
+    const shown = ended && last ? last.left : after.currentSequence;
+    time.ResumeTiming({
+      halted: after.status === RUN_STATUS.HALT,
+      currentSequence: shown,
+      origin: ended && last ? vantoro.clock.monotonic() - last.finalDuration : timeline.toMonotonic(after.sequenceStart),
+      pausedSequenceTime: after.pausedElapsed,
+    });
+    vantoro.PlayMasterControlMode();
+    if (after.status === RUN_STATUS.RUNNING) vantoro.PlayGuestMode();
+    if (ended) End(last?.at);
+    KeepRunEntry();
   }
 
   return {
@@ -360,5 +424,9 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     RunningAsMasterControl: () => state.runningAsMasterControl,
     getMasterStatus: () => state.status.status,
     getCurrentSequence: () => state.status.currentSequence,
+    FixedTimeHasPassed: (fixedTime) => state.runningAsMasterControl && fixedTimePassed(state.run, fixedTime, timeline.now()),
+    edited,
+    fixedTimeSet,
+    takeUp,
   };
 }

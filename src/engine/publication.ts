@@ -18,13 +18,13 @@ export interface Publication {
   CalculateTotalTime(): number;
 }
 
+/** A change of the clock offset below this, milliseconds, does not rewrite the run entry: a resume is that close. */
+const CLOCK_OFFSET_KEPT = 50;
+
 /** Makes the publication over the engine's state. */
 export function createPublication(vantoro: VantoroContext, state: EngineState): Publication {
   // The run entry as last written, null once removed; undefined while unknown (a new page).
   let runEntryWritten: RunEntry | null | undefined;
-  // The time manager's monotonic origin and the wall-clock instant it was turned into, so a steady
-  // sequence keeps one stored origin instead of one that wavers with the two clocks' rounding.
-  let originSeen: { monotonic: number; wall: number } | undefined;
 
   function CalculateTotalTime(): number {
     let total = 0;
@@ -64,6 +64,8 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
       status: working.status,
       ...(state.lastDataPublication === undefined ? {} : { lastUpdate: state.lastDataPublication }),
       timestamp: vantoro.clock.now(),
+      // Only while there are any, so the entry is as it always was otherwise.
+      ...(state.runningAsMasterControl && state.run.passedFixed.length > 0 ? { passedFixed: state.run.passedFixed } : {}),
     } as RundownStatus;
     const container: RundownStatusContainer = { rundownStatus: record };
     const written = vantoro.store.set(vantoro.rundownStatusFileName, JSON.stringify(container));
@@ -71,13 +73,11 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
     KeepRunEntry();
   }
 
-  /** Wall-clock instant of the time manager's sequence origin (a monotonic instant of this page). */
-  function wallOrigin(): number {
-    const { clock } = vantoro;
+  /** The time manager's sequence origin (a monotonic instant of this page) on the show's timeline. */
+  function timelineOrigin(): number {
     const origin = vantoro.timeManager.getInstance().getInitialSequenceTime();
-    if (typeof origin !== 'number' || !Number.isFinite(origin)) return clock.now();
-    if (originSeen?.monotonic !== origin) originSeen = { monotonic: origin, wall: clock.now() - (clock.monotonic() - origin) };
-    return originSeen.wall;
+    const timeline = vantoro.showTimeline;
+    return typeof origin === 'number' && Number.isFinite(origin) ? timeline.fromMonotonic(origin) : timeline.now();
   }
 
   function runEntryNow(): RunEntry | undefined {
@@ -87,11 +87,26 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
     const halted = state.status.status === RUN_STATUS.HALT;
     return {
       file,
-      sequenceOrigin: wallOrigin(),
+      sequenceOrigin: timelineOrigin(),
       haltedAt: halted ? (state.haltedAt ?? vantoro.clock.now()) : null,
-      standingBy: halted && state.standingBy,
-      lastForcedTarget: state.lastForcedTarget,
+      standingBy: halted && state.run.standingBy,
+      lastForcedTarget: state.run.lastForcedTarget,
+      clockOffset: state.run.clockOffset,
+      passedFixed: [...state.run.passedFixed],
     };
+  }
+
+  /** Whether the entry written holds what `entry` holds; the clock offset wavers by a millisecond or two with the two clocks' rounding. */
+  function sameEntry(written: RunEntry, entry: RunEntry): boolean {
+    return (
+      written.file === entry.file &&
+      written.sequenceOrigin === entry.sequenceOrigin &&
+      written.haltedAt === entry.haltedAt &&
+      written.standingBy === entry.standingBy &&
+      written.lastForcedTarget === entry.lastForcedTarget &&
+      Math.abs((written.clockOffset ?? 0) - (entry.clockOffset ?? 0)) < CLOCK_OFFSET_KEPT &&
+      String(written.passedFixed) === String(entry.passedFixed)
+    );
   }
 
   function KeepRunEntry(): void {
@@ -104,7 +119,7 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
     }
     // Compared member by member, so a steady step encodes nothing.
     const last = runEntryWritten;
-    if (last && (Object.keys(entry) as Array<keyof RunEntry>).every((member) => entry[member] === last[member])) return;
+    if (last && sameEntry(last, entry)) return;
     const written = vantoro.store.set(RUN_ENTRY_KEY, runEntryText(entry));
     runEntryWritten = written.ok ? entry : undefined;
     if (!written.ok) vantoro.log(`Run state not saved: ${String(written.error)}`);

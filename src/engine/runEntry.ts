@@ -21,11 +21,22 @@ function readRunEntry(text: string | undefined): RunEntry | undefined {
     return undefined;
   }
   if (!isPlainRecord(value)) return undefined;
-  const { file, sequenceOrigin, haltedAt, standingBy, lastForcedTarget } = value;
+  const { file, sequenceOrigin, haltedAt, standingBy, lastForcedTarget, clockOffset, passedFixed } = value;
   if (typeof file !== 'string' || file === '' || !isInstant(sequenceOrigin)) return undefined;
   if (haltedAt !== null && !isInstant(haltedAt)) return undefined;
   if (typeof standingBy !== 'boolean' || !Number.isInteger(lastForcedTarget)) return undefined;
-  return { file, sequenceOrigin, haltedAt, standingBy, lastForcedTarget: lastForcedTarget as number };
+  // Written since the show's timeline is kept; an entry without them reads the device clock and marks no cue.
+  if (clockOffset !== undefined && !isInstant(clockOffset)) return undefined;
+  if (passedFixed !== undefined && !(Array.isArray(passedFixed) && passedFixed.every((id) => typeof id === 'string'))) return undefined;
+  return {
+    file,
+    sequenceOrigin,
+    haltedAt,
+    standingBy,
+    lastForcedTarget: lastForcedTarget as number,
+    ...(clockOffset === undefined ? {} : { clockOffset }),
+    ...(passedFixed === undefined ? {} : { passedFixed }),
+  };
 }
 
 /**

@@ -1,15 +1,16 @@
-import { RUN_STATUS, resetStatus, wholeNumber, wholeOrZero, type LeftRun, type VantoroContext } from '../context';
+import { RUN_STATUS, wholeNumber, wholeOrZero, type LeftRun, type VantoroContext } from '../context';
 import type { EngineState } from './engineState';
-import type { MasterControl } from './masterControl';
+import type { MasterControl, RunNotices } from './masterControl';
 import type { Publication } from './publication';
-import { sequenceAt } from './sequences';
+import type { RunSnapshot } from './runStep';
+import { sequenceAt, sequencesOf } from './sequences';
 
 /** Carrying a show on across pages: from the entries a page left behind, and over to another window. */
 export interface RunResumption {
   /**
-   * Puts the working document (already made the working one) back on air as the entries left it,
-   * then runs one step at once: the step finds the gap since the last step the page made and catches
-   * up on everything that would have happened in it.
+   * Puts the working document (already made the working one) back on air as the entries left it:
+   * loads the run snapshot they hold and steps it to now, so that everything that would have
+   * happened in the gap has happened, then hands the timing over.
    */
   ResumeRun(left: LeftRun): void;
   /**
@@ -19,54 +20,52 @@ export interface RunResumption {
   HandOverRun(): boolean;
 }
 
+/** The run snapshot the entries hold, its instants on the timeline that reads `now` at present. */
+function leftSnapshot({ document, status, run }: LeftRun, now: number): RunSnapshot {
+  const position = wholeNumber(status.currentSequence);
+  const halted = wholeNumber(status.status) === RUN_STATUS.HALT;
+  const standingBy = halted && run.standingBy;
+  const clockOffset = run.clockOffset ?? 0;
+  return {
+    sequences: sequencesOf(document),
+    currentSequence: position,
+    status: halted ? RUN_STATUS.HALT : RUN_STATUS.RUNNING,
+    standingBy,
+    lastForcedTarget: run.lastForcedTarget,
+    sequenceStart: run.sequenceOrigin,
+    // A paused sequence holds its elapsed time at the pause as its final duration; stand-by holds none.
+    pausedElapsed: halted && !standingBy ? wholeOrZero(sequenceAt(document, position)?.finalDuration) : 0,
+    // The page was gone since its last step, whose status it published: the gap is stepped from there.
+    floor: Math.min(now, wholeOrZero(status.timestamp) - clockOffset),
+    clockOffset,
+    passedFixed: run.passedFixed ?? [],
+  };
+}
+
 /** Makes the resumption over the engine's state, its publication and its master control. */
-export function createRunResumption(vantoro: VantoroContext, state: EngineState, publication: Publication, master: MasterControl): RunResumption {
+export function createRunResumption(
+  vantoro: VantoroContext,
+  state: EngineState,
+  publication: Publication,
+  master: MasterControl & Pick<RunNotices, 'takeUp'>,
+): RunResumption {
   const timeManager = () => vantoro.timeManager.getInstance();
 
-  /** This page's monotonic instant of a wall-clock instant of any page, milliseconds. */
-  function monotonicOf(wall: number): number {
-    return vantoro.clock.monotonic() - (vantoro.clock.now() - wall);
-  }
-
-  function ResumeRun({ status, run }: LeftRun): void {
-    const position = wholeNumber(status.currentSequence);
+  function ResumeRun(left: LeftRun): void {
+    const position = wholeNumber(left.status.currentSequence);
     const sequence = sequenceAt(state.document, position);
     const time = timeManager();
     if (!sequence || !time) {
       vantoro.log('No sequence to resume the show at.');
       return;
     }
-    const halted = wholeNumber(status.status) === RUN_STATUS.HALT;
-    const standingBy = halted && run.standingBy;
-    state.status = {
-      ...resetStatus(),
-      currentSequence: position,
-      currentSequenceMode: sequence.rundownMode,
-      timeOfLastSequence: wholeOrZero(status.timeOfLastSequence),
-      status: halted ? RUN_STATUS.HALT : RUN_STATUS.RUNNING,
-    };
-    state.runningAsMasterControl = true;
-    state.standingBy = standingBy;
-    state.lastForcedTarget = run.lastForcedTarget;
-    state.haltedAt = halted ? (run.haltedAt ?? vantoro.clock.now()) : undefined;
-    time.ResumeTiming({
-      halted,
-      currentSequence: position,
-      origin: monotonicOf(run.sequenceOrigin),
-      // A paused sequence holds its elapsed time at the pause as its final duration; stand-by holds none.
-      pausedSequenceTime: halted && !standingBy ? wholeOrZero(sequence.finalDuration) : 0,
-    });
-    vantoro.PlayMasterControlMode();
-    if (!halted) vantoro.PlayGuestMode();
-    publication.UpdateData();
-    publication.UpdateStatus();
-    vantoro.rundownStatusManager.getInstance().RefreshRundownStatus();
-    // The page was gone since its last step: the next step replays the gap from there.
-    state.lastStepAt = Math.min(vantoro.clock.monotonic(), monotonicOf(wholeOrZero(status.timestamp)));
+    // The show's timeline goes on where the page left it: the device clock less the offset it had then.
+    const timeline = vantoro.showTimeline;
+    timeline.pin(vantoro.clock.now() - (left.run.clockOffset ?? 0));
+    const loaded = leftSnapshot({ ...left, document: state.document }, timeline.now());
+    state.status = { ...state.status, timeOfLastSequence: wholeOrZero(left.status.timeOfLastSequence), currentSequenceMode: sequence.rundownMode };
+    master.takeUp(loaded, left.run.haltedAt ?? undefined);
     time.DateTimeUpdate();
-    // Told before the replayed steps, so the as-run record takes up the show before its next moves.
-    vantoro.runEvents.tell({ kind: 'resumed', at: vantoro.clock.now(), id: sequence.id });
-    master.MasterControlRundown();
     time.mainTimerUpdate();
   }
 
@@ -76,7 +75,6 @@ export function createRunResumption(vantoro: VantoroContext, state: EngineState,
     vantoro.StopMasterControlMode();
     vantoro.StopTimers();
     vantoro.StopGuestMode();
-    state.lastStepAt = undefined;
     return true;
   }
 

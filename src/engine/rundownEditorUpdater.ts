@@ -23,8 +23,8 @@ export function RundownEditorUpdater(vantoro: VantoroContext) {
   const state = createEngineState();
   const publication = createPublication(vantoro, state);
   const checks = createFixedTimeChecks(state);
-  const master = createMasterControl(vantoro, state, publication);
-  const resumption = createRunResumption(vantoro, state, publication, master);
+  const { edited, fixedTimeSet, takeUp, ...master } = createMasterControl(vantoro, state, publication);
+  const resumption = createRunResumption(vantoro, state, publication, { ...master, takeUp });
   // The editor's view model is made above the engine; the engine finds it in the context when it
   // fills a form in or reads one back.
   const viewModel = (): EditorViewModel => {
@@ -32,7 +32,7 @@ export function RundownEditorUpdater(vantoro: VantoroContext) {
     if (!registered) throw new Error('no editor view model is registered');
     return registered;
   };
-  const editing = createEditing(vantoro, state, publication, checks, viewModel);
+  const editing = createEditing(vantoro, state, publication, checks, viewModel, { edited, fixedTimeSet });
   return {
     ...master,
     ...editing,

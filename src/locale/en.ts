@@ -280,6 +280,7 @@ export const en = {
   AS_RUN_OVER_UNDER: "Final over/under",
   AS_RUN_FIXED_MET: "Fixed times met",
   AS_RUN_FIXED_MISSED: "Fixed times missed",
+  AS_RUN_CLOCK_CHANGED: "Device clock changed by {by} at {at}; the times of this report stay on the show’s own clock",
   AS_RUN_BROADCASTS: "Broadcasts",
   AS_RUN_NONE: "No broadcast of this rundown has been recorded yet. Play it and its report appears here.",
   AS_RUN_EXPORT_CSV: "Export CSV",
@@ -295,6 +296,7 @@ export const en = {
   LOCALE_SEQ_ACTUAL_START: "Start",
   LOCALE_SEQ_FORECAST_START: "Est. start",
   LOCALE_SEQ_SKIPPED_START: "Skipped",
+  LOCALE_FIXED_TIME_PASSED: "This fixed time has passed: the cue will not start by itself",
   POPUP_LEFT_SHOW_TITLE: "Show still on air",
   POPUP_LEFT_SHOW_RUNNING_MESSAGE: "The rundown “{title}” was on air when the page went: cue {cue} “{name}”, on air since {since}. Resume carries the show on where it is now; Discard leaves it stopped.",
   POPUP_LEFT_SHOW_PAUSED_MESSAGE: "The rundown “{title}” was paused when the page went: cue {cue} “{name}”, paused since {since}. Resume brings it back paused; Discard leaves it stopped.",
@@ -313,6 +315,7 @@ export const en = {
   SHARE_COPY: "Copy link",
   SHARE_COPIED: "Link copied",
   SHARE_BROKER: "Broker address",
+  SHARE_PRIVATE: "Private show: only those with the link can read it",
   SHARE_STOP: "Stop sharing",
   SHARE_CLOSE: "Close",
   SHARE_STATE_STARTING: "connecting",
@@ -325,6 +328,7 @@ export const en = {
   PRESENTER_ENDED: "Show ended",
   PRESENTER_WAITING: "Waiting for the show",
   PRESENTER_LOST: "Connection lost since",
+  PRESENTER_STOPPED: "The operator stopped sharing this show.",
   PRESENTER_BAD_LINK: "This follow link is not complete. Ask the operator for the link again.",
 } as const;
 

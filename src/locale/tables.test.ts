@@ -179,13 +179,16 @@ describe('string tables', () => {
 
   const placesOf = (text: unknown) => (typeof text === 'string' ? (text.match(/\{[^}]*\}/g) ?? []).sort() : []);
 
-  it('the texts about a show fill the same places in both tables, and only the places of a show', () => {
+  it('the texts with places fill the same places in both tables, and only the places of a show or of a clock change', () => {
     const showPlaces = new Set(['{title}', '{cue}', '{name}', '{since}']);
+    const clockPlaces = new Set(['{by}', '{at}']);
     for (const key of Object.keys(en) as StringKey[]) {
       // The two hints place the plus icon, checked above.
       if (key === 'PANEL_ADVICE_FILES' || key === 'PANEL_ADVICE_SEQUENCES') continue;
       expect(placesOf(es[key]), key).toEqual(placesOf(en[key]));
-      for (const place of placesOf(en[key])) expect(showPlaces.has(place), `${key} ${place}`).toBe(true);
+      const places = key === 'AS_RUN_CLOCK_CHANGED' ? clockPlaces : showPlaces;
+      for (const place of placesOf(en[key])) expect(places.has(place), `${key} ${place}`).toBe(true);
     }
+    expect(placesOf(en.AS_RUN_CLOCK_CHANGED)).toEqual(['{at}', '{by}']);
   });
 });

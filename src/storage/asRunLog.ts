@@ -57,6 +57,26 @@ export interface AsRunBroadcast {
   /** Where the planned starts came from: the forecast made at the start. */
   plannedBy: 'forecast';
   cues: AsRunCue[];
+  /**
+   * Changes of the device clock during the broadcast: at `at` it was set forward (positive) or back by
+   * `by` milliseconds. Every instant of the record is on the broadcast's own timeline, which such a
+   * change does not move; a fixed time, on the device clock, falls `by` later on it after the change.
+   * Absent when there were none.
+   */
+  clockChanges?: ClockChange[];
+}
+
+/** A change of the device clock during a broadcast: instant on the broadcast's timeline, and by how much, milliseconds. */
+interface ClockChange {
+  at: number;
+  by: number;
+}
+
+/** The device clock minus the broadcast's timeline at the timeline instant `at`, milliseconds. */
+export function clockOffsetAt(broadcast: Pick<AsRunBroadcast, 'clockChanges'>, at: number): number {
+  let offset = 0;
+  for (const change of broadcast.clockChanges ?? []) if (change.at <= at) offset += change.by;
+  return offset;
 }
 
 /** The stored entry: the broadcasts, oldest first. */

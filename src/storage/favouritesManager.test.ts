@@ -1,6 +1,6 @@
 import { describe, expect, it, beforeEach } from 'vitest';
 import { hideRefusedWrites } from '../testing/refusedWrites';
-import { createTestContext, FIXTURES } from '../testing';
+import { createTestContext, FIXTURES, registerFakes } from '../testing';
 import { observable } from '../platform';
 import { decode, encode } from './encoding';
 import { FavouritesManager, withoutFavouriteRow, type FavouriteSource } from './favouritesManager';
@@ -9,6 +9,8 @@ import { FavouritesManager, withoutFavouriteRow, type FavouriteSource } from './
 function favouritesUnderTest(entries: Record<string, string> = {}) {
   const test = createTestContext({ entries });
   test.clock.zoneOffsetMinutes = () => 60;
+  // No show is on air: no fixed time counts as passed.
+  registerFakes(test.vantoro, { rundownEditorUpdater: { FixedTimeHasPassed: () => false } });
   const events: string[] = [];
   test.vantoro.analytics = { pageView: () => undefined, event: (category, action) => void events.push(`${category} / ${action}`) };
   const favourites = FavouritesManager(test.vantoro);

@@ -66,6 +66,8 @@ export interface FavouriteRow {
   index: number;
   /** Whether the row carries a delete button. */
   canDelete: boolean;
+  /** Whether it is a FORCE favourite whose fixed time has passed during a show, so that, added now, it would not start by itself. */
+  fixedTimePassed?: boolean;
 }
 
 /** The single row of an empty favourites popover. */
@@ -184,7 +186,11 @@ export function FavouritesManager(vantoro: VantoroContext) {
     if (!favourites || favourites.length === 0) return [placeholderRow()];
     return favourites.map((favourite, index) => {
       const name = isPlainRecord(favourite) ? favourite.name : undefined;
-      return { name: typeof name === 'string' || typeof name === 'number' ? String(name) : '', index, canDelete: true };
+      const row: FavouriteRow = { name: typeof name === 'string' || typeof name === 'number' ? String(name) : '', index, canDelete: true };
+      if (isPlainRecord(favourite) && wholeNumber(favourite.rundownMode) === RUNDOWN_MODE.FORCE && vantoro.rundownEditorUpdater.getInstance().FixedTimeHasPassed(wholeNumber(favourite.forceAtTime))) {
+        row.fixedTimePassed = true;
+      }
+      return row;
     });
   }
 

@@ -230,6 +230,8 @@ export function TimeManager(vantoro: VantoroContext) {
   }
 
   function pause() {
+    // The pause is timed at the press, not at the last refresh.
+    updateTimers();
     status = RUN_STATUS.HALT;
     recordFinalDuration(currentSequence, elapsedSequenceTime);
     pausedSequenceTime = elapsedSequenceTime;

@@ -16,6 +16,7 @@ const STATUS_MEMBERS = [
   'status',
   'lastUpdate',
   'timestamp',
+  'passedFixed',
 ] as const;
 
 /** Members that are whole numbers of milliseconds or indexes. */
@@ -84,7 +85,8 @@ export function checkPublishedStatus(app: FuzzApp, allowances: Allowances = NO_D
   expect(Object.keys(container), 'STATUS.json holds one status container').toEqual(['rundownStatus']);
   const status = container.rundownStatus;
   // A damaged sequence may store no mode or duration; the status then carries none either.
-  const optional = (member: string) => member === 'lastUpdate' || (loose && AS_STORED_MEMBERS.includes(member));
+  // The FORCE cues that will not start by themselves are told only while there are any.
+  const optional = (member: string) => member === 'lastUpdate' || member === 'passedFixed' || (loose && AS_STORED_MEMBERS.includes(member));
   const expected = STATUS_MEMBERS.filter((member) => !optional(member) || member in status);
   expect(Object.keys(status), 'status members in order').toEqual(expected);
   for (const member of WHOLE_MEMBERS) {
@@ -96,6 +98,10 @@ export function checkPublishedStatus(app: FuzzApp, allowances: Allowances = NO_D
       const value = status[member];
       expect(typeof value === 'number' ? Number.isFinite(value) : isDecimalText(value), `status ${member} is a number: ${JSON.stringify(value)}`).toBe(true);
     }
+  }
+  if ('passedFixed' in status) {
+    const ids = status.passedFixed;
+    expect(Array.isArray(ids) && ids.length > 0 && ids.every((id) => typeof id === 'string'), `passedFixed is a list of ids: ${JSON.stringify(ids)}`).toBe(true);
   }
   expect([RUN_STATUS.RUNNING, RUN_STATUS.HALT, RUN_STATUS.ENDED], 'published status value').toContain(status.status);
   expect(status.currentSequence as number, 'published current sequence').toBeGreaterThanOrEqual(-1);

@@ -1,6 +1,8 @@
 // FORCE cues taking over at their fixed times: after a stand-by at the start, and over a paused rundown.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { RUN_STATUS, RUNDOWN_MODE, type SequenceRecord } from '../../context';
+import { readAsRun } from '../../storage';
+import { loadForecast } from '../../display';
 import { ALL_CONFIRMATIONS, MINUTE, PERIOD, SECOND, START, fileText, prefsText, sequence, startApp } from './scenarioKit';
 
 function opened(sequences: SequenceRecord[]) {
@@ -62,5 +64,33 @@ describe('a FORCE cue over a paused rundown', () => {
 
     app.runUntil(() => app.published().currentSequence === 4);
     expect(app.finals()).toEqual([30 * SECOND, atPause, 0, MINUTE, 0]);
+  });
+});
+
+describe('two FORCE cues with the same fixed time', () => {
+  beforeAll(async () => {
+    await loadForecast();
+  });
+
+  it('the first never goes on air: the rows, the forecast and the as-run all call it skipped', async () => {
+    const app = opened([
+      sequence(0, { name: 'Talk', rundownMode: RUNDOWN_MODE.MANUAL, duration: 5 * MINUTE }),
+      sequence(1, { name: 'First', rundownMode: RUNDOWN_MODE.FORCE, forceAtTime: START + MINUTE, duration: MINUTE }),
+      sequence(2, { name: 'Second', rundownMode: RUNDOWN_MODE.FORCE, forceAtTime: START + MINUTE, duration: MINUTE }),
+      sequence(3, { name: 'After', duration: MINUTE }),
+    ]);
+    await vi.dynamicImportSettled();
+    app.transport.ChangeStatus();
+    app.at(START + 30 * SECOND);
+    expect(app.runner.getForecast()?.cues.map((cue) => cue.kind)).toEqual(['onAir', 'skipped', 'forecast', 'forecast']);
+    app.runUntil(() => app.published().currentSequence === 2);
+    app.clock.advance(2 * PERIOD);
+    expect(app.finals().slice(0, 2)).toEqual([expect.any(Number), 0]);
+    expect(app.runner.getForecast()?.cues.map((cue) => cue.kind)).toEqual(['played', 'skipped', 'onAir', 'forecast']);
+    const [talk, first, second] = readAsRun(app.store, 'rundown_0001.rdn').at(-1)!.cues;
+    expect(talk.ending).toBe('fixedTime');
+    expect(first).toMatchObject({ ending: 'skipped', actualStart: null, actualDuration: null });
+    expect(second).toMatchObject({ ending: 'onAir' });
+    expect(Math.abs(second.actualStart! - (START + MINUTE))).toBeLessThanOrEqual(1);
   });
 });

@@ -86,6 +86,25 @@ describe('a show resumed after the page went', () => {
     next.finals().forEach((final, index) => expect(Math.abs(Number(final) - Number(uninterrupted.finals()[index]))).toBeLessThanOrEqual(3 * PERIOD));
   });
 
+  it('after a gap that ran past the end, shows the ended show as the page that never stopped does', () => {
+    const uninterrupted = opened();
+    uninterrupted.transport.ChangeStatus();
+    const interrupted = opened();
+    interrupted.transport.ChangeStatus();
+    interrupted.clock.advance(30 * SECOND);
+    const next = comeBack(interrupted, crashed(interrupted), 10 * MINUTE);
+    next.screens.answer(true);
+    uninterrupted.clock.advance(30 * SECOND + 10 * MINUTE);
+    next.clock.advance(PERIOD);
+    for (const app of [next, uninterrupted]) expect(app.published().status).toBe(RUN_STATUS.ENDED);
+
+    expect(next.transport.onAirLook.value).toBe(uninterrupted.transport.onAirLook.value);
+    expect(Math.abs(next.transport.elapsedSequenceSeconds.value - uninterrupted.transport.elapsedSequenceSeconds.value)).toBeLessThanOrEqual(2 * PERIOD);
+    expect(Math.abs(next.transport.runningSeconds.value - uninterrupted.transport.runningSeconds.value)).toBeLessThanOrEqual(2 * PERIOD);
+    expect(next.transport.currentSequenceData.value.name).toBe(uninterrupted.transport.currentSequenceData.value.name);
+    next.finals().forEach((final, index) => expect(Math.abs(Number(final) - Number(uninterrupted.finals()[index]))).toBeLessThanOrEqual(PERIOD));
+  });
+
   it('keeps the final durations of the cues played before the page went, the FORCE cue that took over included', () => {
     const app = opened();
     app.transport.ChangeStatus();

@@ -57,6 +57,7 @@ function FavouriteRows({ vantoro, rows, onChoose, onRemove }: RowsProps) {
           >
             <button type="button" class="popover-row-button favourite-name">
               <b class="popover-row-text">{row.name}</b>
+              {row.fixedTimePassed && <small class="favourite-note">{vantoro.i18n.__('LOCALE_FIXED_TIME_PASSED')}</small>}
             </button>
             {row.canDelete && (
               <button

@@ -1,5 +1,5 @@
 import type { VantoroContext, StringKey } from '../../context';
-import { BROADCAST_ENDING_KEYS, REPORT_COLUMNS, broadcastTotals, dateOf, durationOf, finalOverUnderText, reportCsv, reportRows, timeOfDay } from './asRunReport';
+import { BROADCAST_ENDING_KEYS, REPORT_COLUMNS, broadcastTotals, clockChangeNotes, dateOf, durationOf, finalOverUnderText, reportCsv, reportRows, timeOfDay } from './asRunReport';
 import { exportFileName, readAsRun, type AsRunBroadcast } from '../../storage';
 import { label } from '../labels';
 import type { PageState } from '../pageState';
@@ -143,6 +143,11 @@ export function AsRunReportBody({ vantoro, page }: { vantoro: VantoroContext; pa
       <div class="report-table-area">
         <ReportTable vantoro={vantoro} broadcast={broadcast} />
       </div>
+      {clockChangeNotes(broadcast, vantoro.i18n.__).map((note, at) => (
+        <p key={at} class="report-note clock-change">
+          {note}
+        </p>
+      ))}
       <p class="report-note">{label(vantoro, 'AS_RUN_PLANNED_BY_FORECAST')}</p>
       {broadcasts.length > 1 && (
         <BroadcastChoice vantoro={vantoro} broadcasts={broadcasts} chosen={index} choose={(next) => (page.asRunReport.value = { file, chosen: next })} />

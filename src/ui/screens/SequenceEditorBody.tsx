@@ -35,6 +35,7 @@ export function SequenceEditorBody({ vantoro }: { vantoro: VantoroContext }) {
   const uidError = useComputed(() => CheckUID(form?.uid));
   const nameError = useComputed(() => CheckName(form?.name));
   const dateRowHidden = useComputed(() => !editor?.forceDateVisible.value);
+  const fixedTimeNoteHidden = useComputed(() => !editor?.fixedTimeNote.value);
   // The date row comes and goes with the run mode: the form is fitted again to its rows.
   useEffect(() => dateRowHidden.subscribe(() => afterDomUpdates(() => page.resizeSection())), [dateRowHidden, page]);
   if (!time || !editor || !form) return null;
@@ -116,6 +117,9 @@ export function SequenceEditorBody({ vantoro }: { vantoro: VantoroContext }) {
             </button>
             <GmtLocalSwitch vantoro={vantoro} />
           </div>
+          <p class="date-note" role="status" hidden={fixedTimeNoteHidden}>
+            {editor.fixedTimeNote}
+          </p>
         </div>
         <div class="form-field favourite-field">
           <button

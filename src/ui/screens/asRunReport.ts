@@ -1,7 +1,7 @@
 // What the as-run report shows of a recorded broadcast: one row of texts per cue line, and the
 // totals. Plain functions over a record; the screen and the CSV export draw from the same rows.
 import type { StringKey } from '../../context';
-import { FORMULA_LIKE, papaParsePart, type AsRunBroadcast, type AsRunCue, type CueEnding } from '../../storage';
+import { FORMULA_LIKE, clockOffsetAt, papaParsePart, type AsRunBroadcast, type AsRunCue, type CueEnding } from '../../storage';
 import { DateToHHMMSS, toHHMMSS } from '../../context';
 
 /** A fixed time counts as met when its cue went on air within this of it, milliseconds. */
@@ -70,11 +70,14 @@ function cueOverUnder(cue: AsRunCue): number | null {
   return cue.actualDuration === null ? null : cue.actualDuration - cue.expected;
 }
 
-/** Whether a FORCE cue went on air at its fixed time; undefined for other cues and for one still to come. */
-function fixedTimeMet(cue: AsRunCue): boolean | undefined {
+/**
+ * Whether a FORCE cue went on air at its fixed time, read on the device clock as it then stood;
+ * undefined for other cues and for one still to come.
+ */
+function fixedTimeMet(broadcast: AsRunBroadcast, cue: AsRunCue): boolean | undefined {
   if (cue.mode !== 2 || cue.fixedTime === 0) return undefined;
   if (cue.actualStart === null) return cue.ending === 'waiting' ? undefined : false;
-  return Math.abs(cue.actualStart - cue.fixedTime) <= FIXED_TIME_TOLERANCE;
+  return Math.abs(cue.actualStart + clockOffsetAt(broadcast, cue.actualStart) - cue.fixedTime) <= FIXED_TIME_TOLERANCE;
 }
 
 /** The rows of a broadcast's table, texts in the language `__` gives. */
@@ -128,7 +131,7 @@ export function broadcastTotals(broadcast: AsRunBroadcast): BroadcastTotals {
   let met = 0;
   let missed = 0;
   for (const cue of broadcast.cues) {
-    const kept = fixedTimeMet(cue);
+    const kept = fixedTimeMet(broadcast, cue);
     if (kept === true) met++;
     else if (kept === false) missed++;
   }
@@ -140,6 +143,16 @@ export function broadcastTotals(broadcast: AsRunBroadcast): BroadcastTotals {
     fixedTimesMet: met,
     fixedTimesMissed: missed,
   };
+}
+
+/**
+ * What the report says of each change of the device clock during the broadcast: by how much
+ * ("+01:00:00" forward, "-01:00:00" back) and when, on the broadcast's own clock.
+ */
+export function clockChangeNotes(broadcast: AsRunBroadcast, __: (key: StringKey) => unknown): string[] {
+  return (broadcast.clockChanges ?? []).map((change) =>
+    String(__('AS_RUN_CLOCK_CHANGED')).replace(/\{(by|at)\}/g, (_, place: 'by' | 'at') => (place === 'by' ? overUnderText(change.by) : timeOfDay(change.at))),
+  );
 }
 
 /** A broadcast's final over/under as text; "--:--:--" while it has no end. */
@@ -175,6 +188,7 @@ export async function reportCsv(broadcast: AsRunBroadcast, __: (key: StringKey) 
     [text('AS_RUN_OVER_UNDER'), totals.overUnder === null ? '' : overUnderText(totals.overUnder)],
     [text('AS_RUN_FIXED_MET'), String(totals.fixedTimesMet)],
     [text('AS_RUN_FIXED_MISSED'), String(totals.fixedTimesMissed)],
+    ...clockChangeNotes(broadcast, __).map((note) => [note]),
   ];
   return Papa.unparse(rows, { escapeFormulae: FORMULA_LIKE, newline: '\r\n' });
 }
