@@ -93,11 +93,14 @@ export function SequenceRow({
   vantoro,
   item,
   position,
+  count,
   airingTime,
 }: {
   vantoro: VantoroContext;
   item: SequenceRowItem;
   position: number;
+  /** How many rows the list has: a long list draws only some, so each row says where it stands. */
+  count: number;
   airingTime: ReadonlySignal<unknown> | undefined;
 }) {
   const mode = read(item.rundownMode);
@@ -154,6 +157,8 @@ export function SequenceRow({
     <li
       class={looks.row}
       data-id={asText(read(item.id))}
+      aria-posinset={position + 1}
+      aria-setsize={count}
       aria-current={looks.selected}
       tabIndex={0}
       onClickCapture={() => item.SelectSequence()}
@@ -176,8 +181,18 @@ export function SequenceRow({
           </div>
         )}
         <div class="seq-name">
-          {followsManual(read(item.prevRundownMode)) && <FastForwardIcon class="seq-mode manual" />}
-          {force && <ClockIcon class="seq-mode force" />}
+          {followsManual(read(item.prevRundownMode)) && (
+            <>
+              <FastForwardIcon class="seq-mode manual" />
+              <span class="visually-hidden">{label(vantoro, 'ARIA_ROW_WAITS_FOR_NEXT')}</span>
+            </>
+          )}
+          {force && (
+            <>
+              <ClockIcon class="seq-mode force" />
+              <span class="visually-hidden">{label(vantoro, 'ARIA_ROW_FIXED_TIME')}</span>
+            </>
+          )}
           <span class="seq-name-text">{bound(item.name)}</span>
           <span class="visually-hidden seq-state">{looks.stateWords}</span>
         </div>
