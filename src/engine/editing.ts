@@ -134,6 +134,7 @@ export function createEditing(
     state.document = document;
     state.status = resetStatus();
     state.run = freshRunState();
+    state.planned = {};
     LoadInfo();
     UpdateData();
     UpdateStatus();

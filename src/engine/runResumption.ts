@@ -39,6 +39,7 @@ function leftSnapshot({ document, status, run }: LeftRun, now: number): RunSnaps
     floor: Math.min(now, wholeOrZero(status.timestamp) - clockOffset),
     clockOffset,
     passedFixed: run.passedFixed ?? [],
+    candidates: undefined,
   };
 }
 
@@ -63,6 +64,7 @@ export function createRunResumption(
     const timeline = vantoro.showTimeline;
     timeline.pin(vantoro.clock.now() - (left.run.clockOffset ?? 0));
     const loaded = leftSnapshot({ ...left, document: state.document }, timeline.now());
+    state.planned = { ...(left.run.planned ?? {}) };
     state.status = { ...state.status, timeOfLastSequence: wholeOrZero(left.status.timeOfLastSequence), currentSequenceMode: sequence.rundownMode };
     master.takeUp(loaded, left.run.haltedAt ?? undefined);
     time.DateTimeUpdate();
