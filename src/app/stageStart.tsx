@@ -5,7 +5,7 @@ import { createLocalization } from '../locale';
 import { STAGE_TEXTS } from '../locale/stageTexts';
 import { DateToHHMMSS } from '../context';
 import { createClockEstimate, newViewerId, readFollowLink } from '../display';
-import { StageView, type FeedState } from '../ui';
+import { StageView, type FeedState } from '../ui/stage';
 import '../ui/stage/stage.css';
 import { langParameter } from './languageChoice';
 import { followShow, followStorage, createViewerContext } from './share';

@@ -6,10 +6,8 @@ import {
   type ScreenKit,
   type Shell,
   type TimerHandle,
-  type Observable,
   createBrowserFileTransfer,
   disabledTracker,
-  observable,
 } from '../platform';
 import type { EditorViewModel } from './editorForms';
 import type { Localization, StringTable } from './localization';
@@ -17,7 +15,6 @@ import type { RundownData, RundownDataContainer, RundownStatus, RundownStatusCon
 import { MODULE_NAMES, type ModuleName, type ModuleRegistry } from './moduleTypes';
 import { createRunEventChannel, type RunEventChannel } from './runEvents';
 import { createShowTimeline, type ShowTimeline } from './showTimeline';
-import { emptyStageEntry, type StageEntry } from './stage';
 
 /** Reads and writes one registry slot. */
 interface ModuleAccessor<M> {
@@ -87,8 +84,6 @@ interface ContextCore {
   rundownData: DataAccessor<HeldData['rundownData'], RundownData>;
   rundownStatus: DataAccessor<HeldData['rundownStatus'], RundownStatus>;
   favourites: DataAccessor<unknown[], HeldData['favourites']>;
-  /** The stage entry as last read or published: thresholds, message, blackout. */
-  stage: Observable<StageEntry>;
   prefs: Preferences;
   intervals: Partial<Record<IntervalName, TimerHandle>>;
   i18n: Localization;
@@ -208,7 +203,6 @@ export function createContext(services: PlatformServices): VantoroContext {
       getInstance: () => data.favourites,
       setInstance: (list) => void (data.favourites = list),
     },
-    stage: observable(emptyStageEntry()),
     prefs: {} as Preferences,
     intervals: {},
     i18n: services.localization,

@@ -71,22 +71,6 @@ export interface ScheduleFigures {
   nextFixedOffset: Observable<string>;
 }
 
-/** How close the cue on air is to its end: none on air, above the warning, from the warning, from danger, past zero. */
-export type WarningState = 'none' | 'normal' | 'warning' | 'danger' | 'overtime';
-
-/** The figures of the stage: the time left of the cue on air and its warning state. */
-export interface StageFigures {
-  /** "MM:SS" (or "H:MM:SS"), "+MM:SS" in overtime, "--:--" with no cue on air. */
-  timeLeft: Observable<string>;
-  state: Observable<WarningState>;
-  /** How much of the cue on air has run, 0 to 1. */
-  progress: Observable<number>;
-  /** Whether the cue on air is paused. */
-  paused: Observable<boolean>;
-  /** Counts the cues that reached zero on air and ran over: each count flashes the stage. */
-  zeroes: Observable<number>;
-}
-
 /** What the rundown screen binds: the information panel, the sequence list and the airing time line. */
 export interface RundownDataViewModel {
   title: Observable<string>;
@@ -103,8 +87,6 @@ export interface RundownDataViewModel {
   estimatedAiringTime: Observable<string>;
   /** Over/under, projected end and the next fixed time. */
   schedule: ScheduleFigures;
-  /** The time left of the cue on air and its warning state. */
-  stage: StageFigures;
   /** Tells which rows came on screen or left it, so that only rows on screen keep their start texts up to date. */
   RowsOnScreen(ids: readonly NumberOrText[], onScreen: boolean): void;
 }
@@ -134,7 +116,6 @@ export function createRundownDataViewModel(RowsOnScreen: RundownDataViewModel['R
     sequences: observableList<SequenceItem>([]),
     estimatedAiringTime: observable('AIRING DATE'),
     schedule: createScheduleFigures(),
-    stage: { timeLeft: observable('--:--'), state: observable<WarningState>('none'), progress: observable(0), paused: observable(false), zeroes: observable(0) },
     RowsOnScreen,
   };
 }

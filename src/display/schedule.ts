@@ -254,7 +254,7 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
     });
   }
 
-  const refreshStage = createStageFigures(vantoro, viewModel.stage, showPosition, () => forecast);
+  const refreshStage = createStageFigures(vantoro, viewModel, showPosition, () => forecast);
 
   return {
     refresh() {

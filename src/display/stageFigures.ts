@@ -1,9 +1,40 @@
 import { type VantoroContext, RUNDOWN_MODE, isMode, sameValue, wholeOrZero, type RundownData, type SequenceRecord, type StageThresholds } from '../context';
-import { batch } from '../platform';
+import { batch, observable, type Observable } from '../platform';
+import { heldStage } from '../storage';
+import { takeStageFor } from '../storage/stageEntries';
 import type { ForecastPosition, RundownForecast } from './forecast';
-import type { StageFigures, WarningState } from './rundownDataViewModel';
+import type { RundownDataViewModel } from './rundownDataViewModel';
 
 // The one number a presenter reads: the time left of the cue on air, and how close it is to its end.
+
+/** How close the cue on air is to its end: none on air, above the warning, from the warning, from danger, past zero. */
+export type WarningState = 'none' | 'normal' | 'warning' | 'danger' | 'overtime';
+
+/** The figures of the stage: the time left of the cue on air and its warning state. */
+export interface StageFigures {
+  /** "MM:SS" (or "H:MM:SS"), "+MM:SS" in overtime, "--:--" with no cue on air. */
+  timeLeft: Observable<string>;
+  state: Observable<WarningState>;
+  /** How much of the cue on air has run, 0 to 1. */
+  progress: Observable<number>;
+  /** Whether the cue on air is paused. */
+  paused: Observable<boolean>;
+  /** Counts the cues that reached zero on air and ran over: each count flashes the stage. */
+  zeroes: Observable<number>;
+}
+
+/** The stage figures of each sequence list, made (showing nothing) the first time they are asked for. */
+const figuresOf = new WeakMap<RundownDataViewModel, StageFigures>();
+
+/** The stage figures kept beside the sequence list's view model: the live schedule keeps them up to date. */
+export function stageFiguresOf(viewModel: RundownDataViewModel): StageFigures {
+  let figures = figuresOf.get(viewModel);
+  if (!figures) {
+    figures = { timeLeft: observable('--:--'), state: observable<WarningState>('none'), progress: observable(0), paused: observable(false), zeroes: observable(0) };
+    figuresOf.set(viewModel, figures);
+  }
+  return figures;
+}
 
 /** What the time left of the cue on air rests on; durations in milliseconds, instants on the show's timeline. */
 export interface CueTiming {
@@ -100,9 +131,18 @@ type PositionOf = (vantoro: VantoroContext, document: RundownData | undefined) =
  * every clock tick, from the time manager, the held document, the last forecast and the stage's
  * thresholds. Each cue that reaches zero on air and runs over counts once in `zeroes`.
  */
-export function createStageFigures(vantoro: VantoroContext, figures: StageFigures, positionOf: PositionOf, lastForecast: () => RundownForecast | undefined) {
+export function createStageFigures(vantoro: VantoroContext, viewModel: RundownDataViewModel, positionOf: PositionOf, lastForecast: () => RundownForecast | undefined) {
+  const figures = stageFiguresOf(viewModel);
   let zeroedCue: unknown;
+  // The rundown file whose thresholds the stage has: none taken yet.
+  let takenFor: { file: string | undefined } | undefined;
   return function refresh() {
+    // On the master, the stage takes the thresholds of each rundown opened (or made) as it opens.
+    const files = vantoro.fileManager.findInstance();
+    if (files && (takenFor === undefined || takenFor.file !== files.getSelectedFile())) {
+      takenFor = { file: files.getSelectedFile() };
+      takeStageFor(vantoro, takenFor.file);
+    }
     const document = vantoro.rundownData.getInstance();
     const seen = positionOf(vantoro, document);
     if (!seen) return;
@@ -116,7 +156,7 @@ export function createStageFigures(vantoro: VantoroContext, figures: StageFigure
       fixedAt: fixedTimeAhead(lastForecast(), document, position),
       now: vantoro.showTimeline.now(),
     });
-    const state = warningStateOf(left, vantoro.stage.peek().thresholds, endsItself);
+    const state = warningStateOf(left, heldStage(vantoro).peek().thresholds, endsItself);
     batch(() => {
       figures.timeLeft.value = timeLeftText(left);
       figures.state.value = state;

@@ -1,10 +1,7 @@
-import { readThresholdText, type VantoroContext, type EditorViewModel, type StageThresholds } from '../context';
-import { type ScreenId, later, observable, type Observable } from '../platform';
+import type { VantoroContext, EditorViewModel } from '../context';
+import { type ScreenId, observable, type Observable } from '../platform';
 import { runCommand, runExclusive } from './commandGuard';
 import type { DataValidators } from './dataValidators';
-
-/** The stage's entries, where the thresholds are kept (fetched with the open rundown). */
-const stageEntries = later('the stage entries', () => import('../storage/stageEntries'));
 
 /** History entry of the information editor screen. */
 const INFO_SCREEN = '#info-article';
@@ -13,7 +10,7 @@ const FILE_LIST_SCREEN = '#init';
 const SCREENS: readonly ScreenId[] = ['init', 'main', 'edit-sequence-article', 'info-article'];
 
 /** The observables of the information form. */
-export type InfoFields = Pick<EditorViewModel, 'title' | 'synopsis' | 'airingDate' | 'author' | 'category' | 'comments' | 'warningAt' | 'dangerAt'>;
+export type InfoFields = Pick<EditorViewModel, 'title' | 'synopsis' | 'airingDate' | 'author' | 'category' | 'comments'>;
 
 /** The commands of the information form. */
 export type InfoFormCommands = Pick<EditorViewModel, 'EditInfo' | 'SaveInfo' | 'CancelInfo'>;
@@ -27,8 +24,6 @@ export function createInfoFields(validators: DataValidators): InfoFields {
     author: observable('AUTHOR'),
     category: observable('CATEGORY'),
     comments: observable('COMMENTS'),
-    warningAt: observable('1:00'),
-    dangerAt: observable('0:15'),
   };
 }
 
@@ -50,22 +45,6 @@ export function infoFormCommands(vantoro: VantoroContext, fields: InfoFields, bu
 
   const engine = () => vantoro.rundownEditorUpdater.getInstance();
 
-  /** The thresholds as typed; undefined when either does not read. */
-  function typedThresholds(): StageThresholds | undefined {
-    const warning = readThresholdText(String(fields.warningAt.peek() ?? ''));
-    const danger = readThresholdText(String(fields.dangerAt.peek() ?? ''));
-    return warning === undefined || danger === undefined ? undefined : { warning, danger };
-  }
-
-  /** Keeps the thresholds beside the rundown's file (once it has one) and puts them on the stage. */
-  function takeThresholds(thresholds: StageThresholds) {
-    const file = vantoro.fileManager.getInstance().getSelectedFile();
-    stageEntries.load(vantoro.log).then(
-      ({ keepThresholds }) => keepThresholds(vantoro, file, thresholds),
-      () => undefined,
-    );
-  }
-
   function saveInfo() {
     if (fields.title.hasRequireError.peek()) {
       vantoro.screens.popup({
@@ -75,22 +54,15 @@ export function infoFormCommands(vantoro: VantoroContext, fields: InfoFields, bu
       });
       return;
     }
-    const thresholds = typedThresholds();
-    if (!thresholds) {
-      vantoro.screens.popup({
-        title: __('POPUP_EDIT_THRESHOLD_TITLE'),
-        message: __('POPUP_EDIT_THRESHOLD_MESSAGE'),
-        continueText: __('POPUP_EDIT_INFO_ERROR_NO'),
-      });
-      return;
-    }
+    const extras = vantoro.editorViewModel.getInstance().infoExtras;
+    if (extras?.refuses()) return;
     const editor = engine();
     const openedForNewRundown = screenBeforeInfoEditor(vantoro.screens.history()) === FILE_LIST_SCREEN;
     editor.SaveInfoChanges();
     if (openedForNewRundown) {
       vantoro.fileManager.getInstance().SaveRundownFile(true);
     }
-    takeThresholds(thresholds);
+    extras?.keep(vantoro.fileManager.getInstance().getSelectedFile());
     vantoro.screens.goTo('main');
   }
 

@@ -8,7 +8,6 @@ import {
   newSequence,
   resetRunFields,
   resetStatus,
-  thresholdText,
   wholeNumber,
   wholeOrZero,
   type VantoroContext,
@@ -326,10 +325,8 @@ export function createEditing(
         editor[member].value = state.document[member] ?? '';
         editor[member].notify();
       }
-      // The thresholds are the open rundown's, as the stage has them.
-      const { warning, danger } = vantoro.stage.peek().thresholds;
-      editor.warningAt.value = thresholdText(warning);
-      editor.dangerAt.value = thresholdText(danger);
+      // Rows that are not the document's, once their part has come.
+      editor.infoExtras?.load();
     });
   }
 

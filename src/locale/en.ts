@@ -330,8 +330,6 @@ export const en = {
   PRESENTER_LOST: "Connection lost since",
   PRESENTER_STOPPED: "The operator stopped sharing this show.",
   PRESENTER_BAD_LINK: "This follow link is not complete. Ask the operator for the link again.",
-  POPUP_EDIT_THRESHOLD_TITLE: "Time not understood",
-  POPUP_EDIT_THRESHOLD_MESSAGE: "“Warning at” and “Danger at” take a time left such as 1:00 or 0:15, or 0 to turn it off.",
   SHORTCUT_PLUS_KEY: "+",
   SHORTCUT_MINUS_KEY: "-",
   SHORTCUT_DOES_NUDGE_UP: "One more minute for the cue on air",

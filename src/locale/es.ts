@@ -332,8 +332,6 @@ export const es: StringTable = {
   PRESENTER_LOST: "Conexión perdida desde las",
   PRESENTER_STOPPED: "El operador dejó de compartir este programa.",
   PRESENTER_BAD_LINK: "Este enlace para seguir no está completo. Pida de nuevo el enlace al operador.",
-  POPUP_EDIT_THRESHOLD_TITLE: "Tiempo no válido",
-  POPUP_EDIT_THRESHOLD_MESSAGE: "«Aviso a» y «Peligro a» toman un tiempo restante como 1:00 o 0:15, o 0 para desactivarlo.",
   SHORTCUT_PLUS_KEY: "+",
   SHORTCUT_MINUS_KEY: "-",
   SHORTCUT_DOES_NUDGE_UP: "Un minuto más para la línea en el aire",

@@ -4,6 +4,8 @@
 import type { LaterKey } from '../context';
 
 const english = {
+  POPUP_EDIT_THRESHOLD_TITLE: "Time not understood",
+  POPUP_EDIT_THRESHOLD_MESSAGE: "“Warning at” and “Danger at” take a time left such as 1:00 or 0:15, or 0 to turn it off.",
   LOCALE_INFPAN_WARNING_AT: "Warning at",
   LOCALE_INFPAN_DANGER_AT: "Danger at",
   STAGE_TIME_LEFT: "Time left",
@@ -69,6 +71,8 @@ declare module '../context' {
 }
 
 const spanish: StageTexts = {
+  POPUP_EDIT_THRESHOLD_TITLE: "Tiempo no válido",
+  POPUP_EDIT_THRESHOLD_MESSAGE: "«Aviso a» y «Peligro a» toman un tiempo restante como 1:00 o 0:15, o 0 para desactivarlo.",
   LOCALE_INFPAN_WARNING_AT: "Aviso a",
   LOCALE_INFPAN_DANGER_AT: "Peligro a",
   STAGE_TIME_LEFT: "Tiempo restante",

@@ -13,9 +13,8 @@ export function createTextLookup(tables: Readonly<Record<string, StringTable>>):
   const revision = signal(0);
   const keys = Object.keys(english) as TableKey[];
   const boundCache = new Map<string, TableKey | undefined>();
-  // The parts' texts, by language, as they were added; and the tables added, so adding again is free.
-  const later: Record<string, Partial<Record<LaterKey, string>>> = {};
-  const added = new Set<Readonly<Record<string, LaterTable>>>();
+  // The parts' texts, by language, as they were added.
+  const later: Record<string, LaterTable> = {};
 
   function keyFor(identifier: string): TableKey | undefined {
     if (boundCache.has(identifier)) return boundCache.get(identifier);
@@ -26,21 +25,12 @@ export function createTextLookup(tables: Readonly<Record<string, StringTable>>):
   }
 
   /** A part's text in the installed language (English where it has none); undefined before the part added it. */
-  function laterText(key: string): string | undefined {
-    return later[installedCode]?.[key as LaterKey] ?? later.en?.[key as LaterKey];
-  }
-
-  function lookUp<K extends StringKey>(key: K): TextOf<K> {
-    const text = Object.prototype.hasOwnProperty.call(english, key) ? (installed[key as TableKey] ?? english[key as TableKey]) : (laterText(key) ?? key);
-    return text as TextOf<K>;
-  }
+  const laterText = (key: string): string | undefined => later[installedCode]?.[key as LaterKey] ?? later.en?.[key as LaterKey];
 
   const localization: Localization = {
-    __: lookUp,
+    __: <K extends StringKey>(key: K) => (installed[key as TableKey] ?? english[key as TableKey] ?? laterText(key) ?? key) as TextOf<K>,
     addLaterTexts(tables) {
-      if (added.has(tables)) return;
-      added.add(tables);
-      for (const [code, table] of Object.entries(tables)) later[code] = { ...later[code], ...table };
+      for (const code in tables) later[code] = { ...later[code], ...tables[code] };
     },
     SetTranslation(localeName) {
       const name = localeName === undefined || localeName === null ? 'en' : String(localeName);

@@ -1,5 +1,5 @@
 import { type VantoroContext, type RundownData, emptyRundownData, type LeftRun, readDocumentContainer } from '../context';
-import { later, withoutFailureReports, writeFailureKind, type WriteFailureKind } from '../platform';
+import { withoutFailureReports, writeFailureKind, type WriteFailureKind } from '../platform';
 import { decode, encode } from './encoding';
 import { GetNewFileName, fileKeysInOrder } from './fileKeys';
 import { createFileManagerViewModel, type FileManagerViewModel } from './fileManagerViewModel';
@@ -7,8 +7,6 @@ import { LoadPreferences, SavePreferences } from './preferences';
 import { removeAsRun } from './asRunLog';
 import { thresholdsKey } from './stageKeys';
 
-/** The stage's entries, fetched with the first rundown opened. */
-const stageEntries = later('the stage entries', () => import('./stageEntries'));
 
 declare module '../context' {
   interface FileManagerModule {
@@ -90,16 +88,6 @@ export function FileManager(vantoro: VantoroContext) {
       message: __(full ? 'POPUP_OPEN_NO_ROOM_MESSAGE' : 'POPUP_OPEN_REFUSED_MESSAGE'),
       continueText: __('STORE_FAILURE_BUTTON'),
     });
-  }
-
-  /** The stage takes the thresholds of the rundown opened (or the defaults for a new one), once its entries have come. */
-  function takeStage(fileName: string | undefined) {
-    stageEntries.load(vantoro.log).then(
-      ({ takeStageFor }) => {
-        if (selectedFile === fileName) takeStageFor(vantoro, fileName);
-      },
-      () => undefined,
-    );
   }
 
   /** A copy of a rundown warns the stage as the one it was made from: its thresholds' entry is copied as it is. */
@@ -185,7 +173,6 @@ export function FileManager(vantoro: VantoroContext) {
     const document = LoadFile(fileName);
     if (!document) return;
     selectedFile = fileName;
-    takeStage(fileName);
     engine.SetEditorMode(document);
     vantoro.screens.goTo('main');
   }
@@ -194,7 +181,6 @@ export function FileManager(vantoro: VantoroContext) {
     const engine = editor();
     vantoro.timeManager.getInstance().Init();
     selectedFile = left.run.file;
-    takeStage(selectedFile);
     engine.SetEditorMode(left.document);
     engine.ResumeRun(left);
     vantoro.screens.goTo('main');
@@ -257,7 +243,6 @@ export function FileManager(vantoro: VantoroContext) {
 
   function NewRundownFile(): void {
     const engine = editor();
-    takeStage(undefined);
     engine.SetEditorMode(LoadEmptyFile());
     engine.LoadInfo();
     PopulateViewModel();

@@ -1,14 +1,14 @@
 // The stage's stored entries, read and written: each rundown's warning thresholds, and the working
 // entry "STAGE.json" the master publishes for the stage views. Fetched with an open rundown (and by
 // the stage views): the first load only knows their keys.
-import { DEFAULT_THRESHOLDS, emptyStageEntry, type StageEntry, type StageThresholds, type VantoroContext } from '../context';
+import type { StageEntry, StageThresholds, VantoroContext } from '../context';
 import type { KeyValueStore } from '../platform';
 import { decode, encode } from './encoding';
 import { STAGE_ENTRY_KEY, thresholdsKey } from './stageKeys';
-import { readThresholds, stageEntryOf } from './stageRecords';
+import { DEFAULT_THRESHOLDS, emptyStageEntry, heldStage, readThresholds, stageEntryOf } from './stageRecords';
 
 /** The thresholds kept for `fileKey`; the defaults for a rundown with none (or none readable, or no file yet). */
-export function loadThresholds(store: Pick<KeyValueStore, 'get'>, fileKey: string | undefined): StageThresholds {
+function loadThresholds(store: Pick<KeyValueStore, 'get'>, fileKey: string | undefined): StageThresholds {
   let kept: StageThresholds | undefined;
   try {
     kept = fileKey === undefined ? undefined : readThresholds(decode(store.get(thresholdsKey(fileKey))));
@@ -19,12 +19,12 @@ export function loadThresholds(store: Pick<KeyValueStore, 'get'>, fileKey: strin
 }
 
 /** Keeps `thresholds` for `fileKey`. */
-export function saveThresholds(store: Pick<KeyValueStore, 'set'>, fileKey: string, thresholds: StageThresholds): ReturnType<KeyValueStore['set']> {
+function saveThresholds(store: Pick<KeyValueStore, 'set'>, fileKey: string, thresholds: StageThresholds): ReturnType<KeyValueStore['set']> {
   return store.set(thresholdsKey(fileKey), encode({ warning: thresholds.warning, danger: thresholds.danger }));
 }
 
 /** The stage entry as stored; the empty one when none reads. */
-export function loadStageEntry(store: Pick<KeyValueStore, 'get'>): StageEntry {
+function loadStageEntry(store: Pick<KeyValueStore, 'get'>): StageEntry {
   return stageEntryOf(store.get(STAGE_ENTRY_KEY)) ?? emptyStageEntry();
 }
 
@@ -33,9 +33,9 @@ export function loadStageEntry(store: Pick<KeyValueStore, 'get'>): StageEntry {
  * entry, which the presenter window and sharing follow. A refused write is logged; this page's own
  * stage views still show the change.
  */
-export function publishStage(vantoro: VantoroContext, change: Partial<StageEntry>): StageEntry {
+function publishStage(vantoro: VantoroContext, change: Partial<StageEntry>): StageEntry {
   const entry: StageEntry = { ...loadStageEntry(vantoro.store), ...change };
-  vantoro.stage.value = entry;
+  heldStage(vantoro).value = entry;
   const written = vantoro.store.set(STAGE_ENTRY_KEY, encode(entry));
   if (!written.ok) vantoro.log(`stage data not saved: ${String(written.error)}`);
   return entry;

@@ -1,7 +1,32 @@
 // The stage's records checked where they enter (the store, the channel): thresholds, a message, the
 // whole stage entry. Anything that does not read is left out whole.
-import { LONGEST_THRESHOLD, STAGE_MESSAGE_LIMIT, isPlainRecord, type StageEntry, type StageMessage, type StageThresholds } from '../context';
+import { isPlainRecord, type StageEntry, type StageMessage, type StageThresholds, type VantoroContext } from '../context';
+import { observable, type Observable } from '../platform';
 import { decode } from './encoding';
+
+/** A rundown's thresholds until the operator sets its own: warning at 1:00 left, danger at 0:15. */
+export const DEFAULT_THRESHOLDS: StageThresholds = { warning: 60_000, danger: 15_000 };
+
+/** The stage entry before anything is published: default thresholds, no message, no blackout. */
+export function emptyStageEntry(): StageEntry {
+  return { thresholds: { ...DEFAULT_THRESHOLDS }, message: null, blackout: false };
+}
+
+/** Each page's copy of the stage entry, by its context: made (empty) the first time it is asked for. */
+const held = new WeakMap<VantoroContext, Observable<StageEntry>>();
+
+/** The stage entry this page holds, as last read or published: what its stage views show. */
+export function heldStage(vantoro: VantoroContext): Observable<StageEntry> {
+  let stage = held.get(vantoro);
+  if (!stage) held.set(vantoro, (stage = observable(emptyStageEntry())));
+  return stage;
+}
+
+/** The longest message to the stage, in characters. */
+const STAGE_MESSAGE_LIMIT = 120;
+
+/** Largest threshold taken, milliseconds: ten hours. */
+export const LONGEST_THRESHOLD = 36_000_000;
 
 const isDuration = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 && value <= LONGEST_THRESHOLD;
 

@@ -14,5 +14,4 @@ export * from './popovers';
 export * from './screens';
 export * from './viewModels';
 export * from './keyboard';
-export * from './stage';
 export * from './share';

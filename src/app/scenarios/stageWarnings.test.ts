@@ -4,7 +4,9 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { RUNDOWN_MODE, type SequenceRecord } from '../../context';
 import { loadForecast } from '../../display';
+import { stageFiguresOf } from '../../display/stageFigures';
 import { decode, encode, STAGE_ENTRY_KEY } from '../../storage';
+import { thresholdRowsOf } from '../../editor/thresholdRows';
 import { MINUTE, NO_CONFIRMATIONS, SECOND, START, fileText, prefsText, sequence, startApp, type App } from './scenarioKit';
 
 const FILE = 'rundown_0001.rdn';
@@ -23,7 +25,7 @@ async function opened(sequences: SequenceRecord[], entries: Record<string, strin
   return app;
 }
 
-const stage = (app: App) => app.rundown.stage;
+const stage = (app: App) => stageFiguresOf(app.rundown);
 const seen = (app: App) => [stage(app).timeLeft.value, stage(app).state.value];
 const storedStage = (app: App) => decode<{ thresholds: unknown; message: unknown; blackout: unknown }>(app.store.get(STAGE_ENTRY_KEY));
 
@@ -85,10 +87,12 @@ describe('the thresholds of each rundown', () => {
   it('are its own, kept beside its file, and edited as "Warning at" and "Danger at" in its information form', async () => {
     const app = await opened([sequence(0, { duration: 5 * MINUTE })], { 'stage_0001.json': encode({ warning: 120_000, danger: 30_000 }) });
     expect(storedStage(app)?.thresholds).toEqual({ warning: 120_000, danger: 30_000 });
+    // The rows come with the form's screen.
+    const rows = thresholdRowsOf(app.vantoro);
     app.editor.EditInfo();
-    expect([app.editor.warningAt.value, app.editor.dangerAt.value]).toEqual(['2:00', '0:30']);
-    app.editor.warningAt.value = '1:30';
-    app.editor.dangerAt.value = '0';
+    expect([rows.warningAt.value, rows.dangerAt.value]).toEqual(['2:00', '0:30']);
+    rows.warningAt.value = '1:30';
+    rows.dangerAt.value = '0';
     app.editor.SaveInfo();
     await vi.waitFor(() => expect(decode(app.store.get('stage_0001.json'))).toEqual({ warning: 90_000, danger: 0 }));
     expect(storedStage(app)?.thresholds).toEqual({ warning: 90_000, danger: 0 });
@@ -104,9 +108,10 @@ describe('the thresholds of each rundown', () => {
 
   it('a time that does not read refuses the save with a popup and changes nothing', async () => {
     const app = await opened([sequence(0)]);
+    const rows = thresholdRowsOf(app.vantoro);
     app.editor.EditInfo();
     for (const typed of ['1:75', 'soon', '1:00:00:00', '-5']) {
-      app.editor.warningAt.value = typed;
+      rows.warningAt.value = typed;
       app.editor.SaveInfo();
       expect(app.popupTitles(), typed).toEqual(['Time not understood']);
       app.screens.answer(false);

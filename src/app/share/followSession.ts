@@ -1,6 +1,6 @@
-import { emptyStageEntry, type VantoroContext } from '../../context';
+import type { VantoroContext } from '../../context';
 import { observable, type Clock, type Observable, type LinkFactory, type MessageLink, createVerifier, createSealer } from '../../platform';
-import { encode } from '../../storage';
+import { emptyStageEntry, encode, heldStage } from '../../storage';
 import {
   type ClockEstimate,
   type Payload,
@@ -145,10 +145,10 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
       if (stopped.peek()) return;
       stopped.value = true;
       driver.applyStopped();
-      vantoro.stage.value = emptyStageEntry();
+      heldStage(vantoro).value = emptyStageEntry();
     } else if (payload.kind === 'stage') {
       // The stage is a state (a message stands until cleared), so it is taken whatever its age.
-      vantoro.stage.value = payload.stage;
+      heldStage(vantoro).value = payload.stage;
     } else if (payload.kind === 'data') {
       document = { rundown: payload.rundown, n: payload.n };
       showDocument();

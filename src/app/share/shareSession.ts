@@ -1,6 +1,6 @@
 import { RUN_STATUS, readDocumentContainer, type RundownStatus, type StageEntry, type VantoroContext } from '../../context';
 import { type Observable, type TappedStore, type LinkFactory, type LinkState, type MessageLink, createSigner, createSealer } from '../../platform';
-import { decode, loadShareSettings, saveShareSettings, STAGE_ENTRY_KEY, stageEntryOf, type ShareSettings } from '../../storage';
+import { decode, loadShareSettings, saveShareSettings, STAGE_ENTRY_KEY, heldStage, stageEntryOf, type ShareSettings } from '../../storage';
 import { RUN_ENTRY_KEY } from '../../engine';
 import {
   type ClockAnswer,
@@ -230,7 +230,7 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
   function noteStage(text: string | undefined) {
     let stage = stageEntryOf(text);
     // With no entry stored yet, the stage as this page holds it (the defaults).
-    if (text === undefined) stage = vantoro.stage.peek();
+    if (text === undefined) stage = heldStage(vantoro).peek();
     if (!stage) return;
     pending.stage = stage;
     wake();

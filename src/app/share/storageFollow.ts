@@ -1,6 +1,6 @@
 import type { VantoroContext } from '../../context';
 import { observable, type KeyValueStore, type Observable } from '../../platform';
-import { STAGE_ENTRY_KEY, stageEntryOf } from '../../storage';
+import { STAGE_ENTRY_KEY, heldStage, stageEntryOf } from '../../storage';
 import { createFollowDriver } from '../../display';
 import { RUN_ENTRY_KEY } from '../../engine';
 
@@ -38,7 +38,7 @@ export function followStorage(vantoro: VantoroContext, source: KeyValueStore, ch
   /** The stage entry as the master's window left it; an entry that does not read changes nothing. */
   function takeStage() {
     const entry = stageEntryOf(source.get(STAGE_ENTRY_KEY));
-    if (entry) vantoro.stage.value = entry;
+    if (entry) heldStage(vantoro).value = entry;
   }
 
   takeStage();

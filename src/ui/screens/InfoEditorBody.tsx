@@ -1,4 +1,4 @@
-import { useContext } from 'preact/hooks';
+import { useContext, useMemo } from 'preact/hooks';
 import { PageContext } from '../pageState';
 import { useComputed } from '@preact/signals';
 import type { VantoroContext } from '../../context';
@@ -10,11 +10,13 @@ import { CheckTitle } from '../../editor';
 import { FormRow, TextField } from './FormRow';
 import { NavigationBar } from './NavigationBar';
 import { STAGE_TEXTS } from '../../locale/stageTexts';
+import { thresholdRowsOf } from '../../editor/thresholdRows';
 
 /** The information editor's body: the title area, the action panel and the form of the rundown information. */
 export function InfoEditorBody({ vantoro }: { vantoro: VantoroContext }) {
-  // The threshold rows' labels come with this part.
+  // The thresholds' rows and their texts come with this part.
   vantoro.i18n.addLaterTexts(STAGE_TEXTS);
+  const thresholds = useMemo(() => thresholdRowsOf(vantoro), [vantoro]);
   const { overlays } = useContext(PageContext)!;
   const time = timeViewModel(vantoro);
   const editor = editorViewModel(vantoro);
@@ -42,10 +44,10 @@ export function InfoEditorBody({ vantoro }: { vantoro: VantoroContext }) {
           <TextField id="info-comments" field={editor.comments} maxLength={140} takeOver="keyrelease" />
         </FormRow>
         <FormRow vantoro={vantoro} labelId="LOCALE_INFPAN_WARNING_AT" inputId="info-warning-at">
-          <TextField id="info-warning-at" field={editor.warningAt} maxLength={8} takeOver="keyrelease" />
+          <TextField id="info-warning-at" field={thresholds.warningAt} maxLength={8} takeOver="keyrelease" />
         </FormRow>
         <FormRow vantoro={vantoro} labelId="LOCALE_INFPAN_DANGER_AT" inputId="info-danger-at">
-          <TextField id="info-danger-at" field={editor.dangerAt} maxLength={8} takeOver="keyrelease" />
+          <TextField id="info-danger-at" field={thresholds.dangerAt} maxLength={8} takeOver="keyrelease" />
         </FormRow>
         <div class="form-field">
           <button type="button" class="form-row airing-row" aria-haspopup="dialog" onClick={(event) => overlays.requestDateTimePicker('airingDate', event.currentTarget)}>

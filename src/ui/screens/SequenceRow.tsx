@@ -6,7 +6,8 @@ import { BinIcon, ClockIcon, FastForwardIcon, GripIcon, PencilIcon, PlayCircleIc
 import { label } from '../labels';
 import { listedForceTime, rowFixedTime, type RowFixedTime } from '../pickers';
 import { Text } from '../Text';
-import type { CueKind, WarningState } from '../../display';
+import type { CueKind } from '../../display';
+import { stageFiguresOf, type WarningState } from '../../display/stageFigures';
 import { STAGE_TEXTS } from '../../locale/stageTexts';
 import { fixedNoteKey, startLabelKey } from './scheduleWords';
 import {
@@ -116,7 +117,7 @@ export function SequenceRow({
   vantoro.i18n.addLaterTexts(STAGE_TEXTS);
   const looks = useMemo(() => {
     const state = () => ({ status: read(item.status), isActive: read(item.isActive), hasPlayed: read(item.hasPlayed) });
-    const stage = vantoro.rundownRunner.getInstance().ViewModel.stage;
+    const stage = stageFiguresOf(vantoro.rundownRunner.getInstance().ViewModel);
     // The row on air shows how close its cue is to its end, as the stage does.
     const warning = computed(() => {
       const runState = rowRunState(read(item.status), read(item.hasPlayed), read(item.isActive));

@@ -8,6 +8,8 @@ import { PauseIcon } from '../icons';
 import { TimerFigure } from '../kit';
 import { rundownViewModel } from '../viewModels';
 import { MainFigure } from './MainFigure';
+import { stageFiguresOf } from '../../display/stageFigures';
+import { heldStage } from '../../storage';
 import { STATE_WORDS } from './stageWords';
 
 // The pieces of the stage view, each over the display side of the page; the overlay shows a chosen few.
@@ -57,7 +59,7 @@ export function CueLine({ vantoro, parts = ['number', 'name'] }: { vantoro: Vant
 
 /** The time left of the cue on air, as large as its box allows, its warning state in colour and in words. */
 export function TimeLeft({ vantoro }: { vantoro: VantoroContext }) {
-  const stage = rundownViewModel(vantoro).stage;
+  const stage = stageFiguresOf(rundownViewModel(vantoro));
   const stateId = useId();
   const figureClass = useComputed(() => `stage-time-left ${stage.state.value}${stage.paused.value ? ' paused' : ''}`);
   const stateKey = STATE_WORDS[stage.state.value];
@@ -73,7 +75,7 @@ export function TimeLeft({ vantoro }: { vantoro: VantoroContext }) {
 
 /** How much of the cue on air has run. */
 export function CueProgress({ vantoro }: { vantoro: VantoroContext }) {
-  const stage = rundownViewModel(vantoro).stage;
+  const stage = stageFiguresOf(rundownViewModel(vantoro));
   const percent = Math.round(stage.progress.value * 100);
   return (
     <div class={`stage-progress ${stage.state.value}`} role="progressbar" aria-label={label(vantoro, 'STAGE_PROGRESS')} aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
@@ -84,7 +86,7 @@ export function CueProgress({ vantoro }: { vantoro: VantoroContext }) {
 
 /** The operator's message, large, until cleared; a flashed one blinks three times when it comes. */
 export function MessageBand({ vantoro }: { vantoro: VantoroContext }) {
-  const message = vantoro.stage.value.message;
+  const message = heldStage(vantoro).value.message;
   return message ? <MessageText key={message.id} vantoro={vantoro} message={message} /> : null;
 }
 
@@ -101,7 +103,7 @@ function MessageText({ vantoro, message }: { vantoro: VantoroContext; message: S
 
 /** The red flash of the whole screen when the cue on air reaches zero: three blinks, drawn again at each zero. */
 export function ZeroFlash({ vantoro }: { vantoro: VantoroContext }) {
-  const zeroes = rundownViewModel(vantoro).stage.zeroes.value;
+  const zeroes = stageFiguresOf(rundownViewModel(vantoro)).zeroes.value;
   return zeroes > 0 ? <div key={zeroes} class="stage-flash" data-zeroes={zeroes} aria-hidden="true" /> : null;
 }
 
@@ -140,7 +142,7 @@ export function SmallFigures({ vantoro, parts = ['cue', 'overUnder', 'end'] }: {
 
 /** Blackout: the whole stage view black until the operator lifts it; said in words for assistive technology. */
 export function Blackout({ vantoro }: { vantoro: VantoroContext }) {
-  if (!vantoro.stage.value.blackout) return null;
+  if (!heldStage(vantoro).value.blackout) return null;
   return (
     <div class="stage-blackout" role="status">
       <span class="visually-hidden">{label(vantoro, 'STAGE_BLACKED_OUT')}</span>

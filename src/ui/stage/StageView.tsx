@@ -2,6 +2,7 @@ import type { ReadonlySignal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import type { VantoroContext } from '../../context';
 import { label } from '../labels';
+import { heldStage } from '../../storage';
 import { Blackout, CueLine, CueProgress, MessageBand, NextCue, SmallFigures, StageClock, Tally, TimeLeft, ZeroFlash, useTallyLook } from './StageParts';
 
 /** Where the stage view's feed stands: nothing yet, messages coming, or none for a while (since the given clock text). */
@@ -37,7 +38,7 @@ function FeedNotice({ vantoro, feed }: { vantoro: VantoroContext; feed: Readonly
  */
 export function StageView({ vantoro, feed, corner }: { vantoro: VantoroContext; feed: ReadonlySignal<FeedState>; corner?: ComponentChildren }) {
   const look = useTallyLook(vantoro);
-  const blackout = vantoro.stage.value.blackout;
+  const blackout = heldStage(vantoro).value.blackout;
   return (
     <main class={`stage ${look}`} lang={vantoro.i18n.code()}>
       <div class="stage-content" aria-hidden={blackout}>

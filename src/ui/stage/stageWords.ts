@@ -1,5 +1,5 @@
 import type { StringKey } from '../../context';
-import type { WarningState } from '../../display';
+import type { WarningState } from '../../display/stageFigures';
 
 /** The word each warning state is told with, so the state never rests on colour alone; none for a time left with no warning. */
 export const STATE_WORDS: Readonly<Record<WarningState, StringKey | undefined>> = {
