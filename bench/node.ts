@@ -7,6 +7,7 @@ import { forecastBench } from './forecast.bench';
 import { resumeBench } from './resume.bench';
 import { asRunBench } from './asRun.bench';
 import { followBench } from './follow.bench';
+import { stageBench } from './stage.bench';
 import { fuzzRequested, longFuzz } from './fuzz';
 
 const suites: [string, () => BenchRow[] | Promise<BenchRow[]>][] = [
@@ -20,6 +21,7 @@ const suites: [string, () => BenchRow[] | Promise<BenchRow[]>][] = [
   ['A show carried on across a reload, a crash and a take-over (Node)', resumeBench],
   ['Rundowns from spreadsheets and the as-run record (Node)', asRunBench],
   ['Following a show over the built-in broker (Node, loopback)', followBench],
+  ['Messages to the stage over the built-in broker (Node, loopback)', stageBench],
 ];
 
 // With --fuzz the fuzz tests run at length in place of the benchmarks.

@@ -90,6 +90,8 @@ describe('the built-in broker', () => {
       },
     ],
     ["the master's document sent on the status topic", async (master) => [master.topics.status, (await master.make('data', { kind: 'data', body: { rundown: { sequences: [] } } })).text, true]],
+    ['an unsigned message to the stage', async ({ topics }) => [topics.stage, '{"message":{"text":"Go home"},"blackout":true}', true]],
+    ['a message to the stage signed by another key', async ({ topics }, stranger) => [topics.stage, (await stranger.make('stage', { kind: 'stage', body: { stage: { thresholds: { warning: 0, danger: 0 }, message: null, blackout: true } } })).text, true]],
     ['a retained question', async ({ topics }) => [topics.ask, questionText('viewer1', 1, false), true]],
     ['a question over 512 bytes', async ({ topics }) => [topics.ask, 'x'.repeat(600), false]],
     ['a topic outside the scheme', async ({ show }) => [`vantoro/${show}/other`, 'hello', false]],

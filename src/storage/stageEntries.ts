@@ -1,11 +1,11 @@
 // The stage's stored entries, read and written: each rundown's warning thresholds, and the working
 // entry "STAGE.json" the master publishes for the stage views. Fetched with an open rundown (and by
 // the stage views): the first load only knows their keys.
-import type { StageEntry, StageThresholds, VantoroContext } from '../context';
+import type { StageEntry, StageMessage, StageThresholds, VantoroContext } from '../context';
 import type { KeyValueStore } from '../platform';
 import { decode, encode } from './encoding';
 import { STAGE_ENTRY_KEY, thresholdsKey } from './stageKeys';
-import { DEFAULT_THRESHOLDS, emptyStageEntry, heldStage, readThresholds, stageEntryOf } from './stageRecords';
+import { DEFAULT_THRESHOLDS, STAGE_MESSAGE_LIMIT, emptyStageEntry, heldStage, readThresholds, stageEntryOf } from './stageRecords';
 
 /** The thresholds kept for `fileKey`; the defaults for a rundown with none (or none readable, or no file yet). */
 function loadThresholds(store: Pick<KeyValueStore, 'get'>, fileKey: string | undefined): StageThresholds {
@@ -53,4 +53,29 @@ export function keepThresholds(vantoro: VantoroContext, fileKey: string | undefi
     if (!written.ok) vantoro.log(`thresholds not saved: ${String(written.error)}`);
   }
   publishStage(vantoro, { thresholds });
+}
+
+/**
+ * Shows `text` (trimmed) on every stage view until it is cleared; a flashed one blinks three times as
+ * it comes. Each press gets a new number, so the same text sent again comes (and flashes) again.
+ * Nothing is shown for an empty text or one over the limit: undefined then.
+ */
+export function showStageMessage(vantoro: VantoroContext, text: string, flash: boolean): StageMessage | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '' || [...trimmed].length > STAGE_MESSAGE_LIMIT) return undefined;
+  const now = vantoro.clock.now();
+  const before = loadStageEntry(vantoro.store).message;
+  const message: StageMessage = { text: trimmed, id: Math.max(Math.floor(now), (before?.id ?? 0) + 1), flash, at: now };
+  publishStage(vantoro, { message });
+  return message;
+}
+
+/** Takes the message off every stage view. */
+export function clearStageMessage(vantoro: VantoroContext): void {
+  publishStage(vantoro, { message: null });
+}
+
+/** Turns every stage view black, or lifts the blackout; the show goes on either way. */
+export function setStageBlackout(vantoro: VantoroContext, on: boolean): void {
+  publishStage(vantoro, { blackout: on });
 }

@@ -23,7 +23,7 @@ export function heldStage(vantoro: VantoroContext): Observable<StageEntry> {
 }
 
 /** The longest message to the stage, in characters. */
-const STAGE_MESSAGE_LIMIT = 120;
+export const STAGE_MESSAGE_LIMIT = 120;
 
 /** Largest threshold taken, milliseconds: ten hours. */
 export const LONGEST_THRESHOLD = 36_000_000;

@@ -16,6 +16,8 @@ export interface PageState {
   durationPickerOpen: Signal<boolean>;
   /** The sheet of keyboard shortcuts is shown. */
   shortcutsOpen: Signal<boolean>;
+  /** The message to the stage is shown. */
+  stageMessageOpen: Signal<boolean>;
   /** The as-run report shown: the rundown file it reports on and the broadcast chosen (its place, newest last). */
   asRunReport: Signal<{ file: string | undefined; chosen: number | undefined }>;
   /** The popover, the date-time picker and the favourite star the screens asked for. */
@@ -74,6 +76,7 @@ export function createPageState(win: PageWindow): PageState {
     clockPair: signal(initialClockPair(win.innerWidth)),
     durationPickerOpen: signal(false),
     shortcutsOpen: signal(false),
+    stageMessageOpen: signal(false),
     asRunReport: signal({ file: undefined, chosen: undefined }),
     overlays: createOverlayRequests(),
     modalLayers: createModalLayers(),

@@ -1,7 +1,7 @@
 import type { StringKey } from '../../context';
 
 /** What a shortcut of the rundown screen does. */
-export type ShortcutAction = 'playPause' | 'next' | 'stop' | 'nudgeUp' | 'nudgeDown' | 'help';
+export type ShortcutAction = 'playPause' | 'next' | 'stop' | 'nudgeUp' | 'nudgeDown' | 'message' | 'help';
 
 /** The shortcuts in the order the sheet lists them: the key shown and the text that says what it does. */
 export const SHORTCUTS: ReadonlyArray<{ action: ShortcutAction; keyKey: StringKey; textKey: StringKey }> = [
@@ -10,6 +10,7 @@ export const SHORTCUTS: ReadonlyArray<{ action: ShortcutAction; keyKey: StringKe
   { action: 'stop', keyKey: 'SHORTCUT_S_KEY', textKey: 'SHORTCUT_DOES_STOP' },
   { action: 'nudgeUp', keyKey: 'SHORTCUT_PLUS_KEY', textKey: 'SHORTCUT_DOES_NUDGE_UP' },
   { action: 'nudgeDown', keyKey: 'SHORTCUT_MINUS_KEY', textKey: 'SHORTCUT_DOES_NUDGE_DOWN' },
+  { action: 'message', keyKey: 'SHORTCUT_M_KEY', textKey: 'SHORTCUT_DOES_MESSAGE' },
   { action: 'help', keyKey: 'SHORTCUT_QUESTION_KEY', textKey: 'SHORTCUT_DOES_HELP' },
 ];
 
@@ -38,6 +39,9 @@ export function shortcutFor(press: KeyPress): ShortcutAction | undefined {
     case 's':
     case 'S':
       return 'stop';
+    case 'm':
+    case 'M':
+      return 'message';
     case '+':
       return 'nudgeUp';
     case '-':

@@ -73,6 +73,7 @@ export function OptionsContent({ vantoro, box }: { vantoro: VantoroContext; box:
           <ActionRow row="PresenterWindow" text={__('POPOVER_PRESENTER_WINDOW')} box={box} run={() => share.OpenPresenterWindow()} />
         </>
       )}
+      {onRundown && <ActionRow row="StageMessage" text={__('POPOVER_STAGE_MESSAGE')} box={box} run={() => void (page.stageMessageOpen.value = true)} />}
     </ul>
   );
 }

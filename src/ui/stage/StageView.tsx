@@ -52,8 +52,8 @@ export function StageView({ vantoro, feed, corner }: { vantoro: VantoroContext; 
         <section class="stage-main">
           <TimeLeft vantoro={vantoro} />
           <CueProgress vantoro={vantoro} />
+          <MessageBand vantoro={vantoro} />
         </section>
-        <MessageBand vantoro={vantoro} />
         <footer class="stage-footer">
           <SmallFigures vantoro={vantoro} parts={['cue']} />
           <NextCue vantoro={vantoro} />
