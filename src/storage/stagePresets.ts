@@ -8,7 +8,7 @@ import { STAGE_MESSAGE_LIMIT } from './stageRecords';
 export const STAGE_PRESETS_KEY = 'stagePresets.json';
 
 /** Most presets kept. */
-export const MOST_PRESETS = 20;
+const MOST_PRESETS = 20;
 
 /** A preset as kept: trimmed and within the message limit; undefined when nothing is left. */
 function presetText(text: string): string | undefined {
