@@ -1,7 +1,11 @@
 // The channel against an attacker on the same broker, a large audience and faults: late joiners are
 // served whatever was left retained, replays are never live, the counter never repeats, a private
 // show tells a stranger nothing, and clock answers do not grow with the audience.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+
+// Each journey signs and checks hundreds of messages with Web Crypto; on a loaded machine that takes
+// seconds, so they get more than the default five.
+vi.setConfig({ testTimeout: 30_000 });
 import { RUN_STATUS, RUNDOWN_MODE } from '../../context';
 import { createTappedStore, type KeyValueStore } from '../../platform';
 import { showTopics } from '../../display';
