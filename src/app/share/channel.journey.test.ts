@@ -135,10 +135,11 @@ describe("the master's counter never repeats", () => {
     show.app.vantoro.store = store;
     const again = await startShareSession(show.app.vantoro, store, show.settings, show.broker.connect);
     const taken = viewer.follow.lastMessage.value!;
-    const droppedBefore = viewer.follow.dropped['not newer'] ?? 0;
     await show.advance(2 * SECOND);
+    // The new session's statuses are taken (a repeated counter would have them dropped as not newer).
     expect(viewer.follow.lastMessage.value).toBeGreaterThan(taken);
-    expect(viewer.follow.dropped['not newer'] ?? 0).toBe(droppedBefore);
+    expect(viewer.timeManager.ViewModel.currentSequenceData.value.name).toBe(show.app.transport.currentSequenceData.value.name);
+    expect(viewer.timeManager.ViewModel.elapsedSequenceTime.value).toBe(show.app.transport.elapsedSequenceTime.value);
     expect(viewer.follow.stopped.value).toBe(false);
     expect(viewer.timeManager.ViewModel.onAirLook.value).toBe('onAir');
     await again.stop();
