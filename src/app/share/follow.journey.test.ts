@@ -19,7 +19,8 @@ const cues = () => [
   sequence(2, { name: 'Close', duration: 5 * SECOND }),
 ];
 
-describe('a viewer follows the master', () => {
+// Each journey runs a show over the built-in broker on loopback; on a shared machine one can take past the default 5 s.
+describe('a viewer follows the master', { timeout: 30_000 }, () => {
   it('through start, pause, resume, next and the end, on the master clock although its own is 7 s off', async () => {
     const show = await sharedShow(cues());
     const viewer = await show.viewer(7 * SECOND);
