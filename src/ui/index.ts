@@ -15,3 +15,4 @@ export * from './screens';
 export * from './viewModels';
 export * from './keyboard';
 export * from './share';
+export * from './control';

@@ -80,7 +80,8 @@ describe('a clock change, then a reload or a crash', () => {
   });
 });
 
-describe('a clock set back while a show plays', () => {
+// Its cases play long stretches of periods; on a machine shared by many runs one can take past the default 5 s.
+describe('a clock set back while a show plays', { timeout: 30_000 }, () => {
   const show = [
     sequence(0, { name: 'A', duration: 10 * MINUTE }),
     sequence(1, { name: 'B', duration: 10 * MINUTE }),

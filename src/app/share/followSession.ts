@@ -5,7 +5,7 @@ import {
   type ClockEstimate,
   type Payload,
   type StatusPayload,
-  type SignedTopic,
+  type FollowTopic,
   createFollowDriver,
   createMessageGate,
   questionText,
@@ -165,7 +165,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
 
   // Messages wait for their check in one short queue per topic, the oldest dropped past its length,
   // so a flood on one topic neither delays the others nor grows without bound.
-  const queues: Record<SignedTopic, string[]> = { data: [], status: [], clock: [], stage: [] };
+  const queues: Record<FollowTopic, string[]> = { data: [], status: [], clock: [], stage: [] };
   let checking = false;
   async function checkWaiting() {
     checking = true;

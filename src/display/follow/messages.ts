@@ -5,7 +5,7 @@ import { isPlainRecord, readDocument, readStatusContainer, type NumberOrText, ty
 import { readStageEntry } from '../../storage';
 import type { Sealer, Verifier } from '../../platform';
 import { makeEnvelope, openEnvelope, type EnvelopeMaker } from './envelope';
-import { showTopics, type SignedTopic } from './topics';
+import { showTopics, type FollowTopic } from './topics';
 
 const MESSAGE_VERSION = 2;
 
@@ -91,7 +91,7 @@ type PayloadBody =
   | { kind: 'stage'; body: Body<StagePayload> };
 
 /** The kinds each signed topic carries. */
-const KINDS_ON: Record<SignedTopic, readonly MessageKind[]> = { data: ['data', 'stopped'], status: ['status', 'stopped'], clock: ['clock'], stage: ['stage', 'stopped'] };
+const KINDS_ON: Record<FollowTopic, readonly MessageKind[]> = { data: ['data', 'stopped'], status: ['status', 'stopped'], clock: ['clock'], stage: ['stage', 'stopped'] };
 
 /** The source of the master's counter: hands out the next value, strictly above the last. */
 export type Counter = () => number;
@@ -109,7 +109,7 @@ export function createCounter(now: () => number, floor = 0): Counter {
 /** Makes the master's messages for `show`: stamps each with the next counter value and the time, signs it (sealed first on a private show). */
 export function createMessageMaker(show: string, maker: EnvelopeMaker, nextCounter: Counter, now: () => number) {
   const topics = showTopics(show);
-  return async function make(topic: SignedTopic, message: PayloadBody): Promise<{ text: string; n: number }> {
+  return async function make(topic: FollowTopic, message: PayloadBody): Promise<{ text: string; n: number }> {
     const n = nextCounter();
     const payload = JSON.stringify({ v: MESSAGE_VERSION, show, kind: message.kind, n, at: now(), ...message.body });
     return { text: await makeEnvelope(topics[topic], payload, maker), n };
@@ -141,7 +141,7 @@ function isAnswer(value: unknown): value is ClockAnswer {
   return Array.isArray(value) && value.length === 3 && typeof value[0] === 'string' && isCount(value[1]) && isInstant(value[2]);
 }
 
-function wellFormed(payload: Record<string, unknown>, show: string, topic: SignedTopic): payload is Record<string, unknown> & Payload {
+function wellFormed(payload: Record<string, unknown>, show: string, topic: FollowTopic): payload is Record<string, unknown> & Payload {
   if (payload.v !== MESSAGE_VERSION || payload.show !== show || !KINDS_ON[topic].includes(payload.kind as MessageKind) || !isCount(payload.n) || !isInstant(payload.at)) return false;
   switch (payload.kind as MessageKind) {
     case 'data':
@@ -174,8 +174,8 @@ export type GateVerdict = { accepted: true; payload: Payload } | { accepted: fal
  */
 export function createMessageGate(show: string, verify: Verifier, sealer?: Sealer) {
   const topics = showTopics(show);
-  const newest: Record<SignedTopic, number> = { data: -1, status: -1, clock: -1, stage: -1 };
-  return async function check(topic: SignedTopic, text: string): Promise<GateVerdict> {
+  const newest: Record<FollowTopic, number> = { data: -1, status: -1, clock: -1, stage: -1 };
+  return async function check(topic: FollowTopic, text: string): Promise<GateVerdict> {
     const opened = await openEnvelope(topics[topic], text, verify, sealer);
     if ('fault' in opened) return { accepted: false, reason: opened.fault };
     const payload = parseRecord(opened.payload);

@@ -45,6 +45,12 @@ const TOPIC_RULES = {
   clock: { publisher: 'master', retained: false, maxBytes: 64 * 1024, below: 0 },
   /** Viewers' questions: the time, and the entries for a late joiner. */
   ask: { publisher: 'anyone', retained: false, maxBytes: 512, perSecond: 5, below: 0 },
+  /** Controllers' commands, one topic per controller id: each carries its own proof, which the master checks. */
+  command: { publisher: 'anyone', retained: false, maxBytes: 1024, perSecond: 10, below: 1 },
+  /** The master's answer to each command, on the topic of the controller that gave it. */
+  ack: { publisher: 'master', retained: false, maxBytes: 4 * 1024, below: 1 },
+  /** What controllers and the server's bridge read of the show: the control key's check and the sealed desk state, retained. */
+  desk: { publisher: 'master', retained: true, maxBytes: 16 * 1024, below: 0 },
   /** What the stage views show beside the show: the thresholds, the operator's message, the blackout; retained. */
   stage: { publisher: 'master', retained: true, maxBytes: 8 * 1024, below: 0 },
   /** Each follower's report of its health, on `health/<viewer>`: for the operator's list of screens, trusted for nothing else. */
@@ -53,15 +59,34 @@ const TOPIC_RULES = {
 
 export type TopicName = keyof typeof TOPIC_RULES;
 
-/** The topics only the master publishes on, signed. */
-export type SignedTopic = { [Name in TopicName]: (typeof TOPIC_RULES)[Name]['publisher'] extends 'master' ? Name : never }[TopicName];
+/** The master-signed topics a viewer follows. */
+export type FollowTopic = 'data' | 'status' | 'clock' | 'stage';
 
-/** The topics of one show; `health` is the parent of the followers' report topics. */
+/** The topics of one show; `command` and `ack` are the bases of the controllers' own topics (see `controllerTopic`), `health` of the followers' reports. */
 export function showTopics(show: string) {
   const root = `${CHANNEL_ROOT}/${show}`;
-  return { data: `${root}/data`, status: `${root}/status`, clock: `${root}/clock`, ask: `${root}/ask`, stage: `${root}/stage`, health: `${root}/health` } satisfies Record<TopicName, string>;
+  return {
+    data: `${root}/data`,
+    status: `${root}/status`,
+    clock: `${root}/clock`,
+    ask: `${root}/ask`,
+    command: `${root}/command`,
+    ack: `${root}/ack`,
+    desk: `${root}/desk`,
+    stage: `${root}/stage`,
+    health: `${root}/health`,
+  } satisfies Record<TopicName, string>;
 }
 
+/** Whether `id` is a controller id: 1 to 40 letters, digits, `-` or `_` (one topic level). */
+export function isControllerId(id: unknown): id is string {
+  return typeof id === 'string' && /^[A-Za-z0-9_-]{1,40}$/.test(id);
+}
+
+/** The topic of one controller below a base of `showTopics` (`command` or `ack`). */
+export function controllerTopic(base: string, controller: string): string {
+  return `${base}/${controller}`;
+}
 
 /** A topic of the channel read back: its show and its rule; undefined for a topic outside the table. */
 export function readTopic(topic: string): { show: string; name: TopicName; rule: TopicRule } | undefined {
@@ -70,6 +95,6 @@ export function readTopic(topic: string): { show: string; name: TopicName; rule:
   const name = levels[2] as TopicName;
   const rule: TopicRule | undefined = Object.hasOwn(TOPIC_RULES, name) ? TOPIC_RULES[name] : undefined;
   if (!rule || levels.length !== 3 + rule.below) return undefined;
-  if (rule.below === 1 && !/^[A-Za-z0-9_-]{1,40}$/.test(levels[3])) return undefined;
+  if (rule.below === 1 && !isControllerId(levels[3])) return undefined;
   return { show: levels[1], name, rule };
 }
