@@ -131,10 +131,10 @@ test.describe('driving the show from a controller', () => {
     await expect(answer(page)).toHaveText('Hecho: Reproducir', WITHIN);
     await expect(master.locator('.command-notice')).toHaveText('Play, from Regidor');
 
-    // The follow link opens the read-only presenter view: no transport at all.
+    // The follow link opens the read-only stage view: no transport at all.
     const follower = await viewerDevice(browser);
     await follower.goto(followLink);
-    await expect(follower.locator('.presenter')).toBeVisible();
+    await expect(follower.locator('.stage')).toBeVisible();
     await expect(follower.locator('.controller-transport')).toHaveCount(0);
   });
 });

@@ -174,6 +174,15 @@ const LAYERS: ReadonlyArray<{ name: string; open(page: Page, language: string): 
     },
   },
   {
+    name: "a follower screen's name",
+    async open(page, language) {
+      // A follow link's page: its stage view and the button that names the screen, whether or not the show is found.
+      await page.goto(`./?follow=aaaaaaaaaaaaaaaaaaaa&lang=${language}#key=AAAA`);
+      await page.locator('.stage-screen-name').click();
+      return page.locator('dialog.stage-name-dialog');
+    },
+  },
+  {
     name: 'keyboard shortcuts sheet',
     async open(page, language) {
       await onRundown(page, language);

@@ -3,9 +3,9 @@ import { signal } from '@preact/signals';
 import { connectMqttLink, createShiftedClock, createBrowserShell, createLocalStorageStore, createSystemClock, WINDOW_LOCK_NAME, type Observable } from '../platform';
 import { createLocalization } from '../locale';
 import { STAGE_TEXTS } from '../locale/stageTexts';
-import { DateToHHMMSS } from '../context';
-import { createClockEstimate, newViewerId, readFollowLink } from '../display';
-import { StageView, type FeedState } from '../ui/stage';
+import { DateToHHMMSS, type LaterKey } from '../context';
+import { createClockEstimate, newViewerId, readFollowLink, screenName } from '../display';
+import { ScreenName, StageView, type FeedState } from '../ui/stage';
 import '../ui/stage/stage.css';
 import { langParameter } from './languageChoice';
 import { followShow, followStorage, createViewerContext } from './share';
@@ -13,6 +13,26 @@ import { followShow, followStorage, createViewerContext } from './share';
 /** With no message for this long the stage view says the connection is lost. */
 const SILENCE_LIMIT = 3_000;
 const CHECK_PERIOD = 250;
+
+/** Where this device keeps the name it goes by in the operator's list of screens (not an entry of the app). */
+const SCREEN_NAME_KEY = 'vantoro.screenName';
+
+/** The name this device was given, if any. */
+function keptScreenName(): string | undefined {
+  try {
+    const kept = screenName(localStorage.getItem(SCREEN_NAME_KEY) ?? '');
+    return kept === '' ? undefined : kept;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The kind of device, the name a screen goes by until it is given one. */
+function deviceKind(): LaterKey {
+  const coarse = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
+  if (!coarse) return 'STAGE_DEVICE_COMPUTER';
+  return Math.min(screen.width, screen.height) < 600 ? 'STAGE_DEVICE_PHONE' : 'STAGE_DEVICE_TABLET';
+}
 
 /** Whether another window of this device runs the app (holds its window lock); undefined when the page cannot tell. */
 async function masterWindowRuns(): Promise<boolean | undefined> {
@@ -43,7 +63,18 @@ export function startStage(pageAddress: string): void {
   (window as unknown as { vantoroPresenter: unknown }).vantoroPresenter = vantoro;
   const feed = signal<FeedState>({ kind: 'waiting' });
   document.title = `${localization.__('PRESENTER_TITLE')} · ${localization.__('LOCALE_RUNDOWN_TITLE')}`;
-  render(<StageView vantoro={vantoro} feed={feed} />, document.getElementById('app')!);
+  // A follower names itself once; until then it goes by its kind of device.
+  const name = signal(keptScreenName() ?? localization.__(deviceKind()));
+  const rename = (chosen: string) => {
+    name.value = chosen;
+    try {
+      localStorage.setItem(SCREEN_NAME_KEY, chosen);
+    } catch {
+      // Kept for this page only.
+    }
+  };
+  const naming = local ? undefined : <ScreenName vantoro={vantoro} name={name} onRename={rename} />;
+  render(<StageView vantoro={vantoro} feed={feed} barEnd={naming} />, document.getElementById('app')!);
 
   let lastMessage: Observable<number | undefined> | undefined;
   let stopped: Observable<boolean> | undefined;
@@ -61,7 +92,7 @@ export function startStage(pageAddress: string): void {
       feed.value = { kind: 'bad link' };
       return;
     }
-    void followShow({ ...address, connect: connectMqttLink, vantoro, estimate, deviceClock, viewerId: newViewerId() }).then((session) => {
+    void followShow({ ...address, connect: connectMqttLink, vantoro, estimate, deviceClock, viewerId: newViewerId(), screenName: () => name.peek() }).then((session) => {
       if (!session) feed.value = { kind: 'bad link' };
       else ({ lastMessage, stopped } = session);
     });

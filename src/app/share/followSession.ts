@@ -6,8 +6,11 @@ import {
   type Payload,
   type StatusPayload,
   type FollowTopic,
+  REPORT_PERIOD,
   createFollowDriver,
   createMessageGate,
+  healthText,
+  healthTopic,
   questionText,
   showCodeOf,
   showTopics,
@@ -64,6 +67,8 @@ export interface FollowOptions {
   onApplied?: (payload: Payload) => void;
   /** Random numbers in [0, 1), for the jitter of the questions. */
   random?: () => number;
+  /** With it, the follower reports its health once a second under this name (for the operator's list of screens). */
+  screenName?: () => string;
 }
 
 /**
@@ -258,6 +263,28 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
     wallLead = lead;
   });
 
+  // The health report: what this screen's figures rest on, for the operator's list of screens.
+  const report = options.screenName;
+  const reporting = report
+    ? deviceClock.every(REPORT_PERIOD, () => {
+        if (link.state.peek() !== 'connected' || ended) return;
+        const at = masterNow() ?? null;
+        const last = lastMessage.peek();
+        const stage = heldStage(vantoro).peek();
+        const health = {
+          viewer: viewerId,
+          name: report(),
+          at,
+          offset: at === null ? null : deviceClock.now() - at,
+          roundTrip: estimate.shortestTrip() ?? null,
+          age: last === undefined ? null : vantoro.clock.now() - last,
+          message: stage.message?.id ?? 0,
+          blackout: stage.blackout,
+        };
+        void healthText(health, sealer).then((text) => link.publish(healthTopic(show, viewerId), text));
+      })
+    : undefined;
+
   const stopWatching = link.state.subscribe((state) => {
     if (state !== 'connected') return;
     askQuickly();
@@ -278,6 +305,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
       deviceClock.cancel(questionTimer);
       deviceClock.cancel(entriesTimer);
       deviceClock.cancel(stepWatch);
+      deviceClock.cancel(reporting);
       stopWatching();
       await link.close();
     },

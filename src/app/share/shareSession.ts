@@ -15,7 +15,9 @@ import {
   runFiguresOf,
   showTopics,
   statusOf,
+  type ScreenRow,
 } from '../../display';
+import { watchScreens } from './screensList';
 
 /** With nothing else published for this long, the status goes out again so viewers know the master is there. */
 const HEARTBEAT_PERIOD = 1_000;
@@ -42,6 +44,8 @@ export interface ShareSession {
   sent: Record<MessageKind, number>;
   /** What other features of the show's channel (control) make their messages with: the link, the signer and the counter. */
   channel: ShowChannel;
+  /** The screens that follow the show, from their health reports. */
+  screens: Observable<ScreenRow[]>;
 }
 
 
@@ -283,6 +287,8 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
     if (state === 'connected') sendPresent();
   });
 
+  const screensList = watchScreens(link, topics.health, clock, maker.sealer, () => heldStage(vantoro).peek().message?.id ?? 0);
+
   link.subscribe(topics.ask);
   link.subscribe(topics.data);
   link.subscribe(topics.status);
@@ -306,12 +312,14 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
     state: link.state,
     sent,
     channel: { show: settings.show, link, maker, counter },
+    screens: screensList.screens,
     async stop() {
       // A message still being signed is not sent after the stop: the stop is the session's last word.
       ending = true;
       untap();
       clock.cancel(heartbeat);
       clock.cancel(clockTask);
+      screensList.stop();
       stopWatching();
       // Signed, so that viewers show that sharing stopped, and retained, so that late ones do too;
       // the document leaves the broker.

@@ -43,12 +43,19 @@ export function InfoEditorBody({ vantoro }: { vantoro: VantoroContext }) {
         <FormRow vantoro={vantoro} labelId="LOCALE_INFPAN_COMMENTS" inputId="info-comments">
           <TextField id="info-comments" field={editor.comments} maxLength={140} takeOver="keyrelease" />
         </FormRow>
-        <FormRow vantoro={vantoro} labelId="LOCALE_INFPAN_WARNING_AT" inputId="info-warning-at">
-          <TextField id="info-warning-at" field={thresholds.warningAt} maxLength={8} takeOver="keyrelease" />
-        </FormRow>
-        <FormRow vantoro={vantoro} labelId="LOCALE_INFPAN_DANGER_AT" inputId="info-danger-at">
-          <TextField id="info-danger-at" field={thresholds.dangerAt} maxLength={8} takeOver="keyrelease" />
-        </FormRow>
+        {/* The stage's two thresholds, a pair, on one row. */}
+        <div class="form-field">
+          <div class="form-row thresholds-row">
+            <label class="form-label" for="info-warning-at">
+              <Text vantoro={vantoro} id="LOCALE_INFPAN_WARNING_AT" />
+            </label>
+            <TextField id="info-warning-at" field={thresholds.warningAt} maxLength={8} takeOver="keyrelease" />
+            <label class="form-label" for="info-danger-at">
+              <Text vantoro={vantoro} id="LOCALE_INFPAN_DANGER_AT" />
+            </label>
+            <TextField id="info-danger-at" field={thresholds.dangerAt} maxLength={8} takeOver="keyrelease" />
+          </div>
+        </div>
         <div class="form-field">
           <button type="button" class="form-row airing-row" aria-haspopup="dialog" onClick={(event) => overlays.requestDateTimePicker('airingDate', event.currentTarget)}>
             <span class="form-label">

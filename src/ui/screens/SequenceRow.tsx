@@ -159,11 +159,11 @@ export function SequenceRow({
       fixedNoteGap: computed(() => ((item.fixedNote?.value ?? '') === '' ? '' : ' ')),
       // The state in words, so that it does not rest on colour alone.
       stateWords: computed(() => {
-        const words = [label(vantoro, RUN_STATE_WORDS[rowRunState(read(item.status), read(item.hasPlayed), read(item.isActive))])];
-        if (warning.value !== undefined) words.push(label(vantoro, warning.value));
-        if (read(item.wrongDuration) === true) words.push(label(vantoro, 'ARIA_ROW_TOO_LONG'));
-        return words.join(', ');
+        const words = label(vantoro, RUN_STATE_WORDS[rowRunState(read(item.status), read(item.hasPlayed), read(item.isActive))]);
+        return read(item.wrongDuration) === true ? `${words}, ${label(vantoro, 'ARIA_ROW_TOO_LONG')}` : words;
       }),
+      // The edge in words: how close the cue on air is to its end.
+      warningWords: computed(() => (warning.value === undefined ? '' : label(vantoro, warning.value))),
     };
     // An item's run mode is fixed: a changed sequence comes as a new item.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -211,6 +211,7 @@ export function SequenceRow({
           )}
           <span class="seq-name-text">{bound(item.name)}</span>
           <span class="visually-hidden seq-state">{looks.stateWords}</span>
+          <span class="visually-hidden seq-warning">{looks.warningWords}</span>
         </div>
         {force && <FixedTimeLine text={asText(read(item.forceAtTime))} time={looks.forceTime} />}
         <div class={looks.startClass} hidden={looks.startHidden}>

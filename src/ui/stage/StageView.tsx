@@ -36,7 +36,7 @@ function FeedNotice({ vantoro, feed }: { vantoro: VantoroContext; feed: Readonly
  * main figure; the flash at zero and the blackout over everything. All from a display side that
  * follows the master.
  */
-export function StageView({ vantoro, feed, corner }: { vantoro: VantoroContext; feed: ReadonlySignal<FeedState>; corner?: ComponentChildren }) {
+export function StageView({ vantoro, feed, barEnd }: { vantoro: VantoroContext; feed: ReadonlySignal<FeedState>; barEnd?: ComponentChildren }) {
   const look = useTallyLook(vantoro);
   const blackout = heldStage(vantoro).value.blackout;
   return (
@@ -46,6 +46,7 @@ export function StageView({ vantoro, feed, corner }: { vantoro: VantoroContext; 
           <Tally vantoro={vantoro} />
           <div class="stage-title">{vantoro.timeManager.getInstance().ViewModel.rundownFileName}</div>
           <StageClock vantoro={vantoro} />
+          {barEnd}
         </header>
         <FeedNotice vantoro={vantoro} feed={feed} />
         <CueLine vantoro={vantoro} />
@@ -59,7 +60,6 @@ export function StageView({ vantoro, feed, corner }: { vantoro: VantoroContext; 
           <NextCue vantoro={vantoro} />
           <SmallFigures vantoro={vantoro} parts={['overUnder', 'end']} />
         </footer>
-        {corner}
       </div>
       <ZeroFlash vantoro={vantoro} />
       <Blackout vantoro={vantoro} />
