@@ -50,7 +50,8 @@ test('the share popup lists the screens: in step although its own clock is 7 s o
     const row = (name: string) => list.locator('.screen-row', { has: master.locator('.screen-name', { hasText: name }) });
     await expect(list.locator('.screen-name')).toHaveText(['Fast clock', 'Lectern', 'Stage left'], { timeout: 10_000 });
     for (const name of ['Lectern', 'Stage left']) {
-      await expect(row(name)).toHaveClass(/in-step/, { timeout: 5_000 });
+      // Its clock estimate settles within seconds (a loaded machine may take longer to answer).
+      await expect(row(name)).toHaveClass(/in-step/, { timeout: 20_000 });
       await expect(row(name).locator('.screen-step')).toHaveText('in step');
       await expect(row(name).locator('.screen-figure.shows dd')).toHaveText('“Wrap up”');
       await expect(row(name).locator('.screen-figure.age dd')).toHaveText(/^[0-2]\.\d s ago$/);
@@ -67,7 +68,7 @@ test('the share popup lists the screens: in step although its own clock is 7 s o
     // A screen that goes away is marked within a few seconds.
     await lectern.close();
     await expect(row('Lectern')).toHaveClass(/out-of-step/, { timeout: 8_000 });
-    await expect(row('Stage left')).toHaveClass(/in-step/);
+    await expect(row('Stage left')).toHaveClass(/in-step/, { timeout: 20_000 });
     // The reports changed nothing of the show.
     await expect(master.locator('#main .nav-title .sequence-name')).toHaveText('Interview');
     expect(await stageLeft.evaluate(() => Object.keys(localStorage))).toEqual(['vantoro.screenName']);

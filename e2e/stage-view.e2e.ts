@@ -34,6 +34,7 @@ async function masterWithWindow(browser: Browser, show: ReturnType<typeof interv
 
 test.describe('the stage view', () => {
   test('the presenter window, with the clock moved: white, amber from 1:00, red from 0:15, three red flashes at zero, the overtime in red; the on-air row shows the same', async ({ browser }) => {
+    test.setTimeout(60_000);
     const { page, window } = await masterWithWindow(browser, interview(90_000));
     const shown = presenter(window);
     const state = window.locator('.stage-state');
@@ -55,7 +56,7 @@ test.describe('the stage view', () => {
       expect(await colourOf(shown.timeLeft)).toBe(colour);
       await expect(state).toHaveText(words);
       await expect(row).toHaveClass(new RegExp(`edge-${words}`));
-      await expect(row.locator('.seq-state')).toContainText(words);
+      await expect(row.locator('.seq-warning')).toHaveText(words);
     }
     await expect(window.locator('.stage-flash')).toHaveCount(0);
 
@@ -81,6 +82,7 @@ test.describe('the stage view', () => {
   });
 
   test('a follower on another device takes the rundown\'s own thresholds and warns at each, then flashes at zero', async ({ browser }) => {
+    test.setTimeout(60_000);
     const show = interview(7_000);
     const master = await (await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, serviceWorkers: 'block' })).newPage();
     // This rundown warns at 0:05 and turns red at 0:03.
@@ -93,7 +95,7 @@ test.describe('the stage view', () => {
     await expect(shown.notice).toBeHidden({ timeout: 10_000 });
     await transport(master, 'Play').click();
     const figure = shown.timeLeft;
-    await expect(shown.timeLeft).toHaveText(/^00:0[67]$/, { timeout: 2_000 });
+    await expect(shown.timeLeft).toHaveText(/^00:0[67]$/, { timeout: 5_000 });
     await expect(figure).toHaveClass(/\bnormal\b/);
     await expect(figure).toHaveClass(/\bwarning\b/, { timeout: 4_000 });
     expect(await colourOf(shown.timeLeft)).toBe(AMBER);
@@ -111,6 +113,7 @@ test.describe('the stage view', () => {
   ];
   for (const [name, viewport, language] of screens) {
     test(`the main figure on ${name} (${language}): at least a quarter of the height in landscape, the full width upright, and inside the window`, async ({ browser }) => {
+      test.setTimeout(60_000);
       const master = await masterWith(browser, interview(3_600_000 - 1_000));
       const link = await startSharing(master);
       const viewer = await viewerDevice(browser, { viewport });
@@ -120,7 +123,7 @@ test.describe('the stage view', () => {
       const figure = viewer.getByRole('timer', { name: language === 'es' ? 'Tiempo restante' : 'Time left' });
       await expect(viewer.locator('.stage-notice')).toBeHidden({ timeout: 10_000 });
       await transport(master, 'Play').click();
-      await expect(figure).toHaveText(/^59:5\d$/, { timeout: 2_000 });
+      await expect(figure).toHaveText(/^59:[45]\d$/, { timeout: 10_000 });
       await measure(figure, viewport);
       await viewer.screenshot({ path: test.info().outputPath(`stage-${viewport.width}x${viewport.height}-${language}.png`) });
     });

@@ -3,6 +3,7 @@ import { signal } from '@preact/signals';
 import { connectMqttLink, createShiftedClock, createBrowserShell, createLocalStorageStore, createSystemClock, type Observable } from '../platform';
 import { DateToHHMMSS } from '../context';
 import { controlTexts, createLocalization } from '../locale';
+import { STAGE_TEXTS } from '../locale/stageTexts';
 import { controllerName, createClockEstimate, newViewerId, readControlLink } from '../display';
 import { loadControllerSettings, saveControllerSettings } from '../storage';
 import { ControllerView, createModalLayers, type AnswerShown, type ControllerBinding } from '../ui';
@@ -25,6 +26,7 @@ export function startControllerPage(pageAddress: string): void {
   document.getElementById('busy-layer')?.remove();
   document.body.classList.add('controller-page');
   const localization = createLocalization();
+  localization.addLaterTexts(STAGE_TEXTS);
   localization.SetTranslation(langParameter(pageAddress) ?? navigator.language);
   const deviceClock = createSystemClock();
   const estimate = createClockEstimate();
@@ -60,6 +62,9 @@ export function startControllerPage(pageAddress: string): void {
     Stop: whenReady((ready) => ready.Stop()),
     Jump: (cue) => commands?.Jump(cue),
     Nudge: (seconds) => commands?.Nudge(seconds),
+    Message: (text, flash) => commands?.Message(text, flash),
+    ClearMessage: () => commands?.ClearMessage(),
+    Blackout: (on) => commands?.Blackout(on),
     screens,
     layers: createModalLayers(),
   };

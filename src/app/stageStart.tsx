@@ -5,8 +5,9 @@ import { createLocalization } from '../locale';
 import { STAGE_TEXTS } from '../locale/stageTexts';
 import { DateToHHMMSS, type LaterKey } from '../context';
 import { createClockEstimate, newViewerId, readFollowLink, screenName } from '../display';
-import { ScreenName, StageView, type FeedState } from '../ui/stage';
+import { OverlayView, ScreenName, StageView, overlayElements, type FeedState } from '../ui/stage';
 import '../ui/stage/stage.css';
+import '../ui/stage/overlay.css';
 import { langParameter } from './languageChoice';
 import { followShow, followStorage, createViewerContext } from './share';
 
@@ -28,7 +29,8 @@ function keptScreenName(): string | undefined {
 }
 
 /** The kind of device, the name a screen goes by until it is given one. */
-function deviceKind(): LaterKey {
+function deviceKind(overlay: boolean): LaterKey {
+  if (overlay) return 'STAGE_DEVICE_OVERLAY';
   const coarse = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
   if (!coarse) return 'STAGE_DEVICE_COMPUTER';
   return Math.min(screen.width, screen.height) < 600 ? 'STAGE_DEVICE_PHONE' : 'STAGE_DEVICE_TABLET';
@@ -51,7 +53,11 @@ async function masterWindowRuns(): Promise<boolean | undefined> {
  */
 export function startStage(pageAddress: string): void {
   document.getElementById('busy-layer')?.remove();
-  document.body.classList.add('stage-page');
+  const parameters = new URL(pageAddress).searchParams;
+  // `&overlay`: a transparent page with the chosen elements, for a vision mixer's or a streaming program's browser source.
+  const overlay = parameters.has('overlay');
+  document.documentElement.classList.toggle('overlay-page', overlay);
+  document.body.classList.add(overlay ? 'overlay-page' : 'stage-page');
   const localization = createLocalization();
   localization.addLaterTexts(STAGE_TEXTS);
   localization.SetTranslation(langParameter(pageAddress) ?? navigator.language);
@@ -64,7 +70,8 @@ export function startStage(pageAddress: string): void {
   const feed = signal<FeedState>({ kind: 'waiting' });
   document.title = `${localization.__('PRESENTER_TITLE')} · ${localization.__('LOCALE_RUNDOWN_TITLE')}`;
   // A follower names itself once; until then it goes by its kind of device.
-  const name = signal(keptScreenName() ?? localization.__(deviceKind()));
+  // An overlay cannot be touched in a mixer: it takes its name from its address (`&name=`).
+  const name = signal((overlay ? screenName(parameters.get('name') ?? '') : keptScreenName()) || localization.__(deviceKind(overlay)));
   const rename = (chosen: string) => {
     name.value = chosen;
     try {
@@ -74,7 +81,8 @@ export function startStage(pageAddress: string): void {
     }
   };
   const naming = local ? undefined : <ScreenName vantoro={vantoro} name={name} onRename={rename} />;
-  render(<StageView vantoro={vantoro} feed={feed} barEnd={naming} />, document.getElementById('app')!);
+  const view = overlay ? <OverlayView vantoro={vantoro} elements={overlayElements(parameters.get('show'))} /> : <StageView vantoro={vantoro} feed={feed} barEnd={naming} />;
+  render(view, document.getElementById('app')!);
 
   let lastMessage: Observable<number | undefined> | undefined;
   let stopped: Observable<boolean> | undefined;

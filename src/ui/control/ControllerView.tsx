@@ -9,6 +9,7 @@ import { colourCode } from '../screens';
 import { NextIcon, PauseIcon, PlayIcon, StopIcon } from '../icons';
 import { PopupLayer, TimerFigure } from '../kit';
 import { ControllerKeys } from './ControllerKeys';
+import { ControllerStage } from './ControllerStage';
 import { NUDGE_SECONDS } from '../keyboard';
 import type { AnswerShown, ControllerBinding } from './controllerBinding';
 
@@ -161,6 +162,7 @@ export function ControllerView({ vantoro, binding }: { vantoro: VantoroContext; 
       <p class={`controller-answer ${answer?.kind.replace(' ', '-') ?? ''}`} role="status">
         {answerText(answer, texts)}
       </p>
+      <ControllerStage vantoro={vantoro} binding={binding} />
       <ol class="controller-rows" aria-label={texts.ARIA_CUE_LIST}>
         {rows.map((item) => (
           <CueRow key={String(item.id)} vantoro={vantoro} item={item} texts={texts} onJump={(cue) => binding.Jump(cue)} />

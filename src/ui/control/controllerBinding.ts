@@ -24,6 +24,10 @@ export interface ControllerBinding {
   Stop(): void;
   Jump(cue: string): void;
   Nudge(seconds: number): void;
+  /** Talks to the stage: a message shown or flashed, cleared, the blackout. */
+  Message(text: string, flash: boolean): void;
+  ClearMessage(): void;
+  Blackout(on: boolean): void;
   screens: ScreenState;
   layers: ModalLayers;
 }

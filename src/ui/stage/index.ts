@@ -2,3 +2,5 @@
 export * from './StageView';
 export * from './StageParts';
 export * from './ScreenName';
+export * from './OverlayView';
+export * from './overlayElements';
