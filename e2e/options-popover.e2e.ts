@@ -83,7 +83,8 @@ test.describe('the Options popover', () => {
   test('a touch on a row text keeps it open; the mask closes it, hidden at once and removed 10 ms later', async ({ page }) => {
     await page.clock.install({ time: new Date('2026-03-14T10:00:00Z') });
     await openWith(page, { 'prefs.dat': preferences() });
-    await page.clock.pauseAt(new Date('2026-03-14T10:00:05Z'));
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(new Date(Math.max(new Date('2026-03-14T10:00:05Z').getTime(), now + 1_000)));
     await openOptions(page);
     await box(page).getByText(SWITCHES[0]).click();
     await expect(box(page)).toBeVisible();
@@ -121,7 +122,9 @@ test.describe('the Options popover', () => {
       await page.clock.install({ time: new Date('2026-03-14T10:00:00Z') });
       await openWith(page, { 'prefs.dat': preferences(), 'rundown_0001.rdn': rundownFile(show) });
       await openFile(page, 'Options Show');
-      await page.clock.pauseAt(new Date('2026-03-14T10:00:05Z'));
+      // The page's clock runs on while a loaded machine opens the file: pause ahead of where it stands.
+      const now = await page.evaluate(() => Date.now());
+      await page.clock.pauseAt(new Date(Math.max(new Date('2026-03-14T10:00:05Z').getTime(), now + 1_000)));
     });
 
     test('shows the six rows, the as-run report and the two to share the show; "Save Rundown as..." opens the Save As popup with the title', async ({ page }) => {
