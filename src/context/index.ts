@@ -10,3 +10,4 @@ export * from './checkedRecords';
 export * from './runEvents';
 export * from './showOnAir';
 export * from './showTimeline';
+export * from './rehearsal';

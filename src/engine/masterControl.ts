@@ -235,7 +235,9 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
       return;
     }
     ClearRundownStatus();
-    // The show's timeline reads the device clock at the start and goes on with the monotonic clock.
+    // An armed rehearsal gets under way: from here the show's clock reads its show time.
+    const rehearsal = vantoro.rehearsal.begin(vantoro.deviceClock.now());
+    // The show's timeline reads the show's clock at the start and goes on with the monotonic clock.
     timeline.pin(vantoro.clock.now());
     // Steps are due from the start on; a page hidden right after it catches up from here.
     state.run = freshRunState(timeline.now());
@@ -251,7 +253,14 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
       timeManager().ResetTimes();
       StandBy();
     }
-    vantoro.runEvents.tell({ kind: 'started', at: timeline.now(), title: String(state.document.title ?? ''), plan: plan(), standingBy: state.run.standingBy });
+    vantoro.runEvents.tell({
+      kind: 'started',
+      at: timeline.now(),
+      title: String(state.document.title ?? ''),
+      plan: plan(),
+      standingBy: state.run.standingBy,
+      ...(rehearsal ? { rehearsal } : {}),
+    });
   }
 
   function PauseRundown(jumpMode: boolean): void {
@@ -342,6 +351,10 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     // A broadcast cleared while it runs (stop, reset, back) was stopped by the operator.
     const stopped = state.runningAsMasterControl ? current() : undefined;
     if (stopped) vantoro.runEvents.tell({ kind: 'stopped', at: timeline.now(), id: stopped.id, elapsed: elapsed() });
+    // A rehearsal's shifted clock ends with its run: what is published from here reads the real time
+    // and carries no rehearsal mark.
+    timeline.release();
+    vantoro.rehearsal.end();
     EraseTimeData();
     UpdateData();
     UpdateStatus();
@@ -349,7 +362,6 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     vantoro.StopTimers();
     vantoro.StopGuestMode();
     vantoro.StopMasterControlMode();
-    timeline.release();
   }
 
   function ResetTimeData(): void {

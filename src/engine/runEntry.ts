@@ -1,4 +1,4 @@
-import { RUN_STATUS, isPlainRecord, readDocumentContainer, readStatusContainer, wholeNumber, type LeftRun, type RunEntry } from '../context';
+import { RUN_STATUS, isPlainRecord, readDocumentContainer, readRehearsalMark, readStatusContainer, wholeNumber, type LeftRun, type RunEntry } from '../context';
 import { decode, encode } from '../storage';
 import { sequencesOf } from './sequences';
 
@@ -21,13 +21,16 @@ function readRunEntry(text: string | undefined): RunEntry | undefined {
     return undefined;
   }
   if (!isPlainRecord(value)) return undefined;
-  const { file, sequenceOrigin, haltedAt, standingBy, lastForcedTarget, clockOffset, passedFixed } = value;
+  const { file, sequenceOrigin, haltedAt, standingBy, lastForcedTarget, clockOffset, passedFixed, rehearsal } = value;
   if (typeof file !== 'string' || file === '' || !isInstant(sequenceOrigin)) return undefined;
   if (haltedAt !== null && !isInstant(haltedAt)) return undefined;
   if (typeof standingBy !== 'boolean' || !Number.isInteger(lastForcedTarget)) return undefined;
   // Written since the show's timeline is kept; an entry without them reads the device clock and marks no cue.
   if (clockOffset !== undefined && !isInstant(clockOffset)) return undefined;
   if (passedFixed !== undefined && !(Array.isArray(passedFixed) && passedFixed.every((id) => typeof id === 'string'))) return undefined;
+  // A rehearsal's run carries its mark; one that does not read is not resumed as a show.
+  const mark = readRehearsalMark(rehearsal);
+  if (rehearsal !== undefined && !mark) return undefined;
   return {
     file,
     sequenceOrigin,
@@ -36,6 +39,7 @@ function readRunEntry(text: string | undefined): RunEntry | undefined {
     lastForcedTarget: lastForcedTarget as number,
     ...(clockOffset === undefined ? {} : { clockOffset }),
     ...(passedFixed === undefined ? {} : { passedFixed }),
+    ...(mark ? { rehearsal: mark } : {}),
   };
 }
 

@@ -1,4 +1,4 @@
-import { isPlainRecord } from '../context';
+import { isPlainRecord, readRehearsalMark, type RehearsalMark } from '../context';
 // What actually ran: per rundown file, the last broadcasts with each cue line's plan and run. Kept in
 // an entry of its own beside the file ("asrun_0007.json" for "rundown_0007.rdn"), in the stored
 // encoding; the rundown file itself never changes for it.
@@ -64,6 +64,12 @@ export interface AsRunBroadcast {
    * Absent when there were none.
    */
   clockChanges?: ClockChange[];
+  /**
+   * Present when the broadcast was a rehearsal at show time: its instants are on the show clock the
+   * rehearsal played (`offset` ahead of the device clock then). A mark that does not read keeps the
+   * broadcast a rehearsal, with no offset to tell the real time by.
+   */
+  rehearsal?: Partial<RehearsalMark>;
 }
 
 /** A change of the device clock during a broadcast: instant on the broadcast's timeline, and by how much, milliseconds. */
@@ -107,11 +113,13 @@ function broadcastsIn(value: unknown): AsRunBroadcast[] {
   if (!isPlainRecord(value)) return [];
   const list = value.broadcasts;
   if (!Array.isArray(list)) return [];
-  return (list as unknown[]).filter((broadcast): broadcast is AsRunBroadcast => {
-    if (!isPlainRecord(broadcast)) return false;
-    const { startedAt, cues } = broadcast;
-    return typeof startedAt === 'number' && Array.isArray(cues);
-  });
+  return (list as unknown[])
+    .filter((broadcast): broadcast is AsRunBroadcast => {
+      if (!isPlainRecord(broadcast)) return false;
+      const { startedAt, cues } = broadcast;
+      return typeof startedAt === 'number' && Array.isArray(cues);
+    })
+    .map((broadcast) => (broadcast.rehearsal === undefined ? broadcast : { ...broadcast, rehearsal: readRehearsalMark(broadcast.rehearsal) ?? {} }));
 }
 
 /** The broadcasts kept for `fileKey`, oldest first; none for an absent or damaged entry. */

@@ -73,7 +73,9 @@ export function TransportCommands(vantoro: VantoroContext): TransportCommands {
   function StopRundown() {
     if (!vantoro.masterControlStatus) return;
     const updater = engine();
-    if (!updater.RunningAsMasterControl() && !isHalt(updater.getMasterStatus())) return;
+    // A rehearsal that ran to its end still plays on its shifted clock: Stop ends it.
+    const rehearsing = vantoro.rehearsal.mark.peek() !== undefined;
+    if (!updater.RunningAsMasterControl() && !isHalt(updater.getMasterStatus()) && !rehearsing) return;
     confirmThen('STOP_RUNDOWN', () => {
       const current = engine();
       current.ClearRundownStatus();

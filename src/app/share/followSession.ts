@@ -68,7 +68,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
       asked.delete(payload.nonce);
       estimate.add({ asked: payload.asked, received: payload.received, sent: payload.sent, answered: arrived });
     } else {
-      lastMessage.value = vantoro.clock.now();
+      lastMessage.value = vantoro.deviceClock.now();
       if (payload.kind === 'data') driver.applyData(payload.entry);
       else driver.applyStatus(payload.entry, { origin: payload.origin, live: payload.live });
     }

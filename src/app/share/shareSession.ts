@@ -29,7 +29,9 @@ export async function startShareSession(
   settings: ShareSettings,
   connect: LinkFactory,
 ): Promise<ShareSession> {
-  const { clock } = vantoro;
+  // The channel keeps the real time, a rehearsal's too: its stamps, heartbeats and clock answers read
+  // the device clock; only the cue's origin is on the show's clock, which a rehearsal shifts (its status tells by how much).
+  const clock = vantoro.deviceClock;
   const topics = showTopics(settings.show);
   let next = settings.counterFloor;
   let reservedUpTo = next + COUNTER_BLOCK;
@@ -53,7 +55,8 @@ export async function startShareSession(
 
   function sequenceOrigin(): number | undefined {
     const timeManager = vantoro.timeManager.getInstance();
-    return clock.now() - (clock.monotonic() - timeManager.getInitialSequenceTime());
+    const show = vantoro.clock;
+    return show.now() - (show.monotonic() - timeManager.getInitialSequenceTime());
   }
 
   async function sendPending() {

@@ -1,5 +1,5 @@
 import type { VantoroContext, StringKey } from '../../context';
-import { BROADCAST_ENDING_KEYS, REPORT_COLUMNS, broadcastTotals, clockChangeNotes, dateOf, durationOf, finalOverUnderText, reportCsv, reportRows, timeOfDay } from './asRunReport';
+import { BROADCAST_ENDING_KEYS, REPORT_COLUMNS, broadcastTotals, clockChangeNotes, dateOf, durationOf, finalOverUnderText, rehearsalNote, reportCsv, reportRows, timeOfDay } from './asRunReport';
 import { exportFileName, readAsRun, type AsRunBroadcast } from '../../storage';
 import { label } from '../labels';
 import type { PageState } from '../pageState';
@@ -56,6 +56,7 @@ function BroadcastChoice({ vantoro, broadcasts, chosen, choose }: { vantoro: Van
             <li key={broadcast.startedAt}>
               <button type="button" class={`report-broadcast${index === chosen ? ' chosen' : ''}`} aria-pressed={index === chosen} onClick={() => choose(index)}>
                 <span class="report-broadcast-when">
+                  {broadcast.rehearsal && <span class="report-rehearsal-mark">{label(vantoro, 'AS_RUN_REHEARSAL')}</span>}
                   {dateOf(broadcast.startedAt)} {timeOfDay(broadcast.startedAt)}
                 </span>
                 <span class="report-broadcast-figures">
@@ -79,7 +80,8 @@ function ReportTable({ vantoro, broadcast }: { vantoro: VantoroContext; broadcas
       <thead>
         <tr class="report-page-head">
           <th colSpan={REPORT_COLUMNS.length}>
-            {broadcast.title} · {dateOf(broadcast.startedAt)} {timeOfDay(broadcast.startedAt)}
+            {broadcast.title} · {broadcast.rehearsal ? `${label(vantoro, 'AS_RUN_REHEARSAL')} · ` : ''}
+            {dateOf(broadcast.startedAt)} {timeOfDay(broadcast.startedAt)}
           </th>
         </tr>
         <tr>
@@ -126,10 +128,14 @@ export function AsRunReportBody({ vantoro, page }: { vantoro: VantoroContext; pa
   return (
     <article class="report-sheet">
       <header class="report-head">
-        <h2 class="report-title">{broadcast.title}</h2>
+        <h2 class="report-title">
+          {broadcast.rehearsal && <span class="report-rehearsal-mark">{label(vantoro, 'AS_RUN_REHEARSAL')}</span>}
+          {broadcast.title}
+        </h2>
         <p class="report-date">
           {label(vantoro, 'AS_RUN_DATE')} {dateOf(broadcast.startedAt)}
         </p>
+        {broadcast.rehearsal && <p class="report-note rehearsal">{rehearsalNote(broadcast, vantoro.i18n.__)}</p>}
         <div class="report-actions">
           <button type="button" class="report-action csv" onClick={() => void exportReport(vantoro, broadcast, file)}>
             {label(vantoro, 'AS_RUN_EXPORT_CSV')}

@@ -12,6 +12,7 @@ import { InformationPanel } from './InformationPanel';
 import { NavigationBar } from './NavigationBar';
 import { ScheduleFigures } from './ScheduleFigures';
 import { SequenceList } from './SequenceList';
+import { RehearsalBandHost } from '../rehearsal';
 
 /** The rundown screen: navigation bar, action panel, information panel, sequence list and its tab bar. */
 export function RundownScreen({ vantoro, screens }: { vantoro: VantoroContext; screens: ScreenState }) {
@@ -31,6 +32,7 @@ export function RundownScreen({ vantoro, screens }: { vantoro: VantoroContext; s
           <EditSquareIcon />
         </IconButton>
       </NavigationBar>
+      <RehearsalBandHost vantoro={vantoro} />
       <ActionPanel vantoro={vantoro} time={time} labels={RUNDOWN_PANEL_LABELS} />
       <ScheduleFigures vantoro={vantoro} figures={rundown.schedule} />
       <div class="rundown-body">

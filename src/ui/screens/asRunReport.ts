@@ -155,6 +155,20 @@ export function clockChangeNotes(broadcast: AsRunBroadcast, __: (key: StringKey)
   );
 }
 
+/**
+ * What the report says of a rehearsal at show time: that its times are on the show clock it played,
+ * from when, and when it was played in real time; empty text for a broadcast of the show.
+ */
+export function rehearsalNote(broadcast: AsRunBroadcast, __: (key: StringKey) => unknown): string {
+  const rehearsal = broadcast.rehearsal;
+  if (!rehearsal) return '';
+  const from = rehearsal.from ?? broadcast.startedAt;
+  const real = rehearsal.offset === undefined ? undefined : broadcast.startedAt - rehearsal.offset;
+  return String(__('AS_RUN_REHEARSAL_NOTE')).replace(/\{(from|real)\}/g, (_, place: 'from' | 'real') =>
+    place === 'from' ? timeOfDay(from) : real === undefined ? '--:--:--' : `${dateOf(real)} ${timeOfDay(real)}`,
+  );
+}
+
 /** A broadcast's final over/under as text; "--:--:--" while it has no end. */
 export function finalOverUnderText(totals: BroadcastTotals): string {
   return totals.overUnder === null ? '--:--:--' : overUnderText(totals.overUnder);
@@ -180,6 +194,7 @@ export async function reportCsv(broadcast: AsRunBroadcast, __: (key: StringKey) 
     ...reportRows(broadcast, __).map((row) => REPORT_COLUMNS.map(({ column }) => row[column])),
     [],
     [text('AS_RUN_TITLE'), broadcast.title],
+    ...(broadcast.rehearsal ? [[text('AS_RUN_REHEARSAL'), rehearsalNote(broadcast, __)]] : []),
     [text('AS_RUN_DATE'), dateOf(broadcast.startedAt)],
     [text('AS_RUN_STARTED'), timeOfDay(broadcast.startedAt)],
     [text('AS_RUN_ENDING'), text(BROADCAST_ENDING_KEYS[broadcast.ending])],
