@@ -179,16 +179,23 @@ describe('string tables', () => {
 
   const placesOf = (text: unknown) => (typeof text === 'string' ? (text.match(/\{[^}]*\}/g) ?? []).sort() : []);
 
-  it('the texts with places fill the same places in both tables, and only the places of a show or of a clock change', () => {
+  it('the texts with places fill the same places in both tables, and only the places of a show, a clock change or a rehearsal', () => {
     const showPlaces = new Set(['{title}', '{cue}', '{name}', '{since}']);
-    const clockPlaces = new Set(['{by}', '{at}']);
+    // The texts whose places are filled by their own code, and the places each may hold.
+    const ownPlaces: Partial<Record<StringKey, readonly string[]>> = {
+      AS_RUN_CLOCK_CHANGED: ['{at}', '{by}'],
+      REHEARSAL_ARMED: ['{from}'],
+      REHEARSAL_BAND: ['{from}', '{now}'],
+      REHEARSAL_BAND_ENDED: ['{now}'],
+      AS_RUN_REHEARSAL_NOTE: ['{from}', '{real}'],
+    };
     for (const key of Object.keys(en) as StringKey[]) {
       // The two hints place the plus icon, checked above.
       if (key === 'PANEL_ADVICE_FILES' || key === 'PANEL_ADVICE_SEQUENCES') continue;
       expect(placesOf(es[key]), key).toEqual(placesOf(en[key]));
-      const places = key === 'AS_RUN_CLOCK_CHANGED' ? clockPlaces : showPlaces;
-      for (const place of placesOf(en[key])) expect(places.has(place), `${key} ${place}`).toBe(true);
+      const own = ownPlaces[key];
+      if (own) expect(placesOf(en[key]), key).toEqual([...own].sort());
+      else for (const place of placesOf(en[key])) expect(showPlaces.has(place), `${key} ${place}`).toBe(true);
     }
-    expect(placesOf(en.AS_RUN_CLOCK_CHANGED)).toEqual(['{at}', '{by}']);
   });
 });

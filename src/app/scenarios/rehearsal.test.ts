@@ -88,7 +88,7 @@ describe('a rehearsal at show time', () => {
     const next = startApp({ entries: left, start: app.clock.now() + 30 * SECOND });
     expect(next.popupTitles()).toEqual(['Rehearsal still running']);
     expect(next.screens.openPopups()[0].message).toContain('cue 2 “Talk”, on air since 19:58:00');
-    expect(next.screens.openPopups()[0].message).toContain('Resume carries it on as a rehearsal');
+    expect(next.screens.openPopups()[0].message).toContain('It was a rehearsal: Resume carries it on as one');
     next.screens.answer(true);
     next.clock.advance(PERIOD);
     expect(shown(next)).toEqual({ gmt: '19:59:30', rehearsal: { from: EIGHT - 5 * MINUTE, offset: EIGHT - 5 * MINUTE - AFTERNOON } });
