@@ -2,7 +2,7 @@
 // no circle, type imports included; a folder is entered only through its index.ts face.
 
 /** The layers, lowest first; folders on one rung may not import each other except as listed below. */
-const LAYERS = [['platform'], ['context'], ['engine', 'storage', 'locale'], ['time'], ['display', 'editor'], ['ui'], ['app']];
+const LAYERS = [['platform'], ['context'], ['engine', 'storage', 'locale'], ['time'], ['display', 'editor'], ['ui'], ['app', 'server']];
 /** The only imports allowed between folders of one rung. */
 const SIDEWAYS = { engine: ['storage'] };
 

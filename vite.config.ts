@@ -39,7 +39,7 @@ const ZONED_TEST_FILES: Record<string, string> = {
   'src/ui/pickers/dateChanges.test.ts': 'Europe/Madrid',
   'src/app/scenarios/fixedDatesInZone.test.ts': 'America/New_York',
 };
-const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'bench/**/*.test.ts'];
 
 // The app is served from the root on any port; the service worker precaches every built asset so an
 // installed copy starts with no network.

@@ -46,8 +46,8 @@ function storedRundown(count, title = 'Bench show', overrun = false) {
 
 const PREFS = escape(JSON.stringify({ confirmSequences: 'off', confirmActions: 'off', confirmDelete: 'off', styleMode: 'off', gmtLocal: 'on' }));
 
-async function seededPage(browser, entries) {
-  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, serviceWorkers: 'block' });
+async function seededPage(browser, entries, device = {}) {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, serviceWorkers: 'block', ...device });
   const page = await context.newPage();
   await page.goto(BASE);
   await page.evaluate((stored) => {
@@ -58,8 +58,8 @@ async function seededPage(browser, entries) {
 }
 
 /** Opens the first file of the list and plays it; gives the page with a CDP session. */
-async function playing(browser, count, overrun = false) {
-  const { context, page } = await seededPage(browser, { 'rundown_0001.rdn': storedRundown(count, 'Bench show', overrun), 'prefs.dat': PREFS });
+async function playing(browser, count, overrun = false, device = {}) {
+  const { context, page } = await seededPage(browser, { 'rundown_0001.rdn': storedRundown(count, 'Bench show', overrun), 'prefs.dat': PREFS }, device);
   await page.reload();
   await page.getByText('Bench show').first().click();
   await page.getByRole('button', { name: 'Open' }).first().click();
@@ -75,8 +75,9 @@ async function playing(browser, count, overrun = false) {
 async function metric(cdp, name) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   if (name === 'PageWork') {
-    // The page's own work: script, style recalculation and layout, in seconds.
-    return ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'].reduce((sum, part) => sum + (metrics.find((m) => m.name === part)?.value ?? 0), 0);
+    // The page's own work: every main-thread task whole (script, style, layout, pre-paint, paint,
+    // hit tests, commit), in seconds.
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
   }
   return metrics.find((m) => m.name === name)?.value ?? 0;
 }
@@ -143,11 +144,14 @@ async function changeOfSequence(page, cdp, steadyTaskPerTick) {
 }
 
 /**
- * The longest main-thread task while the screens follow a change of sequence (Next), milliseconds:
- * the work is spread over the click and the next periods, and each must fit in one frame.
+ * The longest main-thread task while the screens follow a change of sequence (Next), and the task of
+ * the click itself, milliseconds (medians of 6): the work is spread over the click and the next
+ * periods, and each task must fit in one frame. Tasks are whole: script, style, layout, pre-paint,
+ * paint, hit tests and commit.
  */
 async function longestTaskOfChange(browser, page) {
   const longest = [];
+  const clicks = [];
   for (let round = 0; round < 6; round++) {
     await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', '__metadata'] });
     await page.evaluate(
@@ -166,12 +170,16 @@ async function longestTaskOfChange(browser, page) {
     const trace = JSON.parse((await browser.stopTracing()).toString());
     const events = trace.traceEvents ?? trace;
     const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
-    const tasks = events.filter((event) => (event.name === 'ThreadControllerImpl::RunTask' || event.name === 'RunTask') && event.ph === 'X' && (!main || (event.pid === main.pid && event.tid === main.tid)));
+    const onMain = (event) => !main || (event.pid === main.pid && event.tid === main.tid);
+    const tasks = events.filter((event) => (event.name === 'ThreadControllerImpl::RunTask' || event.name === 'RunTask') && event.ph === 'X' && onMain(event));
     longest.push(Math.max(0, ...tasks.map((task) => task.dur / 1000)));
+    const click = events.find((event) => event.name === 'EventDispatch' && event.args?.data?.type === 'click' && onMain(event));
+    const clickTask = click && tasks.find((task) => task.ts <= click.ts && task.ts + task.dur >= click.ts + (click.dur ?? 0));
+    if (clickTask) clicks.push(clickTask.dur / 1000);
     await page.waitForTimeout(300);
   }
-  longest.sort((a, b) => a - b);
-  return longest[longest.length >> 1];
+  const middle = (values) => (values.length === 0 ? undefined : [...values].sort((a, b) => a - b)[values.length >> 1]);
+  return { longest: middle(longest), click: middle(clicks), clickSamples: clicks.length };
 }
 
 async function taskPerTick(page, cdp, seconds = 2) {
@@ -355,10 +363,27 @@ try {
   await large.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const steadyTask = await taskPerTick(large.page, large.cdp);
   const change = await changeOfSequence(large.page, large.cdp, steadyTask);
-  const longestTask = await longestTaskOfChange(browser, large.page);
-  row('change of sequence, 1,000 rows: longest main-thread task', longestTask, 'ms', '< 16 ms (one frame)', longestTask < 16);
-  row('change of sequence, 1,000 rows: all its script, style, layout', change, 'ms');
+  const desktop = await longestTaskOfChange(browser, large.page);
+  row('change of sequence, 1,000 rows: longest main-thread task, 1024x768', desktop.longest, 'ms', '< 16 ms (one frame)', desktop.longest < 16);
+  if (desktop.click === undefined) row('change of sequence, 1,000 rows: the click\'s own task: NO SAMPLES', 0, 'ms', '< 8 ms', false);
+  else row('change of sequence, 1,000 rows: the click\'s own task', desktop.click, 'ms', '< 8 ms', desktop.click < 8, `${desktop.clickSamples} samples`);
+  row('change of sequence, 1,000 rows: all its main-thread work (whole tasks)', change, 'ms');
   await large.context.close();
+
+  // A phone upright, its CPU slowed 4x.
+  const phone = await playing(browser, 1000, false, { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
+  await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const phoneChange = await longestTaskOfChange(browser, phone.page);
+  row('change of sequence, 1,000 rows: longest main-thread task, 390x844, 4x CPU throttling', phoneChange.longest, 'ms', '< 50 ms', phoneChange.longest < 50);
+  await phone.context.close();
+
+  // `--change` measures the rows and the change of sequence only, for a quick look while working on them.
+  if (process.argv.includes('--change')) {
+    await browser.close();
+    printTable('Browser (Chromium, production build), rows and the change of sequence only');
+    stopServer();
+    process.exit(0);
+  }
 
   // A MANUAL cue past its end: the live schedule moves once a second, only rows on screen redrawn.
   const overrun = await playing(browser, 1000, true);

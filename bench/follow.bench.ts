@@ -3,14 +3,14 @@
 // bytes per second per viewer, and the master's cost per tick with sharing on against off.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { attachBroker } from '../scripts/broker.mjs';
+import { attachBroker } from '../src/server';
 import { createContext, RUN_STATUS, type RundownData } from '../src/context';
 import { DeviceReady, createViewerContext, followShow, startShareSession } from '../src/app';
 import { createTestContext } from '../src/testing';
 import { createClockEstimate, statusOf } from '../src/display';
 import { createLocalization, STRING_TABLES } from '../src/locale';
 import { createMemoryStore, createRecordingShell, createScreenKit, createSystemClock, createTappedStore, disabledTracker, type Clock, connectMqttLink, createMemoryBroker, type LinkFactory, createShiftedClock, createKeyPair } from '../src/platform';
-import { median, type BenchRow } from './table';
+import { median, sampledRow, type BenchRow } from './table';
 
 const PERIOD = 100;
 
@@ -65,13 +65,13 @@ function counting(connect: LinkFactory, bytes: { total: number }): LinkFactory {
 
 async function viewer(broker: string, settings: { show: string; keys: { publicKey: string } }, deviceClock: Clock, lags: number[], bytes: { total: number }, index: number) {
   const estimate = createClockEstimate();
-  const clock = createShiftedClock(deviceClock, () => estimate.offset());
+  const clock = createShiftedClock(deviceClock, (instant) => estimate.offset(instant));
   const { vantoro } = createViewerContext({ clock, shell: createRecordingShell(), localization: createLocalization(), log: () => undefined });
   const session = await followShow({
     show: settings.show, publicKey: settings.keys.publicKey, broker, connect: counting(connectMqttLink, bytes), vantoro, estimate, deviceClock, viewerId: `bench${index}`,
     onApplied: (payload) => {
       if (payload.kind !== 'status') return;
-      const published = Number(statusOf(payload.entry)?.timestamp);
+      const published = Number(payload.status?.timestamp);
       // The master's clock is the process clock: lag on one clock, whatever the viewer's is.
       if (Number.isFinite(published)) lags.push(Date.now() - published);
     },
@@ -160,12 +160,14 @@ export async function followBench(): Promise<BenchRow[]> {
     rows.push({ figure: `Lag, publication to viewer state, ${viewers} viewer${viewers > 1 ? 's' : ''}, p50`, value: percentile(run.lags, 0.5), unit: 'ms' });
     const p95 = percentile(run.lags, 0.95);
     rows.push({ figure: `Lag, publication to viewer state, ${viewers} viewer${viewers > 1 ? 's' : ''}, p95`, value: p95, unit: 'ms', target: '< 150 ms', met: p95 < 150 });
-    if (viewers === 1) {
-      const largest = Math.max(...run.differences);
-      rows.push({ figure: 'Largest Cue time difference, viewer clock 7 s off', value: largest, unit: 'ms', target: '< 50 ms', met: largest < 50 });
-    } else {
-      rows.push({ figure: 'Largest Cue time difference, 50 viewers', value: Math.max(...run.differences), unit: 'ms', target: '< 50 ms', met: Math.max(...run.differences) < 50 });
-    }
+    rows.push(
+      sampledRow(
+        { figure: viewers === 1 ? 'Largest Cue time difference, viewer clock 7 s off' : `Largest Cue time difference, ${viewers} viewers`, unit: 'ms', target: '< 50 ms' },
+        run.differences,
+        (values) => Math.max(...values),
+        (value) => value < 50,
+      ),
+    );
     rows.push({ figure: `Bytes per second per viewer, ${viewers} viewer${viewers > 1 ? 's' : ''}`, value: run.bytesPerViewer, unit: 'B/s' });
   }
   const [off, on] = [await tickCost(false), await tickCost(true)];

@@ -7,6 +7,15 @@ export interface BenchRow {
   target?: string;
   /** Whether the figure meets its target; undefined when it has none. */
   met?: boolean;
+  /** How many samples the figure was made of, where it is made of samples: none is a failure, never "met". */
+  samples?: number;
+}
+
+/** A row over `values` with `figure(values)`; a row with no samples says so and fails, whatever its target. */
+export function sampledRow(row: Omit<BenchRow, 'value' | 'met' | 'samples'>, values: number[], figure: (values: number[]) => number, meets?: (value: number) => boolean): BenchRow {
+  if (values.length === 0) return { ...row, value: NaN, met: false, samples: 0 };
+  const value = figure(values);
+  return { ...row, value, samples: values.length, ...(meets ? { met: meets(value) } : {}) };
 }
 
 /** Median of a list of numbers. */
@@ -30,12 +39,11 @@ export function timeMedian(work: () => void, rounds: number, warmup = Math.min(5
 
 /** Prints rows as an aligned table. */
 export function printTable(title: string, rows: BenchRow[]): void {
-  const cells = rows.map((row) => [
-    row.figure,
-    `${row.value < 10 ? row.value.toFixed(3) : row.value.toFixed(1)} ${row.unit}`,
-    row.target ?? '',
-    row.met === undefined ? '' : row.met ? 'met' : 'MISSED',
-  ]);
+  const cells = rows.map((row) =>
+    row.samples === 0
+      ? [row.figure, 'no samples', row.target ?? '', 'FAILED: no samples']
+      : [row.figure, `${row.value < 10 ? row.value.toFixed(3) : row.value.toFixed(1)} ${row.unit}`, row.target ?? '', row.met === undefined ? '' : row.met ? 'met' : 'MISSED'],
+  );
   const header = ['figure', 'value', 'target', ''];
   const widths = header.map((_, column) => Math.max(header[column].length, ...cells.map((cell) => cell[column].length)));
   const line = (cell: string[]) => cell.map((text, column) => text.padEnd(widths[column])).join('  ').trimEnd();

@@ -15,11 +15,17 @@ function studioShow(forceAt: number) {
   ]);
 }
 
-/** Publishes `payload` to `topic` on `broker` as a client of its own, as anyone who can reach the broker could. */
+/**
+ * Publishes each payload to `topic` on `broker` as a client of its own, as anyone who can reach the
+ * broker could; the built-in broker cuts such a client off, so each comes on a connection of its own.
+ */
 async function publishAsStranger(broker: string, topic: string, payloads: string[]) {
-  const client = await mqtt.connectAsync(broker);
-  for (const payload of payloads) await client.publishAsync(topic, payload, { retain: true });
-  await client.endAsync();
+  for (const payload of payloads) {
+    const client = await mqtt.connectAsync(broker, { reconnectPeriod: 0 });
+    await client.publishAsync(topic, payload, { retain: true }).catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    client.end(true);
+  }
 }
 
 /** The retained message of `topic` on `broker`, as a stranger can read it. */
@@ -39,7 +45,8 @@ test.describe('following a show on another device', () => {
     const link = await startSharing(master);
     expect(new URL(link).searchParams.has('broker')).toBe(false);
     expect(link.startsWith(baseURL!)).toBe(true);
-    expect(new URL(link).hash).toMatch(/^#key=[A-Za-z0-9_-]{80,}$/);
+    // A private show by default: the secret travels beside the key, in the fragment no server sees.
+    expect(new URL(link).hash).toMatch(/^#key=[A-Za-z0-9_-]{80,}&secret=[A-Za-z0-9_-]{43}$/);
 
     // The viewer's clock is 7 s off the master's.
     const viewer = await viewerDevice(browser, { clockOffset: 7_000 });
@@ -114,17 +121,15 @@ test.describe('following a show on another device', () => {
     const broker = `${baseURL!.replace(/^http/, 'ws').replace(/\/$/, '')}/mqtt`;
     const statusTopic = `vantoro/${show}/status`;
     const signedNow = await retained(broker, statusTopic);
-    const signed = JSON.parse(signedNow) as { p: string; s: string };
-    const payload = JSON.parse(signed.p) as Record<string, unknown>;
-    const published = JSON.parse(payload.entry as string) as { rundownStatus: Record<string, unknown> };
-    const forgedStatus = JSON.stringify({ rundownStatus: { ...published.rundownStatus, currentSequence: 3 } });
+    const signed = JSON.parse(signedNow) as { v: number; k: string; c: string; s: string };
+    // What a stranger can read of a private show: no cue, no title.
+    expect(signedNow).not.toMatch(/Interview|Studio Hour|rundownStatus/);
+    const flipped = `${signed.c.slice(0, 40)}${signed.c[40] === 'A' ? 'B' : 'A'}${signed.c.slice(41)}`;
     await publishAsStranger(broker, statusTopic, [
-      forgedStatus,
-      JSON.stringify({ p: JSON.stringify({ ...payload, entry: forgedStatus, n: Number(payload.n) + 1_000 }), s: signed.s }),
-      JSON.stringify({ p: JSON.stringify({ ...payload, entry: forgedStatus, n: Number(payload.n) + 1_000 }) }),
+      JSON.stringify({ rundownStatus: { currentSequence: 3, status: 0 } }),
+      JSON.stringify({ ...signed, c: flipped }),
+      JSON.stringify({ ...signed, s: undefined }),
     ]);
-    // An old message of the master itself, captured and sent again, is not newer than what the viewer has.
-    await publishAsStranger(broker, statusTopic, [signedNow]);
     // The master's next change comes after the strangers' messages; the viewer shows it and nothing of theirs.
     await transport(master, 'Pause').click();
     await expect(shown.tally).toHaveClass(/paused/, FOLLOW_WITHIN);
@@ -163,7 +168,7 @@ test.describe('following a show on another device', () => {
       await expect(shown.cueName).toHaveText('Interview', { timeout: 20_000 });
       await expect(shown.notice).toBeHidden();
     } finally {
-      await mosquitto.stop();
+      await mosquitto.close();
     }
   });
 

@@ -14,7 +14,9 @@ async function play(page: Page) {
   await page.clock.install({ time: START });
   await openWith(page, { 'prefs.dat': preferences(), 'rundown_0001.rdn': rundownFile(show) });
   await openFile(page, 'Twenty Short Cues');
-  await page.clock.pauseAt(new Date(START.getTime() + 5_000));
+  // Paused a moment ahead of the page's clock, which ran on while a loaded machine opened the file.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(new Date(Math.max(START.getTime() + 5_000, now + 1_000)));
   await page.locator('#main .transport-button.play').click();
   await page.clock.runFor(200);
 }

@@ -1,7 +1,8 @@
 import { expect, type Browser, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { createServer, Socket } from 'node:net';
+import { connect, createServer, Socket, type AddressInfo } from 'node:net';
+import { WebSocketServer } from 'ws';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findMosquitto } from '../../scripts/mosquitto.mjs';
@@ -85,20 +86,42 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** Debian's Mosquitto with a websockets listener on a free port and a configuration file of its own. */
-export async function startMosquitto() {
+/**
+ * A WebSocket front for a plain MQTT broker, on loopback: each WebSocket carries the MQTT byte stream
+ * of one TCP connection to `mqttPort`. (Debian's Mosquitto 2.0 binds a websockets listener to every
+ * address whatever it is told, so the test broker keeps to a plain listener on 127.0.0.1.)
+ */
+async function webSocketFront(mqttPort: number): Promise<{ port: number; close(): Promise<void> }> {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+  server.on('connection', (websocket) => {
+    const tcp = connect(mqttPort, '127.0.0.1');
+    websocket.on('message', (data: Buffer) => tcp.write(data));
+    tcp.on('data', (data) => websocket.readyState === websocket.OPEN && websocket.send(data));
+    websocket.on('close', () => tcp.destroy());
+    tcp.on('close', () => websocket.close());
+    tcp.on('error', () => websocket.terminate());
+    websocket.on('error', () => tcp.destroy());
+  });
+  return {
+    port: (server.address() as AddressInfo).port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const websocket of server.clients) websocket.terminate();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Debian's Mosquitto on 127.0.0.1 with a configuration file of its own, and a WebSocket front to it on 127.0.0.1. */
+export async function startMosquitto(extraConfig: string[] = []) {
   const executable: string | undefined = findMosquitto();
   if (!executable) throw new Error('mosquitto is not installed; the test command installs it (scripts/ensureMosquitto.mjs)');
-  const port = await freePort();
   const mqttPort = await freePort();
   const folder = mkdtempSync(join(tmpdir(), 'vantoro-mosquitto-'));
   const config = join(folder, 'mosquitto.conf');
-  // Mosquitto 2.0 starts no websockets listener alone, so a plain MQTT one on loopback goes with it;
-  // its websockets listener cannot be bound to one address.
-  writeFileSync(
-    config,
-    [`listener ${mqttPort} 127.0.0.1`, `listener ${port}`, 'protocol websockets', 'allow_anonymous true', 'persistence false', 'log_dest stderr', 'log_type error', ''].join('\n'),
-  );
+  writeFileSync(config, [`listener ${mqttPort} 127.0.0.1`, 'allow_anonymous true', 'persistence false', 'log_dest stderr', 'log_type error', ...extraConfig, ''].join('\n'));
+  const front = await webSocketFront(mqttPort);
   let broker: ChildProcess | undefined;
 
   async function start() {
@@ -109,7 +132,7 @@ export async function startMosquitto() {
         const socket = new Socket();
         socket.once('connect', () => (socket.destroy(), resolve(true)));
         socket.once('error', () => resolve(false));
-        socket.connect(port, '127.0.0.1');
+        socket.connect(mqttPort, '127.0.0.1');
       });
       if (open) return;
       await new Promise((resolve) => setTimeout(resolve, 50));
@@ -128,5 +151,14 @@ export async function startMosquitto() {
   }
 
   await start();
-  return { address: `ws://127.0.0.1:${port}`, start, stop };
+  return {
+    address: `ws://127.0.0.1:${front.port}`,
+    mqttPort,
+    start,
+    stop,
+    async close() {
+      await stop();
+      await front.close();
+    },
+  };
 }

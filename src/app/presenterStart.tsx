@@ -3,7 +3,7 @@ import { signal } from '@preact/signals';
 import { connectMqttLink, createShiftedClock, createBrowserShell, createLocalStorageStore, createSystemClock, WINDOW_LOCK_NAME, type Observable } from '../platform';
 import { createLocalization } from '../locale';
 import { DateToHHMMSS } from '../context';
-import { createClockEstimate, newShowCode, readFollowLink } from '../display';
+import { createClockEstimate, newViewerId, readFollowLink } from '../display';
 import { PresenterView, type FeedState } from '../ui';
 import '../ui/presenter/presenter.css';
 import { langParameter } from './languageChoice';
@@ -36,7 +36,7 @@ export function startPresenter(pageAddress: string): void {
   const deviceClock = createSystemClock();
   const estimate = createClockEstimate();
   const local = new URL(pageAddress).searchParams.has('presenter');
-  const clock = local ? deviceClock : createShiftedClock(deviceClock, () => estimate.offset());
+  const clock = local ? deviceClock : createShiftedClock(deviceClock, (instant) => estimate.offset(instant));
   const { vantoro } = createViewerContext({ clock, shell: createBrowserShell(), localization });
   (window as unknown as { vantoroPresenter: unknown }).vantoroPresenter = vantoro;
   const feed = signal<FeedState>({ kind: 'waiting' });
@@ -44,6 +44,7 @@ export function startPresenter(pageAddress: string): void {
   render(<PresenterView vantoro={vantoro} feed={feed} />, document.getElementById('app')!);
 
   let lastMessage: Observable<number | undefined> | undefined;
+  let stopped: Observable<boolean> | undefined;
   let masterRuns: boolean | undefined;
   if (local) {
     const storage = createLocalStorageStore();
@@ -58,9 +59,9 @@ export function startPresenter(pageAddress: string): void {
       feed.value = { kind: 'bad link' };
       return;
     }
-    void followShow({ ...address, connect: connectMqttLink, vantoro, estimate, deviceClock, viewerId: newShowCode() }).then((session) => {
+    void followShow({ ...address, connect: connectMqttLink, vantoro, estimate, deviceClock, viewerId: newViewerId() }).then((session) => {
       if (!session) feed.value = { kind: 'bad link' };
-      else lastMessage = session.lastMessage;
+      else ({ lastMessage, stopped } = session);
     });
   }
 
@@ -69,7 +70,8 @@ export function startPresenter(pageAddress: string): void {
     const last = lastMessage?.peek();
     if (local) void masterWindowRuns().then((runs) => (masterRuns = runs));
     const quiet = last === undefined || clock.now() - last > SILENCE_LIMIT;
-    if (local && masterRuns === true) feed.value = last === undefined ? { kind: 'waiting' } : { kind: 'live' };
+    if (stopped?.peek()) feed.value = { kind: 'stopped' };
+    else if (local && masterRuns === true) feed.value = last === undefined ? { kind: 'waiting' } : { kind: 'live' };
     else if (last === undefined) feed.value = { kind: 'waiting' };
     else if (quiet) {
       if (feed.peek().kind !== 'lost') feed.value = { kind: 'lost', since: DateToHHMMSS(last, (instant) => clock.zoneOffsetMinutes(instant)) };

@@ -7,7 +7,7 @@ import {
   type Shell,
   type TimerHandle,
   createBrowserFileTransfer,
-  createShiftedClock,
+  createOffsetClock,
   disabledTracker,
 } from '../platform';
 import type { EditorViewModel } from './editorForms';
@@ -159,7 +159,7 @@ export function createContext(services: PlatformServices): VantoroContext {
   const data: HeldData = { rundownData: {}, rundownStatus: {}, favourites: {} };
   const log = services.log ?? ((line: string) => console.log(line));
   const rehearsal = createRehearsal();
-  const clock = createShiftedClock(services.clock, () => rehearsal.offset());
+  const clock = createOffsetClock(services.clock, () => rehearsal.offset());
   let editorViewModel: EditorViewModel | undefined;
 
   function accessor<Name extends ModuleName>(name: Name): ModuleAccessor<ModuleRegistry[Name]> {

@@ -29,9 +29,21 @@ function withPlannedStarts(record: AsRunBroadcast, plan: readonly PlannedCue[], 
 export function recordBroadcasts(vantoro: VantoroContext): () => void {
   let record: AsRunBroadcast | undefined;
   let writer: AsRunRecord | undefined;
+  let pending: ReturnType<typeof vantoro.clock.after> | undefined;
 
   function write() {
+    vantoro.clock.cancel(pending);
+    pending = undefined;
     if (record && writer && !writer.write(record)) vantoro.log('as-run record not saved: the store refused it');
+  }
+
+  /**
+   * A change of cue is written in the task after the one that made it: the record of a long rundown
+   * is a large entry, and the press that moved the show must fit in one frame. Moves in one task are
+   * written once.
+   */
+  function writeSoon() {
+    pending ??= vantoro.clock.after(0, write);
   }
 
   function heard(event: RunEvent) {
@@ -53,7 +65,8 @@ export function recordBroadcasts(vantoro: VantoroContext): () => void {
     if (!next || next === record) return;
     record = next;
     if (event.kind === 'started') plan(event.plan, event.at);
-    write();
+    if (event.kind === 'moved' || event.kind === 'onAir') writeSoon();
+    else write();
   }
 
   // The planned starts are the forecast at the start, by master control's own rules. The forecast

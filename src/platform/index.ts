@@ -20,5 +20,6 @@ export * from './windowLock';
 export * from './messageLink';
 export * from './shiftedClock';
 export * from './signing';
+export * from './sealing';
 export * from './textDecoding';
 export * from './later';

@@ -23,19 +23,58 @@ export type LinkFactory = (url: string) => Promise<MessageLink>;
 const mqttPart = later('the MQTT client', () => import('mqtt'));
 
 const FIRST_RETRY = 500;
-const LONGEST_RETRY = 15_000;
+const LONGEST_RETRY = 5_000;
+/** Each delay is moved by up to this share either way, so that many clients cut off together come back spread out. */
+const JITTER = 0.25;
+
+/**
+ * The delays between attempts to reach the broker: doubling from half a second, each moved by up to a
+ * quarter either way, never over 5 s; `reset` starts again from the first (the network came back).
+ */
+export function createRetryDelays(random: () => number = Math.random) {
+  let base = FIRST_RETRY;
+  return {
+    next(): number {
+      const delay = Math.min(LONGEST_RETRY, base * (1 - JITTER + random() * 2 * JITTER));
+      base = Math.min(LONGEST_RETRY, base * 2);
+      return Math.round(delay);
+    },
+    reset() {
+      base = FIRST_RETRY;
+    },
+  };
+}
+
+/** A client id for one connection attempt: new each time, so a connection the broker still thinks open never blocks the next. */
+function newClientId(): string {
+  return `vantoro_${Array.from(crypto.getRandomValues(new Uint8Array(8)), (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** Where the link hears that the device's network came back (the browser's `online` event). */
+export type OnlineEvents = (listener: () => void) => () => void;
+
+const browserOnline: OnlineEvents = (listener) => {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+};
 
 /**
  * A link over MQTT (WebSocket transport) with the mqtt.js client, fetched only when a link is first
  * made. Reconnects by itself with a doubling delay; offline publications are dropped, not queued.
  */
-export const connectMqttLink: LinkFactory = async (url) => {
+export const connectMqttLink: LinkFactory = (url) => connectMqttLinkWith(url);
+
+/** `connectMqttLink` with its sources of randomness and of the online event handed in. */
+export async function connectMqttLinkWith(url: string, options: { random?: () => number; online?: OnlineEvents } = {}): Promise<MessageLink> {
   const { connect } = await mqttPart.load();
   const state = observable<LinkState>('connecting');
   const handlers: Array<(topic: string, payload: string) => void> = [];
   const topics = new Set<string>();
+  const delays = createRetryDelays(options.random);
   const client = connect(url, {
-    reconnectPeriod: FIRST_RETRY,
+    clientId: newClientId(),
+    reconnectPeriod: delays.next(),
     connectTimeout: 5_000,
     keepalive: 10,
     clean: true,
@@ -43,7 +82,8 @@ export const connectMqttLink: LinkFactory = async (url) => {
     resubscribe: true,
   });
   client.on('connect', () => {
-    client.options.reconnectPeriod = FIRST_RETRY;
+    delays.reset();
+    client.options.reconnectPeriod = delays.next();
     state.value = 'connected';
     if (topics.size > 0) client.subscribe([...topics], { qos: 0 });
   });
@@ -52,13 +92,19 @@ export const connectMqttLink: LinkFactory = async (url) => {
   });
   client.on('close', () => {
     if (state.peek() === 'connected' || state.peek() === 'connecting') state.value = 'reconnecting';
-    client.options.reconnectPeriod = Math.min(LONGEST_RETRY, (client.options.reconnectPeriod ?? FIRST_RETRY) * 2);
+    client.options.reconnectPeriod = delays.next();
+    client.options.clientId = newClientId();
   });
   client.on('offline', () => {
     state.value = 'reconnecting';
   });
   client.on('error', () => {
     /* the close that follows schedules the next attempt */
+  });
+  // The network came back: try at once, and count the delays from the first again.
+  const stopHearing = (options.online ?? browserOnline)(() => {
+    delays.reset();
+    if (!client.connected && state.peek() !== 'offline') client.reconnect();
   });
   const decoder = new TextDecoder();
   client.on('message', (topic, payload) => {
@@ -80,10 +126,11 @@ export const connectMqttLink: LinkFactory = async (url) => {
     close: () =>
       new Promise<void>((resolve) => {
         state.value = 'offline';
+        stopHearing();
         client.end(false, {}, () => resolve());
       }),
   };
-};
+}
 
 /** One topic filter's match with MQTT's wildcards: `+` one level, `#` the rest. */
 function topicMatches(filter: string, topic: string): boolean {

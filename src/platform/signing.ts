@@ -17,14 +17,15 @@ export type Signer = (text: string) => Promise<string>;
 /** Tells whether a base64url signature of `text` is good. */
 export type Verifier = (text: string, signature: string) => Promise<boolean>;
 
-function toBase64Url(bytes: Uint8Array): string {
+/** The base64url text of `bytes`, without padding. */
+export function toBase64Url(bytes: Uint8Array): string {
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
 /** The bytes of a base64url text; undefined when it is not one. */
-function fromBase64Url(text: string): Uint8Array | undefined {
+export function fromBase64Url(text: string): Uint8Array | undefined {
   if (!/^[A-Za-z0-9_-]*$/.test(text)) return undefined;
   try {
     const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (text.length % 4)) % 4));
@@ -68,4 +69,25 @@ export async function createVerifier(publicKey: string): Promise<Verifier | unde
       return false;
     }
   };
+}
+
+const BASE32 = 'abcdefghijklmnopqrstuvwxyz234567';
+
+/** The lower-case base32 text (RFC 4648 alphabet, no padding) of the SHA-256 digest of `bytes`. */
+export async function sha256Base32(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource));
+  let text = '';
+  let buffer = 0;
+  let bits = 0;
+  for (const byte of digest) {
+    buffer = (buffer << 8) | byte;
+    bits += 8;
+    while (bits >= 5) {
+      bits -= 5;
+      text += BASE32[(buffer >> bits) & 31];
+    }
+    buffer &= (1 << bits) - 1;
+  }
+  if (bits > 0) text += BASE32[(buffer << (5 - bits)) & 31];
+  return text;
 }

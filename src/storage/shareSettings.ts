@@ -19,18 +19,22 @@ export interface ShareSettings {
   sharing: 'on' | 'off';
   /** The show's signing key pair. */
   keys: StoredKeyPair;
-  /** The counter value from which the next session counts; sessions reserve blocks above it. */
+  /** A floor for the next session's counter, which otherwise follows the wall clock. */
   counterFloor: number;
+  /** A private show's secret (base64url AES key): its messages travel sealed with it. Absent for a public show. */
+  secret?: string;
 }
 
 
 /** Share settings read from their stored record; undefined when any member is missing or of the wrong kind. */
 export function readShareSettings(stored: unknown): ShareSettings | undefined {
   if (!isPlainRecord(stored) || !isPlainRecord(stored.keys)) return undefined;
-  const { show, broker, sharing, keys, counterFloor } = stored;
+  const { show, broker, sharing, keys, counterFloor, secret } = stored;
   if (typeof show !== 'string' || typeof broker !== 'string' || (sharing !== 'on' && sharing !== 'off')) return undefined;
   if (!isPlainRecord(keys.privateJwk) || typeof keys.publicKey !== 'string' || typeof counterFloor !== 'number' || !Number.isSafeInteger(counterFloor)) return undefined;
-  return { show, broker, sharing, keys: keys as unknown as StoredKeyPair, counterFloor };
+  if (secret !== undefined && typeof secret !== 'string') return undefined;
+  const settings: ShareSettings = { show, broker, sharing, keys: keys as unknown as StoredKeyPair, counterFloor };
+  return secret === undefined ? settings : { ...settings, secret };
 }
 
 /** The stored settings, or undefined when there are none or they are not whole. */

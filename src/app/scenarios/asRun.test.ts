@@ -173,3 +173,31 @@ describe('the as-run record of a broadcast', () => {
     expect(app.store.keys().filter((key) => key.startsWith('asrun_'))).toEqual([]);
   });
 });
+
+describe('writing the record at a change of cue', () => {
+  it('writes a move in the task after the press, once for the moves of one task, and a stop at once', () => {
+    const app = opened([sequence(0, { name: 'A', duration: MINUTE }), sequence(1, { name: 'B', duration: MINUTE }), sequence(2, { name: 'C', duration: MINUTE }), sequence(3, { name: 'D', duration: MINUTE })]);
+    const writes: string[] = [];
+    const store = app.vantoro.store;
+    const set = store.set.bind(store);
+    store.set = (key, text) => {
+      if (key === asRunKey(FILE)) writes.push(key);
+      return set(key, text);
+    };
+    app.transport.ChangeStatus();
+    app.at(START + 10 * SECOND);
+    writes.length = 0;
+    app.transport.JumpToNextSequence();
+    app.transport.JumpToNextSequence();
+    // The press's own task leaves the large record alone...
+    expect(writes).toEqual([]);
+    expect(latest(app).cues.map((cue) => cue.ending)).toEqual(['onAir', 'waiting', 'waiting', 'waiting']);
+    // ...and the next task writes both moves, once.
+    app.clock.advance(1);
+    expect(writes).toHaveLength(1);
+    expect(latest(app).cues.map((cue) => cue.ending)).toEqual(['operator', 'operator', 'onAir', 'waiting']);
+    app.transport.StopRundown();
+    expect(writes).toHaveLength(2);
+    expect(latest(app).ending).toBe('stopped');
+  });
+});

@@ -35,7 +35,8 @@ function playedAcross(zone: string, change: number, fixedAt: number) {
   return { app, start };
 }
 
-describe('fixed times on both sides of a change of the zone offset', () => {
+// Each case plays hours of periods; on a machine shared by many runs one can take past the default 5 s.
+describe('fixed times on both sides of a change of the zone offset', { timeout: 30_000 }, () => {
   it.each(CASES)('%s, %s, cue fixed %s it', (zone, _change, _side, change, before, after, fixedAt) => {
     const offset = zoneOffsetIn(zone);
     // The fixture names the change where the zone data has it.

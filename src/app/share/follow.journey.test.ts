@@ -1,13 +1,13 @@
 // A show followed on other devices: the master shares its published entries over a broker, viewers
 // run the display side on them, on the master's clock, and take only what the master signed.
 import { describe, expect, it } from 'vitest';
-import { RUN_STATUS, RUNDOWN_MODE } from '../../context';
+import { RUN_STATUS, RUNDOWN_MODE, type RundownStatus } from '../../context';
 import { createKeyPair, createSigner } from '../../platform';
 import { createMessageMaker, showTopics } from '../../display';
 import { SECOND, sequence } from '../scenarios/scenarioKit';
 import { settle, sharedShow } from './shareTestKit';
 import { loadShareSettings } from '../../storage';
-import { startShareSession } from './shareSession';
+import { CLOCK_PERIOD, startShareSession } from './shareSession';
 
 const cues = () => [
   sequence(0, { name: 'Opening', duration: 20 * SECOND }),
@@ -15,7 +15,8 @@ const cues = () => [
   sequence(2, { name: 'Close', duration: 5 * SECOND }),
 ];
 
-describe('a viewer follows the master', () => {
+// Each journey runs a show over the built-in broker on loopback; on a shared machine one can take past the default 5 s.
+describe('a viewer follows the master', { timeout: 30_000 }, () => {
   it('through start, pause, resume, next and the end, on the master clock although its own is 7 s off', async () => {
     const show = await sharedShow(cues());
     const viewer = await show.viewer(7 * SECOND);
@@ -108,11 +109,12 @@ describe('a viewer follows the master', () => {
     expect(viewer.timeManager.ViewModel.currentSequenceData.value.name).toBe('Close');
   });
 
-  it('a viewer that joins mid-show shows the cue on air at once, from the retained messages', async () => {
+  it('a viewer that joins mid-show shows the cue on air as soon as its first clock answer is in', async () => {
     const show = await sharedShow(cues());
     show.app.transport.ChangeStatus();
     await show.advance(25 * SECOND);
     const late = await show.viewer();
+    await show.advance(CLOCK_PERIOD);
     expect(late.timeManager.getStatus()).toBe(RUN_STATUS.RUNNING);
     expect(late.timeManager.ViewModel.currentSequenceData.value.name).toBe('Weather');
     await show.advance(200);
@@ -140,20 +142,25 @@ describe('only the master speaks for its show', () => {
     await show.advance(2 * SECOND);
     const before = viewer.timeManager.ViewModel.currentSequenceData.value.name;
 
-    const forged = JSON.parse(show.app.store.get('STATUS.json')!) as { rundownStatus: Record<string, number> };
-    forged.rundownStatus.currentSequence = 2;
-    forged.rundownStatus.status = RUN_STATUS.RUNNING;
-    const forgedEntry = JSON.stringify(forged);
-    const intruder = createMessageMaker(show.settings.show, await createSigner(await createKeyPair()), () => 10 ** 9, () => Date.now());
-    const master = createMessageMaker(show.settings.show, await createSigner(show.settings.keys), () => 10 ** 12, () => Date.now());
-    const otherShow = createMessageMaker('other', await createSigner(show.settings.keys), () => 10 ** 12 + 1, () => Date.now());
-    const good = JSON.parse(await master('status', { entry: forgedEntry })) as { p: string; s: string };
+    const forged = JSON.parse(show.app.store.get('STATUS.json')!) as { rundownStatus: RundownStatus };
+    const forgedStatus = { ...forged.rundownStatus, currentSequence: 2, status: RUN_STATUS.RUNNING };
+    const body = { status: forgedStatus, live: true, data: 0 };
+    const strangerKeys = await createKeyPair();
+    const intruder = createMessageMaker(show.settings.show, { sign: await createSigner(strangerKeys), publicKey: strangerKeys.publicKey }, () => 10 ** 16, () => show.app.clock.now());
+    const masterMaker = { sign: await createSigner(show.settings.keys), publicKey: show.settings.keys.publicKey };
+    const master = createMessageMaker(show.settings.show, masterMaker, () => 10 ** 16, () => show.app.clock.now());
+    const otherShow = createMessageMaker('aaaaaaaaaaaaaaaaaaaa', masterMaker, () => 10 ** 16 + 1, () => show.app.clock.now());
+    const good = JSON.parse((await master('status', { kind: 'status', body })).text) as Record<string, string>;
+    // Signed for the document's topic, sent on the status topic.
+    const otherTopic = (await master('data', { kind: 'status', body })).text;
     const cases: Array<[string, string]> = [
-      ['plain entry, unsigned', forgedEntry],
-      ['envelope without signature', JSON.stringify({ p: good.p })],
-      ['signature of another text', JSON.stringify({ p: good.p.replace('"n":', '"n": '), s: good.s })],
-      ['signed by another key', await intruder('status', { entry: forgedEntry })],
-      ['signed for another show', await otherShow('status', { entry: forgedEntry })],
+      ['plain entry, unsigned', JSON.stringify(forged)],
+      ['envelope without signature', JSON.stringify({ ...good, s: undefined })],
+      ['signature of another text', JSON.stringify({ ...good, p: good.p.replace('"n":', '"n": ') })],
+      ['signed by another key', (await intruder('status', { kind: 'status', body })).text],
+      ['signed by another key that names the master key', JSON.stringify({ ...(JSON.parse((await intruder('status', { kind: 'status', body })).text) as object), k: show.settings.keys.publicKey })],
+      ['signed for another show', (await otherShow('status', { kind: 'status', body })).text],
+      ['signed for another topic', otherTopic],
       ['replayed old status', captured!],
     ];
     for (const [, message] of cases) show.broker.inject(topics.status, message, true);
@@ -192,14 +199,23 @@ describe('the broker going away', () => {
     expect(viewer.timeManager.ViewModel.elapsedSequenceTime.value).toBe(show.app.transport.elapsedSequenceTime.value);
   });
 
-  it('stopping the share clears the show from the broker', async () => {
+  it('stopping the share says so, signed: an open viewer and a late one show that sharing stopped, and the document leaves the broker', async () => {
     const show = await sharedShow(cues());
-    await show.advance(SECOND);
-    const topics = showTopics(show.settings.show);
-    expect(show.broker.retained.has(topics.status)).toBe(true);
+    const viewer = await show.viewer();
+    show.app.transport.ChangeStatus();
+    await show.advance(2 * SECOND);
+    expect(viewer.timeManager.ViewModel.onAirLook.value).toBe('onAir');
     await show.session.stop();
-    expect(show.broker.retained.has(topics.status)).toBe(false);
-    expect(show.broker.retained.has(topics.data)).toBe(false);
+    await show.advance(SECOND);
+    expect(viewer.follow.stopped.value).toBe(true);
+    expect(viewer.timeManager.ViewModel.onAirLook.value).toBe('idle');
+    expect(viewer.timeManager.ViewModel.elapsedSequenceTime.value).toBe('00:00:00');
+    const retained = [...show.broker.retained.values()].join('');
+    expect(retained).not.toContain('Opening');
+    const late = await show.viewer();
+    await show.advance(SECOND);
+    expect(late.follow.stopped.value).toBe(true);
+    expect(late.timeManager.ViewModel.onAirLook.value).toBe('idle');
   });
 });
 

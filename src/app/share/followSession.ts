@@ -1,107 +1,277 @@
 import type { VantoroContext } from '../../context';
-import { observable, type Clock, type Observable, type LinkFactory, type MessageLink, createVerifier } from '../../platform';
-import { createMessageGate, MESSAGE_VERSION, type Payload, type createClockEstimate, createFollowDriver, showTopics } from '../../display';
+import { observable, type Clock, type Observable, type LinkFactory, type MessageLink, createVerifier, createSealer } from '../../platform';
+import { encode } from '../../storage';
+import {
+  type ClockEstimate,
+  type Payload,
+  type StatusPayload,
+  type TopicName,
+  createFollowDriver,
+  createMessageGate,
+  questionText,
+  showCodeOf,
+  showTopics,
+  withRunFigures,
+} from '../../display';
 
-/** Clock questions: a few quick ones at the start, then one now and then to follow drift. */
-const FIRST_QUESTIONS = 5;
-const QUESTION_GAP = 200;
-const QUESTION_PERIOD = 10_000;
+/** A status whose `at` is further than this from the master's clock (by the estimate) is not live: a replay, or a master gone. */
+const FRESH_LIMIT = 4_000;
+/** A viewer with no fresh status and document this long after connecting asks the master for them. */
+const FIRST_WAIT = 1_000;
+/** Later requests for the entries wait twice as long each time, up to this, until they come. */
+const LONGEST_WAIT = 30_000;
+/** Quick clock questions, until the estimate is good: this far apart (±25 %), at most this many. */
+const QUICK_GAP = 300;
+const QUICK_QUESTIONS = 10;
+/** The estimate is good with this many rounds in. */
+const GOOD_ROUNDS = 4;
+/** Then one question every 30 to 60 s. */
+const SLOW_GAP = [30_000, 60_000] as const;
+/** How often the viewer looks at its own clocks for a step of its wall clock, and how large a step counts. */
+const STEP_CHECK = 2_000;
+const STEP_LIMIT = 1_000;
+/** Messages waiting for their check, per topic; past it the oldest are dropped. */
+const WAITING_MESSAGES = 16;
 
 export interface FollowSession {
   link: MessageLink;
-  /** Viewer-clock instant of the last message let through; undefined before the first. */
+  /** Viewer-clock instant of the last live status taken; undefined before the first. */
   lastMessage: Observable<number | undefined>;
-  estimate: ReturnType<typeof createClockEstimate>;
+  /** Whether the master said, signed, that it stopped sharing. */
+  stopped: Observable<boolean>;
+  estimate: ClockEstimate;
   /** Messages turned away, by reason (for the tests and benchmarks). */
   dropped: Record<string, number>;
+  /** Questions asked so far (for the tests and benchmarks). */
+  asked: { clock: number; entries: number };
   stop(): Promise<void>;
 }
 
 export interface FollowOptions {
   show: string;
   publicKey: string;
+  /** A private show's secret, from the link. */
+  secret?: string;
   broker: string;
   connect: LinkFactory;
-  /** The viewer's display side, on a clock shifted by `estimate`'s offset. */
+  /** The viewer's display side, on a clock shifted by `estimate`. */
   vantoro: VantoroContext;
-  estimate: ReturnType<typeof createClockEstimate>;
+  estimate: ClockEstimate;
   /** The viewer device's own clock, for the clock questions. */
   deviceClock: Clock;
   viewerId: string;
   /** Told of every message the display side took, after it took it. */
   onApplied?: (payload: Payload) => void;
+  /** Random numbers in [0, 1), for the jitter of the questions. */
+  random?: () => number;
 }
 
 /**
  * Follows a shared show: lets through only the master's signed, newer messages, feeds them to the
  * viewer's display side, and keeps the estimate of the master's clock with questions over the broker.
- * Resolves undefined when the public key is not one.
+ * A status is shown only when it is fresh on the master's clock, so a replay is never live; a viewer
+ * without a fresh status and document asks the master for them. Resolves undefined when the link's
+ * key is not one, or not the show's.
  */
 export async function followShow(options: FollowOptions): Promise<FollowSession | undefined> {
   const { show, vantoro, estimate, deviceClock, viewerId } = options;
+  const random = options.random ?? Math.random;
   const verify = await createVerifier(options.publicKey);
-  if (!verify) return undefined;
+  if (!verify || (await showCodeOf(options.publicKey)) !== show) return undefined;
+  const sealer = options.secret === undefined ? undefined : await createSealer(options.secret);
+  if (options.secret !== undefined && !sealer) return undefined;
   const topics = showTopics(show);
-  const gate = createMessageGate(show, verify);
+  const gate = createMessageGate(show, verify, sealer);
   const driver = createFollowDriver(vantoro);
   const lastMessage = observable<number | undefined>(undefined);
+  const stopped = observable(false);
   const dropped: Record<string, number> = {};
-  const asked = new Map<number, number>();
+  const asked = { clock: 0, entries: 0 };
+  /** Questions waiting for their answer: nonce → monotonic instant asked. */
+  const waiting = new Map<number, number>();
   let nonce = 0;
+  let ended = false;
 
-  const link = await options.connect(options.broker);
-  // Messages are taken in their order of arrival, each after the one before it was checked.
-  let queue = Promise.resolve();
+  // What the viewer holds: the document (and the counter of its message), and the newest status.
+  let document: { rundown: Record<string, unknown>; n: number } | undefined;
+  let status: StatusPayload | undefined;
+  let shownRun: string | undefined;
+  let shownData = -1;
 
-  async function take(topic: string, text: string) {
-    const kind = topic === topics.data ? 'data' : topic === topics.status ? 'status' : topic === topics.timeReply(viewerId) ? 'time' : undefined;
-    if (!kind || text === '') return;
-    const arrived = deviceClock.now();
-    const verdict = await gate(kind, text);
-    if (!verdict.accepted) {
-      dropped[verdict.reason] = (dropped[verdict.reason] ?? 0) + 1;
-      return;
-    }
-    const payload = verdict.payload;
-    if (payload.kind === 'time') {
-      if (payload.viewer !== viewerId || asked.get(payload.nonce) !== payload.asked) return;
-      asked.delete(payload.nonce);
-      estimate.add({ asked: payload.asked, received: payload.received, sent: payload.sent, answered: arrived });
+  const masterNow = () => {
+    const instant = deviceClock.monotonic();
+    const offset = estimate.offset(instant);
+    return offset === undefined ? undefined : instant + offset;
+  };
+  const isFresh = (payload: StatusPayload) => {
+    const now = masterNow();
+    return now !== undefined && Math.abs(payload.at - now) <= FRESH_LIMIT;
+  };
+  const hasFreshEntries = () => status !== undefined && isFresh(status) && (status.data === 0 || document?.n === status.data);
+
+  /** Writes the document, with the newest status's run figures when they belong to it, for the display side. */
+  function showDocument() {
+    if (!document) return;
+    const run = status?.run && status.data === document.n ? status.run : undefined;
+    const runText = JSON.stringify(run);
+    if (shownData === document.n && runText === shownRun) return;
+    shownData = document.n;
+    shownRun = runText;
+    driver.applyData(encode({ rundownData: run ? withRunFigures(document.rundown, run) : document.rundown }));
+  }
+
+  /** Shows the newest status, when it is live. */
+  function showStatus() {
+    if (!status || !isFresh(status)) return;
+    showDocument();
+    if (status.status) driver.applyStatus(JSON.stringify({ rundownStatus: status.status }), { origin: status.origin, live: status.live, figures: status.figures });
+    lastMessage.value = vantoro.deviceClock.now();
+  }
+
+  function take(payload: Payload) {
+    if (payload.kind === 'clock') {
+      const answered = deviceClock.monotonic();
+      const hadEstimate = estimate.rounds() > 0;
+      for (const [viewer, answerNonce, received] of payload.answers) {
+        if (viewer !== viewerId) continue;
+        const askedAt = waiting.get(answerNonce);
+        if (askedAt === undefined) continue;
+        waiting.delete(answerNonce);
+        estimate.add({ asked: askedAt, received, sent: payload.sent, answered });
+      }
+      // The status that came before the first estimate could not be judged; now it can.
+      if (!hadEstimate && estimate.rounds() > 0) showStatus();
+    } else if (payload.kind === 'stopped') {
+      if (stopped.peek()) return;
+      stopped.value = true;
+      driver.applyStopped();
+    } else if (payload.kind === 'data') {
+      document = { rundown: payload.rundown, n: payload.n };
+      showDocument();
     } else {
-      lastMessage.value = vantoro.deviceClock.now();
-      if (payload.kind === 'data') driver.applyData(payload.entry);
-      else driver.applyStatus(payload.entry, { origin: payload.origin, live: payload.live });
+      status = payload;
+      stopped.value = false;
+      showStatus();
+      if (isFresh(payload) && payload.data !== 0 && document?.n !== payload.data) askEntries();
     }
     options.onApplied?.(payload);
   }
 
+  const link = await options.connect(options.broker);
+
+  // Messages wait for their check in one short queue per topic, the oldest dropped past its length,
+  // so a flood on one topic neither delays the others nor grows without bound.
+  const queues: Record<Exclude<TopicName, 'ask'>, string[]> = { data: [], status: [], clock: [] };
+  let checking = false;
+  async function checkWaiting() {
+    checking = true;
+    try {
+      for (;;) {
+        const topic = (['status', 'clock', 'data'] as const).find((name) => queues[name].length > 0);
+        if (!topic || ended) return;
+        const text = queues[topic].shift()!;
+        const verdict = await gate(topic, text);
+        if (!verdict.accepted) dropped[verdict.reason] = (dropped[verdict.reason] ?? 0) + 1;
+        else take(verdict.payload);
+      }
+    } finally {
+      checking = false;
+    }
+  }
   link.onMessage((topic, text) => {
-    queue = queue.then(() => take(topic, text)).catch(() => undefined);
+    const name = topic === topics.data ? 'data' : topic === topics.status ? 'status' : topic === topics.clock ? 'clock' : undefined;
+    if (!name || text === '') return;
+    const queue = queues[name];
+    queue.push(text);
+    if (queue.length > WAITING_MESSAGES) {
+      queue.shift();
+      dropped['queue full'] = (dropped['queue full'] ?? 0) + 1;
+    }
+    if (!checking) void checkWaiting().catch(() => undefined);
   });
   link.subscribe(topics.data);
   link.subscribe(topics.status);
-  link.subscribe(topics.timeReply(viewerId));
+  link.subscribe(topics.clock);
 
-  function ask() {
+  function ask(entries: boolean) {
+    if (link.state.peek() !== 'connected') return;
     nonce++;
-    const now = deviceClock.now();
-    asked.set(nonce, now);
-    if (asked.size > 20) asked.delete(asked.keys().next().value!);
-    link.publish(topics.timeAsk, JSON.stringify({ v: MESSAGE_VERSION, viewer: viewerId, nonce, asked: now }));
+    waiting.set(nonce, deviceClock.monotonic());
+    if (waiting.size > 20) waiting.delete(waiting.keys().next().value!);
+    asked.clock++;
+    if (entries) asked.entries++;
+    link.publish(topics.ask, questionText(viewerId, nonce, entries));
   }
-  const timers = [deviceClock.every(QUESTION_PERIOD, ask)];
-  for (let index = 0; index < FIRST_QUESTIONS; index++) timers.push(deviceClock.after(QUESTION_GAP * (index + 1), ask));
+
+  // The clock questions: quick ones until the estimate is good, then one every 30 to 60 s.
+  let quickLeft = QUICK_QUESTIONS;
+  let questionTimer: ReturnType<Clock['after']> | undefined;
+  const jittered = (gap: number) => gap * (0.75 + random() * 0.5);
+  function scheduleQuestion() {
+    deviceClock.cancel(questionTimer);
+    const quick = quickLeft > 0 && estimate.rounds() < GOOD_ROUNDS;
+    const gap = quick ? jittered(QUICK_GAP) : SLOW_GAP[0] + random() * (SLOW_GAP[1] - SLOW_GAP[0]);
+    questionTimer = deviceClock.after(gap, () => {
+      if (quick) quickLeft--;
+      ask(false);
+      scheduleQuestion();
+    });
+  }
+  function askQuickly() {
+    quickLeft = QUICK_QUESTIONS;
+    ask(false);
+    scheduleQuestion();
+  }
+
+  // The entries, asked for when they have not come fresh: first after a second, then less and less often.
+  let entriesWait = FIRST_WAIT;
+  let entriesTimer: ReturnType<Clock['after']> | undefined;
+  let lastEntriesAsk = -Infinity;
+  function askEntries() {
+    const now = deviceClock.monotonic();
+    if (now - lastEntriesAsk < entriesWait) return;
+    lastEntriesAsk = now;
+    entriesWait = Math.min(LONGEST_WAIT, entriesWait * 2);
+    ask(true);
+  }
+  function watchEntries(wait: number) {
+    deviceClock.cancel(entriesTimer);
+    entriesTimer = deviceClock.after(wait, () => {
+      if (hasFreshEntries()) entriesWait = FIRST_WAIT;
+      else askEntries();
+      watchEntries(FIRST_WAIT);
+    });
+  }
+
+  // A step of the device's wall clock (set by hand, or the device waking from sleep) moves the wall
+  // clock against the monotonic one: the estimate is asked for again, quickly.
+  let wallLead = deviceClock.now() - deviceClock.monotonic();
+  const stepWatch = deviceClock.every(STEP_CHECK, () => {
+    const lead = deviceClock.now() - deviceClock.monotonic();
+    if (Math.abs(lead - wallLead) > STEP_LIMIT) askQuickly();
+    wallLead = lead;
+  });
+
   const stopWatching = link.state.subscribe((state) => {
-    if (state === 'connected') ask();
+    if (state !== 'connected') return;
+    askQuickly();
+    entriesWait = FIRST_WAIT;
+    lastEntriesAsk = -Infinity;
+    watchEntries(FIRST_WAIT);
   });
 
   return {
     link,
     lastMessage,
+    stopped,
     estimate,
     dropped,
+    asked,
     async stop() {
-      timers.forEach((timer) => deviceClock.cancel(timer));
+      ended = true;
+      deviceClock.cancel(questionTimer);
+      deviceClock.cancel(entriesTimer);
+      deviceClock.cancel(stepWatch);
       stopWatching();
       await link.close();
     },

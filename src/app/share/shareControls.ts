@@ -18,7 +18,7 @@ export interface ShareEnvironment {
  * starts, so start-up carries none of them.
  */
 export function createShareControls(vantoro: VantoroContext, store: TappedStore, environment: ShareEnvironment): ShareControls & { resume(): void } {
-  const shown = { state: observable<ShareState>('off'), broker: observable(''), link: observable('') };
+  const shown = { state: observable<ShareState>('off'), broker: observable(''), link: observable(''), private: observable(true) };
   const popupOpen = observable(false);
   let runner: ReturnType<typeof createShareRunner> | undefined;
   // A failed fetch is logged by the part and tried again at the next use.
@@ -43,6 +43,11 @@ export function createShareControls(vantoro: VantoroContext, store: TappedStore,
     SetBroker(address) {
       if (address === shown.broker.peek()) return;
       shown.broker.value = address;
+      if (shown.state.peek() !== 'off') start();
+    },
+    SetPrivate(on) {
+      if (on === shown.private.peek()) return;
+      shown.private.value = on;
       if (shown.state.peek() !== 'off') start();
     },
     StopSharing() {

@@ -1,8 +1,8 @@
 import type { VantoroContext } from '../../context';
-import { type Observable, type TappedStore, connectMqttLink, type LinkFactory, createKeyPair } from '../../platform';
+import { type Observable, type TappedStore, connectMqttLink, type LinkFactory, createKeyPair, createSealKey } from '../../platform';
 import type { ShareState } from '../../ui';
 import { loadShareSettings, saveShareSettings, type ShareSettings } from '../../storage';
-import { followLink, newShowCode, ownBroker } from '../../display';
+import { followLink, ownBroker, showCodeOf } from '../../display';
 import { startShareSession, type ShareSession } from './shareSession';
 
 const LINK_STATES: Record<string, ShareState> = { connecting: 'starting', connected: 'sharing', reconnecting: 'reconnecting', offline: 'not connected' };
@@ -12,6 +12,8 @@ export interface ShareShown {
   state: Observable<ShareState>;
   link: Observable<string>;
   broker: Observable<string>;
+  /** Whether the show is private: its messages travel sealed, with the secret in the link. */
+  private: Observable<boolean>;
 }
 
 /**
@@ -25,10 +27,23 @@ export function createShareRunner(vantoro: VantoroContext, store: TappedStore, p
   let generation = 0;
   const stored = loadShareSettings(store);
   if (!shown.broker.peek()) shown.broker.value = stored?.broker ?? ownBroker(pageAddress);
-  if (stored) shown.link.value = followLink(pageAddress, stored.show, shown.broker.peek(), stored.keys.publicKey);
+  if (stored) {
+    shown.private.value = stored.secret !== undefined;
+    shown.link.value = followLink(pageAddress, stored.show, shown.broker.peek(), stored.keys.publicKey, stored.secret);
+  }
 
+  /**
+   * The settings to share with: the stored ones, or a new key pair. The show code is always the key's
+   * own (settings kept before codes came from keys get theirs); a private show keeps its secret.
+   */
   async function settings(): Promise<ShareSettings> {
-    return loadShareSettings(store) ?? { show: newShowCode(), broker: shown.broker.peek(), sharing: 'on', keys: await createKeyPair(), counterFloor: 0 };
+    const kept = loadShareSettings(store);
+    const keys = kept?.keys ?? (await createKeyPair());
+    const show = await showCodeOf(keys.publicKey);
+    if (!show) throw new Error('the stored public key is not one');
+    const secret = shown.private.peek() ? (kept?.secret ?? createSealKey()) : undefined;
+    const chosen: ShareSettings = { show, broker: shown.broker.peek(), sharing: 'on', keys, counterFloor: kept?.counterFloor ?? 0 };
+    return secret ? { ...chosen, secret } : chosen;
   }
 
   async function end() {
@@ -44,9 +59,9 @@ export function createShareRunner(vantoro: VantoroContext, store: TappedStore, p
     await end();
     shown.state.value = 'starting';
     try {
-      const chosen = { ...(await settings()), broker: shown.broker.peek(), sharing: 'on' as const };
+      const chosen = await settings();
       saveShareSettings(store, chosen);
-      shown.link.value = followLink(pageAddress, chosen.show, chosen.broker, chosen.keys.publicKey);
+      shown.link.value = followLink(pageAddress, chosen.show, chosen.broker, chosen.keys.publicKey, chosen.secret);
       const started = await startShareSession(vantoro, store, chosen, connect);
       if (mine !== generation) return void (await started.stop());
       session = started;

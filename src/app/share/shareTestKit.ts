@@ -1,7 +1,7 @@
 // Node kit: a master playing a rundown and viewers following it over the in-memory broker, each on
 // its own fake clock, moved on together.
-import { createClockEstimate } from '../../display';
-import { createFakeClock, createRecordingShell, createTappedStore, type FakeClock, createShiftedClock, createMemoryBroker, createKeyPair } from '../../platform';
+import { createClockEstimate, showCodeOf } from '../../display';
+import { createFakeClock, createRecordingShell, createTappedStore, type FakeClock, createShiftedClock, createMemoryBroker, createKeyPair, createSealKey } from '../../platform';
 import { createLocalization } from '../../locale';
 import { NO_CONFIRMATIONS, START, fileText, prefsText, startApp } from '../scenarios/scenarioKit';
 import type { SequenceRecord } from '../../context';
@@ -15,24 +15,35 @@ export async function settle(rounds = 30): Promise<void> {
   for (let round = 0; round < rounds; round++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** Share settings over a new key pair, for the in-memory broker; a private show has a secret. */
+async function newShareSettings(options: { private?: boolean } = {}): Promise<ShareSettings> {
+  const keys = await createKeyPair();
+  const settings: ShareSettings = { show: (await showCodeOf(keys.publicKey))!, broker: 'memory', sharing: 'on', keys, counterFloor: 0 };
+  return options.private ? { ...settings, secret: createSealKey() } : settings;
+}
+
 /** A master with one file holding `sequences`, opened, and sharing it over an in-memory broker. */
-export async function sharedShow(sequences: SequenceRecord[]) {
+export async function sharedShow(sequences: SequenceRecord[], options: { private?: boolean } = {}) {
   const app = startApp({ entries: { 'rundown_0001.rdn': fileText('Studio', sequences), 'prefs.dat': prefsText(NO_CONFIRMATIONS) } });
   const store = createTappedStore(app.store);
   app.vantoro.store = store;
   app.open('rundown_0001.rdn');
   const broker = createMemoryBroker();
-  const settings: ShareSettings = { show: 'studio-1', broker: 'memory', sharing: 'on', keys: await createKeyPair(), counterFloor: 0 };
+  const settings = await newShareSettings(options);
   const session = await startShareSession(app.vantoro, store, settings, broker.connect);
   const clocks: FakeClock[] = [app.clock];
 
-  async function viewer(clockOffset = 0, viewerId = `viewer${clocks.length}`) {
+  /**
+   * A viewer whose clock is `clockOffset` ms off the master's. Its questions fall on the 100 ms steps
+   * the clocks move by (no jitter unless `random` is given), so the kit's estimate is exact.
+   */
+  async function viewer(clockOffset = 0, viewerId = `viewer${clocks.length}`, options: { random?: () => number; withoutSecret?: boolean } = {}) {
     const deviceClock = createFakeClock(app.clock.now() + clockOffset);
     clocks.push(deviceClock);
     const estimate = createClockEstimate();
-    const clock = createShiftedClock(deviceClock, () => estimate.offset());
+    const clock = createShiftedClock(deviceClock, (instant) => estimate.offset(instant));
     const { vantoro } = createViewerContext({ clock, shell: createRecordingShell(), localization: createLocalization(), log: () => undefined });
-    const follow = (await followShow({ show: settings.show, publicKey: settings.keys.publicKey, broker: 'memory', connect: broker.connect, vantoro, estimate, deviceClock, viewerId }))!;
+    const follow = (await followShow({ show: settings.show, publicKey: settings.keys.publicKey, secret: options.withoutSecret ? undefined : settings.secret, broker: 'memory', connect: broker.connect, vantoro, estimate, deviceClock, viewerId, random: options.random ?? (() => 0.5) }))!;
     await settle();
     return { vantoro, follow, deviceClock, timeManager: vantoro.timeManager.getInstance(), runner: vantoro.rundownRunner.getInstance() };
   }

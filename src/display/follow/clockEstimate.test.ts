@@ -4,13 +4,31 @@ import { createClockEstimate } from './clockEstimate';
 describe("the estimate of the master's clock", () => {
   it('takes the offset of the round with the shortest trip, whatever its legs', () => {
     const estimate = createClockEstimate();
-    expect(estimate.offset()).toBe(0);
+    expect(estimate.offset()).toBeUndefined();
     // Master 7 s ahead. A slow round whose answer leg took 300 ms would read 150 ms off.
     estimate.add({ asked: 1_000, received: 8_010, sent: 8_012, answered: 1_322 });
     estimate.add({ asked: 2_000, received: 9_004, sent: 9_005, answered: 2_010 });
     estimate.add({ asked: 3_000, received: 10_050, sent: 10_051, answered: 3_060 });
-    expect(estimate.offset()).toBe(6_999.5);
+    expect(estimate.offset(3_060)).toBe(7_000);
     expect(estimate.shortestTrip()).toBe(9);
+  });
+
+  it('subtracts the time the master held a question before its answers left', () => {
+    const estimate = createClockEstimate();
+    // Asked at 0, held 240 ms on the master until its period's answers went, back at 250.
+    estimate.add({ asked: 0, received: 5_005, sent: 5_245, answered: 250 });
+    expect(estimate.offset()).toBe(5_000);
+    expect(estimate.bound()).toBe(5);
+  });
+
+  it('prefers a newer round when an old one has drifted further than its shorter trip saves', () => {
+    const estimate = createClockEstimate();
+    estimate.add({ asked: 0, received: 1_001, sent: 1_001, answered: 2 });
+    estimate.add({ asked: 600_000, received: 601_010, sent: 601_010, answered: 600_020 });
+    // Ten minutes on, the first round may have drifted 60 ms: the second, 10 ms at most, is taken.
+    expect(estimate.offset(600_020)).toBe(1_000);
+    expect(estimate.offset(2)).toBe(1_000);
+    expect(estimate.bound(600_020)).toBe(10);
   });
 
   it('leaves out impossible rounds and forgets old ones', () => {

@@ -1,4 +1,6 @@
 import { type VantoroContext, RUN_STATUS, type RundownStatus, readStatusContainer } from '../../context';
+import { batch } from '../../platform';
+import type { StandingFigures } from './messages';
 
 /** The master status in a status entry's text; undefined when it holds none. */
 export function statusOf(entry: string): RundownStatus | undefined {
@@ -43,8 +45,17 @@ export function createFollowDriver(vantoro: VantoroContext) {
    * Nothing on air: the timing stops where it stood. A show that ran to its end keeps its last
    * figures; before a show, and after a stop (which clears the run), they are zeroed.
    */
-  function offAir(tm: ReturnType<typeof timeManager>, ended: boolean) {
+  function offAir(tm: ReturnType<typeof timeManager>, ended: boolean, figures?: StandingFigures) {
     if (tm.getStatus() !== RUN_STATUS.INACTIVE) tm.StopTimer();
+    if (ended && figures) {
+      // The figures stand where the master's stood at its end, not where this device's last period read them.
+      batch(() => {
+        tm.ViewModel.elapsedSequenceSeconds.value = figures.elapsedSequence;
+        tm.ViewModel.runningSeconds.value = figures.running;
+        tm.ViewModel.estimatedSequenceSeconds.value = figures.estimatedSequence;
+        tm.ViewModel.estimatedSeconds.value = figures.estimated;
+      });
+    }
     if (ended && anyPlayed()) return;
     tm.ResetTimes();
     tm.ViewModel.currentSequenceData.value = {};
@@ -57,7 +68,7 @@ export function createFollowDriver(vantoro: VantoroContext) {
    * clock) from which it times the current sequence; without it the status's own time stamp and cue
    * time give it.
    */
-  function applyStatus(entry: string, { origin, live = true }: { origin?: number; live?: boolean } = {}) {
+  function applyStatus(entry: string, { origin, live = true, figures }: { origin?: number; live?: boolean; figures?: StandingFigures } = {}) {
     const status = statusOf(entry);
     const tm = timeManager();
     if (!status) return;
@@ -70,7 +81,7 @@ export function createFollowDriver(vantoro: VantoroContext) {
     const wanted = Number(status.status);
     const inSequence = Number(status.timeInSequence) || 0;
     if (!live || (wanted !== RUN_STATUS.RUNNING && wanted !== RUN_STATUS.HALT)) {
-      offAir(tm, wanted === RUN_STATUS.ENDED);
+      offAir(tm, wanted === RUN_STATUS.ENDED, figures);
     } else if (wanted === RUN_STATUS.RUNNING) {
       if (tm.getStatus() === RUN_STATUS.INACTIVE) tm.StartTimer();
       else if (tm.getStatus() === RUN_STATUS.HALT) tm.PauseTimer(true);
@@ -87,5 +98,10 @@ export function createFollowDriver(vantoro: VantoroContext) {
     }
   }
 
-  return { applyData, applyStatus };
+  /** The master stopped sharing: nothing on air, the figures zeroed, as after a stop. */
+  function applyStopped() {
+    const tm = timeManager();
+    if (tm) offAir(tm, false);
+  }
+  return { applyData, applyStatus, applyStopped };
 }

@@ -1,66 +1,77 @@
-// The viewer's gate and the master's reading of clock questions: what arrives from the network is
-// let in only whole, signed and newer, and anything else is refused with a reason.
+// The viewer's gate and the master's reading of questions: what arrives from the network is let in
+// only whole, signed for its topic and newer, and anything else is refused with a reason.
 import { describe, expect, it } from 'vitest';
-import { createMessageGate, MESSAGE_VERSION, readTimeQuestion } from './messages';
+import { createMessageGate, questionText, readQuestion } from './messages';
 
-const SHOW = 'show1';
-/** A verifier that takes the signature "good" for any payload. */
-const verify = async (_payload: string, signature: string) => signature === 'good';
-const wire = (payload: unknown, signature = 'good') => JSON.stringify({ p: typeof payload === 'string' ? payload : JSON.stringify(payload), s: signature });
-const data = (fields: Record<string, unknown> = {}) => ({ v: MESSAGE_VERSION, show: SHOW, kind: 'data', n: 1, at: 1000, entry: '%7B%7D', ...fields });
+const SHOW = 'jp6szc3pd3whukx6wsfz';
+/** A verifier that takes the signature "good" for any text. */
+const verify = async (_text: string, signature: string) => signature === 'good';
+const wire = (payload: unknown, signature = 'good') => JSON.stringify({ v: 2, k: 'key', p: typeof payload === 'string' ? payload : JSON.stringify(payload), s: signature });
+const core = { v: 2, show: SHOW, n: 1, at: 1000 };
+const data = (fields: Record<string, unknown> = {}) => ({ ...core, kind: 'data', rundown: { title: 'Studio', sequences: [] }, ...fields });
+const status = (fields: Record<string, unknown> = {}) => ({ ...core, kind: 'status', status: { currentSequence: 0, status: 0 }, live: true, data: 1, ...fields });
 
 describe('the viewer gate', () => {
-  it('lets a whole, signed, newer message of its show and kind through', async () => {
+  it('lets a whole, signed, newer message of its show through, of a kind its topic carries', async () => {
     const check = createMessageGate(SHOW, verify);
     expect(await check('data', wire(data()))).toEqual({ accepted: true, payload: data() });
-    expect(await check('status', wire(data({ kind: 'status', n: 2, origin: 900, live: true })))).toMatchObject({ accepted: true });
+    expect(await check('status', wire(status({ n: 2, origin: 900, run: { estimatedRuntime: 5000, final: [1000, '2000'] } })))).toMatchObject({ accepted: true });
+    expect(await check('status', wire({ ...core, n: 3, kind: 'stopped' }))).toMatchObject({ accepted: true });
+    expect(await check('clock', wire({ ...core, kind: 'clock', sent: 1200, answers: [['viewer1', 4, 1100]] }))).toMatchObject({ accepted: true });
   });
 
-  it.each<[string, string, string]>([
-    ['text that is no JSON', '{"p":', 'unreadable'],
-    ['a list', '[1,2]', 'unreadable'],
-    ['no signature', JSON.stringify({ p: JSON.stringify(data()) }), 'unsigned'],
-    ['a payload that is no text', JSON.stringify({ p: data(), s: 'good' }), 'unsigned'],
-    ['a bad signature', wire(data(), 'forged'), 'bad signature'],
-    ['a payload that is no JSON', wire('{"v":1'), 'unreadable'],
-    ['a payload that is a list', wire('[1]'), 'unreadable'],
-    ['another version', wire(data({ v: 2 })), 'unreadable'],
-    ['another show', wire(data({ show: 'show2' })), 'unreadable'],
-    ['another kind', wire(data({ kind: 'status' })), 'unreadable'],
-    ['a counter that is a text', wire(data({ n: '1' })), 'unreadable'],
-    ['a negative counter', wire(data({ n: -1 })), 'unreadable'],
-    ['a time that is not finite', wire(data({ at: null })), 'unreadable'],
-    ['an entry that is no text', wire(data({ entry: { rundownData: {} } })), 'unreadable'],
-    ['an origin that is no instant', wire(data({ origin: 'now' })), 'unreadable'],
-  ])('refuses %s', async (_case, text, reason) => {
-    expect(await createMessageGate(SHOW, verify)('data', text)).toEqual({ accepted: false, reason });
+  it.each<[string, 'data' | 'status' | 'clock', string, string]>([
+    ['text that is no JSON', 'data', '{"p":', 'unreadable'],
+    ['a list', 'data', '[1,2]', 'unreadable'],
+    ['no signature', 'data', JSON.stringify({ v: 2, k: 'key', p: JSON.stringify(data()) }), 'unreadable'],
+    ['a payload that is no text', 'data', JSON.stringify({ v: 2, k: 'key', p: data(), s: 'good' }), 'unreadable'],
+    ['a bad signature', 'data', wire(data(), 'forged'), 'bad signature'],
+    ['a sealed payload on a public show', 'data', JSON.stringify({ v: 2, k: 'key', c: 'AAAA', s: 'good' }), 'unreadable'],
+    ['a payload that is no JSON', 'data', wire('{"v":2'), 'unreadable'],
+    ['another version', 'data', wire(data({ v: 1 })), 'unreadable'],
+    ['another show', 'data', wire(data({ show: 'aaaaaaaaaaaaaaaaaaaa' })), 'unreadable'],
+    ['a status on the data topic', 'data', wire(status()), 'unreadable'],
+    ['a document on the status topic', 'status', wire(data()), 'unreadable'],
+    ['a counter that is a text', 'data', wire(data({ n: '1' })), 'unreadable'],
+    ['a negative counter', 'data', wire(data({ n: -1 })), 'unreadable'],
+    ['a time that is not finite', 'data', wire(data({ at: null })), 'unreadable'],
+    ['a document that is a text', 'data', wire(data({ rundown: '{}' })), 'unreadable'],
+    ['a status record with a member that is a list', 'status', wire(status({ status: { currentSequence: [1] } })), 'unreadable'],
+    ['a live flag that is no flag', 'status', wire(status({ live: 'yes' })), 'unreadable'],
+    ['an origin that is no instant', 'status', wire(status({ origin: 'now' })), 'unreadable'],
+    ['run figures that are not numbers', 'status', wire(status({ run: { estimatedRuntime: 1, final: [{}] } })), 'unreadable'],
+    ['a data reference that is a fraction', 'status', wire(status({ data: 1.5 })), 'unreadable'],
+    ['standing figures with a text', 'status', wire(status({ figures: { elapsedSequence: '1', running: 1, estimatedSequence: 1, estimated: 1 } })), 'unreadable'],
+    ['an answer of two members', 'clock', wire({ ...core, kind: 'clock', sent: 1, answers: [['viewer1', 4]] }), 'unreadable'],
+  ])('refuses %s', async (_case, topic, text, reason) => {
+    expect(await createMessageGate(SHOW, verify)(topic, text)).toEqual({ accepted: false, reason });
   });
 
-  it('refuses a status whose live flag is no flag, and a message not newer than the last let through', async () => {
+  it('refuses a message not newer than the last one let through on its topic; each topic counts for itself', async () => {
     const check = createMessageGate(SHOW, verify);
-    expect(await check('status', wire(data({ kind: 'status', live: 'yes' })))).toEqual({ accepted: false, reason: 'unreadable' });
     expect(await check('data', wire(data({ n: 5 })))).toMatchObject({ accepted: true });
     expect(await check('data', wire(data({ n: 5 })))).toEqual({ accepted: false, reason: 'not newer' });
     expect(await check('data', wire(data({ n: 4 })))).toEqual({ accepted: false, reason: 'not newer' });
+    expect(await check('status', wire(status({ n: 4 })))).toMatchObject({ accepted: true });
   });
 });
 
-describe('a clock question', () => {
-  const question = { v: MESSAGE_VERSION, viewer: 'viewer_1', nonce: 3, asked: 1000 };
-
-  it('is read when whole', () => {
-    expect(readTimeQuestion(JSON.stringify(question))).toEqual(question);
+describe('a question', () => {
+  it('is read back as it was written, with or without the entries', () => {
+    expect(readQuestion(questionText('viewer_1', 3, false))).toEqual({ v: 2, viewer: 'viewer_1', nonce: 3 });
+    expect(readQuestion(questionText('viewer_1', 4, true))).toEqual({ v: 2, viewer: 'viewer_1', nonce: 4, entries: true });
   });
 
+  const question = { v: 2, viewer: 'viewer_1', nonce: 3 };
   it.each<[string, string]>([
     ['text that is no JSON', '{"v":'],
     ['a list', '[]'],
-    ['another version', JSON.stringify({ ...question, v: 2 })],
+    ['another version', JSON.stringify({ ...question, v: 1 })],
     ['a viewer name with a topic separator', JSON.stringify({ ...question, viewer: 'a/b' })],
     ['a viewer name of 41 characters', JSON.stringify({ ...question, viewer: 'v'.repeat(41) })],
     ['a nonce that is a fraction', JSON.stringify({ ...question, nonce: 1.5 })],
-    ['a time asked that is a text', JSON.stringify({ ...question, asked: '1000' })],
+    ['an entries flag that is a text', JSON.stringify({ ...question, entries: 'yes' })],
   ])('is refused when it is %s', (_case, text) => {
-    expect(readTimeQuestion(text)).toBeUndefined();
+    expect(readQuestion(text)).toBeUndefined();
   });
 });

@@ -1,72 +1,106 @@
-import { isPlainRecord } from '../../context';
-import type { Signer, Verifier } from '../../platform';
+// The payloads of a shared show's messages: an external interface (see the README). Each travels in a
+// signed envelope (envelope.ts); it carries the show, its kind, the master's counter and clock, so a
+// message cannot be replayed on another show or as newer than it is.
+import { isPlainRecord, readDocument, readStatusContainer, type NumberOrText, type RundownStatus } from '../../context';
+import type { Sealer, Verifier } from '../../platform';
+import { makeEnvelope, openEnvelope, type EnvelopeMaker } from './envelope';
+import { showTopics, type TopicName } from './topics';
 
-// The signed messages of a shared show. On the wire each is the JSON text {"p": payload, "s": signature}
-// where payload is itself a JSON text and the signature (ECDSA P-256, SHA-256, base64url) is over
-// its UTF-8 bytes. Payloads carry the show, their kind and the master's counter, so a message cannot
-// be replayed on another topic or as newer than it is.
+const MESSAGE_VERSION = 2;
 
-export const MESSAGE_VERSION = 1;
-
-export type MessageKind = 'data' | 'status' | 'time';
+export type MessageKind = 'data' | 'status' | 'stopped' | 'clock';
 
 interface PayloadCore {
   v: typeof MESSAGE_VERSION;
   show: string;
   kind: MessageKind;
-  /** The master's counter: it only increases over the life of the show's key pair. */
+  /** The master's counter: never the same twice for one key, and higher for a later message. */
   n: number;
   /** The master's wall clock when the message was made, ms since the epoch. */
   at: number;
 }
 
-/** The published document: the text of the "DATA.json" entry as stored. */
+/** The published document, sent when its content changed. */
 interface DataPayload extends PayloadCore {
   kind: 'data';
-  entry: string;
+  /** The rundown document record, as the engine published it. */
+  rundown: Record<string, unknown>;
 }
 
-/**
- * The published status: the text of "STATUS.json"; `origin` the master's wall-clock instant from which
- * the current sequence is timed; `live` whether its master control runs (false before a show and after it).
- */
-interface StatusPayload extends PayloadCore {
+/** What a run changes in the document, sent with every status: the document itself goes only when its content changes. */
+export interface RunFigures {
+  estimatedRuntime: NumberOrText;
+  /** Each sequence's `finalDuration`, in list order; sequences past the end have none (0). */
+  final: NumberOrText[];
+}
+
+/** The published status. */
+export interface StatusPayload extends PayloadCore {
   kind: 'status';
-  entry: string;
+  /** The status record; null while no rundown is open. */
+  status: RundownStatus | null;
+  /** The master's wall-clock instant from which the current sequence is timed. */
   origin?: number;
-  live?: boolean;
+  /** Whether the master plays the rundown (from a start, paused included, until its end or a stop). */
+  live: boolean;
+  /** The counter of the data message that holds the present document; 0 when there is none. */
+  data: number;
+  run?: RunFigures;
+  /** After the end: the figures the master's screen stands on. */
+  figures?: StandingFigures;
 }
 
-/** The answer to one viewer's clock question: when the master received it and sent the answer. */
-interface TimePayload extends PayloadCore {
-  kind: 'time';
-  viewer: string;
-  nonce: number;
-  /** The viewer's clock when it asked, as it asked. */
-  asked: number;
-  received: number;
+/** The timer figures of the master's screen, ms: Cue time, Run time, the cue's and the rundown's expected durations. */
+export interface StandingFigures {
+  elapsedSequence: number;
+  running: number;
+  estimatedSequence: number;
+  estimated: number;
+}
+
+/** The master stopped sharing; published on the document's and the status's topics. */
+interface StoppedPayload extends PayloadCore {
+  kind: 'stopped';
+}
+
+/** One answer: the viewer, its question's number, and the master's clock when the question arrived. */
+export type ClockAnswer = [viewer: string, nonce: number, received: number];
+
+/** The answers to all clock questions of one period. */
+interface ClockPayload extends PayloadCore {
+  kind: 'clock';
+  /** The master's clock when the answers left. */
   sent: number;
+  answers: ClockAnswer[];
 }
 
-export type Payload = DataPayload | StatusPayload | TimePayload;
-type PayloadBody = Omit<DataPayload, keyof PayloadCore> | Omit<StatusPayload, keyof PayloadCore> | Omit<TimePayload, keyof PayloadCore>;
+export type Payload = DataPayload | StatusPayload | StoppedPayload | ClockPayload;
+type Body<P> = Omit<P, keyof PayloadCore>;
+type PayloadBody = { kind: 'data'; body: Body<DataPayload> } | { kind: 'status'; body: Body<StatusPayload> } | { kind: 'stopped'; body: Body<StoppedPayload> } | { kind: 'clock'; body: Body<ClockPayload> };
 
-/** A viewer's clock question, unsigned: anyone may ask the time. */
-export interface TimeQuestion {
-  v: typeof MESSAGE_VERSION;
-  viewer: string;
-  nonce: number;
-  asked: number;
-}
+/** The kinds each signed topic carries. */
+const KINDS_ON: Record<Exclude<TopicName, 'ask'>, readonly MessageKind[]> = { data: ['data', 'stopped'], status: ['status', 'stopped'], clock: ['clock'] };
 
 /** The source of the master's counter: hands out the next value, strictly above the last. */
 export type Counter = () => number;
 
-/** Makes the master's messages: stamps each with the next counter value and the time, and signs it. */
-export function createMessageMaker(show: string, sign: Signer, nextCounter: Counter, now: () => number) {
-  return async function make(kind: MessageKind, body: PayloadBody): Promise<string> {
-    const payload = JSON.stringify({ v: MESSAGE_VERSION, show, kind, n: nextCounter(), at: now(), ...body });
-    return JSON.stringify({ p: payload, s: await sign(payload) });
+/**
+ * The master's counter: a thousand values per millisecond of the wall clock, never below `floor` and
+ * always above the last, so a later session counts on from where the clock stands even when nothing
+ * could be stored.
+ */
+export function createCounter(now: () => number, floor = 0): Counter {
+  let last = floor - 1;
+  return () => (last = Math.max(last + 1, Math.floor(now()) * 1000));
+}
+
+/** Makes the master's messages for `show`: stamps each with the next counter value and the time, signs it (sealed first on a private show). */
+export function createMessageMaker(show: string, maker: EnvelopeMaker, nextCounter: Counter, now: () => number) {
+  const topics = showTopics(show);
+  return async function make(topic: Exclude<TopicName, 'ask'>, message: PayloadBody): Promise<{ text: string; n: number }> {
+    const n = nextCounter();
+    const payload = JSON.stringify({ v: MESSAGE_VERSION, show, kind: message.kind, n, at: now(), ...message.body });
+    return { text: await makeEnvelope(topics[topic], payload, maker), n };
   };
 }
 
@@ -81,42 +115,85 @@ function parseRecord(text: string): Record<string, unknown> | undefined {
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 const isInstant = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isNumberOrText = (value: unknown): value is NumberOrText => isInstant(value) || typeof value === 'string';
 
-function wellFormed(payload: Record<string, unknown>, show: string, kind: MessageKind): payload is Record<string, unknown> & Payload {
-  if (payload.v !== MESSAGE_VERSION || payload.show !== show || payload.kind !== kind || !isCount(payload.n) || !isInstant(payload.at)) return false;
-  if (kind === 'time') return typeof payload.viewer === 'string' && isCount(payload.nonce) && isInstant(payload.asked) && isInstant(payload.received) && isInstant(payload.sent);
-  if (kind === 'status' && payload.live !== undefined && typeof payload.live !== 'boolean') return false;
-  return typeof payload.entry === 'string' && (payload.origin === undefined || isInstant(payload.origin));
+function isRun(value: unknown): value is RunFigures {
+  return isPlainRecord(value) && isNumberOrText(value.estimatedRuntime) && Array.isArray(value.final) && value.final.every(isNumberOrText);
+}
+
+function isFigures(value: unknown): value is StandingFigures {
+  return isPlainRecord(value) && [value.elapsedSequence, value.running, value.estimatedSequence, value.estimated].every(isInstant);
+}
+
+function isAnswer(value: unknown): value is ClockAnswer {
+  return Array.isArray(value) && value.length === 3 && typeof value[0] === 'string' && isCount(value[1]) && isInstant(value[2]);
+}
+
+function wellFormed(payload: Record<string, unknown>, show: string, topic: Exclude<TopicName, 'ask'>): payload is Record<string, unknown> & Payload {
+  if (payload.v !== MESSAGE_VERSION || payload.show !== show || !KINDS_ON[topic].includes(payload.kind as MessageKind) || !isCount(payload.n) || !isInstant(payload.at)) return false;
+  switch (payload.kind as MessageKind) {
+    case 'data':
+      return readDocument(payload.rundown) !== undefined;
+    case 'status':
+      return (
+        (payload.status === null || readStatusContainer({ rundownStatus: payload.status }) !== undefined) &&
+        typeof payload.live === 'boolean' &&
+        isCount(payload.data) &&
+        (payload.origin === undefined || isInstant(payload.origin)) &&
+        (payload.run === undefined || isRun(payload.run)) &&
+        (payload.figures === undefined || isFigures(payload.figures))
+      );
+    case 'stopped':
+      return true;
+    case 'clock':
+      return isInstant(payload.sent) && Array.isArray(payload.answers) && payload.answers.every(isAnswer);
+  }
 }
 
 /** Why the gate let a message through or not. */
-export type GateVerdict = { accepted: true; payload: Payload } | { accepted: false; reason: 'unreadable' | 'unsigned' | 'bad signature' | 'not newer' };
+export type GateVerdict = { accepted: true; payload: Payload } | { accepted: false; reason: 'unreadable' | 'bad signature' | 'not sealed' | 'not opened' | 'not newer' };
 
 /**
- * The viewer's gate: lets through only messages of this show and kind that the master signed and that
- * are newer than the last one it let through of their kind.
+ * The viewer's gate: lets through only messages of this show that the master signed for the topic
+ * they came on (and, on a private show, sealed with its secret) and that are newer than the last one
+ * it let through on that topic.
  */
-export function createMessageGate(show: string, verify: Verifier) {
-  const newest: Record<MessageKind, number> = { data: -1, status: -1, time: -1 };
-  return async function check(kind: MessageKind, text: string): Promise<GateVerdict> {
-    const wire = parseRecord(text);
-    if (!wire) return { accepted: false, reason: 'unreadable' };
-    if (typeof wire.p !== 'string' || typeof wire.s !== 'string') return { accepted: false, reason: 'unsigned' };
-    if (!(await verify(wire.p, wire.s))) return { accepted: false, reason: 'bad signature' };
-    const payload = parseRecord(wire.p);
-    if (!payload || !wellFormed(payload, show, kind)) return { accepted: false, reason: 'unreadable' };
-    // Checked after the signature, so concurrent checks settle the newest in the order they finish.
-    if (payload.n <= newest[kind]) return { accepted: false, reason: 'not newer' };
-    newest[kind] = payload.n;
+export function createMessageGate(show: string, verify: Verifier, sealer?: Sealer) {
+  const topics = showTopics(show);
+  const newest: Record<Exclude<TopicName, 'ask'>, number> = { data: -1, status: -1, clock: -1 };
+  return async function check(topic: Exclude<TopicName, 'ask'>, text: string): Promise<GateVerdict> {
+    const opened = await openEnvelope(topics[topic], text, verify, sealer);
+    if ('fault' in opened) return { accepted: false, reason: opened.fault };
+    const payload = parseRecord(opened.payload);
+    if (!payload || !wellFormed(payload, show, topic)) return { accepted: false, reason: 'unreadable' };
+    // Checked after the signature, so checks that overlap settle the newest in the order they finish.
+    if (payload.n <= newest[topic]) return { accepted: false, reason: 'not newer' };
+    newest[topic] = payload.n;
     return { accepted: true, payload };
   };
 }
 
-/** A clock question as read by the master; undefined for anything else. */
-export function readTimeQuestion(text: string): TimeQuestion | undefined {
+/** A viewer's question, unsigned (anyone may ask): the time, and with `entries` the present document and status too. */
+export interface Question {
+  v: typeof MESSAGE_VERSION;
+  viewer: string;
+  nonce: number;
+  entries?: true;
+}
+
+/** Whether `text` is a viewer id: 1 to 40 letters, digits, `-` or `_`. */
+const isViewerId = (text: unknown): text is string => typeof text === 'string' && /^[A-Za-z0-9_-]{1,40}$/.test(text);
+
+/** The text of a question. */
+export function questionText(viewer: string, nonce: number, entries: boolean): string {
+  return JSON.stringify(entries ? { v: MESSAGE_VERSION, viewer, nonce, entries: true } : { v: MESSAGE_VERSION, viewer, nonce });
+}
+
+/** A question as read by the master; undefined for anything else. */
+export function readQuestion(text: string): Question | undefined {
   const question = parseRecord(text);
   if (!question || question.v !== MESSAGE_VERSION) return undefined;
-  const { viewer, nonce, asked } = question;
-  if (typeof viewer !== 'string' || !/^[A-Za-z0-9_-]{1,40}$/.test(viewer) || !isCount(nonce) || !isInstant(asked)) return undefined;
-  return { v: MESSAGE_VERSION, viewer, nonce, asked };
+  const { viewer, nonce, entries } = question;
+  if (!isViewerId(viewer) || !isCount(nonce) || (entries !== undefined && entries !== true)) return undefined;
+  return entries ? { v: MESSAGE_VERSION, viewer, nonce, entries } : { v: MESSAGE_VERSION, viewer, nonce };
 }

@@ -1,20 +1,67 @@
-// The topics of a shared show on the broker: an external interface (see the README).
+// The topics of a shared show on the broker: an external interface (see the README). Every topic of
+// a show sits under `vantoro/<show>/`; its third level names it, and the table below says who may
+// publish there. A broker that enforces the table (the built-in one does) lets only the holder of the
+// show's key publish on the signed topics, and limits the open ones by size and rate.
 
-/** A show code: letters, digits, `-` and `_`, so it is one topic level and safe in a link. */
+/** The first level of every topic of the channel. */
+export const CHANNEL_ROOT = 'vantoro';
+
+/** Length of a show code: the first 20 characters of the base32 SHA-256 of the show's public key. */
+export const SHOW_CODE_LENGTH = 20;
+
+/** A show code: 20 characters of lower-case base32, one topic level and safe in a link. */
 export function isShowCode(code: unknown): code is string {
-  return typeof code === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(code);
+  return typeof code === 'string' && new RegExp(`^[a-z2-7]{${SHOW_CODE_LENGTH}}$`).test(code);
 }
 
+/** Who may publish on a topic, and how much. */
+export interface TopicRule {
+  /** `master`: only messages signed with the show's key; `anyone`: unsigned, held to size and rate. */
+  publisher: 'master' | 'anyone';
+  /** Whether a broker may keep the last message for late joiners. */
+  retained: boolean;
+  /** Largest message, bytes. */
+  maxBytes: number;
+  /** Messages a second one client may send there (open topics only); more are dropped. */
+  perSecond?: number;
+  /** Topic levels below the name: 0 for `vantoro/<show>/<name>`, 1 for `vantoro/<show>/<name>/<id>`. */
+  below: 0 | 1;
+}
+
+/** Largest message the channel ever sends, bytes (a broker refuses packets above it). */
+export const LARGEST_MESSAGE = 256 * 1024;
+
+/**
+ * The channel's topics by name. Later features add rows here: signed topics for what the master (or a
+ * device holding a key it signed) says, open topics for what others send, which only size and rate
+ * can limit at the broker and the master checks itself (commands carry their own proof).
+ */
+const TOPIC_RULES = {
+  /** The document, retained. */
+  data: { publisher: 'master', retained: true, maxBytes: LARGEST_MESSAGE, below: 0 },
+  /** The status and the run figures, retained; or the signed end of sharing. */
+  status: { publisher: 'master', retained: true, maxBytes: 64 * 1024, below: 0 },
+  /** The answers to every clock question of one period, in one message. */
+  clock: { publisher: 'master', retained: false, maxBytes: 64 * 1024, below: 0 },
+  /** Viewers' questions: the time, and the entries for a late joiner. */
+  ask: { publisher: 'anyone', retained: false, maxBytes: 512, perSecond: 5, below: 0 },
+} as const satisfies Record<string, TopicRule>;
+
+export type TopicName = keyof typeof TOPIC_RULES;
+
+/** The topics of one show. */
 export function showTopics(show: string) {
-  const root = `vantoro/${show}`;
-  return {
-    /** The published document, retained. */
-    data: `${root}/data`,
-    /** The published status, retained. */
-    status: `${root}/status`,
-    /** Viewers' clock questions. */
-    timeAsk: `${root}/time/ask`,
-    /** The master's answer to one viewer. */
-    timeReply: (viewer: string) => `${root}/time/${viewer}`,
-  };
+  const root = `${CHANNEL_ROOT}/${show}`;
+  return { data: `${root}/data`, status: `${root}/status`, clock: `${root}/clock`, ask: `${root}/ask` } satisfies Record<TopicName, string>;
+}
+
+/** A topic of the channel read back: its show and its rule; undefined for a topic outside the table. */
+export function readTopic(topic: string): { show: string; name: TopicName; rule: TopicRule } | undefined {
+  const levels = topic.split('/');
+  if (levels.length < 3 || levels[0] !== CHANNEL_ROOT || !isShowCode(levels[1])) return undefined;
+  const name = levels[2] as TopicName;
+  const rule: TopicRule | undefined = Object.hasOwn(TOPIC_RULES, name) ? TOPIC_RULES[name] : undefined;
+  if (!rule || levels.length !== 3 + rule.below) return undefined;
+  if (rule.below === 1 && !/^[A-Za-z0-9_-]{1,40}$/.test(levels[3])) return undefined;
+  return { show: levels[1], name, rule };
 }

@@ -8,7 +8,7 @@ import { TimerFigure } from '../kit';
 import { bandLine } from '../rehearsal';
 
 /** Where the presenter's feed stands: nothing yet, messages coming, or none for a while (since the given clock text). */
-export type FeedState = { kind: 'waiting' } | { kind: 'live' } | { kind: 'lost'; since: string } | { kind: 'bad link' };
+export type FeedState = { kind: 'waiting' } | { kind: 'live' } | { kind: 'lost'; since: string } | { kind: 'bad link' } | { kind: 'stopped' };
 
 
 /**
@@ -49,7 +49,9 @@ export function PresenterView({ vantoro, feed }: { vantoro: VantoroContext; feed
         ? label(vantoro, 'PRESENTER_WAITING')
         : state.kind === 'bad link'
           ? label(vantoro, 'PRESENTER_BAD_LINK')
-          : '';
+          : state.kind === 'stopped'
+            ? label(vantoro, 'PRESENTER_STOPPED')
+            : '';
   return (
     <main class={`presenter ${look}`} lang={vantoro.i18n.code()}>
       <header class="presenter-bar">

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { effect, useComputed, type ReadonlySignal } from '@preact/signals';
 import { later } from '../../platform';
 import type { VantoroContext } from '../../context';
@@ -9,6 +9,7 @@ import type { SequenceRow, SequenceRowItem } from './SequenceRow';
 import { rowKeys } from './rowLooks';
 import { sortableRows } from './sortableRows';
 import { watchRowsOnScreen } from './rowsOnScreen';
+import { drawnRowHeight, firstWindow, scrollerOf, windowFor, WINDOWED_FROM, type RowWindow } from './rowWindow';
 import { followOnAir, type OnAirFollow } from './onAirFollow';
 
 /** The sequence list as the rundown screen reads it from the list's view model. */
@@ -37,17 +38,19 @@ function RowSlot({
   rowKey,
   entries,
   airingTime,
+  count,
 }: {
   vantoro: VantoroContext;
   Row: typeof SequenceRow;
   rowKey: string;
   entries: ReadonlySignal<RowEntries>;
   airingTime: ReadonlySignal<unknown>;
+  count: number;
 }) {
   const item = useComputed(() => entries.value.get(rowKey)?.item);
   const position = useComputed(() => entries.value.get(rowKey)?.position ?? -1);
   if (!item.value) return null;
-  return <Row vantoro={vantoro} item={item.value} position={position.value} airingTime={airingTime} />;
+  return <Row vantoro={vantoro} item={item.value} position={position.value} count={count} airingTime={airingTime} />;
 }
 
 /**
@@ -76,13 +79,50 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
   // carry them.
   const hasRows = keys.length > 0;
   const Row = useFetchedWhenWanted(hasRows, rowPart, vantoro.log);
+
+  // A long list draws only the rows near what is seen, again at each scroll and change of size.
+  const count = keys.length;
+  const windowed = count > WINDOWED_FROM;
+  const [rowWindow, setRowWindow] = useState<RowWindow>(() => firstWindow(count));
+  const shown = windowed ? { first: Math.min(rowWindow.first, count), end: Math.min(rowWindow.end, count) } : { first: 0, end: count };
+  const firstShown = useRef(0);
+  firstShown.current = shown.first;
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!windowed || !element || !Row) return;
+    const scroller = scrollerOf(element);
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      const seenTop = scroller ? scroller.getBoundingClientRect().top : 0;
+      const seenHeight = scroller ? scroller.clientHeight : window.innerHeight;
+      const next = windowFor(count, seenTop - element.getBoundingClientRect().top, seenHeight, drawnRowHeight(element));
+      setRowWindow((last) => (last.first === next.first && last.end === next.end && Math.abs(last.rowHeight - next.rowHeight) < 0.5 ? last : next));
+    };
+    const soon = () => void (frame ||= requestAnimationFrame(measure));
+    const scrolled = scroller ?? window;
+    scrolled.addEventListener('scroll', soon, { passive: true });
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(soon);
+    resized?.observe(scroller ?? document.documentElement);
+    measure();
+    return () => {
+      scrolled.removeEventListener('scroll', soon);
+      resized?.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [windowed, count, Row]);
+
   const stopDragging = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     if (!list.current || !hasRows || stopDragging.current) return;
-    stopDragging.current = sortableRows(list.current, () => {
-      const engine = vantoro.rundownEditorUpdater.getInstance();
-      return { begin: (position) => engine.BeginMoveSequence(position), end: (position) => engine.EndMoveSequence(position) };
-    });
+    stopDragging.current = sortableRows(
+      list.current,
+      () => {
+        const engine = vantoro.rundownEditorUpdater.getInstance();
+        return { begin: (position) => engine.BeginMoveSequence(position), end: (position) => engine.EndMoveSequence(position) };
+      },
+      () => firstShown.current,
+    );
   }, [hasRows, vantoro.rundownEditorUpdater]);
   useEffect(() => () => stopDragging.current?.(), []);
 
@@ -94,7 +134,7 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
     return () => watcher.current?.stop();
   }, [values]);
   // Rows that came with this drawing (or with the fetched row) are watched too.
-  useEffect(() => watcher.current?.watchNew(), [order.value, Row]);
+  useEffect(() => watcher.current?.watchNew(), [order.value, Row, shown.first, shown.end]);
 
   // At each change of cue the on-air row comes into view, unless the operator scrolled lately.
   const follower = useRef<OnAirFollow>();
@@ -105,17 +145,33 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
     return () => follower.current?.stop();
   }, [vantoro]);
   // Followed outside the render, so a change of cue does not draw the list again.
+  const rowHeight = useRef(rowWindow.rowHeight);
+  rowHeight.current = rowWindow.rowHeight;
   useEffect(() => {
     if (!Row) return;
     let frame = 0;
+    const drawnRow = (position: number) => (position >= firstShown.current ? list.current?.children[position - firstShown.current] : undefined);
     const stop = effect(() => {
       const key = onAir.value;
       if (key === '') return;
       // After the rows are drawn and laid out.
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
-        const row = list.current?.children[entries.peek().get(key)?.position ?? -1];
-        if (row instanceof HTMLElement) follower.current?.follow(row);
+        const position = entries.peek().get(key)?.position ?? -1;
+        if (position < 0) return;
+        const row = drawnRow(position);
+        if (row instanceof HTMLElement) {
+          follower.current?.follow(row);
+          return;
+        }
+        // A long list may not draw that row: scroll to where it stands, then follow it once drawn.
+        if (list.current) follower.current?.followTo(list.current, position * rowHeight.current);
+        frame = requestAnimationFrame(() => {
+          frame = requestAnimationFrame(() => {
+            const drawn = drawnRow(position);
+            if (drawn instanceof HTMLElement) follower.current?.follow(drawn);
+          });
+        });
       });
     });
     return () => {
@@ -124,9 +180,11 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
     };
   }, [Row, onAir, entries]);
 
+  // The rows left out stand as padding, so the list keeps its height and the scroll its place.
+  const padding = windowed ? { paddingTop: `${shown.first * rowWindow.rowHeight}px`, paddingBottom: `${(count - shown.end) * rowWindow.rowHeight}px` } : undefined;
   return (
-    <ul ref={list} class="sequence-list" data-sequence-list hidden={keys.length === 0} aria-label={label(vantoro, 'ARIA_SEQUENCE_LIST')}>
-      {Row && keys.map((key) => <RowSlot key={key} vantoro={vantoro} Row={Row} rowKey={key} entries={entries} airingTime={values.estimatedAiringTime} />)}
+    <ul ref={list} class="sequence-list" data-sequence-list hidden={keys.length === 0} aria-label={label(vantoro, 'ARIA_SEQUENCE_LIST')} style={padding}>
+      {Row && keys.slice(shown.first, shown.end).map((key) => <RowSlot key={key} vantoro={vantoro} Row={Row} rowKey={key} entries={entries} airingTime={values.estimatedAiringTime} count={count} />)}
     </ul>
   );
 }

@@ -93,11 +93,14 @@ export function SequenceRow({
   vantoro,
   item,
   position,
+  count,
   airingTime,
 }: {
   vantoro: VantoroContext;
   item: SequenceRowItem;
   position: number;
+  /** How many rows the list has: a long list draws only some, so each row says where it stands. */
+  count: number;
   airingTime: ReadonlySignal<unknown> | undefined;
 }) {
   const mode = read(item.rundownMode);
@@ -154,6 +157,8 @@ export function SequenceRow({
     <li
       class={looks.row}
       data-id={asText(read(item.id))}
+      aria-posinset={position + 1}
+      aria-setsize={count}
       aria-current={looks.selected}
       tabIndex={0}
       onClickCapture={() => item.SelectSequence()}

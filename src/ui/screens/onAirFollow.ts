@@ -8,6 +8,8 @@ const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home
 export interface OnAirFollow {
   /** The row now on air: scrolled to the top of the list unless the operator scrolled in the last 10 s. */
   follow(row: HTMLElement): void;
+  /** The same for a row not drawn: the one that would stand `offset` pixels below the top of `list`. */
+  followTo(list: HTMLElement, offset: number): void;
   stop(): void;
 }
 
@@ -46,12 +48,20 @@ export function followOnAir(scroller: HTMLElement, now: () => number): OnAirFoll
   ];
   for (const [name, listener] of listeners) scroller.addEventListener(name, listener, { passive: true });
 
+  /** Brings what stands at `top` (a viewport position) to the scroller's top, unless the operator scrolled lately. */
+  function bringToTop(top: number) {
+    if (now() - scrolledAt < OPERATOR_SCROLL_HOLD) return;
+    const offset = top - scroller.getBoundingClientRect().top;
+    if (Math.abs(offset) < 1) return;
+    scroller.scrollTop += offset;
+  }
+
   return {
     follow(row) {
-      if (now() - scrolledAt < OPERATOR_SCROLL_HOLD) return;
-      const offset = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-      if (Math.abs(offset) < 1) return;
-      scroller.scrollTop += offset;
+      bringToTop(row.getBoundingClientRect().top);
+    },
+    followTo(list, offset) {
+      bringToTop(list.getBoundingClientRect().top + offset);
     },
     stop() {
       for (const [name, listener] of listeners) scroller.removeEventListener(name, listener);

@@ -54,13 +54,13 @@ function positionOf(row: Element): number {
  * where the rundown has them: after a drop the moved row goes back to its place and, when the move
  * is accepted, the list is drawn again in the rundown's new order.
  */
-export function sortableRows(list: HTMLElement, moves: () => RowMoves | undefined): () => void {
+export function sortableRows(list: HTMLElement, moves: () => RowMoves | undefined, firstShown: () => number = () => 0): () => void {
   // The drag library is fetched when a list first shows, so it does not weigh on start-up.
   let stop: (() => void) | undefined;
   let stopped = false;
   dragPart.load().then(
     (library) => {
-      if (!stopped) stop = makeSortable(library, list, moves);
+      if (!stopped) stop = makeSortable(library, list, moves, firstShown);
     },
     // Logged by the part; the next list drawn asks again.
     () => undefined,
@@ -71,7 +71,8 @@ export function sortableRows(list: HTMLElement, moves: () => RowMoves | undefine
   };
 }
 
-function makeSortable(library: typeof Sortable, list: HTMLElement, moves: () => RowMoves | undefined): () => void {
+/** `firstShown` is the position of the first row drawn: a long list draws only some of its rows. */
+function makeSortable(library: typeof Sortable, list: HTMLElement, moves: () => RowMoves | undefined, firstShown: () => number): () => void {
   mountOnce(library);
   let accepted = false;
   const sortable = library.create(list, {
@@ -87,7 +88,7 @@ function makeSortable(library: typeof Sortable, list: HTMLElement, moves: () => 
     chosenClass: 'seq-chosen',
     animation: 0,
     [PLUGIN_NAME]: (row: HTMLElement) => {
-      accepted = moves()?.begin(positionOf(row)) === true;
+      accepted = moves()?.begin(firstShown() + positionOf(row)) === true;
       return accepted;
     },
     onEnd(event) {
@@ -98,7 +99,7 @@ function makeSortable(library: typeof Sortable, list: HTMLElement, moves: () => 
         from.removeChild(item);
         from.insertBefore(item, from.children[oldIndex] ?? null);
       }
-      moves()?.end(newIndex ?? oldIndex ?? 0);
+      moves()?.end(firstShown() + (newIndex ?? oldIndex ?? 0));
     },
   } as Sortable.Options);
   return () => sortable.destroy();

@@ -5,6 +5,7 @@ import { ModalLayer } from '../overlays';
 import { QrCode } from './QrCode';
 import { ShareContext } from './shareControls';
 import { ShareIndicator } from './ShareIndicator';
+import { Switch } from '../kit';
 import { isBrokerAddress } from '../../display';
 
 /**
@@ -50,6 +51,12 @@ export function SharePopup({ vantoro }: { vantoro: VantoroContext }) {
             }}
           />
         </label>
+        <div class="share-private">
+          <span class="share-private-text">
+            {label(vantoro, 'SHARE_PRIVATE')}
+          </span>
+          <Switch checked={share.private.value} label={label(vantoro, 'SHARE_PRIVATE')} onChange={(on) => share.SetPrivate(on)} />
+        </div>
         <div class="modal-buttons share-buttons">
           <button
             type="button"

@@ -10,12 +10,16 @@ export interface ShareControls {
   /** The follow link; empty until sharing has started once. */
   link: ReadonlySignal<string>;
   broker: ReadonlySignal<string>;
+  /** Whether the show is private: sealed messages, the secret in the link. */
+  private: ReadonlySignal<boolean>;
   popupOpen: ReadonlySignal<boolean>;
   /** Opens the share popup and starts sharing, when it is not already on. */
   OpenSharePopup(): void;
   CloseSharePopup(): void;
   /** Shares over the broker at `address` (a ws: or wss: address, checked by the caller) from now on. */
   SetBroker(address: string): void;
+  /** Makes the show private or public from now on (the link changes). */
+  SetPrivate(on: boolean): void;
   StopSharing(): void;
   /** Opens the presenter view in a second window of this device, following this window's entries. */
   OpenPresenterWindow(): void;

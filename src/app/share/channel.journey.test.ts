@@ -1,0 +1,243 @@
+// The channel against an attacker on the same broker, a large audience and faults: late joiners are
+// served whatever was left retained, replays are never live, the counter never repeats, a private
+// show tells a stranger nothing, and clock answers do not grow with the audience.
+import { describe, expect, it } from 'vitest';
+import { RUN_STATUS, RUNDOWN_MODE } from '../../context';
+import { createTappedStore, type KeyValueStore } from '../../platform';
+import { showTopics } from '../../display';
+import { SECOND, sequence } from '../scenarios/scenarioKit';
+import { SHARE_SETTINGS_KEY } from '../../storage';
+import { sharedShow } from './shareTestKit';
+import { CLOCK_PERIOD, startShareSession } from './shareSession';
+
+const cues = (count = 3) => [
+  sequence(0, { name: 'Alpha', duration: 4 * SECOND }),
+  sequence(1, { name: 'Beta', duration: 4 * SECOND }),
+  sequence(2, { name: 'Gamma', rundownMode: RUNDOWN_MODE.MANUAL, duration: 60 * SECOND }),
+  ...Array.from({ length: Math.max(0, count - 3) }, (_, index) => sequence(index + 3, { name: `Cue ${index + 4}`, duration: 30 * SECOND })),
+];
+
+/** Every message a client of the broker sees on the show's topics, as anyone can subscribe. */
+async function eavesdrop(show: Awaited<ReturnType<typeof sharedShow>>) {
+  const link = await show.broker.connect('memory');
+  const seen: Array<{ topic: string; text: string }> = [];
+  link.onMessage((topic, text) => seen.push({ topic, text }));
+  link.subscribe(`vantoro/${show.settings.show}/#`);
+  return seen;
+}
+
+describe('late joiners are always served', () => {
+  it.each([
+    ['an empty retained message', ''],
+    ['a garbage retained message', '{"p":"nonsense"}'],
+  ])('after %s on both retained topics a new viewer shows the show within about a second, and the broker holds the master messages again', async (_, junk) => {
+    const show = await sharedShow(cues());
+    show.app.transport.ChangeStatus();
+    await show.advance(5 * SECOND);
+    const topics = showTopics(show.settings.show);
+    show.broker.inject(topics.data, junk, true);
+    show.broker.inject(topics.status, junk, true);
+    const late = await show.viewer();
+    await show.advance(1_500);
+    expect(late.timeManager.getStatus()).toBe(RUN_STATUS.RUNNING);
+    expect(late.timeManager.ViewModel.currentSequenceData.value.name).toBe('Beta');
+    expect(late.timeManager.ViewModel.elapsedSequenceTime.value).toBe(show.app.transport.elapsedSequenceTime.value);
+    expect(late.vantoro.rundownData.getInstance()?.title).toBe('Studio');
+    // The master saw its retained messages replaced and sent its own again.
+    for (const topic of [topics.data, topics.status]) expect(show.broker.retained.get(topic)).toContain('"k":');
+  });
+
+  it("a new viewer handed the master's own older document (replayed retained) asks for the present one", async () => {
+    const show = await sharedShow(cues());
+    await show.advance(SECOND);
+    const topics = showTopics(show.settings.show);
+    const older = show.broker.retained.get(topics.data)!;
+    show.app.engine.RemoveSequence(2);
+    await show.advance(SECOND);
+    show.broker.inject(topics.data, older, true);
+    const late = await show.viewer();
+    await show.advance(SECOND);
+    expect(late.follow.asked.entries).toBeGreaterThan(0);
+    expect(late.vantoro.rundownData.getInstance()?.sequences).toHaveLength(2);
+  });
+});
+
+describe('a replay is never live', () => {
+  it('a 14 s recording replayed 18 s after sharing stopped puts nothing on air on a new viewer, whatever its order', async () => {
+    const show = await sharedShow(cues());
+    const seen = await eavesdrop(show);
+    show.app.transport.ChangeStatus();
+    await show.advance(14 * SECOND);
+    const recording = seen.filter(({ topic }) => !topic.endsWith('/ask'));
+    await show.session.stop();
+    await show.advance(18 * SECOND);
+    const late = await show.viewer();
+    const looks = new Set<string>();
+    for (const { topic, text } of recording) {
+      show.broker.inject(topic, text, true);
+      await show.advance(100);
+      looks.add(late.timeManager.ViewModel.onAirLook.value);
+    }
+    expect(looks).toEqual(new Set(['idle']));
+    expect(late.follow.lastMessage.value).toBeUndefined();
+  });
+
+  it("with the master still sharing, an old status left retained is not shown while the master's next one is", async () => {
+    const show = await sharedShow(cues());
+    const seen = await eavesdrop(show);
+    show.app.transport.ChangeStatus();
+    await show.advance(6 * SECOND);
+    const playing = seen.filter(({ topic }) => topic.endsWith('/status')).at(-1)!;
+    show.app.transport.StopRundown();
+    await show.advance(20 * SECOND);
+    show.broker.inject(playing.topic, playing.text, true);
+    const late = await show.viewer();
+    const looks: string[] = [];
+    for (let period = 0; period < 20; period++) {
+      await show.advance(100);
+      looks.push(late.timeManager.ViewModel.onAirLook.value);
+    }
+    expect(looks).not.toContain('onAir');
+    expect(late.follow.lastMessage.value).toBeDefined();
+  });
+
+  it('a late joiner whose clock is 10 s behind never shows a negative Cue time, not even before its first clock answer', async () => {
+    const show = await sharedShow(cues());
+    show.app.transport.ChangeStatus();
+    await show.advance(2 * SECOND);
+    const late = await show.viewer(-10 * SECOND);
+    const shown: string[] = [];
+    for (let period = 0; period < 10; period++) {
+      shown.push(late.timeManager.ViewModel.elapsedSequenceTime.value);
+      await show.advance(100);
+    }
+    expect(shown.filter((text) => text.startsWith('-'))).toEqual([]);
+    expect(late.timeManager.ViewModel.elapsedSequenceTime.value).toBe(show.app.transport.elapsedSequenceTime.value);
+  });
+});
+
+describe("the master's counter never repeats", () => {
+  it('when the store refused the share settings, a reload still counts above the session before, and an open viewer takes its messages', async () => {
+    const show = await sharedShow(cues());
+    const viewer = await show.viewer();
+    show.app.transport.ChangeStatus();
+    await show.advance(3 * SECOND);
+    // The store refuses every write of the share settings from now on.
+    const refusing: KeyValueStore = { ...show.store, set: (key, text) => (key === SHARE_SETTINGS_KEY ? { ok: false, reason: 'quota' } : show.store.set(key, text)) } as KeyValueStore;
+    const store = createTappedStore(refusing);
+    await show.session.stop();
+    // The page reloads, as fast as a page can.
+    await show.advance(50);
+    show.app.vantoro.store = store;
+    const again = await startShareSession(show.app.vantoro, store, show.settings, show.broker.connect);
+    const taken = viewer.follow.lastMessage.value!;
+    const droppedBefore = viewer.follow.dropped['not newer'] ?? 0;
+    await show.advance(2 * SECOND);
+    expect(viewer.follow.lastMessage.value).toBeGreaterThan(taken);
+    expect(viewer.follow.dropped['not newer'] ?? 0).toBe(droppedBefore);
+    expect(viewer.follow.stopped.value).toBe(false);
+    expect(viewer.timeManager.ViewModel.onAirLook.value).toBe('onAir');
+    await again.stop();
+  });
+});
+
+describe('a private show', () => {
+  it('tells a stranger on the broker nothing but its topics and sizes, while a viewer with the link follows it', async () => {
+    const show = await sharedShow(cues(), { private: true });
+    const seen = await eavesdrop(show);
+    const viewer = await show.viewer();
+    show.app.transport.ChangeStatus();
+    await show.advance(6 * SECOND);
+    expect(viewer.timeManager.ViewModel.currentSequenceData.value.name).toBe('Beta');
+    const masterTexts = seen.filter(({ topic }) => !topic.endsWith('/ask')).map(({ text }) => text);
+    expect(masterTexts.length).toBeGreaterThan(5);
+    for (const secret of ['Alpha', 'Beta', 'Studio', 'rundownStatus', 'currentSequence', '"n"']) expect(masterTexts.join('\n')).not.toContain(secret);
+  });
+
+  it('a viewer with the public key but not the secret shows nothing', async () => {
+    const show = await sharedShow(cues(), { private: true });
+    const outsider = await show.viewer(0, 'outsider', { withoutSecret: true });
+    show.app.transport.ChangeStatus();
+    await show.advance(3 * SECOND);
+    expect(outsider.vantoro.rundownData.getInstance()).toBeUndefined();
+    expect(outsider.timeManager.ViewModel.onAirLook.value).toBe('idle');
+  });
+});
+
+describe('clock answers do not grow with the audience', () => {
+  it('50 viewers asking within one period get one signed message that answers them all', async () => {
+    const show = await sharedShow(cues());
+    await show.advance(SECOND);
+    const viewers = [];
+    for (let index = 0; index < 50; index++) viewers.push(await show.viewer(index * 37, `asker${index}`));
+    const clockBefore = show.session.sent.clock;
+    await show.advance(CLOCK_PERIOD);
+    expect(show.session.sent.clock - clockBefore).toBe(1);
+    for (const viewer of viewers) expect(viewer.follow.estimate.rounds()).toBe(1);
+    // Their quick questions after that: still one message per period, for all of them.
+    const periods = 8;
+    const before = show.session.sent.clock;
+    await show.advance(periods * CLOCK_PERIOD);
+    expect(show.session.sent.clock - before).toBeLessThanOrEqual(periods);
+    for (const viewer of viewers) expect(Math.abs(viewer.vantoro.clock.now() - show.app.clock.now())).toBeLessThanOrEqual(1);
+  }, 30_000);
+});
+
+describe('small messages', () => {
+  it('with 200 cues a change of cue sends a small status and no document; an edit of the content sends the document', async () => {
+    const show = await sharedShow(cues(200));
+    const seen = await eavesdrop(show);
+    const viewer = await show.viewer();
+    show.app.transport.ChangeStatus();
+    await show.advance(2 * SECOND);
+    const dataBefore = show.session.sent.data;
+    seen.length = 0;
+    show.app.transport.JumpToNextSequence();
+    await show.advance(500);
+    expect(viewer.timeManager.ViewModel.currentSequenceData.value.name).toBe('Beta');
+    expect(show.session.sent.data).toBe(dataBefore);
+    const largest = Math.max(...seen.filter(({ topic }) => topic.endsWith('/status')).map(({ text }) => text.length));
+    expect(largest).toBeLessThan(2_000);
+    // The left cue's time on air reached the viewer with the status.
+    expect(Number(viewer.vantoro.rundownData.getInstance()?.sequences[0].finalDuration)).toBe(Number(show.app.vantoro.rundownData.getInstance()?.sequences[0].finalDuration));
+    expect(Number(viewer.vantoro.rundownData.getInstance()?.sequences[0].finalDuration)).toBeGreaterThan(0);
+    show.app.engine.RemoveSequence(150);
+    await show.advance(500);
+    expect(show.session.sent.data).toBeGreaterThan(dataBefore);
+    expect(viewer.vantoro.rundownData.getInstance()?.sequences).toHaveLength(199);
+  });
+});
+
+describe("the viewer's own clock", () => {
+  it('a step of its wall clock mid-show leaves Cue time on the master clock', async () => {
+    const show = await sharedShow(cues());
+    const viewer = await show.viewer(3 * SECOND);
+    show.app.transport.ChangeStatus();
+    await show.advance(1_500);
+    viewer.deviceClock.adjustWall(45 * SECOND);
+    for (let period = 0; period < 10; period++) {
+      await show.advance(100);
+      expect(viewer.timeManager.ViewModel.elapsedSequenceTime.value).toBe(show.app.transport.elapsedSequenceTime.value);
+    }
+    expect(Math.abs(viewer.vantoro.clock.now() - show.app.clock.now())).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('after the end', () => {
+  it("every viewer's figures stand on the master's, whatever the phase of its periods", async () => {
+    const show = await sharedShow([sequence(0, { name: 'Opening', duration: 2_300 }), sequence(1, { name: 'Goodbye', duration: 1_700 })]);
+    const viewers = [];
+    for (let index = 0; index < 6; index++) {
+      viewers.push(await show.viewer(index * 1_013));
+      // Each viewer's periods fall at another moment of the master's.
+      for (const clock of [show.app.clock, ...viewers.map((viewer) => viewer.deviceClock)]) clock.advance(17);
+    }
+    show.app.transport.ChangeStatus();
+    await show.advance(6 * SECOND);
+    expect(show.app.published().status).toBe(RUN_STATUS.ENDED);
+    const operator = { cue: show.app.transport.elapsedSequenceTime.value, next: show.app.transport.remainingSequenceTime.value };
+    for (const viewer of viewers) {
+      expect({ cue: viewer.timeManager.ViewModel.elapsedSequenceTime.value, next: viewer.timeManager.ViewModel.remainingSequenceTime.value }).toEqual(operator);
+    }
+  });
+});

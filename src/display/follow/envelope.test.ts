@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { createKeyPair, createSealKey, createSealer, createSigner, createVerifier } from '../../platform';
+import { makeEnvelope, openEnvelope, showCodeOf } from './envelope';
+import { readTopic, showTopics } from './topics';
+
+async function master(options: { sealed?: boolean } = {}) {
+  const keys = await createKeyPair();
+  const sealer = options.sealed ? await createSealer(createSealKey()) : undefined;
+  return { keys, sealer, maker: { sign: await createSigner(keys), publicKey: keys.publicKey, sealer }, verify: (await createVerifier(keys.publicKey))! };
+}
+
+describe('the show code', () => {
+  it('is the first 20 characters of the base32 SHA-256 of the public key', async () => {
+    // The raw bytes 0 to 64, as base64url; the digest worked out independently.
+    expect(await showCodeOf('AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8gISIjJCUmJygpKissLS4vMDEyMzQ1Njc4OTo7PD0-P0A')).toBe('jp6szc3pd3whukx6wsfz');
+    const { keys } = await master();
+    expect(readTopic(showTopics((await showCodeOf(keys.publicKey))!).status)?.name).toBe('status');
+  });
+});
+
+describe('the envelope', () => {
+  const topics = showTopics('jp6szc3pd3whukx6wsfz');
+
+  it.each([
+    ['a public show', false],
+    ['a private show', true],
+  ])('of %s opens on its own topic with its own key, and nowhere else', async (_, sealed) => {
+    const { maker, verify, sealer } = await master({ sealed });
+    const text = await makeEnvelope(topics.status, '{"hello":1}', maker);
+    expect(JSON.parse(text)).toHaveProperty(sealed ? 'c' : 'p');
+    expect(text.includes('hello')).toBe(!sealed);
+    expect(await openEnvelope(topics.status, text, verify, sealer)).toEqual({ payload: '{"hello":1}' });
+    expect(await openEnvelope(topics.data, text, verify, sealer)).toEqual({ fault: 'bad signature' });
+    const other = await master();
+    expect(await openEnvelope(topics.status, text, other.verify, sealer)).toEqual({ fault: 'bad signature' });
+  });
+
+  it('a private show takes nothing unsealed, nor sealed with another secret', async () => {
+    const { maker, verify, sealer } = await master({ sealed: true });
+    const plain = await makeEnvelope(topics.status, '{"a":1}', { ...maker, sealer: undefined });
+    expect(await openEnvelope(topics.status, plain, verify, sealer)).toEqual({ fault: 'not sealed' });
+    const otherSecret = await makeEnvelope(topics.status, '{"a":1}', { ...maker, sealer: await createSealer(createSealKey()) });
+    expect(await openEnvelope(topics.status, otherSecret, verify, sealer)).toEqual({ fault: 'not opened' });
+  });
+
+  it.each([['not JSON', 'nope'], ['a list', '[1]'], ['no key', '{"v":2,"p":"x","s":"y"}'], ['both fields', '{"v":2,"k":"a","p":"x","c":"x","s":"y"}'], ['the old version', '{"v":1,"k":"a","p":"x","s":"y"}']])(
+    'refuses %s',
+    async (_, text) => {
+      const { verify } = await master();
+      expect(await openEnvelope(topics.status, text, verify)).toEqual({ fault: 'unreadable' });
+    },
+  );
+});
+
+describe('the topics', () => {
+  it.each([
+    ['vantoro/jp6szc3pd3whukx6wsfz/data', 'data'],
+    ['vantoro/jp6szc3pd3whukx6wsfz/ask', 'ask'],
+    ['vantoro/jp6szc3pd3whukx6wsfz/nothing', undefined],
+    ['vantoro/jp6szc3pd3whukx6wsfz/data/more', undefined],
+    ['vantoro/+/data', undefined],
+    ['vantoro/short/data', undefined],
+    ['other/jp6szc3pd3whukx6wsfz/data', undefined],
+    ['$SYS/broker/clients', undefined],
+  ])('%s is read as %s', (topic, name) => {
+    expect(readTopic(topic)?.name).toBe(name);
+  });
+});

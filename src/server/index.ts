@@ -1,0 +1,5 @@
+/** The server side of `npm start`: the built-in MQTT broker and its settings. */
+export * from './broker';
+export * from './brokerRules';
+export * from './brokerSettings';
+export * from './packetGuard';
