@@ -55,6 +55,8 @@ describe('a rehearsal at show time', () => {
     expect(opening).toBe(3 * MINUTE);
     expect(Math.abs(Number(talk) - 2 * MINUTE)).toBeLessThanOrEqual(2 * PERIOD);
 
+    // The record of a change of cue is written in the task after it.
+    app.clock.advance(PERIOD);
     const record = readAsRun(app.store, 'rundown_0001.rdn').at(-1)!;
     expect(record.rehearsal).toEqual({ from: EIGHT - 5 * MINUTE, offset: EIGHT - 5 * MINUTE - (AFTERNOON + 2 * SECOND) });
     expect(record.startedAt).toBe(EIGHT - 5 * MINUTE);
@@ -95,6 +97,7 @@ describe('a rehearsal at show time', () => {
     const tookOver = next.runUntil(() => next.published().currentSequence === 2);
     expect(tookOver + (EIGHT - 5 * MINUTE - AFTERNOON) - EIGHT).toBeGreaterThan(0);
     expect(tookOver + (EIGHT - 5 * MINUTE - AFTERNOON) - EIGHT).toBeLessThanOrEqual(2 * PERIOD);
+    next.clock.advance(PERIOD);
     const record = readAsRun(next.store, 'rundown_0001.rdn').at(-1)!;
     expect(record.rehearsal?.from).toBe(EIGHT - 5 * MINUTE);
     expect(record.cues[1].ending).toBe('fixedTime');
