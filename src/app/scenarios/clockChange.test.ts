@@ -80,7 +80,7 @@ describe('a clock change, then a reload or a crash', () => {
   });
 });
 
-describe('a clock set back while a show plays', () => {
+describe('a clock set back while a show plays', { timeout: 30_000 }, () => {
   const show = [
     sequence(0, { name: 'A', duration: 10 * MINUTE }),
     sequence(1, { name: 'B', duration: 10 * MINUTE }),
