@@ -16,3 +16,4 @@ export * from './viewModels';
 export * from './keyboard';
 export * from './presenter';
 export * from './share';
+export * from './rehearsal';

@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { RUN_STATUS, RUNDOWN_MODE, type SequenceRecord } from '../../context';
 import { loadForecast } from '../../display';
 import { readAsRun } from '../../storage';
+import { suggestedShowTime } from '../../ui';
 import { MINUTE, NO_CONFIRMATIONS, PERIOD, SECOND, fileText, prefsText, sequence, startApp, type App } from './scenarioKit';
 
 /** 15:00 UTC: the afternoon the rehearsal is played in. */
@@ -138,5 +139,17 @@ describe('a rehearsal at show time', () => {
       expect(app.published().status).toBe(ending === 'stop' ? RUN_STATUS.ENDED : RUN_STATUS.RUNNING);
       expect(readAsRun(app.store, 'rundown_0001.rdn').map((broadcast) => broadcast.rehearsal !== undefined)).toEqual(ending === 'stop' ? [true] : [true, false]);
     }
+  });
+});
+
+describe('the show time a rehearsal is offered at', () => {
+  it.each<[string, SequenceRecord[], ReturnType<typeof suggestedShowTime>]>([
+    ['when the rundown must start for its first fixed time', EVENING, { at: EIGHT - 13 * MINUTE, why: 'mustStart' }],
+    ['the first fixed time itself when it opens the rundown', [sequence(0, { rundownMode: RUNDOWN_MODE.FORCE, forceAtTime: EIGHT }), sequence(1)], { at: EIGHT, why: 'mustStart' }],
+    ['the next whole minute without a fixed time', [sequence(0), sequence(1, { rundownMode: RUNDOWN_MODE.MANUAL })], { at: AFTERNOON + MINUTE, why: 'noFixedTime' }],
+  ])('is %s', (_case, sequences, expected) => {
+    const app = startApp({ start: AFTERNOON + 20 * SECOND, entries: { 'rundown_0001.rdn': fileText('Any', sequences), 'prefs.dat': prefsText(NO_CONFIRMATIONS) } });
+    app.open('rundown_0001.rdn');
+    expect(suggestedShowTime(app.vantoro)).toEqual(expected);
   });
 });

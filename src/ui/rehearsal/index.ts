@@ -2,4 +2,4 @@
 // The band and the popup themselves (RehearsalBand, RehearsePopup, rehearsalTexts) are fetched by
 // their hosts; no static import may reach them.
 export * from './RehearsalHosts';
-export { bandLine } from './rehearsalTexts';
+export { bandLine, suggestedShowTime } from './rehearsalTexts';
