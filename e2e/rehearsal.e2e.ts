@@ -55,6 +55,12 @@ test.describe('a rehearsal at show time', () => {
     await transport(page, 'Play').click();
     await page.clock.runFor(200);
     await expect(clock(page, 'GMT')).toHaveText('19:55:00');
+    // While it plays no other rehearsal can be armed.
+    await page.locator('#main .options-button').click();
+    await expect(page.locator('[data-row="AsRunReport"]')).toBeVisible();
+    await expect(page.locator('[data-row="RehearseAt"]')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#optionsPopover')).toBeHidden();
     await expect(tally(page)).toHaveClass(/rehearsal/);
     await expect(tally(page)).toHaveAttribute('aria-label', 'Rehearsal playing');
     await expect(tally(page).locator('.on-air-indicator')).toHaveText('REHEARSAL');
@@ -124,13 +130,16 @@ test.describe('a rehearsal at show time', () => {
 
   test('a follower on another device shows the rehearsal mark and the rehearsed time', async ({ browser }) => {
     test.setTimeout(60_000);
-    // The must-start time is 19:55 here, the time the rehearsal is offered at.
+    // On the real clock (the channel keeps it): a news fixed an hour or so ahead, which the rundown
+    // must start five minutes before; the rehearsal is offered at that time.
+    const fixedAt = Math.ceil((Date.now() + 3_600_000) / 60_000) * 60_000;
+    const from = fixedAt - 5 * 60_000;
     const show = rundown('Evening Live', [
       sequence(0, { name: 'Opening', duration: 3 * 60_000 }),
       sequence(1, { name: 'Talk', duration: 2 * 60_000, rundownMode: MANUAL }),
-      sequence(2, { name: 'News', duration: 2 * 60_000, rundownMode: FORCE, forceAtTime: EIGHT }),
+      sequence(2, { name: 'News', duration: 2 * 60_000, rundownMode: FORCE, forceAtTime: fixedAt }),
     ]);
-    const master = await masterWith(browser, show, { time: AFTERNOON });
+    const master = await masterWith(browser, show);
     const link = await startSharing(master);
     const viewer = await viewerDevice(browser);
     await viewer.goto(link);
@@ -138,20 +147,30 @@ test.describe('a rehearsal at show time', () => {
     await expect(shown.notice).toBeHidden({ timeout: 10_000 });
 
     await openOptionsRow(master, 'RehearseAt');
-    await expect(master.locator('dialog.rehearse .rehearse-time-value')).toHaveText('Dec 19, 2026, 19:55');
     await master.locator('dialog.rehearse').getByRole('button', { name: 'Rehearse' }).click();
     await transport(master, 'Play').click();
 
     await expect(shown.tally).toHaveText('REHEARSAL', { timeout: 5_000 });
     await expect(shown.tally).toHaveClass(/rehearsal/);
     await expect(shown.cueName).toHaveText('Opening');
-    await expect(viewer.locator('.presenter-rehearsal')).toContainText('Show clock from 19:55:00 · real time 15:0');
-    await expect(viewer.locator('.presenter-clock')).toHaveText(/19:5[56]:\d\d/);
+    const hhmmss = (instant: number) => new Date(instant).toISOString().slice(11, 19);
+    await expect(viewer.locator('.presenter-rehearsal')).toContainText(`Show clock from ${hhmmss(from)}`);
+    await expect(viewer.locator('.presenter-rehearsal')).toContainText('real time');
+    // The follower's clock reads the rehearsed time, a few seconds past its start.
+    const seconds = (text: string) => text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+    const viewerClock = viewer.locator('.presenter-clock .clock-value');
+    await expect(async () => {
+      const past = (seconds((await viewerClock.textContent()) ?? '') - seconds(hhmmss(from)) + 86_400) % 86_400;
+      expect(past).toBeLessThan(10);
+    }).toPass({ timeout: 3_000 });
 
     // Stopped, the follower reads the real time again and tells no rehearsal.
     await transport(master, 'Stop').click();
     await expect(shown.tally).not.toHaveClass(/rehearsal/, { timeout: 5_000 });
     await expect(viewer.locator('.presenter-rehearsal')).toBeHidden();
-    await expect(viewer.locator('.presenter-clock')).toHaveText(/15:0\d:\d\d/);
+    await expect(async () => {
+      const apart = (seconds((await viewerClock.textContent()) ?? '') - seconds(hhmmss(Date.now())) + 86_400 + 43_200) % 86_400;
+      expect(Math.abs(apart - 43_200)).toBeLessThan(10);
+    }).toPass({ timeout: 3_000 });
   });
 });

@@ -9,10 +9,9 @@ import { findMosquitto } from '../../scripts/mosquitto.mjs';
 import { openFile, openWith, preferences, rundownFile } from './rundowns';
 import type { RundownData } from '../../src/context';
 
-/** A master device: the app over `show`, opened on the rundown screen; with `time`, its clock starts there (and runs on). */
-export async function masterWith(browser: Browser, show: RundownData, options: { time?: number } = {}): Promise<Page> {
+/** A master device: the app over `show`, opened on the rundown screen. */
+export async function masterWith(browser: Browser, show: RundownData): Promise<Page> {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, serviceWorkers: 'block' })).newPage();
-  if (options.time !== undefined) await page.clock.install({ time: options.time });
   await openWith(page, { 'prefs.dat': preferences(), 'rundown_0001.rdn': rundownFile(show) });
   await openFile(page, show.title);
   return page;
