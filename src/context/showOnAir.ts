@@ -26,6 +26,8 @@ export interface RunEntry {
   passedFixed?: string[];
   /** The rehearsal this run is, with the show clock it plays on; absent for the show itself. */
   rehearsal?: RehearsalMark;
+  /** The expected durations, milliseconds, that nudged cues had before the show, by id as text; absent means none was nudged. */
+  planned?: Record<string, number>;
 }
 
 /** A show the working entries hold: the working document, the last published status and the run entry. */

@@ -98,6 +98,8 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
       clockOffset: state.run.clockOffset,
       passedFixed: [...state.run.passedFixed],
       ...(rehearsal ? { rehearsal } : {}),
+      // Only once a cue was nudged, so the entry is as it always was otherwise.
+      ...(Object.keys(state.planned).length > 0 ? { planned: { ...state.planned } } : {}),
     };
   }
 
@@ -112,7 +114,8 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
       Math.abs((written.clockOffset ?? 0) - (entry.clockOffset ?? 0)) < CLOCK_OFFSET_KEPT &&
       String(written.passedFixed) === String(entry.passedFixed) &&
       written.rehearsal?.from === entry.rehearsal?.from &&
-      written.rehearsal?.offset === entry.rehearsal?.offset
+      written.rehearsal?.offset === entry.rehearsal?.offset &&
+      JSON.stringify(written.planned) === JSON.stringify(entry.planned)
     );
   }
 

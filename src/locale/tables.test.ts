@@ -179,11 +179,12 @@ describe('string tables', () => {
 
   const placesOf = (text: unknown) => (typeof text === 'string' ? (text.match(/\{[^}]*\}/g) ?? []).sort() : []);
 
-  it('the texts with places fill the same places in both tables, and only the places of a show, a clock change or a rehearsal', () => {
+  it('the texts with places fill the same places in both tables, and only the places of a show, a clock change, a nudge or a rehearsal', () => {
     const showPlaces = new Set(['{title}', '{cue}', '{name}', '{since}']);
     // The texts whose places are filled by their own code, and the places each may hold.
     const ownPlaces: Partial<Record<StringKey, readonly string[]>> = {
       AS_RUN_CLOCK_CHANGED: ['{at}', '{by}'],
+      AS_RUN_NUDGED: ['{at}', '{cue}', '{name}', '{nudged}', '{planned}'],
       REHEARSAL_ARMED: ['{from}'],
       REHEARSAL_BAND: ['{from}', '{now}'],
       REHEARSAL_BAND_ENDED: ['{now}'],

@@ -70,6 +70,16 @@ export interface AsRunBroadcast {
    * broadcast a rehearsal, with no offset to tell the real time by.
    */
   rehearsal?: Partial<RehearsalMark>;
+  /** The cues on air given a new expected duration during the broadcast, in order; absent when none was. */
+  nudges?: CueNudge[];
+}
+
+/** A cue on air nudged: at `at` (the broadcast's timeline) cue `id`, planned for `planned`, was set to last `nudged`, milliseconds. */
+interface CueNudge {
+  at: number;
+  id: number | string;
+  planned: number;
+  nudged: number;
 }
 
 /** A change of the device clock during a broadcast: instant on the broadcast's timeline, and by how much, milliseconds. */
