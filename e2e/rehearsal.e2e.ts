@@ -62,7 +62,7 @@ test.describe('a rehearsal at show time', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('#optionsPopover')).toBeHidden();
     await expect(tally(page)).toHaveClass(/rehearsal/);
-    await expect(tally(page)).toHaveAttribute('aria-label', 'Rehearsal playing');
+    await expect(tally(page)).toHaveAttribute('aria-label', 'Rehearsal: On air');
     await expect(tally(page).locator('.on-air-indicator')).toHaveText('REHEARSAL');
     await expect(band(page)).toHaveText(/^REHEARSALShow clock from 19:55:00 · real time 15:00:01$/);
     // The forecast reads the evening: the talk is cut at 20:00.

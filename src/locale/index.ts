@@ -3,3 +3,4 @@ export * from './en';
 export * from './es';
 export * from './localization';
 export * from './textLookup';
+export * from './rehearsalTable';

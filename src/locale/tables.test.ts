@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest';
 import type { StringKey, StringTable } from '../context';
 import { en } from './en';
 import { es } from './es';
+import { REHEARSAL_TEXTS, type RehearsalTextKey } from './rehearsalTable';
 
 const tables: ReadonlyArray<[string, StringTable]> = [
   ['en', en],
@@ -179,16 +180,12 @@ describe('string tables', () => {
 
   const placesOf = (text: unknown) => (typeof text === 'string' ? (text.match(/\{[^}]*\}/g) ?? []).sort() : []);
 
-  it('the texts with places fill the same places in both tables, and only the places of a show, a clock change, a nudge or a rehearsal', () => {
+  it('the texts with places fill the same places in both tables, and only the places of a show, a clock change or a nudge', () => {
     const showPlaces = new Set(['{title}', '{cue}', '{name}', '{since}']);
     // The texts whose places are filled by their own code, and the places each may hold.
     const ownPlaces: Partial<Record<StringKey, readonly string[]>> = {
       AS_RUN_CLOCK_CHANGED: ['{at}', '{by}'],
       AS_RUN_NUDGED: ['{at}', '{cue}', '{name}', '{nudged}', '{planned}'],
-      REHEARSAL_ARMED: ['{from}'],
-      REHEARSAL_BAND: ['{from}', '{now}'],
-      REHEARSAL_BAND_ENDED: ['{now}'],
-      AS_RUN_REHEARSAL_NOTE: ['{from}', '{real}'],
     };
     for (const key of Object.keys(en) as StringKey[]) {
       // The two hints place the plus icon, checked above.
@@ -197,6 +194,20 @@ describe('string tables', () => {
       const own = ownPlaces[key];
       if (own) expect(placesOf(en[key]), key).toEqual([...own].sort());
       else for (const place of placesOf(en[key])) expect(showPlaces.has(place), `${key} ${place}`).toBe(true);
+    }
+  });
+
+  it('the rehearsal’s own table holds every text in both languages, with the same places, and only its own', () => {
+    const ownPlaces: Partial<Record<RehearsalTextKey, readonly string[]>> = {
+      REHEARSAL_ARMED: ['{from}'],
+      REHEARSAL_BAND: ['{from}', '{now}'],
+      REHEARSAL_BAND_ENDED: ['{now}'],
+      AS_RUN_REHEARSAL_NOTE: ['{from}', '{real}'],
+    };
+    for (const key of Object.keys(REHEARSAL_TEXTS.en) as RehearsalTextKey[]) {
+      expect(REHEARSAL_TEXTS.es[key], key).not.toBe('');
+      expect(placesOf(REHEARSAL_TEXTS.es[key]), key).toEqual(placesOf(REHEARSAL_TEXTS.en[key]));
+      expect(placesOf(REHEARSAL_TEXTS.en[key]), key).toEqual([...(ownPlaces[key] ?? [])].sort());
     }
   });
 });

@@ -1,4 +1,4 @@
-import { isPlainRecord, readRehearsalMark, type RehearsalMark } from '../context';
+import { isPlainRecord } from '../context';
 // What actually ran: per rundown file, the last broadcasts with each cue line's plan and run. Kept in
 // an entry of its own beside the file ("asrun_0007.json" for "rundown_0007.rdn"), in the stored
 // encoding; the rundown file itself never changes for it.
@@ -65,11 +65,11 @@ export interface AsRunBroadcast {
    */
   clockChanges?: ClockChange[];
   /**
-   * Present when the broadcast was a rehearsal at show time: its instants are on the show clock the
-   * rehearsal played (`offset` ahead of the device clock then). A mark that does not read keeps the
-   * broadcast a rehearsal, with no offset to tell the real time by.
+   * Present when the broadcast was a rehearsal at show time: `{ from, offset }`, its instants on the
+   * show clock the rehearsal played (`offset` ahead of the device clock then). Read through
+   * `readRehearsalMark` where its members are used: present but damaged, it is still a rehearsal.
    */
-  rehearsal?: Partial<RehearsalMark>;
+  rehearsal?: unknown;
   /** The cues on air given a new expected duration during the broadcast, in order; absent when none was. */
   nudges?: CueNudge[];
 }
@@ -123,13 +123,11 @@ function broadcastsIn(value: unknown): AsRunBroadcast[] {
   if (!isPlainRecord(value)) return [];
   const list = value.broadcasts;
   if (!Array.isArray(list)) return [];
-  return (list as unknown[])
-    .filter((broadcast): broadcast is AsRunBroadcast => {
-      if (!isPlainRecord(broadcast)) return false;
-      const { startedAt, cues } = broadcast;
-      return typeof startedAt === 'number' && Array.isArray(cues);
-    })
-    .map((broadcast) => (broadcast.rehearsal === undefined ? broadcast : { ...broadcast, rehearsal: readRehearsalMark(broadcast.rehearsal) ?? {} }));
+  return (list as unknown[]).filter((broadcast): broadcast is AsRunBroadcast => {
+    if (!isPlainRecord(broadcast)) return false;
+    const { startedAt, cues } = broadcast;
+    return typeof startedAt === 'number' && Array.isArray(cues);
+  });
 }
 
 /** The broadcasts kept for `fileKey`, oldest first; none for an absent or damaged entry. */

@@ -8,7 +8,6 @@ import { listenForRundownShortcuts } from './keyboard';
 import { LazySharePopup, ShareContext, type ShareControls } from './share';
 import { DateTimePickerHost } from './pickers';
 import { PopoverHost } from './popovers';
-import { RehearsePopupHost } from './rehearsal';
 import { afterDomUpdates, createPageState, PageContext } from './pageState';
 import { AsRunReportScreen, FileListScreen, InfoEditorScreen, RundownScreen, SequenceEditorScreen } from './screens';
 import './styles/light.css';
@@ -91,7 +90,6 @@ export function App({ vantoro, screens, restarted = false, share }: { vantoro: V
       <LaterLayer vantoro={vantoro} wanted={filesViewModel(vantoro)?.exportChoice.value != null} pick={(boxes) => boxes.ExportChoice} />
       <LaterLayer vantoro={vantoro} wanted={filesViewModel(vantoro)?.pasteVisible.value === true} pick={(boxes) => boxes.PasteCellsPopup} />
       <PopoverHost vantoro={vantoro} screens={screens} />
-      <RehearsePopupHost vantoro={vantoro} />
       <DateTimePickerHost vantoro={vantoro} />
       <PopupLayer popups={screens.popups} layers={page.modalLayers} />
       <LazySharePopup vantoro={vantoro} />

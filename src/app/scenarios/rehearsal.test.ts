@@ -100,7 +100,7 @@ describe('a rehearsal at show time', () => {
     expect(tookOver + (EIGHT - 5 * MINUTE - AFTERNOON) - EIGHT).toBeLessThanOrEqual(2 * PERIOD);
     next.clock.advance(PERIOD);
     const record = readAsRun(next.store, 'rundown_0001.rdn').at(-1)!;
-    expect(record.rehearsal?.from).toBe(EIGHT - 5 * MINUTE);
+    expect(record.rehearsal).toMatchObject({ from: EIGHT - 5 * MINUTE });
     expect(record.cues[1].ending).toBe('fixedTime');
   });
 

@@ -1,5 +1,6 @@
 import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 import { RUN_STATUS, type VantoroContext } from '../../context';
+import { rehearsalText } from '../../locale';
 import { ChevronRightIcon } from '../icons';
 import { Switch } from '../kit';
 import type { PopoverBoxApi } from './PopoverBox';
@@ -70,7 +71,7 @@ export function OptionsContent({ vantoro, box }: { vantoro: VantoroContext; box:
           <ActionRow row="ResetTime" text={__('POPOVER_RESET_RUNDOWN')} box={box} run={() => confirmResetTime(vantoro)} />
           {onRundown && <ActionRow row="AsRunReport" text={__('POPOVER_AS_RUN_REPORT')} box={box} run={() => openAsRunReport(vantoro, page, vantoro.fileManager.getInstance().getSelectedFile())} />}
           {onRundown && mayRehearse(vantoro) && (
-            <ActionRow row="RehearseAt" text={__('POPOVER_REHEARSE_AT')} box={box} run={() => (page.rehearse.value = { shown: 'open', at: vantoro.rehearsal.armed.peek() })} />
+            <ActionRow row="RehearseAt" text={rehearsalText(vantoro.i18n, 'POPOVER_REHEARSE_AT')} box={box} run={() => (page.rehearse.value = { shown: 'open', at: vantoro.rehearsal.armed.peek() })} />
           )}
         </>
       )}

@@ -6,6 +6,7 @@ import { colourCode } from '../screens';
 import { PauseIcon } from '../icons';
 import { TimerFigure } from '../kit';
 import { bandLine } from '../rehearsal';
+import { rehearsalText } from '../../locale';
 
 /** Where the presenter's feed stands: nothing yet, messages coming, or none for a while (since the given clock text). */
 export type FeedState = { kind: 'waiting' } | { kind: 'live' } | { kind: 'lost'; since: string } | { kind: 'bad link' } | { kind: 'stopped' };
@@ -26,9 +27,8 @@ export function PresenterView({ vantoro, feed }: { vantoro: VantoroContext; feed
   const look = ended ? 'ended' : onAirLook;
   // A rehearsal at show time: REHEARSAL in place of the tally, and a band with the show time it plays from.
   const rehearsal = vantoro.rehearsal.mark.value;
-  const tally = rehearsal
-    ? label(vantoro, look === 'paused' ? 'ARIA_REHEARSAL_PAUSED' : look === 'onAir' ? 'ARIA_REHEARSAL_ON_AIR' : 'ARIA_REHEARSAL')
-    : label(vantoro, look === 'paused' ? 'ARIA_PAUSED' : look === 'onAir' ? 'ARIA_ON_AIR' : look === 'ended' ? 'PRESENTER_ENDED' : 'ARIA_OFF_AIR');
+  const tallyState = label(vantoro, look === 'paused' ? 'ARIA_PAUSED' : look === 'onAir' ? 'ARIA_ON_AIR' : look === 'ended' ? 'PRESENTER_ENDED' : 'ARIA_OFF_AIR');
+  const tally = rehearsal ? `${label(vantoro, 'ARIA_REHEARSAL')}: ${tallyState}` : tallyState;
   const real = vantoro.deviceClock;
   const current = time.currentSequenceData.value as { name?: unknown; uid?: unknown; color?: unknown; id?: unknown } | undefined;
   const onAir = time.isRunning.value || ended;
@@ -57,7 +57,7 @@ export function PresenterView({ vantoro, feed }: { vantoro: VantoroContext; feed
       <header class="presenter-bar">
         <div class={`presenter-tally ${look}${rehearsal ? ' rehearsal' : ''}`} role="status" aria-label={tally}>
           {look === 'paused' && <PauseIcon class="presenter-pause" />}
-          {rehearsal ? label(vantoro, 'REHEARSAL_TALLY') : look === 'paused' ? null : look === 'ended' ? tally : 'ON AIR'}
+          {rehearsal ? label(vantoro, 'REHEARSAL_TALLY') : look === 'paused' ? null : look === 'ended' ? tallyState : 'ON AIR'}
         </div>
         <div class="presenter-title">{time.rundownFileName}</div>
         <TimerFigure class="presenter-clock" label={label(vantoro, 'LOCALE_LOCAL_TIME')} value={time.localTime} />
@@ -65,7 +65,7 @@ export function PresenterView({ vantoro, feed }: { vantoro: VantoroContext; feed
       {rehearsal && (
         <p class="presenter-rehearsal">
           <strong>{label(vantoro, 'REHEARSAL_TALLY')}</strong>{' '}
-          {bandLine({ kind: ended ? 'over' : 'playing', mark: rehearsal }, real.now(), real.zoneOffsetMinutes, vantoro.i18n.__)}
+          {bandLine({ kind: ended ? 'over' : 'playing', mark: rehearsal }, real.now(), real.zoneOffsetMinutes, (key) => rehearsalText(vantoro.i18n, key))}
         </p>
       )}
       {notice && (

@@ -1,4 +1,5 @@
 import { RUN_STATUS, type VantoroContext } from '../../context';
+import { rehearsalText } from '../../locale';
 import { label } from '../labels';
 import { bandLine, type RehearsalStage } from './rehearsalTexts';
 import '../styles/rehearsal.css';
@@ -22,10 +23,10 @@ export function RehearsalBand({ vantoro }: { vantoro: VantoroContext }) {
   return (
     <div class={`rehearsal-band ${stage.kind}`} role="status">
       <strong class="rehearsal-band-mark">{label(vantoro, 'REHEARSAL_TALLY')}</strong>
-      <span class="rehearsal-band-line">{bandLine(stage, clock.now(), clock.zoneOffsetMinutes, vantoro.i18n.__)}</span>
+      <span class="rehearsal-band-line">{bandLine(stage, clock.now(), clock.zoneOffsetMinutes, (key) => rehearsalText(vantoro.i18n, key))}</span>
       {stage.kind === 'armed' && (
         <button type="button" class="rehearsal-band-button" onClick={() => vantoro.rehearsal.disarm()}>
-          {label(vantoro, 'REHEARSAL_DISARM')}
+          {rehearsalText(vantoro.i18n, 'REHEARSAL_DISARM')}
         </button>
       )}
     </div>

@@ -1,30 +1,26 @@
-import { useContext, useLayoutEffect } from 'preact/hooks';
+import { useContext } from 'preact/hooks';
 import type { VantoroContext } from '../../context';
 import { later } from '../../platform';
 import { useFetchedWhenWanted } from '../kit';
 import { PageContext } from '../pageState';
 
-const bandPart = later('the rehearsal band', () => import('./RehearsalBand').then(({ RehearsalBand }) => RehearsalBand));
-const popupPart = later('the rehearse popup', () => import('./RehearsePopup').then(({ RehearsePopup }) => RehearsePopup));
-
-/** Holds the place of the rehearsal band, fetched once a rehearsal is armed or under way and shown as long as one is. */
-export function RehearsalBandHost({ vantoro }: { vantoro: VantoroContext }) {
-  const wanted = vantoro.rehearsal.mark.value !== undefined || vantoro.rehearsal.armed.value !== undefined;
-  const Band = useFetchedWhenWanted(wanted, bandPart, vantoro.log);
-  return Band && wanted ? <Band vantoro={vantoro} /> : null;
-}
+const parts = later('the rehearsal band and popup', () => import('./rehearsalParts'));
 
 /**
- * Holds the place of the "Rehearse at…" popup, fetched when first opened. While the date-time picker
- * chooses its show time the popup stands aside; it comes back when the picker closes.
+ * Holds the place of the rundown screen's rehearsal band and "Rehearse at…" popup, fetched the first
+ * time a rehearsal is armed, under way or being chosen: the band shows while one is armed or under
+ * way, the popup while it is open or stands aside for the date-time picker.
  */
-export function RehearsePopupHost({ vantoro }: { vantoro: VantoroContext }) {
-  const page = useContext(PageContext)!;
-  const choice = page.rehearse.value;
-  const picking = page.overlays.dateTimePickerRequest.value !== null;
-  useLayoutEffect(() => {
-    if (choice.shown === 'picking' && !picking) page.rehearse.value = { ...choice, shown: 'open' };
-  }, [choice, picking, page]);
-  const Popup = useFetchedWhenWanted(choice.shown !== 'closed', popupPart, vantoro.log);
-  return Popup && choice.shown !== 'closed' ? <Popup vantoro={vantoro} /> : null;
+export function RehearsalHost({ vantoro }: { vantoro: VantoroContext }) {
+  const choosing = useContext(PageContext)!.rehearse.value.shown !== 'closed';
+  const banded = vantoro.rehearsal.mark.value !== undefined || vantoro.rehearsal.armed.value !== undefined;
+  const fetched = useFetchedWhenWanted(banded || choosing, parts, vantoro.log);
+  if (!fetched) return null;
+  const { RehearsalBand, RehearsePopup } = fetched;
+  return (
+    <>
+      {banded && <RehearsalBand vantoro={vantoro} />}
+      {choosing && <RehearsePopup vantoro={vantoro} />}
+    </>
+  );
 }

@@ -1,11 +1,10 @@
-import { useContext, useMemo } from 'preact/hooks';
+import { useContext, useLayoutEffect, useMemo } from 'preact/hooks';
 import { batch } from '@preact/signals';
 import { localeDateTimeText, type VantoroContext } from '../../context';
 import { ModalLayer } from '../overlays';
-import { label } from '../labels';
+import { rehearsalText, type RehearsalTextKey } from '../../locale';
 import { PageContext } from '../pageState';
 import { suggestedShowTime } from './rehearsalTexts';
-import '../styles/rehearsal.css';
 
 /**
  * "Rehearse at…": the show time to rehearse from (when the rundown must start for its first fixed
@@ -15,21 +14,27 @@ import '../styles/rehearsal.css';
 export function RehearsePopup({ vantoro }: { vantoro: VantoroContext }) {
   const page = useContext(PageContext)!;
   const choice = page.rehearse.value;
+  const text = (key: RehearsalTextKey) => rehearsalText(vantoro.i18n, key);
+  // Set aside while the date-time picker chooses its time, it comes back when the picker closes.
+  const picking = page.overlays.dateTimePickerRequest.value !== null;
+  useLayoutEffect(() => {
+    if (choice.shown === 'picking' && !picking) page.rehearse.value = { ...choice, shown: 'open' };
+  }, [choice, picking, page]);
   // Suggested once per opening of the popup.
   const suggestion = useMemo(() => suggestedShowTime(vantoro), [vantoro]);
   const at = choice.at ?? suggestion.at;
   const close = () => void (page.rehearse.value = { shown: 'closed', at: undefined });
-  const note = choice.at !== undefined && choice.at !== suggestion.at ? '' : label(vantoro, suggestion.why === 'mustStart' ? 'REHEARSE_MUST_START' : 'REHEARSE_NO_FIXED_TIME');
+  const note = choice.at !== undefined && choice.at !== suggestion.at ? '' : text(suggestion.why === 'mustStart' ? 'REHEARSE_MUST_START' : 'REHEARSE_NO_FIXED_TIME');
   return (
     <ModalLayer open={choice.shown === 'open'} class="rehearse" labelledBy="rehearse-title" onEscape={close}>
       <div class="modal-box rehearse-box">
         <h2 class="modal-title" id="rehearse-title">
-          {label(vantoro, 'REHEARSE_TITLE')}
+          {text('REHEARSE_TITLE')}
         </h2>
-        <p class="modal-message">{label(vantoro, 'REHEARSE_MESSAGE')}</p>
+        <p class="modal-message">{text('REHEARSE_MESSAGE')}</p>
         <div class="rehearse-time">
           <span class="rehearse-time-label" id="rehearse-time-label">
-            {label(vantoro, 'REHEARSE_SHOW_TIME')}
+            {text('REHEARSE_SHOW_TIME')}
           </span>
           <strong class="rehearse-time-value" aria-labelledby="rehearse-time-label">
             {localeDateTimeText(at, vantoro.i18n.code(), vantoro.deviceClock.zoneOffsetMinutes)}
@@ -45,13 +50,13 @@ export function RehearsePopup({ vantoro }: { vantoro: VantoroContext }) {
               });
             }}
           >
-            {label(vantoro, 'REHEARSE_CHANGE')}
+            {text('REHEARSE_CHANGE')}
           </button>
         </div>
         {note && <p class="rehearse-note">{note}</p>}
         <div class="modal-buttons">
           <button type="button" class="modal-button secondary" onClick={close}>
-            {label(vantoro, 'REHEARSE_CANCEL')}
+            {text('REHEARSE_CANCEL')}
           </button>
           <button
             type="button"
@@ -62,7 +67,7 @@ export function RehearsePopup({ vantoro }: { vantoro: VantoroContext }) {
               close();
             }}
           >
-            {label(vantoro, 'REHEARSE_BUTTON')}
+            {text('REHEARSE_BUTTON')}
           </button>
         </div>
       </div>

@@ -1,6 +1,7 @@
 // What the rehearsal's band and popup say, and the show time they suggest: plain functions over the
 // context and the string tables.
-import { DateTimeString, DateToHHMMSS, RUNDOWN_MODE, isMode, wholeNumber, type RehearsalMark, type StringKey, type VantoroContext, type ZoneOffset } from '../../context';
+import { DateTimeString, DateToHHMMSS, RUNDOWN_MODE, isMode, wholeNumber, type RehearsalMark, type VantoroContext, type ZoneOffset } from '../../context';
+import type { RehearsalTextKey } from '../../locale';
 import { estimatedAiringInstant } from '../../display';
 
 /** The show time a rehearsal is offered at, milliseconds since the epoch, and why that one. */
@@ -36,10 +37,10 @@ function showTimeText(instant: number, realNow: number, zone: ZoneOffset): strin
 /** Where a rehearsal stands, as the band tells it. */
 export type RehearsalStage = { kind: 'armed'; from: number } | { kind: 'playing'; mark: RehearsalMark } | { kind: 'over'; mark: RehearsalMark };
 
-/** The band's line for `stage`, with the real time `realNow` (device clock, ms), in the language `__` gives. */
-export function bandLine(stage: RehearsalStage, realNow: number, zone: ZoneOffset, __: (key: StringKey) => unknown): string {
+/** The band's line for `stage`, with the real time `realNow` (device clock, ms), in the language `text` gives. */
+export function bandLine(stage: RehearsalStage, realNow: number, zone: ZoneOffset, text: (key: RehearsalTextKey) => string): string {
   const now = DateToHHMMSS(realNow, zone);
-  const fill = (key: StringKey, from: number) => String(__(key)).replace(/\{(from|now)\}/g, (_, place: 'from' | 'now') => (place === 'now' ? now : showTimeText(from, realNow, zone)));
+  const fill = (key: RehearsalTextKey, from: number) => text(key).replace(/\{(from|now)\}/g, (_, place: 'from' | 'now') => (place === 'now' ? now : showTimeText(from, realNow, zone)));
   if (stage.kind === 'armed') return fill('REHEARSAL_ARMED', stage.from);
   return fill(stage.kind === 'playing' ? 'REHEARSAL_BAND' : 'REHEARSAL_BAND_ENDED', stage.mark.from);
 }

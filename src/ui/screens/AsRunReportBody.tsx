@@ -2,12 +2,13 @@ import type { VantoroContext, StringKey } from '../../context';
 import { BROADCAST_ENDING_KEYS, REPORT_COLUMNS, broadcastTotals, clockChangeNotes, dateOf, nudgeNotes, durationOf, finalOverUnderText, rehearsalNote, reportCsv, reportRows, timeOfDay } from './asRunReport';
 import { exportFileName, readAsRun, type AsRunBroadcast } from '../../storage';
 import { label } from '../labels';
+import { rehearsalText } from '../../locale';
 import type { PageState } from '../pageState';
 
 /** Offers the chosen broadcast's report as a CSV download named after the rundown and the day. */
 async function exportReport(vantoro: VantoroContext, broadcast: AsRunBroadcast, file: string): Promise<void> {
   try {
-    const csv = await reportCsv(broadcast, vantoro.i18n.__);
+    const csv = await reportCsv(broadcast, vantoro.i18n.__, (key) => rehearsalText(vantoro.i18n, key));
     const name = exportFileName(`${broadcast.title} ${dateOf(broadcast.startedAt)} ${timeOfDay(broadcast.startedAt).replace(/:/g, '-')}`, file).replace(/\.rdn$/i, '.csv');
     vantoro.fileTransfer.download(name, csv);
     vantoro.TrackEvent('Rundown file actions', 'Exported as-run report');
@@ -56,7 +57,7 @@ function BroadcastChoice({ vantoro, broadcasts, chosen, choose }: { vantoro: Van
             <li key={broadcast.startedAt}>
               <button type="button" class={`report-broadcast${index === chosen ? ' chosen' : ''}`} aria-pressed={index === chosen} onClick={() => choose(index)}>
                 <span class="report-broadcast-when">
-                  {broadcast.rehearsal && <span class="report-rehearsal-mark">{label(vantoro, 'AS_RUN_REHEARSAL')}</span>}
+                  {broadcast.rehearsal !== undefined && <span class="report-rehearsal-mark">{rehearsalText(vantoro.i18n, 'AS_RUN_REHEARSAL')}</span>}
                   {dateOf(broadcast.startedAt)} {timeOfDay(broadcast.startedAt)}
                 </span>
                 <span class="report-broadcast-figures">
@@ -80,7 +81,7 @@ function ReportTable({ vantoro, broadcast }: { vantoro: VantoroContext; broadcas
       <thead>
         <tr class="report-page-head">
           <th colSpan={REPORT_COLUMNS.length}>
-            {broadcast.title} · {broadcast.rehearsal ? `${label(vantoro, 'AS_RUN_REHEARSAL')} · ` : ''}
+            {broadcast.title} · {broadcast.rehearsal !== undefined ? `${rehearsalText(vantoro.i18n, 'AS_RUN_REHEARSAL')} · ` : ''}
             {dateOf(broadcast.startedAt)} {timeOfDay(broadcast.startedAt)}
           </th>
         </tr>
@@ -129,13 +130,13 @@ export function AsRunReportBody({ vantoro, page }: { vantoro: VantoroContext; pa
     <article class="report-sheet">
       <header class="report-head">
         <h2 class="report-title">
-          {broadcast.rehearsal && <span class="report-rehearsal-mark">{label(vantoro, 'AS_RUN_REHEARSAL')}</span>}
+          {broadcast.rehearsal !== undefined && <span class="report-rehearsal-mark">{rehearsalText(vantoro.i18n, 'AS_RUN_REHEARSAL')}</span>}
           {broadcast.title}
         </h2>
         <p class="report-date">
           {label(vantoro, 'AS_RUN_DATE')} {dateOf(broadcast.startedAt)}
         </p>
-        {broadcast.rehearsal && <p class="report-note rehearsal">{rehearsalNote(broadcast, vantoro.i18n.__)}</p>}
+        {broadcast.rehearsal !== undefined && <p class="report-note rehearsal">{rehearsalNote(broadcast, (key) => rehearsalText(vantoro.i18n, key))}</p>}
         <div class="report-actions">
           <button type="button" class="report-action csv" onClick={() => void exportReport(vantoro, broadcast, file)}>
             {label(vantoro, 'AS_RUN_EXPORT_CSV')}

@@ -43,9 +43,8 @@ function TitleArea({ time }: { time: TimeManagerViewModel }) {
 function OnAirStatus({ vantoro, time }: { vantoro: VantoroContext; time: TimeManagerViewModel }) {
   const look = time.onAirLook.value;
   const rehearsing = vantoro.rehearsal.mark.value !== undefined;
-  const name = rehearsing
-    ? label(vantoro, look === 'paused' ? 'ARIA_REHEARSAL_PAUSED' : look === 'onAir' ? 'ARIA_REHEARSAL_ON_AIR' : 'ARIA_REHEARSAL')
-    : label(vantoro, look === 'paused' ? 'ARIA_PAUSED' : look === 'onAir' ? 'ARIA_ON_AIR' : 'ARIA_OFF_AIR');
+  const state = label(vantoro, look === 'paused' ? 'ARIA_PAUSED' : look === 'onAir' ? 'ARIA_ON_AIR' : 'ARIA_OFF_AIR');
+  const name = rehearsing ? `${label(vantoro, 'ARIA_REHEARSAL')}: ${state}` : state;
   return (
     <div class={`on-air-status ${look}${rehearsing ? ' rehearsal' : ''}`} role="status" aria-label={name}>
       <span class="on-air-indicator" aria-hidden="true">

@@ -14,7 +14,7 @@ import { InformationPanel } from './InformationPanel';
 import { NavigationBar } from './NavigationBar';
 import { ScheduleFigures } from './ScheduleFigures';
 import { SequenceList } from './SequenceList';
-import { RehearsalBandHost } from '../rehearsal';
+import { RehearsalHost } from '../rehearsal';
 
 /** Tells a screen reader, politely, the cue that goes on air at each change while the show plays. */
 function OnAirAnnouncement({ vantoro, time }: { vantoro: VantoroContext; time: NonNullable<ReturnType<typeof timeViewModel>> }) {
@@ -48,7 +48,7 @@ export function RundownScreen({ vantoro, screens }: { vantoro: VantoroContext; s
           <EditSquareIcon />
         </IconButton>
       </NavigationBar>
-      <RehearsalBandHost vantoro={vantoro} />
+      <RehearsalHost vantoro={vantoro} />
       <ActionPanel vantoro={vantoro} time={time} labels={RUNDOWN_PANEL_LABELS} />
       <OnAirAnnouncement vantoro={vantoro} time={time} />
       <ScheduleFigures vantoro={vantoro} figures={rundown.schedule} />

@@ -2,7 +2,8 @@
 // totals. Plain functions over a record; the screen and the CSV export draw from the same rows.
 import type { StringKey } from '../../context';
 import { FORMULA_LIKE, clockOffsetAt, papaParsePart, type AsRunBroadcast, type AsRunCue, type CueEnding } from '../../storage';
-import { DateToHHMMSS, toHHMMSS } from '../../context';
+import { DateToHHMMSS, readRehearsalMark, toHHMMSS } from '../../context';
+import { REHEARSAL_TEXTS, type RehearsalTextKey } from '../../locale';
 
 /** A fixed time counts as met when its cue went on air within this of it, milliseconds. */
 const FIXED_TIME_TOLERANCE = 1000;
@@ -159,12 +160,13 @@ export function clockChangeNotes(broadcast: AsRunBroadcast, __: (key: StringKey)
  * What the report says of a rehearsal at show time: that its times are on the show clock it played,
  * from when, and when it was played in real time; empty text for a broadcast of the show.
  */
-export function rehearsalNote(broadcast: AsRunBroadcast, __: (key: StringKey) => unknown): string {
-  const rehearsal = broadcast.rehearsal;
-  if (!rehearsal) return '';
-  const from = rehearsal.from ?? broadcast.startedAt;
-  const real = rehearsal.offset === undefined ? undefined : broadcast.startedAt - rehearsal.offset;
-  return String(__('AS_RUN_REHEARSAL_NOTE')).replace(/\{(from|real)\}/g, (_, place: 'from' | 'real') =>
+export function rehearsalNote(broadcast: AsRunBroadcast, text: (key: RehearsalTextKey) => string): string {
+  if (broadcast.rehearsal === undefined) return '';
+  // A mark that does not read keeps the broadcast a rehearsal, with no offset to tell the real time by.
+  const mark = readRehearsalMark(broadcast.rehearsal);
+  const from = mark?.from ?? broadcast.startedAt;
+  const real = mark === undefined ? undefined : broadcast.startedAt - mark.offset;
+  return text('AS_RUN_REHEARSAL_NOTE').replace(/\{(from|real)\}/g, (_, place: 'from' | 'real') =>
     place === 'from' ? timeOfDay(from) : real === undefined ? '--:--:--' : `${dateOf(real)} ${timeOfDay(real)}`,
   );
 }
@@ -200,7 +202,11 @@ export const BROADCAST_ENDING_KEYS: Readonly<Record<AsRunBroadcast['ending'], St
  * The report of a broadcast as CSV: the column headings, one row per cue line, then the totals as
  * label and value rows. Papa Parse writes it, fetched only when a report is exported.
  */
-export async function reportCsv(broadcast: AsRunBroadcast, __: (key: StringKey) => unknown): Promise<string> {
+export async function reportCsv(
+  broadcast: AsRunBroadcast,
+  __: (key: StringKey) => unknown,
+  rehearsalTexts: (key: RehearsalTextKey) => string = (key) => REHEARSAL_TEXTS.en[key],
+): Promise<string> {
   const Papa = await papaParsePart.load();
   const text = (key: StringKey) => String(__(key));
   const totals = broadcastTotals(broadcast);
@@ -209,7 +215,7 @@ export async function reportCsv(broadcast: AsRunBroadcast, __: (key: StringKey) 
     ...reportRows(broadcast, __).map((row) => REPORT_COLUMNS.map(({ column }) => row[column])),
     [],
     [text('AS_RUN_TITLE'), broadcast.title],
-    ...(broadcast.rehearsal ? [[text('AS_RUN_REHEARSAL'), rehearsalNote(broadcast, __)]] : []),
+    ...(broadcast.rehearsal === undefined ? [] : [[rehearsalTexts('AS_RUN_REHEARSAL'), rehearsalNote(broadcast, rehearsalTexts)]]),
     [text('AS_RUN_DATE'), dateOf(broadcast.startedAt)],
     [text('AS_RUN_STARTED'), timeOfDay(broadcast.startedAt)],
     [text('AS_RUN_ENDING'), text(BROADCAST_ENDING_KEYS[broadcast.ending])],
