@@ -74,6 +74,8 @@ export interface MasterControl {
    * length. Refused when no rundown plays, past 99:59:59, or below the time the cue has already run.
    */
   NudgeCue(by: number): CommandResult;
+  /** Whether a started rundown waits halted for its first FORCE cue's fixed time (stand-by, not a pause). */
+  StandingBy(): boolean;
   /** `document` as its file keeps it: every cue nudged during the show with the length it had before; the document itself when none was. */
   AsPlanned(document: RundownData): RundownData;
 }
@@ -505,6 +507,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     getCurrentSequence: () => state.status.currentSequence,
     NudgeCue,
     AsPlanned,
+    StandingBy: () => state.runningAsMasterControl && state.status.status === RUN_STATUS.HALT && state.run.standingBy,
     FixedTimeHasPassed: (fixedTime) => state.runningAsMasterControl && fixedTimePassed(state.run, fixedTime, timeline.now()),
     edited,
     fixedTimeSet,

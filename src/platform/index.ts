@@ -23,3 +23,4 @@ export * from './signing';
 export * from './sealing';
 export * from './textDecoding';
 export * from './later';
+export * from './controlKeys';

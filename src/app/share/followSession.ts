@@ -5,7 +5,7 @@ import {
   type ClockEstimate,
   type Payload,
   type StatusPayload,
-  type TopicName,
+  type FollowTopic,
   createFollowDriver,
   createMessageGate,
   questionText,
@@ -161,7 +161,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
 
   // Messages wait for their check in one short queue per topic, the oldest dropped past its length,
   // so a flood on one topic neither delays the others nor grows without bound.
-  const queues: Record<Exclude<TopicName, 'ask'>, string[]> = { data: [], status: [], clock: [] };
+  const queues: Record<FollowTopic, string[]> = { data: [], status: [], clock: [] };
   let checking = false;
   async function checkWaiting() {
     checking = true;

@@ -1,8 +1,9 @@
 import type { VantoroContext } from '../../context';
-import { type Observable, type TappedStore, connectMqttLink, type LinkFactory, createKeyPair, createSealKey } from '../../platform';
+import { type Observable, type TappedStore, connectMqttLink, type LinkFactory, createControlSecret, createKeyPair, createSealKey } from '../../platform';
 import type { ShareState } from '../../ui';
-import { loadShareSettings, saveShareSettings, type ShareSettings } from '../../storage';
-import { followLink, ownBroker, showCodeOf } from '../../display';
+import { loadControlSettings, loadShareSettings, saveControlSettings, saveShareSettings, type ShareSettings } from '../../storage';
+import { controlLink, followLink, ownBroker, showCodeOf } from '../../display';
+import { startControlSession, type ControlSession } from '../control';
 import { startShareSession, type ShareSession } from './shareSession';
 
 const LINK_STATES: Record<string, ShareState> = { connecting: 'starting', connected: 'sharing', reconnecting: 'reconnecting', offline: 'not connected' };
@@ -14,6 +15,12 @@ export interface ShareShown {
   broker: Observable<string>;
   /** Whether the show is private: its messages travel sealed, with the secret in the link. */
   private: Observable<boolean>;
+  /** The control link; empty until sharing has started once. */
+  controlLink: Observable<string>;
+  /** The control secret alone, the key desk controllers give the server's bridge. */
+  deskKey: Observable<string>;
+  /** Which command came from where, for a few seconds after it was carried out; empty otherwise. */
+  commandNotice: Observable<string>;
 }
 
 /**
@@ -22,6 +29,7 @@ export interface ShareShown {
  */
 export function createShareRunner(vantoro: VantoroContext, store: TappedStore, pageAddress: string, shown: ShareShown, connect: LinkFactory = connectMqttLink) {
   let session: ShareSession | undefined;
+  let control: ControlSession | undefined;
   let stopWatching: (() => void) | undefined;
   // Each start supersedes the one before; a start still loading when stopped is ended as it arrives.
   let generation = 0;
@@ -30,6 +38,32 @@ export function createShareRunner(vantoro: VantoroContext, store: TappedStore, p
   if (stored) {
     shown.private.value = stored.secret !== undefined;
     shown.link.value = followLink(pageAddress, stored.show, shown.broker.peek(), stored.keys.publicKey, stored.secret);
+  }
+
+  /** The control secret: the stored one, or a new one stored now (a new link starts with no counters). */
+  function controlSecret(fresh: boolean): string {
+    const kept = fresh ? undefined : loadControlSettings(store);
+    if (kept) return kept.secret;
+    const secret = createControlSecret();
+    if (!saveControlSettings(store, { secret, lastSeen: {} })) vantoro.log('control: the control secret was not stored; it lasts until the page closes');
+    return secret;
+  }
+
+  function showControlLink(chosen: ShareSettings, secret: string) {
+    shown.controlLink.value = controlLink(pageAddress, chosen.show, chosen.broker, chosen.keys.publicKey, chosen.secret, secret);
+    shown.deskKey.value = secret;
+  }
+
+  async function startControl(started: ShareSession, chosen: ShareSettings, fresh: boolean) {
+    control?.stop();
+    control = undefined;
+    const secret = controlSecret(fresh);
+    showControlLink(chosen, secret);
+    try {
+      control = await startControlSession(vantoro, store, started.channel, shown.commandNotice);
+    } catch (error) {
+      vantoro.log(`control not started: ${String(error)}`);
+    }
   }
 
   /**
@@ -47,6 +81,8 @@ export function createShareRunner(vantoro: VantoroContext, store: TappedStore, p
   }
 
   async function end() {
+    control?.stop();
+    control = undefined;
     stopWatching?.();
     stopWatching = undefined;
     const ending = session;
@@ -66,6 +102,7 @@ export function createShareRunner(vantoro: VantoroContext, store: TappedStore, p
       if (mine !== generation) return void (await started.stop());
       session = started;
       stopWatching = started.state.subscribe((linkState) => (shown.state.value = LINK_STATES[linkState] ?? 'not connected'));
+      await startControl(started, chosen, false);
     } catch (error) {
       vantoro.log(`sharing not started: ${String(error)}`);
       if (mine === generation) shown.state.value = 'not connected';
@@ -80,5 +117,12 @@ export function createShareRunner(vantoro: VantoroContext, store: TappedStore, p
     await end();
   }
 
-  return { start, stop };
+  /** A new control link: the old secret is refused from now on, and the counters start again. */
+  async function newControlLink() {
+    const chosen = loadShareSettings(store);
+    if (!session || !chosen) return;
+    await startControl(session, chosen, true);
+  }
+
+  return { start, stop, newControlLink };
 }

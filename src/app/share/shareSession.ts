@@ -5,6 +5,7 @@ import { RUN_ENTRY_KEY } from '../../engine';
 import {
   type ClockAnswer,
   type MessageKind,
+  type ShowChannel,
   type RunFigures,
   type StandingFigures,
   contentOf,
@@ -36,7 +37,10 @@ export interface ShareSession {
   stop(): Promise<void>;
   /** Messages handed to the link so far, by kind (for the tests and benchmarks). */
   sent: Record<MessageKind, number>;
+  /** What other features of the show's channel (control) make their messages with: the link, the signer and the counter. */
+  channel: ShowChannel;
 }
+
 
 interface StatusNote {
   status: RundownStatus | null;
@@ -277,6 +281,7 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
   return {
     state: link.state,
     sent,
+    channel: { show: settings.show, link, maker, counter },
     async stop() {
       // A message still being signed is not sent after the stop: the stop is the session's last word.
       ending = true;
