@@ -283,7 +283,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
       title: String(state.document.title ?? ''),
       plan: plan(),
       standingBy: state.run.standingBy,
-      ...(rehearsal ? { rehearsal } : {}),
+      rehearsal,
     });
   }
 

@@ -67,8 +67,9 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
       timestamp: vantoro.clock.now(),
       // Only while there are any, so the entry is as it always was otherwise.
       ...(state.runningAsMasterControl && state.run.passedFixed.length > 0 ? { passedFixed: state.run.passedFixed } : {}),
-      // Only during a rehearsal (its end too, until it is stopped): every follower tells it from the show.
-      ...(rehearsal ? { rehearsal } : {}),
+      // Only during a rehearsal (its end too, until it is stopped), as JSON leaves out what is undefined:
+      // every follower tells it from the show.
+      rehearsal,
     } as RundownStatus;
     const container: RundownStatusContainer = { rundownStatus: record };
     const written = vantoro.store.set(vantoro.rundownStatusFileName, JSON.stringify(container));
@@ -97,7 +98,7 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
       lastForcedTarget: state.run.lastForcedTarget,
       clockOffset: state.run.clockOffset,
       passedFixed: [...state.run.passedFixed],
-      ...(rehearsal ? { rehearsal } : {}),
+      rehearsal,
       // Only once a cue was nudged, so the entry is as it always was otherwise.
       ...(Object.keys(state.planned).length > 0 ? { planned: { ...state.planned } } : {}),
     };
@@ -113,8 +114,7 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
       written.lastForcedTarget === entry.lastForcedTarget &&
       Math.abs((written.clockOffset ?? 0) - (entry.clockOffset ?? 0)) < CLOCK_OFFSET_KEPT &&
       String(written.passedFixed) === String(entry.passedFixed) &&
-      written.rehearsal?.from === entry.rehearsal?.from &&
-      written.rehearsal?.offset === entry.rehearsal?.offset &&
+      written.rehearsal === entry.rehearsal &&
       JSON.stringify(written.planned) === JSON.stringify(entry.planned)
     );
   }

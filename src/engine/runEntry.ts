@@ -42,7 +42,7 @@ function readRunEntry(text: string | undefined): RunEntry | undefined {
     ...(clockOffset === undefined ? {} : { clockOffset }),
     ...(passedFixed === undefined ? {} : { passedFixed }),
     ...(planned === undefined ? {} : { planned: planned as Record<string, number> }),
-    ...(mark ? { rehearsal: mark } : {}),
+    rehearsal: mark,
   };
 }
 

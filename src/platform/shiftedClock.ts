@@ -32,11 +32,10 @@ export function createShiftedClock(base: Clock, offset: (monotonic: number) => n
  */
 export function createOffsetClock(base: Clock, offset: () => number): Clock {
   return {
+    ...base,
     now: () => base.now() + offset(),
     monotonic: () => base.monotonic() + offset(),
+    // Read at each call: a test may set the zone of its clock after the context is made.
     zoneOffsetMinutes: (instant) => base.zoneOffsetMinutes(instant),
-    every: (period, task) => base.every(period, task),
-    after: (delay, task) => base.after(delay, task),
-    cancel: (handle) => base.cancel(handle),
   };
 }

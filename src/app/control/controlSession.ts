@@ -39,7 +39,8 @@ export interface ControlSession {
  * keeps the desk state, sealed for controllers, retained on the channel.
  */
 export async function startControlSession(vantoro: VantoroContext, store: KeyValueStore, channel: ShowChannel, notice: Observable<string>): Promise<ControlSession> {
-  const { clock } = vantoro;
+  // Commands are stamped and checked on the real time, a rehearsal's too.
+  const clock = vantoro.deviceClock;
   const settings = loadControlSettings(store);
   if (!settings) throw new Error('no control secret is stored');
   const keys = await deriveControlKeys(settings.secret);
