@@ -5,3 +5,4 @@ export * from './localization';
 export * from './textLookup';
 export * from './rehearsalTable';
 export * from './controlTexts';
+export * from './asRunTexts';

@@ -3,6 +3,7 @@ import type { StringKey, StringTable } from '../context';
 import { en } from './en';
 import { es } from './es';
 import { REHEARSAL_TEXTS, type RehearsalTextKey } from './rehearsalTable';
+import { AS_RUN_TEXTS, type AsRunTextKey } from './asRunTexts';
 
 const tables: ReadonlyArray<[string, StringTable]> = [
   ['en', en],
@@ -180,12 +181,10 @@ describe('string tables', () => {
 
   const placesOf = (text: unknown) => (typeof text === 'string' ? (text.match(/\{[^}]*\}/g) ?? []).sort() : []);
 
-  it('the texts with places fill the same places in both tables, and only the places of a show, a clock change or a nudge', () => {
+  it('the texts with places fill the same places in both tables, and only the places of a show', () => {
     const showPlaces = new Set(['{title}', '{cue}', '{name}', '{since}']);
     // The texts whose places are filled by their own code, and the places each may hold.
     const ownPlaces: Partial<Record<StringKey, readonly string[]>> = {
-      AS_RUN_CLOCK_CHANGED: ['{at}', '{by}'],
-      AS_RUN_NUDGED: ['{at}', '{cue}', '{name}', '{nudged}', '{planned}'],
     };
     for (const key of Object.keys(en) as StringKey[]) {
       // The two hints place the plus icon, checked above.
@@ -208,6 +207,18 @@ describe('string tables', () => {
       expect(REHEARSAL_TEXTS.es[key], key).not.toBe('');
       expect(placesOf(REHEARSAL_TEXTS.es[key]), key).toEqual(placesOf(REHEARSAL_TEXTS.en[key]));
       expect(placesOf(REHEARSAL_TEXTS.en[key]), key).toEqual([...(ownPlaces[key] ?? [])].sort());
+    }
+  });
+
+  it('the as-run report’s own table holds every text in both languages, with the same places, and only its own', () => {
+    const ownPlaces: Partial<Record<AsRunTextKey, readonly string[]>> = {
+      AS_RUN_CLOCK_CHANGED: ['{at}', '{by}'],
+      AS_RUN_NUDGED: ['{at}', '{cue}', '{name}', '{nudged}', '{planned}'],
+    };
+    for (const key of Object.keys(AS_RUN_TEXTS.en) as AsRunTextKey[]) {
+      expect(AS_RUN_TEXTS.es[key], key).not.toBe('');
+      expect(placesOf(AS_RUN_TEXTS.es[key]), key).toEqual(placesOf(AS_RUN_TEXTS.en[key]));
+      expect(placesOf(AS_RUN_TEXTS.en[key]), key).toEqual([...(ownPlaces[key] ?? [])].sort());
     }
   });
 });
