@@ -39,7 +39,8 @@ export interface ControlSession {
  * keeps the desk state, sealed for controllers, retained on the channel.
  */
 export async function startControlSession(vantoro: VantoroContext, store: KeyValueStore, channel: ShowChannel, notice: Observable<string>, secret: string): Promise<ControlSession> {
-  const { clock } = vantoro;
+  // Commands are stamped and checked on the real time, a rehearsal's too.
+  const clock = vantoro.deviceClock;
   const keys = await deriveControlKeys(secret);
   if (!keys) throw new Error('the control secret is not one');
   const lastSeen = new Map(Object.entries(loadControlSettings(store)?.lastSeen ?? {}));
