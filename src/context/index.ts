@@ -12,3 +12,4 @@ export * from './runEvents';
 export * from './showOnAir';
 export * from './showTimeline';
 export * from './stage';
+export * from './rehearsal';

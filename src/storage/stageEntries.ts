@@ -63,7 +63,7 @@ export function keepThresholds(vantoro: VantoroContext, fileKey: string | undefi
 export function showStageMessage(vantoro: VantoroContext, text: string, flash: boolean): StageMessage | undefined {
   const trimmed = text.trim();
   if (trimmed === '' || [...trimmed].length > STAGE_MESSAGE_LIMIT) return undefined;
-  const now = vantoro.clock.now();
+  const now = vantoro.deviceClock.now();
   const before = loadStageEntry(vantoro.store).message;
   const message: StageMessage = { text: trimmed, id: Math.max(Math.floor(now), (before?.id ?? 0) + 1), flash, at: now };
   publishStage(vantoro, { message });

@@ -15,4 +15,5 @@ export * from './screens';
 export * from './viewModels';
 export * from './keyboard';
 export * from './share';
+export * from './rehearsal';
 export * from './control';

@@ -130,7 +130,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
     if (!status || !isFresh(status)) return;
     showDocument();
     if (status.status) driver.applyStatus(JSON.stringify({ rundownStatus: status.status }), { origin: status.origin, live: status.live, figures: status.figures });
-    lastMessage.value = vantoro.clock.now();
+    lastMessage.value = vantoro.deviceClock.now();
   }
 
   function take(payload: Payload) {
@@ -277,7 +277,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
           at,
           offset: at === null ? null : deviceClock.now() - at,
           roundTrip: estimate.shortestTrip() ?? null,
-          age: last === undefined ? null : vantoro.clock.now() - last,
+          age: last === undefined ? null : vantoro.deviceClock.now() - last,
           message: stage.message?.id ?? 0,
           blackout: stage.blackout,
         };

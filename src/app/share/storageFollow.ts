@@ -32,7 +32,7 @@ export function followStorage(vantoro: VantoroContext, source: KeyValueStore, ch
       if (status === undefined) return;
       driver.applyStatus(status, { live: source.get(RUN_ENTRY_KEY) !== undefined });
     } else return;
-    lastMessage.value = vantoro.clock.now();
+    lastMessage.value = vantoro.deviceClock.now();
   }
 
   /** The stage entry as the master's window left it; an entry that does not read changes nothing. */

@@ -8,6 +8,8 @@ import { PauseIcon } from '../icons';
 import { TimerFigure } from '../kit';
 import { rundownViewModel } from '../viewModels';
 import { MainFigure } from './MainFigure';
+import { bandLine } from '../rehearsal';
+import { rehearsalText } from '../../locale';
 import { stageFiguresOf } from '../../display/stageFigures';
 import { heldStage } from '../../storage';
 import { STATE_WORDS } from './stageWords';
@@ -25,14 +27,31 @@ export function useTallyLook(vantoro: VantoroContext): 'idle' | 'onAir' | 'pause
   return ended ? 'ended' : onAirLook;
 }
 
-/** The ON AIR tally: on air, paused, off air or ended, in words for assistive technology. */
+/** The ON AIR tally: on air, paused, off air or ended, in words for assistive technology; REHEARSAL in its place during a rehearsal. */
 export function Tally({ vantoro }: { vantoro: VantoroContext }) {
   const look = useTallyLook(vantoro);
-  const words = label(vantoro, look === 'paused' ? 'ARIA_PAUSED' : look === 'onAir' ? 'ARIA_ON_AIR' : look === 'ended' ? 'PRESENTER_ENDED' : 'ARIA_OFF_AIR');
+  const rehearsal = vantoro.rehearsal.mark.value;
+  const state = label(vantoro, look === 'paused' ? 'ARIA_PAUSED' : look === 'onAir' ? 'ARIA_ON_AIR' : look === 'ended' ? 'PRESENTER_ENDED' : 'ARIA_OFF_AIR');
+  const words = rehearsal ? `${label(vantoro, 'ARIA_REHEARSAL')}: ${state}` : state;
   return (
-    <div class={`stage-tally ${look}`} role="status" aria-label={words}>
-      {look === 'paused' ? <PauseIcon class="stage-pause" /> : look === 'ended' ? words : 'ON AIR'}
+    <div class={`stage-tally ${look}${rehearsal ? ' rehearsal' : ''}`} role="status" aria-label={words}>
+      {look === 'paused' && <PauseIcon class="stage-pause" />}
+      {rehearsal ? label(vantoro, 'REHEARSAL_TALLY') : look === 'paused' ? null : look === 'ended' ? state : 'ON AIR'}
     </div>
+  );
+}
+
+/** During a rehearsal at show time: a band that says so, and the show time it plays from. */
+export function RehearsalBand({ vantoro }: { vantoro: VantoroContext }) {
+  const rehearsal = vantoro.rehearsal.mark.value;
+  const look = useTallyLook(vantoro);
+  if (!rehearsal) return null;
+  const real = vantoro.deviceClock;
+  return (
+    <p class="stage-rehearsal">
+      <strong>{label(vantoro, 'REHEARSAL_TALLY')}</strong>{' '}
+      {bandLine({ kind: look === 'ended' ? 'over' : 'playing', mark: rehearsal }, real.now(), real.zoneOffsetMinutes, (key) => rehearsalText(vantoro.i18n, key))}
+    </p>
   );
 }
 
@@ -93,7 +112,7 @@ export function MessageBand({ vantoro }: { vantoro: VantoroContext }) {
 /** One message, drawn afresh for each message sent. */
 function MessageText({ vantoro, message }: { vantoro: VantoroContext; message: StageMessage }) {
   // Judged once, when the message comes: a later drawing (the blackout lifted) does not blink it again.
-  const [blinks] = useState(() => message.flash && Math.abs(vantoro.clock.now() - message.at) < FRESH_FLASH);
+  const [blinks] = useState(() => message.flash && Math.abs(vantoro.deviceClock.now() - message.at) < FRESH_FLASH);
   return (
     <p class={`stage-message${blinks ? ' flashing' : ''}`} role="alert" aria-label={`${label(vantoro, 'STAGE_MESSAGE_SHOWN')}: ${message.text}`}>
       {message.text}

@@ -3,7 +3,7 @@ import type { ComponentChildren } from 'preact';
 import type { VantoroContext } from '../../context';
 import { label } from '../labels';
 import { heldStage } from '../../storage';
-import { Blackout, CueLine, CueProgress, MessageBand, NextCue, SmallFigures, StageClock, Tally, TimeLeft, ZeroFlash, useTallyLook } from './StageParts';
+import { Blackout, CueLine, CueProgress, MessageBand, NextCue, RehearsalBand, SmallFigures, StageClock, Tally, TimeLeft, ZeroFlash, useTallyLook } from './StageParts';
 
 /** Where the stage view's feed stands: nothing yet, messages coming, or none for a while (since the given clock text). */
 export type FeedState = { kind: 'waiting' } | { kind: 'live' } | { kind: 'lost'; since: string } | { kind: 'bad link' } | { kind: 'stopped' };
@@ -48,6 +48,7 @@ export function StageView({ vantoro, feed, barEnd }: { vantoro: VantoroContext; 
           <StageClock vantoro={vantoro} />
           {barEnd}
         </header>
+        <RehearsalBand vantoro={vantoro} />
         <FeedNotice vantoro={vantoro} feed={feed} />
         <CueLine vantoro={vantoro} />
         <section class="stage-main">
