@@ -76,6 +76,10 @@ test.describe('driving the show from a controller', () => {
     await expect(master.locator('.command-notice')).toHaveText("Play, from Director's desk");
     await expect(watched.cueName).toHaveText('Intro', WITHIN);
     await expect(desk.locator('.controller-cue-name')).toHaveText('Intro', WITHIN);
+    // Intro's 30 s are under the warning's minute: the controller shows the warning as the stage does, in colour and in words.
+    await expect(desk.locator('.controller-live')).toHaveClass(/edge-warning/, WITHIN);
+    await expect(desk.locator('.controller-warning')).toHaveText('warning');
+    await expect(desk.getByRole('timer', { name: 'Time left' })).toHaveText(/^00:(30|[12]\d)$/);
 
     await button(desk, 'Pause').click();
     await confirm(desk, 'PAUSE');
@@ -93,6 +97,9 @@ test.describe('driving the show from a controller', () => {
     await expect(nextCueIn).toHaveText(/^00:01:[0-2]\d$/, WITHIN);
     // The follower's stage view counts the same minute down (as started seconds, without the hours).
     await expect(watched.timeLeft).toHaveText(/^01:[0-2]\d$/, WITHIN);
+    // Over a minute left again: no warning on the controller.
+    await expect(desk.locator('.controller-live')).not.toHaveClass(/edge-/, WITHIN);
+    await expect(desk.locator('.controller-warning')).toHaveText('');
 
     await button(desk, 'Next').click();
     await confirm(desk, 'Next cue line');

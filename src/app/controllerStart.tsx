@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import { connectMqttLink, createShiftedClock, createBrowserShell, createLocalStorageStore, createSystemClock, type Observable } from '../platform';
 import { DateToHHMMSS } from '../context';
 import { controlTexts, createLocalization } from '../locale';
@@ -7,7 +7,8 @@ import { STAGE_TEXTS } from '../locale/stageTexts';
 import { controllerName, createClockEstimate, newViewerId, readControlLink } from '../display';
 import { loadControllerSettings, saveControllerSettings } from '../storage';
 import { ControllerView, createModalLayers, type AnswerShown, type ControllerBinding } from '../ui';
-import type { FeedState } from '../ui/stage';
+import { STATE_WORDS, type FeedState } from '../ui/stage';
+import { stageFiguresOf } from '../display/stageFigures';
 import '../ui/control/controller.css';
 import { langParameter } from './languageChoice';
 import { createViewerContext, startController } from './share';
@@ -46,7 +47,19 @@ export function startControllerPage(pageAddress: string): void {
   let commands: ReturnType<typeof createControllerCommands> | undefined;
   const whenReady = (act: (ready: NonNullable<typeof commands>) => void) => () => void (commands && act(commands));
 
+  // The stage's figures of the list the controller follows: the live schedule keeps them up to date.
+  const figures = stageFiguresOf(vantoro.rundownRunner.getInstance().ViewModel);
+  const warning = {
+    timeLeft: figures.timeLeft,
+    state: figures.state,
+    words: computed(() => {
+      const key = STATE_WORDS[figures.state.value];
+      return key === undefined ? '' : String(localization.__(key));
+    }),
+  };
+
   const binding: ControllerBinding = {
+    warning,
     feed,
     answer,
     replaced,

@@ -96,6 +96,9 @@ export function ControllerView({ vantoro, binding }: { vantoro: VantoroContext; 
             : '';
   const answer = binding.answer.value;
   const name = binding.name.value;
+  // How close the cue on air is to its end, as the stage shows it: an edge and a figure in colour, and the state in words.
+  const warning = binding.warning.state.value;
+  const edged = warning === 'warning' || warning === 'danger' || warning === 'overtime';
   if (name === '' || renaming) {
     return (
       <main class="controller naming" lang={vantoro.i18n.code()}>
@@ -128,13 +131,17 @@ export function ControllerView({ vantoro, binding }: { vantoro: VantoroContext; 
           {notice}
         </p>
       )}
-      <section class="controller-live">
+      <section class={`controller-live${edged ? ` edge-${warning}` : ''}`}>
         <div class="controller-cue" aria-live="polite">
           <span class={`controller-colour colour-${colourCode(current?.color)}`} aria-hidden="true" />
           <span class="controller-cue-number">{onAir && current?.uid !== undefined ? asText(current.uid) : ''}</span>
           <span class="controller-cue-name">{onAir ? asText(current?.name) : ''}</span>
         </div>
         <div class="controller-figures">
+          <TimerFigure class={`controller-figure time-left ${warning}`} label={label(vantoro, 'STAGE_TIME_LEFT')} value={binding.warning.timeLeft} />
+          <span class="visually-hidden controller-warning" role="status">
+            {binding.warning.words.value}
+          </span>
           <TimerFigure class="controller-figure cue" label={label(vantoro, 'LOCALE_ACTPAN_LARGTIMER_CUE')} value={time.elapsedSequenceTime} />
           <TimerFigure class="controller-figure next-cue" label={label(vantoro, 'LOCALE_ACTPAN_LARGTIMER_CUE_NEXT')} value={time.remainingSequenceTime} />
           <TimerFigure class={overUnderClass.value} label={label(vantoro, 'LOCALE_SCHEDULE_OVER_UNDER')} value={schedule.overUnder} />

@@ -3,6 +3,7 @@ import type { Refusal, ShowCommand } from '../../context';
 import type { ScreenState } from '../../platform';
 import type { ModalLayers } from '../kit';
 import type { FeedState } from '../stage';
+import type { WarningState } from '../../display/stageFigures';
 
 /** The last command's fate, as the controller shows it. */
 export type AnswerShown =
@@ -28,6 +29,8 @@ export interface ControllerBinding {
   Message(text: string, flash: boolean): void;
   ClearMessage(): void;
   Blackout(on: boolean): void;
+  /** The time left of the cue on air, as the stage shows it, with how close it is to its end and that state in words. */
+  warning: { timeLeft: ReadonlySignal<string>; state: ReadonlySignal<WarningState>; words: ReadonlySignal<string> };
   screens: ScreenState;
   layers: ModalLayers;
 }

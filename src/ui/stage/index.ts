@@ -4,3 +4,4 @@ export * from './StageParts';
 export * from './ScreenName';
 export * from './OverlayView';
 export * from './overlayElements';
+export * from './stageWords';
