@@ -31,3 +31,5 @@ for (const [title, suite] of fuzzRequested() ? [] : suites) {
     console.log(`\n${title}: could not run (${String(error)})`);
   }
 }
+// A suite that failed half-way may leave a server or a timer behind: the browser benchmarks run next all the same.
+process.exit(0);
