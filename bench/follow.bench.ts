@@ -11,11 +11,12 @@ import { createClockEstimate, statusOf } from '../src/display';
 import { createLocalization, STRING_TABLES } from '../src/locale';
 import { createMemoryStore, createRecordingShell, createScreenKit, createSystemClock, createTappedStore, disabledTracker, type Clock, connectMqttLink, createMemoryBroker, type LinkFactory, createShiftedClock, createKeyPair } from '../src/platform';
 import { median, sampledRow, type BenchRow } from './table';
+import { encode } from '../src/storage';
 
 const PERIOD = 100;
 
 /** The system clock, keeping every timer it starts so a run can end them all (start-up's clock task keeps no handle). */
-function trackedClock(): Clock & { cancelAll(): void } {
+export function trackedClock(): Clock & { cancelAll(): void } {
   const base = createSystemClock();
   const handles = new Set<ReturnType<Clock['every']>>();
   const keep = (handle: ReturnType<Clock['every']>) => (handles.add(handle), handle);
@@ -36,7 +37,7 @@ function trackedClock(): Clock & { cancelAll(): void } {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const percentile = (values: number[], share: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))] ?? NaN;
 
-function show(count: number): RundownData {
+export function show(count: number): RundownData {
   return {
     id: 'RUNDOWN', rundownVersion: '1.0', title: 'Bench show', author: '', synopsis: '', airingDate: '', category: '', comments: '', estimatedTime: '0',
     sequences: Array.from({ length: count }, (_, id) => ({
@@ -47,11 +48,27 @@ function show(count: number): RundownData {
 }
 
 /** A master on the system clock playing a rundown, its store tapped for sharing. */
-function master(clock: Clock) {
+export function master(clock: Clock) {
   const store = createTappedStore(createMemoryStore());
   const vantoro = createContext({ store, clock, shell: createRecordingShell(), screens: createScreenKit(), localization: createLocalization(), tables: STRING_TABLES, log: () => undefined });
   DeviceReady(vantoro, { pageAddress: 'http://localhost/', platformLanguage: 'en', createTracker: () => disabledTracker });
-  return { vantoro, store, engine: vantoro.rundownEditorUpdater.getInstance() };
+  return {
+    vantoro,
+    store,
+    engine: vantoro.rundownEditorUpdater.getInstance(),
+    /**
+     * Opens `document` as the operator does, from its file, so that playing it writes the run entry
+     * and the master tells its viewers it is live (a document handed to the engine alone never is).
+     */
+    openFile(document: RundownData) {
+      store.set('rundown_0001.rdn', encode({ rundownData: document }));
+      const files = vantoro.fileManager.getInstance();
+      files.ListFiles();
+      const row = files.ViewModel.fileList.value.find((item) => item.file === 'rundown_0001.rdn');
+      if (!row) throw new Error('the bench file is not in the file list');
+      row.LoadRundownFile();
+    },
+  };
 }
 
 /** Counts the bytes a link delivers. */
@@ -87,7 +104,7 @@ async function followRun(viewers: number, seconds: number, clockOffset: number) 
   const address = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/mqtt`;
   const clock = trackedClock();
   const app = master(clock);
-  app.engine.SetEditorMode(show(50));
+  app.openFile(show(50));
   const settings = { show: 'bench', broker: address, sharing: 'on' as const, keys: await createKeyPair(), counterFloor: 0 };
   const sharing = await startShareSession(app.vantoro, app.store, settings, connectMqttLink);
   const lags: number[] = [];

@@ -7,6 +7,8 @@ import { forecastBench } from './forecast.bench';
 import { resumeBench } from './resume.bench';
 import { asRunBench } from './asRun.bench';
 import { followBench } from './follow.bench';
+import { audienceBench } from './followScale.bench';
+import { WORKER_FLAG, runAudienceWorker } from './followScaleWorker';
 import { fuzzRequested, longFuzz } from './fuzz';
 
 const suites: [string, () => BenchRow[] | Promise<BenchRow[]>][] = [
@@ -20,11 +22,17 @@ const suites: [string, () => BenchRow[] | Promise<BenchRow[]>][] = [
   ['A show carried on across a reload, a crash and a take-over (Node)', resumeBench],
   ['Rundowns from spreadsheets and the as-run record (Node)', asRunBench],
   ['Following a show over the built-in broker (Node, loopback)', followBench],
+  ['An audience of 1,000 followers through the built-in broker and Debian\'s Mosquitto (Node processes, loopback)', audienceBench],
 ];
 
+/** `--suite <words>` runs only the suites whose title holds them. */
+const chosen = process.argv.includes('--suite') ? process.argv[process.argv.indexOf('--suite') + 1] : undefined;
+
+// A process forked by the audience bench runs as its worker and nothing else.
+if (process.argv[2] === WORKER_FLAG) runAudienceWorker(process.argv[3]);
 // With --fuzz the fuzz tests run at length in place of the benchmarks.
-if (fuzzRequested()) longFuzz();
-for (const [title, suite] of fuzzRequested() ? [] : suites) {
+else if (fuzzRequested()) longFuzz();
+for (const [title, suite] of fuzzRequested() || process.argv[2] === WORKER_FLAG ? [] : suites.filter(([title]) => !chosen || title.includes(chosen))) {
   try {
     printTable(title, await suite());
   } catch (error) {

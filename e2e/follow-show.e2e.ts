@@ -172,6 +172,32 @@ test.describe('following a show on another device', () => {
     }
   });
 
+  test('across two bridged Mosquitto brokers: a viewer on the far one joins late and shows the cue on air', async ({ browser }) => {
+    test.setTimeout(60_000);
+    const near = await startMosquitto();
+    // The far broker carries the show's topics both ways over a bridge to the near one.
+    const far = await startMosquitto(['connection near', `address 127.0.0.1:${near.mqttPort}`, 'topic vantoro/# both 0', 'cleansession true', 'restart_timeout 1']);
+    try {
+      const master = await masterWith(browser, studioShow(Date.now() + 3_600_000));
+      const link = await startSharing(master, near.address);
+      await transport(master, 'Play').click();
+      await transport(master, 'Next').click();
+      // The follow link names the far broker: the viewers' side of the bridge.
+      const farLink = new URL(link);
+      farLink.searchParams.set('broker', far.address);
+      const viewer = await viewerDevice(browser);
+      await viewer.goto(farLink.toString());
+      const shown = presenter(viewer);
+      await expect(shown.cueName).toHaveText('Interview', { timeout: 10_000 });
+      await expect(shown.tally).toHaveClass(/onAir/);
+      await transport(master, 'Next').click();
+      await expect(shown.cueName).toHaveText('News', { timeout: 3_000 });
+    } finally {
+      await far.close();
+      await near.close();
+    }
+  });
+
   test('before the start, paused and after the end, the follow link and the presenter window show what the operator sees', async ({ browser }) => {
     test.setTimeout(60_000);
     const master = await masterWith(

@@ -154,7 +154,8 @@ test.describe("a FORCE row's fixed time", () => {
         await expect(value(page, nextFixed)).toHaveText('09:01:58');
         const row = rows(page).nth(2);
         await expect(row.locator('.seq-force-time')).toContainText('09:01:58');
-        await expect(row.locator('.seq-fixed-note')).toHaveText(words);
+        // The note comes with the forecast, fetched when the rundown opens: on a loaded machine that can take past 5 s.
+        await expect(row.locator('.seq-fixed-note')).toHaveText(words, { timeout: 15_000 });
         expect(await clipped(page, '.seq-force-time, .seq-force-time *, .seq-start, .seq-start *')).toEqual([]);
       });
     }

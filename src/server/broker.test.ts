@@ -182,7 +182,7 @@ describe('the built-in broker', () => {
       const data = await master.make('data', { kind: 'data', body: { rundown: { sequences: [], comments: 'x'.repeat(100 * 1024) } } });
       await publisher.publishAsync(master.topics.data, data.text, { retain: true });
     }
-    await until(() => broker.retainedBytes() > 0);
+    await until(() => (broker.refusals['retained forgotten past the budget'] ?? 0) >= 1);
     expect(broker.retainedBytes()).toBeLessThanOrEqual(250 * 1024);
     const late = await client(address);
     expect(await received(late, shows[0].topics.data, async () => undefined)).toEqual([]);

@@ -125,9 +125,14 @@ export async function attachBroker(httpServer: Server, settings: BrokerSettings 
           packet.retain = false;
           return callback(null);
         }
-        if (packet.retain) keepRetained(packet.topic, payload.length);
         callback(null);
       }, callback);
+    },
+    // Counted once kept: a retained message is stored before this is called, so a show forgotten here
+    // was stored before and cannot come back from a store still under way.
+    published(packet, client, callback) {
+      if (client && packet.retain) keepRetained(packet.topic, packet.payload.length);
+      callback(null);
     },
   });
 

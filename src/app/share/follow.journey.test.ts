@@ -1,6 +1,10 @@
 // A show followed on other devices: the master shares its published entries over a broker, viewers
 // run the display side on them, on the master's clock, and take only what the master signed.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+
+// Each journey signs and checks hundreds of messages with Web Crypto; on a loaded machine that takes
+// seconds, so they get more than the default five.
+vi.setConfig({ testTimeout: 30_000 });
 import { RUN_STATUS, RUNDOWN_MODE, type RundownStatus } from '../../context';
 import { createKeyPair, createSigner } from '../../platform';
 import { createMessageMaker, showTopics } from '../../display';
