@@ -2,12 +2,6 @@ import type { Page } from '@playwright/test';
 import { decode, encode } from '../../src/storage';
 import { newSequence, type RundownData, type SequenceRecord } from '../../src/context';
 
-/** Pauses the page's clock at `at`, or a moment ahead of it when a loaded machine took longer than that to open the file. */
-export async function pauseAhead(page: Page, at: Date) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(new Date(Math.max(at.getTime(), now + 1_000)));
-}
-
 /** The run modes as stored. */
 export const AUTO = 0;
 export const MANUAL = 1;
@@ -77,4 +71,10 @@ export async function openFile(page: Page, title: string): Promise<void> {
   await page.locator('#init .file-row', { hasText: title }).locator('.file-name').click();
   await page.locator('#init .file-row.selected').getByRole('button', { name: 'Open' }).click();
   await page.locator('#main').waitFor({ state: 'visible' });
+}
+
+/** Pauses the page's clock at `at`, or a moment ahead of it when a loaded machine took longer than that to get there. */
+export async function pauseAhead(page: Page, at: Date): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(new Date(Math.max(at.getTime(), now + 1_000)));
 }
