@@ -18,7 +18,7 @@ async function bundle(entry, name) {
 }
 
 function run(file) {
-  const result = spawnSync(process.execPath, ['--expose-gc', file, ...extra], { stdio: 'inherit' });
+  const result = spawnSync(process.execPath, ['--expose-gc', ...(process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : []), file, ...extra], { stdio: 'inherit' });
   if (result.status !== 0) console.log(`(${file} stopped with code ${result.status})`);
 }
 

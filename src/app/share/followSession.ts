@@ -62,8 +62,8 @@ export interface FollowOptions {
   /** The viewer device's own clock, for the clock questions. */
   deviceClock: Clock;
   viewerId: string;
-  /** Told of every message the display side took, after it took it. */
-  onApplied?: (payload: Payload) => void;
+  /** Told of every message the display side took, after it took it, with the device's wall-clock instant at which it reached the link. */
+  onApplied?: (payload: Payload, arrived: number) => void;
   /** Random numbers in [0, 1), for the jitter of the questions. */
   random?: () => number;
 }
@@ -138,7 +138,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
     lastMessage.value = vantoro.clock.now();
   }
 
-  function take(payload: Payload) {
+  function take(payload: Payload, arrived: number) {
     if (payload.kind === 'clock') {
       const answered = deviceClock.monotonic();
       const hadEstimate = estimate.rounds() > 0;
@@ -165,14 +165,14 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
       showStatus();
       if (isFresh(payload) && payload.data !== 0 && document?.n !== payload.data) askEntries();
     }
-    options.onApplied?.(payload);
+    options.onApplied?.(payload, arrived);
   }
 
   const link = await options.connect(options.broker);
 
   // Messages wait for their check in one short queue per topic, the oldest dropped past its length,
   // so a flood on one topic neither delays the others nor grows without bound.
-  const queues: Record<Exclude<TopicName, 'ask'>, string[]> = { data: [], status: [], clock: [] };
+  const queues: Record<Exclude<TopicName, 'ask'>, Array<{ text: string; arrived: number }>> = { data: [], status: [], clock: [] };
   let checking = false;
   async function checkWaiting() {
     checking = true;
@@ -180,10 +180,10 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
       for (;;) {
         const topic = (['status', 'clock', 'data'] as const).find((name) => queues[name].length > 0);
         if (!topic || ended) return;
-        const text = queues[topic].shift()!;
+        const { text, arrived } = queues[topic].shift()!;
         const verdict = await gate(topic, text);
         if (!verdict.accepted) dropped[verdict.reason] = (dropped[verdict.reason] ?? 0) + 1;
-        else take(verdict.payload);
+        else take(verdict.payload, arrived);
       }
     } finally {
       checking = false;
@@ -194,7 +194,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
     // Answers that come while the viewer waits for none are the other viewers': not worth a check.
     if (!name || text === '' || (name === 'clock' && !listening)) return;
     const queue = queues[name];
-    queue.push(text);
+    queue.push({ text, arrived: deviceClock.now() });
     if (queue.length > WAITING_MESSAGES) {
       queue.shift();
       dropped['queue full'] = (dropped['queue full'] ?? 0) + 1;
