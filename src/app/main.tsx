@@ -67,8 +67,15 @@ function startApp(tables: Readonly<Record<string, StringTable>>) {
 }
 
 const address = new URL(window.location.href).searchParams;
+// A control link shows the controller view, loaded only then; like a follower, it never runs the app.
+if (address.has('control')) {
+  later('the controller view', () => import('./controllerStart')).load().then(
+    ({ startControllerPage }) => startControllerPage(window.location.href),
+    () => undefined,
+  );
+}
 // A follow link or the presenter window shows the presenter view, loaded only then; it never runs the app.
-if (address.has('follow') || address.has('presenter')) {
+else if (address.has('follow') || address.has('presenter')) {
   later('the presenter view', () => import('./presenterStart')).load().then(
     ({ startPresenter }) => startPresenter(window.location.href),
     () => undefined,

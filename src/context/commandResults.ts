@@ -49,5 +49,8 @@ export const LONGEST_DURATION = (99 * 3600 + 59 * 60 + 59) * 1000;
 /** Shortest expected duration a nudge leaves: 1 s, milliseconds. */
 export const SHORTEST_NUDGED = 1000;
 
+/** The commands a master carries out for a controller, by name. */
+export const SHOW_COMMANDS = ['play', 'pause', 'resume', 'next', 'stop', 'jump', 'nudge'] as const;
+
 /** A show command as the master carries it out: `jump` names a cue number, `nudge` a whole number of seconds (negative takes time off). */
 export type ShowCommand = { name: 'play' | 'pause' | 'resume' | 'next' | 'stop' } | { name: 'jump'; cue: string } | { name: 'nudge'; seconds: number };

@@ -13,3 +13,4 @@ export * from './asRunRecording';
 export type * from './forecast';
 export * from './loadForecast';
 export * from './follow';
+export * from './control';

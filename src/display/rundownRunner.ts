@@ -56,6 +56,8 @@ declare module '../context' {
     RefreshSchedule(): void;
     /** The live schedule's last forecast, made from the held document and the time manager; none before the first. */
     getForecast(): RundownForecast | undefined;
+    /** Over/under as the screen last showed it, milliseconds (positive late); 0 before the first forecast. */
+    getOverUnder(): number;
     /** The list's jump to the sequence `id` without its popup (a controller asked first): done, or why not. */
     JumpAtOnce(id: NumberOrText): CommandResult;
   }
@@ -371,6 +373,7 @@ export function RundownRunner(vantoro: VantoroContext) {
     SelectLastSequence,
     RefreshSchedule,
     getForecast: () => schedule?.last(),
+    getOverUnder: () => schedule?.overUnder() ?? 0,
     JumpAtOnce: (id: NumberOrText) => commands.jumpAtOnce(id),
   };
 }

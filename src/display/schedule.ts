@@ -17,6 +17,8 @@ export interface Schedule {
   rowsOnScreen(ids: readonly unknown[], onScreen: boolean): void;
   /** The last forecast made, if any. */
   last(): RundownForecast | undefined;
+  /** Over/under as the screen last showed it, milliseconds (positive late); 0 before the first forecast. */
+  overUnder(): number;
 }
 
 /** What the last forecast rested on; a forecast is made again when any of it differs. */
@@ -63,6 +65,7 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
   const starts = new Map<string, number>();
   let inputs: Inputs | undefined;
   let forecast: RundownForecast | undefined;
+  let shownOverUnder = 0;
   let forecastSecond = NaN;
   let items: readonly SequenceItem[] = [];
   // Forecasts made since the show was seen over, from the published document.
@@ -226,6 +229,7 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
     );
     const result = forecast;
     const overUnder = againstPlan(result, source, seen.at.state);
+    shownOverUnder = overUnder;
     batch(() => {
       drawFigures(result, overUnder);
       items.forEach((item, index) => {
@@ -249,5 +253,5 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
     });
   }
 
-  return { refresh, rowsOnScreen, last: () => forecast };
+  return { refresh, rowsOnScreen, last: () => forecast, overUnder: () => shownOverUnder };
 }

@@ -1,4 +1,4 @@
-import { RUN_STATUS, isPlainRecord, readDocumentContainer, readStatusContainer, wholeNumber, type LeftRun, type RunEntry } from '../context';
+import { RUN_STATUS, isPlainRecord, readDocumentContainer, readRehearsalMark, readStatusContainer, wholeNumber, type LeftRun, type RunEntry } from '../context';
 import { decode, encode } from '../storage';
 import { sequencesOf } from './sequences';
 
@@ -21,7 +21,7 @@ function readRunEntry(text: string | undefined): RunEntry | undefined {
     return undefined;
   }
   if (!isPlainRecord(value)) return undefined;
-  const { file, sequenceOrigin, haltedAt, standingBy, lastForcedTarget, clockOffset, passedFixed, planned } = value;
+  const { file, sequenceOrigin, haltedAt, standingBy, lastForcedTarget, clockOffset, passedFixed, planned, rehearsal } = value;
   if (typeof file !== 'string' || file === '' || !isInstant(sequenceOrigin)) return undefined;
   if (haltedAt !== null && !isInstant(haltedAt)) return undefined;
   if (typeof standingBy !== 'boolean' || !Number.isInteger(lastForcedTarget)) return undefined;
@@ -30,6 +30,9 @@ function readRunEntry(text: string | undefined): RunEntry | undefined {
   if (passedFixed !== undefined && !(Array.isArray(passedFixed) && passedFixed.every((id) => typeof id === 'string'))) return undefined;
   // Written since cues on air can be nudged; an entry without it has none.
   if (planned !== undefined && !(isPlainRecord(planned) && Object.values(planned).every(isInstant))) return undefined;
+  // A rehearsal's run carries its mark; one that does not read is not resumed as a show.
+  const mark = readRehearsalMark(rehearsal);
+  if (rehearsal !== undefined && !mark) return undefined;
   return {
     file,
     sequenceOrigin,
@@ -39,6 +42,7 @@ function readRunEntry(text: string | undefined): RunEntry | undefined {
     ...(clockOffset === undefined ? {} : { clockOffset }),
     ...(passedFixed === undefined ? {} : { passedFixed }),
     ...(planned === undefined ? {} : { planned: planned as Record<string, number> }),
+    rehearsal: mark,
   };
 }
 

@@ -25,3 +25,5 @@ export * from './signing';
 export * from './sealing';
 export * from './textDecoding';
 export * from './later';
+export * from './controlKeys';
+export * from './secretWrap';

@@ -5,7 +5,7 @@ import { BusyLayer, createScreenFocus, PopupLayer, scrollScreenToTop } from './k
 import { DurationPickerHost, LaterLayer, SaveAsHost } from './overlays';
 import { filesViewModel } from './viewModels';
 import { listenForRundownShortcuts } from './keyboard';
-import { LazySharePopup, ShareContext, type ShareControls } from './share';
+import { CommandNotice, LazySharePopup, ShareContext, type ShareControls } from './share';
 import { DateTimePickerHost } from './pickers';
 import { PopoverHost } from './popovers';
 import { afterDomUpdates, createPageState, PageContext } from './pageState';
@@ -93,6 +93,7 @@ export function App({ vantoro, screens, restarted = false, share }: { vantoro: V
       <DateTimePickerHost vantoro={vantoro} />
       <PopupLayer popups={screens.popups} layers={page.modalLayers} />
       <LazySharePopup vantoro={vantoro} />
+      <CommandNotice />
       <BusyLayer visible={screens.busy} />
       </ShareContext.Provider>
     </PageContext.Provider>

@@ -5,7 +5,7 @@ import {
   type ClockEstimate,
   type Payload,
   type StatusPayload,
-  type TopicName,
+  type FollowTopic,
   createFollowDriver,
   createMessageGate,
   questionText,
@@ -135,7 +135,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
     if (!status || !isFresh(status)) return;
     if (status.status) driver.applyStatus(JSON.stringify({ rundownStatus: status.status }), { origin: status.origin, live: status.live, figures: status.figures, data: documentEntry() });
     else showDocument();
-    lastMessage.value = vantoro.clock.now();
+    lastMessage.value = vantoro.deviceClock.now();
   }
 
   function take(payload: Payload, arrived: number) {
@@ -172,7 +172,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
 
   // Messages wait for their check in one short queue per topic, the oldest dropped past its length,
   // so a flood on one topic neither delays the others nor grows without bound.
-  const queues: Record<Exclude<TopicName, 'ask'>, Array<{ text: string; arrived: number }>> = { data: [], status: [], clock: [] };
+  const queues: Record<FollowTopic, Array<{ text: string; arrived: number }>> = { data: [], status: [], clock: [] };
   let checking = false;
   async function checkWaiting() {
     checking = true;

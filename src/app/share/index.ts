@@ -4,3 +4,4 @@ export * from './shareControls';
 export * from './shareSession';
 export * from './storageFollow';
 export * from './viewerContext';
+export * from './controllerSession';

@@ -18,7 +18,15 @@ export interface ShareEnvironment {
  * starts, so start-up carries none of them.
  */
 export function createShareControls(vantoro: VantoroContext, store: TappedStore, environment: ShareEnvironment): ShareControls & { resume(): void } {
-  const shown = { state: observable<ShareState>('off'), broker: observable(''), link: observable(''), private: observable(true) };
+  const shown = {
+    state: observable<ShareState>('off'),
+    broker: observable(''),
+    link: observable(''),
+    private: observable(true),
+    controlLink: observable(''),
+    deskKey: observable(''),
+    commandNotice: observable(''),
+  };
   const popupOpen = observable(false);
   let runner: ReturnType<typeof createShareRunner> | undefined;
   // A failed fetch is logged by the part and tried again at the next use.
@@ -49,6 +57,12 @@ export function createShareControls(vantoro: VantoroContext, store: TappedStore,
       if (on === shown.private.peek()) return;
       shown.private.value = on;
       if (shown.state.peek() !== 'off') start();
+    },
+    NewControlLink() {
+      loaded().then(
+        (loadedRunner) => loadedRunner.newControlLink(),
+        () => undefined,
+      );
     },
     StopSharing() {
       popupOpen.value = false;

@@ -1,8 +1,20 @@
 import type { VantoroContext } from '../../context';
-import { type Observable, type TappedStore, connectMqttLink, type LinkFactory, createKeyPair, createSealKey } from '../../platform';
+import {
+  type Observable,
+  type TappedStore,
+  type SecretWrapper,
+  connectMqttLink,
+  type LinkFactory,
+  createControlSecret,
+  createKeyPair,
+  createSealKey,
+  isControlSecret,
+  openBrowserSecretWrapper,
+} from '../../platform';
 import type { ShareState } from '../../ui';
-import { loadShareSettings, saveShareSettings, type ShareSettings } from '../../storage';
-import { followLink, ownBroker, showCodeOf } from '../../display';
+import { loadControlSettings, loadShareSettings, saveControlSettings, saveShareSettings, type ShareSettings } from '../../storage';
+import { controlLink, followLink, ownBroker, showCodeOf } from '../../display';
+import { startControlSession, type ControlSession } from '../control';
 import { startShareSession, type ShareSession } from './shareSession';
 
 const LINK_STATES: Record<string, ShareState> = { connecting: 'starting', connected: 'sharing', reconnecting: 'reconnecting', offline: 'not connected' };
@@ -14,14 +26,28 @@ export interface ShareShown {
   broker: Observable<string>;
   /** Whether the show is private: its messages travel sealed, with the secret in the link. */
   private: Observable<boolean>;
+  /** The control link; empty until sharing has started once. */
+  controlLink: Observable<string>;
+  /** The control secret alone, the key desk controllers give the server's bridge. */
+  deskKey: Observable<string>;
+  /** Which command came from where, for a few seconds after it was carried out; empty otherwise. */
+  commandNotice: Observable<string>;
 }
 
 /**
  * Starts and stops the master's sharing sessions, one at a time; loaded with the first share. The
  * stored settings keep the show code and key pair, so a link handed out stays good after a restart.
  */
-export function createShareRunner(vantoro: VantoroContext, store: TappedStore, pageAddress: string, shown: ShareShown, connect: LinkFactory = connectMqttLink) {
+export function createShareRunner(
+  vantoro: VantoroContext,
+  store: TappedStore,
+  pageAddress: string,
+  shown: ShareShown,
+  connect: LinkFactory = connectMqttLink,
+  openWrapper: () => Promise<SecretWrapper | undefined> = openBrowserSecretWrapper,
+) {
   let session: ShareSession | undefined;
+  let control: ControlSession | undefined;
   let stopWatching: (() => void) | undefined;
   // Each start supersedes the one before; a start still loading when stopped is ended as it arrives.
   let generation = 0;
@@ -30,6 +56,43 @@ export function createShareRunner(vantoro: VantoroContext, store: TappedStore, p
   if (stored) {
     shown.private.value = stored.secret !== undefined;
     shown.link.value = followLink(pageAddress, stored.show, shown.broker.peek(), stored.keys.publicKey, stored.secret);
+  }
+
+  let wrapper: Promise<SecretWrapper | undefined> | undefined;
+  /** The control secret of this page, once known (where it cannot be stored, it lasts until the page closes). */
+  let secretHere: string | undefined;
+
+  /** The control secret: this page's, the stored one unwrapped, or a new one stored wrapped (a new link starts with no counters). */
+  async function controlSecret(fresh: boolean): Promise<string> {
+    const wrap = await (wrapper ??= openWrapper());
+    if (!fresh) {
+      if (secretHere) return secretHere;
+      const kept = loadControlSettings(store);
+      const opened = kept && wrap ? await wrap.open(kept.wrapped) : undefined;
+      if (isControlSecret(opened)) return (secretHere = opened);
+    }
+    const secret = createControlSecret();
+    secretHere = secret;
+    if (!wrap) vantoro.log('control: this browser keeps no key store; the control link lasts until the page closes');
+    else if (!saveControlSettings(store, { wrapped: await wrap.seal(secret), lastSeen: {} })) vantoro.log('control: the control link was not stored; it lasts until the page closes');
+    return secret;
+  }
+
+  function showControlLink(chosen: ShareSettings, secret: string) {
+    shown.controlLink.value = controlLink(pageAddress, chosen.show, chosen.broker, chosen.keys.publicKey, chosen.secret, secret);
+    shown.deskKey.value = secret;
+  }
+
+  async function startControl(started: ShareSession, chosen: ShareSettings, fresh: boolean) {
+    control?.stop();
+    control = undefined;
+    try {
+      const secret = await controlSecret(fresh);
+      showControlLink(chosen, secret);
+      control = await startControlSession(vantoro, store, started.channel, shown.commandNotice, secret);
+    } catch (error) {
+      vantoro.log(`control not started: ${String(error)}`);
+    }
   }
 
   /**
@@ -47,6 +110,8 @@ export function createShareRunner(vantoro: VantoroContext, store: TappedStore, p
   }
 
   async function end() {
+    control?.stop();
+    control = undefined;
     stopWatching?.();
     stopWatching = undefined;
     const ending = session;
@@ -66,6 +131,7 @@ export function createShareRunner(vantoro: VantoroContext, store: TappedStore, p
       if (mine !== generation) return void (await started.stop());
       session = started;
       stopWatching = started.state.subscribe((linkState) => (shown.state.value = LINK_STATES[linkState] ?? 'not connected'));
+      await startControl(started, chosen, false);
     } catch (error) {
       vantoro.log(`sharing not started: ${String(error)}`);
       if (mine === generation) shown.state.value = 'not connected';
@@ -80,5 +146,12 @@ export function createShareRunner(vantoro: VantoroContext, store: TappedStore, p
     await end();
   }
 
-  return { start, stop };
+  /** A new control link: the old secret is refused from now on, and the counters start again. */
+  async function newControlLink() {
+    const chosen = loadShareSettings(store);
+    if (!session || !chosen) return;
+    await startControl(session, chosen, true);
+  }
+
+  return { start, stop, newControlLink };
 }

@@ -67,5 +67,5 @@ export async function sharedShow(sequences: SequenceRecord[], options: { private
     await settle();
   }
 
-  return { app, store, broker, settings, session, viewer, advance, START };
+  return { app, store, broker, settings, session, viewer, advance, clocks, START };
 }

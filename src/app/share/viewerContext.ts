@@ -1,5 +1,5 @@
 import { createContext, type Localization, type VantoroContext } from '../../context';
-import { createMemoryStore, createScreenKit, type Clock, type Shell } from '../../platform';
+import { createMemoryStore, createScreenKit, createScreenState, type Clock, type ScreenState, type Shell } from '../../platform';
 import { STRING_TABLES } from '../../locale';
 import { TimeManager } from '../../time';
 import { RundownDataReader, RundownRunner, RundownStatusManager } from '../../display';
@@ -8,6 +8,8 @@ import { RundownDataReader, RundownRunner, RundownStatusManager } from '../../di
 export interface ViewerContext {
   vantoro: VantoroContext;
   store: ReturnType<typeof createMemoryStore>;
+  /** The screen state its popups queue in (a controller asks its confirmations there). */
+  screens: ScreenState;
 }
 
 const CLOCK_PERIOD = 100;
@@ -19,12 +21,13 @@ const CLOCK_PERIOD = 100;
  */
 export function createViewerContext(services: { clock: Clock; shell: Shell; localization: Localization; log?: (line: string) => void }): ViewerContext {
   const store = createMemoryStore();
-  const vantoro = createContext({ store, clock: services.clock, shell: services.shell, screens: createScreenKit(), localization: services.localization, tables: STRING_TABLES, log: services.log });
+  const screens = createScreenState();
+  const vantoro = createContext({ store, clock: services.clock, shell: services.shell, screens: createScreenKit(screens), localization: services.localization, tables: STRING_TABLES, log: services.log });
   vantoro.timeManager.setInstance(TimeManager(vantoro));
   vantoro.rundownDataReader.setInstance(RundownDataReader(vantoro));
   vantoro.rundownStatusManager.setInstance(RundownStatusManager(vantoro));
   vantoro.rundownRunner.setInstance(RundownRunner(vantoro));
   vantoro.timeManager.getInstance().DateTimeUpdate();
   vantoro.clock.every(CLOCK_PERIOD, () => vantoro.timeManager.getInstance().DateTimeUpdate());
-  return { vantoro, store };
+  return { vantoro, store, screens };
 }

@@ -73,6 +73,9 @@ export function createFollowDriver(vantoro: VantoroContext) {
     const status = statusOf(entry);
     const tm = timeManager();
     if (!status) return;
+    // A rehearsal shifts the viewer's clock as it shifts the master's, before anything is timed on it;
+    // a status without the mark (a stop, a real show) brings the real time back.
+    vantoro.rehearsal.take(status.rehearsal);
     const held = vantoro.rundownData.getInstance();
     if (data !== undefined) vantoro.store.set(vantoro.rundownDataFileName, data);
     vantoro.store.set(vantoro.rundownStatusFileName, entry);

@@ -4,7 +4,7 @@
 import { isPlainRecord, readDocument, readStatusContainer, type NumberOrText, type RundownStatus } from '../../context';
 import type { Sealer, Verifier } from '../../platform';
 import { makeEnvelope, openEnvelope, type EnvelopeMaker } from './envelope';
-import { showTopics, type TopicName } from './topics';
+import { showTopics, type FollowTopic } from './topics';
 
 const MESSAGE_VERSION = 2;
 
@@ -79,7 +79,7 @@ type Body<P> = Omit<P, keyof PayloadCore>;
 type PayloadBody = { kind: 'data'; body: Body<DataPayload> } | { kind: 'status'; body: Body<StatusPayload> } | { kind: 'stopped'; body: Body<StoppedPayload> } | { kind: 'clock'; body: Body<ClockPayload> };
 
 /** The kinds each signed topic carries. */
-const KINDS_ON: Record<Exclude<TopicName, 'ask'>, readonly MessageKind[]> = { data: ['data', 'stopped'], status: ['status', 'stopped'], clock: ['clock'] };
+const KINDS_ON: Record<FollowTopic, readonly MessageKind[]> = { data: ['data', 'stopped'], status: ['status', 'stopped'], clock: ['clock'] };
 
 /** The source of the master's counter: hands out the next value, strictly above the last. */
 export type Counter = () => number;
@@ -97,7 +97,7 @@ export function createCounter(now: () => number, floor = 0): Counter {
 /** Makes the master's messages for `show`: stamps each with the next counter value and the time, signs it (sealed first on a private show). */
 export function createMessageMaker(show: string, maker: EnvelopeMaker, nextCounter: Counter, now: () => number) {
   const topics = showTopics(show);
-  return async function make(topic: Exclude<TopicName, 'ask'>, message: PayloadBody): Promise<{ text: string; n: number }> {
+  return async function make(topic: FollowTopic, message: PayloadBody): Promise<{ text: string; n: number }> {
     const n = nextCounter();
     const payload = JSON.stringify({ v: MESSAGE_VERSION, show, kind: message.kind, n, at: now(), ...message.body });
     return { text: await makeEnvelope(topics[topic], payload, maker), n };
@@ -129,7 +129,7 @@ function isAnswer(value: unknown): value is ClockAnswer {
   return Array.isArray(value) && value.length === 3 && typeof value[0] === 'string' && isCount(value[1]) && isInstant(value[2]);
 }
 
-function wellFormed(payload: Record<string, unknown>, show: string, topic: Exclude<TopicName, 'ask'>): payload is Record<string, unknown> & Payload {
+function wellFormed(payload: Record<string, unknown>, show: string, topic: FollowTopic): payload is Record<string, unknown> & Payload {
   if (payload.v !== MESSAGE_VERSION || payload.show !== show || !KINDS_ON[topic].includes(payload.kind as MessageKind) || !isCount(payload.n) || !isInstant(payload.at)) return false;
   switch (payload.kind as MessageKind) {
     case 'data':
@@ -160,8 +160,8 @@ export type GateVerdict = { accepted: true; payload: Payload } | { accepted: fal
  */
 export function createMessageGate(show: string, verify: Verifier, sealer?: Sealer) {
   const topics = showTopics(show);
-  const newest: Record<Exclude<TopicName, 'ask'>, number> = { data: -1, status: -1, clock: -1 };
-  return async function check(topic: Exclude<TopicName, 'ask'>, text: string): Promise<GateVerdict> {
+  const newest: Record<FollowTopic, number> = { data: -1, status: -1, clock: -1 };
+  return async function check(topic: FollowTopic, text: string): Promise<GateVerdict> {
     const opened = await openEnvelope(topics[topic], text, verify, sealer);
     if ('fault' in opened) return { accepted: false, reason: opened.fault };
     const payload = parseRecord(opened.payload);

@@ -45,14 +45,41 @@ const TOPIC_RULES = {
   clock: { publisher: 'master', retained: false, maxBytes: 64 * 1024, below: 0 },
   /** Viewers' questions: the time, and the entries for a late joiner. */
   ask: { publisher: 'anyone', retained: false, maxBytes: 512, perSecond: 5, below: 0 },
+  /** Controllers' commands, one topic per controller id: each carries its own proof, which the master checks. */
+  command: { publisher: 'anyone', retained: false, maxBytes: 1024, perSecond: 10, below: 1 },
+  /** The master's answer to each command, on the topic of the controller that gave it. */
+  ack: { publisher: 'master', retained: false, maxBytes: 4 * 1024, below: 1 },
+  /** What controllers and the server's bridge read of the show: the control key's check and the sealed desk state, retained. */
+  desk: { publisher: 'master', retained: true, maxBytes: 16 * 1024, below: 0 },
 } as const satisfies Record<string, TopicRule>;
 
 export type TopicName = keyof typeof TOPIC_RULES;
 
-/** The topics of one show. */
+/** The master-signed topics a viewer follows. */
+export type FollowTopic = 'data' | 'status' | 'clock';
+
+/** The topics of one show; `command` and `ack` are the bases of the controllers' own topics (see `controllerTopic`). */
 export function showTopics(show: string) {
   const root = `${CHANNEL_ROOT}/${show}`;
-  return { data: `${root}/data`, status: `${root}/status`, clock: `${root}/clock`, ask: `${root}/ask` } satisfies Record<TopicName, string>;
+  return {
+    data: `${root}/data`,
+    status: `${root}/status`,
+    clock: `${root}/clock`,
+    ask: `${root}/ask`,
+    command: `${root}/command`,
+    ack: `${root}/ack`,
+    desk: `${root}/desk`,
+  } satisfies Record<TopicName, string>;
+}
+
+/** Whether `id` is a controller id: 1 to 40 letters, digits, `-` or `_` (one topic level). */
+export function isControllerId(id: unknown): id is string {
+  return typeof id === 'string' && /^[A-Za-z0-9_-]{1,40}$/.test(id);
+}
+
+/** The topic of one controller below a base of `showTopics` (`command` or `ack`). */
+export function controllerTopic(base: string, controller: string): string {
+  return `${base}/${controller}`;
 }
 
 /** A topic of the channel read back: its show and its rule; undefined for a topic outside the table. */
@@ -62,6 +89,6 @@ export function readTopic(topic: string): { show: string; name: TopicName; rule:
   const name = levels[2] as TopicName;
   const rule: TopicRule | undefined = Object.hasOwn(TOPIC_RULES, name) ? TOPIC_RULES[name] : undefined;
   if (!rule || levels.length !== 3 + rule.below) return undefined;
-  if (rule.below === 1 && !/^[A-Za-z0-9_-]{1,40}$/.test(levels[3])) return undefined;
+  if (rule.below === 1 && !isControllerId(levels[3])) return undefined;
   return { show: levels[1], name, rule };
 }

@@ -5,7 +5,7 @@ import { timeViewModel } from '../viewModels';
 import { shortcutFor, takesText, type ShortcutAction } from './shortcuts';
 
 /** What + and - give or take from the cue on air, seconds. */
-const NUDGE_SECONDS = 60;
+export const NUDGE_SECONDS = 60;
 
 /**
  * Listens for the rundown screen's shortcuts on `document`: Space plays, pauses and resumes, N moves on,

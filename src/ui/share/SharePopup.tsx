@@ -5,6 +5,7 @@ import { ModalLayer } from '../overlays';
 import { QrCode } from './QrCode';
 import { ShareContext } from './shareControls';
 import { ShareIndicator } from './ShareIndicator';
+import { ControlLinkSection } from './ControlLinkSection';
 import { Switch } from '../kit';
 import { isBrokerAddress } from '../../display';
 
@@ -77,6 +78,7 @@ export function SharePopup({ vantoro }: { vantoro: VantoroContext }) {
             {label(vantoro, 'SHARE_CLOSE')}
           </button>
         </div>
+        <ControlLinkSection vantoro={vantoro} share={share} />
       </div>
     </ModalLayer>
   );

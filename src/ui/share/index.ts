@@ -2,3 +2,4 @@
 export * from './LazySharePopup';
 export * from './ShareIndicator';
 export * from './shareControls';
+export * from './CommandNotice';

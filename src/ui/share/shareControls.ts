@@ -13,6 +13,14 @@ export interface ShareControls {
   /** Whether the show is private: sealed messages, the secret in the link. */
   private: ReadonlySignal<boolean>;
   popupOpen: ReadonlySignal<boolean>;
+  /** The control link; empty until sharing has started once. */
+  controlLink: ReadonlySignal<string>;
+  /** The control secret alone, for desk controllers through the server's HTTP and OSC bridge. */
+  deskKey: ReadonlySignal<string>;
+  /** Which command came from where ("Next, from Director's desk"), for 3 s after it was carried out; empty otherwise. */
+  commandNotice: ReadonlySignal<string>;
+  /** Makes a new control link: the old one is refused from now on. */
+  NewControlLink(): void;
   /** Opens the share popup and starts sharing, when it is not already on. */
   OpenSharePopup(): void;
   CloseSharePopup(): void;

@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { VantoroContext } from '../../context';
+import { NUDGE_SECONDS, SHORTCUTS, shortcutFor, takesText } from '../keyboard';
+import { Text } from '../Text';
+import type { ControllerBinding } from './controllerBinding';
+
+/**
+ * The controller's keys, as the rundown screen's: Space plays, pauses and resumes, N moves on, S stops,
+ * + and - give or take a minute, "?" lists them. None acts while a popup is open or a field takes text.
+ */
+export function ControllerKeys({ vantoro, binding }: { vantoro: VantoroContext; binding: ControllerBinding }) {
+  const [sheetOpen, setSheetOpen] = useState(false);
+  useEffect(() => {
+    function pressed(event: KeyboardEvent) {
+      const action = shortcutFor(event);
+      if (!action || takesText(event.target) || binding.layers.isOpen()) return;
+      event.preventDefault();
+      if (action === 'help') setSheetOpen(true);
+      else if (action === 'playPause') binding.PlayPause();
+      else if (action === 'next') binding.Next();
+      else if (action === 'stop') binding.Stop();
+      else binding.Nudge(action === 'nudgeUp' ? NUDGE_SECONDS : -NUDGE_SECONDS);
+    }
+    document.addEventListener('keydown', pressed);
+    return () => document.removeEventListener('keydown', pressed);
+  }, [binding]);
+  if (!sheetOpen) return null;
+  return (
+    <div class="controller-keys" role="dialog" aria-labelledby="controller-keys-title">
+      <h2 id="controller-keys-title">
+        <Text vantoro={vantoro} id="SHORTCUTS_TITLE" />
+      </h2>
+      <dl class="shortcut-list">
+        {SHORTCUTS.map(({ action, keyKey, textKey }) => (
+          <div class="shortcut" key={action}>
+            <dt>
+              <kbd>
+                <Text vantoro={vantoro} id={keyKey} />
+              </kbd>
+            </dt>
+            <dd>
+              <Text vantoro={vantoro} id={textKey} />
+            </dd>
+          </div>
+        ))}
+      </dl>
+      <button type="button" class="modal-button primary" onClick={() => setSheetOpen(false)}>
+        <Text vantoro={vantoro} id="SHORTCUTS_CLOSE" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,30 @@
+import type { ReadonlySignal } from '@preact/signals';
+import type { Refusal, ShowCommand } from '../../context';
+import type { ScreenState } from '../../platform';
+import type { ModalLayers } from '../kit';
+import type { FeedState } from '../presenter';
+
+/** The last command's fate, as the controller shows it. */
+export type AnswerShown =
+  | { kind: 'sent'; command: ShowCommand }
+  | { kind: 'done'; command: ShowCommand }
+  | { kind: 'refused'; command: ShowCommand; reason: Refusal }
+  | { kind: 'no answer'; command: ShowCommand };
+
+/** What the controller view binds: the show as followed, the last answer and the transport. */
+export interface ControllerBinding {
+  feed: ReadonlySignal<FeedState>;
+  answer: ReadonlySignal<AnswerShown | undefined>;
+  replaced: ReadonlySignal<boolean>;
+  /** The name the controller gives itself; empty until it has one. */
+  name: ReadonlySignal<string>;
+  Rename(name: string): void;
+  PlayPause(): void;
+  Next(): void;
+  Stop(): void;
+  Jump(cue: string): void;
+  Nudge(seconds: number): void;
+  screens: ScreenState;
+  layers: ModalLayers;
+}
+
