@@ -1,6 +1,6 @@
 // Node kit: a master playing a rundown and viewers following it over the in-memory broker, each on
 // its own fake clock, moved on together.
-import { createClockEstimate, readTopic, showCodeOf, type TopicName } from '../../display';
+import { createClockEstimate, readTopic, showCodeOf, type FollowTopic } from '../../display';
 import { createFakeClock, createRecordingShell, createTappedStore, type FakeClock, createShiftedClock, createMemoryBroker, createKeyPair, createSealKey, type LinkFactory } from '../../platform';
 import { createLocalization } from '../../locale';
 import { NO_CONFIRMATIONS, START, fileText, prefsText, startApp } from '../scenarios/scenarioKit';
@@ -43,13 +43,13 @@ export async function sharedShow(sequences: SequenceRecord[], options: { private
     const estimate = createClockEstimate();
     const clock = createShiftedClock(deviceClock, (instant) => estimate.offset(instant));
     const { vantoro } = createViewerContext({ clock, shell: createRecordingShell(), localization: createLocalization(), log: () => undefined });
-    // What the broker delivers to this viewer, by topic.
-    const heard: Record<TopicName, number> = { data: 0, status: 0, clock: 0, ask: 0 };
+    // What the broker delivers to this viewer on the topics it follows.
+    const heard: Record<FollowTopic, number> = { data: 0, status: 0, clock: 0 };
     const connect: LinkFactory = async (url) => {
       const link = await broker.connect(url);
       link.onMessage((topic) => {
         const name = readTopic(topic)?.name;
-        if (name) heard[name]++;
+        if (name === 'data' || name === 'status' || name === 'clock') heard[name]++;
       });
       return link;
     };
