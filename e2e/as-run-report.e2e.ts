@@ -158,6 +158,13 @@ test.describe('the as-run report', () => {
     await expect(page.locator('#as-run .report-page-head')).toBeVisible();
     await expect(page.locator('#as-run .report-page-head')).toHaveText('Marathon Night · 04-05-2026 11:00:00');
     await expect(page.locator('#as-run .report-totals.on-print')).toBeVisible();
+    // The name, the one text of the sheet, has the widest column (measured on the width of an A4 page).
+    await page.setViewportSize({ width: 718, height: 1000 });
+    const widths: Array<{ kind: string; width: number }> = await page
+      .locator('#as-run .report-table thead tr:not(.report-page-head) th')
+      .evaluateAll((cells: Element[]) => cells.map((cell) => ({ kind: cell.className, width: cell.getBoundingClientRect().width })));
+    const name = widths.find(({ kind }) => kind.includes('col-name'))!.width;
+    for (const { kind, width } of widths) if (!kind.includes('col-name')) expect(name, `name against ${kind}`).toBeGreaterThan(width);
 
     const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
     await writeFile(info.outputPath('as-run-report.pdf'), pdf);

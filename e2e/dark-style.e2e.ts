@@ -50,7 +50,8 @@ test.describe('light and dark style', () => {
     expect(pendingBackground).toBeGreaterThan(0.05);
     expect(pendingBackground).toBeLessThan(0.3);
     expect(await colour(page, pending)).toBe(WHITE);
-    expect(lightness(await background(page, current))).toBeLessThan(pendingBackground);
+    // The on-air row stands apart from the pending one: a lighter slate in the dark style.
+    expect(lightness(await background(page, current))).toBeGreaterThan(pendingBackground + 0.2);
 
     await rows(page).nth(1).click();
     const darkSelected = await background(page, pending);
@@ -58,7 +59,9 @@ test.describe('light and dark style', () => {
     await page.evaluate(() => window.vantoro.ChangeStyle('off'));
     await expect(page.locator('html')).toHaveAttribute('data-style', 'light');
     expect(await background(page, pending)).toBe(darkSelected);
-    expect(lightness(await background(page, '#main .seq-row:nth-child(1)'))).toBeGreaterThan(0.7);
+    // In the light style the on-air row is a dark slate between white rows.
+    expect(lightness(await background(page, '#main .seq-row:nth-child(1)'))).toBeLessThan(0.35);
+    expect(lightness(await background(page, '#main .seq-row:nth-child(1)'))).not.toBe(lightness(darkSelected));
     await page.evaluate(() => window.vantoro.ChangeStyle('on'));
 
     await rows(page).nth(1).getByRole('button', { name: 'Delete' }).click();

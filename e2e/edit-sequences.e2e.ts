@@ -113,13 +113,13 @@ test.describe('the duration picker', () => {
 
     const picker = page.locator('dialog.duration-picker');
     await expect(picker).toBeVisible();
-    await expect(picker.locator('.duration-value')).toHaveText('00:00:30');
+    await expect(picker.locator('.duration-value')).toHaveValue('00:00:30');
     await page.clock.pauseAt(Date.now() + 1000);
 
     await picker.getByRole('button', { name: 'Hours plus' }).click();
-    await expect(picker.locator('.duration-value')).toHaveText('01:00:30');
+    await expect(picker.locator('.duration-value')).toHaveValue('01:00:30');
     await picker.getByRole('button', { name: 'Seconds minus' }).click();
-    await expect(picker.locator('.duration-value')).toHaveText('01:00:29');
+    await expect(picker.locator('.duration-value')).toHaveValue('01:00:29');
 
     // A second's hold on "Minutes plus": ten repeats, and the tap that ends the press.
     const plus = picker.getByRole('button', { name: 'Minutes plus' });
@@ -140,5 +140,33 @@ test.describe('the duration picker', () => {
     await picker.getByRole('button', { name: 'Close' }).click();
     await expect(picker).toBeHidden();
     await expect(page.getByLabel('Duration')).toHaveValue(`01:${String(minutes).padStart(2, '0')}:29`);
+  });
+
+  test('takes a typed duration: "2:30", "90", "1:02:03"; a text that does not read is refused and said', async ({ page }) => {
+    await openShow(page);
+    await rows(page).nth(0).click();
+    await rows(page).nth(0).getByRole('button', { name: 'Edit' }).click();
+    await page.locator('#edit-sequence-article').getByLabel('Duration').click();
+    const picker = page.locator('dialog.duration-picker');
+    const field = picker.getByRole('textbox', { name: 'Duration' });
+    for (const [typed, shown, units] of [
+      ['2:30', '00:02:30', ['00', '02', '30']],
+      ['90', '00:01:30', ['00', '01', '30']],
+      ['1:02:03', '01:02:03', ['01', '02', '03']],
+    ] as const) {
+      await field.fill(typed);
+      await field.press('Enter');
+      await expect(field).toHaveValue(shown);
+      await expect(picker.locator('.duration-unit-value')).toHaveText(units.map((unit) => String(Number(unit))));
+    }
+    await field.fill('soon');
+    await field.press('Enter');
+    await expect(field).toHaveValue('01:02:03');
+    await expect(field).toHaveAttribute('aria-invalid', 'true');
+    await expect(picker.locator('.duration-typed-hint')).toHaveText('Type a duration from 00:00:01 to 99:59:59, such as 2:30, 90 or 1:02:03.');
+    // Taken over when the field is left, too.
+    await field.fill('45');
+    await picker.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('#edit-sequence-article').getByLabel('Duration')).toHaveValue('00:00:45');
   });
 });

@@ -117,13 +117,38 @@ test.describe('keyboard control of the rundown screen', () => {
     await expect(status(page)).toHaveClass(/idle/);
   });
 
+  test('+ and - give or take a minute from the cue on air at once, never below the time it has run', async ({ page }) => {
+    await openShow(page, 'on');
+    await page.keyboard.press('Space');
+    await page.clock.runFor(300);
+    const nextCueIn = page.locator('#main .clock.large.next-cue .clock-value');
+    await expect(nextCueIn).toHaveText(/^00:00:(2\d|30)$/);
+    await page.keyboard.press('+');
+    await page.clock.runFor(300);
+    await expect(popup(page)).toBeHidden();
+    await expect(nextCueIn).toHaveText(/^00:01:(2\d|30)$/);
+    // 90 s less one minute is 30 s; another minute off would be below the time Intro has run: refused.
+    await page.keyboard.press('-');
+    await page.keyboard.press('-');
+    await page.clock.runFor(300);
+    await expect(nextCueIn).toHaveText(/^00:00:(2\d|30)$/);
+    await expect(onAir(page)).toHaveText('Intro');
+  });
+
   test('"?" opens the sheet of shortcuts, which holds the keys until it is closed', async ({ page }) => {
     await openShow(page, 'off');
     await page.keyboard.press('?');
     const sheet = page.getByRole('dialog', { name: 'Keyboard shortcuts' });
     await expect(sheet).toBeVisible();
-    await expect(sheet.locator('kbd')).toHaveText(['Space', 'N', 'S', '?']);
-    await expect(sheet.locator('dd')).toHaveText(['Play, pause or resume', 'Next cue line', 'Stop the rundown', 'Show these shortcuts']);
+    await expect(sheet.locator('kbd')).toHaveText(['Space', 'N', 'S', '+', '-', '?']);
+    await expect(sheet.locator('dd')).toHaveText([
+      'Play, pause or resume',
+      'Next cue line',
+      'Stop the rundown',
+      'One more minute for the cue on air',
+      'One minute less for the cue on air',
+      'Show these shortcuts',
+    ]);
     await pressesChangeNothing(page, ['Space', 'n']);
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
@@ -137,7 +162,7 @@ test.describe('keyboard control of the rundown screen', () => {
     await page.keyboard.press('?');
     const sheet = page.getByRole('dialog', { name: 'Atajos de teclado' });
     await expect(sheet).toBeVisible();
-    await expect(sheet.locator('kbd')).toHaveText(['Espacio', 'N', 'S', '?']);
+    await expect(sheet.locator('kbd')).toHaveText(['Espacio', 'N', 'S', '+', '-', '?']);
     await expect(sheet.locator('dd').first()).toHaveText('Iniciar, pausar o reanudar');
     await sheet.getByRole('button', { name: 'Cerrar' }).click();
     await expect(sheet).toBeHidden();

@@ -87,15 +87,17 @@ test.describe('layout by window width', () => {
     const other = rows(page).nth(1);
     await selected.click();
     const widths = [
-      // width, selected times shown, labels shown, band under the selected row, other row's lines shown
+      // width, selected times drawn, labels shown, information lines under the name, other row's lines shown
+      // (at 430 px and less the lines sit under the name in every row, and the selected row keeps its
+      // times' room beneath its action icons, so selecting a row changes no row's height)
       [601, true, true, false, true],
       [600, false, true, false, true],
       [531, false, true, false, true],
       [530, false, false, false, true],
       [431, false, false, false, true],
-      [430, false, false, true, true],
-      [366, false, false, true, true],
-      [365, false, false, true, false],
+      [430, true, false, true, true],
+      [366, true, false, true, true],
+      [365, true, false, true, true],
     ] as const;
     for (const [width, times, labels, band, otherLines] of widths) {
       await page.setViewportSize({ width, height: 740 });
@@ -111,17 +113,23 @@ test.describe('layout by window width', () => {
     }
   });
 
-  test('the band under a selected row is as high as its non-empty information lines', async ({ page }) => {
+  test('on a narrow phone the information lines sit under the name, none when both are empty, selected or not', async ({ page }) => {
     await openShow(page, 400);
-    const heights: number[] = [];
     for (const position of [0, 1, 2]) {
-      await rows(page).nth(position).click();
-      const band = rows(page).nth(position).locator('.seq-info');
-      heights.push((await band.isVisible()) ? (await band.boundingBox())!.height : 0);
+      const row = rows(page).nth(position);
+      const lines = row.locator('.seq-info');
+      const before = (await row.boundingBox())!.height;
+      await row.click();
+      expect((await row.boundingBox())!.height, `row ${position + 1} keeps its height`).toBe(before);
+      if (position === 2) {
+        await expect(lines).toBeHidden();
+        continue;
+      }
+      const info = (await lines.boundingBox())!;
+      const name = (await row.locator('.seq-name').boundingBox())!;
+      expect(info.y).toBeGreaterThanOrEqual(name.y + name.height - 0.5);
+      expect(info.height).toBeGreaterThan(0);
     }
-    expect(heights[2]).toBe(0);
-    expect(heights[1]).toBeGreaterThan(0);
-    expect(heights[0]).toBeGreaterThan(heights[1]);
   });
 
   test('the editor forms take the window height less the bars and 100 px', async ({ page }) => {

@@ -35,9 +35,9 @@ test.describe('rows and timers for assistive technology', () => {
       - list "Cue lines":
         - listitem: /1 Colour. Red .* Opening played Start [0-9:]{8} Expected Duration 00:00:10 Duration 00:00:10/
         - listitem: /2 Colour. Blue Headlines on air Start [0-9:]{8} Expected Duration 00:00:10 Duration 00:00:02/
-        - listitem: /3 Fixed news waiting, duration too long .*Est. start [0-9:]{8} gap -[0-9:]{8} Expected Duration 00:01:00 Duration --:--:--/
+        - listitem: /3 fixed time Fixed news waiting, duration too long .*Est. start [0-9:]{8} gap -[0-9:]{8} Expected Duration 00:01:00 Duration --:--:--/
         - listitem: /4 Colour. Green Long report waiting, duration too long Est. start [0-9:]{8} Expected Duration 00:20:00/
-        - listitem: /5 Second fixed waiting .*Est. start [0-9:]{8}.* Expected Duration 00:01:00/
+        - listitem: /5 fixed time Second fixed waiting .*Est. start [0-9:]{8}.* Expected Duration 00:01:00/
     `);
     // On a 360 px window the labels are out of sight, not out of reach.
     expect(await drawnWidth(page, '#main .seq-time-label')).toBeLessThanOrEqual(1);

@@ -63,6 +63,8 @@ export interface SelectedSequence {
   CountMinutesHold(step: number, start: boolean): void;
   /** With `start` true repeats the seconds step every 100 ms until called with `start` false. */
   CountSecondsHold(step: number, start: boolean): void;
+  /** Takes a typed duration ("2:30", "90", "1:02:03"); false, nothing changed, for one that does not read or is out of range. */
+  TypeDuration(text: string): boolean;
 }
 
 /** The view model of the sequence form and of the rundown information form. */

@@ -7,6 +7,7 @@ export * from './localization';
 export * from './moduleTypes';
 export * from './records';
 export * from './checkedRecords';
+export * from './commandResults';
 export * from './runEvents';
 export * from './showOnAir';
 export * from './showTimeline';

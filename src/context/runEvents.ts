@@ -36,7 +36,9 @@ export type RunEvent =
   /** A show left running by a closed or crashed window was taken up again, on `id`. */
   | { kind: 'resumed'; at: number; id: number | string }
   /** The device clock was set forward (positive) or back by `by` milliseconds; the show's timeline goes on unmoved. */
-  | { kind: 'clockChanged'; at: number; by: number };
+  | { kind: 'clockChanged'; at: number; by: number }
+  /** The cue `id` on air was given a new expected duration: `planned` (before the show) and `nudged`, milliseconds. */
+  | { kind: 'nudged'; at: number; id: number | string; planned: number; nudged: number };
 
 /** Where master control tells its run events; the listeners are called in order, synchronously. */
 export interface RunEventChannel {

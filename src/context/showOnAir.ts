@@ -24,6 +24,8 @@ export interface RunEntry {
   clockOffset?: number;
   /** Ids of FORCE cues that never take the air by themselves (their fixed time had passed when added); absent means none. */
   passedFixed?: string[];
+  /** The expected durations, milliseconds, that nudged cues had before the show, by id as text; absent means none was nudged. */
+  planned?: Record<string, number>;
 }
 
 /** A show the working entries hold: the working document, the last published status and the run entry. */

@@ -75,6 +75,8 @@ export function recordRunEvent(record: AsRunBroadcast | undefined, event: RunEve
       return { ...record, cues: record.cues.map((cue) => (cue.ending === 'waiting' ? { ...cue, ending: 'notReached' } : cue)), endedAt: event.at, ending: 'completed' };
     case 'clockChanged':
       return { ...record, clockChanges: [...(record.clockChanges ?? []), { at: event.at, by: event.by }] };
+    case 'nudged':
+      return { ...record, nudges: [...(record.nudges ?? []), { at: event.at, id: event.id, planned: event.planned, nudged: event.nudged }] };
     case 'resumed':
       return record;
   }

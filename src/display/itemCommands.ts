@@ -1,4 +1,4 @@
-import { type VantoroContext, RUN_STATUS, sameValue, type NumberOrText } from '../context';
+import { type VantoroContext, RUN_STATUS, sameValue, type NumberOrText, type CommandResult, DONE, refused } from '../context';
 import type { SequenceItem } from './rundownDataViewModel';
 
 /** What the commands need of the list: the item now shown for an id, and the selection. */
@@ -14,6 +14,8 @@ export interface ItemCommands {
   edit(id: NumberOrText): void;
   remove(id: NumberOrText): void;
   jump(id: NumberOrText): void;
+  /** The jump's action without its popup (a controller asked first): done, or why not. */
+  jumpAtOnce(id: NumberOrText): CommandResult;
   select(id: NumberOrText): void;
 }
 
@@ -89,11 +91,13 @@ export function createItemCommands(vantoro: VantoroContext, list: ListAccess): I
     vantoro.TrackEvent(SEQUENCE_ACTIONS, 'Delete cue line');
   }
 
-  function jumpNow(id: NumberOrText) {
-    if (!mayJump(id) || !runsAsMasterControl()) return;
+  function jumpNow(id: NumberOrText): CommandResult {
+    if (!runsAsMasterControl()) return refused('notPlaying');
+    if (!mayJump(id)) return refused(list.itemFor(id) ? 'cueNotAhead' : 'noSuchCue');
     const updater = engine();
     if (sameValue(timeStatus(), RUN_STATUS.HALT)) updater.PauseRundown(true);
     updater.JumpToSequenceById(id);
+    return DONE;
   }
 
   function jump(id: NumberOrText) {
@@ -105,7 +109,7 @@ export function createItemCommands(vantoro: VantoroContext, list: ListAccess): I
         message: __('POPUP_CONFIRM_JUMP_MESSAGE'),
         cancelText: __('POPUP_CONFIRM_JUMP_CANCELBUTTON'),
         continueText: __('POPUP_CONFIRM_JUMP_CONTINUEBUTTON'),
-        action: () => jumpNow(id),
+        action: () => void jumpNow(id),
       });
     } else {
       jumpNow(id);
@@ -113,5 +117,11 @@ export function createItemCommands(vantoro: VantoroContext, list: ListAccess): I
     vantoro.TrackEvent(SEQUENCE_ACTIONS, 'Skip to cue line');
   }
 
-  return { edit, remove, jump, select: list.select };
+  function jumpAtOnce(id: NumberOrText): CommandResult {
+    const result = jumpNow(id);
+    if (result.done) vantoro.TrackEvent(SEQUENCE_ACTIONS, 'Skip to cue line');
+    return result;
+  }
+
+  return { edit, remove, jump, jumpAtOnce, select: list.select };
 }

@@ -4,6 +4,7 @@ import {
   wholeNumber,
   wholeOrZero,
   type NumberOrText,
+  type CommandResult,
   type RundownData,
   type SequenceRecord,
   DateTimeString,
@@ -55,6 +56,8 @@ declare module '../context' {
     RefreshSchedule(): void;
     /** The live schedule's last forecast, made from the held document and the time manager; none before the first. */
     getForecast(): RundownForecast | undefined;
+    /** The list's jump to the sequence `id` without its popup (a controller asked first): done, or why not. */
+    JumpAtOnce(id: NumberOrText): CommandResult;
   }
 }
 
@@ -368,5 +371,6 @@ export function RundownRunner(vantoro: VantoroContext) {
     SelectLastSequence,
     RefreshSchedule,
     getForecast: () => schedule?.last(),
+    JumpAtOnce: (id: NumberOrText) => commands.jumpAtOnce(id),
   };
 }

@@ -11,6 +11,7 @@ import {
 } from '../context';
 import { batch, observable, type Observable } from '../platform';
 import { runCommand, runExclusive } from './commandGuard';
+import { typedDuration } from './typedDuration';
 import type { DataValidators } from './dataValidators';
 
 /** Period of a press-and-hold repeat, milliseconds. */
@@ -95,6 +96,21 @@ export function createSelectedSequence(vantoro: VantoroContext, validators: Data
     CountHours,
     CountMinutes,
     CountSeconds,
+    TypeDuration(text) {
+      let taken = false;
+      runCommand(vantoro, 'TypeDuration', () => {
+        const typed = typedDuration(text);
+        if (!typed) return;
+        batch(() => {
+          durationHours.value = typed.hours;
+          durationMinutes.value = typed.minutes;
+          durationSeconds.value = typed.seconds;
+          formatDurationHHMMSS();
+        });
+        taken = true;
+      });
+      return taken;
+    },
     CountHoursHold: (step, start) => runCommand(vantoro, 'CountHoursHold', () => hold('hoursHolder', CountHours, step, start)),
     CountMinutesHold: (step, start) => runCommand(vantoro, 'CountMinutesHold', () => hold('minutesHolder', CountMinutes, step, start)),
     CountSecondsHold: (step, start) => runCommand(vantoro, 'CountSecondsHold', () => hold('secondsHolder', CountSeconds, step, start)),

@@ -133,6 +133,7 @@ export function createEditing(
     state.document = document;
     state.status = resetStatus();
     state.run = freshRunState();
+    state.planned = {};
     LoadInfo();
     UpdateData();
     UpdateStatus();

@@ -25,6 +25,8 @@ export interface EngineState {
    * that never take the air by themselves.
    */
   run: RunState;
+  /** The expected durations, milliseconds, that the cues nudged during this show had before it, by id as text. */
+  planned: Record<string, number>;
   /** Position where the operator started dragging a row; -1 until the first drag. */
   moveSource: number;
   /** Wall-clock instant at which the rundown was paused or went on stand-by, milliseconds; undefined while it runs. */
@@ -44,6 +46,7 @@ export function createEngineState(): EngineState {
     status: {} as WorkingStatus,
     runningAsMasterControl: false,
     run: freshRunState(),
+    planned: {},
     moveSource: -1,
     haltedAt: undefined,
     lastDataPublication: undefined,

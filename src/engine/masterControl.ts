@@ -7,9 +7,15 @@ import {
   resetStatus,
   sameValue,
   wholeOrZero,
+  type CommandResult,
   type LeftBy,
   type PlannedCue,
+  type RundownData,
   type SequenceRecord,
+  DONE,
+  LONGEST_DURATION,
+  SHORTEST_NUDGED,
+  refused,
 } from '../context';
 import type { EngineState } from './engineState';
 import { type Publication, elapsedSequenceTime } from './publication';
@@ -62,6 +68,14 @@ export interface MasterControl {
    * would never take the air by itself: a show is on air and that time has come.
    */
   FixedTimeHasPassed(fixedTime: number): boolean;
+  /**
+   * Gives the cue on air `by` milliseconds more (less when negative) of expected duration, never below
+   * 1 s: an AUTO or FORCE cue ends that much later or sooner, a MANUAL one counts as over at its new
+   * length. Refused when no rundown plays, past 99:59:59, or below the time the cue has already run.
+   */
+  NudgeCue(by: number): CommandResult;
+  /** `document` as its file keeps it: every cue nudged during the show with the length it had before; the document itself when none was. */
+  AsPlanned(document: RundownData): RundownData;
 }
 
 /** Makes master control over the engine's state; it publishes through `publication`. */
@@ -331,7 +345,52 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     leaveFor(() => findSequence(state.document, id));
   }
 
+  /** The cues nudged during the show get back the lengths they had before it. */
+  function restorePlanned() {
+    for (const sequence of sequencesOf(state.document)) {
+      const planned = state.planned[String(sequence.id)];
+      if (planned !== undefined) sequence.duration = planned;
+    }
+    state.planned = {};
+  }
+
+  function NudgeCue(by: number): CommandResult {
+    const sequence = current();
+    if (!state.runningAsMasterControl || !sequence) return refused('notPlaying');
+    if (!Number.isSafeInteger(by) || by === 0) return refused('badAmount');
+    const now = timeline.now();
+    const length = wholeOrZero(sequence.duration) + by;
+    if (length > LONGEST_DURATION) return refused('tooLong');
+    if (length < elapsedAt(snapshot(), now)) return refused('belowRun');
+    const key = String(sequence.id);
+    const planned = state.planned[key] ?? wholeOrZero(sequence.duration);
+    state.planned = { ...state.planned, [key]: planned };
+    sequence.duration = Math.max(SHORTEST_NUDGED, length);
+    // An end the new length makes due is timed from now, never before.
+    edited();
+    vantoro.runEvents.tell({ kind: 'nudged', at: now, id: sequence.id, planned, nudged: wholeOrZero(sequence.duration) });
+    UpdateData();
+    UpdateStatus();
+    // The display side draws the new length at once, also while paused (when it does not refresh).
+    vantoro.rundownRunner.getInstance().GetRundownChanges();
+    timeManager().mainTimerUpdate();
+    return DONE;
+  }
+
+  function AsPlanned(document: RundownData): RundownData {
+    const sequences = sequencesOf(document);
+    if (!sequences.some((sequence) => state.planned[String(sequence.id)] !== undefined)) return document;
+    return {
+      ...document,
+      sequences: sequences.map((sequence) => {
+        const planned = state.planned[String(sequence.id)];
+        return planned === undefined ? sequence : { ...sequence, duration: planned };
+      }),
+    };
+  }
+
   function EraseTimeData(): void {
+    restorePlanned();
     timeManager().ResetTimes();
     for (const sequence of sequencesOf(state.document)) resetRunFields(sequence);
     state.status = resetStatus();
@@ -424,6 +483,8 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     RunningAsMasterControl: () => state.runningAsMasterControl,
     getMasterStatus: () => state.status.status,
     getCurrentSequence: () => state.status.currentSequence,
+    NudgeCue,
+    AsPlanned,
     FixedTimeHasPassed: (fixedTime) => state.runningAsMasterControl && fixedTimePassed(state.run, fixedTime, timeline.now()),
     edited,
     fixedTimeSet,

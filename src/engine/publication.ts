@@ -93,6 +93,8 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
       lastForcedTarget: state.run.lastForcedTarget,
       clockOffset: state.run.clockOffset,
       passedFixed: [...state.run.passedFixed],
+      // Only once a cue was nudged, so the entry is as it always was otherwise.
+      ...(Object.keys(state.planned).length > 0 ? { planned: { ...state.planned } } : {}),
     };
   }
 
@@ -105,7 +107,8 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
       written.standingBy === entry.standingBy &&
       written.lastForcedTarget === entry.lastForcedTarget &&
       Math.abs((written.clockOffset ?? 0) - (entry.clockOffset ?? 0)) < CLOCK_OFFSET_KEPT &&
-      String(written.passedFixed) === String(entry.passedFixed)
+      String(written.passedFixed) === String(entry.passedFixed) &&
+      JSON.stringify(written.planned) === JSON.stringify(entry.planned)
     );
   }
 

@@ -21,13 +21,15 @@ function readRunEntry(text: string | undefined): RunEntry | undefined {
     return undefined;
   }
   if (!isPlainRecord(value)) return undefined;
-  const { file, sequenceOrigin, haltedAt, standingBy, lastForcedTarget, clockOffset, passedFixed } = value;
+  const { file, sequenceOrigin, haltedAt, standingBy, lastForcedTarget, clockOffset, passedFixed, planned } = value;
   if (typeof file !== 'string' || file === '' || !isInstant(sequenceOrigin)) return undefined;
   if (haltedAt !== null && !isInstant(haltedAt)) return undefined;
   if (typeof standingBy !== 'boolean' || !Number.isInteger(lastForcedTarget)) return undefined;
   // Written since the show's timeline is kept; an entry without them reads the device clock and marks no cue.
   if (clockOffset !== undefined && !isInstant(clockOffset)) return undefined;
   if (passedFixed !== undefined && !(Array.isArray(passedFixed) && passedFixed.every((id) => typeof id === 'string'))) return undefined;
+  // Written since cues on air can be nudged; an entry without it has none.
+  if (planned !== undefined && !(isPlainRecord(planned) && Object.values(planned).every(isInstant))) return undefined;
   return {
     file,
     sequenceOrigin,
@@ -36,6 +38,7 @@ function readRunEntry(text: string | undefined): RunEntry | undefined {
     lastForcedTarget: lastForcedTarget as number,
     ...(clockOffset === undefined ? {} : { clockOffset }),
     ...(passedFixed === undefined ? {} : { passedFixed }),
+    ...(planned === undefined ? {} : { planned: planned as Record<string, number> }),
   };
 }
 

@@ -63,6 +63,7 @@ export function createRunResumption(
     const timeline = vantoro.showTimeline;
     timeline.pin(vantoro.clock.now() - (left.run.clockOffset ?? 0));
     const loaded = leftSnapshot({ ...left, document: state.document }, timeline.now());
+    state.planned = { ...(left.run.planned ?? {}) };
     state.status = { ...state.status, timeOfLastSequence: wholeOrZero(left.status.timeOfLastSequence), currentSequenceMode: sequence.rundownMode };
     master.takeUp(loaded, left.run.haltedAt ?? undefined);
     time.DateTimeUpdate();

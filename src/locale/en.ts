@@ -145,6 +145,9 @@ export const en = {
   ARIA_SCREEN_INFO_EDITOR: "Rundown information",
   ARIA_ROW_ON_AIR: "on air",
   ARIA_ROW_PAUSED: "on air, paused",
+  ARIA_ROW_WAITS_FOR_NEXT: "waits for Next",
+  ARIA_ROW_FIXED_TIME: "fixed time",
+  ARIA_ANNOUNCE_ON_AIR: "On air: cue",
   ARIA_ROW_PLAYED: "played",
   ARIA_ROW_WAITING: "waiting",
   ARIA_ROW_TOO_LONG: "duration too long",
@@ -198,6 +201,7 @@ export const en = {
   POPUP_IMPORT_FIELD_MODE: "run mode",
   POPUP_IMPORT_FIELD_COLOUR: "colour",
   POPUP_IMPORT_REFUSED_CONTINUEBUTTON: "OK",
+  DURATION_TYPED_HINT: "Type a duration from 00:00:01 to 99:59:59, such as 2:30, 90 or 1:02:03.",
   POPUP_IMPORT_DONE_TITLE: "Imported",
   POPUP_IMPORT_DONE_MESSAGE: "Imported “%title%”: %count% cues",
   POPUP_IMPORT_DONE_ONE: "Imported “%title%”: 1 cue",
@@ -326,6 +330,11 @@ export const en = {
   PRESENTER_LOST: "Connection lost since",
   PRESENTER_STOPPED: "The operator stopped sharing this show.",
   PRESENTER_BAD_LINK: "This follow link is not complete. Ask the operator for the link again.",
+  SHORTCUT_PLUS_KEY: "+",
+  SHORTCUT_MINUS_KEY: "-",
+  SHORTCUT_DOES_NUDGE_UP: "One more minute for the cue on air",
+  SHORTCUT_DOES_NUDGE_DOWN: "One minute less for the cue on air",
+  AS_RUN_NUDGED: "Cue {cue} “{name}” nudged at {at}: planned {planned}, nudged {nudged}",
 } as const;
 
 /** The English table's keys with their kind of text: the keys every table holds. */

@@ -179,14 +179,15 @@ describe('string tables', () => {
 
   const placesOf = (text: unknown) => (typeof text === 'string' ? (text.match(/\{[^}]*\}/g) ?? []).sort() : []);
 
-  it('the texts with places fill the same places in both tables, and only the places of a show or of a clock change', () => {
+  it('the texts with places fill the same places in both tables, and only the places of a show, a clock change or a nudge', () => {
     const showPlaces = new Set(['{title}', '{cue}', '{name}', '{since}']);
     const clockPlaces = new Set(['{by}', '{at}']);
+    const nudgePlaces = new Set(['{cue}', '{name}', '{at}', '{planned}', '{nudged}']);
     for (const key of Object.keys(en) as StringKey[]) {
       // The two hints place the plus icon, checked above.
       if (key === 'PANEL_ADVICE_FILES' || key === 'PANEL_ADVICE_SEQUENCES') continue;
       expect(placesOf(es[key]), key).toEqual(placesOf(en[key]));
-      const places = key === 'AS_RUN_CLOCK_CHANGED' ? clockPlaces : showPlaces;
+      const places = key === 'AS_RUN_CLOCK_CHANGED' ? clockPlaces : key === 'AS_RUN_NUDGED' ? nudgePlaces : showPlaces;
       for (const place of placesOf(en[key])) expect(places.has(place), `${key} ${place}`).toBe(true);
     }
     expect(placesOf(en.AS_RUN_CLOCK_CHANGED)).toEqual(['{at}', '{by}']);

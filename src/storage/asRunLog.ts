@@ -64,6 +64,16 @@ export interface AsRunBroadcast {
    * Absent when there were none.
    */
   clockChanges?: ClockChange[];
+  /** The cues on air given a new expected duration during the broadcast, in order; absent when none was. */
+  nudges?: CueNudge[];
+}
+
+/** A cue on air nudged: at `at` (the broadcast's timeline) cue `id`, planned for `planned`, was set to last `nudged`, milliseconds. */
+interface CueNudge {
+  at: number;
+  id: number | string;
+  planned: number;
+  nudged: number;
 }
 
 /** A change of the device clock during a broadcast: instant on the broadcast's timeline, and by how much, milliseconds. */

@@ -181,7 +181,8 @@ export function FileManager(vantoro: VantoroContext) {
   /** The engine's document to store, or undefined (logged) when it holds none, so no file is emptied. */
   function documentToStore(engine: ReturnType<typeof editor>, keepTimeData?: boolean): RundownData | undefined {
     const document = keepTimeData === undefined ? engine.GetCurrentRundownData() : engine.GetCurrentRundownData(keepTimeData);
-    if (document) return document;
+    // A cue nudged on air keeps in its file the length it had before the show.
+    if (document) return engine.AsPlanned(document);
     vantoro.log('rundown Not Loaded yet');
     return undefined;
   }

@@ -42,6 +42,7 @@ export function filesUnderTest(options: Parameters<typeof createTestContext>[0] 
       journal.push(`GetCurrentRundownData(${String(keepTimeData)})`);
       return working;
     },
+    AsPlanned: (document: RundownData) => document,
     SetTitle(title: string) {
       journal.push(`SetTitle(${title})`);
       if (working) working.title = title;

@@ -33,7 +33,10 @@ function setup(situation: Situation = {}) {
     RunningAsMasterControl: () => state.running,
     getMasterStatus: () => state.masterStatus,
     getCurrentSequence: () => state.engineSequence,
-    StartRundown: call('StartRundown'),
+    StartRundown: () => {
+      journal.push('StartRundown');
+      state.running = true;
+    },
     PauseRundown: (jumpMode: boolean) => void journal.push(`PauseRundown(${jumpMode})`),
     JumpToNextSequence: call('JumpToNextSequence'),
     ClearRundownStatus: call('ClearRundownStatus'),
@@ -273,5 +276,44 @@ describe('failures', () => {
     expect(journal).toEqual([]);
     expect(shell.restarts).toBe(0);
     expect(logs).toEqual(['ChangeStatus', 'StopRundown', 'JumpToNextSequence', 'GoBackToInit'].map((command) => `${command} failed: Error: module rundownEditorUpdater is not registered`));
+  });
+});
+
+describe("CarryOut: a controller's command, never a popup on the master", () => {
+  const ON_AIR = { running: true, masterStatus: RUN_STATUS.RUNNING, timeStatus: RUN_STATUS.RUNNING };
+  const PAUSED = { running: true, masterStatus: RUN_STATUS.HALT, timeStatus: RUN_STATUS.HALT };
+  const OFF_AIR = { running: false, masterStatus: RUN_STATUS.ENDED };
+  it.each([
+    ['play starts a rundown off air', 'play', OFF_AIR, { done: true }, ['StartRundown']],
+    ['play resumes a paused one', 'play', PAUSED, { done: true }, ['PauseRundown(false)']],
+    ['play on air is refused', 'play', ON_AIR, { done: false, reason: 'alreadyOnAir' }, []],
+    ['pause pauses on air', 'pause', ON_AIR, { done: true }, ['PauseRundown(false)']],
+    ['pause while paused is refused', 'pause', PAUSED, { done: false, reason: 'notOnAir' }, []],
+    ['pause off air is refused', 'pause', OFF_AIR, { done: false, reason: 'notPlaying' }, []],
+    ['resume resumes a paused one', 'resume', PAUSED, { done: true }, ['PauseRundown(false)']],
+    ['resume on air is refused', 'resume', ON_AIR, { done: false, reason: 'notPaused' }, []],
+    ['resume off air is refused', 'resume', OFF_AIR, { done: false, reason: 'notPlaying' }, []],
+    ['next moves on on air', 'next', ON_AIR, { done: true }, ['JumpToNextSequence']],
+    ['next off air is refused', 'next', OFF_AIR, { done: false, reason: 'notPlaying' }, []],
+    ['stop clears a show on air', 'stop', ON_AIR, { done: true }, ['ClearRundownStatus', 'EraseTimeData']],
+    ['stop off air is refused', 'stop', OFF_AIR, { done: false, reason: 'notPlaying' }, []],
+  ] as const)('%s', (_case, name, situation, result, calls) => {
+    const { commands, journal, titles } = setup({ ...situation, confirmActions: 'on' });
+    expect(commands.CarryOut({ name })).toEqual(result);
+    expect(journal).toEqual(calls);
+    expect(titles()).toEqual([]);
+  });
+
+  it('play that cannot start (no cue lines) says so instead of done', () => {
+    const { commands, vantoro } = setup(OFF_AIR);
+    const engine = vantoro.rundownEditorUpdater.getInstance() as unknown as { StartRundown(): void };
+    engine.StartRundown = () => undefined;
+    expect(commands.CarryOut({ name: 'play' })).toEqual({ done: false, reason: 'noCues' });
+  });
+
+  it.each([0, 1.5, Number.NaN])('a nudge of %s seconds is refused before the engine is asked', (seconds) => {
+    const { commands, journal } = setup(ON_AIR);
+    expect(commands.CarryOut({ name: 'nudge', seconds })).toEqual({ done: false, reason: 'badAmount' });
+    expect(journal).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { type VantoroContext, type StringKey, RUN_STATUS, sameValue } from '../context';
+import { type VantoroContext, type StringKey, type CommandResult, type ShowCommand, DONE, RUN_STATUS, refused, sameValue } from '../context';
 
 /** The commands behind the stop, play/pause and next buttons and the rundown screen's back button. */
 export interface TransportCommands {
@@ -12,6 +12,13 @@ export interface TransportCommands {
   GoBackToInit(): void;
   /** Clears the engine's run state. */
   ClearRundownStatus(): void;
+  /** +/-: gives the cue on air `seconds` more (less when negative) of expected duration; no popup, as the keys ask none. */
+  NudgeCue(seconds: number): void;
+  /**
+   * Carries out a command that a controller gave (it asked its confirmations itself): the same actions
+   * as the buttons after their popups, never a popup here; done, or why not.
+   */
+  CarryOut(command: ShowCommand): CommandResult;
 }
 
 type PopupName = 'RESUME' | 'PAUSE' | 'STOP_RUNDOWN' | 'NEXT_SEQUENCE' | 'BACK_NOT_SAVED';
@@ -54,55 +61,112 @@ export function TransportCommands(vantoro: VantoroContext): TransportCommands {
     else action();
   }
 
-  // The engine pauses or resumes after the time manager's status when the answer comes.
-  const pauseOrResume = () => engine().PauseRundown(false);
+  const running = () => engine().RunningAsMasterControl() === true;
+  const halted = () => isHalt(engine().getMasterStatus());
+
+  function start(): CommandResult {
+    const updater = engine();
+    updater.StartRundown();
+    if (!updater.RunningAsMasterControl()) return refused('noCues');
+    vantoro.TrackEvent(CONTROL, 'Rundown Start');
+    return DONE;
+  }
+
+  // The engine pauses or resumes after the time manager's status when the action runs.
+  function pauseOrResume(): CommandResult {
+    engine().PauseRundown(false);
+    return DONE;
+  }
+
+  function stop(): CommandResult {
+    const current = engine();
+    current.ClearRundownStatus();
+    current.EraseTimeData();
+    vantoro.TrackEvent(CONTROL, 'Rundown Stop');
+    return DONE;
+  }
+
+  /** Next: the time manager's status is read when the action runs, after any popup was answered. */
+  function next(asked: boolean): CommandResult {
+    const updater = engine();
+    if (!updater.RunningAsMasterControl()) return refused('notPlaying');
+    if (isHalt(timeStatus())) {
+      updater.PauseRundown(false);
+      if (sameValue(updater.getCurrentSequence(), 0)) return DONE;
+      updater.JumpToNextSequence();
+      vantoro.TrackEvent(CONTROL, asked ? 'Rundown Next Sequence' : 'Rundown Next Sequence From Pause');
+    } else {
+      updater.JumpToNextSequence();
+      vantoro.TrackEvent(CONTROL, asked ? 'Rundown Next Sequence' : 'Rundown Next Sequence from Pause');
+    }
+    return DONE;
+  }
+
+  /** The sequence with cue number `cue` (number and text alike), through the list's own jump. */
+  function jump(cue: string): CommandResult {
+    if (!running()) return refused('notPlaying');
+    const sequences = vantoro.rundownData.getInstance()?.sequences;
+    const target = Array.isArray(sequences) ? sequences.find((sequence) => sameValue(sequence?.uid, cue) || String(sequence?.uid ?? '').trim() === cue.trim()) : undefined;
+    if (!target) return refused('noSuchCue');
+    return vantoro.rundownRunner.getInstance().JumpAtOnce(target.id);
+  }
+
+  function nudge(seconds: number): CommandResult {
+    if (!Number.isSafeInteger(seconds) || seconds === 0) return refused('badAmount');
+    return engine().NudgeCue(seconds * 1000);
+  }
 
   function ChangeStatus() {
     if (!vantoro.masterControlStatus) return;
-    const updater = engine();
-    const halted = isHalt(updater.getMasterStatus());
-    if (!updater.RunningAsMasterControl() && !halted) {
-      updater.StartRundown();
-      vantoro.TrackEvent(CONTROL, 'Rundown Start');
+    if (!running() && !halted()) {
+      start();
       return;
     }
     // Running and on air: pause. Halted (paused, stand-by, or left halted): resume.
-    confirmThen(halted ? 'RESUME' : 'PAUSE', pauseOrResume);
+    confirmThen(halted() ? 'RESUME' : 'PAUSE', () => void pauseOrResume());
   }
 
   function StopRundown() {
     if (!vantoro.masterControlStatus) return;
-    const updater = engine();
-    if (!updater.RunningAsMasterControl() && !isHalt(updater.getMasterStatus())) return;
-    confirmThen('STOP_RUNDOWN', () => {
-      const current = engine();
-      current.ClearRundownStatus();
-      current.EraseTimeData();
-      vantoro.TrackEvent(CONTROL, 'Rundown Stop');
-    });
+    if (!running() && !halted()) return;
+    confirmThen('STOP_RUNDOWN', () => void stop());
   }
 
   function JumpToNextSequence() {
     if (!vantoro.masterControlStatus) return;
-    if (!engine().RunningAsMasterControl()) {
+    if (!running()) {
       vantoro.log('Rundown is not running, cannot jump to next sequence.');
       return;
     }
     const asked = asks();
-    // The time manager's status is read when the action runs, after any popup was answered.
-    const action = () => {
-      const updater = engine();
-      if (isHalt(timeStatus())) {
-        updater.PauseRundown(false);
-        if (sameValue(updater.getCurrentSequence(), 0)) return;
-        updater.JumpToNextSequence();
-        vantoro.TrackEvent(CONTROL, asked ? 'Rundown Next Sequence' : 'Rundown Next Sequence From Pause');
-      } else {
-        updater.JumpToNextSequence();
-        vantoro.TrackEvent(CONTROL, asked ? 'Rundown Next Sequence' : 'Rundown Next Sequence from Pause');
-      }
-    };
-    confirmThen('NEXT_SEQUENCE', action);
+    confirmThen('NEXT_SEQUENCE', () => void next(asked));
+  }
+
+  function NudgeCue(seconds: number) {
+    const result = nudge(seconds);
+    if (!result.done) vantoro.log(`nudge refused: ${result.reason}`);
+  }
+
+  function CarryOut(command: ShowCommand): CommandResult {
+    switch (command.name) {
+      case 'play':
+        if (!running() && !halted()) return start();
+        return halted() ? pauseOrResume() : refused('alreadyOnAir');
+      case 'pause':
+        if (!running()) return refused('notPlaying');
+        return halted() ? refused('notOnAir') : pauseOrResume();
+      case 'resume':
+        if (!halted()) return refused(running() ? 'notPaused' : 'notPlaying');
+        return pauseOrResume();
+      case 'next':
+        return next(true);
+      case 'stop':
+        return running() || halted() ? stop() : refused('notPlaying');
+      case 'jump':
+        return jump(command.cue);
+      case 'nudge':
+        return nudge(command.seconds);
+    }
   }
 
   function restart() {
@@ -144,5 +208,14 @@ export function TransportCommands(vantoro: VantoroContext): TransportCommands {
     JumpToNextSequence: guarded('JumpToNextSequence', JumpToNextSequence),
     GoBackToInit: guarded('GoBackToInit', GoBackToInit),
     ClearRundownStatus: guarded('ClearRundownStatus', ClearRundownStatus),
+    NudgeCue: (seconds) => guarded('NudgeCue', () => NudgeCue(seconds))(),
+    CarryOut(command) {
+      try {
+        return CarryOut(command);
+      } catch (error) {
+        vantoro.log(`${command.name} failed: ${String(error)}`);
+        return refused('failed');
+      }
+    },
   };
 }

@@ -4,9 +4,13 @@ import type { PageState } from '../pageState';
 import { timeViewModel } from '../viewModels';
 import { shortcutFor, takesText, type ShortcutAction } from './shortcuts';
 
+/** What + and - give or take from the cue on air, seconds. */
+const NUDGE_SECONDS = 60;
+
 /**
  * Listens for the rundown screen's shortcuts on `document`: Space plays, pauses and resumes, N moves on,
- * S stops (each through the same command as its button, so it asks the same confirmation), "?" opens
+ * S stops (each through the same command as its button, so it asks the same confirmation), + and -
+ * give or take a minute from the cue on air, "?" opens
  * the sheet of shortcuts. Nothing acts on another screen, while a field takes typed text, or while a
  * popup, popover or picker is open (those keep their own keys). Gives the function that stops listening.
  */
@@ -22,6 +26,8 @@ export function listenForRundownShortcuts(vantoro: VantoroContext, screens: Scre
     const time = timeViewModel(vantoro);
     if (action === 'playPause') time.ChangeStatus();
     else if (action === 'next') time.JumpToNextSequence();
+    else if (action === 'nudgeUp') time.NudgeCue(NUDGE_SECONDS);
+    else if (action === 'nudgeDown') time.NudgeCue(-NUDGE_SECONDS);
     else time.StopRundown();
   }
 

@@ -1,4 +1,4 @@
-import { useContext } from 'preact/hooks';
+import { useContext, useState } from 'preact/hooks';
 import type { ReadonlySignal } from '@preact/signals';
 import type { VantoroContext, StringKey } from '../../context';
 import { MinusIcon, PlusIcon } from '../icons';
@@ -73,6 +73,45 @@ function UnitColumn({
 }
 
 /**
+ * The duration as a field that also takes a typed duration ("2:30", "90", "1:02:03") on Enter or when
+ * left; a text that does not read is marked, said, and replaced by the duration as it stands.
+ */
+function TypedDuration({ vantoro, value, take }: { vantoro: VantoroContext; value: ReadonlySignal<string>; take(text: string): boolean }) {
+  const [refused, setRefused] = useState(false);
+  const submit = (field: HTMLInputElement) => {
+    if (field.value === value.peek()) return;
+    const taken = take(field.value);
+    setRefused(!taken);
+    field.value = value.peek();
+  };
+  return (
+    <>
+      <input
+        class={`duration-value${refused ? ' refused' : ''}`}
+        type="text"
+        inputMode="numeric"
+        autoComplete="off"
+        spellcheck={false}
+        aria-labelledby="duration-picker-title"
+        aria-invalid={refused}
+        aria-describedby={refused ? 'duration-typed-hint' : undefined}
+        value={value.value}
+        onFocus={(event) => event.currentTarget.select()}
+        onChange={(event) => submit(event.currentTarget)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') submit(event.currentTarget);
+        }}
+      />
+      {refused && (
+        <p class="duration-typed-hint" id="duration-typed-hint" role="status">
+          {label(vantoro, 'DURATION_TYPED_HINT')}
+        </p>
+      )}
+    </>
+  );
+}
+
+/**
  * The duration picker of the sequence editor: the duration, and hours, minutes and seconds each with
  * plus and minus. Every step acts on the form at once; there is no cancel, only "Close".
  */
@@ -88,9 +127,7 @@ export function DurationPicker({ vantoro }: { vantoro: VantoroContext }) {
           <h2 class="modal-title" id="duration-picker-title">
             <Text vantoro={vantoro} id="LOCALE_EDIT_POPUP_DURPICK_NAME" />
           </h2>
-          <output class="duration-value" aria-labelledby="duration-picker-title">
-            {form.durationFormat}
-          </output>
+          <TypedDuration vantoro={vantoro} value={form.durationFormat} take={(text) => form.TypeDuration(text)} />
           <div class="duration-columns">
             <UnitColumn
               vantoro={vantoro}

@@ -1,5 +1,5 @@
 import type { VantoroContext, StringKey } from '../../context';
-import { BROADCAST_ENDING_KEYS, REPORT_COLUMNS, broadcastTotals, clockChangeNotes, dateOf, durationOf, finalOverUnderText, reportCsv, reportRows, timeOfDay } from './asRunReport';
+import { BROADCAST_ENDING_KEYS, REPORT_COLUMNS, broadcastTotals, clockChangeNotes, dateOf, nudgeNotes, durationOf, finalOverUnderText, reportCsv, reportRows, timeOfDay } from './asRunReport';
 import { exportFileName, readAsRun, type AsRunBroadcast } from '../../storage';
 import { label } from '../labels';
 import type { PageState } from '../pageState';
@@ -145,6 +145,11 @@ export function AsRunReportBody({ vantoro, page }: { vantoro: VantoroContext; pa
       </div>
       {clockChangeNotes(broadcast, vantoro.i18n.__).map((note, at) => (
         <p key={at} class="report-note clock-change">
+          {note}
+        </p>
+      ))}
+      {nudgeNotes(broadcast, vantoro.i18n.__).map((note, at) => (
+        <p key={at} class="report-note nudge">
           {note}
         </p>
       ))}

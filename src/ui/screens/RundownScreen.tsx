@@ -1,4 +1,6 @@
 import { useContext } from 'preact/hooks';
+import { useComputed } from '@preact/signals';
+import { asText } from '../binding';
 import { PageContext } from '../pageState';
 import type { VantoroContext } from '../../context';
 import type { ScreenState } from '../../platform';
@@ -12,6 +14,20 @@ import { InformationPanel } from './InformationPanel';
 import { NavigationBar } from './NavigationBar';
 import { ScheduleFigures } from './ScheduleFigures';
 import { SequenceList } from './SequenceList';
+
+/** Tells a screen reader, politely, the cue that goes on air at each change while the show plays. */
+function OnAirAnnouncement({ vantoro, time }: { vantoro: VantoroContext; time: NonNullable<ReturnType<typeof timeViewModel>> }) {
+  const text = useComputed(() => {
+    const cue = time.currentSequenceData.value;
+    if (!time.isRunning.value || cue.name === undefined) return '';
+    return `${label(vantoro, 'ARIA_ANNOUNCE_ON_AIR')} ${asText(cue.uid)}, ${asText(cue.name)}`;
+  });
+  return (
+    <p class="visually-hidden on-air-announcement" aria-live="polite">
+      {text}
+    </p>
+  );
+}
 
 /** The rundown screen: navigation bar, action panel, information panel, sequence list and its tab bar. */
 export function RundownScreen({ vantoro, screens }: { vantoro: VantoroContext; screens: ScreenState }) {
@@ -32,6 +48,7 @@ export function RundownScreen({ vantoro, screens }: { vantoro: VantoroContext; s
         </IconButton>
       </NavigationBar>
       <ActionPanel vantoro={vantoro} time={time} labels={RUNDOWN_PANEL_LABELS} />
+      <OnAirAnnouncement vantoro={vantoro} time={time} />
       <ScheduleFigures vantoro={vantoro} figures={rundown.schedule} />
       <div class="rundown-body">
         <InformationPanel vantoro={vantoro} values={rundown} />

@@ -181,8 +181,18 @@ export function SequenceRow({
           </div>
         )}
         <div class="seq-name">
-          {followsManual(read(item.prevRundownMode)) && <FastForwardIcon class="seq-mode manual" />}
-          {force && <ClockIcon class="seq-mode force" />}
+          {followsManual(read(item.prevRundownMode)) && (
+            <>
+              <FastForwardIcon class="seq-mode manual" />
+              <span class="visually-hidden">{label(vantoro, 'ARIA_ROW_WAITS_FOR_NEXT')}</span>
+            </>
+          )}
+          {force && (
+            <>
+              <ClockIcon class="seq-mode force" />
+              <span class="visually-hidden">{label(vantoro, 'ARIA_ROW_FIXED_TIME')}</span>
+            </>
+          )}
           <span class="seq-name-text">{bound(item.name)}</span>
           <span class="visually-hidden seq-state">{looks.stateWords}</span>
         </div>

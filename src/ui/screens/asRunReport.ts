@@ -155,6 +155,21 @@ export function clockChangeNotes(broadcast: AsRunBroadcast, __: (key: StringKey)
   );
 }
 
+/** What the report says of each cue nudged on air: which, when, and its planned and nudged lengths. */
+export function nudgeNotes(broadcast: AsRunBroadcast, __: (key: StringKey) => unknown): string[] {
+  return (broadcast.nudges ?? []).map((nudge) => {
+    const cue = broadcast.cues.find((candidate) => String(candidate.id) === String(nudge.id));
+    const places: Record<string, string> = {
+      cue: cue ? String(cue.uid) : String(nudge.id),
+      name: cue ? cue.name : '',
+      at: timeOfDay(nudge.at),
+      planned: durationOf(nudge.planned),
+      nudged: durationOf(nudge.nudged),
+    };
+    return String(__('AS_RUN_NUDGED')).replace(/\{(cue|name|at|planned|nudged)\}/g, (_, place: string) => places[place]);
+  });
+}
+
 /** A broadcast's final over/under as text; "--:--:--" while it has no end. */
 export function finalOverUnderText(totals: BroadcastTotals): string {
   return totals.overUnder === null ? '--:--:--' : overUnderText(totals.overUnder);
@@ -189,6 +204,7 @@ export async function reportCsv(broadcast: AsRunBroadcast, __: (key: StringKey) 
     [text('AS_RUN_FIXED_MET'), String(totals.fixedTimesMet)],
     [text('AS_RUN_FIXED_MISSED'), String(totals.fixedTimesMissed)],
     ...clockChangeNotes(broadcast, __).map((note) => [note]),
+    ...nudgeNotes(broadcast, __).map((note) => [note]),
   ];
   return Papa.unparse(rows, { escapeFormulae: FORMULA_LIKE, newline: '\r\n' });
 }
