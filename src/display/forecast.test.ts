@@ -114,6 +114,8 @@ describe('the forecast runs the rules forward', () => {
     const sequences = [auto(0, MIN), auto(1, MIN), force(2, 30 * S, NOW - 5 * MIN)];
     const result = forecastRundown(documentOf(sequences), running(0, 0), NOW, undefined, { passedFixed });
     expect(result.cues.map((cue) => [cue.kind, (cue.start - NOW) / S, (cue.end - NOW) / S])).toEqual(cues);
+    // One that will not start by itself is no fixed time to meet: no next fixed time, no cut or gap.
+    expect([result.nextFixed, result.cues[2].fixedOffset]).toEqual(passedFixed.length > 0 ? [-1, undefined] : [2, 120 * S]);
   });
 
   it('reads fixed times on the device clock: set back an hour during the show, a fixed time falls an hour later on the timeline', () => {

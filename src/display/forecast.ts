@@ -86,7 +86,8 @@ export function forecastRundown(
   const count = records.length;
   const durations = new Array<number>(count);
   for (let index = 0; index < count; index++) durations[index] = Math.max(0, wholeOrZero(records[index].duration));
-  const cues = Array.from({ length: count }, newCue);
+  const cues = new Array<CueForecast>(count);
+  for (let index = 0; index < count; index++) cues[index] = newCue();
   const result: RundownForecast = { cues, overUnder: 0, projectedEnd: NaN, nextFixed: -1, movesWithTime: false, stableUntil: Infinity };
   if (count === 0) return result;
 
@@ -118,6 +119,8 @@ export function forecastRundown(
   const passedFixed = run.passedFixed ?? [];
   /** Where the fixed time of the cue at `index` falls on the timeline. */
   const fixedAt = (index: number) => wholeOrZero(records[index]?.forceAtTime) - clockOffset;
+  /** A FORCE cue whose fixed time still counts: not one added during the show after its time, which never starts by itself. */
+  const fixedCue = (index: number) => isMode(records[index], RUNDOWN_MODE.FORCE) && !(passedFixed.length > 0 && passedFixed.includes(String(records[index].id)));
   // The run as master control's step reads it. A paused cue is taken as resumed now, with the time it has left.
   let snapshot: RunSnapshot = {
     sequences: records,
@@ -180,7 +183,7 @@ export function forecastRundown(
         result.projectedEnd = move.at;
         continue;
       }
-      if (!isMode(records[move.target], RUNDOWN_MODE.FORCE)) continue;
+      if (!fixedCue(move.target)) continue;
       if (move.how === 'fixedTime') {
         if (move.at > fixedAt(move.target)) result.movesWithTime = true;
         // Cut (positive) by how much the material before it would have run on; on stand-by, how late it comes.
@@ -193,7 +196,7 @@ export function forecastRundown(
   }
 
   for (let index = state === 'standingBy' ? 0 : current + 1; index < count; index++) {
-    if (cues[index].kind === 'forecast' && isMode(records[index], RUNDOWN_MODE.FORCE)) {
+    if (cues[index].kind === 'forecast' && fixedCue(index)) {
       result.nextFixed = index;
       break;
     }

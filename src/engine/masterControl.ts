@@ -130,12 +130,20 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
   function snapshot(): RunSnapshot {
     const origin = timeManager().getInitialSequenceTime();
     const sequenceStart = typeof origin === 'number' && Number.isFinite(origin) ? timeline.fromMonotonic(origin) : timeline.now() - elapsed();
+    const { standingBy, lastForcedTarget, pausedElapsed, floor, clockOffset, passedFixed } = state.run;
+    // Member by member in the step's own order, so that every snapshot has one shape.
     return {
-      ...state.run,
       sequences: sequencesOf(state.document),
       currentSequence: state.status.currentSequence,
       status: state.status.status,
+      standingBy,
+      lastForcedTarget,
       sequenceStart,
+      pausedElapsed,
+      floor,
+      clockOffset,
+      passedFixed,
+      candidates: undefined,
     };
   }
 
@@ -400,7 +408,8 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
   function ClearRundownStatus(): void {
     // A broadcast cleared while it runs (stop, reset, back) was stopped by the operator.
     const stopped = state.runningAsMasterControl ? current() : undefined;
-    if (stopped) vantoro.runEvents.tell({ kind: 'stopped', at: timeline.now(), id: stopped.id, elapsed: elapsed() });
+    const now = timeline.now();
+    if (stopped) vantoro.runEvents.tell({ kind: 'stopped', at: now, id: stopped.id, elapsed: elapsedAt(snapshot(), now) });
     EraseTimeData();
     UpdateData();
     UpdateStatus();
@@ -455,7 +464,6 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     vantoro.rundownStatusManager.getInstance().RefreshRundownStatus();
     // The display counts Run Time from the durations the gap recorded.
     if (events.length > 0) vantoro.rundownRunner.getInstance().GetRundownChanges();
-    if (!time) return;
     // The timing is handed over once, as the step left it: over, the display shows the last cue at its end.
     const last = events[events.length - 1];
     const shown = ended && last ? last.left : after.currentSequence;

@@ -39,6 +39,7 @@ function leftSnapshot({ document, status, run }: LeftRun, now: number): RunSnaps
     floor: Math.min(now, wholeOrZero(status.timestamp) - clockOffset),
     clockOffset,
     passedFixed: run.passedFixed ?? [],
+    candidates: undefined,
   };
 }
 

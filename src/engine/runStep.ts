@@ -195,24 +195,66 @@ function nextMove(snapshot: RunSnapshot): DueMove | undefined {
   };
 }
 
+// The last snapshot asked for its next change, and the answer: a run forward asks for the same
+// snapshot's next change twice (when is it due, then the step to it), and snapshots never change.
+let askedSnapshot: RunSnapshot | undefined;
+let askedMove: DueMove | undefined;
+
+/** `nextMove`, remembered for the last snapshot asked. */
+function nextMoveOf(snapshot: RunSnapshot): DueMove | undefined {
+  if (snapshot !== askedSnapshot) {
+    askedMove = nextMove(snapshot);
+    askedSnapshot = snapshot;
+  }
+  return askedMove;
+}
+
 /** The first instant at which a step makes a change by itself, or Infinity when none can come. */
 export function nextDue(snapshot: RunSnapshot): number {
-  return nextMove(snapshot)?.due ?? Infinity;
+  return nextMoveOf(snapshot)?.due ?? Infinity;
+}
+
+/**
+ * A snapshot like `from` with these run fields. Written out member by member, not spread: a forecast
+ * makes one at every event, and one shape keeps that cheap.
+ */
+function withRun(
+  from: RunSnapshot,
+  currentSequence: number,
+  status: number,
+  standingBy: boolean,
+  lastForcedTarget: number,
+  sequenceStart: number,
+  pausedElapsed: number,
+  floor: number,
+): RunSnapshot {
+  return {
+    sequences: from.sequences,
+    currentSequence,
+    status,
+    standingBy,
+    lastForcedTarget,
+    sequenceStart,
+    pausedElapsed,
+    floor,
+    clockOffset: from.clockOffset,
+    passedFixed: from.passedFixed,
+    candidates: from.candidates,
+  };
 }
 
 /** The snapshot after `move`: the target on air from `move.at`, or the rundown ended. */
 function afterMove(snapshot: RunSnapshot, move: CueMove): RunSnapshot {
-  const ended = move.target === -1;
-  return {
-    ...snapshot,
-    currentSequence: move.target,
-    status: ended ? RUN_STATUS.ENDED : RUN_STATUS.RUNNING,
-    standingBy: false,
-    lastForcedTarget: move.how === 'fixedTime' && !move.halted ? move.target : snapshot.lastForcedTarget,
-    sequenceStart: move.at,
-    pausedElapsed: 0,
-    floor: Math.max(snapshot.floor, move.at),
-  };
+  return withRun(
+    snapshot,
+    move.target,
+    move.target === -1 ? RUN_STATUS.ENDED : RUN_STATUS.RUNNING,
+    false,
+    move.how === 'fixedTime' && !move.halted ? move.target : snapshot.lastForcedTarget,
+    move.at,
+    0,
+    Math.max(snapshot.floor, move.at),
+  );
 }
 
 /**
@@ -225,9 +267,9 @@ export function step(snapshot: RunSnapshot, now: number): StepResult {
   const events: CueMove[] = [];
   let state = snapshot;
   for (let guard = 2 * state.sequences.length + 2; guard > 0; guard--) {
-    const move = nextMove(state);
+    const move = nextMoveOf(state);
     if (!move || move.due > now) break;
-    const { due: _due, ...change } = move;
+    const change: CueMove = { how: move.how, halted: move.halted, left: move.left, finalDuration: move.finalDuration, target: move.target, at: move.at };
     state = afterMove(state, change);
     const last = events[events.length - 1];
     if (last && last.target === change.left && last.at === change.at && !change.halted) {
@@ -236,7 +278,9 @@ export function step(snapshot: RunSnapshot, now: number): StepResult {
       events.push(change);
     }
   }
-  if (state.floor < now && (state.status === RUN_STATUS.RUNNING || state.status === RUN_STATUS.HALT)) state = { ...state, floor: now };
+  if (state.floor < now && (state.status === RUN_STATUS.RUNNING || state.status === RUN_STATUS.HALT)) {
+    state = withRun(state, state.currentSequence, state.status, state.standingBy, state.lastForcedTarget, state.sequenceStart, state.pausedElapsed, now);
+  }
   return { snapshot: state, events };
 }
 
@@ -254,6 +298,7 @@ export function startRun(sequences: readonly StepSequence[], now: number, clockO
     floor: now,
     clockOffset,
     passedFixed: [],
+    candidates: undefined,
   };
 }
 
@@ -266,20 +311,14 @@ export function elapsedAt(snapshot: RunSnapshot, now: number): number {
 /** A pause at `now`: the cue on air keeps its elapsed time at the press. */
 export function pauseRun(snapshot: RunSnapshot, now: number): RunSnapshot {
   if (snapshot.status !== RUN_STATUS.RUNNING) return snapshot;
-  return { ...snapshot, status: RUN_STATUS.HALT, pausedElapsed: elapsedAt(snapshot, now), floor: Math.max(snapshot.floor, now) };
+  const { currentSequence, standingBy, lastForcedTarget, sequenceStart, floor } = snapshot;
+  return withRun(snapshot, currentSequence, RUN_STATUS.HALT, standingBy, lastForcedTarget, sequenceStart, elapsedAt(snapshot, now), Math.max(floor, now));
 }
 
 /** A resume at `now`: the cue on air goes on from its elapsed time at the pause (from 0 off stand-by). */
 export function resumeRun(snapshot: RunSnapshot, now: number): RunSnapshot {
   if (snapshot.status !== RUN_STATUS.HALT) return snapshot;
-  return {
-    ...snapshot,
-    status: RUN_STATUS.RUNNING,
-    standingBy: false,
-    sequenceStart: now - snapshot.pausedElapsed,
-    pausedElapsed: 0,
-    floor: Math.max(snapshot.floor, now),
-  };
+  return withRun(snapshot, snapshot.currentSequence, RUN_STATUS.RUNNING, false, snapshot.lastForcedTarget, now - snapshot.pausedElapsed, 0, Math.max(snapshot.floor, now));
 }
 
 /**
@@ -301,7 +340,9 @@ export function leaveCue(snapshot: RunSnapshot, target: number, now: number): St
 
 /** An edit of the rundown at `now`: what it makes due is timed from the edit, never before it. */
 export function editedAt(snapshot: RunSnapshot, now: number): RunSnapshot {
-  return now > snapshot.floor ? { ...snapshot, floor: now } : snapshot;
+  if (now <= snapshot.floor) return snapshot;
+  const { currentSequence, status, standingBy, lastForcedTarget, sequenceStart, pausedElapsed } = snapshot;
+  return withRun(snapshot, currentSequence, status, standingBy, lastForcedTarget, sequenceStart, pausedElapsed, now);
 }
 
 /**

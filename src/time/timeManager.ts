@@ -230,8 +230,10 @@ export function TimeManager(vantoro: VantoroContext) {
   }
 
   function pause() {
-    // The pause is timed at the press, not at the last refresh.
+    // The pause is timed at the press, not at the last refresh, and the paused screens show that time.
     updateTimers();
+    ViewModel.elapsedSequenceSeconds.value = elapsedSequenceTime;
+    ViewModel.runningSeconds.value = runningTime;
     status = RUN_STATUS.HALT;
     recordFinalDuration(currentSequence, elapsedSequenceTime);
     pausedSequenceTime = elapsedSequenceTime;

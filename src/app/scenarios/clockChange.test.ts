@@ -106,50 +106,50 @@ describe('a clock set back while a show plays', () => {
   });
 
   it('records actual starts and lengths on the show’s timeline, and notes the clock change', () => {
-    const app = opened(show);
+    const app = opened([sequence(0, { name: 'A', duration: 2 * MINUTE }), sequence(1, { name: 'B', duration: 2 * MINUTE }), sequence(2, { name: 'C', duration: MINUTE })]);
     app.transport.ChangeStatus();
-    app.clock.advance(5 * MINUTE);
+    app.clock.advance(MINUTE);
     app.clock.adjustWall(-HOUR);
     app.runUntil(() => app.published().status === RUN_STATUS.ENDED);
     const record = readAsRun(app.store, FILE).at(-1)!;
     expect(record.cues.map((cue) => [cue.actualStart === null ? null : (cue.actualStart - START) / MINUTE, cue.actualDuration])).toEqual([
-      [0, 10 * MINUTE],
-      [10, 10 * MINUTE],
-      [20, 5 * MINUTE],
+      [0, 2 * MINUTE],
+      [2, 2 * MINUTE],
+      [4, MINUTE],
     ]);
     const totals = broadcastTotals(record);
-    expect(Math.abs(totals.actualLength! - 25 * MINUTE)).toBeLessThanOrEqual(2 * PERIOD);
+    expect(Math.abs(totals.actualLength! - 5 * MINUTE)).toBeLessThanOrEqual(2 * PERIOD);
     expect(record.clockChanges).toEqual([{ at: expect.any(Number) as number, by: -HOUR }]);
-    expect(Math.abs(record.clockChanges![0].at - (START + 5 * MINUTE))).toBeLessThanOrEqual(PERIOD);
-    expect(reportRows(record, (key) => key).map((row) => row.actual)).toEqual(['00:10:00', '00:10:00', '00:05:00']);
+    expect(Math.abs(record.clockChanges![0].at - (START + MINUTE))).toBeLessThanOrEqual(PERIOD);
+    expect(reportRows(record, (key) => key).map((row) => row.actual)).toEqual(['00:02:00', '00:02:00', '00:01:00']);
     const note = (code: 'en' | 'es') => clockChangeNotes(record, (key) => STRING_TABLES[code][key]);
-    expect(note('en')).toEqual(['Device clock changed by -01:00:00 at 10:05:00; the times of this report stay on the show’s own clock']);
-    expect(note('es')).toEqual(['Reloj del dispositivo cambiado en -01:00:00 a las 10:05:00; las horas de este informe siguen el reloj propio del programa']);
+    expect(note('en')).toEqual(['Device clock changed by -01:00:00 at 10:01:00; the times of this report stay on the show’s own clock']);
+    expect(note('es')).toEqual(['Reloj del dispositivo cambiado en -01:00:00 a las 10:01:00; las horas de este informe siguen el reloj propio del programa']);
   });
 
   it('lets a FORCE cue take over by the device clock, and the as-run counts its fixed time met', async () => {
-    // The clock goes back an hour at 10:05; the FORCE cue fixed at 10:20 by the device clock comes
-    // at 11:20 on the show's timeline, cutting the MANUAL cue.
+    // The clock goes back five minutes at 10:01; the FORCE cue fixed at 10:02 by the device clock
+    // comes at 10:07 on the show's timeline, cutting the MANUAL cue.
     const app = opened([
-      sequence(0, { name: 'A', duration: MINUTE }),
+      sequence(0, { name: 'A', duration: 30 * SECOND }),
       sequence(1, { name: 'Talk', rundownMode: RUNDOWN_MODE.MANUAL, duration: 2 * HOUR }),
-      sequence(2, { name: 'News', rundownMode: RUNDOWN_MODE.FORCE, forceAtTime: START + 20 * MINUTE, duration: MINUTE }),
+      sequence(2, { name: 'News', rundownMode: RUNDOWN_MODE.FORCE, forceAtTime: START + 2 * MINUTE, duration: 30 * SECOND }),
     ]);
     await vi.dynamicImportSettled();
     app.transport.ChangeStatus();
-    app.clock.advance(5 * MINUTE);
-    app.clock.adjustWall(-HOUR);
+    app.clock.advance(MINUTE);
+    app.clock.adjustWall(-5 * MINUTE);
     app.clock.advance(SECOND);
     const before = app.runner.getForecast()!;
-    expect((before.cues[2].start - START) / MINUTE).toBe(80);
-    // Talk would run to 12:01 on the timeline: cut by 41 minutes.
-    expect(before.cues[2].fixedOffset).toBe(41 * MINUTE);
-    const tookOver = app.runUntil(() => app.published().currentSequence === 2, 2 * HOUR);
-    expect(tookOver).toBeGreaterThan(START + 20 * MINUTE);
-    expect(tookOver).toBeLessThanOrEqual(START + 20 * MINUTE + 2 * PERIOD);
+    expect((before.cues[2].start - START) / MINUTE).toBe(7);
+    // Talk would run to 12:00:30 on the timeline: cut by 1 h 53 min 30 s.
+    expect(before.cues[2].fixedOffset).toBe(2 * HOUR + 30 * SECOND - 7 * MINUTE);
+    const tookOver = app.runUntil(() => app.published().currentSequence === 2);
+    expect(tookOver).toBeGreaterThan(START + 2 * MINUTE);
+    expect(tookOver).toBeLessThanOrEqual(START + 2 * MINUTE + 2 * PERIOD);
     app.runUntil(() => app.published().status === RUN_STATUS.ENDED);
     const record = readAsRun(app.store, FILE).at(-1)!;
-    expect(Math.abs(record.cues[1].actualDuration! - 79 * MINUTE)).toBeLessThanOrEqual(2 * PERIOD);
+    expect(Math.abs(record.cues[1].actualDuration! - (6 * MINUTE + 30 * SECOND))).toBeLessThanOrEqual(2 * PERIOD);
     expect(broadcastTotals(record)).toMatchObject({ fixedTimesMet: 1, fixedTimesMissed: 0 });
   });
 });

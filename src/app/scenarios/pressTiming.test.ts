@@ -27,7 +27,9 @@ describe('a press between two periods', () => {
     app.transport.ChangeStatus();
     expect(app.published()).toMatchObject({ status: RUN_STATUS.HALT, timeOfLastSequence: 1_299 });
     expect(app.finals()[0]).toBe(1_299);
+    // The paused screens show the time at the press: Run Time and Cue time stand at 1 299 ms.
     app.clock.advance(5 * SECOND);
+    expect([app.transport.elapsedSequenceSeconds.value, app.transport.runningSeconds.value]).toEqual([1_299, 1_299]);
     app.transport.ChangeStatus();
     app.clock.advance(PERIOD);
     expect(app.timeManager.getElapsedSequenceTime()).toBe(1_399);
