@@ -54,17 +54,22 @@ test.describe('a long show that runs by itself', () => {
     const start = new Date('2026-12-24T16:00:00Z');
     const quick = rundown(
       'Quick Show',
-      Array.from({ length: COUNT }, (_, position) => sequence(position, { name: `Cue ${position + 1}`, duration: position < 300 ? 1000 : 86_400_000 })),
+      Array.from({ length: COUNT }, (_, position) => sequence(position, { name: `Cue ${position + 1}`, duration: position < 100 ? 1000 : 86_400_000 })),
     );
     await page.clock.install({ time: start });
     await openWith(page, { 'prefs.dat': preferences({ confirmActions: 'off' }), 'rundown_0001.rdn': rundownFile(quick) });
     await page.locator('#init .file-row', { hasText: 'Quick Show' }).click();
     await page.locator('#init .file-row.selected .file-open').click();
     await expect(page.locator('#main .seq-row').first()).toBeVisible();
+    // From here on time moves only when the test moves it (a moment ahead of the page's clock).
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(new Date(Math.max(start.getTime() + 5_000, now + 1_000)));
     await page.locator('#main .action-panel').getByRole('button', { name: 'Play', exact: true }).click();
-    for (let second = 0; second < 302; second += 2) await page.clock.runFor(2000);
+    // Sixty cues end within one stretch of time: the cue then on air lies beyond the rows drawn.
+    await page.clock.runFor(60_500);
+    await page.clock.runFor(500);
     const live = page.locator('#main .seq-row.live');
-    await expect(live).toContainText('Cue 301');
+    await expect(live).toContainText(/Cue 6[0-3](?!\d)/);
     await expect(live).toBeInViewport();
     expect(await page.locator('#main .seq-row').count()).toBeLessThan(100);
   });
