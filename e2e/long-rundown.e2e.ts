@@ -49,7 +49,7 @@ test.describe('a rundown of 400 cue lines', () => {
 
 test.describe('a long show that runs by itself', () => {
   test('the list follows the cue on air to rows it had not drawn', async ({ page }) => {
-    // 151 steps of the page's clock over a 300-cue show: on a machine shared by many runs it takes past 30 s.
+    // A minute of the page's clock in 100 ms periods over 400 rows: on a machine shared by many runs it can take past 30 s.
     test.setTimeout(90_000);
     const start = new Date('2026-12-24T16:00:00Z');
     const quick = rundown(
