@@ -15,6 +15,7 @@ import type { RundownData, RundownDataContainer, RundownStatus, RundownStatusCon
 import { MODULE_NAMES, type ModuleName, type ModuleRegistry } from './moduleTypes';
 import { createRunEventChannel, type RunEventChannel } from './runEvents';
 import { createShowTimeline, type ShowTimeline } from './showTimeline';
+import { createPublishedEntries, type PublishedEntries } from './publishedEntries';
 
 /** Reads and writes one registry slot. */
 interface ModuleAccessor<M> {
@@ -122,6 +123,8 @@ interface ContextCore {
   runEvents: RunEventChannel;
   /** The show's own timeline, which master control pins while a show runs; the display reads starts on it. */
   showTimeline: ShowTimeline;
+  /** The working entries as the engine last published them: the display takes the document from here, and a change of cue's writes wait here for the task after it. */
+  publishedEntries: PublishedEntries;
   /** The usage tracker; start-up replaces it, and it stays the disabled one when analytics fails. */
   analytics: AnalyticsTracker;
   /** Records a usage event; an analytics failure never reaches the caller. */
@@ -146,6 +149,7 @@ export function createContext(services: PlatformServices): VantoroContext {
   const data: HeldData = { rundownData: {}, rundownStatus: {}, favourites: {} };
   const log = services.log ?? ((line: string) => console.log(line));
   let editorViewModel: EditorViewModel | undefined;
+  const publishedEntries = createPublishedEntries(services.store, services.clock);
 
   function accessor<Name extends ModuleName>(name: Name): ModuleAccessor<ModuleRegistry[Name]> {
     return {
@@ -230,13 +234,14 @@ export function createContext(services: PlatformServices): VantoroContext {
     StopGuestMode: () => stopTask('RefreshRundownStatus'),
     ChangeStyle: (mode) => services.shell.setDarkStyle(mode === 'on'),
     ResetRundown: () => services.shell.restart(),
-    store: services.store,
+    store: publishedEntries.store,
     clock: services.clock,
     shell: services.shell,
     screens: services.screens,
     fileTransfer: services.fileTransfer ?? createBrowserFileTransfer(services.clock),
     runEvents: createRunEventChannel(log),
     showTimeline: createShowTimeline(services.clock),
+    publishedEntries,
     analytics: disabledTracker,
     TrackEvent(category, action) {
       try {

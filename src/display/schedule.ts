@@ -153,6 +153,8 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
    * held copy may lack the final duration of the cue that ended it. Undefined when unreadable.
    */
   function publishedDocument(): RundownData | undefined {
+    const handedOver = vantoro.publishedEntries.document();
+    if (handedOver) return handedOver.rundownData;
     try {
       return readDocumentContainer(decode(vantoro.store.get(vantoro.rundownDataFileName)))?.rundownData;
     } catch {
