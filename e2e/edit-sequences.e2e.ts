@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { RundownData } from '../src/context';
 import { MANUAL, openFile, openWith, preferences, rows, rundown, rundownFile, sequence, stored } from './support/rundowns';
+import { pauseClockAt } from './support/clock';
 
 const show = rundown('Studio Show', [
   sequence(0, { name: 'Opening', duration: 30000, color: 3, info1: 'Cam 1' }),
@@ -114,7 +115,7 @@ test.describe('the duration picker', () => {
     const picker = page.locator('dialog.duration-picker');
     await expect(picker).toBeVisible();
     await expect(picker.locator('.duration-value')).toHaveValue('00:00:30');
-    await page.clock.pauseAt(Date.now() + 1000);
+    await pauseClockAt(page, Date.now() + 1000);
 
     await picker.getByRole('button', { name: 'Hours plus' }).click();
     await expect(picker.locator('.duration-value')).toHaveValue('01:00:30');

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openWith, preferences, rundown, rundownFile, sequence } from './support/rundowns';
+import { pauseClockAt } from './support/clock';
 
 // A long rundown draws only the rows near what is seen, so a change of cue fits in a frame; every
 // row stays reachable by scrolling, by keyboard and by assistive technology, which hears its place.
@@ -61,9 +62,8 @@ test.describe('a long show that runs by itself', () => {
     await page.locator('#init .file-row', { hasText: 'Quick Show' }).click();
     await page.locator('#init .file-row.selected .file-open').click();
     await expect(page.locator('#main .seq-row').first()).toBeVisible();
-    // From here on time moves only when the test moves it (a moment ahead of the page's clock).
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(new Date(Math.max(start.getTime() + 5_000, now + 1_000)));
+    // From here on time moves only when the test moves it.
+    await pauseClockAt(page, new Date(start.getTime() + 5_000));
     await page.locator('#main .action-panel').getByRole('button', { name: 'Play', exact: true }).click();
     // Sixty cues end within one stretch of time: the cue then on air lies beyond the rows drawn.
     await page.clock.runFor(60_500);
