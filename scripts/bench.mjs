@@ -32,4 +32,9 @@ if (existsSync('bench/browser.mjs')) {
   const result = spawnSync(process.execPath, ['bench/browser.mjs', ...extra], { stdio: 'inherit' });
   if (result.status !== 0) console.log(`(browser benchmarks stopped with code ${result.status})`);
 }
+if (existsSync('bench/control.mjs') && !extra.includes('--fuzz')) {
+  // Desk control against the server `npm start` runs (the build the browser benchmarks made).
+  const result = spawnSync(process.execPath, ['bench/control.mjs'], { stdio: 'inherit' });
+  if (result.status !== 0) console.log(`(desk control benchmarks stopped with code ${result.status})`);
+}
 process.exit(0);

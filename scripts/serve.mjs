@@ -7,7 +7,15 @@ import { loadServer } from './serverBuild.mjs';
 const port = Number(process.env.PORT ?? 4173);
 const host = process.env.HOST || 'localhost';
 
-const { attachBroker, brokerSettingsFrom } = await loadServer();
+const { attachBroker, brokerSettingsFrom, createApiHandler, startControlBridge, startOscBridge } = await loadServer();
+const oscPort = process.env.OSC_PORT ? Number(process.env.OSC_PORT) : undefined;
+if (oscPort !== undefined && !(Number.isInteger(oscPort) && oscPort >= 0 && oscPort < 65536)) {
+  console.error(`OSC_PORT must be a port number, not "${process.env.OSC_PORT}"`);
+  process.exit(1);
+}
+// The HTTP control API answers before the app's files; its bridge to the broker starts once the server listens.
+let bridge;
+const controlApi = { name: 'vantoro-control-api', configurePreviewServer: (preview) => void preview.middlewares.use(createApiHandler(() => bridge)) };
 let settings;
 try {
   settings = brokerSettingsFrom(process.env);
@@ -18,7 +26,7 @@ try {
 
 let server;
 try {
-  server = await preview({ preview: { port, strictPort: true, host }, logLevel: 'warn' });
+  server = await preview({ preview: { port, strictPort: true, host }, logLevel: 'warn', plugins: [controlApi] });
 } catch (error) {
   // One clear line for the usual trouble, not a stack trace.
   if (/already in use|EADDRINUSE/.test(String(error?.message ?? error))) {
@@ -30,9 +38,26 @@ try {
 // Viewers on other devices follow a shared show through the broker at /mqtt of the same address.
 await attachBroker(server.httpServer, settings);
 
+// Desk controllers reach the master through the show's broker: the built-in one on this very server
+// (over loopback, at the address it listens on), or MQTT_URL.
+const listening = server.httpServer.address();
+const ownBroker = `ws://${listening.family === 'IPv6' ? `[${listening.address}]` : listening.address}:${listening.port}/mqtt`;
+const brokerUrl = process.env.MQTT_URL || ownBroker.replace('[::]', '[::1]').replace('0.0.0.0', '127.0.0.1');
+bridge = await startControlBridge(brokerUrl);
+let osc;
+if (oscPort !== undefined) {
+  try {
+    osc = await startOscBridge(bridge, oscPort, host === 'localhost' ? '127.0.0.1' : host);
+  } catch (error) {
+    console.error(`OSC could not listen on port ${oscPort}: ${error.message}`);
+    process.exit(1);
+  }
+}
+
 const { local = [], network = [] } = server.resolvedUrls ?? {};
 console.log('Vantoro is running at:');
 for (const url of local) console.log(`  ${url}  (this machine)`);
 for (const url of network) console.log(`  ${url}  (other devices on this network)`);
 if (network.length === 0) console.log('  (HOST=0.0.0.0 npm start serves it to other devices on this network too)');
 console.log(`Its broker takes up to ${settings.maxConnections} connections, ${settings.maxPerAddress} from one address.`);
+console.log(`Desk control: HTTP at /api/v1/shows/<show>/...${osc ? `, OSC on UDP port ${osc.port}` : ' (OSC off: set OSC_PORT)'}, through ${process.env.MQTT_URL ? 'MQTT_URL' : 'the built-in broker'}.`);

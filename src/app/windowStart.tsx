@@ -23,7 +23,7 @@ export function startInThisWindow(
   { gate, screens, environment }: { gate: GatedStore; screens: ScreenState; environment: StartupEnvironment },
 ): Reliability {
   const reliability = createReliability(vantoro, {
-    lock: createBrowserWindowLock(vantoro.clock),
+    lock: createBrowserWindowLock(vantoro.deviceClock),
     gate,
     wake: createBrowserWakePlatform(),
     askLastingStorage: () => requestLastingStorage(),

@@ -1,4 +1,4 @@
-import { RUN_STATUS, isPlainRecord, readDocumentContainer, readStatusContainer, wholeNumber, type LeftRun, type RunEntry, type RundownData, type RundownStatus, type UnstoredChange } from '../context';
+import { RUN_STATUS, isPlainRecord, readDocumentContainer, readRehearsalMark, readStatusContainer, wholeNumber, type LeftRun, type RunEntry, type RundownData, type RundownStatus, type UnstoredChange } from '../context';
 import { decode, encode } from '../storage';
 import { sequencesOf } from './sequences';
 
@@ -34,7 +34,7 @@ function readRunEntry(text: string | undefined): RunEntry | undefined {
     return undefined;
   }
   if (!isPlainRecord(value)) return undefined;
-  const { file, sequenceOrigin, haltedAt, standingBy, lastForcedTarget, clockOffset, passedFixed, planned, unstored } = value;
+  const { file, sequenceOrigin, haltedAt, standingBy, lastForcedTarget, clockOffset, passedFixed, planned, rehearsal, unstored } = value;
   if (typeof file !== 'string' || file === '' || !isInstant(sequenceOrigin)) return undefined;
   if (haltedAt !== null && !isInstant(haltedAt)) return undefined;
   if (typeof standingBy !== 'boolean' || !Number.isInteger(lastForcedTarget)) return undefined;
@@ -46,6 +46,9 @@ function readRunEntry(text: string | undefined): RunEntry | undefined {
   // Written while a change of cue waited to be stored.
   const change = unstored === undefined ? undefined : readUnstored(unstored);
   if (unstored !== undefined && !change) return undefined;
+  // A rehearsal's run carries its mark; one that does not read is not resumed as a show.
+  const mark = readRehearsalMark(rehearsal);
+  if (rehearsal !== undefined && !mark) return undefined;
   return {
     file,
     sequenceOrigin,
@@ -55,6 +58,7 @@ function readRunEntry(text: string | undefined): RunEntry | undefined {
     ...(clockOffset === undefined ? {} : { clockOffset }),
     ...(passedFixed === undefined ? {} : { passedFixed }),
     ...(planned === undefined ? {} : { planned: planned as Record<string, number> }),
+    rehearsal: mark,
     ...(change === undefined ? {} : { unstored: change }),
   };
 }

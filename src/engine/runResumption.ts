@@ -60,7 +60,9 @@ export function createRunResumption(
       vantoro.log('No sequence to resume the show at.');
       return;
     }
-    // The show's timeline goes on where the page left it: the device clock less the offset it had then.
+    // A rehearsal goes on as a rehearsal, on the show clock it had; then the show's timeline goes on
+    // where the page left it: the show's clock less the offset it had then.
+    vantoro.rehearsal.take(left.run.rehearsal);
     const timeline = vantoro.showTimeline;
     timeline.pin(vantoro.clock.now() - (left.run.clockOffset ?? 0));
     const loaded = leftSnapshot({ ...left, document: state.document }, timeline.now());

@@ -3,4 +3,6 @@ export * from './en';
 export * from './es';
 export * from './localization';
 export * from './textLookup';
+export * from './rehearsalTable';
 export * from './controlTexts';
+export * from './asRunTexts';

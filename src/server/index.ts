@@ -3,3 +3,6 @@ export * from './broker';
 export * from './brokerRules';
 export * from './brokerSettings';
 export * from './packetGuard';
+export * from './controlBridge';
+export * from './httpApi';
+export * from './oscBridge';

@@ -64,6 +64,12 @@ export interface AsRunBroadcast {
    * Absent when there were none.
    */
   clockChanges?: ClockChange[];
+  /**
+   * Present when the broadcast was a rehearsal at show time: `{ from, offset }`, its instants on the
+   * show clock the rehearsal played (`offset` ahead of the device clock then). Read through
+   * `readRehearsalMark` where its members are used: present but damaged, it is still a rehearsal.
+   */
+  rehearsal?: unknown;
   /** The cues on air given a new expected duration during the broadcast, in order; absent when none was. */
   nudges?: CueNudge[];
 }

@@ -16,4 +16,5 @@ export * from './viewModels';
 export * from './keyboard';
 export * from './presenter';
 export * from './share';
+export * from './rehearsal';
 export * from './control';

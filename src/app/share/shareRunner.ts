@@ -1,5 +1,16 @@
 import type { VantoroContext } from '../../context';
-import { type Observable, type TappedStore, connectMqttLink, type LinkFactory, createControlSecret, createKeyPair, createSealKey } from '../../platform';
+import {
+  type Observable,
+  type TappedStore,
+  type SecretWrapper,
+  connectMqttLink,
+  type LinkFactory,
+  createControlSecret,
+  createKeyPair,
+  createSealKey,
+  isControlSecret,
+  openBrowserSecretWrapper,
+} from '../../platform';
 import type { ShareState } from '../../ui';
 import { loadControlSettings, loadShareSettings, saveControlSettings, saveShareSettings, type ShareSettings } from '../../storage';
 import { controlLink, followLink, ownBroker, showCodeOf } from '../../display';
@@ -27,7 +38,14 @@ export interface ShareShown {
  * Starts and stops the master's sharing sessions, one at a time; loaded with the first share. The
  * stored settings keep the show code and key pair, so a link handed out stays good after a restart.
  */
-export function createShareRunner(vantoro: VantoroContext, store: TappedStore, pageAddress: string, shown: ShareShown, connect: LinkFactory = connectMqttLink) {
+export function createShareRunner(
+  vantoro: VantoroContext,
+  store: TappedStore,
+  pageAddress: string,
+  shown: ShareShown,
+  connect: LinkFactory = connectMqttLink,
+  openWrapper: () => Promise<SecretWrapper | undefined> = openBrowserSecretWrapper,
+) {
   let session: ShareSession | undefined;
   let control: ControlSession | undefined;
   let stopWatching: (() => void) | undefined;
@@ -40,12 +58,23 @@ export function createShareRunner(vantoro: VantoroContext, store: TappedStore, p
     shown.link.value = followLink(pageAddress, stored.show, shown.broker.peek(), stored.keys.publicKey, stored.secret);
   }
 
-  /** The control secret: the stored one, or a new one stored now (a new link starts with no counters). */
-  function controlSecret(fresh: boolean): string {
-    const kept = fresh ? undefined : loadControlSettings(store);
-    if (kept) return kept.secret;
+  let wrapper: Promise<SecretWrapper | undefined> | undefined;
+  /** The control secret of this page, once known (where it cannot be stored, it lasts until the page closes). */
+  let secretHere: string | undefined;
+
+  /** The control secret: this page's, the stored one unwrapped, or a new one stored wrapped (a new link starts with no counters). */
+  async function controlSecret(fresh: boolean): Promise<string> {
+    const wrap = await (wrapper ??= openWrapper());
+    if (!fresh) {
+      if (secretHere) return secretHere;
+      const kept = loadControlSettings(store);
+      const opened = kept && wrap ? await wrap.open(kept.wrapped) : undefined;
+      if (isControlSecret(opened)) return (secretHere = opened);
+    }
     const secret = createControlSecret();
-    if (!saveControlSettings(store, { secret, lastSeen: {} })) vantoro.log('control: the control secret was not stored; it lasts until the page closes');
+    secretHere = secret;
+    if (!wrap) vantoro.log('control: this browser keeps no key store; the control link lasts until the page closes');
+    else if (!saveControlSettings(store, { wrapped: await wrap.seal(secret), lastSeen: {} })) vantoro.log('control: the control link was not stored; it lasts until the page closes');
     return secret;
   }
 
@@ -57,10 +86,10 @@ export function createShareRunner(vantoro: VantoroContext, store: TappedStore, p
   async function startControl(started: ShareSession, chosen: ShareSettings, fresh: boolean) {
     control?.stop();
     control = undefined;
-    const secret = controlSecret(fresh);
-    showControlLink(chosen, secret);
     try {
-      control = await startControlSession(vantoro, store, started.channel, shown.commandNotice);
+      const secret = await controlSecret(fresh);
+      showControlLink(chosen, secret);
+      control = await startControlSession(vantoro, store, started.channel, shown.commandNotice, secret);
     } catch (error) {
       vantoro.log(`control not started: ${String(error)}`);
     }

@@ -55,7 +55,10 @@ interface StatusNote {
  * the document only when its content changed (the run figures travel with the status).
  */
 export async function startShareSession(vantoro: VantoroContext, store: TappedStore, settings: ShareSettings, connect: LinkFactory): Promise<ShareSession> {
-  const { clock } = vantoro;
+  // The channel keeps the real time, a rehearsal's too: its counter, stamps, heartbeats and clock
+  // answers read the device clock; only the cue's origin is on the show's clock, which a rehearsal
+  // shifts (the status's rehearsal mark tells the viewers by how much).
+  const clock = vantoro.deviceClock;
   const topics = showTopics(settings.show);
   // A later session starts above the stored floor and above the wall clock, so it never counts back
   // even when the floor could not be stored.
@@ -95,7 +98,8 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
 
   function sequenceOrigin(): number | undefined {
     const timeManager = vantoro.timeManager.getInstance();
-    return clock.now() - (clock.monotonic() - timeManager.getInitialSequenceTime());
+    const show = vantoro.clock;
+    return show.now() - (show.monotonic() - timeManager.getInitialSequenceTime());
   }
 
   /** After the end, the figures the master's screen stands on. */

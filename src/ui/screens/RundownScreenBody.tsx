@@ -13,6 +13,7 @@ import { InformationPanel } from './InformationPanel';
 import { NavigationBar } from './NavigationBar';
 import { ScheduleFigures } from './ScheduleFigures';
 import { SequenceList } from './SequenceList';
+import { RehearsalHost } from '../rehearsal';
 
 /** Tells a screen reader, politely, the cue that goes on air at each change while the show plays. */
 function OnAirAnnouncement({ vantoro, time }: { vantoro: VantoroContext; time: NonNullable<ReturnType<typeof timeViewModel>> }) {
@@ -55,6 +56,7 @@ export function RundownScreenBody({
           <EditSquareIcon />
         </IconButton>
       </NavigationBar>
+      <RehearsalHost vantoro={vantoro} />
       <ActionPanel vantoro={vantoro} time={time} labels={RUNDOWN_PANEL_LABELS} />
       <OnAirAnnouncement vantoro={vantoro} time={time} />
       <ScheduleFigures vantoro={vantoro} figures={rundown.schedule} />
