@@ -95,10 +95,24 @@ test.describe('the favourite star', () => {
     const star = page.locator('.favourite-star');
     await expect(star).toBeHidden();
     const button = (await page.locator('.add-favourite').boundingBox())!;
+    // Watched from inside the page as it shows: on a loaded machine its 500 ms flight can be over
+    // before the test would look.
+    await page.evaluate(() => {
+      const element = document.querySelector<HTMLElement>('.favourite-star')!;
+      const place = window as unknown as { starShown: Promise<{ bottom: number; width: number }> };
+      place.starShown = new Promise((resolve) => {
+        new MutationObserver((_, observer) => {
+          if (element.hidden) return;
+          observer.disconnect();
+          const box = element.getBoundingClientRect();
+          resolve({ bottom: box.bottom, width: box.width });
+        }).observe(element, { attributes: true, attributeFilter: ['hidden'] });
+      });
+    });
     await page.locator('.add-favourite').click();
-    await expect(star).toBeVisible();
-    const start = (await star.boundingBox())!;
-    expect(start.y + start.height).toBeLessThan(button.y + button.height);
+    const start = await page.evaluate(() => (window as unknown as { starShown: Promise<{ bottom: number; width: number }> }).starShown);
+    expect(start.width).toBeGreaterThan(0);
+    expect(start.bottom).toBeLessThan(button.y + button.height);
     await expect(star).toBeHidden();
   });
 });
