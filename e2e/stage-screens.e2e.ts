@@ -59,7 +59,8 @@ test('the share popup lists the screens: in step although its own clock is 7 s o
     await expect(row('Stage left').locator('.screen-device-clock')).toHaveText(/^its own clock \+(6\.9|7\.0|7\.1) s$/);
     await expect(row('Fast clock')).toHaveClass(/out-of-step/);
     await expect(row('Fast clock').locator('.screen-step')).toHaveText('not in step');
-    await expect(row('Fast clock').locator('.screen-figure.clock dd')).toHaveText(/^-7\.0 s$/);
+    // 7 s less the report's own way from this test to the master (sealing, the broker), which a loaded machine stretches.
+    await expect(row('Fast clock').locator('.screen-figure.clock dd')).toHaveText(/^-(6\.[5-9]|7\.0) s$/);
     await expect(row('Fast clock').locator('.screen-figure.shows dd')).toHaveText('no message');
     await list.scrollIntoViewIfNeeded();
     await master.screenshot({ path: test.info().outputPath('screens-390x844.png') });
