@@ -233,10 +233,14 @@ test.describe('following a show on another device', () => {
 
     await transport(master, 'Play').click();
     await transport(master, 'Pause').click();
+    // The cue and the time the operator's screen holds once paused (a loaded machine may take longer than the 2 s cue to press Pause).
+    await expect(master.locator('#main .on-air-status')).toHaveClass(/paused/);
+    const pausedCue = await master.locator('#main .nav-title .sequence-name').textContent();
     const pausedAt = await operator.cueTime.textContent();
+    expect(['Opening', 'Goodbye']).toContain(pausedCue);
     for (const shown of views) {
       await expect(shown.tally).toHaveClass(/paused/, FOLLOW_WITHIN);
-      await expect(shown.cueName).toHaveText('Opening');
+      await expect(shown.cueName).toHaveText(pausedCue!);
       await expect(shown.cueTime).toHaveText(pausedAt!);
     }
 
