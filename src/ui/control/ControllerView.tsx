@@ -79,6 +79,9 @@ export function ControllerView({ vantoro, binding }: { vantoro: VantoroContext; 
   const overUnderClass = useComputed(() => `controller-figure over-under ${schedule.overUnderLook.value}`);
   useEffect(() => runner.ViewModel.RowsOnScreen(rows.map((row) => row.id), true), [rows, runner]);
   const look = time.onAirLook.value;
+  // A rehearsal at show time says so in place of ON AIR, as every screen does.
+  const rehearsal = vantoro.rehearsal.mark.value;
+  const tallyState = label(vantoro, look === 'paused' ? 'ARIA_PAUSED' : look === 'onAir' ? 'ARIA_ON_AIR' : 'ARIA_OFF_AIR');
   const current = time.currentSequenceData.value as { name?: unknown; uid?: unknown; color?: unknown } | undefined;
   const onAir = Boolean(time.isRunning.value) || time.isPaused.value;
   const pausing = Boolean(time.isRunning.value) && !time.isPaused.value;
@@ -117,8 +120,9 @@ export function ControllerView({ vantoro, binding }: { vantoro: VantoroContext; 
   return (
     <main class={`controller ${look}`} lang={vantoro.i18n.code()}>
       <header class="controller-bar">
-        <div class={`controller-tally ${look}`} role="status" aria-label={label(vantoro, look === 'paused' ? 'ARIA_PAUSED' : look === 'onAir' ? 'ARIA_ON_AIR' : 'ARIA_OFF_AIR')}>
-          {look === 'paused' ? <PauseIcon class="controller-pause" /> : 'ON AIR'}
+        <div class={`controller-tally ${look}${rehearsal ? ' rehearsal' : ''}`} role="status" aria-label={rehearsal ? `${label(vantoro, 'ARIA_REHEARSAL')}: ${tallyState}` : tallyState}>
+          {look === 'paused' && <PauseIcon class="controller-pause" />}
+          {rehearsal ? label(vantoro, 'REHEARSAL_TALLY') : look === 'paused' ? null : 'ON AIR'}
         </div>
         <div class="controller-title">{time.rundownFileName}</div>
         <TimerFigure class="controller-clock" label={label(vantoro, 'LOCALE_LOCAL_TIME')} value={time.localTime} />
