@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { MANUAL, openWith, preferences, rundown, rundownFile, sequence } from './support/rundowns';
+import { pauseClockAt } from './support/clock';
 
 const START = new Date('2026-05-04T09:00:00Z').getTime();
 
@@ -15,7 +16,7 @@ async function openShow(page: Page, confirmActions: 'on' | 'off', address = './'
   await page.locator('#init .file-row', { hasText: 'Keys Show' }).click();
   await page.locator('#init .file-row.selected .file-open').click();
   await page.locator('#main').waitFor({ state: 'visible' });
-  await page.clock.pauseAt(START + 60_000);
+  await pauseClockAt(page, START + 60_000);
 }
 
 const status = (page: Page) => page.locator('#main .on-air-status');
@@ -140,13 +141,14 @@ test.describe('keyboard control of the rundown screen', () => {
     await page.keyboard.press('?');
     const sheet = page.getByRole('dialog', { name: 'Keyboard shortcuts' });
     await expect(sheet).toBeVisible();
-    await expect(sheet.locator('kbd')).toHaveText(['Space', 'N', 'S', '+', '-', '?']);
+    await expect(sheet.locator('kbd')).toHaveText(['Space', 'N', 'S', '+', '-', 'M', '?']);
     await expect(sheet.locator('dd')).toHaveText([
       'Play, pause or resume',
       'Next cue line',
       'Stop the rundown',
       'One more minute for the cue on air',
       'One minute less for the cue on air',
+      'Message to the stage',
       'Show these shortcuts',
     ]);
     await pressesChangeNothing(page, ['Space', 'n']);
@@ -162,7 +164,7 @@ test.describe('keyboard control of the rundown screen', () => {
     await page.keyboard.press('?');
     const sheet = page.getByRole('dialog', { name: 'Atajos de teclado' });
     await expect(sheet).toBeVisible();
-    await expect(sheet.locator('kbd')).toHaveText(['Espacio', 'N', 'S', '+', '-', '?']);
+    await expect(sheet.locator('kbd')).toHaveText(['Espacio', 'N', 'S', '+', '-', 'M', '?']);
     await expect(sheet.locator('dd').first()).toHaveText('Iniciar, pausar o reanudar');
     await sheet.getByRole('button', { name: 'Cerrar' }).click();
     await expect(sheet).toBeHidden();

@@ -31,10 +31,11 @@ async function inSequenceEditor(page: Page, language: string, position: number) 
   await expect(page.locator('#edit-sequence-article')).toBeVisible();
 }
 
-/** Each popup, popover and picker: how to open it, and the box that must fit. */
-const LAYERS: ReadonlyArray<{ name: string; open(page: Page, language: string): Promise<Locator> }> = [
+/** Each popup, popover and picker: how to open it, the box that must fit, and the labels that must not break over lines. */
+const LAYERS: ReadonlyArray<{ name: string; open(page: Page, language: string): Promise<Locator>; wholeLabels?: string }> = [
   {
     name: 'share popup',
+    wholeLabels: '.share-buttons .modal-button',
     async open(page, language) {
       await onRundown(page, language);
       await page.locator('#main .options-button').click();
@@ -173,6 +174,35 @@ const LAYERS: ReadonlyArray<{ name: string; open(page: Page, language: string): 
     },
   },
   {
+    name: 'message to the stage',
+    async open(page, language) {
+      await onRundown(page, language);
+      await page.locator('#main .options-button').click();
+      await page.locator('[data-row="StageMessage"]').click();
+      return page.locator('dialog.stage-message-popup .modal-box');
+    },
+  },
+  {
+    name: 'message to the stage with its presets being edited',
+    async open(page, language) {
+      await onRundown(page, language);
+      await page.keyboard.press('m');
+      const box = page.locator('dialog.stage-message-popup .modal-box');
+      await box.locator('.edit-presets').click();
+      await expect(box.locator('.stage-preset-remove').first()).toBeVisible();
+      return box;
+    },
+  },
+  {
+    name: "a follower screen's name",
+    async open(page, language) {
+      // A follow link's page: its stage view and the button that names the screen, whether or not the show is found.
+      await page.goto(`./?follow=aaaaaaaaaaaaaaaaaaaa&lang=${language}#key=AAAA`);
+      await page.locator('.stage-screen-name').click();
+      return page.locator('dialog.stage-name-dialog');
+    },
+  },
+  {
     name: 'keyboard shortcuts sheet',
     async open(page, language) {
       await onRundown(page, language);
@@ -220,6 +250,17 @@ for (const size of [
               return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
             });
             expect(reached, `control ${index + 1} of ${count} can be touched`).toBe(true);
+          }
+          if (layer.wholeLabels) {
+            const lines = await box.locator(layer.wholeLabels).evaluateAll((elements) =>
+              elements.map((element) => {
+                const text = document.createRange();
+                text.selectNodeContents(element);
+                return [element.textContent, new Set([...text.getClientRects()].map((line) => Math.round(line.top))).size] as const;
+              }),
+            );
+            expect(lines.length).toBeGreaterThan(0);
+            for (const [label, count] of lines) expect(count, `"${label}" on one line`).toBe(1);
           }
         });
       }

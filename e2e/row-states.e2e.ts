@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FORCE, openWith, preferences, rows, rundown, rundownFile, sequence } from './support/rundowns';
+import { pauseClockAt } from './support/clock';
 
 const START = new Date('2026-12-24T16:00:00Z');
 const show = rundown('States Show', [
@@ -18,7 +19,7 @@ async function start(page: Page, address = './') {
   await page.locator('#init .file-row.selected .file-open').click();
   await expect(page.locator('#main')).toBeVisible();
   // From here on time moves only when a test moves it.
-  await page.clock.pauseAt(new Date(START.getTime() + 5_000));
+  await pauseClockAt(page, new Date(START.getTime() + 5_000));
 }
 
 /** The on-screen box of an element: a label hidden from sight only is at most one pixel wide. */
@@ -31,10 +32,11 @@ test.describe('rows and timers for assistive technology', () => {
     await start(page);
     await page.locator('#main .transport-button.play').click();
     await page.clock.runFor(12_000);
+    // The row on air has 8 s left, under the danger threshold's 15: it says so beside its state.
     await expect(page.locator('#main .sequence-list')).toMatchAriaSnapshot(`
       - list "Cue lines":
         - listitem: /1 Colour. Red .* Opening played Start [0-9:]{8} Expected Duration 00:00:10 Duration 00:00:10/
-        - listitem: /2 Colour. Blue Headlines on air Start [0-9:]{8} Expected Duration 00:00:10 Duration 00:00:02/
+        - listitem: /2 Colour. Blue Headlines on air danger Start [0-9:]{8} Expected Duration 00:00:10 Duration 00:00:02/
         - listitem: /3 fixed time Fixed news waiting, duration too long .*Est. start [0-9:]{8} gap -[0-9:]{8} Expected Duration 00:01:00 Duration --:--:--/
         - listitem: /4 Colour. Green Long report waiting, duration too long Est. start [0-9:]{8} Expected Duration 00:20:00/
         - listitem: /5 fixed time Second fixed waiting .*Est. start [0-9:]{8}.* Expected Duration 00:01:00/
