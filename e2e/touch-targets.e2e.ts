@@ -121,7 +121,10 @@ test.describe('texts whole on a 390 px phone, and a row selected in place', () =
     await openWith(page, { 'prefs.dat': preferences(), 'rundown_0001.rdn': rundownFile(long) });
     await openFile(page, long.title);
     const tops = () => rows(page).evaluateAll((all) => all.map((row) => Math.round(row.getBoundingClientRect().top)));
+    // The rows come with the rundown screen's body, fetched when the rundown opens: measure them once drawn.
+    await expect(rows(page).first()).toBeVisible();
     const before = await tops();
+    expect(before.length).toBeGreaterThan(0);
     await rows(page).nth(0).locator('.seq-name-text').tap();
     await expect(rows(page).nth(0)).toHaveClass(/selected/);
     expect(await tops()).toEqual(before);
