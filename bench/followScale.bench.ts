@@ -208,6 +208,7 @@ async function audienceRun(name: string, broker: BenchBroker): Promise<BenchRow[
   const differences: number[] = [];
   const connected: number[] = [];
   const live = new Map<string, number>();
+  let notLive = 0;
   try {
     await untilMessage(masterChild, 'ready', 60_000);
     command(masterChild, { kind: 'start' });
@@ -228,6 +229,7 @@ async function audienceRun(name: string, broker: BenchBroker): Promise<BenchRow[
         differences.push(...report.differences);
         for (const { at } of report.connected) connected.push(at);
         for (const { id, at } of report.live) if (!live.has(id)) live.set(id, at);
+        notLive += report.notLive;
       });
       groups.push(child);
     }
@@ -239,6 +241,7 @@ async function audienceRun(name: string, broker: BenchBroker): Promise<BenchRow[
     // Next, pressed every 2 s; each follower says when it shows the new cue, and when the message reached its link.
     for (const child of groups) command(child, { kind: 'measure', on: true });
     const pressed = new Map<number, number>();
+    notLive = 0;
     command(masterChild, { kind: 'sent' });
     const sentBefore = (await untilMessage<{ sent: number }>(masterChild, 'sent', 10_000)).sent;
     const window = cpuWindow(() => [masterChild.pid, broker.pid(), ...groups.map((child) => child.pid)]);
@@ -266,7 +269,8 @@ async function audienceRun(name: string, broker: BenchBroker): Promise<BenchRow[
     }
     const inFollower = seen.map(({ at, arrived }) => at - arrived);
     rows.push(sampledRow({ figure: `${name}:   of which link to screen (checks, display side, waiting behind the process's other followers), p95`, unit: 'ms' }, inFollower, percentile(0.95)));
-    rows.push(sampledRow({ figure: `${name}: lag of every message, p95`, unit: 'ms' }, lags, percentile(0.95)));
+    rows.push(sampledRow({ figure: `${name}: lag of every message shown, p95`, unit: 'ms' }, lags, percentile(0.95)));
+    rows.push({ figure: `${name}: statuses turned away as not live (too old when checked) during the presses, per follower`, value: notLive / FOLLOWERS, unit: '' });
     rows.push(sampledRow({ figure: `${name}: largest Cue time difference, clocks up to 10 s off`, unit: 'ms', target: '< 20 ms' }, differences, (values) => Math.max(...values), (value) => value < 20));
     const perSecond = sent / used.seconds;
     rows.push({ figure: `${name}: master publications per second`, value: perSecond, unit: '/s', target: '<= 20', met: perSecond <= 20 });
