@@ -79,7 +79,7 @@ describe('a rehearsal at show time', { timeout: 30_000 }, () => {
     const show = readAsRun(app.store, 'rundown_0001.rdn').at(-1)!;
     expect(show.rehearsal).toBeUndefined();
     expect(show.startedAt).toBe(playedAt);
-  }, 30_000);
+  });
 
   it('is resumed after a crash as a rehearsal, on its shifted clock, and the fixed time still comes at 20:00 show time', () => {
     const app = opened();
