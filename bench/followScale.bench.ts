@@ -26,6 +26,8 @@ const NEXT_PRESSES = 10;
 const NEXT_GAP = 2_000;
 /** The master alone, its show running, nobody following: how long its CPU is measured. */
 const ALONE_WINDOW = 8_000;
+/** How long the master runs before it is measured alone. */
+const WARM_UP = 8_000;
 /** How long the audience may take to show the show live, and how long it then settles (its quick clock questions). */
 const JOIN_LIMIT = 120_000;
 const SETTLE = 6_000;
@@ -214,8 +216,9 @@ async function audienceRun(name: string, broker: BenchBroker): Promise<BenchRow[
     command(masterChild, { kind: 'start' });
     await untilMessage(masterChild, 'started', 10_000);
 
-    // The master alone: its show running and shared, nobody following.
-    await sleep(2_000);
+    // The master alone: its show running and shared, nobody following, once its start-up (module
+    // loading, the first compilations) is behind it.
+    await sleep(WARM_UP);
     const alone = cpuWindow(() => [masterChild.pid]);
     await sleep(ALONE_WINDOW);
     const aloneShare = alone.close().shares[0];
