@@ -76,6 +76,8 @@ export function createRunResumption(
   function HandOverRun(): boolean {
     if (!state.runningAsMasterControl) return false;
     publication.UpdateStatus();
+    // The other window resumes from the stored entries: nothing of them may still wait.
+    publication.StoreNow();
     vantoro.StopMasterControlMode();
     vantoro.StopTimers();
     vantoro.StopGuestMode();
