@@ -124,6 +124,11 @@ test.describe('driving the show from a controller', () => {
     await expect(sheet).toBeHidden();
     await expect(answer(desk)).toHaveText('Done: Nudge -00:01:00');
     await expect(masterCue(master)).toHaveText('Outro');
+    // M goes to the message to the stage and sends nothing.
+    await desk.keyboard.press('m');
+    await expect(desk.getByRole('textbox', { name: 'Message', exact: true })).toBeFocused();
+    await expect(answer(desk)).toHaveText('Done: Nudge -00:01:00');
+    await desk.evaluate(() => (document.activeElement as HTMLElement).blur());
     await desk.keyboard.press('s');
     await confirm(desk, 'STOP Rundown');
     await expect(answer(desk)).toHaveText('Done: Stop', WITHIN);

@@ -6,7 +6,7 @@ import type { ControllerBinding } from './controllerBinding';
 
 /**
  * The controller's keys, as the rundown screen's: Space plays, pauses and resumes, N moves on, S stops,
- * + and - give or take a minute, "?" lists them. None acts while a popup or the list of keys is open, or
+ * + and - give or take a minute, M goes to the message to the stage, "?" lists them. None acts while a popup or the list of keys is open, or
  * a field takes text. The list is a modal dialog: nothing beneath takes a touch or a key, Escape shuts it.
  */
 export function ControllerKeys({ vantoro, binding }: { vantoro: VantoroContext; binding: ControllerBinding }) {
@@ -24,7 +24,10 @@ export function ControllerKeys({ vantoro, binding }: { vantoro: VantoroContext; 
       else if (action === 'playPause') binding.PlayPause();
       else if (action === 'next') binding.Next();
       else if (action === 'stop') binding.Stop();
-      else binding.Nudge(action === 'nudgeUp' ? NUDGE_SECONDS : -NUDGE_SECONDS);
+      else if (action === 'nudgeUp') binding.Nudge(NUDGE_SECONDS);
+      else if (action === 'nudgeDown') binding.Nudge(-NUDGE_SECONDS);
+      // M: the message to the stage, which the controller writes in its own field.
+      else document.querySelector<HTMLInputElement>('.controller-stage-field input')?.focus();
     }
     document.addEventListener('keydown', pressed);
     return () => document.removeEventListener('keydown', pressed);
