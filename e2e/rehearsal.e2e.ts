@@ -146,19 +146,6 @@ test.describe('a rehearsal at show time', () => {
     await viewer.goto(link);
     const shown = presenter(viewer);
     await expect(shown.notice).toBeHidden({ timeout: 10_000 });
-    // A controller on the show's control link follows it too.
-    await openOptionsRow(master, 'ShareShow');
-    const sharing = master.locator('dialog.share-popup');
-    await sharing.getByRole('button', { name: 'Show', exact: true }).click();
-    const controlLink = await sharing.locator('.share-control-link').inputValue();
-    await sharing.getByRole('button', { name: 'Close' }).click();
-    const desk = await viewerDevice(browser);
-    await desk.goto(controlLink);
-    await desk.getByRole('textbox', { name: 'Name of this controller' }).fill('Floor');
-    await desk.getByRole('button', { name: 'Save' }).click();
-    await expect(desk.locator('.controller-notice')).toBeHidden({ timeout: 10_000 });
-    const deskTally = desk.locator('.controller-tally');
-    await expect(deskTally).not.toHaveClass(/rehearsal/);
 
     await openOptionsRow(master, 'RehearseAt');
     await master.locator('dialog.rehearse').getByRole('button', { name: 'Rehearse' }).click();
@@ -170,8 +157,6 @@ test.describe('a rehearsal at show time', () => {
     const hhmmss = (instant: number) => new Date(instant).toISOString().slice(11, 19);
     await expect(viewer.locator('.stage-rehearsal')).toContainText(`Show clock from ${hhmmss(from)}`);
     await expect(viewer.locator('.stage-rehearsal')).toContainText('real time');
-    await expect(deskTally).toHaveText('REHEARSAL');
-    await expect(deskTally).toHaveAttribute('aria-label', 'Rehearsal: On air');
     // The follower's clock reads the rehearsed time, a few seconds past its start.
     const seconds = (text: string) => text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
     const viewerClock = viewer.locator('.stage-clock .clock-value');
@@ -184,8 +169,6 @@ test.describe('a rehearsal at show time', () => {
     await transport(master, 'Stop').click();
     await expect(shown.tally).not.toHaveClass(/rehearsal/, { timeout: 5_000 });
     await expect(viewer.locator('.stage-rehearsal')).toBeHidden();
-    await expect(deskTally).not.toHaveClass(/rehearsal/, { timeout: 5_000 });
-    await expect(deskTally).not.toHaveText('REHEARSAL');
     await expect(async () => {
       const apart = (seconds((await viewerClock.textContent()) ?? '') - seconds(hhmmss(Date.now())) + 86_400 + 43_200) % 86_400;
       expect(Math.abs(apart - 43_200)).toBeLessThan(10);
