@@ -97,10 +97,10 @@ test.describe('the stage view', () => {
     const figure = shown.timeLeft;
     await expect(shown.timeLeft).toHaveText(/^00:0[67]$/, { timeout: 5_000 });
     await expect(figure).toHaveClass(/\bnormal\b/);
-    await expect(figure).toHaveClass(/\bwarning\b/, { timeout: 4_000 });
-    expect(await colourOf(shown.timeLeft)).toBe(AMBER);
-    await expect(figure).toHaveClass(/\bdanger\b/, { timeout: 4_000 });
-    expect(await colourOf(shown.timeLeft)).toBe(RED);
+    // The state and its colour read in one look: on the real clock a loaded machine may take the 2 s from warning to danger between two reads.
+    const look = () => figure.evaluate((element) => ({ state: ['normal', 'warning', 'danger', 'overtime'].find((name) => element.classList.contains(name)), colour: getComputedStyle(element).color }));
+    await expect.poll(look, { timeout: 4_000, intervals: [50] }).toEqual({ state: 'warning', colour: AMBER });
+    await expect.poll(look, { timeout: 4_000, intervals: [50] }).toEqual({ state: 'danger', colour: RED });
     await expect(figure).toHaveClass(/\bovertime\b/, { timeout: 5_000 });
     await expect(viewer.locator('.stage-flash')).toHaveAttribute('data-zeroes', '1');
     await expect(shown.timeLeft).toHaveText(/^\+00:0[1-3]$/, { timeout: 3_000 });
