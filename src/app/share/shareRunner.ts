@@ -13,7 +13,7 @@ import {
 } from '../../platform';
 import type { ShareState } from '../../ui';
 import { loadControlSettings, loadShareSettings, saveControlSettings, saveShareSettings, type ShareSettings } from '../../storage';
-import { controlLink, followLink, ownBroker, showCodeOf } from '../../display';
+import { controlLink, followLink, ownBroker, showCodeOf, type ScreenRow } from '../../display';
 import { startControlSession, type ControlSession } from '../control';
 import { startShareSession, type ShareSession } from './shareSession';
 
@@ -32,6 +32,8 @@ export interface ShareShown {
   deskKey: Observable<string>;
   /** Which command came from where, for a few seconds after it was carried out; empty otherwise. */
   commandNotice: Observable<string>;
+  /** The screens that follow the show, from their health reports; none while not sharing. */
+  screens: Observable<ScreenRow[]>;
 }
 
 /**
@@ -114,6 +116,7 @@ export function createShareRunner(
     control = undefined;
     stopWatching?.();
     stopWatching = undefined;
+    shown.screens.value = [];
     const ending = session;
     session = undefined;
     await ending?.stop();
@@ -130,7 +133,12 @@ export function createShareRunner(
       const started = await startShareSession(vantoro, store, chosen, connect);
       if (mine !== generation) return void (await started.stop());
       session = started;
-      stopWatching = started.state.subscribe((linkState) => (shown.state.value = LINK_STATES[linkState] ?? 'not connected'));
+      const stopState = started.state.subscribe((linkState) => (shown.state.value = LINK_STATES[linkState] ?? 'not connected'));
+      const stopScreens = started.screens.subscribe((screens) => (shown.screens.value = screens));
+      stopWatching = () => {
+        stopState();
+        stopScreens();
+      };
       await startControl(started, chosen, false);
     } catch (error) {
       vantoro.log(`sharing not started: ${String(error)}`);

@@ -1,6 +1,6 @@
-import { RUN_STATUS, readDocumentContainer, type RundownStatus, type VantoroContext } from '../../context';
+import { RUN_STATUS, readDocumentContainer, type RundownStatus, type StageEntry, type VantoroContext } from '../../context';
 import { type Observable, type TappedStore, type LinkFactory, type LinkState, type MessageLink, createSigner, createSealer } from '../../platform';
-import { decode, loadShareSettings, saveShareSettings, type ShareSettings } from '../../storage';
+import { decode, loadShareSettings, saveShareSettings, STAGE_ENTRY_KEY, heldStage, stageEntryOf, type ShareSettings } from '../../storage';
 import { RUN_ENTRY_KEY } from '../../engine';
 import {
   type ClockAnswer,
@@ -15,7 +15,9 @@ import {
   runFiguresOf,
   showTopics,
   statusOf,
+  type ScreenRow,
 } from '../../display';
+import { watchScreens } from './screensList';
 
 /** With nothing else published for this long, the status goes out again so viewers know the master is there. */
 const HEARTBEAT_PERIOD = 1_000;
@@ -30,6 +32,9 @@ const ANSWER_GAP = 500;
 /** Two origins this close are the same one (the wall and monotonic clocks are read a moment apart). */
 const SAME_ORIGIN = 2;
 
+/** The topics whose last message a broker keeps. */
+type RetainedTopic = 'data' | 'status' | 'stage';
+
 /** One sharing session of the master: publishes the working entries to the show's topics. */
 export interface ShareSession {
   state: Observable<LinkState>;
@@ -39,6 +44,8 @@ export interface ShareSession {
   sent: Record<MessageKind, number>;
   /** What other features of the show's channel (control) make their messages with: the link, the signer and the counter. */
   channel: ShowChannel;
+  /** The screens that follow the show, from their health reports. */
+  screens: Observable<ScreenRow[]>;
 }
 
 
@@ -66,7 +73,7 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
   const maker = { sign: await createSigner(settings.keys), publicKey: settings.keys.publicKey, sealer: settings.secret ? await createSealer(settings.secret) : undefined };
   const make = createMessageMaker(settings.show, maker, counter, () => clock.now());
   const link: MessageLink = await connect(settings.broker);
-  const sent: Record<MessageKind, number> = { data: 0, status: 0, stopped: 0, clock: 0 };
+  const sent: Record<MessageKind, number> = { data: 0, status: 0, stopped: 0, clock: 0, stage: 0 };
 
   // What the viewers were last told.
   let content: string | undefined;
@@ -76,22 +83,24 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
   let statusSaid: { key: string; origin?: number } | undefined;
   let lastStatusSent = -Infinity;
   let lastAnswered = -Infinity;
+  /** The stage entry last sent. */
+  let stageMessage: { text: string; n: number } | undefined;
   /** The texts this session published on each retained topic lately, to tell its own from a stranger's. */
-  const own = { data: new Set<string>(), status: new Set<string>() };
+  const own = { data: new Set<string>(), status: new Set<string>(), stage: new Set<string>() };
 
-  // Work waiting for the sender, which works through it one message at a time.
-  const pending: { data?: Record<string, unknown>; status?: boolean; again?: boolean } = {};
+  // Work waiting for the sender, which works through it one message at a time; the stage goes first.
+  const pending: { data?: Record<string, unknown>; status?: boolean; again?: boolean; stage?: StageEntry } = {};
   const questions: ClockAnswer[] = [];
   let sending = false;
   let ending = false;
 
-  function remember(topic: 'data' | 'status', text: string) {
+  function remember(topic: RetainedTopic, text: string) {
     const texts = own[topic];
     texts.add(text);
     if (texts.size > 32) texts.delete(texts.values().next().value!);
   }
 
-  function publishRetained(topic: 'data' | 'status', text: string): boolean {
+  function publishRetained(topic: RetainedTopic, text: string): boolean {
     remember(topic, text);
     return link.publish(topics[topic], text, true);
   }
@@ -154,6 +163,12 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
     if (!ending && publishRetained('status', message.text)) sent.status++;
   }
 
+  async function sendStage(stage: StageEntry) {
+    const message = await make('stage', { kind: 'stage', body: { stage } });
+    stageMessage = message;
+    if (!ending && publishRetained('stage', message.text)) sent.stage++;
+  }
+
   async function sendClock() {
     const answers = questions.splice(0, ANSWERS_PER_MESSAGE);
     const message = await make('clock', { kind: 'clock', body: { sent: clock.now(), answers } });
@@ -163,8 +178,12 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
   async function sendPending() {
     sending = true;
     try {
-      while (pending.data !== undefined || pending.status || pending.again) {
-        if (pending.data !== undefined) {
+      while (pending.stage !== undefined || pending.data !== undefined || pending.status || pending.again) {
+        if (pending.stage !== undefined) {
+          const stage = pending.stage;
+          delete pending.stage;
+          await sendStage(stage);
+        } else if (pending.data !== undefined) {
           const rundown = pending.data;
           delete pending.data;
           await sendData(rundown);
@@ -172,6 +191,7 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
           // The present document and status again, for a late joiner or over a stranger's message.
           pending.again = false;
           if (dataMessage && publishRetained('data', dataMessage.text)) sent.data++;
+          if (stageMessage && publishRetained('stage', stageMessage.text)) sent.stage++;
           pending.status = true;
         } else {
           pending.status = false;
@@ -219,9 +239,19 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
     }
   }
 
+  function noteStage(text: string | undefined) {
+    let stage = stageEntryOf(text);
+    // With no entry stored yet, the stage as this page holds it (the defaults).
+    if (text === undefined) stage = heldStage(vantoro).peek();
+    if (!stage) return;
+    pending.stage = stage;
+    wake();
+  }
+
   function note(key: string, text: string) {
     if (key === vantoro.rundownDataFileName) noteData(text);
     else if (key === vantoro.rundownStatusFileName) noteStatus(text);
+    else if (key === STAGE_ENTRY_KEY) noteStage(text);
   }
 
   /** Sends what the entries hold now: at the start and after each reconnection (a broker may have lost its retained messages). */
@@ -230,6 +260,7 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
     const data = store.get(vantoro.rundownDataFileName);
     if (data !== undefined) noteData(data);
     noteStatus(store.get(vantoro.rundownStatusFileName));
+    noteStage(store.get(STAGE_ENTRY_KEY));
     pending.status = true;
     wake();
   }
@@ -260,9 +291,12 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
     if (state === 'connected') sendPresent();
   });
 
+  const screensList = watchScreens(link, topics.health, clock, maker.sealer, () => heldStage(vantoro).peek().message?.id ?? 0);
+
   link.subscribe(topics.ask);
   link.subscribe(topics.data);
   link.subscribe(topics.status);
+  link.subscribe(topics.stage);
   link.onMessage((topic, payload) => {
     if (topic === topics.ask) {
       const received = clock.now();
@@ -271,10 +305,10 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
       questions.push([question.viewer, question.nonce, received]);
       if (questions.length > WAITING_QUESTIONS) questions.splice(0, questions.length - WAITING_QUESTIONS);
       if (question.entries) answerAgain();
-    } else if (topic === topics.data || topic === topics.status) {
+    } else if (topic === topics.data || topic === topics.status || topic === topics.stage) {
       // A retained message that is not this session's own (a stranger's, a cleared one, an earlier
       // session's): the present entries go out again, so late joiners find the master's.
-      if (!own[topic === topics.data ? 'data' : 'status'].has(payload)) answerAgain();
+      if (!own[topic === topics.data ? 'data' : topic === topics.status ? 'status' : 'stage'].has(payload)) answerAgain();
     }
   });
 
@@ -282,17 +316,19 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
     state: link.state,
     sent,
     channel: { show: settings.show, link, maker, counter },
+    screens: screensList.screens,
     async stop() {
       // A message still being signed is not sent after the stop: the stop is the session's last word.
       ending = true;
       untap();
       clock.cancel(heartbeat);
       clock.cancel(clockTask);
+      screensList.stop();
       stopWatching();
       // Signed, so that viewers show that sharing stopped, and retained, so that late ones do too;
       // the document leaves the broker.
       try {
-        for (const topic of ['status', 'data'] as const) {
+        for (const topic of ['status', 'data', 'stage'] as const) {
           const message = await make(topic, { kind: 'stopped', body: {} });
           if (publishRetained(topic, message.text)) sent.stopped++;
         }

@@ -1,14 +1,15 @@
 // The payloads of a shared show's messages: an external interface (see the README). Each travels in a
 // signed envelope (envelope.ts); it carries the show, its kind, the master's counter and clock, so a
 // message cannot be replayed on another show or as newer than it is.
-import { isPlainRecord, readDocument, readStatusContainer, type NumberOrText, type RundownStatus } from '../../context';
+import { isPlainRecord, readDocument, readStatusContainer, type NumberOrText, type RundownStatus, type StageEntry } from '../../context';
+import { readStageEntry } from '../../storage';
 import type { Sealer, Verifier } from '../../platform';
 import { makeEnvelope, openEnvelope, type EnvelopeMaker } from './envelope';
 import { showTopics, type FollowTopic } from './topics';
 
 const MESSAGE_VERSION = 2;
 
-export type MessageKind = 'data' | 'status' | 'stopped' | 'clock';
+export type MessageKind = 'data' | 'status' | 'stopped' | 'clock' | 'stage';
 
 interface PayloadCore {
   v: typeof MESSAGE_VERSION;
@@ -74,12 +75,23 @@ interface ClockPayload extends PayloadCore {
   answers: ClockAnswer[];
 }
 
-export type Payload = DataPayload | StatusPayload | StoppedPayload | ClockPayload;
+/** What the stage views show beside the show, as the master's working entry holds it. */
+interface StagePayload extends PayloadCore {
+  kind: 'stage';
+  stage: StageEntry;
+}
+
+export type Payload = DataPayload | StatusPayload | StoppedPayload | ClockPayload | StagePayload;
 type Body<P> = Omit<P, keyof PayloadCore>;
-type PayloadBody = { kind: 'data'; body: Body<DataPayload> } | { kind: 'status'; body: Body<StatusPayload> } | { kind: 'stopped'; body: Body<StoppedPayload> } | { kind: 'clock'; body: Body<ClockPayload> };
+type PayloadBody =
+  | { kind: 'data'; body: Body<DataPayload> }
+  | { kind: 'status'; body: Body<StatusPayload> }
+  | { kind: 'stopped'; body: Body<StoppedPayload> }
+  | { kind: 'clock'; body: Body<ClockPayload> }
+  | { kind: 'stage'; body: Body<StagePayload> };
 
 /** The kinds each signed topic carries. */
-const KINDS_ON: Record<FollowTopic, readonly MessageKind[]> = { data: ['data', 'stopped'], status: ['status', 'stopped'], clock: ['clock'] };
+const KINDS_ON: Record<FollowTopic, readonly MessageKind[]> = { data: ['data', 'stopped'], status: ['status', 'stopped'], clock: ['clock'], stage: ['stage', 'stopped'] };
 
 /** The source of the master's counter: hands out the next value, strictly above the last. */
 export type Counter = () => number;
@@ -147,6 +159,8 @@ function wellFormed(payload: Record<string, unknown>, show: string, topic: Follo
       return true;
     case 'clock':
       return isInstant(payload.sent) && Array.isArray(payload.answers) && payload.answers.every(isAnswer);
+    case 'stage':
+      return readStageEntry(payload.stage) !== undefined;
   }
 }
 
@@ -160,7 +174,7 @@ export type GateVerdict = { accepted: true; payload: Payload } | { accepted: fal
  */
 export function createMessageGate(show: string, verify: Verifier, sealer?: Sealer) {
   const topics = showTopics(show);
-  const newest: Record<FollowTopic, number> = { data: -1, status: -1, clock: -1 };
+  const newest: Record<FollowTopic, number> = { data: -1, status: -1, clock: -1, stage: -1 };
   return async function check(topic: FollowTopic, text: string): Promise<GateVerdict> {
     const opened = await openEnvelope(topics[topic], text, verify, sealer);
     if ('fault' in opened) return { accepted: false, reason: opened.fault };

@@ -51,14 +51,18 @@ const TOPIC_RULES = {
   ack: { publisher: 'master', retained: false, maxBytes: 4 * 1024, below: 1 },
   /** What controllers and the server's bridge read of the show: the control key's check and the sealed desk state, retained. */
   desk: { publisher: 'master', retained: true, maxBytes: 16 * 1024, below: 0 },
+  /** What the stage views show beside the show: the thresholds, the operator's message, the blackout; retained. */
+  stage: { publisher: 'master', retained: true, maxBytes: 8 * 1024, below: 0 },
+  /** Each follower's report of its health, on `health/<viewer>`: for the operator's list of screens, trusted for nothing else. */
+  health: { publisher: 'anyone', retained: false, maxBytes: 1024, perSecond: 2, below: 1 },
 } as const satisfies Record<string, TopicRule>;
 
 export type TopicName = keyof typeof TOPIC_RULES;
 
 /** The master-signed topics a viewer follows. */
-export type FollowTopic = 'data' | 'status' | 'clock';
+export type FollowTopic = 'data' | 'status' | 'clock' | 'stage';
 
-/** The topics of one show; `command` and `ack` are the bases of the controllers' own topics (see `controllerTopic`). */
+/** The topics of one show; `command` and `ack` are the bases of the controllers' own topics (see `controllerTopic`), `health` of the followers' reports. */
 export function showTopics(show: string) {
   const root = `${CHANNEL_ROOT}/${show}`;
   return {
@@ -69,6 +73,8 @@ export function showTopics(show: string) {
     command: `${root}/command`,
     ack: `${root}/ack`,
     desk: `${root}/desk`,
+    stage: `${root}/stage`,
+    health: `${root}/health`,
   } satisfies Record<TopicName, string>;
 }
 

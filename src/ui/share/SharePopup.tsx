@@ -6,6 +6,8 @@ import { QrCode } from './QrCode';
 import { ShareContext } from './shareControls';
 import { ShareIndicator } from './ShareIndicator';
 import { ControlLinkSection } from './ControlLinkSection';
+import { ScreensList } from './ScreensList';
+import { heldStage } from '../../storage';
 import { Switch } from '../kit';
 import { isBrokerAddress } from '../../display';
 
@@ -78,6 +80,7 @@ export function SharePopup({ vantoro }: { vantoro: VantoroContext }) {
             {label(vantoro, 'SHARE_CLOSE')}
           </button>
         </div>
+        <ScreensList vantoro={vantoro} share={share} stageText={heldStage(vantoro).value.message?.text ?? ''} />
         <ControlLinkSection vantoro={vantoro} share={share} />
       </div>
     </ModalLayer>
