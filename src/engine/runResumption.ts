@@ -18,6 +18,11 @@ export interface RunResumption {
    * for another window to resume the show from the entries; false when no rundown runs.
    */
   HandOverRun(): boolean;
+  /**
+   * Stops running the show here without a word (no status, no end): another device holds it now and
+   * carries it on. The working entries stay as the last step left them; false when no rundown runs.
+   */
+  GiveUpRun(): boolean;
 }
 
 /** The run snapshot the entries hold, its instants on the timeline that reads `now` at present. */
@@ -80,5 +85,14 @@ export function createRunResumption(
     return true;
   }
 
-  return { ResumeRun, HandOverRun };
+  function GiveUpRun(): boolean {
+    if (!state.runningAsMasterControl) return false;
+    vantoro.StopMasterControlMode();
+    vantoro.StopTimers();
+    vantoro.StopGuestMode();
+    state.runningAsMasterControl = false;
+    return true;
+  }
+
+  return { ResumeRun, HandOverRun, GiveUpRun };
 }

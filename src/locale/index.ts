@@ -4,3 +4,4 @@ export * from './es';
 export * from './localization';
 export * from './textLookup';
 export * from './controlTexts';
+export * from './backupTexts';

@@ -17,3 +17,4 @@ export * from './keyboard';
 export * from './presenter';
 export * from './share';
 export * from './control';
+export * from './backup';

@@ -3,7 +3,9 @@ import { observable, type Clock, type Observable, type LinkFactory, type Message
 import { encode } from '../../storage';
 import {
   type ClockEstimate,
+  type EnvelopeSigner,
   type Payload,
+  type TermRule,
   type StatusPayload,
   type FollowTopic,
   createFollowDriver,
@@ -60,8 +62,10 @@ export interface FollowOptions {
   /** The viewer device's own clock, for the clock questions. */
   deviceClock: Clock;
   viewerId: string;
-  /** Told of every message the display side took, after it took it. */
-  onApplied?: (payload: Payload) => void;
+  /** Told of every message the display side took, after it took it, with who signed it (the show's key, or a backup's). */
+  onApplied?: (payload: Payload, signer: EnvelopeSigner) => void;
+  /** The rule of terms, when the follower shares it with gates of its own (a backup's). */
+  terms?: TermRule;
   /** Random numbers in [0, 1), for the jitter of the questions. */
   random?: () => number;
 }
@@ -81,7 +85,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
   const sealer = options.secret === undefined ? undefined : await createSealer(options.secret);
   if (options.secret !== undefined && !sealer) return undefined;
   const topics = showTopics(show);
-  const gate = createMessageGate(show, verify, sealer);
+  const gate = createMessageGate(show, verify, sealer, options.terms);
   const driver = createFollowDriver(vantoro);
   const lastMessage = observable<number | undefined>(undefined);
   const stopped = observable(false);
@@ -128,7 +132,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
     lastMessage.value = vantoro.clock.now();
   }
 
-  function take(payload: Payload) {
+  function take(payload: Payload, signer: EnvelopeSigner) {
     if (payload.kind === 'clock') {
       const answered = deviceClock.monotonic();
       const hadEstimate = estimate.rounds() > 0;
@@ -148,13 +152,13 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
     } else if (payload.kind === 'data') {
       document = { rundown: payload.rundown, n: payload.n };
       showDocument();
-    } else {
+    } else if (payload.kind === 'status') {
       status = payload;
       stopped.value = false;
       showStatus();
       if (isFresh(payload) && payload.data !== 0 && document?.n !== payload.data) askEntries();
     }
-    options.onApplied?.(payload);
+    options.onApplied?.(payload, signer);
   }
 
   const link = await options.connect(options.broker);
@@ -172,7 +176,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
         const text = queues[topic].shift()!;
         const verdict = await gate(topic, text);
         if (!verdict.accepted) dropped[verdict.reason] = (dropped[verdict.reason] ?? 0) + 1;
-        else take(verdict.payload);
+        else take(verdict.payload, verdict.signer);
       }
     } finally {
       checking = false;

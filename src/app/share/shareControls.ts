@@ -26,6 +26,7 @@ export function createShareControls(vantoro: VantoroContext, store: TappedStore,
     controlLink: observable(''),
     deskKey: observable(''),
     commandNotice: observable(''),
+    backupLink: observable(''),
   };
   const popupOpen = observable(false);
   let runner: ReturnType<typeof createShareRunner> | undefined;
@@ -57,6 +58,12 @@ export function createShareControls(vantoro: VantoroContext, store: TappedStore,
       if (on === shown.private.peek()) return;
       shown.private.value = on;
       if (shown.state.peek() !== 'off') start();
+    },
+    MakeBackupLink() {
+      loaded().then(
+        (loadedRunner) => loadedRunner.makeBackupLink(),
+        () => undefined,
+      );
     },
     NewControlLink() {
       loaded().then(

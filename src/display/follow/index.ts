@@ -6,3 +6,4 @@ export * from './followDriver';
 export * from './followLink';
 export * from './messages';
 export * from './topics';
+export * from './terms';

@@ -3,6 +3,7 @@
 import type { StringKey } from '../../context';
 import { FORMULA_LIKE, clockOffsetAt, papaParsePart, type AsRunBroadcast, type AsRunCue, type CueEnding } from '../../storage';
 import { DateToHHMMSS, toHHMMSS } from '../../context';
+import { backupTexts } from '../../locale';
 
 /** A fixed time counts as met when its cue went on air within this of it, milliseconds. */
 const FIXED_TIME_TOLERANCE = 1000;
@@ -170,6 +171,12 @@ export function nudgeNotes(broadcast: AsRunBroadcast, __: (key: StringKey) => un
   });
 }
 
+/** What the report says of each take-over: when, and whether the backup took the show or the master took it back. */
+export function takeOverNotes(broadcast: AsRunBroadcast, languageCode: string): string[] {
+  const texts = backupTexts(languageCode);
+  return (broadcast.takeOvers ?? []).map((note) => (note.by === 'backup' ? texts.AS_RUN_TAKEN_OVER : texts.AS_RUN_TAKEN_BACK).replace('{at}', timeOfDay(note.at)));
+}
+
 /** A broadcast's final over/under as text; "--:--:--" while it has no end. */
 export function finalOverUnderText(totals: BroadcastTotals): string {
   return totals.overUnder === null ? '--:--:--' : overUnderText(totals.overUnder);
@@ -186,7 +193,7 @@ export const BROADCAST_ENDING_KEYS: Readonly<Record<AsRunBroadcast['ending'], St
  * The report of a broadcast as CSV: the column headings, one row per cue line, then the totals as
  * label and value rows. Papa Parse writes it, fetched only when a report is exported.
  */
-export async function reportCsv(broadcast: AsRunBroadcast, __: (key: StringKey) => unknown): Promise<string> {
+export async function reportCsv(broadcast: AsRunBroadcast, __: (key: StringKey) => unknown, languageCode = 'en'): Promise<string> {
   const Papa = await papaParsePart.load();
   const text = (key: StringKey) => String(__(key));
   const totals = broadcastTotals(broadcast);
@@ -205,6 +212,7 @@ export async function reportCsv(broadcast: AsRunBroadcast, __: (key: StringKey) 
     [text('AS_RUN_FIXED_MISSED'), String(totals.fixedTimesMissed)],
     ...clockChangeNotes(broadcast, __).map((note) => [note]),
     ...nudgeNotes(broadcast, __).map((note) => [note]),
+    ...takeOverNotes(broadcast, languageCode).map((note) => [note]),
   ];
   return Papa.unparse(rows, { escapeFormulae: FORMULA_LIKE, newline: '\r\n' });
 }
