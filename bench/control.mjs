@@ -114,10 +114,17 @@ try {
   const idleTick = await scriptPerTick(master);
   const toMaster = [];
   const toFollower = [];
+  const skipped = [];
   for (let round = 1; round <= COMMANDS; round++) {
+    // Four commands a second: the built-in broker takes at most 10 a second from one client, and the
+    // bridge is one client for all desk controllers.
+    await new Promise((resolve) => setTimeout(resolve, 250));
     const sent = Date.now();
     const answer = await fetch(new URL(`api/v1/shows/${show}/next`, server.url), { method: 'POST', headers: { Authorization: `Bearer ${key}` } });
-    if (answer.status !== 200) continue;
+    if (answer.status !== 200) {
+      skipped.push(`${answer.status} ${JSON.stringify(await answer.json())}`);
+      continue;
+    }
     const wanted = `Cue ${round + 1}`;
     const onMaster = await changedTo(master, wanted);
     const onFollower = await changedTo(follower, wanted);
@@ -141,6 +148,7 @@ try {
   rows.push({ figure: 'master script per tick, no controller', value: `${idleTick.toFixed(3)} ms`, target: '' });
   rows.push({ figure: 'master script per tick, a controller attached', value: `${controlledTick.toFixed(3)} ms`, target: 'the same within noise (±25 %)', verdict: controlledTick <= idleTick * 1.25 + 0.05 ? 'met' : 'MISSED' });
   print();
+  if (skipped.length > 0) console.log(`commands not done: ${skipped.join("; ")}`);
 } finally {
   await browser.close();
   server.stop();

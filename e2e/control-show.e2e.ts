@@ -138,6 +138,20 @@ test.describe('driving the show from a controller', () => {
   });
 });
 
+test('the control link outlives a reload, and its secret is stored only wrapped', async ({ browser }) => {
+  test.setTimeout(60_000);
+  const master = await confirmingMaster(browser);
+  await startSharing(master);
+  const link = await controlLinkOf(master);
+  const secret = new URLSearchParams(new URL(link).hash.slice(1)).get('control')!;
+  const stored = await master.evaluate(() => localStorage.getItem('control.json'));
+  expect(stored).toContain('wrapped');
+  expect(stored).not.toContain(secret);
+  await master.reload();
+  await openFile(master, show.title);
+  expect(await controlLinkOf(master)).toBe(link);
+});
+
 /** The HMAC-SHA256 of a command, as the README gives it, under `secret` (base64url). */
 function macOf(secret: string, fields: (string | number)[]): string {
   return createHmac('sha256', Buffer.from(secret, 'base64url')).update(`vantoro command\n${fields.join('\n')}`).digest('base64url');

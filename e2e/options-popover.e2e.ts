@@ -2,6 +2,12 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { RundownData, RundownStatus } from '../src/context';
 import { openFile, openWith, preferences, rundown, rundownFile, sequence, stored } from './support/rundowns';
 
+/** Pauses the page's clock at `at`, or a moment ahead of it when a loaded machine took longer than that to open the file. */
+async function pauseAhead(page: Page, at: Date) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(new Date(Math.max(at.getTime(), now + 1_000)));
+}
+
 const show = rundown('Options Show', [sequence(0, { name: 'Opening', duration: 30000 }), sequence(1, { name: 'Closing', duration: 60000 })]);
 const SWITCHES = ['Confirm main actions', 'Confirm actions in cue lines', 'Confirm delete cue line', 'Dark/light theme'];
 
@@ -83,7 +89,7 @@ test.describe('the Options popover', () => {
   test('a touch on a row text keeps it open; the mask closes it, hidden at once and removed 10 ms later', async ({ page }) => {
     await page.clock.install({ time: new Date('2026-03-14T10:00:00Z') });
     await openWith(page, { 'prefs.dat': preferences() });
-    await page.clock.pauseAt(new Date('2026-03-14T10:00:05Z'));
+    await pauseAhead(page, new Date('2026-03-14T10:00:05Z'));
     await openOptions(page);
     await box(page).getByText(SWITCHES[0]).click();
     await expect(box(page)).toBeVisible();
@@ -121,17 +127,19 @@ test.describe('the Options popover', () => {
       await page.clock.install({ time: new Date('2026-03-14T10:00:00Z') });
       await openWith(page, { 'prefs.dat': preferences(), 'rundown_0001.rdn': rundownFile(show) });
       await openFile(page, 'Options Show');
-      await page.clock.pauseAt(new Date('2026-03-14T10:00:05Z'));
+      await pauseAhead(page, new Date('2026-03-14T10:00:05Z'));
     });
 
-    test('shows the six rows, the as-run report and the two to share the show; "Save Rundown as..." opens the Save As popup with the title', async ({ page }) => {
+    test('shows the six rows, the as-run report, the rehearsal and the two to share the show; "Save Rundown as..." opens the Save As popup with the title', async ({ page }) => {
       await openOptions(page);
       await expect(box(page).getByRole('switch')).toHaveCount(4);
-      // The six rows of every screen but the file list, then the rundown screen's own: the as-run report and sharing.
-      await expect(box(page).locator('.popover-row')).toHaveCount(9);
+      // The six rows of every screen but the file list, then the rundown screen's own: the as-run
+      // report, a rehearsal (while the rundown is not playing) and sharing.
+      await expect(box(page).locator('.popover-row')).toHaveCount(10);
       await expect(box(page).locator('.popover-row').nth(6)).toHaveText('As-run report');
-      await expect(box(page).locator('.popover-row').nth(7)).toHaveText('Share this show');
-      await expect(box(page).locator('.popover-row').nth(8)).toHaveText('Open presenter window');
+      await expect(box(page).locator('.popover-row').nth(7)).toHaveText('Rehearse at…');
+      await expect(box(page).locator('.popover-row').nth(8)).toHaveText('Share this show');
+      await expect(box(page).locator('.popover-row').nth(9)).toHaveText('Open presenter window');
       await box(page).getByRole('button', { name: 'Save Rundown as...' }).click();
       await expect(box(page)).toBeHidden();
       await expect(page.getByRole('textbox', { name: 'Save rundown as..' })).toHaveValue('Options Show');

@@ -110,6 +110,25 @@ const LAYERS: ReadonlyArray<{ name: string; open(page: Page, language: string): 
     },
   },
   {
+    name: 'Rehearse at popup',
+    async open(page, language) {
+      await onRundown(page, language);
+      await page.locator('#main .options-button').click();
+      await page.locator('[data-row="RehearseAt"]').click();
+      return page.locator('dialog.rehearse .modal-box');
+    },
+  },
+  {
+    name: 'date-time picker of a rehearsal',
+    async open(page, language) {
+      await onRundown(page, language);
+      await page.locator('#main .options-button').click();
+      await page.locator('[data-row="RehearseAt"]').click();
+      await page.locator('dialog.rehearse .rehearse-change').click();
+      return page.getByRole('dialog', { name: /Set Date & Time|Fijar Fecha y Hora/ });
+    },
+  },
+  {
     name: 'Save As popup',
     async open(page, language) {
       await onRundown(page, language);

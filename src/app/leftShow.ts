@@ -26,6 +26,7 @@ export function describeShow(vantoro: VantoroContext, { document, status, run }:
     name: textOf(sequence?.name),
     state: !halted ? 'running' : run.standingBy ? 'standingBy' : 'paused',
     since: DateToHHMMSS(since, (instant) => vantoro.clock.zoneOffsetMinutes(instant)),
+    rehearsal: run.rehearsal !== undefined,
   };
 }
 
@@ -42,9 +43,11 @@ const MESSAGE_KEYS = {
 export function offerToResume(vantoro: VantoroContext, left: LeftRun): void {
   const { __ } = vantoro.i18n;
   const show = describeShow(vantoro, left);
+  const message = fillShowText(__(MESSAGE_KEYS[show.state]), show);
   vantoro.screens.popup({
-    title: __('POPUP_LEFT_SHOW_TITLE'),
-    message: fillShowText(__(MESSAGE_KEYS[show.state]), show),
+    // A rehearsal is offered back as a rehearsal, never as the show.
+    title: __(show.rehearsal ? 'POPUP_LEFT_REHEARSAL_TITLE' : 'POPUP_LEFT_SHOW_TITLE'),
+    message: show.rehearsal ? `${message} ${__('POPUP_LEFT_REHEARSAL_NOTE')}` : message,
     cancelText: __('POPUP_LEFT_SHOW_CANCELBUTTON'),
     continueText: __('POPUP_LEFT_SHOW_CONTINUEBUTTON'),
     action: () => resumeShow(vantoro, left),

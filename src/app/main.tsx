@@ -22,7 +22,7 @@ import { createTextLookup, en } from '../locale';
 import { codeStartUpWillChoose } from './languageChoice';
 import { App } from '../ui';
 import { createShareControls } from './share';
-import { STANDBY_SETTINGS_KEY } from '../storage/standbySettingsKey';
+import { STANDBY_SETTINGS_KEY } from '../storage';
 import '../ui/styles/light.css';
 
 /** How a standby starts the app in its page: on the show's clock, with the window lock it holds, carrying the show on. */

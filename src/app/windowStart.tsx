@@ -26,7 +26,7 @@ export function startInThisWindow(
   { gate, screens, environment, lock, resumeAtOnce }: { gate: GatedStore; screens: ScreenState; environment: StartupEnvironment; lock?: WindowLock; resumeAtOnce?: boolean },
 ): Reliability {
   const reliability = createReliability(vantoro, {
-    lock: lock ?? createBrowserWindowLock(vantoro.clock),
+    lock: lock ?? createBrowserWindowLock(vantoro.deviceClock),
     gate,
     wake: createBrowserWakePlatform(),
     askLastingStorage: () => requestLastingStorage(),

@@ -73,4 +73,13 @@ describe('reading a status container', () => {
   ])('refuses %s', (_case, value) => {
     expect(readStatusContainer(value)).toBeUndefined();
   });
+
+  it.each<[string, unknown, unknown]>([
+    ['a rehearsal mark', { from: 1_773_500_000_000, offset: -3_600_000 }, { from: 1_773_500_000_000, offset: -3_600_000 }],
+    ['a rehearsal mark without its offset', { from: 1_773_500_000_000 }, undefined],
+    ['a rehearsal mark that is a text', 'evening', undefined],
+    ['a rehearsal mark whose offset is not finite', { from: 1, offset: Infinity }, undefined],
+  ])('reads %s as the status tells it', (_case, rehearsal, expected) => {
+    expect(readStatusContainer({ rundownStatus: { ...STATUS, rehearsal } })?.rundownStatus.rehearsal).toEqual(expected);
+  });
 });

@@ -1,6 +1,6 @@
 // Values that come from outside (the store, an imported file, the network) are checked once, here,
 // where they enter; the code inside trusts the types these readers give.
-import type { RundownData, RundownDataContainer, RundownStatus, RundownStatusContainer } from './records';
+import type { RehearsalMark, RundownData, RundownDataContainer, RundownStatus, RundownStatusContainer } from './records';
 
 /** Whether a value read from outside is a plain record: an object, not a list, not null. The one such check. */
 export function isPlainRecord(value: unknown): value is Record<string, unknown> {
@@ -49,11 +49,22 @@ const numberOrText = (value: unknown) => value === undefined || (typeof value ==
 
 /**
  * The container of a decoded "STATUS.json": a record whose `rundownStatus` is a record whose members,
- * where present, are finite numbers or texts; undefined otherwise. Missing members stay missing.
+ * where present, are finite numbers or texts; undefined otherwise. Missing members stay missing. A
+ * `rehearsal` member that is no rehearsal mark is taken as none.
  */
 export function readStatusContainer(value: unknown): RundownStatusContainer | undefined {
   if (!isPlainRecord(value)) return undefined;
   const status = value.rundownStatus;
   if (!isPlainRecord(status) || !STATUS_NUMBERS.every((member) => numberOrText(status[member]))) return undefined;
+  if (status.rehearsal !== undefined && !readRehearsalMark(status.rehearsal)) delete status.rehearsal;
   return value as unknown as RundownStatusContainer;
+}
+
+const isInstant = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** The rehearsal mark `value` holds (a member of a stored or received record); undefined when it holds none. */
+export function readRehearsalMark(value: unknown): RehearsalMark | undefined {
+  if (!isPlainRecord(value)) return undefined;
+  const { from, offset } = value;
+  return isInstant(from) && isInstant(offset) ? { from, offset } : undefined;
 }

@@ -7,6 +7,7 @@ import {
   type Shell,
   type TimerHandle,
   createBrowserFileTransfer,
+  createOffsetClock,
   disabledTracker,
 } from '../platform';
 import type { EditorViewModel } from './editorForms';
@@ -15,6 +16,7 @@ import type { RundownData, RundownDataContainer, RundownStatus, RundownStatusCon
 import { MODULE_NAMES, type ModuleName, type ModuleRegistry } from './moduleTypes';
 import { createRunEventChannel, type RunEventChannel } from './runEvents';
 import { createShowTimeline, type ShowTimeline } from './showTimeline';
+import { createRehearsal, type Rehearsal } from './rehearsal';
 
 /** Reads and writes one registry slot. */
 interface ModuleAccessor<M> {
@@ -113,7 +115,18 @@ interface ContextCore {
 
   // Platform services, reached by every module through the context.
   store: KeyValueStore;
+  /**
+   * The show's clock: the device clock (a viewer's: its estimate of the master's), moved by the
+   * rehearsal's offset while one is under way. Everything that times or shows the show reads it.
+   */
   clock: Clock;
+  /**
+   * The clock the context was made over, never moved by a rehearsal: for what must keep the real time
+   * whatever the show plays (the window lock, the sharing channel's time stamps, screen holds).
+   */
+  deviceClock: Clock;
+  /** The rehearsal armed or under way, whose offset the show's clock carries. */
+  rehearsal: Rehearsal;
   shell: Shell;
   screens: ScreenKit;
   /** Downloads of exported files and the reading of picked files. */
@@ -145,6 +158,8 @@ export function createContext(services: PlatformServices): VantoroContext {
   const modules: Partial<ModuleRegistry> = {};
   const data: HeldData = { rundownData: {}, rundownStatus: {}, favourites: {} };
   const log = services.log ?? ((line: string) => console.log(line));
+  const rehearsal = createRehearsal();
+  const clock = createOffsetClock(services.clock, () => rehearsal.offset());
   let editorViewModel: EditorViewModel | undefined;
 
   function accessor<Name extends ModuleName>(name: Name): ModuleAccessor<ModuleRegistry[Name]> {
@@ -231,12 +246,14 @@ export function createContext(services: PlatformServices): VantoroContext {
     ChangeStyle: (mode) => services.shell.setDarkStyle(mode === 'on'),
     ResetRundown: () => services.shell.restart(),
     store: services.store,
-    clock: services.clock,
+    clock,
+    deviceClock: services.clock,
+    rehearsal,
     shell: services.shell,
     screens: services.screens,
     fileTransfer: services.fileTransfer ?? createBrowserFileTransfer(services.clock),
     runEvents: createRunEventChannel(log),
-    showTimeline: createShowTimeline(services.clock),
+    showTimeline: createShowTimeline(clock),
     analytics: disabledTracker,
     TrackEvent(category, action) {
       try {

@@ -11,3 +11,4 @@ export * from './commandResults';
 export * from './runEvents';
 export * from './showOnAir';
 export * from './showTimeline';
+export * from './rehearsal';

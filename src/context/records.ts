@@ -81,6 +81,14 @@ export interface WorkingStatus {
   timestamp: number;
 }
 
+/** A rehearsal under way, as the published status, the run entry and the as-run record keep it. */
+export interface RehearsalMark {
+  /** The show-clock instant the rehearsal started from, milliseconds since the epoch. */
+  from: number;
+  /** The show clock minus the device clock, milliseconds. */
+  offset: number;
+}
+
 /** The status record published under "STATUS.json", members in this order. */
 export interface RundownStatus {
   currentSequence: number;
@@ -98,6 +106,8 @@ export interface RundownStatus {
    * never take the air by themselves; present only while there are any.
    */
   passedFixed?: string[];
+  /** The rehearsal being played, present only during one: the status is of a rehearsal at show time, not of the show. */
+  rehearsal?: RehearsalMark;
 }
 
 /** Container of a document, as in a rundown file and "DATA.json". */

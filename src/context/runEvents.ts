@@ -1,6 +1,7 @@
 // What master control tells of a broadcast as it happens: the start, each change of sequence with how
 // the cue that was left ended, the stop and the end. Nothing is told at a steady step, so whoever
 // listens costs nothing per tick.
+import type { RehearsalMark } from './records';
 
 /** The plan of one sequence as the run events carry it. */
 export interface PlannedCue {
@@ -24,7 +25,7 @@ export type LeftBy = 'itself' | 'operator' | 'fixedTime';
  */
 export type RunEvent =
   /** A start: the first sequence goes on air, or waits on stand-by for its fixed time. */
-  | { kind: 'started'; at: number; title: string; plan: PlannedCue[]; standingBy: boolean }
+  | { kind: 'started'; at: number; title: string; plan: PlannedCue[]; standingBy: boolean; rehearsal?: RehearsalMark }
   /** A change of sequence: `fromId` left after `finalDuration` ms on air, `toId` (null past the end) on air from `at`. */
   | { kind: 'moved'; at: number; fromId: number | string; toId: number | string | null; how: LeftBy; finalDuration: number; plan: PlannedCue[] }
   /** The first sequence, waiting on stand-by, went on air. */

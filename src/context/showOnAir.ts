@@ -1,4 +1,4 @@
-import type { RundownData, RundownStatus } from './records';
+import type { RehearsalMark, RundownData, RundownStatus } from './records';
 
 /**
  * What the published document and status lack to carry a show on after the page went (a reload, a
@@ -24,6 +24,8 @@ export interface RunEntry {
   clockOffset?: number;
   /** Ids of FORCE cues that never take the air by themselves (their fixed time had passed when added); absent means none. */
   passedFixed?: string[];
+  /** The rehearsal this run is, with the show clock it plays on; absent for the show itself. */
+  rehearsal?: RehearsalMark;
   /** The expected durations, milliseconds, that nudged cues had before the show, by id as text; absent means none was nudged. */
   planned?: Record<string, number>;
 }
@@ -48,6 +50,8 @@ export interface ShowDescription {
   state: 'running' | 'paused' | 'standingBy';
   /** Local time of day ("HH:MM:SS") since which the cue is on air, or since which the show is halted. */
   since: string;
+  /** Whether it is a rehearsal at show time rather than the show. */
+  rehearsal: boolean;
 }
 
 /** Fills the `{title}`, `{cue}`, `{name}` and `{since}` places of a table text, as plain text. */

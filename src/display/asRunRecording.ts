@@ -44,7 +44,8 @@ export function recordRunEvent(record: AsRunBroadcast | undefined, event: RunEve
   if (event.kind === 'started') {
     const cues = event.plan.map((planned) => cueOf(planned, null));
     if (!event.standingBy && cues[0]) cues[0] = { ...cues[0], actualStart: event.at, ending: 'onAir' };
-    return { title: event.title, startedAt: event.at, endedAt: null, ending: 'running', plannedBy: 'forecast', cues };
+    // A rehearsal's mark is kept (and a show's, undefined, is left out of the stored entry).
+    return { title: event.title, startedAt: event.at, endedAt: null, ending: 'running', plannedBy: 'forecast', cues, rehearsal: event.rehearsal };
   }
   if (!record || record.ending !== 'running') return record;
   switch (event.kind) {

@@ -259,7 +259,9 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
       return;
     }
     ClearRundownStatus();
-    // The show's timeline reads the device clock at the start and goes on with the monotonic clock.
+    // An armed rehearsal gets under way: from here the show's clock reads its show time.
+    const rehearsal = vantoro.rehearsal.begin(vantoro.deviceClock.now());
+    // The show's timeline reads the show's clock at the start and goes on with the monotonic clock.
     timeline.pin(vantoro.clock.now());
     // Steps are due from the start on; a page hidden right after it catches up from here.
     state.run = freshRunState(timeline.now());
@@ -275,7 +277,14 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
       timeManager().ResetTimes();
       StandBy();
     }
-    vantoro.runEvents.tell({ kind: 'started', at: timeline.now(), title: String(state.document.title ?? ''), plan: plan(), standingBy: state.run.standingBy });
+    vantoro.runEvents.tell({
+      kind: 'started',
+      at: timeline.now(),
+      title: String(state.document.title ?? ''),
+      plan: plan(),
+      standingBy: state.run.standingBy,
+      rehearsal,
+    });
   }
 
   function PauseRundown(jumpMode: boolean): void {
@@ -412,6 +421,10 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     const stopped = state.runningAsMasterControl ? current() : undefined;
     const now = timeline.now();
     if (stopped) vantoro.runEvents.tell({ kind: 'stopped', at: now, id: stopped.id, elapsed: elapsedAt(snapshot(), now) });
+    // A rehearsal's shifted clock ends with its run: what is published from here reads the real time
+    // and carries no rehearsal mark.
+    timeline.release();
+    vantoro.rehearsal.end();
     EraseTimeData();
     UpdateData();
     UpdateStatus();
@@ -419,7 +432,6 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     vantoro.StopTimers();
     vantoro.StopGuestMode();
     vantoro.StopMasterControlMode();
-    timeline.release();
   }
 
   function ResetTimeData(): void {

@@ -53,6 +53,7 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
     const working = state.status;
     const current = sequenceAt(state.document, working.currentSequence);
     const elapsed = elapsedSequenceTime(vantoro);
+    const rehearsal = vantoro.rehearsal.mark.peek();
     const record = {
       currentSequence: working.currentSequence,
       currentSequenceMode: working.currentSequenceMode,
@@ -66,6 +67,9 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
       timestamp: vantoro.clock.now(),
       // Only while there are any, so the entry is as it always was otherwise.
       ...(state.runningAsMasterControl && state.run.passedFixed.length > 0 ? { passedFixed: state.run.passedFixed } : {}),
+      // Only during a rehearsal (its end too, until it is stopped), as JSON leaves out what is undefined:
+      // every follower tells it from the show.
+      rehearsal,
     } as RundownStatus;
     const container: RundownStatusContainer = { rundownStatus: record };
     const written = vantoro.store.set(vantoro.rundownStatusFileName, JSON.stringify(container));
@@ -85,6 +89,7 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
     const file = vantoro.fileManager.getInstance().SelectedFile?.();
     if (file === undefined) return undefined;
     const halted = state.status.status === RUN_STATUS.HALT;
+    const rehearsal = vantoro.rehearsal.mark.peek();
     return {
       file,
       sequenceOrigin: timelineOrigin(),
@@ -93,6 +98,7 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
       lastForcedTarget: state.run.lastForcedTarget,
       clockOffset: state.run.clockOffset,
       passedFixed: [...state.run.passedFixed],
+      rehearsal,
       // Only once a cue was nudged, so the entry is as it always was otherwise.
       ...(Object.keys(state.planned).length > 0 ? { planned: { ...state.planned } } : {}),
     };
@@ -108,6 +114,7 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
       written.lastForcedTarget === entry.lastForcedTarget &&
       Math.abs((written.clockOffset ?? 0) - (entry.clockOffset ?? 0)) < CLOCK_OFFSET_KEPT &&
       String(written.passedFixed) === String(entry.passedFixed) &&
+      written.rehearsal === entry.rehearsal &&
       JSON.stringify(written.planned) === JSON.stringify(entry.planned)
     );
   }

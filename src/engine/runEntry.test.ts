@@ -12,6 +12,8 @@ describe('the show the working entries hold', () => {
   it('is read back from a run entry, a status RUNNING or HALT and the document', () => {
     expect(readLeftRun({ data: DATA, status: status({}), run: runEntryText(RUN) })).toMatchObject({ run: RUN, status: { currentSequence: 1 } });
     expect(readLeftRun({ data: DATA, status: status({ status: 1 }), run: runEntryText({ ...RUN, haltedAt: 1_773_482_412_000 }) })?.run.haltedAt).toBe(1_773_482_412_000);
+    const rehearsal = { from: 1_773_500_000_000, offset: 17_590_000 };
+    expect(readLeftRun({ data: DATA, status: status({}), run: runEntryText({ ...RUN, rehearsal }) })?.run.rehearsal).toEqual(rehearsal);
   });
 
   it.each([
@@ -19,6 +21,8 @@ describe('the show the working entries hold', () => {
     ['a damaged run entry', { run: '%7B%22file' }],
     ['a run entry without its file', { run: runEntryText({ ...RUN, file: '' }) }],
     ['a run entry with an origin that is no instant', { run: encode({ ...RUN, sequenceOrigin: 'soon' }) }],
+    ['a rehearsal whose mark does not read, which must never come back as the show', { run: encode({ ...RUN, rehearsal: { from: 'evening', offset: 1 } }) }],
+    ['a rehearsal whose mark is a flag', { run: encode({ ...RUN, rehearsal: true }) }],
     ['an ended show', { status: status({ status: 3, currentSequence: -1 }) }],
     ['a status past the last sequence', { status: status({ currentSequence: 2 }) }],
     ['a status without its time stamp', { status: status({ timestamp: undefined }) }],

@@ -1,4 +1,4 @@
-import { RUN_STATUS, isPlainRecord, readDocumentContainer, readStatusContainer, wholeNumber, type LeftRun, type RunEntry, type ResumeState } from '../context';
+import { RUN_STATUS, isPlainRecord, readDocumentContainer, readRehearsalMark, readStatusContainer, wholeNumber, type LeftRun, type RunEntry, type ResumeState } from '../context';
 import { decode, encode } from '../storage';
 import { sequencesOf } from './sequences';
 
@@ -30,7 +30,7 @@ function readRunEntry(text: string | undefined): RunEntry | undefined {
 /** A run entry's members beside its file (as a backup receives them), or undefined when they are not whole. */
 export function readResumeState(value: unknown): ResumeState | undefined {
   if (!isPlainRecord(value)) return undefined;
-  const { sequenceOrigin, haltedAt, standingBy, lastForcedTarget, clockOffset, passedFixed, planned } = value;
+  const { sequenceOrigin, haltedAt, standingBy, lastForcedTarget, clockOffset, passedFixed, planned, rehearsal } = value;
   if (!isInstant(sequenceOrigin)) return undefined;
   if (haltedAt !== null && !isInstant(haltedAt)) return undefined;
   if (typeof standingBy !== 'boolean' || !Number.isInteger(lastForcedTarget)) return undefined;
@@ -39,6 +39,9 @@ export function readResumeState(value: unknown): ResumeState | undefined {
   if (passedFixed !== undefined && !(Array.isArray(passedFixed) && passedFixed.every((id) => typeof id === 'string'))) return undefined;
   // Written since cues on air can be nudged; an entry without it has none.
   if (planned !== undefined && !(isPlainRecord(planned) && Object.values(planned).every(isInstant))) return undefined;
+  // A rehearsal's run carries its mark; one that does not read is not resumed as a show.
+  const mark = readRehearsalMark(rehearsal);
+  if (rehearsal !== undefined && !mark) return undefined;
   return {
     sequenceOrigin,
     haltedAt,
@@ -47,6 +50,7 @@ export function readResumeState(value: unknown): ResumeState | undefined {
     ...(clockOffset === undefined ? {} : { clockOffset }),
     ...(passedFixed === undefined ? {} : { passedFixed }),
     ...(planned === undefined ? {} : { planned: planned as Record<string, number> }),
+    rehearsal: mark,
   };
 }
 

@@ -15,14 +15,10 @@ export interface RunResumption {
   ResumeRun(left: LeftRun): void;
   /**
    * Publishes the status a last time and stops the periodic tasks, leaving the run state as it is,
-   * for another window to resume the show from the entries; false when no rundown runs.
+   * for another window to resume the show from the entries; false when no rundown runs. `quietly`:
+   * no last status, and the engine runs the show no more (another device holds it and carries it on).
    */
-  HandOverRun(): boolean;
-  /**
-   * Stops running the show here without a word (no status, no end): another device holds it now and
-   * carries it on. The working entries stay as the last step left them; false when no rundown runs.
-   */
-  GiveUpRun(): boolean;
+  HandOverRun(quietly?: boolean): boolean;
 }
 
 /** The run snapshot the entries hold, its instants on the timeline that reads `now` at present. */
@@ -65,7 +61,9 @@ export function createRunResumption(
       vantoro.log('No sequence to resume the show at.');
       return;
     }
-    // The show's timeline goes on where the page left it: the device clock less the offset it had then.
+    // A rehearsal goes on as a rehearsal, on the show clock it had; then the show's timeline goes on
+    // where the page left it: the show's clock less the offset it had then.
+    vantoro.rehearsal.take(left.run.rehearsal);
     const timeline = vantoro.showTimeline;
     timeline.pin(vantoro.clock.now() - (left.run.clockOffset ?? 0));
     const loaded = leftSnapshot({ ...left, document: state.document }, timeline.now());
@@ -76,23 +74,16 @@ export function createRunResumption(
     time.mainTimerUpdate();
   }
 
-  function HandOverRun(): boolean {
+  function HandOverRun(quietly = false): boolean {
     if (!state.runningAsMasterControl) return false;
-    publication.UpdateStatus();
+    if (!quietly) publication.UpdateStatus();
     vantoro.StopMasterControlMode();
     vantoro.StopTimers();
     vantoro.StopGuestMode();
+    // Quietly: another device holds the show now and carries it on; this one no longer runs it.
+    if (quietly) state.runningAsMasterControl = false;
     return true;
   }
 
-  function GiveUpRun(): boolean {
-    if (!state.runningAsMasterControl) return false;
-    vantoro.StopMasterControlMode();
-    vantoro.StopTimers();
-    vantoro.StopGuestMode();
-    state.runningAsMasterControl = false;
-    return true;
-  }
-
-  return { ResumeRun, HandOverRun, GiveUpRun };
+  return { ResumeRun, HandOverRun };
 }

@@ -2,6 +2,8 @@ import { describe, it, expect } from 'vitest';
 import type { StringKey, StringTable } from '../context';
 import { en } from './en';
 import { es } from './es';
+import { REHEARSAL_TEXTS, type RehearsalTextKey } from './rehearsalTable';
+import { AS_RUN_TEXTS, type AsRunTextKey } from './asRunTexts';
 
 const tables: ReadonlyArray<[string, StringTable]> = [
   ['en', en],
@@ -179,17 +181,44 @@ describe('string tables', () => {
 
   const placesOf = (text: unknown) => (typeof text === 'string' ? (text.match(/\{[^}]*\}/g) ?? []).sort() : []);
 
-  it('the texts with places fill the same places in both tables, and only the places of a show, a clock change or a nudge', () => {
+  it('the texts with places fill the same places in both tables, and only the places of a show', () => {
     const showPlaces = new Set(['{title}', '{cue}', '{name}', '{since}']);
-    const clockPlaces = new Set(['{by}', '{at}']);
-    const nudgePlaces = new Set(['{cue}', '{name}', '{at}', '{planned}', '{nudged}']);
+    // The texts whose places are filled by their own code, and the places each may hold.
+    const ownPlaces: Partial<Record<StringKey, readonly string[]>> = {
+    };
     for (const key of Object.keys(en) as StringKey[]) {
       // The two hints place the plus icon, checked above.
       if (key === 'PANEL_ADVICE_FILES' || key === 'PANEL_ADVICE_SEQUENCES') continue;
       expect(placesOf(es[key]), key).toEqual(placesOf(en[key]));
-      const places = key === 'AS_RUN_CLOCK_CHANGED' ? clockPlaces : key === 'AS_RUN_NUDGED' ? nudgePlaces : showPlaces;
-      for (const place of placesOf(en[key])) expect(places.has(place), `${key} ${place}`).toBe(true);
+      const own = ownPlaces[key];
+      if (own) expect(placesOf(en[key]), key).toEqual([...own].sort());
+      else for (const place of placesOf(en[key])) expect(showPlaces.has(place), `${key} ${place}`).toBe(true);
     }
-    expect(placesOf(en.AS_RUN_CLOCK_CHANGED)).toEqual(['{at}', '{by}']);
+  });
+
+  it('the rehearsal’s own table holds every text in both languages, with the same places, and only its own', () => {
+    const ownPlaces: Partial<Record<RehearsalTextKey, readonly string[]>> = {
+      REHEARSAL_ARMED: ['{from}'],
+      REHEARSAL_BAND: ['{from}', '{now}'],
+      REHEARSAL_BAND_ENDED: ['{now}'],
+      AS_RUN_REHEARSAL_NOTE: ['{from}', '{real}'],
+    };
+    for (const key of Object.keys(REHEARSAL_TEXTS.en) as RehearsalTextKey[]) {
+      expect(REHEARSAL_TEXTS.es[key], key).not.toBe('');
+      expect(placesOf(REHEARSAL_TEXTS.es[key]), key).toEqual(placesOf(REHEARSAL_TEXTS.en[key]));
+      expect(placesOf(REHEARSAL_TEXTS.en[key]), key).toEqual([...(ownPlaces[key] ?? [])].sort());
+    }
+  });
+
+  it('the as-run report’s own table holds every text in both languages, with the same places, and only its own', () => {
+    const ownPlaces: Partial<Record<AsRunTextKey, readonly string[]>> = {
+      AS_RUN_CLOCK_CHANGED: ['{at}', '{by}'],
+      AS_RUN_NUDGED: ['{at}', '{cue}', '{name}', '{nudged}', '{planned}'],
+    };
+    for (const key of Object.keys(AS_RUN_TEXTS.en) as AsRunTextKey[]) {
+      expect(AS_RUN_TEXTS.es[key], key).not.toBe('');
+      expect(placesOf(AS_RUN_TEXTS.es[key]), key).toEqual(placesOf(AS_RUN_TEXTS.en[key]));
+      expect(placesOf(AS_RUN_TEXTS.en[key]), key).toEqual([...(ownPlaces[key] ?? [])].sort());
+    }
   });
 });

@@ -24,3 +24,4 @@ export * from './sealing';
 export * from './textDecoding';
 export * from './later';
 export * from './controlKeys';
+export * from './secretWrap';

@@ -24,3 +24,18 @@ export function createShiftedClock(base: Clock, offset: (monotonic: number) => n
     cancel: (handle) => base.cancel(handle),
   };
 }
+
+/**
+ * The base clock moved by `offset()` milliseconds, the wall clock and the monotonic instant alike:
+ * each keeps its own steps (a change of the device clock still shows), only read later or earlier.
+ * Timers and the zone stay the device's own.
+ */
+export function createOffsetClock(base: Clock, offset: () => number): Clock {
+  return {
+    ...base,
+    now: () => base.now() + offset(),
+    monotonic: () => base.monotonic() + offset(),
+    // Read at each call: a test may set the zone of its clock after the context is made.
+    zoneOffsetMinutes: (instant) => base.zoneOffsetMinutes(instant),
+  };
+}

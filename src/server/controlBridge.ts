@@ -26,6 +26,8 @@ import {
 export const ANSWER_WAIT = 2_000;
 /** How long it waits for a show's retained desk state before it calls the show unknown, milliseconds. */
 const FIRST_DESK_WAIT = 1_500;
+/** Most shows the bridge follows at once; asked about more, it takes no new one (a stranger cannot make it follow without end). */
+export const MOST_SHOWS = 256;
 
 /** What the bridge answers: an HTTP status and the members of the JSON body (messages are added by the caller in its language). */
 export type BridgeAnswer =
@@ -105,9 +107,10 @@ export async function startControlBridge(brokerUrl: string, options: { connect?:
   });
 
   /** The watch of `show`, subscribed to its desk state and to this bridge's answers on first use. */
-  function watchOf(show: string): ShowWatch {
+  function watchOf(show: string): ShowWatch | undefined {
     let watch = shows.get(show);
     if (watch) return watch;
+    if (shows.size >= MOST_SHOWS) return undefined;
     let arrived!: () => void;
     const firstDesk = new Promise<void>((resolve) => (arrived = resolve));
     watch = { firstDesk, answers: new Map(), listeners: new Set([() => arrived()]) };
@@ -130,6 +133,7 @@ export async function startControlBridge(brokerUrl: string, options: { connect?:
     if (!isShowCode(show)) return { status: 404, fault: 'unknownShow' };
     if (key === undefined || key === '') return { status: 401, fault: 'noKey' };
     const watch = watchOf(show);
+    if (!watch) return { status: 404, fault: 'unknownShow' };
     await watch.firstDesk;
     if (!watch.desk) return { status: 404, fault: 'unknownShow' };
     const keys = isControlSecret(key) ? await deriveControlKeys(key) : undefined;
@@ -184,6 +188,7 @@ export async function startControlBridge(brokerUrl: string, options: { connect?:
     },
     watch(show, key, listener) {
       const watch = watchOf(show);
+      if (!watch) return () => undefined;
       let stopped = false;
       const keys = deriveControlKeys(key);
       const tell = () => {

@@ -64,6 +64,12 @@ export interface AsRunBroadcast {
    * Absent when there were none.
    */
   clockChanges?: ClockChange[];
+  /**
+   * Present when the broadcast was a rehearsal at show time: `{ from, offset }`, its instants on the
+   * show clock the rehearsal played (`offset` ahead of the device clock then). Read through
+   * `readRehearsalMark` where its members are used: present but damaged, it is still a rehearsal.
+   */
+  rehearsal?: unknown;
   /** The cues on air given a new expected duration during the broadcast, in order; absent when none was. */
   nudges?: CueNudge[];
   /**
@@ -75,7 +81,7 @@ export interface AsRunBroadcast {
 }
 
 /** A take-over during a broadcast: when, on its timeline, and which device took the show. */
-export interface TakeOverNote {
+interface TakeOverNote {
   at: number;
   by: 'backup' | 'master';
 }

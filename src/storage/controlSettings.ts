@@ -12,8 +12,11 @@ const CONTROLLER_SETTINGS_KEY = 'controller.json';
 
 /** The master's control entry. */
 export interface ControlSettings {
-  /** The control secret of the link handed out (base64url, 256 bits); a new link replaces it. */
-  secret: string;
+  /**
+   * The control secret of the link handed out (base64url, 256 bits), wrapped under a key the page can
+   * use but not read (platform/secretWrap.ts), never in the clear; a new link replaces it.
+   */
+  wrapped: string;
   /** The last counter taken from each controller, so a command replayed after a reload is still refused. */
   lastSeen: Record<string, number>;
 }
@@ -35,10 +38,10 @@ function read(store: KeyValueStore, key: string): unknown {
 /** The master's control entry, or undefined when there is none or it is not whole. */
 export function loadControlSettings(store: KeyValueStore): ControlSettings | undefined {
   const stored = read(store, CONTROL_SETTINGS_KEY);
-  if (!isPlainRecord(stored) || typeof stored.secret !== 'string' || !isPlainRecord(stored.lastSeen)) return undefined;
+  if (!isPlainRecord(stored) || typeof stored.wrapped !== 'string' || !isPlainRecord(stored.lastSeen)) return undefined;
   const lastSeen: Record<string, number> = {};
   for (const [controller, n] of Object.entries(stored.lastSeen)) if (typeof n === 'number' && Number.isSafeInteger(n)) lastSeen[controller] = n;
-  return { secret: stored.secret, lastSeen };
+  return { wrapped: stored.wrapped, lastSeen };
 }
 
 /** Stores the master's control entry whole; false when the store refuses. */

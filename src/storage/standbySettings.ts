@@ -17,15 +17,16 @@ const STANDBY_SHOW_KEY = 'standby-show.json';
 export const TAKE_OVER_TIMES = { shortest: 1_000, usual: 2_000, longest: 10_000 } as const;
 
 /** The keys a standby takes the show with: a backup's own pair that the show's key certified, or this device's show key (its share settings). */
-export type StandbySigning = { kind: 'backup'; keys: StoredKeyPair; certificate: KeyCertificate } | { kind: 'master' };
+type StandbySigning = { kind: 'backup'; keys: StoredKeyPair; certificate: KeyCertificate } | { kind: 'master' };
 
 export interface StandbySettings {
-  /** The show code, its broker's address and public key, a private show's secret and the control secret. */
+  /** The show code, its broker's address and public key, and a private show's secret. */
   show: string;
   broker: string;
   publicKey: string;
   secret?: string;
-  controlSecret: string;
+  /** The control secret, wrapped under this device's key (as the master's control entry keeps it), never in the clear. */
+  controlWrapped: string;
   signing: StandbySigning;
   /** This device's holder id in the show's terms (a master's is its show code). */
   holder: string;
@@ -76,11 +77,11 @@ function readSigning(value: unknown): StandbySigning | undefined {
 }
 
 /** The standby's settings read from their stored record; undefined when any member is missing or of the wrong kind. */
-export function readStandbySettings(stored: unknown): StandbySettings | undefined {
+function readStandbySettings(stored: unknown): StandbySettings | undefined {
   if (!isPlainRecord(stored)) return undefined;
-  const { show, broker, publicKey, secret, controlSecret, holder, takeOverAfter, state, lead, displaced, file, own } = stored;
+  const { show, broker, publicKey, secret, controlWrapped, holder, takeOverAfter, state, lead, displaced, file, own } = stored;
   const signing = readSigning(stored.signing);
-  if (![show, broker, publicKey, controlSecret, holder].every(isText) || !signing) return undefined;
+  if (![show, broker, publicKey, controlWrapped, holder].every(isText) || !signing) return undefined;
   if (secret !== undefined && !isText(secret)) return undefined;
   if (typeof takeOverAfter !== 'number' || !(takeOverAfter >= TAKE_OVER_TIMES.shortest && takeOverAfter <= TAKE_OVER_TIMES.longest)) return undefined;
   if (state !== 'standby' && state !== 'onAir') return undefined;
@@ -89,7 +90,7 @@ export function readStandbySettings(stored: unknown): StandbySettings | undefine
     show: show as string,
     broker: broker as string,
     publicKey: publicKey as string,
-    controlSecret: controlSecret as string,
+    controlWrapped: controlWrapped as string,
     signing,
     holder: holder as string,
     takeOverAfter,
@@ -116,14 +117,6 @@ export function loadStandbySettings(store: KeyValueStore): StandbySettings | und
 /** Stores the standby settings whole; false when the store refuses. */
 export function saveStandbySettings(store: KeyValueStore, settings: StandbySettings): boolean {
   return store.set(STANDBY_SETTINGS_KEY, encode(settings)).ok;
-}
-
-/** The show as the standby last followed it; undefined when none is stored or it is not whole. */
-export function loadFollowedShow(store: KeyValueStore): FollowedShow | undefined {
-  const stored = read(store, STANDBY_SHOW_KEY);
-  if (!isPlainRecord(stored) || !isPlainRecord(stored.document) || !isPlainRecord(stored.status)) return undefined;
-  const show: FollowedShow = { document: stored.document, status: stored.status };
-  return isPlainRecord(stored.record) ? { ...show, record: stored.record } : show;
 }
 
 /** Stores the followed show whole; false when the store refuses. */

@@ -96,7 +96,8 @@ export function TimeManagerViewModel(vantoro: VantoroContext): TimeManagerViewMo
     isPaused,
     isManualMode,
     onAirLook: computed<OnAirLook>(() => (isPaused.value ? 'paused' : isRunning.value ? 'onAir' : 'idle')),
-    stopActive: computed(() => onAir.value || Boolean(isPaused.value)),
+    // A rehearsal over but not stopped still runs on its shifted clock, which Stop ends.
+    stopActive: computed(() => onAir.value || Boolean(isPaused.value) || vantoro.rehearsal.mark.value !== undefined),
     showPauseSymbol: onAir,
     nextActive: computed(() => Boolean(isRunning.value)),
     nextBlinking: computed(() => onAir.value && sameValue(isManualMode.value, RUNDOWN_MODE.MANUAL)),

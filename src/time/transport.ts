@@ -63,6 +63,7 @@ export function TransportCommands(vantoro: VantoroContext): TransportCommands {
 
   const running = () => engine().RunningAsMasterControl() === true;
   const halted = () => isHalt(engine().getMasterStatus());
+  const rehearsing = () => vantoro.rehearsal.mark.peek() !== undefined;
 
   function start(): CommandResult {
     const updater = engine();
@@ -128,7 +129,8 @@ export function TransportCommands(vantoro: VantoroContext): TransportCommands {
 
   function StopRundown() {
     if (!vantoro.masterControlStatus) return;
-    if (!running() && !halted()) return;
+    // A rehearsal that ran to its end still plays on its shifted clock: Stop ends it.
+    if (!running() && !halted() && !rehearsing()) return;
     confirmThen('STOP_RUNDOWN', () => void stop());
   }
 
@@ -161,7 +163,7 @@ export function TransportCommands(vantoro: VantoroContext): TransportCommands {
       case 'next':
         return next(true);
       case 'stop':
-        return running() || halted() ? stop() : refused('notPlaying');
+        return running() || halted() || rehearsing() ? stop() : refused('notPlaying');
       case 'jump':
         return jump(command.cue);
       case 'nudge':

@@ -16,5 +16,6 @@ export * from './viewModels';
 export * from './keyboard';
 export * from './presenter';
 export * from './share';
+export * from './rehearsal';
 export * from './control';
 export * from './backup';

@@ -3,6 +3,12 @@ import { signal, type Signal } from '@preact/signals';
 import { createModalLayers, createOverlayRequests, type ModalLayers, type OverlayRequests } from './kit';
 import { clockPairAfterResize, clockPairAfterTouch, editorFormHeight, fittedFormHeight, initialClockPair, type ClockPair } from './layout';
 
+/** The "Rehearse at…" popup: closed, open, or set aside while the date-time picker chooses its time; `at` the show time chosen there (none yet: the suggested one). */
+interface RehearseChoice {
+  shown: 'closed' | 'open' | 'picking';
+  at: number | undefined;
+}
+
 /**
  * Screen state of the page, shared by the screens and never stored: the information panel, the pair
  * of small clocks and the duration picker. A restart brings it back to its start.
@@ -18,6 +24,8 @@ export interface PageState {
   shortcutsOpen: Signal<boolean>;
   /** The as-run report shown: the rundown file it reports on and the broadcast chosen (its place, newest last). */
   asRunReport: Signal<{ file: string | undefined; chosen: number | undefined }>;
+  /** The "Rehearse at…" popup and the show time chosen in it. */
+  rehearse: Signal<RehearseChoice>;
   /** The popover, the date-time picker and the favourite star the screens asked for. */
   overlays: OverlayRequests;
   /**
@@ -75,6 +83,7 @@ export function createPageState(win: PageWindow): PageState {
     durationPickerOpen: signal(false),
     shortcutsOpen: signal(false),
     asRunReport: signal({ file: undefined, chosen: undefined }),
+    rehearse: signal<RehearseChoice>({ shown: 'closed', at: undefined }),
     overlays: createOverlayRequests(),
     modalLayers: createModalLayers(),
     showClocks() {

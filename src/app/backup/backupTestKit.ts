@@ -1,15 +1,14 @@
 // Node kit: a master sharing a show with a backup link, a standby following it on a device of its
 // own, and the app the standby starts when it takes the show, all over the in-memory broker, each on
 // its own fake clock, moved on together.
-import { createClockEstimate } from '../../display';
+import { createClockEstimate, type Displacement } from '../../display';
 import { createFakeClock, createMemoryStore, createRecordingShell, createShiftedClock, createTappedStore, type FakeClock } from '../../platform';
 import { createLocalization } from '../../locale';
 import { loadShareSettings, loadStandbySettings, TAKE_OVER_TIMES, type StandbySettings } from '../../storage';
 import type { SequenceRecord } from '../../context';
 import { startApp, type App } from '../scenarios/scenarioKit';
 import { CONTROL_SECRET, settle, sharedShow } from '../share/shareTestKit';
-import { createViewerContext } from '../share/viewerContext';
-import { startShareSession, type Displacement, type ShareSession } from '../share/shareSession';
+import { createViewerContext, startShareSession, type ShareSession } from '../share';
 import { standBy, type TakeOver } from './standbySession';
 import { writeTakeOver } from './takeOver';
 
@@ -33,14 +32,14 @@ interface StandbyOptions {
 }
 
 /** The standby settings of the kit's backup link. */
-function backupSettings(show: Shared, takeOverAfter: number): StandbySettings {
+async function backupSettings(show: Shared, takeOverAfter: number): Promise<StandbySettings> {
   const backup = show.settings.backup!;
   return {
     show: show.settings.show,
     broker: 'memory',
     publicKey: show.settings.keys.publicKey,
     secret: show.settings.secret,
-    controlSecret: CONTROL_SECRET,
+    controlWrapped: await show.wrapper.seal(CONTROL_SECRET),
     signing: { kind: 'backup', keys: backup.keys, certificate: backup.certificate },
     holder: 'backupdevice',
     takeOverAfter,
@@ -56,9 +55,9 @@ async function standbyOf(show: Shared, options: StandbyOptions) {
   const clock = createShiftedClock(deviceClock, (instant) => estimate.offset(instant));
   const viewer = createViewerContext({ clock, shell: createRecordingShell(), localization: createLocalization(), log: () => undefined });
   const store = options.store ?? createMemoryStore();
-  const settings = options.settings ?? backupSettings(show, options.takeOverAfter ?? TAKE_OVER_TIMES.usual);
+  const settings = options.settings ?? await backupSettings(show, options.takeOverAfter ?? TAKE_OVER_TIMES.usual);
   let taken: { take: TakeOver; at: number } | undefined;
-  const session = (await standBy({ settings, connect: show.broker.connect, vantoro: viewer.vantoro, estimate, deviceClock, store, onTakeOver: (take) => (taken = { take, at: deviceClock.now() }) }))!;
+  const session = (await standBy({ settings, controlSecret: CONTROL_SECRET, connect: show.broker.connect, vantoro: viewer.vantoro, estimate, deviceClock, store, onTakeOver: (take) => (taken = { take, at: deviceClock.now() }) }))!;
   await settle();
 
   /** Writes the take-over's entries and starts the app over them on the show's clock, sharing; undefined before the take-over. */

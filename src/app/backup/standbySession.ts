@@ -67,6 +67,8 @@ export interface StandbySession {
 
 export interface StandbyOptions {
   settings: StandbySettings;
+  /** The control secret, unwrapped. */
+  controlSecret: string;
   connect: LinkFactory;
   /** The standby's display side, on the estimate of the master's clock. */
   vantoro: VantoroContext;
@@ -102,7 +104,7 @@ export async function standBy(options: StandbyOptions): Promise<StandbySession |
   const { settings, deviceClock, estimate, store } = options;
   const verify = await createVerifier(settings.publicKey);
   const sealer = settings.secret === undefined ? undefined : await createSealer(settings.secret);
-  const controlKeys = await deriveControlKeys(settings.controlSecret);
+  const controlKeys = await deriveControlKeys(options.controlSecret);
   if (!verify || !controlKeys || (settings.secret !== undefined && !sealer)) return undefined;
   const terms = createTermRule();
   const topics = showTopics(settings.show);
@@ -122,7 +124,7 @@ export async function standBy(options: StandbyOptions): Promise<StandbySession |
   let lastShown: number | undefined;
 
   const lastSeen = new Map<string, number>();
-  const commandGate = createCommandGate(controlKeys, () => options.vantoro.clock.now(), lastSeen);
+  const commandGate = createCommandGate(controlKeys, () => options.vantoro.deviceClock.now(), lastSeen);
 
   /** The document as the display side holds it: with the run figures of the status that belongs to it. */
   function followedDocument(): Record<string, unknown> | undefined {

@@ -7,6 +7,9 @@ import {
   createLocalStorageStore,
   createShiftedClock,
   createSystemClock,
+  createMemorySecretWrapper,
+  isControlSecret,
+  openBrowserSecretWrapper,
   type Clock,
   type WindowLock,
 } from '../../platform';
@@ -44,14 +47,14 @@ export function leadClock(lead: number): Clock {
 }
 
 /** The standby settings of a backup link, keeping what this device chose before for the same link. */
-function settingsOfLink(link: BackupAddress, kept: StandbySettings | undefined): StandbySettings {
+function settingsOfLink(link: BackupAddress, kept: StandbySettings | undefined, controlWrapped: string): StandbySettings {
   const same = kept && kept.show === link.show && kept.signing.kind === 'backup' && kept.signing.keys.publicKey === link.keys.publicKey;
   return {
     show: link.show,
     broker: link.broker,
     publicKey: link.publicKey,
     ...(link.secret === undefined ? {} : { secret: link.secret }),
-    controlSecret: link.controlSecret,
+    controlWrapped,
     signing: { kind: 'backup', keys: link.keys, certificate: link.certificate },
     holder: same ? kept.holder : newViewerId(),
     takeOverAfter: same ? kept.takeOverAfter : TAKE_OVER_TIMES.usual,
@@ -79,11 +82,13 @@ function plainAddress(pageAddress: string): string {
  * when the device holding it falls silent writes the entries a crashed page would have left and
  * starts the app here over them, on the master's clock, in a higher term.
  */
-export function startStandbyPage(pageAddress: string, launch: (options?: LaunchOptions) => void): void {
+export async function startStandbyPage(pageAddress: string, launch: (options?: LaunchOptions) => void): Promise<void> {
   const store = createLocalStorageStore();
   const link = new URL(pageAddress).searchParams.has('backup') ? readBackupLink(pageAddress) : undefined;
   const kept = loadStandbySettings(store);
-  const settings = link ? settingsOfLink(link, kept) : kept;
+  // The control secret is kept only wrapped under this browser's key; where it keeps none, it lasts until the page closes.
+  const wrapper = (await openBrowserSecretWrapper()) ?? (await createMemorySecretWrapper());
+  const settings = link ? settingsOfLink(link, kept, await wrapper.seal(link.controlSecret)) : kept;
   if (link && settings) {
     saveStandbySettings(store, settings);
     window.history.replaceState(window.history.state, '', plainAddress(pageAddress));
@@ -136,6 +141,8 @@ export function startStandbyPage(pageAddress: string, launch: (options?: LaunchO
   };
   render(<StandbyView vantoro={vantoro} binding={binding} />, document.getElementById('app')!);
   if (!settings) return;
+  const controlSecret = await wrapper.open(settings.controlWrapped);
+  if (!isControlSecret(controlSecret)) return void (shown.value = { kind: 'bad link' });
 
   // The standby holds the app's window lock: the app it starts at a take-over runs in this window.
   const lock = createBrowserWindowLock(deviceClock);
@@ -165,6 +172,7 @@ export function startStandbyPage(pageAddress: string, launch: (options?: LaunchO
 
   void standBy({
     settings,
+    controlSecret,
     connect: connectMqttLink,
     vantoro,
     estimate,

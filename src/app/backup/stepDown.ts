@@ -1,14 +1,14 @@
 import type { VantoroContext } from '../../context';
 import type { KeyValueStore } from '../../platform';
 import { TAKE_OVER_TIMES, loadControlSettings, loadShareSettings, loadStandbySettings, saveShareSettings, saveStandbySettings, type ShareSettings, type StandbySettings } from '../../storage';
-import type { Displacement } from '../share/shareSession';
+import type { Displacement } from '../../display';
 
 /**
  * What this device stands by with once another device took the show from it: the show it shared, the
  * keys it shared with (the show's own, or a backup's certified pair) and, when it stood by before,
  * its take-over time. Undefined when the share settings or the control secret are gone.
  */
-export function standbyAfter(store: KeyValueStore, shared: ShareSettings, displacement: Displacement, file: string | undefined): StandbySettings | undefined {
+function standbyAfter(store: KeyValueStore, shared: ShareSettings, displacement: Displacement, file: string | undefined): StandbySettings | undefined {
   const control = loadControlSettings(store);
   if (!control) return undefined;
   const before = loadStandbySettings(store);
@@ -18,7 +18,7 @@ export function standbyAfter(store: KeyValueStore, shared: ShareSettings, displa
     broker: shared.broker,
     publicKey: shared.certificate?.k ?? shared.keys.publicKey,
     ...(shared.secret === undefined ? {} : { secret: shared.secret }),
-    controlSecret: control.secret,
+    controlWrapped: control.wrapped,
     signing,
     holder: shared.certificate ? (shared.holder ?? before?.holder ?? shared.show) : shared.show,
     takeOverAfter: before?.takeOverAfter ?? TAKE_OVER_TIMES.usual,
@@ -43,7 +43,7 @@ export function stepDown(vantoro: VantoroContext, store: KeyValueStore, displace
   } catch (error) {
     vantoro.log(`stepping down: the open rundown was not saved: ${String(error)}`);
   }
-  engine?.GiveUpRun();
+  engine?.HandOverRun(true);
   vantoro.screens.setBusy(false);
   if (!shared) return void vantoro.log('stepping down: no share settings to stand by with');
   saveShareSettings(store, { ...shared, sharing: 'off' });

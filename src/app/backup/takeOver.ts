@@ -48,7 +48,7 @@ function asPlanned(document: RundownData, resume: ResumeState | undefined): Rund
  * show was taken over at `at` (the show's timeline) and by which device. None when no record came, or
  * the broadcast it holds had ended.
  */
-export function recordTakenOver(followed: unknown, at: number, by: 'backup' | 'master'): AsRunBroadcast | undefined {
+function recordTakenOver(followed: unknown, at: number, by: 'backup' | 'master'): AsRunBroadcast | undefined {
   const broadcast = readBroadcast(followed);
   if (!broadcast || broadcast.ending !== 'running') return undefined;
   return { ...broadcast, takeOvers: [...(broadcast.takeOvers ?? []), { at, by }] };
@@ -76,8 +76,8 @@ export function writeTakeOver(store: KeyValueStore, settings: StandbySettings, t
     store.set('DATA.json', encode({ rundownData: document }));
     store.set('STATUS.json', JSON.stringify({ rundownStatus: status }));
     store.set(RUN_ENTRY_KEY, runEntryText({ file, ...resume }));
-    // The take-over on the show's timeline, which reads the master's clock less its offset.
-    const record = recordTakenOver(take.followed.record, showNow - (resume.clockOffset ?? 0), settings.signing.kind === 'backup' ? 'backup' : 'master');
+    // The take-over on the show's timeline: the master's clock, moved by a rehearsal's offset, less the clock's changes.
+    const record = recordTakenOver(take.followed.record, showNow + (resume.rehearsal?.offset ?? 0) - (resume.clockOffset ?? 0), settings.signing.kind === 'backup' ? 'backup' : 'master');
     if (record) {
       const kept = readAsRun(store, file).filter((broadcast) => broadcast.startedAt !== record.startedAt);
       store.set(asRunKey(file), encode({ broadcasts: [...kept.slice(-(BROADCASTS_KEPT - 1)), record] }));
@@ -107,9 +107,10 @@ export function writeTakeOver(store: KeyValueStore, settings: StandbySettings, t
   if (settings.secret === undefined) delete sharing.secret;
   if (!saveShareSettings(store, sharing)) return undefined;
   const control = loadControlSettings(store);
-  const lastSeen = { ...(control?.secret === settings.controlSecret ? control.lastSeen : {}) };
+  // The same wrapped secret (a master standing by for its own show) keeps its counters.
+  const lastSeen = { ...(control?.wrapped === settings.controlWrapped ? control.lastSeen : {}) };
   for (const [controller, n] of Object.entries(take.lastSeen)) lastSeen[controller] = Math.max(n, lastSeen[controller] ?? -1);
-  saveControlSettings(store, { secret: settings.controlSecret, lastSeen });
+  saveControlSettings(store, { wrapped: settings.controlWrapped, lastSeen });
   const { displaced: _displaced, ...standing } = settings;
   saveStandbySettings(store, { ...standing, state: 'onAir', lead: take.lead, file, ...(own ? { own: withoutNone(own) } : {}) });
   return { file, lead: take.lead };

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { RUN_STATUS, RUNDOWN_MODE, type ShowCommand } from '../../context';
 import { createClockEstimate, commandText, controllerTopic, openDeskState, readControlLink, controlLink, showTopics, type AckPayload, type DeskPayload } from '../../display';
-import { createControlSecret, createFakeClock, createRecordingShell, createShiftedClock, deriveControlKeys, observable } from '../../platform';
+import { createControlSecret, createFakeClock, createMemorySecretWrapper, createRecordingShell, createShiftedClock, deriveControlKeys, observable } from '../../platform';
 import { createLocalization } from '../../locale';
 import { loadControlSettings, saveControlSettings } from '../../storage';
 import { SECOND, sequence } from '../scenarios/scenarioKit';
@@ -23,11 +23,12 @@ const payloadOf = <T,>(text: string) => JSON.parse((JSON.parse(text) as { p: str
 /** A shared show whose master takes commands, and a way to add controllers (each 5 s off the master's clock). */
 async function controlledShow() {
   const show = await sharedShow(cues());
-  const secret = createControlSecret();
-  saveControlSettings(show.store, { secret, lastSeen: {} });
+  const wrapper = await createMemorySecretWrapper();
+  let secret = createControlSecret();
+  saveControlSettings(show.store, { wrapped: await wrapper.seal(secret), lastSeen: {} });
   const notice = observable('');
-  let control = await startControlSession(show.app.vantoro, show.store, show.session.channel, notice);
-  const link = () => controlLink('http://studio.test/', show.settings.show, 'ws://studio.test/mqtt', show.settings.keys.publicKey, show.settings.secret, loadControlSettings(show.store)!.secret);
+  let control = await startControlSession(show.app.vantoro, show.store, show.session.channel, notice, secret);
+  const link = () => controlLink('http://studio.test/', show.settings.show, 'ws://studio.test/mqtt', show.settings.keys.publicKey, show.settings.secret, secret);
 
   async function controller(name: string, address = link()) {
     const deviceClock = createFakeClock(show.app.clock.now() + 5 * SECOND);
@@ -50,8 +51,9 @@ async function controlledShow() {
   /** "New control link": a new secret, the master's control started again over it. */
   async function newLink() {
     control.stop();
-    saveControlSettings(show.store, { secret: createControlSecret(), lastSeen: {} });
-    control = await startControlSession(show.app.vantoro, show.store, show.session.channel, notice);
+    secret = createControlSecret();
+    saveControlSettings(show.store, { wrapped: await wrapper.seal(secret), lastSeen: {} });
+    control = await startControlSession(show.app.vantoro, show.store, show.session.channel, notice, secret);
     await show.advance(1500);
   }
 
@@ -61,7 +63,7 @@ async function controlledShow() {
   ears.onMessage((topic, text) => void heard.push({ topic, text }));
   ears.subscribe(`vantoro/${show.settings.show}/#`);
 
-  return { ...show, notice, controller, send, newLink, heard, control: () => control };
+  return { ...show, notice, controller, send, newLink, heard, control: () => control, secret: () => secret };
 }
 
 describe('a controller drives the show through the master', { timeout: 60_000 }, () => {
@@ -146,6 +148,8 @@ describe('only the present control link commands', { timeout: 60_000 }, () => {
     const answer = show.heard.slice(acks).find(({ topic }) => topic.includes('/ack/'));
     expect(payloadOf<AckPayload>(answer!.text)).toMatchObject({ kind: 'ack', done: false, reason: 'replayed' });
     expect(loadControlSettings(show.store)!.lastSeen.Desk).toBeGreaterThan(0);
+    // The stored entry keeps the counters and the secret wrapped, never the secret itself.
+    expect(show.store.get('control.json')).not.toContain(show.secret());
   });
 
   it('refuses commands made with what the follow link holds, or sent more than 10 s ago', async () => {
@@ -163,7 +167,7 @@ describe('only the present control link commands', { timeout: 60_000 }, () => {
     // The follow link's secret and a key made of its public key: neither is the control secret.
     await forge(show.settings.secret ?? createControlSecret(), show.app.clock.now(), 1);
     await forge(show.settings.keys.publicKey.slice(0, 43), show.app.clock.now(), 2);
-    await forge(loadControlSettings(show.store)!.secret, show.app.clock.now() - 11 * SECOND, 3);
+    await forge(show.secret(), show.app.clock.now() - 11 * SECOND, 3);
     expect(show.app.engine.RunningAsMasterControl()).toBe(false);
     expect(answers.map((ack) => ack.reason)).toEqual(['notAuthenticated', 'notAuthenticated', 'tooOld']);
   });
@@ -175,7 +179,7 @@ describe('only the present control link commands', { timeout: 60_000 }, () => {
     await show.advance(4 * SECOND);
     const retained = show.broker.retained.get(showTopics(show.settings.show).desk)!;
     const payload = payloadOf<DeskPayload>(retained);
-    const keys = (await deriveControlKeys(loadControlSettings(show.store)!.secret))!;
+    const keys = (await deriveControlKeys(show.secret()))!;
     const state = await openDeskState(payload, keys.sealer);
     expect(state).toMatchObject({ status: 'running', cueNumber: '1', cueName: 'Opening', confirm: { actions: false, jump: false } });
     expect(Math.abs(state!.cueTimeMs! - 5 * SECOND)).toBeLessThanOrEqual(1100);

@@ -38,13 +38,12 @@ export interface ControlSession {
  * signed (done, or refused with the reason) and shows for a while which command came from where. It
  * keeps the desk state, sealed for controllers, retained on the channel.
  */
-export async function startControlSession(vantoro: VantoroContext, store: KeyValueStore, channel: ShowChannel, notice: Observable<string>): Promise<ControlSession> {
-  const { clock } = vantoro;
-  const settings = loadControlSettings(store);
-  if (!settings) throw new Error('no control secret is stored');
-  const keys = await deriveControlKeys(settings.secret);
-  if (!keys) throw new Error('the stored control secret is not one');
-  const lastSeen = new Map(Object.entries(settings.lastSeen));
+export async function startControlSession(vantoro: VantoroContext, store: KeyValueStore, channel: ShowChannel, notice: Observable<string>, secret: string): Promise<ControlSession> {
+  // Commands are stamped and checked on the real time, a rehearsal's too.
+  const clock = vantoro.deviceClock;
+  const keys = await deriveControlKeys(secret);
+  if (!keys) throw new Error('the control secret is not one');
+  const lastSeen = new Map(Object.entries(loadControlSettings(store)?.lastSeen ?? {}));
   const gate = createCommandGate(keys, () => clock.now(), lastSeen);
   const make = createControlMaker(channel.show, channel.maker, channel.counter, () => clock.now(), channel.term);
   const topics = showTopics(channel.show);
@@ -75,8 +74,10 @@ export async function startControlSession(vantoro: VantoroContext, store: KeyVal
     }
   }
 
+  /** Keeps the counters with the stored secret, so a reload refuses a replay too (in memory only where the secret is not stored). */
   function keepCounters() {
-    if (!saveControlSettings(store, { secret: settings!.secret, lastSeen: Object.fromEntries(lastSeen) })) vantoro.log('control: counters not stored');
+    const kept = loadControlSettings(store);
+    if (kept && !saveControlSettings(store, { ...kept, lastSeen: Object.fromEntries(lastSeen) })) vantoro.log('control: counters not stored');
   }
 
   function show(text: string) {

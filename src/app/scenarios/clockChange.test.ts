@@ -6,7 +6,7 @@ import { RUN_STATUS, RUNDOWN_MODE, type SequenceRecord } from '../../context';
 import { decode, encode, readAsRun } from '../../storage';
 import { loadForecast } from '../../display';
 import { reportRows, broadcastTotals, clockChangeNotes } from '../../ui/screens/asRunReport';
-import { STRING_TABLES } from '../../locale';
+import { AS_RUN_TEXTS } from '../../locale';
 import { MINUTE, NO_CONFIRMATIONS, PERIOD, SECOND, START, fileText, prefsText, sequence, startApp, type App } from './scenarioKit';
 
 const HOUR = 60 * MINUTE;
@@ -123,7 +123,7 @@ describe('a clock set back while a show plays', { timeout: 30_000 }, () => {
     expect(record.clockChanges).toEqual([{ at: expect.any(Number) as number, by: -HOUR }]);
     expect(Math.abs(record.clockChanges![0].at - (START + MINUTE))).toBeLessThanOrEqual(PERIOD);
     expect(reportRows(record, (key) => key).map((row) => row.actual)).toEqual(['00:02:00', '00:02:00', '00:01:00']);
-    const note = (code: 'en' | 'es') => clockChangeNotes(record, (key) => STRING_TABLES[code][key]);
+    const note = (code: 'en' | 'es') => clockChangeNotes(record, (key) => AS_RUN_TEXTS[code][key]);
     expect(note('en')).toEqual(['Device clock changed by -01:00:00 at 10:01:00; the times of this report stay on the show’s own clock']);
     expect(note('es')).toEqual(['Reloj del dispositivo cambiado en -01:00:00 a las 10:01:00; las horas de este informe siguen el reloj propio del programa']);
   });

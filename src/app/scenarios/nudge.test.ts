@@ -4,7 +4,7 @@ import { RUN_STATUS, type RundownData, type SequenceRecord } from '../../context
 import { decode, readAsRun } from '../../storage';
 import { loadForecast } from '../../display';
 import { nudgeNotes } from '../../ui/screens/asRunReport';
-import { STRING_TABLES } from '../../locale';
+import { AS_RUN_TEXTS } from '../../locale';
 import { MINUTE, NO_CONFIRMATIONS, SECOND, START, fileText, prefsText, sequence, startApp } from './scenarioKit';
 
 const FILE = 'rundown_0001.rdn';
@@ -38,7 +38,7 @@ describe('a nudge on air', () => {
 
     const record = readAsRun(app.store, FILE).at(-1)!;
     expect(record.cues[0].actualDuration).toBe(150 * SECOND);
-    const note = (code: 'en' | 'es') => nudgeNotes(record, (key) => STRING_TABLES[code][key]);
+    const note = (code: 'en' | 'es') => nudgeNotes(record, (key) => AS_RUN_TEXTS[code][key]);
     expect(note('en')).toEqual(['Cue 1 “Opening” nudged at 10:00:20: planned 00:01:00, nudged 00:02:30']);
     expect(note('es')).toEqual(['Línea 1 «Opening» ajustada a las 10:00:20: prevista 00:01:00, ajustada 00:02:30']);
   });

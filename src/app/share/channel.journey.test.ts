@@ -66,7 +66,7 @@ describe('late joiners are always served', () => {
   });
 });
 
-describe('a replay is never live', () => {
+describe('a replay is never live', { timeout: 30_000 }, () => {
   it('a 14 s recording replayed 18 s after sharing stopped puts nothing on air on a new viewer, whatever its order', async () => {
     const show = await sharedShow(cues());
     const seen = await eavesdrop(show);

@@ -129,7 +129,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
     if (!status || !isFresh(status)) return;
     showDocument();
     if (status.status) driver.applyStatus(JSON.stringify({ rundownStatus: status.status }), { origin: status.origin, live: status.live, figures: status.figures });
-    lastMessage.value = vantoro.clock.now();
+    lastMessage.value = vantoro.deviceClock.now();
   }
 
   function take(payload: Payload, signer: EnvelopeSigner) {

@@ -1,11 +1,23 @@
 import type { VantoroContext } from '../../context';
-import { type Observable, type TappedStore, connectMqttLink, type LinkFactory, createControlSecret, createKeyPair, createSealKey, createSigner } from '../../platform';
+import {
+  type Observable,
+  type TappedStore,
+  type SecretWrapper,
+  connectMqttLink,
+  type LinkFactory,
+  createControlSecret,
+  createKeyPair,
+  createSealKey,
+  createSigner,
+  isControlSecret,
+  openBrowserSecretWrapper,
+} from '../../platform';
 import type { ShareState } from '../../ui';
 import { loadControlSettings, loadShareSettings, saveControlSettings, saveShareSettings, type ShareSettings } from '../../storage';
-import { backupLink, certify, controlLink, followLink, ownBroker, showCodeOf } from '../../display';
+import { backupLink, certify, controlLink, followLink, ownBroker, showCodeOf, type Displacement } from '../../display';
 import { startControlSession, type ControlSession } from '../control';
-import { stepDown } from '../backup/stepDown';
-import { startShareSession, type Displacement, type ShareSession } from './shareSession';
+import { stepDown } from '../backup';
+import { startShareSession, type ShareSession } from './shareSession';
 
 const LINK_STATES: Record<string, ShareState> = { connecting: 'starting', connected: 'sharing', reconnecting: 'reconnecting', offline: 'not connected' };
 
@@ -39,6 +51,7 @@ export function createShareRunner(
   pageAddress: string,
   shown: ShareShown,
   connect: LinkFactory = connectMqttLink,
+  openWrapper: () => Promise<SecretWrapper | undefined> = openBrowserSecretWrapper,
   onDisplaced: (displacement: Displacement) => void = (displacement) => stepDown(vantoro, store, displacement),
 ) {
   let session: ShareSession | undefined;
@@ -53,12 +66,23 @@ export function createShareRunner(
     shown.link.value = followLink(pageAddress, stored.show, shown.broker.peek(), showKeyOf(stored), stored.secret);
   }
 
-  /** The control secret: the stored one, or a new one stored now (a new link starts with no counters). */
-  function controlSecret(fresh: boolean): string {
-    const kept = fresh ? undefined : loadControlSettings(store);
-    if (kept) return kept.secret;
+  let wrapper: Promise<SecretWrapper | undefined> | undefined;
+  /** The control secret of this page, once known (where it cannot be stored, it lasts until the page closes). */
+  let secretHere: string | undefined;
+
+  /** The control secret: this page's, the stored one unwrapped, or a new one stored wrapped (a new link starts with no counters). */
+  async function controlSecret(fresh: boolean): Promise<string> {
+    const wrap = await (wrapper ??= openWrapper());
+    if (!fresh) {
+      if (secretHere) return secretHere;
+      const kept = loadControlSettings(store);
+      const opened = kept && wrap ? await wrap.open(kept.wrapped) : undefined;
+      if (isControlSecret(opened)) return (secretHere = opened);
+    }
     const secret = createControlSecret();
-    if (!saveControlSettings(store, { secret, lastSeen: {} })) vantoro.log('control: the control secret was not stored; it lasts until the page closes');
+    secretHere = secret;
+    if (!wrap) vantoro.log('control: this browser keeps no key store; the control link lasts until the page closes');
+    else if (!saveControlSettings(store, { wrapped: await wrap.seal(secret), lastSeen: {} })) vantoro.log('control: the control link was not stored; it lasts until the page closes');
     return secret;
   }
 
@@ -77,10 +101,10 @@ export function createShareRunner(
   async function startControl(started: ShareSession, chosen: ShareSettings, fresh: boolean) {
     control?.stop();
     control = undefined;
-    const secret = controlSecret(fresh);
-    showControlLink(chosen, secret);
     try {
-      control = await startControlSession(vantoro, store, started.channel, shown.commandNotice);
+      const secret = await controlSecret(fresh);
+      showControlLink(chosen, secret);
+      control = await startControlSession(vantoro, store, started.channel, shown.commandNotice, secret);
     } catch (error) {
       vantoro.log(`control not started: ${String(error)}`);
     }
@@ -175,14 +199,14 @@ export function createShareRunner(
    */
   async function makeBackupLink() {
     const chosen = loadShareSettings(store);
-    const control = loadControlSettings(store);
-    if (!chosen || !control || !session) return;
-    if (chosen.backup || chosen.certificate) return showBackupLink(chosen, control.secret);
+    if (!chosen || !session) return;
+    const secret = await controlSecret(false);
+    if (chosen.backup || chosen.certificate) return showBackupLink(chosen, secret);
     const keys = await createKeyPair();
     const certificate = await certify(chosen.show, keys.publicKey, await createSigner(chosen.keys), chosen.keys.publicKey);
     const withBackup: ShareSettings = { ...(loadShareSettings(store) ?? chosen), backup: { keys, certificate } };
     if (!saveShareSettings(store, withBackup)) return void vantoro.log('sharing: the backup link was not stored');
-    showBackupLink(withBackup, control.secret);
+    showBackupLink(withBackup, secret);
     session.backupMade();
   }
 

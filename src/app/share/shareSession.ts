@@ -4,7 +4,7 @@ import { asRunKey, decode, loadShareSettings, readAsRun, readBroadcast, saveShar
 import { RUN_ENTRY_KEY, readResumeState } from '../../engine';
 import {
   type ClockAnswer,
-  type EnvelopeSigner,
+  type Displacement,
   type MessageKind,
   type ShowChannel,
   type RunFigures,
@@ -36,17 +36,11 @@ const ANSWER_GAP = 500;
 /** Two origins this close are the same one (the wall and monotonic clocks are read a moment apart). */
 const SAME_ORIGIN = 2;
 /** After each connection, the master waits this long at most for the status the broker kept before it says anything. */
-export const HOLD_LIMIT = 500;
+const HOLD_LIMIT = 500;
 /** While a backup may stand by, the master says it is there this often, milliseconds. */
-export const BEAT_PERIOD = 250;
+const BEAT_PERIOD = 250;
 /** A status of a higher term whose time is this far from the master's clock is a device long gone, not one that holds the show. */
 const LIVE_LIMIT = 4_000;
-
-/** Another device holds the show now: its term, and whether it is a backup (certified key) or the show's key. */
-export interface Displacement {
-  term: Term;
-  signer: EnvelopeSigner;
-}
 
 /** One sharing session of the master: publishes the working entries to the show's topics. */
 export interface ShareSession {
@@ -97,7 +91,10 @@ interface StatusNote {
  * as-run record of the broadcast.
  */
 export async function startShareSession(vantoro: VantoroContext, store: TappedStore, settings: ShareSettings, connect: LinkFactory, options: ShareOptions = {}): Promise<ShareSession> {
-  const { clock } = vantoro;
+  // The channel keeps the real time, a rehearsal's too: its counter, stamps, heartbeats and clock
+  // answers read the device clock; only the cue's origin is on the show's clock, which a rehearsal
+  // shifts (the status's rehearsal mark tells the viewers by how much).
+  const clock = vantoro.deviceClock;
   const topics = showTopics(settings.show);
   // A later session starts above the stored floor and above the wall clock, so it never counts back
   // even when the floor could not be stored.
@@ -164,7 +161,8 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
 
   function sequenceOrigin(): number | undefined {
     const timeManager = vantoro.timeManager.getInstance();
-    return clock.now() - (clock.monotonic() - timeManager.getInitialSequenceTime());
+    const show = vantoro.clock;
+    return show.now() - (show.monotonic() - timeManager.getInitialSequenceTime());
   }
 
   /** After the end, the figures the master's screen stands on. */

@@ -1,7 +1,7 @@
 // Node kit: a master playing a rundown and viewers following it over the in-memory broker, each on
 // its own fake clock, moved on together.
 import { certify, createClockEstimate, showCodeOf } from '../../display';
-import { createFakeClock, createRecordingShell, createTappedStore, type FakeClock, createShiftedClock, createMemoryBroker, createKeyPair, createSealKey, createSigner } from '../../platform';
+import { createFakeClock, createRecordingShell, createTappedStore, type FakeClock, createShiftedClock, createMemoryBroker, createKeyPair, createSealKey, createSigner, createMemorySecretWrapper } from '../../platform';
 import { createLocalization } from '../../locale';
 import { NO_CONFIRMATIONS, START, fileText, prefsText, startApp } from '../scenarios/scenarioKit';
 import type { SequenceRecord } from '../../context';
@@ -39,7 +39,8 @@ export async function sharedShow(sequences: SequenceRecord[], options: { private
   const broker = createMemoryBroker();
   const settings = await newShareSettings(options);
   saveShareSettings(store, settings);
-  saveControlSettings(store, { secret: CONTROL_SECRET, lastSeen: {} });
+  const wrapper = await createMemorySecretWrapper();
+  saveControlSettings(store, { wrapped: await wrapper.seal(CONTROL_SECRET), lastSeen: {} });
   const session = await startShareSession(app.vantoro, store, settings, broker.connect, options.share);
   const clocks: FakeClock[] = [app.clock];
 
@@ -67,5 +68,5 @@ export async function sharedShow(sequences: SequenceRecord[], options: { private
     await settle();
   }
 
-  return { app, store, broker, settings, session, viewer, advance, clocks, START };
+  return { app, store, broker, settings, session, viewer, advance, clocks, wrapper, START };
 }

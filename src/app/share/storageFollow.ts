@@ -27,7 +27,7 @@ export function followStorage(vantoro: VantoroContext, source: KeyValueStore, ch
       if (status === undefined) return;
       driver.applyStatus(status, { live: source.get(RUN_ENTRY_KEY) !== undefined });
     } else return;
-    lastMessage.value = vantoro.clock.now();
+    lastMessage.value = vantoro.deviceClock.now();
   }
 
   take(vantoro.rundownDataFileName);

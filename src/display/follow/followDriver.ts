@@ -72,6 +72,9 @@ export function createFollowDriver(vantoro: VantoroContext) {
     const status = statusOf(entry);
     const tm = timeManager();
     if (!status) return;
+    // A rehearsal shifts the viewer's clock as it shifts the master's, before anything is timed on it;
+    // a status without the mark (a stop, a real show) brings the real time back.
+    vantoro.rehearsal.take(status.rehearsal);
     vantoro.store.set(vantoro.rundownStatusFileName, entry);
     if (!vantoro.rundownData.getInstance()) vantoro.rundownRunner.getInstance().InitRundown();
     vantoro.rundownStatusManager.getInstance().RefreshRundownStatus();

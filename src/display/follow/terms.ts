@@ -4,6 +4,7 @@
 // and never go back to a lower one; two devices on one number (two backups that took over at once)
 // are ordered by their holder ids, so every reader picks the same one.
 import { isPlainRecord } from '../../context';
+import type { EnvelopeSigner } from './envelope';
 
 /** A term of the show: its number, the id of the device holding it, and when it took the show (its clock, ms since the epoch). */
 export interface Term {
@@ -16,7 +17,7 @@ export interface Term {
 export const NO_TERM: Term = { number: 0, holder: '', since: 0 };
 
 /** Whether `id` is a holder id: 1 to 40 letters, digits, `-` or `_`. */
-export const isHolderId = (id: unknown): id is string => typeof id === 'string' && /^[A-Za-z0-9_-]{1,40}$/.test(id);
+const isHolderId = (id: unknown): id is string => typeof id === 'string' && /^[A-Za-z0-9_-]{1,40}$/.test(id);
 
 /** The term a payload's member holds: absent reads as `NO_TERM`; anything else that is not a term gives undefined. */
 export function readTerm(value: unknown): Term | undefined {
@@ -63,3 +64,9 @@ export function createTermRule(start: Term = NO_TERM) {
 }
 
 export type TermRule = ReturnType<typeof createTermRule>;
+
+/** Another device holds the show now: its term, and whether it is a backup (certified key) or the show's key. */
+export interface Displacement {
+  term: Term;
+  signer: EnvelopeSigner;
+}

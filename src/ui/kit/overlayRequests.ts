@@ -15,8 +15,15 @@ export interface PopoverRequest {
   opening: number;
 }
 
-/** Which date a date-time picker was opened for: the forced date of a sequence or the airing date. */
-export type DateTarget = 'forcedDate' | 'airingDate';
+/** Which date a date-time picker was opened for: the forced date of a sequence, the airing date, or the show time of a rehearsal. */
+export type DateTarget = 'forcedDate' | 'airingDate' | 'rehearsal';
+
+/** An open request for the date-time picker: its target, the control that gets the focus back, and where it starts (ms since the epoch; else the text picked last). */
+interface DateTimePickerRequest {
+  target: DateTarget;
+  opener?: HTMLElement;
+  start?: number;
+}
 
 /** The open overlays the screens ask for, and the favourite star's plays. */
 export interface OverlayRequests {
@@ -30,9 +37,9 @@ export interface OverlayRequests {
   /** Closes the open popover, if any. */
   closePopover(): void;
   /** The date-time picker asked for, or null when it is closed; `opener` gets the focus back when it closes. */
-  dateTimePickerRequest: Signal<{ target: DateTarget; opener?: HTMLElement } | null>;
-  /** Opens the date-time picker for `target`, from the control `opener`. */
-  requestDateTimePicker(target: DateTarget, opener?: HTMLElement): void;
+  dateTimePickerRequest: Signal<DateTimePickerRequest | null>;
+  /** Opens the date-time picker for `target`, from the control `opener`, at `start` when given. */
+  requestDateTimePicker(target: DateTarget, opener?: HTMLElement, start?: number): void;
   /** Counts the plays of the favourite star animation; the star over "Add favorites" plays at each change. */
   favouriteStarPlays: Signal<number>;
   /** Plays the favourite star animation over the "Add favorites" button. */
@@ -43,7 +50,7 @@ export interface OverlayRequests {
 export function createOverlayRequests(): OverlayRequests {
   let openings = 0;
   const popoverRequest = signal<PopoverRequest | null>(null);
-  const dateTimePickerRequest = signal<{ target: DateTarget; opener?: HTMLElement } | null>(null);
+  const dateTimePickerRequest = signal<DateTimePickerRequest | null>(null);
   const favouriteStarPlays = signal(0);
   return {
     popoverRequest,
@@ -56,7 +63,7 @@ export function createOverlayRequests(): OverlayRequests {
     },
     closePopover: () => void (popoverRequest.value = null),
     dateTimePickerRequest,
-    requestDateTimePicker: (target, opener) => void (dateTimePickerRequest.value = { target, opener }),
+    requestDateTimePicker: (target, opener, start) => void (dateTimePickerRequest.value = start === undefined ? { target, opener } : { target, opener, start }),
     favouriteStarPlays,
     animateFavorite: () => void favouriteStarPlays.value++,
   };

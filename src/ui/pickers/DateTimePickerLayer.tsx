@@ -1,6 +1,6 @@
-import { PageContext } from '../pageState';
+import { PageContext, type PageState } from '../pageState';
 import { useLayoutEffect, useRef, useState, useContext } from 'preact/hooks';
-import type { HolderName, VantoroContext, DatePickerTexts, StringKey } from '../../context';
+import { parseDateTime, type HolderName, type VantoroContext, type DatePickerTexts, type StringKey } from '../../context';
 import type { TimerHandle } from '../../platform';
 import { CrossIcon, MinusIcon, PlusIcon } from '../icons';
 import { useModalLayer, type DateTarget } from '../kit';
@@ -57,10 +57,14 @@ export interface PickerSettings extends DatePickerTexts {
   isPopup: true;
 }
 
-/** Takes the picked text over into the editor that owns the field. */
-function announce(vantoro: VantoroContext, target: DateTarget, text: string) {
+/** Takes the picked text over into the editor that owns the field, or as the show time of a rehearsal. */
+function announce(vantoro: VantoroContext, page: PageState, target: DateTarget, text: string) {
   if (target === 'forcedDate') ChangeForcedDate(vantoro, text);
-  else ChangeAiringDate(vantoro, text);
+  else if (target === 'airingDate') ChangeAiringDate(vantoro, text);
+  else {
+    const at = parseDateTime(text, true, vantoro);
+    if (at !== undefined) page.rehearse.value = { ...page.rehearse.peek(), at };
+  }
 }
 
 function textsOf(parts: DateTimeParts, names: PickerNames): Record<DateTimeColumn, string> {
@@ -83,7 +87,8 @@ type Phase = 'closed' | 'open' | 'closing';
  * writes "dd-MM-yyyy HH:mm" into the field, which hands it to its editor.
  */
 export function DateTimePickerLayer({ vantoro, startedAt }: { vantoro: VantoroContext; startedAt: number }) {
-  const { overlays, modalLayers } = useContext(PageContext)!;
+  const page = useContext(PageContext)!;
+  const { overlays, modalLayers } = page;
   const settings = useRef<PickerSettings | null>(null);
   if (!settings.current) {
     settings.current = {
@@ -99,7 +104,7 @@ export function DateTimePickerLayer({ vantoro, startedAt }: { vantoro: VantoroCo
     };
   }
   // Each field keeps the text picked for it last in this run; both start empty.
-  const fields = useRef<Record<DateTarget, string>>({ forcedDate: '', airingDate: '' });
+  const fields = useRef<Record<DateTarget, string>>({ forcedDate: '', airingDate: '', rehearsal: '' });
   const [phase, setPhase] = useState<Phase>('closed');
   const [target, setTarget] = useState<DateTarget>('forcedDate');
   const [parts, setParts] = useState<DateTimeParts>(() => partsOfInstant(settings.current!.defaultDate));
@@ -125,7 +130,8 @@ export function DateTimePickerLayer({ vantoro, startedAt }: { vantoro: VantoroCo
     vantoro.clock.cancel(clearing.current);
     clearing.current = undefined;
     vantoro.i18n.SetDatePickerTranslation(s);
-    const start = parseFieldText(fields.current[forTarget]) ?? partsOfInstant(s.defaultDate);
+    const asked = overlays.dateTimePickerRequest.peek()?.start;
+    const start = asked !== undefined ? partsOfInstant(asked) : (parseFieldText(fields.current[forTarget]) ?? partsOfInstant(s.defaultDate));
     opener.current = overlays.dateTimePickerRequest.peek()?.opener ?? (document.activeElement instanceof HTMLElement ? document.activeElement : null);
     setTarget(forTarget);
     setParts(start);
@@ -194,7 +200,7 @@ export function DateTimePickerLayer({ vantoro, startedAt }: { vantoro: VantoroCo
   function onSet() {
     const text = formatFieldText(readBack());
     fields.current[target] = text;
-    announce(vantoro, target, text);
+    announce(vantoro, page, target, text);
     (document.activeElement as HTMLElement | null)?.blur?.();
     fadeOut();
   }

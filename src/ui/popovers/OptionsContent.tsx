@@ -1,5 +1,6 @@
 import { useContext, useLayoutEffect, useState } from 'preact/hooks';
-import type { VantoroContext } from '../../context';
+import { RUN_STATUS, type VantoroContext } from '../../context';
+import { rehearsalText } from '../../locale';
 import { ChevronRightIcon } from '../icons';
 import { Switch } from '../kit';
 import type { PopoverBoxApi } from './PopoverBox';
@@ -26,6 +27,12 @@ function ActionRow({ row, text, box, run }: { row: string; text: string; box: Po
       </button>
     </li>
   );
+}
+
+/** Whether a rehearsal may be armed: the rundown is not playing (nor paused) and no rehearsal is under way. */
+function mayRehearse(vantoro: VantoroContext): boolean {
+  const engine = vantoro.rundownEditorUpdater.getInstance();
+  return !engine.RunningAsMasterControl() && engine.getMasterStatus() !== RUN_STATUS.HALT && vantoro.rehearsal.mark.peek() === undefined;
 }
 
 /** The Options popover's rows: four preference switches, then Save As and Reset on every screen but the file list, and on the rundown screen the share and presenter rows. */
@@ -63,6 +70,9 @@ export function OptionsContent({ vantoro, box }: { vantoro: VantoroContext; box:
           <ActionRow row="SaveAs" text={__('POPOVER_SAVE_RUNDOWN')} box={box} run={() => showSaveAs(vantoro)} />
           <ActionRow row="ResetTime" text={__('POPOVER_RESET_RUNDOWN')} box={box} run={() => confirmResetTime(vantoro)} />
           {onRundown && <ActionRow row="AsRunReport" text={__('POPOVER_AS_RUN_REPORT')} box={box} run={() => openAsRunReport(vantoro, page, vantoro.fileManager.getInstance().getSelectedFile())} />}
+          {onRundown && mayRehearse(vantoro) && (
+            <ActionRow row="RehearseAt" text={rehearsalText(vantoro.i18n, 'POPOVER_REHEARSE_AT')} box={box} run={() => (page.rehearse.value = { shown: 'open', at: vantoro.rehearsal.armed.peek() })} />
+          )}
         </>
       )}
       {onRundown && share && (

@@ -5,6 +5,8 @@ import { label } from '../labels';
 import { colourCode } from '../screens';
 import { PauseIcon } from '../icons';
 import { TimerFigure } from '../kit';
+import { bandLine } from '../rehearsal';
+import { rehearsalText } from '../../locale';
 
 /** Where the presenter's feed stands: nothing yet, messages coming, or none for a while (since the given clock text). */
 export type FeedState = { kind: 'waiting' } | { kind: 'live' } | { kind: 'lost'; since: string } | { kind: 'bad link' } | { kind: 'stopped' };
@@ -23,7 +25,11 @@ export function PresenterView({ vantoro, feed }: { vantoro: VantoroContext; feed
   // A show that ended keeps its last cue and figures on screen, standing still, under an ended tally.
   const ended = onAirLook === 'idle' && sameValue(vantoro.rundownStatusManager.getInstance().ViewModel.status.value, RUN_STATUS.ENDED);
   const look = ended ? 'ended' : onAirLook;
-  const tally = label(vantoro, look === 'paused' ? 'ARIA_PAUSED' : look === 'onAir' ? 'ARIA_ON_AIR' : look === 'ended' ? 'PRESENTER_ENDED' : 'ARIA_OFF_AIR');
+  // A rehearsal at show time: REHEARSAL in place of the tally, and a band with the show time it plays from.
+  const rehearsal = vantoro.rehearsal.mark.value;
+  const tallyState = label(vantoro, look === 'paused' ? 'ARIA_PAUSED' : look === 'onAir' ? 'ARIA_ON_AIR' : look === 'ended' ? 'PRESENTER_ENDED' : 'ARIA_OFF_AIR');
+  const tally = rehearsal ? `${label(vantoro, 'ARIA_REHEARSAL')}: ${tallyState}` : tallyState;
+  const real = vantoro.deviceClock;
   const current = time.currentSequenceData.value as { name?: unknown; uid?: unknown; color?: unknown; id?: unknown } | undefined;
   const onAir = time.isRunning.value || ended;
   const nextName = useComputed(() => {
@@ -49,12 +55,19 @@ export function PresenterView({ vantoro, feed }: { vantoro: VantoroContext; feed
   return (
     <main class={`presenter ${look}`} lang={vantoro.i18n.code()}>
       <header class="presenter-bar">
-        <div class={`presenter-tally ${look}`} role="status" aria-label={tally}>
-          {look === 'paused' ? <PauseIcon class="presenter-pause" /> : look === 'ended' ? tally : 'ON AIR'}
+        <div class={`presenter-tally ${look}${rehearsal ? ' rehearsal' : ''}`} role="status" aria-label={tally}>
+          {look === 'paused' && <PauseIcon class="presenter-pause" />}
+          {rehearsal ? label(vantoro, 'REHEARSAL_TALLY') : look === 'paused' ? null : look === 'ended' ? tallyState : 'ON AIR'}
         </div>
         <div class="presenter-title">{time.rundownFileName}</div>
         <TimerFigure class="presenter-clock" label={label(vantoro, 'LOCALE_LOCAL_TIME')} value={time.localTime} />
       </header>
+      {rehearsal && (
+        <p class="presenter-rehearsal">
+          <strong>{label(vantoro, 'REHEARSAL_TALLY')}</strong>{' '}
+          {bandLine({ kind: ended ? 'over' : 'playing', mark: rehearsal }, real.now(), real.zoneOffsetMinutes, (key) => rehearsalText(vantoro.i18n, key))}
+        </p>
+      )}
       {notice && (
         <p class={`presenter-notice ${state.kind.replace(' ', '-')}`} role="alert">
           {notice}

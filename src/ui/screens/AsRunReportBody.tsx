@@ -1,13 +1,16 @@
-import type { VantoroContext, StringKey } from '../../context';
-import { BROADCAST_ENDING_KEYS, REPORT_COLUMNS, broadcastTotals, clockChangeNotes, dateOf, nudgeNotes, takeOverNotes, durationOf, finalOverUnderText, reportCsv, reportRows, timeOfDay } from './asRunReport';
+import type { VantoroContext } from '../../context';
+import { BROADCAST_ENDING_KEYS, REPORT_COLUMNS, broadcastTotals, clockChangeNotes, dateOf, nudgeNotes, takeOverNotes, durationOf, finalOverUnderText, rehearsalNote, reportCsv, reportRows, timeOfDay } from './asRunReport';
 import { exportFileName, readAsRun, type AsRunBroadcast } from '../../storage';
-import { label } from '../labels';
+import { asRunText, rehearsalText, type AsRunTextKey } from '../../locale';
+
+/** The report's texts in the installed language. */
+const asRunTexts = (vantoro: VantoroContext) => (key: AsRunTextKey) => asRunText(vantoro.i18n, key);
 import type { PageState } from '../pageState';
 
 /** Offers the chosen broadcast's report as a CSV download named after the rundown and the day. */
 async function exportReport(vantoro: VantoroContext, broadcast: AsRunBroadcast, file: string): Promise<void> {
   try {
-    const csv = await reportCsv(broadcast, vantoro.i18n.__, vantoro.i18n.code());
+    const csv = await reportCsv(broadcast, asRunTexts(vantoro), (key) => rehearsalText(vantoro.i18n, key), vantoro.i18n.code());
     const name = exportFileName(`${broadcast.title} ${dateOf(broadcast.startedAt)} ${timeOfDay(broadcast.startedAt).replace(/:/g, '-')}`, file).replace(/\.rdn$/i, '.csv');
     vantoro.fileTransfer.download(name, csv);
     vantoro.TrackEvent('Rundown file actions', 'Exported as-run report');
@@ -17,10 +20,10 @@ async function exportReport(vantoro: VantoroContext, broadcast: AsRunBroadcast, 
 }
 
 /** One figure of the totals: its label and value. */
-function Figure({ vantoro, labelKey, value, kind }: { vantoro: VantoroContext; labelKey: StringKey; value: string; kind: string }) {
+function Figure({ vantoro, labelKey, value, kind }: { vantoro: VantoroContext; labelKey: AsRunTextKey; value: string; kind: string }) {
   return (
     <div class={`report-figure ${kind}`}>
-      <dt>{label(vantoro, labelKey)}</dt>
+      <dt>{asRunText(vantoro.i18n, labelKey)}</dt>
       <dd>{value}</dd>
     </div>
   );
@@ -31,7 +34,7 @@ function Totals({ vantoro, broadcast, where }: { vantoro: VantoroContext; broadc
   const totals = broadcastTotals(broadcast);
   return (
     <dl class={`report-totals on-${where}`}>
-      <Figure vantoro={vantoro} kind="ending" labelKey="AS_RUN_ENDING" value={label(vantoro, BROADCAST_ENDING_KEYS[broadcast.ending])} />
+      <Figure vantoro={vantoro} kind="ending" labelKey="AS_RUN_ENDING" value={asRunText(vantoro.i18n, BROADCAST_ENDING_KEYS[broadcast.ending])} />
       <Figure vantoro={vantoro} kind="started" labelKey="AS_RUN_STARTED" value={timeOfDay(broadcast.startedAt)} />
       <Figure vantoro={vantoro} kind="planned-length" labelKey="AS_RUN_PLANNED_LENGTH" value={durationOf(totals.plannedLength)} />
       <Figure vantoro={vantoro} kind="actual-length" labelKey="AS_RUN_ACTUAL_LENGTH" value={totals.actualLength === null ? '--:--:--' : durationOf(totals.actualLength)} />
@@ -46,8 +49,8 @@ function Totals({ vantoro, broadcast, where }: { vantoro: VantoroContext; broadc
 function BroadcastChoice({ vantoro, broadcasts, chosen, choose }: { vantoro: VantoroContext; broadcasts: readonly AsRunBroadcast[]; chosen: number; choose(index: number): void }) {
   const order = broadcasts.map((_, index) => index).reverse();
   return (
-    <section class="report-choice" aria-label={label(vantoro, 'AS_RUN_BROADCASTS')}>
-      <h3 class="report-choice-title">{label(vantoro, 'AS_RUN_BROADCASTS')}</h3>
+    <section class="report-choice" aria-label={asRunText(vantoro.i18n, 'AS_RUN_BROADCASTS')}>
+      <h3 class="report-choice-title">{asRunText(vantoro.i18n, 'AS_RUN_BROADCASTS')}</h3>
       <ul class="report-broadcasts">
         {order.map((index) => {
           const broadcast = broadcasts[index];
@@ -56,6 +59,7 @@ function BroadcastChoice({ vantoro, broadcasts, chosen, choose }: { vantoro: Van
             <li key={broadcast.startedAt}>
               <button type="button" class={`report-broadcast${index === chosen ? ' chosen' : ''}`} aria-pressed={index === chosen} onClick={() => choose(index)}>
                 <span class="report-broadcast-when">
+                  {broadcast.rehearsal !== undefined && <span class="report-rehearsal-mark">{rehearsalText(vantoro.i18n, 'AS_RUN_REHEARSAL')}</span>}
                   {dateOf(broadcast.startedAt)} {timeOfDay(broadcast.startedAt)}
                 </span>
                 <span class="report-broadcast-figures">
@@ -73,19 +77,20 @@ function BroadcastChoice({ vantoro, broadcasts, chosen, choose }: { vantoro: Van
 /** The table of one broadcast; its head, with the title and the date, repeats on every printed page. */
 function ReportTable({ vantoro, broadcast }: { vantoro: VantoroContext; broadcast: AsRunBroadcast }) {
   // On paper the totals close the table, so the page they fall on has the table's head too.
-  const rows = reportRows(broadcast, vantoro.i18n.__);
+  const rows = reportRows(broadcast, asRunTexts(vantoro));
   return (
     <table class="report-table">
       <thead>
         <tr class="report-page-head">
           <th colSpan={REPORT_COLUMNS.length}>
-            {broadcast.title} · {dateOf(broadcast.startedAt)} {timeOfDay(broadcast.startedAt)}
+            {broadcast.title} · {broadcast.rehearsal !== undefined ? `${rehearsalText(vantoro.i18n, 'AS_RUN_REHEARSAL')} · ` : ''}
+            {dateOf(broadcast.startedAt)} {timeOfDay(broadcast.startedAt)}
           </th>
         </tr>
         <tr>
           {REPORT_COLUMNS.map(({ column, key }) => (
             <th key={column} scope="col" class={`col-${column}`}>
-              {label(vantoro, key)}
+              {asRunText(vantoro.i18n, key)}
             </th>
           ))}
         </tr>
@@ -122,20 +127,24 @@ export function AsRunReportBody({ vantoro, page }: { vantoro: VantoroContext; pa
   const broadcasts = file !== undefined ? readAsRun(vantoro.store, file) : [];
   const index = chosen !== undefined && chosen < broadcasts.length ? chosen : broadcasts.length - 1;
   const broadcast = broadcasts[index];
-  if (!broadcast || file === undefined) return <p class="report-none">{label(vantoro, 'AS_RUN_NONE')}</p>;
+  if (!broadcast || file === undefined) return <p class="report-none">{asRunText(vantoro.i18n, 'AS_RUN_NONE')}</p>;
   return (
     <article class="report-sheet">
       <header class="report-head">
-        <h2 class="report-title">{broadcast.title}</h2>
+        <h2 class="report-title">
+          {broadcast.rehearsal !== undefined && <span class="report-rehearsal-mark">{rehearsalText(vantoro.i18n, 'AS_RUN_REHEARSAL')}</span>}
+          {broadcast.title}
+        </h2>
         <p class="report-date">
-          {label(vantoro, 'AS_RUN_DATE')} {dateOf(broadcast.startedAt)}
+          {asRunText(vantoro.i18n, 'AS_RUN_DATE')} {dateOf(broadcast.startedAt)}
         </p>
+        {broadcast.rehearsal !== undefined && <p class="report-note rehearsal">{rehearsalNote(broadcast, (key) => rehearsalText(vantoro.i18n, key))}</p>}
         <div class="report-actions">
           <button type="button" class="report-action csv" onClick={() => void exportReport(vantoro, broadcast, file)}>
-            {label(vantoro, 'AS_RUN_EXPORT_CSV')}
+            {asRunText(vantoro.i18n, 'AS_RUN_EXPORT_CSV')}
           </button>
           <button type="button" class="report-action print" onClick={() => window.print()}>
-            {label(vantoro, 'AS_RUN_PRINT')}
+            {asRunText(vantoro.i18n, 'AS_RUN_PRINT')}
           </button>
         </div>
       </header>
@@ -143,12 +152,12 @@ export function AsRunReportBody({ vantoro, page }: { vantoro: VantoroContext; pa
       <div class="report-table-area">
         <ReportTable vantoro={vantoro} broadcast={broadcast} />
       </div>
-      {clockChangeNotes(broadcast, vantoro.i18n.__).map((note, at) => (
+      {clockChangeNotes(broadcast, asRunTexts(vantoro)).map((note, at) => (
         <p key={at} class="report-note clock-change">
           {note}
         </p>
       ))}
-      {nudgeNotes(broadcast, vantoro.i18n.__).map((note, at) => (
+      {nudgeNotes(broadcast, asRunTexts(vantoro)).map((note, at) => (
         <p key={at} class="report-note nudge">
           {note}
         </p>
@@ -158,7 +167,7 @@ export function AsRunReportBody({ vantoro, page }: { vantoro: VantoroContext; pa
           {note}
         </p>
       ))}
-      <p class="report-note">{label(vantoro, 'AS_RUN_PLANNED_BY_FORECAST')}</p>
+      <p class="report-note">{asRunText(vantoro.i18n, 'AS_RUN_PLANNED_BY_FORECAST')}</p>
       {broadcasts.length > 1 && (
         <BroadcastChoice vantoro={vantoro} broadcasts={broadcasts} chosen={index} choose={(next) => (page.asRunReport.value = { file, chosen: next })} />
       )}

@@ -36,14 +36,20 @@ function TitleArea({ time }: { time: TimeManagerViewModel }) {
   );
 }
 
-/** The ON AIR indicator (wide windows) and the status light (500 px and below), after the run flags. */
+/**
+ * The ON AIR indicator (wide windows) and the status light (500 px and below), after the run flags;
+ * during a rehearsal, REHEARSAL in its place on every window, so it is never taken for the show.
+ */
 function OnAirStatus({ vantoro, time }: { vantoro: VantoroContext; time: TimeManagerViewModel }) {
   const look = time.onAirLook.value;
-  const name = label(vantoro, look === 'paused' ? 'ARIA_PAUSED' : look === 'onAir' ? 'ARIA_ON_AIR' : 'ARIA_OFF_AIR');
+  const rehearsing = vantoro.rehearsal.mark.value !== undefined;
+  const state = label(vantoro, look === 'paused' ? 'ARIA_PAUSED' : look === 'onAir' ? 'ARIA_ON_AIR' : 'ARIA_OFF_AIR');
+  const name = rehearsing ? `${label(vantoro, 'ARIA_REHEARSAL')}: ${state}` : state;
   return (
-    <div class={`on-air-status ${look}`} role="status" aria-label={name}>
+    <div class={`on-air-status ${look}${rehearsing ? ' rehearsal' : ''}`} role="status" aria-label={name}>
       <span class="on-air-indicator" aria-hidden="true">
-        {look === 'paused' ? <PauseIcon class="on-air-pause" /> : 'ON AIR'}
+        {look === 'paused' && <PauseIcon class="on-air-pause" />}
+        {rehearsing ? label(vantoro, 'REHEARSAL_TALLY') : look === 'paused' ? null : 'ON AIR'}
       </span>
       <span class="status-light" aria-hidden="true" />
     </div>

@@ -14,6 +14,7 @@ import { InformationPanel } from './InformationPanel';
 import { NavigationBar } from './NavigationBar';
 import { ScheduleFigures } from './ScheduleFigures';
 import { SequenceList } from './SequenceList';
+import { RehearsalHost } from '../rehearsal';
 
 /** Tells a screen reader, politely, the cue that goes on air at each change while the show plays. */
 function OnAirAnnouncement({ vantoro, time }: { vantoro: VantoroContext; time: NonNullable<ReturnType<typeof timeViewModel>> }) {
@@ -47,6 +48,7 @@ export function RundownScreen({ vantoro, screens }: { vantoro: VantoroContext; s
           <EditSquareIcon />
         </IconButton>
       </NavigationBar>
+      <RehearsalHost vantoro={vantoro} />
       <ActionPanel vantoro={vantoro} time={time} labels={RUNDOWN_PANEL_LABELS} />
       <OnAirAnnouncement vantoro={vantoro} time={time} />
       <ScheduleFigures vantoro={vantoro} figures={rundown.schedule} />

@@ -141,7 +141,7 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
   useEffect(() => {
     const scroller = list.current?.parentElement;
     if (!scroller) return;
-    follower.current = followOnAir(scroller, () => vantoro.clock.now());
+    follower.current = followOnAir(scroller, () => vantoro.deviceClock.now());
     return () => follower.current?.stop();
   }, [vantoro]);
   // Followed outside the render, so a change of cue does not draw the list again.

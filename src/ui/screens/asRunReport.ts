@@ -1,9 +1,9 @@
 // What the as-run report shows of a recorded broadcast: one row of texts per cue line, and the
 // totals. Plain functions over a record; the screen and the CSV export draw from the same rows.
-import type { StringKey } from '../../context';
+import type { AsRunTextKey } from '../../locale';
 import { FORMULA_LIKE, clockOffsetAt, papaParsePart, type AsRunBroadcast, type AsRunCue, type CueEnding } from '../../storage';
-import { DateToHHMMSS, toHHMMSS } from '../../context';
-import { backupTexts } from '../../locale';
+import { DateToHHMMSS, readRehearsalMark, toHHMMSS } from '../../context';
+import { REHEARSAL_TEXTS, backupTexts, type RehearsalTextKey } from '../../locale';
 
 /** A fixed time counts as met when its cue went on air within this of it, milliseconds. */
 const FIXED_TIME_TOLERANCE = 1000;
@@ -20,7 +20,7 @@ export const REPORT_COLUMNS = [
   { column: 'actual', key: 'AS_RUN_COLUMN_ACTUAL' },
   { column: 'overUnder', key: 'AS_RUN_COLUMN_OVER_UNDER' },
   { column: 'ended', key: 'AS_RUN_COLUMN_ENDED' },
-] as const satisfies ReadonlyArray<{ column: string; key: StringKey }>;
+] as const satisfies ReadonlyArray<{ column: string; key: AsRunTextKey }>;
 
 /** One column of the report. */
 type ReportColumn = (typeof REPORT_COLUMNS)[number]['column'];
@@ -29,7 +29,7 @@ type ReportColumn = (typeof REPORT_COLUMNS)[number]['column'];
 export type ReportRow = Record<ReportColumn, string> & { ending: CueEnding; late: boolean; early: boolean };
 
 /** The text of each ending. */
-const ENDING_KEYS: Readonly<Record<CueEnding, StringKey>> = {
+const ENDING_KEYS: Readonly<Record<CueEnding, AsRunTextKey>> = {
   itself: 'AS_RUN_ENDED_ITSELF',
   operator: 'AS_RUN_ENDED_OPERATOR',
   fixedTime: 'AS_RUN_ENDED_FIXED_TIME',
@@ -82,7 +82,7 @@ function fixedTimeMet(broadcast: AsRunBroadcast, cue: AsRunCue): boolean | undef
 }
 
 /** The rows of a broadcast's table, texts in the language `__` gives. */
-export function reportRows(broadcast: AsRunBroadcast, __: (key: StringKey) => unknown): ReportRow[] {
+export function reportRows(broadcast: AsRunBroadcast, __: (key: AsRunTextKey) => unknown): ReportRow[] {
   return broadcast.cues.map((cue) => {
     const difference = cueOverUnder(cue);
     return {
@@ -150,14 +150,29 @@ export function broadcastTotals(broadcast: AsRunBroadcast): BroadcastTotals {
  * What the report says of each change of the device clock during the broadcast: by how much
  * ("+01:00:00" forward, "-01:00:00" back) and when, on the broadcast's own clock.
  */
-export function clockChangeNotes(broadcast: AsRunBroadcast, __: (key: StringKey) => unknown): string[] {
+export function clockChangeNotes(broadcast: AsRunBroadcast, __: (key: AsRunTextKey) => unknown): string[] {
   return (broadcast.clockChanges ?? []).map((change) =>
     String(__('AS_RUN_CLOCK_CHANGED')).replace(/\{(by|at)\}/g, (_, place: 'by' | 'at') => (place === 'by' ? overUnderText(change.by) : timeOfDay(change.at))),
   );
 }
 
+/**
+ * What the report says of a rehearsal at show time: that its times are on the show clock it played,
+ * from when, and when it was played in real time; empty text for a broadcast of the show.
+ */
+export function rehearsalNote(broadcast: AsRunBroadcast, text: (key: RehearsalTextKey) => string): string {
+  if (broadcast.rehearsal === undefined) return '';
+  // A mark that does not read keeps the broadcast a rehearsal, with no offset to tell the real time by.
+  const mark = readRehearsalMark(broadcast.rehearsal);
+  const from = mark?.from ?? broadcast.startedAt;
+  const real = mark === undefined ? undefined : broadcast.startedAt - mark.offset;
+  return text('AS_RUN_REHEARSAL_NOTE').replace(/\{(from|real)\}/g, (_, place: 'from' | 'real') =>
+    place === 'from' ? timeOfDay(from) : real === undefined ? '--:--:--' : `${dateOf(real)} ${timeOfDay(real)}`,
+  );
+}
+
 /** What the report says of each cue nudged on air: which, when, and its planned and nudged lengths. */
-export function nudgeNotes(broadcast: AsRunBroadcast, __: (key: StringKey) => unknown): string[] {
+export function nudgeNotes(broadcast: AsRunBroadcast, __: (key: AsRunTextKey) => unknown): string[] {
   return (broadcast.nudges ?? []).map((nudge) => {
     const cue = broadcast.cues.find((candidate) => String(candidate.id) === String(nudge.id));
     const places: Record<string, string> = {
@@ -183,7 +198,7 @@ export function finalOverUnderText(totals: BroadcastTotals): string {
 }
 
 /** The key of the text of how a broadcast ended. */
-export const BROADCAST_ENDING_KEYS: Readonly<Record<AsRunBroadcast['ending'], StringKey>> = {
+export const BROADCAST_ENDING_KEYS: Readonly<Record<AsRunBroadcast['ending'], AsRunTextKey>> = {
   completed: 'AS_RUN_BROADCAST_COMPLETED',
   stopped: 'AS_RUN_BROADCAST_STOPPED',
   running: 'AS_RUN_BROADCAST_RUNNING',
@@ -193,15 +208,21 @@ export const BROADCAST_ENDING_KEYS: Readonly<Record<AsRunBroadcast['ending'], St
  * The report of a broadcast as CSV: the column headings, one row per cue line, then the totals as
  * label and value rows. Papa Parse writes it, fetched only when a report is exported.
  */
-export async function reportCsv(broadcast: AsRunBroadcast, __: (key: StringKey) => unknown, languageCode = 'en'): Promise<string> {
+export async function reportCsv(
+  broadcast: AsRunBroadcast,
+  __: (key: AsRunTextKey) => unknown,
+  rehearsalTexts: (key: RehearsalTextKey) => string = (key) => REHEARSAL_TEXTS.en[key],
+  languageCode = 'en',
+): Promise<string> {
   const Papa = await papaParsePart.load();
-  const text = (key: StringKey) => String(__(key));
+  const text = (key: AsRunTextKey) => String(__(key));
   const totals = broadcastTotals(broadcast);
   const rows: string[][] = [
     REPORT_COLUMNS.map(({ key }) => text(key)),
     ...reportRows(broadcast, __).map((row) => REPORT_COLUMNS.map(({ column }) => row[column])),
     [],
     [text('AS_RUN_TITLE'), broadcast.title],
+    ...(broadcast.rehearsal === undefined ? [] : [[rehearsalTexts('AS_RUN_REHEARSAL'), rehearsalNote(broadcast, rehearsalTexts)]]),
     [text('AS_RUN_DATE'), dateOf(broadcast.startedAt)],
     [text('AS_RUN_STARTED'), timeOfDay(broadcast.startedAt)],
     [text('AS_RUN_ENDING'), text(BROADCAST_ENDING_KEYS[broadcast.ending])],
