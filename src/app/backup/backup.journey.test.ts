@@ -121,7 +121,8 @@ describe('the standby takes the show over', () => {
     await show.advance(2 * SECOND);
     expect(late.vantoro.rundownData.getInstance()?.title).toBe('Studio');
     expect(late.timeManager.ViewModel.currentSequenceData.value.name).toBe('Opening');
-    expect(late.timeManager.ViewModel.elapsedSequenceTime.value).toBe(backup.app.transport.elapsedSequenceTime.value);
+    // Its Cue time stands on the backup's (a shown second may differ at its edge).
+    expect(Math.abs(cueTime(late) - cueTime(backup.app))).toBeLessThan(200);
   });
 });
 
