@@ -8,7 +8,7 @@ import { masterWith, presenter, startSharing, transport, viewerDevice } from './
 
 const cueSeconds = (text: string | null) => {
   const [h, m, s] = (text ?? '').trim().split(':').map(Number);
-  return h! * 3600 + m! * 60 + s!;
+  return h * 3600 + m * 60 + s;
 };
 
 /** Opens the share popup again, makes the backup link and reads it, shown on request. */

@@ -108,6 +108,40 @@ describe('the standby takes the show over', () => {
     expect(record.startedAt).toBe(START);
   });
 
+  it('a rehearsal stays a rehearsal on the backup: the same shifted clock, its FORCE cue at its show time', async () => {
+    // Rehearsed from three hours ahead: News's fixed time falls 20 s into the rehearsal's show time.
+    const from = START + 3 * 3600 * SECOND;
+    const show = await showWithBackup([
+      sequence(0, { name: 'Opening', duration: 60 * SECOND }),
+      sequence(1, { name: 'News', rundownMode: RUNDOWN_MODE.FORCE, forceAtTime: from + 20 * SECOND, duration: 60 * SECOND }),
+    ]);
+    const follower = await show.viewer();
+    const standby = await show.standby({ clockOffset: 5 * SECOND });
+    show.app.vantoro.rehearsal.arm(from);
+    show.app.transport.ChangeStatus();
+    await show.advance(3 * SECOND);
+    const mark = show.app.vantoro.rehearsal.mark.value!;
+    expect(mark.from).toBe(from);
+    await show.session.stepDown();
+    await advanceUntil(show, () => standby.taken() !== undefined);
+    const backup = (await standby.app())!;
+    await show.advance(500);
+
+    // The backup's show clock reads the rehearsal's time, and what it publishes says rehearsal.
+    expect(backup.app.vantoro.rehearsal.mark.value).toEqual(mark);
+    expect(backup.app.published().rehearsal).toEqual(mark);
+    expect(Math.abs(backup.app.vantoro.clock.now() - show.app.vantoro.clock.now())).toBeLessThan(100);
+    expect(follower.vantoro.rehearsal.mark.value).toEqual(mark);
+    // News takes the air at 20 s of show time, on the backup, once.
+    const tookAt = await advanceUntil(show, () => backup.app.engine.getCurrentSequence() === 1, 25 * SECOND);
+    expect(tookAt).toBeGreaterThan(0);
+    expect(Math.abs(backup.app.vantoro.clock.now() - (from + 20 * SECOND) - cueTime(backup.app))).toBeLessThan(200);
+    expect(backup.app.finals()[0]).toBeGreaterThan(19 * SECOND);
+    expect(backup.app.finals()[0]).toBeLessThan(21 * SECOND);
+    await show.advance(SECOND);
+    expect(follower.timeManager.ViewModel.currentSequenceData.value.name).toBe('News');
+  });
+
   it('a follower that joins after the take-over follows the backup', async () => {
     const show = await showWithBackup(cues());
     const standby = await show.standby();
