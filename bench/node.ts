@@ -39,3 +39,6 @@ for (const [title, suite] of fuzzRequested() || process.argv[2] === WORKER_FLAG 
     console.log(`\n${title}: could not run (${String(error)})`);
   }
 }
+// A suite that failed half-way may leave a server or a timer behind: the browser benchmarks run next
+// all the same. A worker goes on until its order is done.
+if (process.argv[2] !== WORKER_FLAG) process.exit(0);

@@ -1,12 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { RundownData, RundownStatus } from '../src/context';
-import { openFile, openWith, preferences, rundown, rundownFile, sequence, stored } from './support/rundowns';
-
-/** Pauses the page's clock at `at`, or a moment ahead of it when a loaded machine took longer than that to open the file. */
-async function pauseAhead(page: Page, at: Date) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(new Date(Math.max(at.getTime(), now + 1_000)));
-}
+import { openFile, openWith, pauseAhead, preferences, rundown, rundownFile, sequence, stored } from './support/rundowns';
 
 const show = rundown('Options Show', [sequence(0, { name: 'Opening', duration: 30000 }), sequence(1, { name: 'Closing', duration: 60000 })]);
 const SWITCHES = ['Confirm main actions', 'Confirm actions in cue lines', 'Confirm delete cue line', 'Dark/light theme'];

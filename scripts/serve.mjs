@@ -41,8 +41,10 @@ await attachBroker(server.httpServer, settings);
 // Desk controllers reach the master through the show's broker: the built-in one on this very server
 // (over loopback, at the address it listens on), or MQTT_URL.
 const listening = server.httpServer.address();
-const ownBroker = `ws://${listening.family === 'IPv6' ? `[${listening.address}]` : listening.address}:${listening.port}/mqtt`;
-const brokerUrl = process.env.MQTT_URL || ownBroker.replace('[::]', '[::1]').replace('0.0.0.0', '127.0.0.1');
+// A server on every address is reached over this machine's own loopback.
+const everyAddress = listening.address.split(/[.:]/).every((part) => part === '' || part === '0');
+const ownHost = listening.family === 'IPv6' ? `[${everyAddress ? '::1' : listening.address}]` : everyAddress ? '127.0.0.1' : listening.address;
+const brokerUrl = process.env.MQTT_URL || `ws://${ownHost}:${listening.port}/mqtt`;
 bridge = await startControlBridge(brokerUrl);
 let osc;
 if (oscPort !== undefined) {

@@ -18,7 +18,7 @@ import {
   refused,
 } from '../context';
 import type { EngineState } from './engineState';
-import { type Publication, elapsedSequenceTime } from './publication';
+import type { Publication } from './publication';
 import { freshRunState, type RunState } from './engineState';
 import { editedAt, elapsedAt, fixedTimePassed, fixedTimeSaved, leaveCue, pauseRun, resumeRun, step, type CueMove, type RunSnapshot } from './runStep';
 import { findSequence, sequenceAt, sequencesOf } from './sequences';
@@ -85,25 +85,14 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
   const { UpdateData, UpdateStatus, KeepRunEntry } = publication;
   const timeManager = () => vantoro.timeManager.getInstance();
   const timeline = vantoro.showTimeline;
-  /** True while a fixed time resumes a halted rundown, whose run event is the take-over, not a resume. */
-  let takingOver = false;
 
   const count = () => sequencesOf(state.document).length;
   const current = (): SequenceRecord | undefined => sequenceAt(state.document, state.status.currentSequence);
-  const elapsed = () => Math.trunc(elapsedSequenceTime(vantoro));
 
-  /** Sets the position; false (and position -1) when `position` names no sequence, so the rundown is finished. */
+  /** Sets the position the run's rules gave (-1 past the end); false when the rundown is finished. */
   function moveTo(position: number): boolean {
-    if (Number.isInteger(position) && position >= 0 && position < count()) {
-      state.status.currentSequence = position;
-      return true;
-    }
-    state.status.currentSequence = -1;
-    return false;
-  }
-
-  function nextAfter(position: number): number {
-    return position < count() ? position + 1 : -1;
+    state.status.currentSequence = position;
+    return position !== -1;
   }
 
   /** The plan of every sequence, for the run events. */
@@ -130,8 +119,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
 
   /** The run as the step reads it: the working status, the run state and the time manager's origin on the timeline. */
   function snapshot(): RunSnapshot {
-    const origin = timeManager().getInitialSequenceTime();
-    const sequenceStart = typeof origin === 'number' && Number.isFinite(origin) ? timeline.fromMonotonic(origin) : timeline.now() - elapsed();
+    const sequenceStart = timeline.fromMonotonic(timeManager().getInitialSequenceTime());
     const { standingBy, lastForcedTarget, pausedElapsed, floor, clockOffset, passedFixed } = state.run;
     // Member by member in the step's own order, so that every snapshot has one shape.
     return {
@@ -186,30 +174,25 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
    * timing over once, after all its changes, and ends after that. False when the move ends the rundown.
    */
   function applyMove(move: CueMove, timing: boolean): boolean {
-    const left = sequenceAt(state.document, move.left);
+    // The step leaves only positions that name a cue.
+    const left = sequencesOf(state.document)[move.left];
     if (move.halted && timing) {
       // The resume here is the take-over's own; the run events tell the take-over instead.
-      takingOver = true;
-      try {
-        PauseRundown(false);
-      } finally {
-        takingOver = false;
-      }
+      pauseOrResume(false, false);
       const time = timeManager();
-      const origin = time?.getInitialSequenceTime();
-      if (time) time.resetSequenceTimer(typeof origin === 'number' && Number.isFinite(origin) ? timeline.toMonotonic(move.at) - origin : 0);
-    } else if (left) {
+      time.resetSequenceTimer(timeline.toMonotonic(move.at) - time.getInitialSequenceTime());
+    } else {
       left.finalDuration = move.finalDuration;
       // The next sequence is timed from the end of this one: a late step does not add up along a chain.
       if (timing) timeManager().resetSequenceTimer(move.finalDuration);
     }
-    state.status.timeOfLastSequence = move.halted ? wholeOrZero(left?.finalDuration) : move.finalDuration;
+    state.status.timeOfLastSequence = move.halted ? wholeOrZero(left.finalDuration) : move.finalDuration;
     if (move.halted) {
       state.status.status = RUN_STATUS.RUNNING;
       state.haltedAt = undefined;
     }
     const goesOn = moveTo(move.target);
-    if (left) tellMove(left, move.how, move.halted ? wholeOrZero(left.finalDuration) : move.finalDuration, move.at);
+    tellMove(left, move.how, move.halted ? wholeOrZero(left.finalDuration) : move.finalDuration, move.at);
     if (!goesOn && timing) End(move.at);
     // The recorded duration travels with the move, so the display takes it from the document.
     UpdateData();
@@ -234,10 +217,9 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
       adopt(after);
       moved = events.length > 0;
     }
+    // From a start to the end the position names the cue on air (or stand-by); after it, none.
     const playing = current();
-    if (playing && (state.status.status === RUN_STATUS.RUNNING || state.status.status === RUN_STATUS.HALT)) {
-      state.status.currentSequenceMode = playing.rundownMode;
-    }
+    if (playing) state.status.currentSequenceMode = playing.rundownMode;
     UpdateStatus();
     if (moved) followAtOnce();
   }
@@ -248,7 +230,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
    */
   function followAtOnce() {
     const time = timeManager();
-    if (!time || time.getStatus() !== RUN_STATUS.RUNNING) return;
+    if (time.getStatus() !== RUN_STATUS.RUNNING) return;
     vantoro.rundownStatusManager.getInstance().RefreshRundownStatus();
     time.mainTimerUpdate();
   }
@@ -288,24 +270,23 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
   }
 
   function PauseRundown(jumpMode: boolean): void {
+    pauseOrResume(jumpMode, true);
+  }
+
+  /**
+   * Pauses when the time manager runs, otherwise resumes. `tellOnAir`: a resume off stand-by tells
+   * the first cue on air; a fixed time that resumes a halted rundown tells its take-over instead.
+   */
+  function pauseOrResume(jumpMode: boolean, tellOnAir: boolean): void {
     const sequence = current();
     if (!sequence) {
       vantoro.log('No current sequence, cannot pause or resume.');
       return;
     }
-    const time = timeManager();
-    // The press is timed when it happens, not at the last period.
+    // The press is timed when it happens, not at the last period. Every change of cue has the
+    // display follow it in its own task (followAtOnce), so the paused screens show the cue halted on.
     const now = timeline.now();
-    if (time.getStatus() === RUN_STATUS.RUNNING) {
-      // A pause in the period after a change of sequence comes before the display has followed it,
-      // and the display does not refresh while paused: it follows now, so the paused screens show
-      // the sequence the rundown halts on.
-      const shown = time.getCurrentSequence();
-      if (typeof shown === 'number' && shown !== state.status.currentSequence) {
-        UpdateStatus();
-        vantoro.rundownStatusManager.getInstance().RefreshRundownStatus();
-        time.mainTimerUpdate();
-      }
+    if (timeManager().getStatus() === RUN_STATUS.RUNNING) {
       const paused = pauseRun({ ...snapshot(), status: RUN_STATUS.RUNNING }, now);
       adopt(paused);
       state.status.status = RUN_STATUS.HALT;
@@ -318,7 +299,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
       state.status.status = RUN_STATUS.RUNNING;
       state.status.timeOfLastSequence = wholeOrZero(sequence.finalDuration);
       // The first sequence, waiting for its fixed time, goes on air now.
-      if (halted.standingBy && !takingOver) vantoro.runEvents.tell({ kind: 'onAir', at: now, id: sequence.id });
+      if (halted.standingBy && tellOnAir) vantoro.runEvents.tell({ kind: 'onAir', at: now, id: sequence.id });
       state.haltedAt = undefined;
     }
     UpdateData();
@@ -337,7 +318,7 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     }
     const now = timeline.now();
     const { snapshot: after, events } = leaveCue(snapshot(), target(), now);
-    const recorded = events[0]?.finalDuration ?? elapsedAt(snapshot(), now);
+    const [{ finalDuration: recorded }] = events;
     sequence.finalDuration = recorded;
     state.status.timeOfLastSequence = recorded;
     // The next sequence is timed from the press.
@@ -345,19 +326,22 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     adopt(after);
     const goesOn = moveTo(after.currentSequence);
     tellMove(sequence, 'operator', recorded, now);
-    if (!goesOn) End(now);
+    // The end publishes the document and the status itself.
+    if (!goesOn) {
+      End(now);
+      return;
+    }
     UpdateData();
-    if (!goesOn) return;
     // The status goes out with the move and the display follows it at once, so a second move before
     // the next step never leaves the screens on a row the engine has passed.
-    const playing = current();
-    if (playing) state.status.currentSequenceMode = playing.rundownMode;
+    state.status.currentSequenceMode = sequencesOf(state.document)[after.currentSequence].rundownMode;
     UpdateStatus();
     followAtOnce();
   }
 
   function JumpToNextSequence(): void {
-    leaveFor(() => nextAfter(state.status.currentSequence));
+    // Past the last cue the rules give the end.
+    leaveFor(() => state.status.currentSequence + 1);
   }
 
   function JumpToSequenceById(id: unknown): void {
@@ -458,14 +442,15 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
   function takeUp(loaded: RunSnapshot, haltedAt: number | undefined) {
     const time = timeManager();
     const now = timeline.now();
-    const onAir = sequenceAt(state.document, loaded.currentSequence);
+    // The resumption takes up only a snapshot whose position names a cue.
+    const onAir = sequencesOf(state.document)[loaded.currentSequence];
     state.runningAsMasterControl = true;
     state.status.currentSequence = loaded.currentSequence;
     state.status.status = loaded.status;
     adopt(loaded);
     state.haltedAt = loaded.status === RUN_STATUS.HALT ? haltedAt : undefined;
     // Told before the changes the gap held, so the as-run record takes up the show before its moves.
-    if (onAir) vantoro.runEvents.tell({ kind: 'resumed', at: now, id: onAir.id });
+    vantoro.runEvents.tell({ kind: 'resumed', at: now, id: onAir.id });
     const { snapshot: after, events } = step(loaded, now);
     for (const move of events) applyMove(move, false);
     adopt(after);
@@ -478,18 +463,18 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     vantoro.rundownStatusManager.getInstance().RefreshRundownStatus();
     // The display counts Run Time from the durations the gap recorded.
     if (events.length > 0) vantoro.rundownRunner.getInstance().GetRundownChanges();
-    // The timing is handed over once, as the step left it: over, the display shows the last cue at its end.
+    // The timing is handed over once, as the step left it: over (only a change of the gap ends a
+    // show taken up), the display shows the last cue at its end.
     const last = events[events.length - 1];
-    const shown = ended && last ? last.left : after.currentSequence;
     time.ResumeTiming({
       halted: after.status === RUN_STATUS.HALT,
-      currentSequence: shown,
-      origin: ended && last ? vantoro.clock.monotonic() - last.finalDuration : timeline.toMonotonic(after.sequenceStart),
+      currentSequence: ended ? last.left : after.currentSequence,
+      origin: ended ? vantoro.clock.monotonic() - last.finalDuration : timeline.toMonotonic(after.sequenceStart),
       pausedSequenceTime: after.pausedElapsed,
     });
     vantoro.PlayMasterControlMode();
     if (after.status === RUN_STATUS.RUNNING) vantoro.PlayGuestMode();
-    if (ended) End(last?.at);
+    if (ended) End(last.at);
     KeepRunEntry();
   }
 

@@ -146,7 +146,7 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
 }
 
 /** The time manager's elapsed time of the current sequence as last computed, milliseconds; 0 without one. */
-export function elapsedSequenceTime(vantoro: VantoroContext): number {
+function elapsedSequenceTime(vantoro: VantoroContext): number {
   const elapsed = vantoro.timeManager.getInstance().getElapsedSequenceTime();
   return typeof elapsed === 'number' && Number.isFinite(elapsed) ? elapsed : 0;
 }

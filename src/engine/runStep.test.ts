@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { RUN_STATUS, RUNDOWN_MODE } from '../context';
 import {
   editedAt,
+  fixedTimePassed,
   fixedTimeSaved,
   forcedCandidates,
   leaveCue,
@@ -103,6 +104,22 @@ describe('one step', () => {
   it('the floor becomes the step’s instant', () => {
     expect(step(snapshot(show), T0 + 10 * S).snapshot.floor).toBe(T0 + 10 * S);
   });
+
+  it('run forward from one due instant to the next, times nothing before the floor, not even a change due before it', () => {
+    // A's end passed before the floor (a late look at the run); C's fixed time too, once B is on air.
+    let state = snapshot([auto(5 * S), auto(MIN), force(T0 + 7 * S)], { floor: T0 + 10 * S });
+    const all: CueMove[] = [];
+    for (let due = nextDue(state); Number.isFinite(due); due = nextDue(state)) {
+      const result = step(state, due);
+      all.push(...result.events);
+      state = result.snapshot;
+    }
+    expect(moves(all)).toEqual([
+      ['itself', 0, 1, 10 * S, 10 * S],
+      ['fixedTime', 1, 2, 10 * S, 0],
+      ['itself', 2, -1, 70 * S, MIN],
+    ]);
+  });
 });
 
 describe('which fixed time takes over', () => {
@@ -112,7 +129,10 @@ describe('which fixed time takes over', () => {
     // On equal times the earlier in the list is chosen, and the later takes over from it at once: the earlier never airs.
     ['the earlier in the list on equal times', [manual(), auto(S), force(T0 + MIN), force(T0 + 2 * MIN), force(T0 + MIN, 30 * MIN)], 2, [['fixedTime', 0, 4, MIN, MIN]]],
     ['not one whose fixed time cannot be read', [manual(), { rundownMode: FORCE, duration: S, forceAtTime: 'soon' }, force(T0 + S, 30 * MIN)], 2, [['fixedTime', 0, 2, S, S]]],
+    ['not one whose fixed time cannot be read, nor does it hold back one before it', [manual(), force(T0 + S, 30 * MIN), { rundownMode: FORCE, duration: S, forceAtTime: 'soon' }], 1, [['fixedTime', 0, 1, S, S]]],
     ['not a played FORCE cue of no duration', [manual(), { ...force(T0), duration: 0, finalDuration: 500 }, force(T0 + S, 30 * MIN)], 2, [['fixedTime', 0, 2, S, S]]],
+    // Played (reached before its time, then the operator went back), it takes over again at its time.
+    ['a played FORCE cue that has a duration', [manual(), { ...force(T0 + S, 30 * MIN), finalDuration: 500 }], 1, [['fixedTime', 0, 1, S, S]]],
     ['a FORCE cue stored with texts', [manual(), { rundownMode: '2', duration: '1800000', forceAtTime: String(T0 + S) }], 1, [['fixedTime', 0, 1, S, S]]],
   ])('%s', (_case, sequences, nearest, expected) => {
     const start = snapshot(sequences);
@@ -253,5 +273,27 @@ describe('the operator’s commands', () => {
     expect(moves(step(saved, T0 + 2 * MIN + 1).events)).toEqual([['fixedTime', 0, 2, 2 * MIN, 2 * MIN]]);
     // Reached by the normal move it still goes on air, after the cue before it.
     expect(moves(step({ ...added, currentSequence: 1 }, T0 + MIN).events)).toEqual([['itself', 1, 2, MIN, MIN]]);
+  });
+
+  it('a passed fixed time holds back its own cue only: another FORCE cue takes over at its time, and one saved again leaves the others held', () => {
+    const list = [manual(MIN, 0), force(T0 - MIN, MIN, 8), force(T0 - MIN, MIN, 9), force(T0 + MIN, MIN, 7)];
+    const held = fixedTimeSaved(fixedTimeSaved(snapshot(list), 8, T0 - MIN, T0 + 5 * S), 9, T0 - MIN, T0 + 5 * S);
+    expect(held.passedFixed).toEqual(['8', '9']);
+    expect(moves(step(held, T0 + MIN + 1).events)).toEqual([['fixedTime', 0, 3, MIN, MIN]]);
+    const later = [manual(MIN, 0), force(T0 - MIN, MIN, 8), force(T0 + 2 * MIN, MIN, 9)];
+    const saved = fixedTimeSaved({ ...held, sequences: later }, 9, T0 + 2 * MIN, T0 + 10 * S);
+    expect(saved.passedFixed).toEqual(['8']);
+    expect(moves(step(saved, T0 + 2 * MIN + 1).events)).toEqual([['fixedTime', 0, 2, 2 * MIN, 2 * MIN]]);
+  });
+
+  it.each([
+    ['a millisecond before its fixed time: not passed, it takes over at its time', 0, T0 + 1, false],
+    ['at its fixed time to the millisecond: passed, it would take over the moment it is saved', 0, T0, true],
+    ['a minute after: passed', 0, T0 - MIN, true],
+    ['with the device clock an hour back, half an hour before its time on that clock: not passed', -60 * MIN, T0 - 30 * MIN, false],
+    ['with the device clock an hour back, half an hour after its time on that clock: passed', -60 * MIN, T0 - 90 * MIN, true],
+    ['with the device clock an hour ahead, half an hour after its time on that clock: passed', 60 * MIN, T0 + 30 * MIN, true],
+  ])('a fixed time saved at the timeline instant T0, %s', (_case, clockOffset, fixedTime, passed) => {
+    expect(fixedTimePassed({ clockOffset }, fixedTime, T0)).toBe(passed);
   });
 });

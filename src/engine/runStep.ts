@@ -51,11 +51,10 @@ export interface RunSnapshot {
   candidates?: readonly ForcedCandidate[];
 }
 
-/** The FORCE cue that may take over first: its position (-1 for none), fixed time (device clock, ms since the epoch) and id. */
+/** The FORCE cue that may take over first: its position (-1 for none) and fixed time (device clock, ms since the epoch). */
 export interface ForcedCandidate {
   position: number;
   time: number;
-  id: unknown;
 }
 
 /** One change of the cue on air. */
@@ -85,12 +84,7 @@ interface DueMove extends CueMove {
   due: number;
 }
 
-const NO_CANDIDATE: ForcedCandidate = { position: -1, time: 0, id: '' };
-
-/** The sequence at `position`, or undefined for a position that names none. */
-function recordAt(sequences: readonly StepSequence[], position: number): StepSequence | undefined {
-  return position >= 0 && position < sequences.length ? sequences[position] : undefined;
-}
+const NO_CANDIDATE: ForcedCandidate = { position: -1, time: 0 };
 
 function modeIs(sequence: StepSequence | undefined, mode: number): boolean {
   return sequence !== undefined && wholeNumber(sequence.rundownMode) === mode;
@@ -107,7 +101,7 @@ function candidateTime(sequence: StepSequence | undefined, passedFixed: readonly
   if (!(wholeOrZero(sequence!.finalDuration) === 0 || wholeOrZero(sequence!.duration) !== 0)) return undefined;
   const time = wholeNumber(sequence!.forceAtTime);
   if (!Number.isFinite(time)) return undefined;
-  if (passedFixed.length > 0 && passedFixed.includes(String(sequence!.id))) return undefined;
+  if (passedFixed.includes(String(sequence!.id))) return undefined;
   return time;
 }
 
@@ -117,10 +111,9 @@ function candidateTime(sequence: StepSequence | undefined, passedFixed: readonly
  */
 function walkCandidates(sequences: readonly StepSequence[], from: number, passedFixed: readonly string[], table?: ForcedCandidate[]): ForcedCandidate {
   let best = NO_CANDIDATE;
-  if (table) table[sequences.length] = best;
   for (let position = sequences.length - 1; position >= from; position--) {
-    const time = candidateTime(recordAt(sequences, position), passedFixed);
-    if (time !== undefined && (best.position === -1 || time <= best.time)) best = { position, time, id: recordAt(sequences, position)!.id };
+    const time = candidateTime(sequences[position], passedFixed);
+    if (time !== undefined && (best.position === -1 || time <= best.time)) best = { position, time };
     if (table) table[position] = best;
   }
   return best;
@@ -128,7 +121,7 @@ function walkCandidates(sequences: readonly StepSequence[], from: number, passed
 
 /** For each position, the FORCE cue the rules would choose from there on; for a list that does not change while it is used. */
 export function forcedCandidates(sequences: readonly StepSequence[], passedFixed: readonly string[] = []): ForcedCandidate[] {
-  const table = new Array<ForcedCandidate>(sequences.length + 1);
+  const table: ForcedCandidate[] = [];
   walkCandidates(sequences, 0, passedFixed, table);
   return table;
 }
@@ -140,17 +133,17 @@ export function forcedCandidates(sequences: readonly StepSequence[], passedFixed
 export function nearestForced(snapshot: RunSnapshot): ForcedCandidate {
   const { sequences, currentSequence, status, standingBy } = snapshot;
   const from = status === RUN_STATUS.HALT && currentSequence === 0 && standingBy ? 0 : currentSequence + 1;
-  if (from > sequences.length) return NO_CANDIDATE;
+  // Past the last position the table holds nothing: no candidate.
   if (snapshot.candidates) return snapshot.candidates[from] ?? NO_CANDIDATE;
   return walkCandidates(sequences, from, snapshot.passedFixed);
 }
 
 /** Planned end of the cue on air, or Infinity when it does not end by itself (MANUAL, or halted). */
 export function plannedEnd(snapshot: RunSnapshot): number {
-  const sequence = recordAt(snapshot.sequences, snapshot.currentSequence);
+  const sequence = snapshot.sequences[snapshot.currentSequence];
   if (snapshot.status !== RUN_STATUS.RUNNING) return Infinity;
   if (!(modeIs(sequence, RUNDOWN_MODE.AUTO) || modeIs(sequence, RUNDOWN_MODE.FORCE))) return Infinity;
-  return snapshot.sequenceStart + wholeOrZero(sequence!.duration);
+  return snapshot.sequenceStart + wholeOrZero(sequence.duration);
 }
 
 /**
@@ -160,8 +153,8 @@ export function plannedEnd(snapshot: RunSnapshot): number {
  */
 function nextMove(snapshot: RunSnapshot): DueMove | undefined {
   const { status, currentSequence, sequences, floor } = snapshot;
+  // After the end the position is -1: nothing comes by itself.
   if (!isPosition(sequences, currentSequence)) return undefined;
-  if (status !== RUN_STATUS.RUNNING && status !== RUN_STATUS.HALT) return undefined;
   const running = status === RUN_STATUS.RUNNING;
   const end = plannedEnd(snapshot);
   const endAt = Math.max(end, floor);
@@ -272,13 +265,14 @@ export function step(snapshot: RunSnapshot, now: number): StepResult {
     const change: CueMove = { how: move.how, halted: move.halted, left: move.left, finalDuration: move.finalDuration, target: move.target, at: move.at };
     state = afterMove(state, change);
     const last = events[events.length - 1];
-    if (last && last.target === change.left && last.at === change.at && !change.halted) {
+    // A change always leaves the cue the one before it put on air.
+    if (last && last.at === change.at && !change.halted) {
       events[events.length - 1] = { ...last, target: change.target };
     } else {
       events.push(change);
     }
   }
-  if (state.floor < now && (state.status === RUN_STATUS.RUNNING || state.status === RUN_STATUS.HALT)) {
+  if (state.floor < now) {
     state = withRun(state, state.currentSequence, state.status, state.standingBy, state.lastForcedTarget, state.sequenceStart, state.pausedElapsed, now);
   }
   return { snapshot: state, events };
@@ -286,7 +280,7 @@ export function step(snapshot: RunSnapshot, now: number): StepResult {
 
 /** A start at `now`: the first cue on air, or on stand-by when it is a FORCE cue. */
 export function startRun(sequences: readonly StepSequence[], now: number, clockOffset = 0): RunSnapshot {
-  const standingBy = modeIs(recordAt(sequences, 0), RUNDOWN_MODE.FORCE);
+  const standingBy = modeIs(sequences[0], RUNDOWN_MODE.FORCE);
   return {
     sequences,
     currentSequence: 0,
@@ -322,11 +316,11 @@ export function resumeRun(snapshot: RunSnapshot, now: number): RunSnapshot {
 }
 
 /**
- * The operator leaves the cue on air at `now` for `target` (past the list, or no position: the end).
- * The left cue records its elapsed time at the press, and the target is timed from the press.
+ * The operator leaves the cue on air (the snapshot has one) at `now` for `target` (past the list, or
+ * no position: the end). The left cue records its elapsed time at the press, and the target is timed
+ * from the press.
  */
 export function leaveCue(snapshot: RunSnapshot, target: number, now: number): StepResult {
-  if (!isPosition(snapshot.sequences, snapshot.currentSequence)) return { snapshot, events: [] };
   const move: CueMove = {
     how: 'operator',
     halted: snapshot.status === RUN_STATUS.HALT,
@@ -340,9 +334,8 @@ export function leaveCue(snapshot: RunSnapshot, target: number, now: number): St
 
 /** An edit of the rundown at `now`: what it makes due is timed from the edit, never before it. */
 export function editedAt(snapshot: RunSnapshot, now: number): RunSnapshot {
-  if (now <= snapshot.floor) return snapshot;
-  const { currentSequence, status, standingBy, lastForcedTarget, sequenceStart, pausedElapsed } = snapshot;
-  return withRun(snapshot, currentSequence, status, standingBy, lastForcedTarget, sequenceStart, pausedElapsed, now);
+  const { currentSequence, status, standingBy, lastForcedTarget, sequenceStart, pausedElapsed, floor } = snapshot;
+  return withRun(snapshot, currentSequence, status, standingBy, lastForcedTarget, sequenceStart, pausedElapsed, Math.max(floor, now));
 }
 
 /**

@@ -48,13 +48,16 @@ describe('a duration saved for the cue on air', () => {
     sequence(3, { name: 'D', rundownMode: RUNDOWN_MODE.MANUAL }),
   ];
 
-  it('shorter than its time on air ends it at the save: it keeps its time on air, and the next cue starts then', () => {
+  it.each([
+    ['at a period', 0],
+    ['between two periods', 50],
+  ])('shorter than its time on air, saved %s, ends it at the save: it keeps its time on air, and the next cue starts then', (_case, between) => {
     const app = opened(show);
     app.transport.ChangeStatus();
     app.clock.advance(5 * SECOND);
     // The editor is opened on B while it waits; B goes on air at 10 s; 30 s later its duration is saved as 5 s.
     app.engine.SelectEditSequence(1);
-    app.clock.advance(35 * SECOND);
+    app.clock.advance(35 * SECOND + between);
     expect(app.published().currentSequence).toBe(1);
     const savedAt = app.clock.now();
     saveDuration(app, 5);

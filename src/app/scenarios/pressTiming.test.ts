@@ -79,4 +79,19 @@ describe('a press between two periods', () => {
     const starts = record.cues.map((cue) => cue.actualStart! - record.startedAt);
     expect(starts).toEqual([0, 1_299, 1_319, 1_339, 1_359, 1_379]);
   });
+
+  it('a stop while paused records the cue for its time on air at the pause, not the time since it went on air', () => {
+    const app = opened([sequence(0, { duration: 60 * SECOND }), sequence(1, { rundownMode: RUNDOWN_MODE.MANUAL })]);
+    app.transport.ChangeStatus();
+    app.clock.advance(12_345);
+    app.transport.ChangeStatus();
+    app.clock.advance(30 * SECOND);
+    app.transport.StopRundown();
+    const record = readAsRun(app.store, FILE).at(-1)!;
+    expect(record.ending).toBe('stopped');
+    expect(record.cues.map((cue) => [cue.ending, cue.actualDuration])).toEqual([
+      ['operator', 12_345],
+      ['notReached', null],
+    ]);
+  });
 });

@@ -132,10 +132,17 @@ describe('a show resumed after the page went', () => {
     expect(paused.transport.elapsedSequenceTime.value).toBe('00:00:05');
     paused.clock.advance(5 * SECOND);
     expect(paused.transport.elapsedSequenceTime.value).toBe('00:00:05');
+    // Paused, the page refreshes no status of its own, as after a pause.
+    expect(Object.keys(paused.vantoro.intervals)).not.toContain('RefreshRundownStatus');
 
     const later = comeBack(paused, crashed(paused), 30 * SECOND);
+    // Taken up paused, the show is still paused since the operator's pause, not since the resume.
+    expect(later.screens.openPopups()[0].message).toContain('paused since 10:00:25');
     later.screens.answer(true);
     expect(onAir(later)).toEqual({ cue: 'News at the minute', look: 'onAir', status: RUN_STATUS.RUNNING });
+    // The status that goes out with the take-up names the mode of the cue now on air, and the page follows its status again.
+    expect(later.published().currentSequenceMode).toBe(RUNDOWN_MODE.FORCE);
+    expect(Object.keys(later.vantoro.intervals)).toContain('RefreshRundownStatus');
     // Gone at 10:00:43, back at 10:01:13: the FORCE cue is on air since 10:01:00.
     expect(Math.abs(later.timeManager.getElapsedSequenceTime() - 13 * SECOND)).toBeLessThanOrEqual(PERIOD);
     expect(later.finals()[2]).toBe(5 * SECOND);
