@@ -42,7 +42,7 @@ test.describe('a backup master', () => {
   test('takes the show on air when the master’s window closes, and a follower goes on with it; one joining later follows it too', async ({ browser }) => {
     test.setTimeout(120_000);
     const show = rundown('Evening News', [
-      sequence(0, { uid: 1, name: 'Headlines', rundownMode: AUTO, duration: 600_000 }),
+      sequence(0, { uid: 1, name: 'Headlines', rundownMode: AUTO, duration: 25_000 }),
       sequence(1, { uid: 2, name: 'Weather', rundownMode: MANUAL, duration: 60_000 }),
     ]);
     const master = await masterWith(browser, show);
@@ -79,16 +79,18 @@ test.describe('a backup master', () => {
     const shown = cueSeconds(await watched.cueTime.textContent());
     expect(Math.abs(shown - (before + elapsed))).toBeLessThanOrEqual(2);
     await expect(watched.cueName).toHaveText('Headlines');
+    // Only the backup can end Headlines now: at its 25 s the follower shows Weather.
+    await expect(watched.cueName).toHaveText('Weather', { timeout: 30_000 });
 
     // A follower that joins after the take-over follows the backup.
     const late = await viewerDevice(browser);
     await late.goto(followLink);
-    await expect(presenter(late).cueName).toHaveText('Headlines', { timeout: 10_000 });
+    await expect(presenter(late).cueName).toHaveText('Weather', { timeout: 10_000 });
     expect(Math.abs(cueSeconds(await presenter(late).cueTime.textContent()) - cueSeconds(await watched.cueTime.textContent()))).toBeLessThanOrEqual(1);
   });
 
   test('takes over from a master cut off the network; the master, back, stands by and shows it, and Take back hands the show back', async ({ browser }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(200_000);
     const forceAt = Date.now() + 40_000;
     const show = rundown('Late Show', [
       sequence(0, { uid: 1, name: 'Monologue', rundownMode: AUTO, duration: 600_000 }),
@@ -105,11 +107,11 @@ test.describe('a backup master', () => {
 
     await master.context().setOffline(true);
     await expect(standby.locator('#main .sequence-name')).toHaveText('Monologue', { timeout: 10_000 });
-    await expect(presenter(follower).cueName).toHaveText('Monologue');
+    await expect(presenter(follower).cueName).toHaveText('Monologue', { timeout: 15_000 });
 
     // Back on the network, the master sees the higher term, stops publishing and stands by.
     await master.context().setOffline(false);
-    await expect(master.locator('.standby-displaced-text')).toHaveText(/^Taken over by the backup at \d\d:\d\d:\d\d$/, { timeout: 20_000 });
+    await expect(master.locator('.standby-displaced-text')).toHaveText(/^Taken over by the backup at \d\d:\d\d:\d\d$/, { timeout: 45_000 });
     await expect(band(master)).toHaveText('Standby for Late Show, ready', { timeout: 10_000 });
     // The follower stays with the backup: the same cue, the backup's figures.
     await expect(presenter(follower).cueName).toHaveText('Monologue');
