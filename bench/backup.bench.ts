@@ -69,7 +69,7 @@ async function takeOverRun(address: string) {
   let backupStatusAt: number | undefined;
   const following = (await followShow({
     show: code, publicKey: keys.publicKey, broker: address, connect: connectMqttLink, vantoro: follower.vantoro, estimate: followerEstimate, deviceClock: clock, viewerId: newViewerId(),
-    onApplied: (payload, signer) => {
+    onApplied: (payload, _arrived, signer) => {
       if (payload.kind === 'status' && signer === 'backup' && payload.live) backupStatusAt ??= Date.now();
     },
   }))!;

@@ -1,18 +1,21 @@
-// The processes of the audience bench, forked from the bench's own bundle: a broker (the built-in
-// one, so its work is not counted as the master's) and groups of headless followers, each running the
-// product's own follow code (`followShow` over its display side) on a clock of its own. They report to
-// the bench over IPC and stop when told, or by themselves after `lifetime` ms.
+// The processes of the audience bench, forked from the bench's own bundle: the broker (the built-in
+// one), the master (so that its figures are its own, nothing of the bench's or the followers'), and
+// groups of headless followers, each follower running the product's own follow code (`followShow`
+// over its display side) on a clock of its own. They take orders and report to the bench over IPC, in
+// batches, and stop when told, or by themselves after `lifetime` ms.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { attachBroker, DEFAULT_BROKER_SETTINGS } from '../src/server';
-import { createViewerContext, followShow } from '../src/app';
+import { createViewerContext, followShow, startShareSession } from '../src/app';
 import { createClockEstimate } from '../src/display';
 import { createLocalization } from '../src/locale';
-import { connectMqttLinkWith, createRecordingShell, createShiftedClock, createSystemClock, type Clock } from '../src/platform';
+import { connectMqttLinkWith, createRecordingShell, createShiftedClock, createSystemClock, type Clock, type LinkFactory } from '../src/platform';
+import type { ShareSettings } from '../src/storage';
+import { master, show, trackedClock } from './follow.bench';
 
 export const WORKER_FLAG = '--audience-worker';
 
-export interface FollowerGroupOrder {
+interface FollowerGroupOrder {
   role: 'followers';
   address: string;
   show: string;
@@ -23,23 +26,52 @@ export interface FollowerGroupOrder {
   lifetime: number;
 }
 
-export interface BrokerOrder {
+interface BrokerOrder {
   role: 'broker';
   port: number;
   lifetime: number;
 }
 
-/** What a follower group tells the bench. */
-export type FollowerReport =
-  | { kind: 'ready' }
-  | { kind: 'cue'; id: string; cue: number; at: number }
-  | { kind: 'lag'; values: number[] }
-  | { kind: 'differences'; values: number[] }
-  | { kind: 'connected'; id: string; at: number }
-  | { kind: 'live'; id: string; at: number };
+interface MasterOrder {
+  role: 'master';
+  settings: ShareSettings;
+  /** MANUAL cues in the master's rundown. */
+  cues: number;
+  lifetime: number;
+}
+
+export type WorkerOrder = FollowerGroupOrder | BrokerOrder | MasterOrder;
+
+/** What the bench tells the master and the follower groups. */
+export type WorkerCommand = { kind: 'stop' } | { kind: 'start' } | { kind: 'next' } | { kind: 'sent' } | { kind: 'measure'; on: boolean };
+
+/** A follower showed cue `cue` at `at`; the message that brought it reached its link at `arrived` (this machine's clock, ms). */
+export interface CueSeen {
+  cue: number;
+  at: number;
+  arrived: number;
+}
+
+/** What a follower group tells the bench, every quarter of a second. */
+export interface FollowerBatch {
+  kind: 'batch';
+  cues: CueSeen[];
+  /** Making to taking of every message taken while measuring, ms. */
+  lags: number[];
+  /** Cue time against the master's, sampled about once a second per follower while measuring, ms. */
+  differences: number[];
+  /** Followers whose link came up, and when. */
+  connected: Array<{ id: string; at: number }>;
+  /** The first live status each follower showed after its link came up, and when. */
+  live: Array<{ id: string; at: number }>;
+}
 
 function send(message: unknown) {
   process.send?.(message);
+}
+
+function onCommand(handler: (command: WorkerCommand) => void) {
+  process.on('message', (command: WorkerCommand) => handler(command));
 }
 
 /** A device clock `offset` ms off the system clock, the wall clock and the monotonic instant alike. */
@@ -54,19 +86,59 @@ async function runBroker(order: BrokerOrder) {
   send({ kind: 'ready', port: (server.address() as AddressInfo).port });
   const memory = setInterval(() => send({ kind: 'memory', rss: process.memoryUsage().rss }), 1_000);
   setTimeout(() => process.exit(0), order.lifetime).unref();
-  process.on('message', (message: { kind: string }) => {
-    if (message.kind === 'stop') {
-      clearInterval(memory);
-      process.exit(0);
-    }
+  onCommand((command) => {
+    if (command.kind !== 'stop') return;
+    clearInterval(memory);
+    process.exit(0);
+  });
+}
+
+/** The master: a rundown of MANUAL cues opened from its file and shared; it starts and moves on when told. */
+async function runMaster(order: MasterOrder) {
+  const clock = trackedClock();
+  const app = master(clock);
+  const cues = show(order.cues);
+  for (const sequence of cues.sequences) sequence.rundownMode = 1;
+  app.openFile(cues);
+  const sharing = await startShareSession(app.vantoro, app.store, order.settings, (url) => connectMqttLinkWith(url, { online: () => () => undefined }));
+  const sentInAll = () => Object.values(sharing.sent).reduce((sum, count) => sum + count, 0);
+  const ready = () => send({ kind: 'ready' });
+  if (sharing.state.peek() === 'connected') ready();
+  else {
+    const stopWaiting = sharing.state.subscribe((state) => {
+      if (state !== 'connected') return;
+      queueMicrotask(() => stopWaiting());
+      ready();
+    });
+  }
+  const stop = async () => {
+    app.engine.ClearRundownStatus();
+    app.vantoro.StopMasterControlMode();
+    app.vantoro.StopTimers();
+    await sharing.stop();
+    clock.cancelAll();
+    process.exit(0);
+  };
+  setTimeout(() => void stop(), order.lifetime).unref();
+  onCommand((command) => {
+    if (command.kind === 'start') {
+      app.engine.StartRundown();
+      send({ kind: 'started' });
+    } else if (command.kind === 'next') {
+      // The instant of the press, on this machine's clock, as each follower reads it when it shows the cue.
+      const at = Date.now();
+      app.engine.JumpToNextSequence();
+      send({ kind: 'pressed', at });
+    } else if (command.kind === 'sent') send({ kind: 'sent', sent: sentInAll() });
+    else if (command.kind === 'stop') void stop();
   });
 }
 
 async function runFollowers(order: FollowerGroupOrder) {
   const system = createSystemClock();
-  const lags: number[] = [];
-  const differences: number[] = [];
   const localization = createLocalization();
+  let batch: FollowerBatch = { kind: 'batch', cues: [], lags: [], differences: [], connected: [], live: [] };
+  let measuring = false;
   const sessions = await Promise.all(
     order.followers.map(async ({ id, offset }) => {
       const deviceClock = deviceClockOff(system, offset);
@@ -76,32 +148,39 @@ async function runFollowers(order: FollowerGroupOrder) {
       const timeManager = vantoro.timeManager.getInstance();
       let shownCue = -1;
       let origin: number | undefined;
+      let awaitingLive = false;
+      // One of an audience, as a viewer's page connects; the bench's network never goes away.
+      const connect: LinkFactory = (url) => connectMqttLinkWith(url, { audience: true, online: () => () => undefined });
       const session = await followShow({
         show: order.show,
         publicKey: order.publicKey,
         secret: order.secret,
         broker: order.address,
-        connect: (url) => connectMqttLinkWith(url, { online: () => () => undefined }),
+        connect,
         vantoro,
         estimate,
         deviceClock,
         viewerId: id,
-        onApplied(payload) {
-          // The master runs on this machine's clock: the lag is read on one clock, whatever the follower's.
-          lags.push(Date.now() - payload.at);
+        onApplied(payload, arrived) {
+          // The master runs on this machine's clock: lags are read on one clock, whatever the follower's.
+          if (measuring) batch.lags.push(Date.now() - payload.at);
           if (payload.kind !== 'status' || !payload.status) return;
           origin = payload.origin;
           const cue = timeManager.getStatus() === 0 ? timeManager.getCurrentSequence() : -1;
-          if (cue !== shownCue && cue >= 0) send({ kind: 'cue', id, cue, at: Date.now() });
+          if (cue !== shownCue && cue >= 0) batch.cues.push({ cue, at: Date.now(), arrived: arrived - offset });
           shownCue = cue;
         },
       });
       if (!session) throw new Error('the follow link did not open');
       session.link.state.subscribe((state) => {
-        if (state === 'connected') send({ kind: 'connected', id, at: Date.now() });
+        if (state !== 'connected') return;
+        batch.connected.push({ id, at: Date.now() });
+        awaitingLive = true;
       });
       session.lastMessage.subscribe((last) => {
-        if (last !== undefined) send({ kind: 'live', id, at: Date.now() });
+        if (last === undefined || !awaitingLive) return;
+        awaitingLive = false;
+        batch.live.push({ id, at: Date.now() });
       });
       return {
         session,
@@ -117,30 +196,33 @@ async function runFollowers(order: FollowerGroupOrder) {
   );
   send({ kind: 'ready' });
   const sampler = setInterval(() => {
+    if (!measuring) return;
     for (const follower of sessions) {
       const difference = follower.difference();
-      if (difference !== undefined) differences.push(difference);
+      if (difference !== undefined) batch.differences.push(difference);
     }
   }, 997);
   const reporter = setInterval(() => {
-    send({ kind: 'lag', values: lags.splice(0) });
-    send({ kind: 'differences', values: differences.splice(0) });
-  }, 1_000);
+    send(batch);
+    batch = { kind: 'batch', cues: [], lags: [], differences: [], connected: [], live: [] };
+  }, 250);
   const stop = () => {
     clearInterval(sampler);
     clearInterval(reporter);
     void Promise.all(sessions.map((follower) => follower.session.stop())).finally(() => process.exit(0));
   };
   setTimeout(stop, order.lifetime).unref();
-  process.on('message', (message: { kind: string }) => {
-    if (message.kind === 'stop') stop();
+  onCommand((command) => {
+    if (command.kind === 'measure') measuring = command.on;
+    else if (command.kind === 'stop') stop();
   });
 }
 
 /** Runs this process as the worker its order names. */
 export function runAudienceWorker(orderText: string): void {
-  const order = JSON.parse(orderText) as FollowerGroupOrder | BrokerOrder;
-  void (order.role === 'broker' ? runBroker(order) : runFollowers(order)).catch((error: unknown) => {
+  const order = JSON.parse(orderText) as WorkerOrder;
+  const run = order.role === 'broker' ? runBroker(order) : order.role === 'master' ? runMaster(order) : runFollowers(order);
+  void run.catch((error: unknown) => {
     console.error(`audience worker: ${String(error)}`);
     process.exit(1);
   });

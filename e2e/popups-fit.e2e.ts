@@ -31,10 +31,11 @@ async function inSequenceEditor(page: Page, language: string, position: number) 
   await expect(page.locator('#edit-sequence-article')).toBeVisible();
 }
 
-/** Each popup, popover and picker: how to open it, and the box that must fit. */
-const LAYERS: ReadonlyArray<{ name: string; open(page: Page, language: string): Promise<Locator> }> = [
+/** Each popup, popover and picker: how to open it, the box that must fit, and the labels that must not break over lines. */
+const LAYERS: ReadonlyArray<{ name: string; open(page: Page, language: string): Promise<Locator>; wholeLabels?: string }> = [
   {
     name: 'share popup',
+    wholeLabels: '.share-buttons .modal-button',
     async open(page, language) {
       await onRundown(page, language);
       await page.locator('#main .options-button').click();
@@ -220,6 +221,17 @@ for (const size of [
               return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
             });
             expect(reached, `control ${index + 1} of ${count} can be touched`).toBe(true);
+          }
+          if (layer.wholeLabels) {
+            const lines = await box.locator(layer.wholeLabels).evaluateAll((elements) =>
+              elements.map((element) => {
+                const text = document.createRange();
+                text.selectNodeContents(element);
+                return [element.textContent, new Set([...text.getClientRects()].map((line) => Math.round(line.top))).size] as const;
+              }),
+            );
+            expect(lines.length).toBeGreaterThan(0);
+            for (const [label, count] of lines) expect(count, `"${label}" on one line`).toBe(1);
           }
         });
       }

@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { signal } from '@preact/signals';
-import { connectMqttLink, createShiftedClock, createBrowserShell, createLocalStorageStore, createSystemClock, WINDOW_LOCK_NAME, type Observable } from '../platform';
+import { connectAudienceLink, createShiftedClock, createBrowserShell, createLocalStorageStore, createSystemClock, WINDOW_LOCK_NAME, type Observable } from '../platform';
 import { createLocalization } from '../locale';
 import { DateToHHMMSS } from '../context';
 import { createClockEstimate, newViewerId, readFollowLink } from '../display';
@@ -59,7 +59,7 @@ export function startPresenter(pageAddress: string): void {
       feed.value = { kind: 'bad link' };
       return;
     }
-    void followShow({ ...address, connect: connectMqttLink, vantoro, estimate, deviceClock, viewerId: newViewerId() }).then((session) => {
+    void followShow({ ...address, connect: connectAudienceLink, vantoro, estimate, deviceClock, viewerId: newViewerId() }).then((session) => {
       if (!session) feed.value = { kind: 'bad link' };
       else ({ lastMessage, stopped } = session);
     });

@@ -2,7 +2,7 @@
 // HMAC-SHA256 under the secret; a check value lets a controller or the server's bridge tell at once
 // that a key is the present one; and a seal key hides the master's answers meant for controllers.
 // Each use takes HMAC-SHA256 of its own label under the secret, so no two uses share a key.
-import { fromBase64Url, toBase64Url } from './signing';
+import { fromBase64Url, toBase64Url } from './base64Url';
 import { createSealer, type Sealer } from './sealing';
 
 const SECRET_BYTES = 32;

@@ -1,5 +1,6 @@
 import { later } from './later';
 import { observable, type Observable } from './observable';
+import { createReconnector } from './reconnect';
 
 /** Where a link to a broker stands: what the sharing indicator shows. */
 export type LinkState = 'connecting' | 'connected' | 'reconnecting' | 'offline';
@@ -10,6 +11,8 @@ export interface MessageLink {
   /** Sends at once when connected and drops otherwise; never waits and never queues. `retain` keeps it on the broker for late joiners. */
   publish(topic: string, payload: string, retain?: boolean): boolean;
   subscribe(topic: string): void;
+  /** Stops receiving `topic`'s messages (a filter given to `subscribe`). */
+  unsubscribe(topic: string): void;
   /** Called for every message of a subscribed topic; an empty payload is a cleared retained message. */
   onMessage(handler: (topic: string, payload: string) => void): void;
   /** Ends the connection, after what was already handed to it. */
@@ -21,29 +24,6 @@ export type LinkFactory = (url: string) => Promise<MessageLink>;
 
 /** The MQTT client, fetched when a link is first made. */
 const mqttPart = later('the MQTT client', () => import('mqtt'));
-
-const FIRST_RETRY = 500;
-const LONGEST_RETRY = 5_000;
-/** Each delay is moved by up to this share either way, so that many clients cut off together come back spread out. */
-const JITTER = 0.25;
-
-/**
- * The delays between attempts to reach the broker: doubling from half a second, each moved by up to a
- * quarter either way, never over 5 s; `reset` starts again from the first (the network came back).
- */
-export function createRetryDelays(random: () => number = Math.random) {
-  let base = FIRST_RETRY;
-  return {
-    next(): number {
-      const delay = Math.min(LONGEST_RETRY, base * (1 - JITTER + random() * 2 * JITTER));
-      base = Math.min(LONGEST_RETRY, base * 2);
-      return Math.round(delay);
-    },
-    reset() {
-      base = FIRST_RETRY;
-    },
-  };
-}
 
 /** A client id for one connection attempt: new each time, so a connection the broker still thinks open never blocks the next. */
 function newClientId(): string {
@@ -61,29 +41,38 @@ const browserOnline: OnlineEvents = (listener) => {
 
 /**
  * A link over MQTT (WebSocket transport) with the mqtt.js client, fetched only when a link is first
- * made. Reconnects by itself with a doubling delay; offline publications are dropped, not queued.
+ * made. Reconnects by itself (see reconnect.ts); offline publications are dropped, not queued.
  */
 export const connectMqttLink: LinkFactory = (url) => connectMqttLinkWith(url);
 
-/** `connectMqttLink` with its sources of randomness and of the online event handed in. */
-export async function connectMqttLinkWith(url: string, options: { random?: () => number; online?: OnlineEvents } = {}): Promise<MessageLink> {
+/** `connectMqttLink` for one of an audience (a viewer): after a lost connection its first attempt is spread over seconds. */
+export const connectAudienceLink: LinkFactory = (url) => connectMqttLinkWith(url, { audience: true });
+
+/** `connectMqttLink` with its sources of randomness and of the online event handed in; `audience` as for `connectAudienceLink`. */
+export async function connectMqttLinkWith(url: string, options: { random?: () => number; online?: OnlineEvents; audience?: boolean } = {}): Promise<MessageLink> {
   const { connect } = await mqttPart.load();
   const state = observable<LinkState>('connecting');
   const handlers: Array<(topic: string, payload: string) => void> = [];
   const topics = new Set<string>();
-  const delays = createRetryDelays(options.random);
+  // The link keeps its own schedule of attempts (mqtt.js's own repeats one period), with a new client
+  // id for each.
+  const reconnector = createReconnector(() => {
+    client.options.clientId = newClientId();
+    client.reconnect();
+  }, options);
+  let ending = false;
   const client = connect(url, {
     clientId: newClientId(),
-    reconnectPeriod: delays.next(),
+    reconnectPeriod: 0,
     connectTimeout: 5_000,
     keepalive: 10,
     clean: true,
     queueQoSZero: false,
-    resubscribe: true,
+    // The link subscribes again itself after each connection, once.
+    resubscribe: false,
   });
   client.on('connect', () => {
-    delays.reset();
-    client.options.reconnectPeriod = delays.next();
+    reconnector.connected();
     state.value = 'connected';
     if (topics.size > 0) client.subscribe([...topics], { qos: 0 });
   });
@@ -91,21 +80,15 @@ export async function connectMqttLinkWith(url: string, options: { random?: () =>
     state.value = 'reconnecting';
   });
   client.on('close', () => {
+    if (ending) return;
     if (state.peek() === 'connected' || state.peek() === 'connecting') state.value = 'reconnecting';
-    client.options.reconnectPeriod = delays.next();
-    client.options.clientId = newClientId();
-  });
-  client.on('offline', () => {
-    state.value = 'reconnecting';
+    reconnector.closed();
   });
   client.on('error', () => {
     /* the close that follows schedules the next attempt */
   });
   // The network came back: try at once, and count the delays from the first again.
-  const stopHearing = (options.online ?? browserOnline)(() => {
-    delays.reset();
-    if (!client.connected && state.peek() !== 'offline') client.reconnect();
-  });
+  const stopHearing = (options.online ?? browserOnline)(() => reconnector.online());
   const decoder = new TextDecoder();
   client.on('message', (topic, payload) => {
     const text = typeof payload === 'string' ? payload : decoder.decode(payload);
@@ -122,10 +105,16 @@ export async function connectMqttLinkWith(url: string, options: { random?: () =>
       topics.add(topic);
       if (client.connected) client.subscribe(topic, { qos: 0 });
     },
+    unsubscribe(topic) {
+      topics.delete(topic);
+      if (client.connected) client.unsubscribe(topic);
+    },
     onMessage: (handler) => void handlers.push(handler),
     close: () =>
       new Promise<void>((resolve) => {
+        ending = true;
         state.value = 'offline';
+        reconnector.stop();
         stopHearing();
         client.end(false, {}, () => resolve());
       }),
@@ -189,6 +178,9 @@ export function createMemoryBroker() {
       subscribe(filter) {
         link.filters.add(filter);
         if (link.up()) sendRetained(filter);
+      },
+      unsubscribe(filter) {
+        link.filters.delete(filter);
       },
       onMessage: (handler) => void handlers.push(handler),
       async close() {

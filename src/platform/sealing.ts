@@ -1,7 +1,7 @@
 // Encryption of a private show's messages with the browser's Web Crypto: AES-GCM with a 256-bit key
 // that travels as base64url text in the follow link's fragment. Each message gets a fresh random
 // 96-bit nonce, sent in front of the ciphertext.
-import { fromBase64Url, toBase64Url } from './signing';
+import { fromBase64Url, toBase64Url } from './base64Url';
 
 const NONCE_BYTES = 12;
 const KEY_BYTES = 32;

@@ -1,6 +1,8 @@
 // Message signatures with the browser's Web Crypto: ECDSA over P-256 with SHA-256. Keys travel as
 // base64url texts (the public key as its raw 65-byte point, the private key as a JWK).
 
+import { fromBase64Url, toBase64Url } from './base64Url';
+
 const ALGORITHM = { name: 'ECDSA', namedCurve: 'P-256' } as const;
 const SIGNATURE = { name: 'ECDSA', hash: 'SHA-256' } as const;
 
@@ -24,24 +26,6 @@ export interface KeyCertificate {
 export type Signer = (text: string) => Promise<string>;
 /** Tells whether a base64url signature of `text` is good. */
 export type Verifier = (text: string, signature: string) => Promise<boolean>;
-
-/** The base64url text of `bytes`, without padding. */
-export function toBase64Url(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-/** The bytes of a base64url text; undefined when it is not one. */
-export function fromBase64Url(text: string): Uint8Array | undefined {
-  if (!/^[A-Za-z0-9_-]*$/.test(text)) return undefined;
-  try {
-    const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (text.length % 4)) % 4));
-    return Uint8Array.from(binary, (char) => char.charCodeAt(0));
-  } catch {
-    return undefined;
-  }
-}
 
 const utf8 = new TextEncoder();
 

@@ -162,7 +162,7 @@ export async function standBy(options: StandbyOptions): Promise<StandbySession |
     deviceClock,
     viewerId: newViewerId(),
     terms,
-    onApplied: (payload: Payload, signer) => {
+    onApplied: (payload: Payload, _arrived, signer) => {
       if (taken) return;
       if (payload.kind === 'data') document = { rundown: payload.rundown, n: payload.n };
       else if (payload.kind === 'status') {

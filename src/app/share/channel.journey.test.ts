@@ -186,6 +186,30 @@ describe('clock answers do not grow with the audience', () => {
     expect(show.session.sent.clock - before).toBeLessThanOrEqual(periods);
     for (const viewer of viewers) expect(Math.abs(viewer.vantoro.clock.now() - show.app.clock.now())).toBeLessThanOrEqual(1);
   }, 30_000);
+
+  it('a viewer whose estimate is good hears the clock topic only for its own answers, not for the whole audience', async () => {
+    const show = await sharedShow(cues());
+    await show.advance(SECOND);
+    const viewers = [];
+    // Each viewer its own jitter, so their questions fall in periods of their own.
+    for (let index = 0; index < 12; index++) viewers.push(await show.viewer(index * 37, `listener${index}`, { random: () => (index + 0.5) / 12 }));
+    await show.advance(5 * SECOND);
+    const before = viewers.map((viewer) => ({ heard: viewer.heard.clock, asked: viewer.follow.asked.clock }));
+    const sentBefore = show.session.sent.clock;
+    await show.advance(2 * 60 * SECOND);
+    const sent = show.session.sent.clock - sentBefore;
+    // Every viewer asked at least twice in two minutes, and the master answered them in many messages.
+    expect(sent).toBeGreaterThanOrEqual(2 * viewers.length - 2);
+    viewers.forEach((viewer, index) => {
+      const asked = viewer.follow.asked.clock - before[index].asked;
+      expect(asked).toBeGreaterThanOrEqual(2);
+      // The answer to each of its questions, and hardly anything else.
+      expect(viewer.heard.clock - before[index].heard).toBeGreaterThanOrEqual(asked - 1);
+      expect(viewer.heard.clock - before[index].heard).toBeLessThanOrEqual(asked + 1);
+      // Its jittered questions fall between the clocks' 100 ms steps: the estimate is good to a step.
+      expect(Math.abs(viewer.vantoro.clock.now() - show.app.clock.now())).toBeLessThanOrEqual(100);
+    });
+  }, 60_000);
 });
 
 describe('small messages', () => {
@@ -210,6 +234,24 @@ describe('small messages', () => {
     await show.advance(500);
     expect(show.session.sent.data).toBeGreaterThan(dataBefore);
     expect(viewer.vantoro.rundownData.getInstance()?.sequences).toHaveLength(199);
+  });
+});
+
+describe('a change of cue on a viewer', () => {
+  it('reads the document once, with the run figures the status brought', async () => {
+    const show = await sharedShow(cues(200));
+    const viewer = await show.viewer();
+    show.app.transport.ChangeStatus();
+    await show.advance(2 * SECOND);
+    const reader = viewer.vantoro.rundownDataReader.getInstance();
+    const reads = [vi.spyOn(reader, 'LoadRundownData'), vi.spyOn(reader, 'RefreshRundownData')];
+    show.app.transport.JumpToNextSequence();
+    await show.advance(500);
+    expect(viewer.timeManager.ViewModel.currentSequenceData.value.name).toBe('Beta');
+    expect(reads.reduce((sum, read) => sum + read.mock.calls.length, 0)).toBe(1);
+    const master = show.app.vantoro.rundownData.getInstance()!;
+    expect(Number(viewer.vantoro.rundownData.getInstance()?.sequences[0].finalDuration)).toBe(Number(master.sequences[0].finalDuration));
+    expect(viewer.vantoro.rundownData.getInstance()?.estimatedRuntime).toBe(master.estimatedRuntime);
   });
 });
 

@@ -32,6 +32,8 @@ const SLOW_GAP = [30_000, 60_000] as const;
 /** How often the viewer looks at its own clocks for a step of its wall clock, and how large a step counts. */
 const STEP_CHECK = 2_000;
 const STEP_LIMIT = 1_000;
+/** The viewer listens on the clock topic only while it waits for answers, and no longer than this after its last question. */
+const ANSWER_WAIT = 10_000;
 /** Messages waiting for their check, per topic; past it the oldest are dropped. */
 const WAITING_MESSAGES = 16;
 
@@ -62,8 +64,11 @@ export interface FollowOptions {
   /** The viewer device's own clock, for the clock questions. */
   deviceClock: Clock;
   viewerId: string;
-  /** Told of every message the display side took, after it took it, with who signed it (the show's key, or a backup's). */
-  onApplied?: (payload: Payload, signer: EnvelopeSigner) => void;
+  /**
+   * Told of every message the display side took, after it took it, with the device's wall-clock
+   * instant at which it reached the link and who signed it (the show's key, or a backup's).
+   */
+  onApplied?: (payload: Payload, arrived: number, signer: EnvelopeSigner) => void;
   /** The rule of terms, when the follower shares it with gates of its own (a backup's). */
   terms?: TermRule;
   /** Random numbers in [0, 1), for the jitter of the questions. */
@@ -95,6 +100,9 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
   const waiting = new Map<number, number>();
   let nonce = 0;
   let ended = false;
+  /** Whether the viewer listens on the clock topic, and until when. */
+  let listening = false;
+  let listenTimer: ReturnType<Clock['after']> | undefined;
 
   // What the viewer holds: the document (and the counter of its message), and the newest status.
   let document: { rundown: Record<string, unknown>; n: number } | undefined;
@@ -113,26 +121,31 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
   };
   const hasFreshEntries = () => status !== undefined && isFresh(status) && (status.data === 0 || document?.n === status.data);
 
-  /** Writes the document, with the newest status's run figures when they belong to it, for the display side. */
-  function showDocument() {
-    if (!document) return;
+  /** The document's entry, with the newest status's run figures when they belong to it; undefined when the display side holds it already. */
+  function documentEntry(): string | undefined {
+    if (!document) return undefined;
     const run = status?.run && status.data === document.n ? status.run : undefined;
     const runText = JSON.stringify(run);
-    if (shownData === document.n && runText === shownRun) return;
+    if (shownData === document.n && runText === shownRun) return undefined;
     shownData = document.n;
     shownRun = runText;
-    driver.applyData(encode({ rundownData: run ? withRunFigures(document.rundown, run) : document.rundown }));
+    return encode({ rundownData: run ? withRunFigures(document.rundown, run) : document.rundown });
   }
 
-  /** Shows the newest status, when it is live. */
+  function showDocument() {
+    const entry = documentEntry();
+    if (entry !== undefined) driver.applyData(entry);
+  }
+
+  /** Shows the newest status, when it is live, with the document it names. */
   function showStatus() {
     if (!status || !isFresh(status)) return;
-    showDocument();
-    if (status.status) driver.applyStatus(JSON.stringify({ rundownStatus: status.status }), { origin: status.origin, live: status.live, figures: status.figures });
+    if (status.status) driver.applyStatus(JSON.stringify({ rundownStatus: status.status }), { origin: status.origin, live: status.live, figures: status.figures, data: documentEntry() });
+    else showDocument();
     lastMessage.value = vantoro.deviceClock.now();
   }
 
-  function take(payload: Payload, signer: EnvelopeSigner) {
+  function take(payload: Payload, arrived: number, signer: EnvelopeSigner) {
     if (payload.kind === 'clock') {
       const answered = deviceClock.monotonic();
       const hadEstimate = estimate.rounds() > 0;
@@ -145,6 +158,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
       }
       // The status that came before the first estimate could not be judged; now it can.
       if (!hadEstimate && estimate.rounds() > 0) showStatus();
+      if (waiting.size === 0 && !quickPhase()) stopListening();
     } else if (payload.kind === 'stopped') {
       if (stopped.peek()) return;
       stopped.value = true;
@@ -158,14 +172,14 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
       showStatus();
       if (isFresh(payload) && payload.data !== 0 && document?.n !== payload.data) askEntries();
     }
-    options.onApplied?.(payload, signer);
+    options.onApplied?.(payload, arrived, signer);
   }
 
   const link = await options.connect(options.broker);
 
   // Messages wait for their check in one short queue per topic, the oldest dropped past its length,
   // so a flood on one topic neither delays the others nor grows without bound.
-  const queues: Record<FollowTopic, string[]> = { data: [], status: [], clock: [] };
+  const queues: Record<FollowTopic, Array<{ text: string; arrived: number }>> = { data: [], status: [], clock: [] };
   let checking = false;
   async function checkWaiting() {
     checking = true;
@@ -173,10 +187,10 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
       for (;;) {
         const topic = (['status', 'clock', 'data'] as const).find((name) => queues[name].length > 0);
         if (!topic || ended) return;
-        const text = queues[topic].shift()!;
+        const { text, arrived } = queues[topic].shift()!;
         const verdict = await gate(topic, text);
         if (!verdict.accepted) dropped[verdict.reason] = (dropped[verdict.reason] ?? 0) + 1;
-        else take(verdict.payload, verdict.signer);
+        else take(verdict.payload, arrived, verdict.signer);
       }
     } finally {
       checking = false;
@@ -184,9 +198,10 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
   }
   link.onMessage((topic, text) => {
     const name = topic === topics.data ? 'data' : topic === topics.status ? 'status' : topic === topics.clock ? 'clock' : undefined;
-    if (!name || text === '') return;
+    // Answers that come while the viewer waits for none are the other viewers': not worth a check.
+    if (!name || text === '' || (name === 'clock' && !listening)) return;
     const queue = queues[name];
-    queue.push(text);
+    queue.push({ text, arrived: deviceClock.now() });
     if (queue.length > WAITING_MESSAGES) {
       queue.shift();
       dropped['queue full'] = (dropped['queue full'] ?? 0) + 1;
@@ -195,10 +210,27 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
   });
   link.subscribe(topics.data);
   link.subscribe(topics.status);
-  link.subscribe(topics.clock);
+
+  // Every answer of a period travels in one message to every viewer listening, so a viewer listens
+  // only from its question until its answers are in: what it receives does not grow with the audience.
+  function listenForAnswers() {
+    if (!listening) link.subscribe(topics.clock);
+    listening = true;
+    deviceClock.cancel(listenTimer);
+    listenTimer = deviceClock.after(ANSWER_WAIT, stopListening);
+  }
+  function stopListening() {
+    deviceClock.cancel(listenTimer);
+    listenTimer = undefined;
+    // Questions left unanswered this long are lost: their answers would not be good ones.
+    waiting.clear();
+    if (listening) link.unsubscribe(topics.clock);
+    listening = false;
+  }
 
   function ask(entries: boolean) {
     if (link.state.peek() !== 'connected') return;
+    listenForAnswers();
     nonce++;
     waiting.set(nonce, deviceClock.monotonic());
     if (waiting.size > 20) waiting.delete(waiting.keys().next().value!);
@@ -211,9 +243,12 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
   let quickLeft = QUICK_QUESTIONS;
   let questionTimer: ReturnType<Clock['after']> | undefined;
   const jittered = (gap: number) => gap * (0.75 + random() * 0.5);
+  function quickPhase() {
+    return quickLeft > 0 && estimate.rounds() < GOOD_ROUNDS;
+  }
   function scheduleQuestion() {
     deviceClock.cancel(questionTimer);
-    const quick = quickLeft > 0 && estimate.rounds() < GOOD_ROUNDS;
+    const quick = quickPhase();
     const gap = quick ? jittered(QUICK_GAP) : SLOW_GAP[0] + random() * (SLOW_GAP[1] - SLOW_GAP[0]);
     questionTimer = deviceClock.after(gap, () => {
       if (quick) quickLeft--;
@@ -276,6 +311,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
       deviceClock.cancel(questionTimer);
       deviceClock.cancel(entriesTimer);
       deviceClock.cancel(stepWatch);
+      deviceClock.cancel(listenTimer);
       stopWatching();
       await link.close();
     },

@@ -1,7 +1,7 @@
 // Node kit: a master playing a rundown and viewers following it over the in-memory broker, each on
 // its own fake clock, moved on together.
-import { certify, createClockEstimate, showCodeOf } from '../../display';
-import { createFakeClock, createRecordingShell, createTappedStore, type FakeClock, createShiftedClock, createMemoryBroker, createKeyPair, createSealKey, createSigner, createMemorySecretWrapper } from '../../platform';
+import { certify, createClockEstimate, readTopic, showCodeOf, type FollowTopic } from '../../display';
+import { createFakeClock, createRecordingShell, createTappedStore, type FakeClock, createShiftedClock, createMemoryBroker, createKeyPair, createSealKey, createSigner, createMemorySecretWrapper, type LinkFactory } from '../../platform';
 import { createLocalization } from '../../locale';
 import { NO_CONFIRMATIONS, START, fileText, prefsText, startApp } from '../scenarios/scenarioKit';
 import type { SequenceRecord } from '../../context';
@@ -54,9 +54,19 @@ export async function sharedShow(sequences: SequenceRecord[], options: { private
     const estimate = createClockEstimate();
     const clock = createShiftedClock(deviceClock, (instant) => estimate.offset(instant));
     const { vantoro } = createViewerContext({ clock, shell: createRecordingShell(), localization: createLocalization(), log: () => undefined });
-    const follow = (await followShow({ show: settings.show, publicKey: settings.keys.publicKey, secret: options.withoutSecret ? undefined : settings.secret, broker: 'memory', connect: broker.connect, vantoro, estimate, deviceClock, viewerId, random: options.random ?? (() => 0.5) }))!;
+    // What the broker delivers to this viewer on the topics it follows.
+    const heard: Record<FollowTopic, number> = { data: 0, status: 0, clock: 0 };
+    const connect: LinkFactory = async (url) => {
+      const link = await broker.connect(url);
+      link.onMessage((topic) => {
+        const name = readTopic(topic)?.name;
+        if (name === 'data' || name === 'status' || name === 'clock') heard[name]++;
+      });
+      return link;
+    };
+    const follow = (await followShow({ show: settings.show, publicKey: settings.keys.publicKey, secret: options.withoutSecret ? undefined : settings.secret, broker: 'memory', connect, vantoro, estimate, deviceClock, viewerId, random: options.random ?? (() => 0.5) }))!;
     await settle();
-    return { vantoro, follow, deviceClock, timeManager: vantoro.timeManager.getInstance(), runner: vantoro.rundownRunner.getInstance() };
+    return { vantoro, follow, deviceClock, heard, timeManager: vantoro.timeManager.getInstance(), runner: vantoro.rundownRunner.getInstance() };
   }
 
   /** Moves every clock on by `milliseconds`, period by period, letting messages through after each. */

@@ -66,18 +66,23 @@ export function createFollowDriver(vantoro: VantoroContext) {
    * until the end or a stop): a status that reads RUNNING while it does not is the reset status of a
    * rundown not yet played, and nothing goes on air. `origin` is the master's instant (on the context
    * clock) from which it times the current sequence; without it the status's own time stamp and cue
-   * time give it.
+   * time give it. `data`, when given, is the document entry that goes with the status: written first,
+   * and read once (by the follower when the status tells of a new publication, else here).
    */
-  function applyStatus(entry: string, { origin, live = true, figures }: { origin?: number; live?: boolean; figures?: StandingFigures } = {}) {
+  function applyStatus(entry: string, { origin, live = true, figures, data }: { origin?: number; live?: boolean; figures?: StandingFigures; data?: string } = {}) {
     const status = statusOf(entry);
     const tm = timeManager();
     if (!status) return;
     // A rehearsal shifts the viewer's clock as it shifts the master's, before anything is timed on it;
     // a status without the mark (a stop, a real show) brings the real time back.
     vantoro.rehearsal.take(status.rehearsal);
+    const held = vantoro.rundownData.getInstance();
+    if (data !== undefined) vantoro.store.set(vantoro.rundownDataFileName, data);
     vantoro.store.set(vantoro.rundownStatusFileName, entry);
-    if (!vantoro.rundownData.getInstance()) vantoro.rundownRunner.getInstance().InitRundown();
+    if (!held) vantoro.rundownRunner.getInstance().InitRundown();
     vantoro.rundownStatusManager.getInstance().RefreshRundownStatus();
+    // A read replaces the held document whole: the same one still held means nobody read the new entry.
+    if (data !== undefined && held && vantoro.rundownData.getInstance() === held) vantoro.rundownRunner.getInstance().InitRundown();
     const wanted = Number(status.status);
     const inSequence = Number(status.timeInSequence) || 0;
     if (!live || (wanted !== RUN_STATUS.RUNNING && wanted !== RUN_STATUS.HALT)) {
