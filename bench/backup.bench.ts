@@ -7,9 +7,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { attachBroker } from '../src/server';
 import { createContext, RUN_STATUS } from '../src/context';
-import { DeviceReady, createViewerContext, followShow, startShareSession, type ShareSession } from '../src/app';
-import { standBy, type TakeOver } from '../src/app/backup/standbySession';
-import { writeTakeOver } from '../src/app/backup/takeOver';
+import { DeviceReady, createViewerContext, followShow, standBy, startShareSession, writeTakeOver, type ShareSession, type TakeOver } from '../src/app';
 import { certify, createClockEstimate, newViewerId, showCodeOf } from '../src/display';
 import { createLocalization, STRING_TABLES } from '../src/locale';
 import {

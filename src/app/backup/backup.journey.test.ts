@@ -8,7 +8,7 @@ import { readAsRun, loadStandbySettings } from '../../storage';
 import { SECOND, START, sequence } from '../scenarios/scenarioKit';
 import { settle } from '../share/shareTestKit';
 import { showWithBackup } from './backupTestKit';
-import { stepDown } from './stepDown';
+import { stepDown } from '../share';
 
 // Each journey signs and checks a few hundred messages with Web Crypto and steps several fake clocks.
 vi.setConfig({ testTimeout: 120_000 });

@@ -1,2 +1,3 @@
-/** The backup master: what the master's sharing needs of it (the standby itself is fetched when used). */
-export * from './stepDown';
+/** The backup master: the standby's session and its take-over (the standby's page is fetched when used). */
+export * from './standbySession';
+export * from './takeOver';

@@ -16,7 +16,7 @@ import type { ShareState } from '../../ui';
 import { loadControlSettings, loadShareSettings, saveControlSettings, saveShareSettings, type ShareSettings } from '../../storage';
 import { backupLink, certify, controlLink, followLink, ownBroker, showCodeOf, type Displacement } from '../../display';
 import { startControlSession, type ControlSession } from '../control';
-import { stepDown } from '../backup';
+import { stepDown } from './stepDown';
 import { startShareSession, type ShareSession } from './shareSession';
 
 const LINK_STATES: Record<string, ShareState> = { connecting: 'starting', connected: 'sharing', reconnecting: 'reconnecting', offline: 'not connected' };
