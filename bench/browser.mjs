@@ -407,7 +407,9 @@ try {
   row('reload of a show of 1,000 cues on air: Resume tap to on air again', resumed.resume, 'ms');
   row('reload of a show of 1,000 cues on air: page load to on air again (offer + resume)', resumed.offer + resumed.resume, 'ms');
   await browser.close();
-  row(`JS a first load fetches (${first.count} script${first.count === 1 ? '' : 's'}), gzipped`, first.bytes / 1024, 'KB', '< 50 KB', first.bytes / 1024 < 50);
+  // Held to the first load's budget of the size check.
+  const firstBudget = JSON.parse(readFileSync('loading-boundaries.json', 'utf8')).firstLoad.budgetKiB;
+  row(`JS a first load fetches (${first.count} script${first.count === 1 ? '' : 's'}), gzipped`, first.bytes / 1024, 'KiB', `< ${firstBudget} KiB`, first.bytes / 1024 < firstBudget);
   row('JS of the whole build (with the drag library), gzipped', buildSize() / 1024, 'KB');
   printTable('Browser (Chromium, production build)');
 } catch (error) {

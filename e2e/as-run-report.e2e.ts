@@ -1,6 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { FORCE, MANUAL, openWith, preferences, rundown, rundownFile, sequence } from './support/rundowns';
+import { pauseClockAt } from './support/clock';
 
 // 11:00:00 in Madrid (summer time); every time of day below is read there.
 const START = new Date('2026-05-04T09:00:00Z').getTime();
@@ -33,7 +34,7 @@ async function playShow(page: Page) {
   await openWith(page, { 'prefs.dat': preferences(), 'rundown_0001.rdn': rundownFile(show) });
   await page.locator('#init .file-row').click();
   await page.locator('#init .file-row.selected .file-open').click();
-  await page.clock.pauseAt(START);
+  await pauseClockAt(page, START);
   const panel = page.locator('#main .action-panel');
   await panel.getByRole('button', { name: 'Play', exact: true }).click();
   // D is on air from 11:01:30; the operator moves on 45 s later (the press is timed when it happens).
@@ -146,7 +147,7 @@ test.describe('the as-run report', () => {
     await openWith(page, { 'prefs.dat': preferences(), 'rundown_0001.rdn': rundownFile(long) });
     await page.locator('#init .file-row').click();
     await page.locator('#init .file-row.selected .file-open').click();
-    await page.clock.pauseAt(START);
+    await pauseClockAt(page, START);
     await page.locator('#main .action-panel').getByRole('button', { name: 'Play', exact: true }).click();
     await page.clock.runFor(95_000);
     await page.locator('#main').getByRole('button', { name: 'Options' }).click();

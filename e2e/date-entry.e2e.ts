@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { RundownData } from '../src/context';
-import { AUTO, FORCE, openWith, pauseAhead, preferences, rows, rundown, rundownFile, sequence, stored } from './support/rundowns';
+import { AUTO, FORCE, openWith, preferences, rows, rundown, rundownFile, sequence, stored } from './support/rundowns';
+import { pauseClockAt } from './support/clock';
 
 // What is typed in the date-time picker counts, also where a tap does not move the focus; and fixed
 // dates read in the interface's language on a 24-hour clock, in the form, the list and the header.
@@ -23,7 +24,7 @@ async function start(page: Page, address = './') {
   await page.locator('#init .file-row', { hasText: 'Dates Show' }).click();
   await page.locator('#init .file-row.selected .file-open').click();
   await expect(page.locator('#main')).toBeVisible();
-  await pauseAhead(page, new Date(START.getTime() + 5_000));
+  await pauseClockAt(page, new Date(START.getTime() + 5_000));
 }
 
 async function editRow(page: Page, position: number) {

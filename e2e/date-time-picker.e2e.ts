@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { RundownData } from '../src/context';
 import { AUTO, FORCE, openWith, preferences, rows, rundown, rundownFile, sequence, stored } from './support/rundowns';
+import { pauseClockAt } from './support/clock';
 
 // The application starts at this moment (UTC, the browser's zone here).
 const START = new Date('2026-03-14T10:00:00Z');
@@ -25,7 +26,7 @@ async function start(page: Page, address = './') {
   await page.locator('#init .file-row.selected').getByRole('button', { name: /^(Open|Abrir)$/ }).click();
   await expect(page.locator('#main')).toBeVisible();
   // From here on time moves only when a test moves it.
-  await page.clock.pauseAt(new Date(START.getTime() + 5_000));
+  await pauseClockAt(page, new Date(START.getTime() + 5_000));
 }
 
 /** Opens the sequence editor on the row at `position` with its mode set to FORCE. */

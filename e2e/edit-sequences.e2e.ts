@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { RundownData } from '../src/context';
 import { MANUAL, openFile, openWith, preferences, rows, rundown, rundownFile, sequence, stored } from './support/rundowns';
+import { pauseClockAt } from './support/clock';
 
 const show = rundown('Studio Show', [
   sequence(0, { name: 'Opening', duration: 30000, color: 3, info1: 'Cam 1' }),
@@ -94,10 +95,24 @@ test.describe('the favourite star', () => {
     const star = page.locator('.favourite-star');
     await expect(star).toBeHidden();
     const button = (await page.locator('.add-favourite').boundingBox())!;
+    // Watched from inside the page as it shows: on a loaded machine its 500 ms flight can be over
+    // before the test would look.
+    await page.evaluate(() => {
+      const element = document.querySelector<HTMLElement>('.favourite-star')!;
+      const place = window as unknown as { starShown: Promise<{ bottom: number; width: number }> };
+      place.starShown = new Promise((resolve) => {
+        new MutationObserver((_, observer) => {
+          if (element.hidden) return;
+          observer.disconnect();
+          const box = element.getBoundingClientRect();
+          resolve({ bottom: box.bottom, width: box.width });
+        }).observe(element, { attributes: true, attributeFilter: ['hidden'] });
+      });
+    });
     await page.locator('.add-favourite').click();
-    await expect(star).toBeVisible();
-    const start = (await star.boundingBox())!;
-    expect(start.y + start.height).toBeLessThan(button.y + button.height);
+    const start = await page.evaluate(() => (window as unknown as { starShown: Promise<{ bottom: number; width: number }> }).starShown);
+    expect(start.width).toBeGreaterThan(0);
+    expect(start.bottom).toBeLessThan(button.y + button.height);
     await expect(star).toBeHidden();
   });
 });
@@ -114,7 +129,7 @@ test.describe('the duration picker', () => {
     const picker = page.locator('dialog.duration-picker');
     await expect(picker).toBeVisible();
     await expect(picker.locator('.duration-value')).toHaveValue('00:00:30');
-    await page.clock.pauseAt(Date.now() + 1000);
+    await pauseClockAt(page, Date.now() + 1000);
 
     await picker.getByRole('button', { name: 'Hours plus' }).click();
     await expect(picker.locator('.duration-value')).toHaveValue('01:00:30');

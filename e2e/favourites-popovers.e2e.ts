@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import type { RundownData } from '../src/context';
 import { encode } from '../src/storage';
 import type { FavouriteRecord } from '../src/storage';
-import { openFile, openWith, pauseAhead, preferences, rows, rundown, rundownFile, sequence, stored } from './support/rundowns';
+import { openFile, openWith, preferences, rows, rundown, rundownFile, sequence, stored } from './support/rundowns';
+import { pauseClockAt } from './support/clock';
 
 function favourite(name: string, overrides: Partial<FavouriteRecord> = {}): FavouriteRecord {
   return { id: 0, uid: 1, name, duration: 90000, info1: '', info2: '', color: 3, rundownMode: 0, finalDuration: 0, hasPlayed: 0, isActive: 0, normalizedTime: 0, forceAtTime: -1, ...overrides };
@@ -23,7 +24,7 @@ async function openShow(page: Page, favourites: FavouriteRecord[] | undefined, s
   await page.clock.install({ time: new Date('2026-03-14T10:00:00Z') });
   await openWith(page, entries);
   await openFile(page, 'Favourite Show');
-  await pauseAhead(page, new Date('2026-03-14T10:00:05Z'));
+  await pauseClockAt(page, new Date('2026-03-14T10:00:05Z'));
 }
 
 test.describe('the favourites popover of the rundown screen', () => {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { MANUAL, openWith, preferences, rundown, rundownFile, sequence } from './support/rundowns';
+import { pauseClockAt } from './support/clock';
 
 const START = new Date('2026-05-04T09:00:00Z').getTime();
 
@@ -15,7 +16,7 @@ async function openShow(page: Page, confirmActions: 'on' | 'off', address = './'
   await page.locator('#init .file-row', { hasText: 'Keys Show' }).click();
   await page.locator('#init .file-row.selected .file-open').click();
   await page.locator('#main').waitFor({ state: 'visible' });
-  await page.clock.pauseAt(START + 60_000);
+  await pauseClockAt(page, START + 60_000);
 }
 
 const status = (page: Page) => page.locator('#main .on-air-status');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openFile, openWith, preferences, rundown, rundownFile, sequence } from './support/rundowns';
+import { pauseClockAt } from './support/clock';
 import { RUN_STATUS, type VantoroContext } from '../src/context';
 
 declare global {
@@ -27,7 +28,7 @@ const status = (page: Page) => page.locator('#main .on-air-status');
 async function fileList(page: Page) {
   await page.clock.install({ time: START - 60 * SECOND });
   await openWith(page, { 'prefs.dat': preferences(), 'rundown_0001.rdn': rundownFile(show) });
-  await page.clock.pauseAt(START);
+  await pauseClockAt(page, START);
   // Chromium asks before leaving only a page the user has touched.
   await page.locator('#init .file-row', { hasText: 'Short Show' }).click();
 }

@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import { FORCE, MANUAL, openFile, openWith, preferences, rows, rundown, rundownFile, sequence } from './support/rundowns';
+import { pauseClockAt } from './support/clock';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const START = new Date('2026-12-24T16:00:00Z');
@@ -19,7 +20,7 @@ async function playing(page: Page, style: 'on' | 'off') {
   await page.clock.install({ time: START });
   await openWith(page, { 'prefs.dat': preferences({ styleMode: style }), 'rundown_0001.rdn': rundownFile(show) });
   await openFile(page, show.title);
-  await page.clock.pauseAt(new Date(START.getTime() + 15_000));
+  await pauseClockAt(page, new Date(START.getTime() + 15_000));
   await page.locator('#main .transport-button.play').click();
   await page.clock.runFor(12_000);
   await expect(rows(page).nth(2).locator('.seq-state')).toHaveText(/on air/);

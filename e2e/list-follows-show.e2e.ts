@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openFile, openWith, preferences, rows, rundown, rundownFile, sequence } from './support/rundowns';
+import { pauseClockAt } from './support/clock';
 
 const START = new Date('2026-12-24T16:00:00Z');
 const CUES = 20;
@@ -14,9 +15,7 @@ async function play(page: Page) {
   await page.clock.install({ time: START });
   await openWith(page, { 'prefs.dat': preferences(), 'rundown_0001.rdn': rundownFile(show) });
   await openFile(page, 'Twenty Short Cues');
-  // Paused a moment ahead of the page's clock, which ran on while a loaded machine opened the file.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(new Date(Math.max(START.getTime() + 5_000, now + 1_000)));
+  await pauseClockAt(page, new Date(START.getTime() + 5_000));
   await page.locator('#main .transport-button.play').click();
   await page.clock.runFor(200);
 }

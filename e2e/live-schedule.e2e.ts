@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FORCE, MANUAL, openFile, openWith, preferences, rows, rundown, rundownFile, sequence } from './support/rundowns';
+import { pauseClockAt } from './support/clock';
 
 const START = new Date('2026-05-04T09:00:00Z').getTime();
 
@@ -21,7 +22,7 @@ async function openShow(page: Page, document = show, language: 'en' | 'es' = 'en
     await page.locator('#init .file-row', { hasText: document.title }).click();
     await page.getByRole('button', { name: 'Abrir' }).click();
   }
-  await page.clock.pauseAt(START);
+  await pauseClockAt(page, START);
 }
 
 const value = (page: Page, name: string) => page.locator('#main').getByRole('timer', { name, exact: true });
@@ -197,7 +198,7 @@ test.describe('times of day that say their zone', () => {
       await page.clock.install({ time: START - 60_000 });
       await openWith(page, { ...(prefs ? { 'prefs.dat': prefs } : {}), 'rundown_0001.rdn': rundownFile(fixedAt) });
       await openFile(page, fixedAt.title);
-      await page.clock.pauseAt(START);
+      await pauseClockAt(page, START);
       // 09:00 GMT is 11:00 in Madrid in May.
       const hour = mark === '' ? '11' : '09';
       await expect(rows(page).nth(1).locator('.seq-force-time')).toHaveText('11:01:00 (GMT +2)');

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openWith, preferences, rundown, rundownFile, sequence } from './support/rundowns';
+import { pauseClockAt } from './support/clock';
 
 // A long rundown draws only the rows near what is seen, so a change of cue fits in a frame; every
 // row stays reachable by scrolling, by keyboard and by assistive technology, which hears its place.
@@ -49,22 +50,26 @@ test.describe('a rundown of 400 cue lines', () => {
 
 test.describe('a long show that runs by itself', () => {
   test('the list follows the cue on air to rows it had not drawn', async ({ page }) => {
-    // 151 steps of the page's clock over a 300-cue show: on a machine shared by many runs it takes past 30 s.
+    // A minute of the page's clock in 100 ms periods over 400 rows: on a machine shared by many runs it can take past 30 s.
     test.setTimeout(90_000);
     const start = new Date('2026-12-24T16:00:00Z');
     const quick = rundown(
       'Quick Show',
-      Array.from({ length: COUNT }, (_, position) => sequence(position, { name: `Cue ${position + 1}`, duration: position < 300 ? 1000 : 86_400_000 })),
+      Array.from({ length: COUNT }, (_, position) => sequence(position, { name: `Cue ${position + 1}`, duration: position < 100 ? 1000 : 86_400_000 })),
     );
     await page.clock.install({ time: start });
     await openWith(page, { 'prefs.dat': preferences({ confirmActions: 'off' }), 'rundown_0001.rdn': rundownFile(quick) });
     await page.locator('#init .file-row', { hasText: 'Quick Show' }).click();
     await page.locator('#init .file-row.selected .file-open').click();
     await expect(page.locator('#main .seq-row').first()).toBeVisible();
+    // From here on time moves only when the test moves it.
+    await pauseClockAt(page, new Date(start.getTime() + 5_000));
     await page.locator('#main .action-panel').getByRole('button', { name: 'Play', exact: true }).click();
-    for (let second = 0; second < 302; second += 2) await page.clock.runFor(2000);
+    // Sixty cues end within one stretch of time: the cue then on air lies beyond the rows drawn.
+    await page.clock.runFor(60_500);
+    await page.clock.runFor(500);
     const live = page.locator('#main .seq-row.live');
-    await expect(live).toContainText('Cue 301');
+    await expect(live).toContainText(/Cue 6[0-3](?!\d)/);
     await expect(live).toBeInViewport();
     expect(await page.locator('#main .seq-row').count()).toBeLessThan(100);
   });

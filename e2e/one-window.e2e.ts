@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import type { VantoroContext } from '../src/context';
+import { HAND_OVER_PATIENCE } from '../src/platform';
+import { pauseClock } from './support/clock';
 
 declare global {
   interface Window {
@@ -16,8 +18,14 @@ const lockKinds = [
   { kind: 'the localStorage lease', withoutLocks: true },
 ];
 
-async function openWindow(context: BrowserContext, withoutLocks: boolean, address = './'): Promise<Page> {
+/**
+ * Opens a window of the app; `ownClock` gives it a clock of the test's (running with real time until
+ * paused), so that a taker's patience passes only when the test says: on a loaded machine the other
+ * window's answer can come later than the patience in real time.
+ */
+async function openWindow(context: BrowserContext, withoutLocks: boolean, address = './', ownClock = false): Promise<Page> {
   const page = await context.newPage();
+  if (ownClock) await page.clock.install();
   if (withoutLocks) {
     await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined, configurable: true }));
   }
@@ -71,10 +79,14 @@ for (const { kind, withoutLocks } of lockKinds) {
       }, morningShow);
       await expect.poll(async () => (await entries(first)).status).not.toBeNull();
 
-      const second = await openWindow(context, withoutLocks);
+      const second = await openWindow(context, withoutLocks, './', true);
+      await expect(notice(second)).toBeVisible();
+      // The taker's patience stands still until the first window has answered.
+      await pauseClock(second);
       await notice(second).getByRole('button', { name: 'Use here' }).click();
 
       await expect(notice(first).getByRole('heading')).toHaveText('Moved to another window');
+      await second.clock.resume();
       await expect(notice(second)).toBeHidden();
       await expect(second.locator('.advice')).toBeVisible();
       const saved = await first.evaluate(() => (JSON.parse(unescape(localStorage.getItem('rundown_0001.rdn')!)) as { rundownData: { title: string } }).rundownData.title);
@@ -100,10 +112,13 @@ for (const { kind, withoutLocks } of lockKinds) {
         window.vantoro.rundownEditorUpdater.getInstance().StartRundown();
       }, morningShow);
       const second = await context.newPage();
+      await second.clock.install();
       // Without a channel the first window is never asked to hand over: its lock is stolen.
       await second.addInitScript(() => Object.defineProperty(window, 'BroadcastChannel', { value: undefined }));
       await second.goto('./');
       await notice(second).getByRole('button').click();
+      // The wait passes at once here, not in real time on a loaded machine.
+      await second.clock.runFor(HAND_OVER_PATIENCE);
 
       // The first window saved nothing; the second resumes the show from what the entries held.
       await expect(second.locator('#main .on-air-status')).toHaveClass(/onAir/);

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { RundownData, RundownStatus } from '../src/context';
-import { openFile, openWith, pauseAhead, preferences, rundown, rundownFile, sequence, stored } from './support/rundowns';
+import { openFile, openWith, preferences, rundown, rundownFile, sequence, stored } from './support/rundowns';
+import { pauseClockAt } from './support/clock';
 
 const show = rundown('Options Show', [sequence(0, { name: 'Opening', duration: 30000 }), sequence(1, { name: 'Closing', duration: 60000 })]);
 const SWITCHES = ['Confirm main actions', 'Confirm actions in cue lines', 'Confirm delete cue line', 'Dark/light theme'];
@@ -83,7 +84,7 @@ test.describe('the Options popover', () => {
   test('a touch on a row text keeps it open; the mask closes it, hidden at once and removed 10 ms later', async ({ page }) => {
     await page.clock.install({ time: new Date('2026-03-14T10:00:00Z') });
     await openWith(page, { 'prefs.dat': preferences() });
-    await pauseAhead(page, new Date('2026-03-14T10:00:05Z'));
+    await pauseClockAt(page, new Date('2026-03-14T10:00:05Z'));
     await openOptions(page);
     await box(page).getByText(SWITCHES[0]).click();
     await expect(box(page)).toBeVisible();
@@ -121,7 +122,7 @@ test.describe('the Options popover', () => {
       await page.clock.install({ time: new Date('2026-03-14T10:00:00Z') });
       await openWith(page, { 'prefs.dat': preferences(), 'rundown_0001.rdn': rundownFile(show) });
       await openFile(page, 'Options Show');
-      await pauseAhead(page, new Date('2026-03-14T10:00:05Z'));
+      await pauseClockAt(page, new Date('2026-03-14T10:00:05Z'));
     });
 
     test('shows the six rows, the as-run report, the rehearsal and the two to share the show; "Save Rundown as..." opens the Save As popup with the title', async ({ page }) => {

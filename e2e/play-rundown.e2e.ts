@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { MANUAL, openFile, openWith, preferences, rows, rundown, rundownFile, sequence } from './support/rundowns';
+import { pauseClockAt } from './support/clock';
 
 const START = new Date('2026-05-04T09:00:00Z').getTime();
 
@@ -13,7 +14,7 @@ async function openShow(page: Page, confirmActions: 'on' | 'off') {
   await page.clock.install({ time: START });
   await openWith(page, { 'prefs.dat': preferences({ confirmActions }), 'rundown_0001.rdn': rundownFile(show) });
   await openFile(page, 'Live Hour');
-  await page.clock.pauseAt(START + 60_000);
+  await pauseClockAt(page, START + 60_000);
 }
 
 const panel = (page: Page) => page.locator('#main .action-panel');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FORCE, MANUAL, openFile, openWith, preferences, rows, rundown, rundownFile, sequence } from './support/rundowns';
 import { masterWith, presenter, startSharing, transport, viewerDevice } from './support/following';
+import { pauseClockAt } from './support/clock';
 
 // The afternoon the rehearsal is played in, and the evening it plays as: every time of day is UTC.
 const AFTERNOON = Date.UTC(2026, 11, 19, 15, 0, 0);
@@ -30,7 +31,7 @@ test.describe('a rehearsal at show time', () => {
     await page.clock.install({ time: AFTERNOON - 30_000 });
     await openWith(page, { 'prefs.dat': preferences(), 'rundown_0001.rdn': rundownFile(evening) });
     await openFile(page, evening.title);
-    await page.clock.pauseAt(AFTERNOON);
+    await pauseClockAt(page, AFTERNOON);
 
     // Offered at when the rundown must start for its first fixed time; the picker moves it to 19:55.
     await openOptionsRow(page, 'RehearseAt');
@@ -110,7 +111,7 @@ test.describe('a rehearsal at show time', () => {
     await page.clock.install({ time: AFTERNOON - 30_000 });
     await openWith(page, { 'prefs.dat': preferences(), 'rundown_0001.rdn': rundownFile(evening) });
     await openFile(page, evening.title);
-    await page.clock.pauseAt(AFTERNOON);
+    await pauseClockAt(page, AFTERNOON);
     await openOptionsRow(page, 'RehearseAt');
     await page.locator('dialog.rehearse').getByRole('button', { name: 'Rehearse' }).click();
     await transport(page, 'Play').click();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { RundownData } from '../src/context';
 import { openFile, openWith, preferences, rows, rundown, rundownFile, sequence, stored } from './support/rundowns';
+import { pauseClockAt } from './support/clock';
 
 const show = rundown('Order Show', [0, 1, 2, 3].map((position) => sequence(position, { name: `Cue ${'ABCD'[position]}`, duration: 60000 })));
 
@@ -8,7 +9,7 @@ async function openShow(page: Page) {
   await page.clock.install();
   await openWith(page, { 'prefs.dat': preferences(), 'rundown_0001.rdn': rundownFile(show) });
   await openFile(page, 'Order Show');
-  await page.clock.pauseAt(Date.now() + 10_000);
+  await pauseClockAt(page, Date.now() + 10_000);
 }
 
 const names = (page: Page) => rows(page).locator('.seq-name-text');

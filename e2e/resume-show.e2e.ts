@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { FORCE, MANUAL, openWith, preferences, rows, rundown, rundownFile, sequence } from './support/rundowns';
+import { pauseClockAt } from './support/clock';
 import type { VantoroContext } from '../src/context';
 
 declare global {
@@ -87,7 +88,7 @@ async function playFrom(page: Page, language: Language, file = show) {
   await page.locator('#init .file-row', { hasText: file.title }).click();
   await page.locator('#init .file-row.selected').getByRole('button', { name: language.open }).click();
   await page.locator('#main').waitFor({ state: 'visible' });
-  await page.clock.pauseAt(START);
+  await pauseClockAt(page, START);
   await panel(page).getByRole('button', { name: language.play, exact: true }).click();
 }
 

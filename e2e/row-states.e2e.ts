@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FORCE, openWith, preferences, rows, rundown, rundownFile, sequence } from './support/rundowns';
+import { pauseClockAt } from './support/clock';
 
 const START = new Date('2026-12-24T16:00:00Z');
 const show = rundown('States Show', [
@@ -18,7 +19,7 @@ async function start(page: Page, address = './') {
   await page.locator('#init .file-row.selected .file-open').click();
   await expect(page.locator('#main')).toBeVisible();
   // From here on time moves only when a test moves it.
-  await page.clock.pauseAt(new Date(START.getTime() + 5_000));
+  await pauseClockAt(page, new Date(START.getTime() + 5_000));
 }
 
 /** The on-screen box of an element: a label hidden from sight only is at most one pixel wide. */

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openWith, preferences, rows, rundown, rundownFile, sequence } from './support/rundowns';
+import { pauseClockAt } from './support/clock';
 
 const START = new Date('2026-12-24T16:00:00Z');
 const show = rundown('Stopped Show', [
@@ -15,7 +16,7 @@ async function playThenStop(page: Page) {
   await openWith(page, { 'prefs.dat': preferences(), 'rundown_0001.rdn': rundownFile(show) });
   await page.locator('#init .file-row .file-name').click();
   await page.locator('#init .file-row.selected .file-open').click();
-  await page.clock.pauseAt(new Date(START.getTime() + 5_000));
+  await pauseClockAt(page, new Date(START.getTime() + 5_000));
   await page.locator('#main .transport-button.play').click();
   // Two cues played, the third on air for 5 s.
   await page.clock.runFor(25_000);

@@ -72,9 +72,3 @@ export async function openFile(page: Page, title: string): Promise<void> {
   await page.locator('#init .file-row.selected').getByRole('button', { name: 'Open' }).click();
   await page.locator('#main').waitFor({ state: 'visible' });
 }
-
-/** Pauses the page's clock at `at`, or a moment ahead of it when a loaded machine took longer than that to get there. */
-export async function pauseAhead(page: Page, at: Date): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(new Date(Math.max(at.getTime(), now + 1_000)));
-}

@@ -16,6 +16,8 @@ export interface SaveWhenHiddenServices {
 export function saveWhenHidden(vantoro: VantoroContext, services: SaveWhenHiddenServices): () => void {
   return services.onHidden(() => {
     if (!services.runsHere()) return;
+    // A change of cue's entries may still wait for their task; a page hidden may not get it.
+    vantoro.publishedEntries.flush();
     if (vantoro.screens.history().at(-1) === '#init') return;
     try {
       vantoro.fileManager.getInstance().SaveRundownFile(false);

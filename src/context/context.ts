@@ -16,6 +16,7 @@ import type { RundownData, RundownDataContainer, RundownStatus, RundownStatusCon
 import { MODULE_NAMES, type ModuleName, type ModuleRegistry } from './moduleTypes';
 import { createRunEventChannel, type RunEventChannel } from './runEvents';
 import { createShowTimeline, type ShowTimeline } from './showTimeline';
+import { createPublishedEntries, type PublishedEntries } from './publishedEntries';
 import { createRehearsal, type Rehearsal } from './rehearsal';
 
 /** Reads and writes one registry slot. */
@@ -135,6 +136,8 @@ interface ContextCore {
   runEvents: RunEventChannel;
   /** The show's own timeline, which master control pins while a show runs; the display reads starts on it. */
   showTimeline: ShowTimeline;
+  /** The working entries as the engine last published them: the display takes the document from here, and a change of cue's writes wait here for the task after it. */
+  publishedEntries: PublishedEntries;
   /** The usage tracker; start-up replaces it, and it stays the disabled one when analytics fails. */
   analytics: AnalyticsTracker;
   /** Records a usage event; an analytics failure never reaches the caller. */
@@ -161,6 +164,7 @@ export function createContext(services: PlatformServices): VantoroContext {
   const rehearsal = createRehearsal();
   const clock = createOffsetClock(services.clock, () => rehearsal.offset());
   let editorViewModel: EditorViewModel | undefined;
+  const publishedEntries = createPublishedEntries(services.store, services.clock);
 
   function accessor<Name extends ModuleName>(name: Name): ModuleAccessor<ModuleRegistry[Name]> {
     return {
@@ -245,7 +249,7 @@ export function createContext(services: PlatformServices): VantoroContext {
     StopGuestMode: () => stopTask('RefreshRundownStatus'),
     ChangeStyle: (mode) => services.shell.setDarkStyle(mode === 'on'),
     ResetRundown: () => services.shell.restart(),
-    store: services.store,
+    store: publishedEntries.store,
     clock,
     deviceClock: services.clock,
     rehearsal,
@@ -254,6 +258,7 @@ export function createContext(services: PlatformServices): VantoroContext {
     fileTransfer: services.fileTransfer ?? createBrowserFileTransfer(services.clock),
     runEvents: createRunEventChannel(log),
     showTimeline: createShowTimeline(clock),
+    publishedEntries,
     analytics: disabledTracker,
     TrackEvent(category, action) {
       try {

@@ -28,6 +28,23 @@ export interface RunEntry {
   rehearsal?: RehearsalMark;
   /** The expected durations, milliseconds, that nudged cues had before the show, by id as text; absent means none was nudged. */
   planned?: Record<string, number>;
+  /** A change of cue published but not yet in the stored working entries when this was written; absent once they hold it. */
+  unstored?: UnstoredChange;
+}
+
+/**
+ * What a change of cue changed in the working entries, kept in the run entry (written at once) while
+ * the entries themselves wait to be stored, so a page that dies in between loses nothing of it.
+ */
+export interface UnstoredChange {
+  /** The document stamp the change was published with: the stored status carries it once the entries are stored. */
+  lastUpdate: number;
+  /** The status after the change: position, `RUN_STATUS` and the left cue's recorded time (ms). */
+  currentSequence: number;
+  status: number;
+  timeOfLastSequence: number;
+  /** Position and final duration (ms) of each cue whose final duration the stored document does not hold yet. */
+  finalDurations: [number, number][];
 }
 
 /** What a run entry holds beside its file: what a device needs to carry on a show it follows (a backup). */

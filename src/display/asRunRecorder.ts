@@ -30,23 +30,51 @@ export function recordBroadcasts(vantoro: VantoroContext): () => void {
   let record: AsRunBroadcast | undefined;
   let writer: AsRunRecord | undefined;
   let pending: ReturnType<typeof vantoro.clock.after> | undefined;
+  // Changes of cue heard in this task, recorded (in the order heard) with the write in the task after.
+  let unrecorded: RunEvent[] = [];
+
+  /** Takes `event` into the record. */
+  function take(event: RunEvent) {
+    if (!writer) return;
+    const next = recordRunEvent(record, event);
+    if (!next || next === record) return;
+    record = next;
+    if (event.kind === 'started') plan(event.plan, event.at);
+  }
+
+  /** Takes the changes of cue that wait into the record, before anything heard after them. */
+  function catchUp() {
+    const events = unrecorded;
+    unrecorded = [];
+    for (const event of events) take(event);
+  }
 
   function write() {
     vantoro.clock.cancel(pending);
     pending = undefined;
+    catchUp();
     if (record && writer && !writer.write(record)) vantoro.log('as-run record not saved: the store refused it');
   }
 
   /**
-   * A change of cue is written in the task after the one that made it: the record of a long rundown
-   * is a large entry, and the press that moved the show must fit in one frame. Moves in one task are
-   * written once.
+   * A change of cue is recorded and written in the task after the one that made it: the record of a
+   * long rundown is a large entry, remade at each move, and the press that moved the show must fit in
+   * one frame. Moves in one task are written once.
    */
-  function writeSoon() {
+  function recordSoon(event: RunEvent) {
+    unrecorded.push(event);
     pending ??= vantoro.clock.after(0, write);
   }
 
   function heard(event: RunEvent) {
+    if (event.kind === 'moved' || event.kind === 'onAir') {
+      if (writer) recordSoon(event);
+      return;
+    }
+    // A record about to be replaced is stored with its last moves; any other event follows them.
+    if (event.kind === 'resumed' || event.kind === 'started') {
+      if (unrecorded.length > 0) write();
+    } else catchUp();
     if (event.kind === 'resumed') {
       // A show taken up after its window went: its record goes on where it was last written.
       const fileKey = vantoro.fileManager.getInstance().getSelectedFile();
@@ -61,12 +89,9 @@ export function recordBroadcasts(vantoro: VantoroContext): () => void {
       record = undefined;
     }
     if (!writer) return;
-    const next = recordRunEvent(record, event);
-    if (!next || next === record) return;
-    record = next;
-    if (event.kind === 'started') plan(event.plan, event.at);
-    if (event.kind === 'moved' || event.kind === 'onAir') writeSoon();
-    else write();
+    const before = record;
+    take(event);
+    if (record !== before) write();
   }
 
   // The planned starts are the forecast at the start, by master control's own rules. The forecast

@@ -1,4 +1,4 @@
-import { type VantoroContext, readDocumentContainer } from '../context';
+import { type VantoroContext, type ReadDocumentContainer, type RundownDataContainer, type SequenceRecord, isPlainRecord, readDocumentContainer } from '../context';
 import { decode } from '../storage';
 
 declare module '../context' {
@@ -11,6 +11,19 @@ declare module '../context' {
 }
 
 /**
+ * The display side's own copy of a handed-over container: it writes final durations and selection
+ * marks into what it holds, and those never reach the engine. Members keep their order.
+ */
+function copyOf(container: Readonly<RundownDataContainer>): ReadDocumentContainer {
+  const document = container.rundownData;
+  const sequences: unknown = document.sequences;
+  // As the reader of a stored entry gives it: a list of records only.
+  const copied: SequenceRecord[] = [];
+  if (Array.isArray(sequences)) for (const sequence of sequences) if (isPlainRecord(sequence)) copied.push({ ...(sequence as unknown as SequenceRecord) });
+  return { ...container, rundownData: { ...document, sequences: copied } };
+}
+
+/**
  * The rundown reader: reads the document the engine published back into the copy held in the
  * context, then has the sequence list rebuilt from it.
  */
@@ -18,9 +31,23 @@ export function RundownDataReader(vantoro: VantoroContext) {
   const dataKey = vantoro.rundownDataFileName;
   let busy = false;
 
+  /** Holds `container` and has the list rebuilt from it. */
+  function hold(container: ReadDocumentContainer) {
+    vantoro.rundownData.setInstance(container);
+    const stamp = container.lastUpdated;
+    vantoro.lastUpdatedData = typeof stamp === 'number' ? stamp : 0;
+    vantoro.rundownRunner.getInstance().PopulateViewModel();
+  }
+
   function read() {
     if (busy) {
       vantoro.log('dataReader is Busy');
+      return;
+    }
+    // The engine of this page handed over what it published: a copy of it is what decoding its entry gives.
+    const handedOver = vantoro.publishedEntries.document();
+    if (handedOver) {
+      hold(copyOf(handedOver));
       return;
     }
     busy = true;
@@ -45,10 +72,7 @@ export function RundownDataReader(vantoro: VantoroContext) {
       vantoro.log('rundown data not readable: no rundown document in it');
       return;
     }
-    vantoro.rundownData.setInstance(container);
-    const stamp = container.lastUpdated;
-    vantoro.lastUpdatedData = typeof stamp === 'number' ? stamp : 0;
-    vantoro.rundownRunner.getInstance().PopulateViewModel();
+    hold(container);
   }
 
   return { LoadRundownData: read, RefreshRundownData: read };

@@ -29,7 +29,6 @@ declare module '../context' {
  * context, and has the list read the document again whenever the status tells of a new one.
  */
 export function RundownStatusManager(vantoro: VantoroContext) {
-  const statusKey = vantoro.rundownStatusFileName;
   const ViewModel: RundownStatusManagerViewModel = {
     currentSequence: observable(0),
     timeOfLastSequence: observable(0),
@@ -40,7 +39,8 @@ export function RundownStatusManager(vantoro: VantoroContext) {
   };
 
   function readStatus(): RundownStatusContainer | undefined {
-    const text = vantoro.store.get(statusKey);
+    // What this page's engine published, stored yet or not; else the store's entry.
+    const text = vantoro.publishedEntries.statusText();
     if (text === undefined) {
       vantoro.log('rundown status Not Loaded yet');
       return undefined;

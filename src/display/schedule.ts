@@ -153,6 +153,8 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
    * held copy may lack the final duration of the cue that ended it. Undefined when unreadable.
    */
   function publishedDocument(): RundownData | undefined {
+    const handedOver = vantoro.publishedEntries.document();
+    if (handedOver) return handedOver.rundownData;
     try {
       return readDocumentContainer(decode(vantoro.store.get(vantoro.rundownDataFileName)))?.rundownData;
     } catch {
@@ -238,6 +240,22 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
     });
   }
 
+  // The position of each row by id, for the rows forecast last; made again when they change.
+  let positions: { of: readonly SequenceItem[]; by: Map<string, number> } | undefined;
+
+  /** The position of the row `key` among the rows forecast last; -1 when none. */
+  function positionOf(key: string): number {
+    if (positions?.of !== items) {
+      const by = new Map<string, number>();
+      items.forEach((item, index) => {
+        const id = String(item.id);
+        if (!by.has(id)) by.set(id, index);
+      });
+      positions = { of: items, by };
+    }
+    return positions.by.get(key) ?? -1;
+  }
+
   function rowsOnScreen(ids: readonly unknown[], shown: boolean) {
     batch(() => {
       for (const id of ids) {
@@ -247,7 +265,7 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
           continue;
         }
         onScreen.add(key);
-        const index = items.findIndex((item) => String(item.id) === key);
+        const index = positionOf(key);
         if (index !== -1) drawRow(items[index], index);
       }
     });

@@ -21,7 +21,8 @@ function show(sequences: SequenceRecord[]) {
   engine.SetEditorMode(documentOf(structuredClone(sequences)));
   test.clock.advance(1000);
   engine.StartRundown();
-  const status = () => (JSON.parse(test.store.get('STATUS.json')!) as { rundownStatus: RundownStatus }).rundownStatus;
+  // Read as the page's readers read it: a change of cue's waiting writes are stored first.
+  const status = () => (JSON.parse(test.vantoro.store.get('STATUS.json')!) as { rundownStatus: RundownStatus }).rundownStatus;
   const finals = () => engine.GetCurrentRundownData(true).sequences.map((item) => Number(item.finalDuration));
   const list = () => test.vantoro.rundownRunner.getInstance().ViewModel.sequences.value;
   const onAir = () => list().findIndex((item) => item.isActive.value === 1);

@@ -128,14 +128,15 @@ export function engineUnderTest(options: Parameters<typeof createTestContext>[0]
     tm,
     list,
     favourites,
+    // Read as the page's own readers read them: writes still waiting (a change of cue's) are stored first.
     /** The text stored under "DATA.json". */
-    dataText: () => test.store.get('DATA.json'),
+    dataText: () => test.vantoro.store.get('DATA.json'),
     /** The text stored under "STATUS.json". */
-    statusText: () => test.store.get('STATUS.json'),
+    statusText: () => test.vantoro.store.get('STATUS.json'),
     /** The document published under "DATA.json". */
-    data: () => (decode(test.store.get('DATA.json')) as { rundownData: RundownData }).rundownData,
+    data: () => (decode(test.vantoro.store.get('DATA.json')) as { rundownData: RundownData }).rundownData,
     /** The status published under "STATUS.json". */
-    status: () => (JSON.parse(test.store.get('STATUS.json') ?? 'null') as { rundownStatus: RundownStatus }).rundownStatus,
+    status: () => (JSON.parse(test.vantoro.store.get('STATUS.json') ?? 'null') as { rundownStatus: RundownStatus }).rundownStatus,
   };
 }
 

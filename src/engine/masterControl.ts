@@ -154,6 +154,8 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     state.status.status = RUN_STATUS.ENDED;
     UpdateData();
     UpdateStatus();
+    // No run entry stands for an ended show: its entries are stored at once.
+    publication.StoreNow();
   }
 
   function StandBy() {
@@ -213,15 +215,32 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
       const now = timeline.now();
       followClock(now);
       const { snapshot: after, events } = step(snapshot(), now);
+      moved = events.length > 0;
+      // A fixed time over a halted rundown resumes it, which stores at once as every resume does.
+      if (moved && !events.some((move) => move.halted)) {
+        publication.atChangeOfCue(() => {
+          for (const move of events) applyMove(move, true);
+          adopt(after);
+          publishStep();
+          // A move past the end publishes after the end itself: stored at once too.
+          if (!state.runningAsMasterControl) publication.StoreNow();
+        });
+        followAtOnce();
+        return;
+      }
       for (const move of events) applyMove(move, true);
       adopt(after);
-      moved = events.length > 0;
     }
+    publishStep();
+    if (moved) followAtOnce();
+  }
+
+  /** The status at the end of a step: the mode of the cue on air, published. */
+  function publishStep() {
     // From a start to the end the position names the cue on air (or stand-by); after it, none.
     const playing = current();
     if (playing) state.status.currentSequenceMode = playing.rundownMode;
     UpdateStatus();
-    if (moved) followAtOnce();
   }
 
   /**
@@ -319,24 +338,28 @@ export function createMasterControl(vantoro: VantoroContext, state: EngineState,
     const now = timeline.now();
     const { snapshot: after, events } = leaveCue(snapshot(), target(), now);
     const [{ finalDuration: recorded }] = events;
-    sequence.finalDuration = recorded;
-    state.status.timeOfLastSequence = recorded;
-    // The next sequence is timed from the press.
-    timeManager().resetSequenceTimer(recorded);
-    adopt(after);
-    const goesOn = moveTo(after.currentSequence);
-    tellMove(sequence, 'operator', recorded, now);
-    // The end publishes the document and the status itself.
-    if (!goesOn) {
-      End(now);
-      return;
-    }
-    UpdateData();
-    // The status goes out with the move and the display follows it at once, so a second move before
-    // the next step never leaves the screens on a row the engine has passed.
-    state.status.currentSequenceMode = sequencesOf(state.document)[after.currentSequence].rundownMode;
-    UpdateStatus();
-    followAtOnce();
+    let goesOn = false;
+    // The press's own task publishes the move to the display; the stored entries follow a task later.
+    publication.atChangeOfCue(() => {
+      sequence.finalDuration = recorded;
+      state.status.timeOfLastSequence = recorded;
+      // The next sequence is timed from the press.
+      timeManager().resetSequenceTimer(recorded);
+      adopt(after);
+      goesOn = moveTo(after.currentSequence);
+      tellMove(sequence, 'operator', recorded, now);
+      // The end publishes the document and the status itself, and stores them at once.
+      if (!goesOn) {
+        End(now);
+        return;
+      }
+      UpdateData();
+      // The status goes out with the move and the display follows it at once, so a second move before
+      // the next step never leaves the screens on a row the engine has passed.
+      state.status.currentSequenceMode = sequencesOf(state.document)[after.currentSequence].rundownMode;
+      UpdateStatus();
+    });
+    if (goesOn) followAtOnce();
   }
 
   function JumpToNextSequence(): void {

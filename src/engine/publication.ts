@@ -1,4 +1,15 @@
-import { type VantoroContext, RUN_STATUS, wholeOrZero, type RunEntry, type RundownDataContainer, type RundownStatus, type RundownStatusContainer } from '../context';
+import {
+  type VantoroContext,
+  RUN_STATUS,
+  wholeOrZero,
+  type RunEntry,
+  type RundownData,
+  type RundownDataContainer,
+  type RundownStatus,
+  type RundownStatusContainer,
+  type SequenceRecord,
+  type UnstoredChange,
+} from '../context';
 import { encode } from '../storage';
 import type { EngineState } from './engineState';
 import { RUN_ENTRY_KEY, runEntryText } from './runEntry';
@@ -16,6 +27,29 @@ export interface Publication {
   ClearTemp(): void;
   /** Estimated runtime of the working document, milliseconds: each sequence's final duration, else its duration. */
   CalculateTotalTime(): number;
+  /**
+   * Runs `change` (a change of cue) with its publications' store writes left for a task after it: the
+   * display takes them from the context at once, and the run entry, written at once, holds what they
+   * change until they are stored.
+   */
+  atChangeOfCue(change: () => void): void;
+  /** Stores at once whatever publication waits. */
+  StoreNow(): void;
+}
+
+/** A frozen copy of `document` in its container, members in the document's order: what the display side and the store get. */
+function frozenContainer(document: RundownData): Readonly<RundownDataContainer> {
+  const sequences: unknown = document.sequences;
+  const copy = Array.isArray(sequences)
+    ? { ...document, sequences: Object.freeze((sequences as SequenceRecord[]).map((sequence) => Object.freeze({ ...sequence }))) as SequenceRecord[] }
+    : { ...document };
+  return Object.freeze({ rundownData: Object.freeze(copy) });
+}
+
+/** The final durations (ms) of a container's cues, by position. */
+function finalsOf(container: Readonly<RundownDataContainer> | undefined): readonly unknown[] {
+  const sequences: unknown = container?.rundownData.sequences;
+  return Array.isArray(sequences) ? (sequences as SequenceRecord[]).map((sequence) => sequence.finalDuration) : [];
 }
 
 /** A change of the clock offset below this, milliseconds, does not rewrite the run entry: a resume is that close. */
@@ -25,6 +59,15 @@ const CLOCK_OFFSET_KEPT = 50;
 export function createPublication(vantoro: VantoroContext, state: EngineState): Publication {
   // The run entry as last written, null once removed; undefined while unknown (a new page).
   let runEntryWritten: RunEntry | null | undefined;
+  // Above 0 while a change of cue publishes: its writes wait for a task after it.
+  let deferring = 0;
+  // The document last published, the one last stored, and the status last published.
+  let published: Readonly<RundownDataContainer> | undefined;
+  let stored: Readonly<RundownDataContainer> | undefined;
+  let publishedStatus: RundownStatus | undefined;
+  // The last change of cue that waited to be stored: kept in the run entry after (a resume reads it
+  // only when the stored status is older), so that the entry is not written again once it is stored.
+  let lastUnstored: UnstoredChange | undefined;
 
   function CalculateTotalTime(): number {
     let total = 0;
@@ -38,15 +81,23 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
   function UpdateData(): void {
     const document = state.document;
     document.estimatedRuntime = CalculateTotalTime();
-    const container: RundownDataContainer = { rundownData: document };
-    const text = encode(container);
+    // The display side gets this copy, which nothing changes after, instead of decoding the entry.
+    const container = frozenContainer(document);
     // The display side re-reads the document when this stamp changes, so two publications within one
     // millisecond must still carry different stamps.
     const now = vantoro.clock.now();
     const previous = state.lastDataPublication;
     state.lastDataPublication = previous !== undefined && now <= previous ? previous + 1 : now;
-    const written = vantoro.store.set(vantoro.rundownDataFileName, text);
-    if (!written.ok) vantoro.log(`Rundown data not saved: ${String(written.error)}`);
+    published = container;
+    vantoro.publishedEntries.publishDocument(
+      container,
+      () => {
+        const written = vantoro.store.set(vantoro.rundownDataFileName, encode(container));
+        if (written.ok) stored = container;
+        else vantoro.log(`Rundown data not saved: ${String(written.error)}`);
+      },
+      deferring > 0,
+    );
   }
 
   function UpdateStatus(): void {
@@ -72,9 +123,46 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
       rehearsal,
     } as RundownStatus;
     const container: RundownStatusContainer = { rundownStatus: record };
-    const written = vantoro.store.set(vantoro.rundownStatusFileName, JSON.stringify(container));
-    if (!written.ok) vantoro.log(`Rundown status data not saved: ${String(written.error)}`);
+    const text = JSON.stringify(container);
+    publishedStatus = record;
+    vantoro.publishedEntries.publishStatus(
+      text,
+      () => {
+        const written = vantoro.store.set(vantoro.rundownStatusFileName, text);
+        if (!written.ok) vantoro.log(`Rundown status data not saved: ${String(written.error)}`);
+      },
+      deferring > 0,
+    );
     KeepRunEntry();
+  }
+
+  /** What the publications waiting to be stored change in the stored entries; none when nothing waits. */
+  function unstoredChange(): UnstoredChange | undefined {
+    const status = publishedStatus;
+    if (!vantoro.publishedEntries.waiting() || status?.lastUpdate === undefined) return undefined;
+    const now = finalsOf(published);
+    const before = finalsOf(stored);
+    const finalDurations: [number, number][] = [];
+    for (let position = 0; position < now.length; position++) {
+      const final = wholeOrZero(now[position]);
+      if (final !== wholeOrZero(before[position])) finalDurations.push([position, final]);
+    }
+    return {
+      lastUpdate: wholeOrZero(status.lastUpdate),
+      currentSequence: wholeOrZero(status.currentSequence),
+      status: wholeOrZero(status.status),
+      timeOfLastSequence: wholeOrZero(status.timeOfLastSequence),
+      finalDurations,
+    };
+  }
+
+  function atChangeOfCue(change: () => void): void {
+    deferring++;
+    try {
+      change();
+    } finally {
+      deferring--;
+    }
   }
 
   /** The time manager's sequence origin (a monotonic instant of this page) on the show's timeline. */
@@ -89,6 +177,7 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
     const file = vantoro.fileManager.getInstance().SelectedFile?.();
     if (file === undefined) return undefined;
     const halted = state.status.status === RUN_STATUS.HALT;
+    const unstored = (lastUnstored = unstoredChange() ?? lastUnstored);
     const rehearsal = vantoro.rehearsal.mark.peek();
     return {
       file,
@@ -101,6 +190,8 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
       rehearsal,
       // Only once a cue was nudged, so the entry is as it always was otherwise.
       ...(Object.keys(state.planned).length > 0 ? { planned: { ...state.planned } } : {}),
+      // Only once a change of cue waited to be stored, so the entry is as it always was otherwise.
+      ...(unstored === undefined ? {} : { unstored }),
     };
   }
 
@@ -115,13 +206,15 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
       Math.abs((written.clockOffset ?? 0) - (entry.clockOffset ?? 0)) < CLOCK_OFFSET_KEPT &&
       String(written.passedFixed) === String(entry.passedFixed) &&
       written.rehearsal === entry.rehearsal &&
-      JSON.stringify(written.planned) === JSON.stringify(entry.planned)
+      JSON.stringify(written.planned) === JSON.stringify(entry.planned) &&
+      JSON.stringify(written.unstored) === JSON.stringify(entry.unstored)
     );
   }
 
   function KeepRunEntry(): void {
     const entry = runEntryNow();
     if (!entry) {
+      lastUnstored = undefined;
       if (runEntryWritten === null) return;
       vantoro.store.remove(RUN_ENTRY_KEY);
       runEntryWritten = vantoro.store.get(RUN_ENTRY_KEY) === undefined ? null : undefined;
@@ -140,9 +233,10 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
     vantoro.store.remove(vantoro.rundownStatusFileName);
     vantoro.store.remove(RUN_ENTRY_KEY);
     runEntryWritten = undefined;
+    stored = undefined;
   }
 
-  return { UpdateData, UpdateStatus, KeepRunEntry, ClearTemp, CalculateTotalTime };
+  return { UpdateData, UpdateStatus, KeepRunEntry, ClearTemp, CalculateTotalTime, atChangeOfCue, StoreNow: () => vantoro.publishedEntries.flush() };
 }
 
 /** The time manager's elapsed time of the current sequence as last computed, milliseconds; 0 without one. */

@@ -1,4 +1,4 @@
-import { RUN_STATUS, isPlainRecord, readDocumentContainer, readRehearsalMark, readStatusContainer, wholeNumber, type LeftRun, type RunEntry, type ResumeState } from '../context';
+import { RUN_STATUS, isPlainRecord, readDocumentContainer, readRehearsalMark, readStatusContainer, wholeNumber, type LeftRun, type RunEntry, type ResumeState, type RundownData, type RundownStatus, type UnstoredChange } from '../context';
 import { decode, encode } from '../storage';
 import { sequencesOf } from './sequences';
 
@@ -11,6 +11,19 @@ export function runEntryText(entry: RunEntry): string {
 }
 
 const isInstant = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+const isCount = (value: unknown): value is number => Number.isInteger(value);
+
+/** The change of cue a run entry holds beside entries not yet stored; undefined when `value` is not one. */
+function readUnstored(value: unknown): UnstoredChange | undefined {
+  if (!isPlainRecord(value)) return undefined;
+  const { lastUpdate, currentSequence, status, timeOfLastSequence, finalDurations } = value;
+  if (!isInstant(lastUpdate) || !isCount(currentSequence) || !isCount(status) || !isInstant(timeOfLastSequence)) return undefined;
+  if (!Array.isArray(finalDurations)) return undefined;
+  const pairs = finalDurations as unknown[];
+  if (!pairs.every((pair) => Array.isArray(pair) && pair.length === 2 && isCount(pair[0]) && isInstant(pair[1]))) return undefined;
+  return { lastUpdate, currentSequence, status, timeOfLastSequence, finalDurations: pairs as [number, number][] };
+}
 
 /** The run entry in `text`, or undefined when it is missing or not one. */
 function readRunEntry(text: string | undefined): RunEntry | undefined {
@@ -30,7 +43,7 @@ function readRunEntry(text: string | undefined): RunEntry | undefined {
 /** A run entry's members beside its file (as a backup receives them), or undefined when they are not whole. */
 export function readResumeState(value: unknown): ResumeState | undefined {
   if (!isPlainRecord(value)) return undefined;
-  const { sequenceOrigin, haltedAt, standingBy, lastForcedTarget, clockOffset, passedFixed, planned, rehearsal } = value;
+  const { sequenceOrigin, haltedAt, standingBy, lastForcedTarget, clockOffset, passedFixed, planned, rehearsal, unstored } = value;
   if (!isInstant(sequenceOrigin)) return undefined;
   if (haltedAt !== null && !isInstant(haltedAt)) return undefined;
   if (typeof standingBy !== 'boolean' || !Number.isInteger(lastForcedTarget)) return undefined;
@@ -39,6 +52,9 @@ export function readResumeState(value: unknown): ResumeState | undefined {
   if (passedFixed !== undefined && !(Array.isArray(passedFixed) && passedFixed.every((id) => typeof id === 'string'))) return undefined;
   // Written since cues on air can be nudged; an entry without it has none.
   if (planned !== undefined && !(isPlainRecord(planned) && Object.values(planned).every(isInstant))) return undefined;
+  // Written while a change of cue waited to be stored.
+  const change = unstored === undefined ? undefined : readUnstored(unstored);
+  if (unstored !== undefined && !change) return undefined;
   // A rehearsal's run carries its mark; one that does not read is not resumed as a show.
   const mark = readRehearsalMark(rehearsal);
   if (rehearsal !== undefined && !mark) return undefined;
@@ -51,6 +67,24 @@ export function readResumeState(value: unknown): ResumeState | undefined {
     ...(passedFixed === undefined ? {} : { passedFixed }),
     ...(planned === undefined ? {} : { planned: planned as Record<string, number> }),
     rehearsal: mark,
+    ...(change === undefined ? {} : { unstored: change }),
+  };
+}
+
+/**
+ * The document and status with the change of cue the run entry holds, when the stored entries do not
+ * hold it yet (the page died between the change and their writing): their stamp tells.
+ */
+function withUnstored(document: RundownData, status: RundownStatus, change: UnstoredChange | undefined): { document: RundownData; status: RundownStatus } {
+  // The stored status carries the stamp of the change once stored, or of a later publication.
+  if (!change || wholeNumber(status.lastUpdate) >= change.lastUpdate) return { document, status };
+  const sequences = sequencesOf(document).slice();
+  for (const [position, finalDuration] of change.finalDurations) {
+    if (position >= 0 && position < sequences.length) sequences[position] = { ...sequences[position], finalDuration };
+  }
+  return {
+    document: { ...document, sequences },
+    status: { ...status, currentSequence: change.currentSequence, status: change.status, timeOfLastSequence: change.timeOfLastSequence, lastUpdate: change.lastUpdate },
   };
 }
 
@@ -70,9 +104,10 @@ export function readLeftRun(entries: { data: string | undefined; status: string 
   } catch {
     return undefined;
   }
-  const published = readStatusContainer(status)?.rundownStatus;
-  const document = readDocumentContainer(data)?.rundownData;
-  if (!published || !document) return undefined;
+  const storedStatus = readStatusContainer(status)?.rundownStatus;
+  const storedDocument = readDocumentContainer(data)?.rundownData;
+  if (!storedStatus || !storedDocument) return undefined;
+  const { document, status: published } = withUnstored(storedDocument, storedStatus, run.unstored);
   const state = wholeNumber(published.status);
   if (state !== RUN_STATUS.RUNNING && state !== RUN_STATUS.HALT) return undefined;
   const position = wholeNumber(published.currentSequence);

@@ -77,6 +77,8 @@ export function createRunResumption(
   function HandOverRun(quietly = false): boolean {
     if (!state.runningAsMasterControl) return false;
     if (!quietly) publication.UpdateStatus();
+    // The other window resumes from the stored entries: nothing of them may still wait.
+    publication.StoreNow();
     vantoro.StopMasterControlMode();
     vantoro.StopTimers();
     vantoro.StopGuestMode();

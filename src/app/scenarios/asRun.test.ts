@@ -200,4 +200,21 @@ describe('writing the record at a change of cue', () => {
     expect(writes).toHaveLength(2);
     expect(latest(app).ending).toBe('stopped');
   });
+
+  it('records moves and a stop made in one task in the order they were made', () => {
+    const app = opened([sequence(0, { name: 'A', duration: MINUTE }), sequence(1, { name: 'B', duration: MINUTE }), sequence(2, { name: 'C', duration: MINUTE }), sequence(3, { name: 'D', duration: MINUTE })]);
+    app.transport.ChangeStatus();
+    app.at(START + 10 * SECOND);
+    app.transport.JumpToNextSequence();
+    app.transport.JumpToNextSequence();
+    app.transport.StopRundown();
+    const record = latest(app);
+    expect(record.ending).toBe('stopped');
+    expect(record.cues.map((cue) => [cue.name, cue.ending, cue.actualStart])).toEqual([
+      ['A', 'operator', START],
+      ['B', 'operator', START + 10 * SECOND],
+      ['C', 'operator', START + 10 * SECOND],
+      ['D', 'notReached', null],
+    ]);
+  });
 });

@@ -96,6 +96,44 @@ describe('the display follows every change of sequence', () => {
   });
 });
 
+describe('a change of cue in the task of the press', () => {
+  it('is drawn from the document the engine handed over, with no read of the stored entry, and stored a task later', () => {
+    const app = opened([0, 1, 2].map((id) => sequence(id, { rundownMode: RUNDOWN_MODE.MANUAL })));
+    app.transport.ChangeStatus();
+    app.clock.advance(5 * SECOND);
+    const stored = (key: string) => app.store.get(key);
+    const storedStatus = () => (JSON.parse(stored('STATUS.json')!) as { rundownStatus: { currentSequence: number } }).rundownStatus;
+    let dataReads = 0;
+    const get = app.store.get.bind(app.store);
+    app.store.get = (key) => {
+      if (key === 'DATA.json') dataReads++;
+      return get(key);
+    };
+    const dataBefore = stored('DATA.json');
+    dataReads = 0;
+    app.transport.JumpToNextSequence();
+    // The screens show the new cue and the left one's time at once...
+    expect([app.row(0).hasPlayed.value, app.row(1).isActive.value]).toEqual([1, 1]);
+    expect(app.row(0).sequenceTime.value).toBe('00:00:05');
+    expect(frame(app).name).toBe('Cue 1');
+    expect(dataReads).toBe(0);
+    // ...while the stored entries wait for the task after the press.
+    expect(storedStatus().currentSequence).toBe(0);
+    expect(app.store.get('DATA.json')).toBe(dataBefore);
+    app.clock.advance(1);
+    expect(storedStatus().currentSequence).toBe(1);
+    expect(app.finals()).toEqual([5 * SECOND, 0, 0]);
+    // What the display writes into its copy never reaches what the engine published.
+    heldFinalsWrite(app);
+    expect(app.vantoro.publishedEntries.document()?.rundownData.sequences[2].finalDuration).toBe(0);
+  });
+});
+
+/** The display side writes into the document it holds, as the time manager does at a pause. */
+function heldFinalsWrite(app: App) {
+  (app.vantoro.rundownData.getInstance() as RundownData).sequences[2].finalDuration = 1234;
+}
+
 describe('a late first step never invents time', () => {
   const standBy = () => [
     sequence(0, { rundownMode: RUNDOWN_MODE.FORCE, duration: MINUTE, forceAtTime: START - 10 * MINUTE }),

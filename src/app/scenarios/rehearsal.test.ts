@@ -28,7 +28,8 @@ function opened(entries: Record<string, string> = {}, start = AFTERNOON): App {
 /** The show's clock as the operator reads it (GMT), and what the published status tells of a rehearsal. */
 const shown = (app: App) => ({ gmt: app.transport.gmtTime.value, rehearsal: app.published().rehearsal });
 
-describe('a rehearsal at show time', () => {
+// Whole shows played over fetched parts; on a shared machine a case can pass the default 5 s.
+describe('a rehearsal at show time', { timeout: 30_000 }, () => {
   beforeAll(async () => {
     await loadForecast();
   });

@@ -191,6 +191,33 @@ describe('a show resumed after the page went', () => {
   });
 });
 
+describe('a crash in the task of a change of cue', () => {
+  // The press's entries are stored in the task after it; the run entry, written in the press's task,
+  // holds the change until then.
+  it.each([
+    ['Next on the first cue', (app: App) => app.transport.JumpToNextSequence(), 'Headlines'],
+    ['a jump from the first cue to the MANUAL one', (app: App) => app.row(2).JumpToSequence(), 'Interview'],
+  ])('after %s, before its entries were stored, resumes as after a crash once they were', (_case, press, cue) => {
+    const app = opened();
+    app.transport.ChangeStatus();
+    app.clock.advance(4 * SECOND);
+    press(app);
+    const beforeStored = crashed(app);
+    expect((JSON.parse(beforeStored['STATUS.json']) as { rundownStatus: { currentSequence: number } }).rundownStatus.currentSequence).toBe(0);
+    app.vantoro.publishedEntries.flush();
+    const afterStored = crashed(app);
+    const early = comeBack(app, beforeStored, 3 * SECOND);
+    const late = comeBack(app, afterStored, 3 * SECOND);
+    for (const next of [early, late]) next.screens.answer(true);
+    expect(onAir(early)).toEqual({ cue, look: 'onAir', status: RUN_STATUS.RUNNING });
+    expect(onAir(early)).toEqual(onAir(late));
+    expect(early.finals()).toEqual(late.finals());
+    expect(early.finals()[0]).toBeGreaterThanOrEqual(4 * SECOND - PERIOD);
+    expect(Math.abs(early.timeManager.getElapsedSequenceTime() - 3 * SECOND)).toBeLessThanOrEqual(PERIOD);
+    expect(early.timeManager.getElapsedSequenceTime()).toBe(late.timeManager.getElapsedSequenceTime());
+  });
+});
+
 describe('the run entry', () => {
   it('is written at the changes of the run only, not at every step, and removed when the show stops', () => {
     const app = opened();

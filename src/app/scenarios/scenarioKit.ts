@@ -70,8 +70,8 @@ export function startApp(options: AppOptions = {}) {
   const files = vantoro.fileManager.getInstance();
   const favourites = vantoro.favouritesManager.getInstance();
 
-  /** The stored document of a file or of "DATA.json". */
-  const storedDocument = (key: string) => decode<{ rundownData: RundownData }>(store.get(key))?.rundownData;
+  /** The stored document of a file or of "DATA.json", read as the page's readers read it (a change of cue's waiting writes stored first). */
+  const storedDocument = (key: string) => decode<{ rundownData: RundownData }>(vantoro.store.get(key))?.rundownData;
 
   const app = {
     ...test,
@@ -90,7 +90,7 @@ export function startApp(options: AppOptions = {}) {
     fileList: files.ViewModel,
     storedDocument,
     /** The status last published under "STATUS.json". */
-    published: (): RundownStatus => (JSON.parse(store.get('STATUS.json') ?? 'null') as { rundownStatus: RundownStatus }).rundownStatus,
+    published: (): RundownStatus => (JSON.parse(vantoro.store.get('STATUS.json') ?? 'null') as { rundownStatus: RundownStatus }).rundownStatus,
     /** The document last published under "DATA.json". */
     publishedDocument: (): RundownData => storedDocument('DATA.json')!,
     /** Final durations of a stored document ("DATA.json" unless told). */

@@ -66,6 +66,7 @@ describe('late joiners are always served', () => {
   });
 });
 
+// Recorded shows replayed over the built-in broker on loopback; on a shared machine a case can pass the default 5 s.
 describe('a replay is never live', { timeout: 30_000 }, () => {
   it('a 14 s recording replayed 18 s after sharing stopped puts nothing on air on a new viewer, whatever its order', async () => {
     const show = await sharedShow(cues());

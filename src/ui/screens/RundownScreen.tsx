@@ -1,82 +1,21 @@
-import { useContext } from 'preact/hooks';
-import { useComputed } from '@preact/signals';
-import { asText } from '../binding';
-import { PageContext } from '../pageState';
 import type { VantoroContext } from '../../context';
-import type { ScreenState } from '../../platform';
-import { ChevronLeftIcon, EditSquareIcon, ListIcon, PlusIcon } from '../icons';
-import { IconButton, Screen } from '../kit';
+import { later, type ScreenState } from '../../platform';
+import { pastFileList, Screen, useFetchedWhenWanted } from '../kit';
 import { label } from '../labels';
 import { editorViewModel, rundownViewModel, timeViewModel } from '../viewModels';
-import { ActionPanel, RUNDOWN_PANEL_LABELS } from './ActionPanel';
-import { AdviceText } from './AdviceText';
-import { InformationPanel } from './InformationPanel';
-import { NavigationBar } from './NavigationBar';
-import { ScheduleFigures } from './ScheduleFigures';
-import { SequenceList } from './SequenceList';
-import { RehearsalHost } from '../rehearsal';
 
-/** Tells a screen reader, politely, the cue that goes on air at each change while the show plays. */
-function OnAirAnnouncement({ vantoro, time }: { vantoro: VantoroContext; time: NonNullable<ReturnType<typeof timeViewModel>> }) {
-  const text = useComputed(() => {
-    const cue = time.currentSequenceData.value;
-    if (!time.isRunning.value || cue.name === undefined) return '';
-    return `${label(vantoro, 'ARIA_ANNOUNCE_ON_AIR')} ${asText(cue.uid)}, ${asText(cue.name)}`;
-  });
-  return (
-    <p class="visually-hidden on-air-announcement" aria-live="polite">
-      {text}
-    </p>
-  );
-}
+/** What the rundown screen shows, fetched when a rundown first opens. */
+const bodyPart = later('the rundown screen', () => import('./RundownScreenBody').then(({ RundownScreenBody }) => RundownScreenBody));
 
-/** The rundown screen: navigation bar, action panel, information panel, sequence list and its tab bar. */
+/** The rundown screen; its body (bars, panels, the sequence list) is fetched when a rundown first opens. */
 export function RundownScreen({ vantoro, screens }: { vantoro: VantoroContext; screens: ScreenState }) {
-  const { overlays } = useContext(PageContext)!;
+  const Body = useFetchedWhenWanted(pastFileList(screens), bodyPart, vantoro.log);
   const time = timeViewModel(vantoro);
   const rundown = rundownViewModel(vantoro);
   const editor = editorViewModel(vantoro);
-  if (!time || !rundown || !editor) return <Screen id="main" screens={screens} heading={label(vantoro, 'ARIA_SCREEN_RUNDOWN')}>{null}</Screen>;
-
   return (
     <Screen id="main" screens={screens} heading={label(vantoro, 'ARIA_SCREEN_RUNDOWN')}>
-      <NavigationBar vantoro={vantoro} time={time}>
-        <IconButton label={label(vantoro, 'ARIA_BACK')} class="nav-button back-button" onClick={() => time.GoBackToInit()}>
-          <ChevronLeftIcon />
-        </IconButton>
-        <IconButton label={label(vantoro, 'ARIA_EDIT_INFO')} class="nav-button edit-info-button" onClick={() => editor.EditInfo()}>
-          <EditSquareIcon />
-        </IconButton>
-      </NavigationBar>
-      <RehearsalHost vantoro={vantoro} />
-      <ActionPanel vantoro={vantoro} time={time} labels={RUNDOWN_PANEL_LABELS} />
-      <OnAirAnnouncement vantoro={vantoro} time={time} />
-      <ScheduleFigures vantoro={vantoro} figures={rundown.schedule} />
-      <div class="rundown-body">
-        <InformationPanel vantoro={vantoro} values={rundown} />
-        <div class="list-area scroller">
-          <SequenceList vantoro={vantoro} values={rundown} />
-          {rundown.sequences.value.length === 0 && (
-            <div class="cue-hint-box">
-              <AdviceText vantoro={vantoro} id="PANEL_ADVICE_SEQUENCES" class="cue-hint" />
-            </div>
-          )}
-        </div>
-      </div>
-      <footer class="tabbar">
-        <button
-          type="button"
-          class="tab-button half favourites"
-          aria-label={label(vantoro, 'ARIA_FAVOURITES')}
-          aria-haspopup="dialog"
-          onClick={(event) => overlays.requestPopover('favourites-main', event.currentTarget)}
-        >
-          <ListIcon />
-        </button>
-        <button type="button" class="tab-button half add" aria-label={label(vantoro, 'ARIA_ADD_SEQUENCE')} onClick={() => editor.AddSequence()}>
-          <PlusIcon />
-        </button>
-      </footer>
+      {Body && time && rundown && editor ? <Body vantoro={vantoro} time={time} rundown={rundown} editor={editor} /> : null}
     </Screen>
   );
 }

@@ -126,15 +126,17 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
   }, [hasRows, vantoro.rundownEditorUpdater]);
   useEffect(() => () => stopDragging.current?.(), []);
 
+  // Watched as soon as they are drawn, in the commit itself: an effect after the paint waits for the
+  // page's timers, and a row drawn without being watched never gets its start.
   const watcher = useRef<ReturnType<typeof watchRowsOnScreen>>();
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!list.current || !values.RowsOnScreen) return;
     const report = values.RowsOnScreen.bind(values);
     watcher.current = watchRowsOnScreen(list.current, report);
     return () => watcher.current?.stop();
   }, [values]);
   // Rows that came with this drawing (or with the fetched row) are watched too.
-  useEffect(() => watcher.current?.watchNew(), [order.value, Row, shown.first, shown.end]);
+  useLayoutEffect(() => watcher.current?.watchNew(), [order.value, Row, shown.first, shown.end]);
 
   // At each change of cue the on-air row comes into view, unless the operator scrolled lately.
   const follower = useRef<OnAirFollow>();

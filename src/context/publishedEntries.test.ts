@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeClock, createMemoryStore } from '../platform';
+import { createPublishedEntries } from './publishedEntries';
+import type { RundownDataContainer } from './records';
+
+const container = (title: string) => Object.freeze({ rundownData: { title, sequences: [] } }) as unknown as RundownDataContainer;
+
+/** Held entries over a memory store whose writes are journalled in order. */
+function entries() {
+  const clock = createFakeClock();
+  const base = createMemoryStore();
+  const writes: string[] = [];
+  const set = base.set.bind(base);
+  base.set = (key, text) => {
+    writes.push(`${key}=${text}`);
+    return set(key, text);
+  };
+  const held = createPublishedEntries(base, clock);
+  const publish = (title: string, later: boolean) => {
+    held.publishDocument(container(title), () => void held.store.set('DATA.json', title), later);
+    held.publishStatus(`status of ${title}`, () => void held.store.set('STATUS.json', `status of ${title}`), later);
+  };
+  return { clock, base, writes, held, publish };
+}
+
+describe('the published entries held beside the store', () => {
+  it('give a change of cue to the page at once and store it in a task after, document before status', () => {
+    const { clock, base, writes, held, publish } = entries();
+    publish('A', false);
+    publish('B', true);
+    expect(held.document()?.rundownData.title).toBe('B');
+    expect(held.statusText()).toBe('status of B');
+    expect(base.get('DATA.json')).toBe('A');
+    expect(held.waiting()).toBe(true);
+    clock.advance(1);
+    expect(writes).toEqual(['DATA.json=A', 'STATUS.json=status of A', 'DATA.json=B', 'STATUS.json=status of B']);
+    expect(held.waiting()).toBe(false);
+    expect(held.document()?.rundownData.title).toBe('B');
+  });
+
+  it('store only the newest of several waiting publications of an entry', () => {
+    const { clock, writes, publish } = entries();
+    publish('A', true);
+    publish('B', true);
+    clock.advance(1);
+    expect(writes).toEqual(['DATA.json=B', 'STATUS.json=status of B']);
+  });
+
+  type Held = ReturnType<typeof entries>['held'];
+  it.each([
+    ['a read of the data entry', (held: Held) => void held.store.get('DATA.json'), ['DATA.json=B', 'STATUS.json=status of B']],
+    ['a read of the status entry', (held: Held) => void held.store.get('STATUS.json'), ['DATA.json=B', 'STATUS.json=status of B']],
+    // The newer status replaces the one that waited; the document still goes first.
+    ['a publication stored at once', (held: Held) => held.publishStatus('now', () => void held.store.set('STATUS.json', 'now'), false), ['DATA.json=B', 'STATUS.json=now']],
+    ['another writer of the status entry', (held: Held) => void held.store.set('STATUS.json', 'theirs'), ['DATA.json=B', 'STATUS.json=status of B', 'STATUS.json=theirs']],
+  ])('store what waits before %s, so no one reads or writes over an older entry', (_case, act, expected) => {
+    const { clock, writes, held, publish } = entries();
+    publish('B', true);
+    act(held);
+    clock.advance(1);
+    expect(writes).toEqual(expected);
+  });
+
+  it.each([
+    ['writes', (held: Held) => void held.store.set('DATA.json', 'a viewer wrote this')],
+    ['removes', (held: Held) => held.store.remove('DATA.json')],
+  ])('hold no document once another writer %s the data entry, so it is read from the store', (_case, act) => {
+    const { held, publish } = entries();
+    publish('A', false);
+    act(held);
+    expect(held.document()).toBeUndefined();
+    publish('B', false);
+    expect(held.document()?.rundownData.title).toBe('B');
+  });
+});
