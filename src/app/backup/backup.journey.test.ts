@@ -136,9 +136,10 @@ describe('the standby takes the show over', () => {
     const tookAt = await advanceUntil(show, () => backup.app.engine.getCurrentSequence() === 1, 25 * SECOND);
     expect(tookAt).toBeGreaterThan(0);
     expect(Math.abs(backup.app.vantoro.clock.now() - (from + 20 * SECOND) - cueTime(backup.app))).toBeLessThan(200);
+    // A change of cue is stored in the task after it.
+    await show.advance(SECOND);
     expect(backup.app.finals()[0]).toBeGreaterThan(19 * SECOND);
     expect(backup.app.finals()[0]).toBeLessThan(21 * SECOND);
-    await show.advance(SECOND);
     expect(follower.timeManager.ViewModel.currentSequenceData.value.name).toBe('News');
   });
 
