@@ -8,6 +8,7 @@ import { resumeBench } from './resume.bench';
 import { asRunBench } from './asRun.bench';
 import { followBench } from './follow.bench';
 import { backupBench } from './backup.bench';
+import { stageBench } from './stage.bench';
 import { audienceBench } from './followScale.bench';
 import { WORKER_FLAG, runAudienceWorker } from './followScaleWorker';
 import { fuzzRequested, longFuzz } from './fuzz';
@@ -24,6 +25,7 @@ const suites: [string, () => BenchRow[] | Promise<BenchRow[]>][] = [
   ['Rundowns from spreadsheets and the as-run record (Node)', asRunBench],
   ['Following a show over the built-in broker (Node, loopback)', followBench],
   ['A backup master taking the show over through the built-in broker (Node, loopback)', backupBench],
+  ['Messages to the stage over the built-in broker (Node, loopback)', stageBench],
   ['An audience of 1,000 followers through the built-in broker and Debian\'s Mosquitto (Node processes, loopback)', audienceBench],
 ];
 

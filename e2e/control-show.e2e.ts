@@ -76,6 +76,10 @@ test.describe('driving the show from a controller', () => {
     await expect(master.locator('.command-notice')).toHaveText("Play, from Director's desk");
     await expect(watched.cueName).toHaveText('Intro', WITHIN);
     await expect(desk.locator('.controller-cue-name')).toHaveText('Intro', WITHIN);
+    // Intro's 30 s are under the warning's minute: the controller shows the warning as the stage does, in colour and in words.
+    await expect(desk.locator('.controller-live')).toHaveClass(/edge-warning/, WITHIN);
+    await expect(desk.locator('.controller-warning')).toHaveText('warning');
+    await expect(desk.getByRole('timer', { name: 'Time left' })).toHaveText(/^00:(30|[12]\d)$/);
 
     await button(desk, 'Pause').click();
     await confirm(desk, 'PAUSE');
@@ -91,7 +95,11 @@ test.describe('driving the show from a controller', () => {
     await button(desk, 'One more minute for the cue on air').click();
     await expect(answer(desk)).toHaveText('Done: Nudge +00:01:00', WITHIN);
     await expect(nextCueIn).toHaveText(/^00:01:[0-2]\d$/, WITHIN);
-    await expect(watched.nextCueIn).toHaveText(/^00:01:[0-2]\d$/, WITHIN);
+    // The follower's stage view counts the same minute down (as started seconds, without the hours).
+    await expect(watched.timeLeft).toHaveText(/^01:[0-2]\d$/, WITHIN);
+    // Over a minute left again: no warning on the controller.
+    await expect(desk.locator('.controller-live')).not.toHaveClass(/edge-/, WITHIN);
+    await expect(desk.locator('.controller-warning')).toHaveText('');
 
     await button(desk, 'Next').click();
     await confirm(desk, 'Next cue line');
@@ -116,6 +124,54 @@ test.describe('driving the show from a controller', () => {
     await expect(master.locator('#screen-popup')).toBeHidden();
   });
 
+  test('talks to the stage: a message shown and flashed, a refused one, cleared, the blackout and its lifting, each carried out by the master', async ({ browser }) => {
+    test.setTimeout(60_000);
+    const master = await confirmingMaster(browser);
+    const followLink = await startSharing(master);
+    const link = await controlLinkOf(master);
+    const desk = await controllerAt(browser, link, 'Floor manager', { width: 390, height: 844 });
+    const follower = await viewerDevice(browser);
+    await follower.goto(followLink);
+    await expect(presenter(follower).notice).toBeHidden({ timeout: 10_000 });
+    const stage = desk.locator('.controller-stage');
+    const field = stage.getByRole('textbox', { name: 'Message' });
+
+    await stage.getByRole('group', { name: 'Presets' }).getByRole('button', { name: 'Wrap up', exact: true }).click();
+    await expect(field).toHaveValue('Wrap up');
+    await stage.getByRole('button', { name: 'Show', exact: true }).click();
+    await expect(answer(desk)).toHaveText('Done: Message “Wrap up”', WITHIN);
+    await expect(master.locator('.command-notice')).toHaveText('Message “Wrap up”, from Floor manager');
+    await expect(follower.locator('.stage-message')).toHaveText('Wrap up', WITHIN);
+    await expect(stage.getByRole('status')).toHaveText('On the stage: Wrap up', WITHIN);
+
+    await field.fill('Thirty seconds');
+    await stage.getByRole('button', { name: 'Flash', exact: true }).click();
+    await expect(answer(desk)).toHaveText('Done: Flash “Thirty seconds”', WITHIN);
+    await expect(follower.locator('.stage-message')).toHaveText('Thirty seconds', WITHIN);
+    await expect(follower.locator('.stage-message')).toHaveClass(/flashing/);
+
+    // The field holds 120 characters; a longer text sent as a command is refused by the master.
+    await field.evaluate((input: HTMLInputElement) => input.removeAttribute('maxlength'));
+    await field.fill('x'.repeat(130));
+    await stage.getByRole('button', { name: 'Show', exact: true }).click();
+    await expect(answer(desk)).toHaveText('Refused: a message to the stage needs a text of at most 120 characters', WITHIN);
+    await expect(follower.locator('.stage-message')).toHaveText('Thirty seconds');
+
+    await stage.getByRole('button', { name: 'Clear', exact: true }).click();
+    await expect(answer(desk)).toHaveText('Done: Clear the message', WITHIN);
+    await expect(follower.locator('.stage-message')).toHaveCount(0, WITHIN);
+    await stage.getByRole('button', { name: 'Blackout', exact: true }).click();
+    await expect(answer(desk)).toHaveText('Done: Blackout', WITHIN);
+    await expect(follower.locator('.stage-blackout')).toBeVisible(WITHIN);
+    await expect(stage.getByRole('button', { name: 'Lift blackout', exact: true })).toHaveAttribute('aria-pressed', 'true', WITHIN);
+    await stage.getByRole('button', { name: 'Lift blackout', exact: true }).click();
+    await expect(answer(desk)).toHaveText('Done: Lift blackout', WITHIN);
+    await expect(follower.locator('.stage-blackout')).toHaveCount(0, WITHIN);
+    // The master's popup tells the same stage.
+    await master.keyboard.press('m');
+    await expect(master.locator('dialog.stage-message-popup').getByRole('status')).toHaveText('On the stage: no message');
+  });
+
   test('a phone controller in Spanish; the follow link never commands', async ({ browser }) => {
     test.setTimeout(60_000);
     const master = await confirmingMaster(browser);
@@ -130,10 +186,10 @@ test.describe('driving the show from a controller', () => {
     await expect(answer(page)).toHaveText('Hecho: Reproducir', WITHIN);
     await expect(master.locator('.command-notice')).toHaveText('Play, from Regidor');
 
-    // The follow link opens the read-only presenter view: no transport at all.
+    // The follow link opens the read-only stage view: no transport at all.
     const follower = await viewerDevice(browser);
     await follower.goto(followLink);
-    await expect(follower.locator('.presenter')).toBeVisible();
+    await expect(follower.locator('.stage')).toBeVisible();
     await expect(follower.locator('.controller-transport')).toHaveCount(0);
   });
 });

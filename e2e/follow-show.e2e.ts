@@ -53,7 +53,7 @@ test.describe('following a show on another device', () => {
     await viewer.goto(link);
     const shown = presenter(viewer);
     // Following once the master's first message is in (the notice goes); the timing counts from there.
-    await expect(viewer.locator('.presenter')).toBeVisible();
+    await expect(viewer.locator('.stage')).toBeVisible();
     await expect(shown.notice).toBeHidden({ timeout: 10_000 });
 
     await transport(master, 'Play').click();
@@ -62,7 +62,7 @@ test.describe('following a show on another device', () => {
     await expect(shown.nextName).toHaveText('Interview');
     await expect(shown.tally).toHaveClass(/onAir/, FOLLOW_WITHIN);
     await expect(shown.notice).toBeHidden();
-    await expect(viewer.locator('.presenter-colour')).toHaveClass(/colour-1/);
+    await expect(viewer.locator('.stage-colour')).toHaveClass(/colour-1/);
     // Same Cue time as the operator's, although the clocks are 7 s apart.
     await expect(shown.cueTime).toContainText('00:00:0');
     const masterCue = master.locator('#main .clock.cue .clock-value');
@@ -106,7 +106,7 @@ test.describe('following a show on another device', () => {
     await viewer.goto(link);
     const shown = presenter(viewer);
     // The first message the viewer takes (the notice goes) already carries the cue on air.
-    await expect(viewer.locator('.presenter')).toBeVisible();
+    await expect(viewer.locator('.stage')).toBeVisible();
     await expect(shown.notice).toBeHidden({ timeout: 10_000 });
     await expect(shown.cueName).toHaveText('Interview', FOLLOW_WITHIN);
 
@@ -114,8 +114,8 @@ test.describe('following a show on another device', () => {
     await viewer.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { seenCues: string[] }).seenCues = seen;
-      const line = document.querySelector('.presenter-cue')!;
-      new MutationObserver(() => seen.push(line.querySelector('.presenter-cue-name')?.textContent ?? '')).observe(line, { subtree: true, childList: true, characterData: true });
+      const line = document.querySelector('.stage-cue')!;
+      new MutationObserver(() => seen.push(line.querySelector('.stage-cue-name')?.textContent ?? '')).observe(line, { subtree: true, childList: true, characterData: true });
     });
     const show = new URL(link).searchParams.get('follow')!;
     const broker = `${baseURL!.replace(/^http/, 'ws').replace(/\/$/, '')}/mqtt`;
@@ -148,7 +148,7 @@ test.describe('following a show on another device', () => {
       const viewer = await viewerDevice(browser);
       await viewer.goto(link);
       const shown = presenter(viewer);
-      await expect(viewer.locator('.presenter')).toBeVisible();
+      await expect(viewer.locator('.stage')).toBeVisible();
       await expect(shown.notice).toBeHidden({ timeout: 10_000 });
       await transport(master, 'Play').click();
       await expect(shown.cueName).toHaveText('Intro', FOLLOW_WITHIN);
@@ -263,7 +263,7 @@ test.describe('following a show on another device', () => {
     await window.waitForLoadState();
     expect(new URL(window.url()).searchParams.has('presenter')).toBe(true);
     const shown = presenter(window);
-    await expect(window.locator('.presenter')).toBeVisible();
+    await expect(window.locator('.stage')).toBeVisible();
     await master.context().setOffline(true);
     await transport(master, 'Play').click();
     await expect(shown.cueName).toHaveText('Intro', FOLLOW_WITHIN);

@@ -141,13 +141,14 @@ test.describe('keyboard control of the rundown screen', () => {
     await page.keyboard.press('?');
     const sheet = page.getByRole('dialog', { name: 'Keyboard shortcuts' });
     await expect(sheet).toBeVisible();
-    await expect(sheet.locator('kbd')).toHaveText(['Space', 'N', 'S', '+', '-', '?']);
+    await expect(sheet.locator('kbd')).toHaveText(['Space', 'N', 'S', '+', '-', 'M', '?']);
     await expect(sheet.locator('dd')).toHaveText([
       'Play, pause or resume',
       'Next cue line',
       'Stop the rundown',
       'One more minute for the cue on air',
       'One minute less for the cue on air',
+      'Message to the stage',
       'Show these shortcuts',
     ]);
     await pressesChangeNothing(page, ['Space', 'n']);
@@ -163,7 +164,7 @@ test.describe('keyboard control of the rundown screen', () => {
     await page.keyboard.press('?');
     const sheet = page.getByRole('dialog', { name: 'Atajos de teclado' });
     await expect(sheet).toBeVisible();
-    await expect(sheet.locator('kbd')).toHaveText(['Espacio', 'N', 'S', '+', '-', '?']);
+    await expect(sheet.locator('kbd')).toHaveText(['Espacio', 'N', 'S', '+', '-', 'M', '?']);
     await expect(sheet.locator('dd').first()).toHaveText('Iniciar, pausar o reanudar');
     await sheet.getByRole('button', { name: 'Cerrar' }).click();
     await expect(sheet).toBeHidden();

@@ -133,7 +133,8 @@ test.describe('layout by window width', () => {
   });
 
   test('the editor forms take the window height less the bars and 100 px', async ({ page }) => {
-    await openShow(page, 360, 740);
+    // A window high enough for the information form's rows (the stage's thresholds among them) within that height.
+    await openShow(page, 360, 820);
     await page.getByRole('button', { name: 'Edit information' }).click();
     const measure = () =>
       page.evaluate(() => {

@@ -25,9 +25,9 @@ test.describe('the Options popover on the rundown screen uses the height of the 
         const box = page.locator('#optionsPopover');
         await expect(box).toBeVisible();
         const rows = box.locator('.popover-rows > li');
-        // Eight rows or more: the switches, Save As, Reset and the rundown screen's own, the presenter window last.
+        // Eight rows or more: the switches, Save As, Reset and the rundown screen's own, the message to the stage last.
         expect(await rows.count()).toBeGreaterThanOrEqual(8);
-        await expect(rows.last()).toHaveAttribute('data-row', 'PresenterWindow');
+        await expect(rows.last()).toHaveAttribute('data-row', 'StageMessage');
         await page.screenshot({ path: testInfo.outputPath(`options-${size.width}x${size.height}-${language}.png`) });
 
         const anchored = (await anchor.boundingBox())!;

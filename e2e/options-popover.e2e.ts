@@ -125,16 +125,17 @@ test.describe('the Options popover', () => {
       await pauseClockAt(page, new Date('2026-03-14T10:00:05Z'));
     });
 
-    test('shows the six rows, the as-run report, the rehearsal and the two to share the show; "Save Rundown as..." opens the Save As popup with the title', async ({ page }) => {
+    test('shows the six rows, the as-run report, the rehearsal, the two to share the show and the message to the stage; "Save Rundown as..." opens the Save As popup with the title', async ({ page }) => {
       await openOptions(page);
       await expect(box(page).getByRole('switch')).toHaveCount(4);
       // The six rows of every screen but the file list, then the rundown screen's own: the as-run
-      // report, a rehearsal (while the rundown is not playing) and sharing.
-      await expect(box(page).locator('.popover-row')).toHaveCount(10);
+      // report, a rehearsal (while the rundown is not playing), sharing and the stage.
+      await expect(box(page).locator('.popover-row')).toHaveCount(11);
       await expect(box(page).locator('.popover-row').nth(6)).toHaveText('As-run report');
       await expect(box(page).locator('.popover-row').nth(7)).toHaveText('Rehearse at…');
       await expect(box(page).locator('.popover-row').nth(8)).toHaveText('Share this show');
       await expect(box(page).locator('.popover-row').nth(9)).toHaveText('Open presenter window');
+      await expect(box(page).locator('.popover-row').nth(10)).toHaveText('Message to the stage');
       await box(page).getByRole('button', { name: 'Save Rundown as...' }).click();
       await expect(box(page)).toBeHidden();
       await expect(page.getByRole('textbox', { name: 'Save rundown as..' })).toHaveValue('Options Show');

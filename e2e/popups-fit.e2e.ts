@@ -174,6 +174,35 @@ const LAYERS: ReadonlyArray<{ name: string; open(page: Page, language: string): 
     },
   },
   {
+    name: 'message to the stage',
+    async open(page, language) {
+      await onRundown(page, language);
+      await page.locator('#main .options-button').click();
+      await page.locator('[data-row="StageMessage"]').click();
+      return page.locator('dialog.stage-message-popup .modal-box');
+    },
+  },
+  {
+    name: 'message to the stage with its presets being edited',
+    async open(page, language) {
+      await onRundown(page, language);
+      await page.keyboard.press('m');
+      const box = page.locator('dialog.stage-message-popup .modal-box');
+      await box.locator('.edit-presets').click();
+      await expect(box.locator('.stage-preset-remove').first()).toBeVisible();
+      return box;
+    },
+  },
+  {
+    name: "a follower screen's name",
+    async open(page, language) {
+      // A follow link's page: its stage view and the button that names the screen, whether or not the show is found.
+      await page.goto(`./?follow=aaaaaaaaaaaaaaaaaaaa&lang=${language}#key=AAAA`);
+      await page.locator('.stage-screen-name').click();
+      return page.locator('dialog.stage-name-dialog');
+    },
+  },
+  {
     name: 'keyboard shortcuts sheet',
     async open(page, language) {
       await onRundown(page, language);

@@ -155,11 +155,11 @@ test.describe('a rehearsal at show time', () => {
     await expect(shown.tally).toHaveClass(/rehearsal/);
     await expect(shown.cueName).toHaveText('Opening');
     const hhmmss = (instant: number) => new Date(instant).toISOString().slice(11, 19);
-    await expect(viewer.locator('.presenter-rehearsal')).toContainText(`Show clock from ${hhmmss(from)}`);
-    await expect(viewer.locator('.presenter-rehearsal')).toContainText('real time');
+    await expect(viewer.locator('.stage-rehearsal')).toContainText(`Show clock from ${hhmmss(from)}`);
+    await expect(viewer.locator('.stage-rehearsal')).toContainText('real time');
     // The follower's clock reads the rehearsed time, a few seconds past its start.
     const seconds = (text: string) => text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
-    const viewerClock = viewer.locator('.presenter-clock .clock-value');
+    const viewerClock = viewer.locator('.stage-clock .clock-value');
     await expect(async () => {
       const past = (seconds((await viewerClock.textContent()) ?? '') - seconds(hhmmss(from)) + 86_400) % 86_400;
       expect(past).toBeLessThan(10);
@@ -168,7 +168,7 @@ test.describe('a rehearsal at show time', () => {
     // Stopped, the follower reads the real time again and tells no rehearsal.
     await transport(master, 'Stop').click();
     await expect(shown.tally).not.toHaveClass(/rehearsal/, { timeout: 5_000 });
-    await expect(viewer.locator('.presenter-rehearsal')).toBeHidden();
+    await expect(viewer.locator('.stage-rehearsal')).toBeHidden();
     await expect(async () => {
       const apart = (seconds((await viewerClock.textContent()) ?? '') - seconds(hhmmss(Date.now())) + 86_400 + 43_200) % 86_400;
       expect(Math.abs(apart - 43_200)).toBeLessThan(10);

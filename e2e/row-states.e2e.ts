@@ -32,10 +32,11 @@ test.describe('rows and timers for assistive technology', () => {
     await start(page);
     await page.locator('#main .transport-button.play').click();
     await page.clock.runFor(12_000);
+    // The row on air has 8 s left, under the danger threshold's 15: it says so beside its state.
     await expect(page.locator('#main .sequence-list')).toMatchAriaSnapshot(`
       - list "Cue lines":
         - listitem: /1 Colour. Red .* Opening played Start [0-9:]{8} Expected Duration 00:00:10 Duration 00:00:10/
-        - listitem: /2 Colour. Blue Headlines on air Start [0-9:]{8} Expected Duration 00:00:10 Duration 00:00:02/
+        - listitem: /2 Colour. Blue Headlines on air danger Start [0-9:]{8} Expected Duration 00:00:10 Duration 00:00:02/
         - listitem: /3 fixed time Fixed news waiting, duration too long .*Est. start [0-9:]{8} gap -[0-9:]{8} Expected Duration 00:01:00 Duration --:--:--/
         - listitem: /4 Colour. Green Long report waiting, duration too long Est. start [0-9:]{8} Expected Duration 00:20:00/
         - listitem: /5 fixed time Second fixed waiting .*Est. start [0-9:]{8}.* Expected Duration 00:01:00/

@@ -59,16 +59,17 @@ export async function startSharing(master: Page, broker?: string): Promise<strin
   return link;
 }
 
+/** The parts of a stage view (a follow link's page or the presenter window). */
 export const presenter = (page: Page) => ({
-  cueName: page.locator('.presenter-cue-name'),
-  cueNumber: page.locator('.presenter-cue-number'),
-  nextName: page.locator('.presenter-next-name'),
+  cueName: page.locator('.stage-cue-name'),
+  cueNumber: page.locator('.stage-cue-number'),
+  nextName: page.locator('.stage-next-name'),
   cueTime: page.getByRole('timer', { name: 'Cue time' }),
-  nextCueIn: page.getByRole('timer', { name: 'Next Cue in' }),
+  timeLeft: page.getByRole('timer', { name: 'Time left' }),
   overUnder: page.getByRole('timer', { name: 'Over/under' }),
   projectedEnd: page.getByRole('timer', { name: 'Projected end' }),
-  tally: page.locator('.presenter-tally'),
-  notice: page.locator('.presenter-notice'),
+  tally: page.locator('.stage-tally'),
+  notice: page.locator('.stage-notice'),
 });
 
 /** The master's transport buttons. */

@@ -1,12 +1,14 @@
 import { render } from 'preact';
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import { connectMqttLink, createShiftedClock, createBrowserShell, createLocalStorageStore, createSystemClock, type Observable } from '../platform';
 import { DateToHHMMSS } from '../context';
 import { controlTexts, createLocalization } from '../locale';
+import { STAGE_TEXTS } from '../locale/stageTexts';
 import { controllerName, createClockEstimate, newViewerId, readControlLink } from '../display';
 import { loadControllerSettings, saveControllerSettings } from '../storage';
-import { ControllerView, createModalLayers, type AnswerShown, type ControllerBinding, type FeedState } from '../ui';
-import '../ui/presenter/presenter.css';
+import { ControllerView, createModalLayers, type AnswerShown, type ControllerBinding } from '../ui';
+import { STATE_WORDS, type FeedState } from '../ui/stage';
+import { stageFiguresOf } from '../display/stageFigures';
 import '../ui/control/controller.css';
 import { langParameter } from './languageChoice';
 import { createViewerContext, startController } from './share';
@@ -25,6 +27,7 @@ export function startControllerPage(pageAddress: string): void {
   document.getElementById('busy-layer')?.remove();
   document.body.classList.add('controller-page');
   const localization = createLocalization();
+  localization.addLaterTexts(STAGE_TEXTS);
   localization.SetTranslation(langParameter(pageAddress) ?? navigator.language);
   const deviceClock = createSystemClock();
   const estimate = createClockEstimate();
@@ -44,7 +47,19 @@ export function startControllerPage(pageAddress: string): void {
   let commands: ReturnType<typeof createControllerCommands> | undefined;
   const whenReady = (act: (ready: NonNullable<typeof commands>) => void) => () => void (commands && act(commands));
 
+  // The stage's figures of the list the controller follows: the live schedule keeps them up to date.
+  const figures = stageFiguresOf(vantoro.rundownRunner.getInstance().ViewModel);
+  const warning = {
+    timeLeft: figures.timeLeft,
+    state: figures.state,
+    words: computed(() => {
+      const key = STATE_WORDS[figures.state.value];
+      return key === undefined ? '' : String(localization.__(key));
+    }),
+  };
+
   const binding: ControllerBinding = {
+    warning,
     feed,
     answer,
     replaced,
@@ -60,6 +75,9 @@ export function startControllerPage(pageAddress: string): void {
     Stop: whenReady((ready) => ready.Stop()),
     Jump: (cue) => commands?.Jump(cue),
     Nudge: (seconds) => commands?.Nudge(seconds),
+    Message: (text, flash) => commands?.Message(text, flash),
+    ClearMessage: () => commands?.ClearMessage(),
+    Blackout: (on) => commands?.Blackout(on),
     screens,
     layers: createModalLayers(),
   };

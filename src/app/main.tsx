@@ -117,10 +117,10 @@ else if (address.has('control')) {
     () => undefined,
   );
 }
-// A follow link or the presenter window shows the presenter view, loaded only then; it never runs the app.
+// A follow link or the presenter window shows the stage view, loaded only then; it never runs the app.
 else if (address.has('follow') || address.has('presenter')) {
-  later('the presenter view', () => import('./presenterStart')).load().then(
-    ({ startPresenter }) => startPresenter(window.location.href),
+  later('the stage view', () => import('./stageStart')).load().then(
+    ({ startStage }) => startStage(window.location.href),
     () => undefined,
   );
 }

@@ -31,6 +31,8 @@ export type Refusal =
   | 'tooOld'
   /** Carrying it out failed on the master (written to its log). */
   | 'failed'
+  /** A message to the stage with no text, or over 120 characters. */
+  | 'badMessage'
   /** A command of a kind this master does not know. */
   | 'unknownCommand';
 
@@ -50,7 +52,19 @@ export const LONGEST_DURATION = (99 * 3600 + 59 * 60 + 59) * 1000;
 export const SHORTEST_NUDGED = 1000;
 
 /** The commands a master carries out for a controller, by name. */
-export const SHOW_COMMANDS = ['play', 'pause', 'resume', 'next', 'stop', 'jump', 'nudge'] as const;
+export const SHOW_COMMANDS = ['play', 'pause', 'resume', 'next', 'stop', 'jump', 'nudge', 'message', 'clear', 'blackout'] as const;
 
-/** A show command as the master carries it out: `jump` names a cue number, `nudge` a whole number of seconds (negative takes time off). */
-export type ShowCommand = { name: 'play' | 'pause' | 'resume' | 'next' | 'stop' } | { name: 'jump'; cue: string } | { name: 'nudge'; seconds: number };
+/** The commands that talk to the stage rather than drive the show. */
+export type StageCommand = { name: 'message'; text: string; flash: boolean } | { name: 'clear' } | { name: 'blackout'; on: boolean };
+
+/**
+ * A show command as the master carries it out: `jump` names a cue number, `nudge` a whole number of
+ * seconds (negative takes time off); `message` shows (or flashes) a text on the stage, `clear` takes
+ * it off, `blackout` turns the stage black or lifts it.
+ */
+export type ShowCommand = { name: 'play' | 'pause' | 'resume' | 'next' | 'stop' } | { name: 'jump'; cue: string } | { name: 'nudge'; seconds: number } | StageCommand;
+
+/** Whether `command` talks to the stage. */
+export function isStageCommand(command: ShowCommand): command is StageCommand {
+  return command.name === 'message' || command.name === 'clear' || command.name === 'blackout';
+}

@@ -67,6 +67,16 @@ export interface SelectedSequence {
   TypeDuration(text: string): boolean;
 }
 
+/** Rows of the information form that are not the document's: loaded with the form, checked and kept with it. */
+export interface InfoFormExtras {
+  /** Fills the rows in for the open rundown. */
+  load(): void;
+  /** Whether the rows refuse the save (it then says why); nothing is taken over. */
+  refuses(): boolean;
+  /** Keeps what the rows hold for the rundown's file (none yet for a new one that could not be stored). */
+  keep(fileKey: string | undefined): void;
+}
+
 /** The view model of the sequence form and of the rundown information form. */
 export interface EditorViewModel {
   /** Id of the sequence being edited; "ID" until the first sequence is opened. */
@@ -91,6 +101,8 @@ export interface EditorViewModel {
   author: Observable<string>;
   category: Observable<string>;
   comments: Observable<string>;
+  /** Rows of the information form that come with a part fetched later (the stage's thresholds); none until it has come. */
+  infoExtras?: InfoFormExtras;
 
   /** Busy flag shared by `AddSequence` and `SaveInfo`. */
   busy: Observable<boolean>;

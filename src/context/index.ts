@@ -11,4 +11,5 @@ export * from './commandResults';
 export * from './runEvents';
 export * from './showOnAir';
 export * from './showTimeline';
+export * from './stage';
 export * from './rehearsal';

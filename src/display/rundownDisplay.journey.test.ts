@@ -23,7 +23,7 @@ function studio(sequences = [sequence(0, { duration: 60_000 }), sequence(1, { du
   const engine = vantoro.rundownEditorUpdater.setInstance(RundownEditorUpdater(vantoro));
   vantoro.editorViewModel.setInstance(EditorViewModel(vantoro));
   // No file is open: the engine's run entry names none.
-  registerFakes(vantoro, { fileManager: { SelectedFile: () => undefined } });
+  registerFakes(vantoro, { fileManager: { SelectedFile: () => undefined, getSelectedFile: () => undefined } });
   time.Init();
   engine.SetEditorMode(documentOf(sequences, { title: 'Evening news' }));
   const items = () => runner.ViewModel.sequences.value;

@@ -3,6 +3,7 @@ import { batch } from '../platform';
 import { decode } from '../storage';
 import { forecastRundown, planFromStart, type ForecastPosition, type RundownForecast } from './forecast';
 import type { RundownDataViewModel, SequenceItem } from './rundownDataViewModel';
+import { createStageFigures } from './stageFigures';
 import { fixedNote, NO_TIME, overUnderLook, scheduleZone, signedDurationText, timeOfDayText } from './scheduleTexts';
 
 /** The live schedule of the rundown screen: when to forecast again, and what of it to draw. */
@@ -10,7 +11,8 @@ export interface Schedule {
   /**
    * Forecasts again when what the forecast rests on has changed (the rows, the held document, the
    * cue on air, the run state, the timing of the cue), or once a second while the forecast moves
-   * with time; otherwise does nothing. Cheap enough for every 100 ms tick.
+   * with time; otherwise forecasts nothing. Then brings the stage's time left up to date. Cheap
+   * enough for every 100 ms tick.
    */
   refresh(): void;
   /** Rows that came on screen get their start texts; rows that left it are no longer kept up to date. */
@@ -58,6 +60,32 @@ function anyPlayed(sequences: readonly unknown[]): boolean {
   return false;
 }
 
+/**
+ * Where the show stands, from the time manager and the held document; undefined while it is between
+ * two states (the engine has moved on and the time manager not yet). Elapsed times are read fresh.
+ */
+export function showPosition(vantoro: VantoroContext, document: RundownData | undefined): { at: ForecastPosition; origin: number; status: number } | undefined {
+  const time = vantoro.timeManager.getInstance();
+  const sequences = document?.sequences ?? [];
+  const status = time.getStatus() as number;
+  const current = wholeOrZero(time.getCurrentSequence());
+  const origin = time.getInitialSequenceTime();
+  if (status === RUN_STATUS.RUNNING) {
+    const held = vantoro.rundownStatus.getInstance();
+    // The engine has moved on and the time manager not yet: wait for it to follow.
+    if (held && held.currentSequence !== undefined && wholeNumber(held.currentSequence) !== current) return undefined;
+    const elapsed = Number.isFinite(origin) ? vantoro.clock.monotonic() - origin : wholeOrZero(time.getElapsedSequenceTime());
+    return { at: { state: 'running', current, elapsed }, origin, status };
+  }
+  if (status === RUN_STATUS.HALT) {
+    const elapsed = wholeOrZero(time.getElapsedSequenceTime());
+    const first = sequences[0] as Partial<SequenceRecord> | undefined;
+    const standingBy = current === 0 && elapsed === 0 && isMode(first as SequenceRecord, RUNDOWN_MODE.FORCE) && wholeOrZero(first?.finalDuration) === 0;
+    return { at: { state: standingBy ? 'standingBy' : 'paused', current, elapsed }, origin, status };
+  }
+  return { at: { state: anyPlayed(sequences) ? 'ended' : 'before', current, elapsed: 0 }, origin, status };
+}
+
 /** Makes the schedule over the list's view model; it reads the time manager and the held document only. */
 export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataViewModel): Schedule {
   const onScreen = new Set<string>();
@@ -82,29 +110,6 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
   const zone = () => scheduleZone(inputs?.gmt ?? false, (instant) => vantoro.clock.zoneOffsetMinutes(instant));
   // Times read on GMT say so.
   const mark = () => (inputs?.gmt ? String(vantoro.i18n.__('LOCALE_GMT_TIME')) : '');
-
-  /** Where the show stands, from the time manager and the held document; undefined while it is between two states. */
-  function position(document: RundownData | undefined): { at: ForecastPosition; origin: number; status: number } | undefined {
-    const time = vantoro.timeManager.getInstance();
-    const sequences = document?.sequences ?? [];
-    const status = time.getStatus() as number;
-    const current = wholeOrZero(time.getCurrentSequence());
-    const origin = time.getInitialSequenceTime();
-    if (status === RUN_STATUS.RUNNING) {
-      const held = vantoro.rundownStatus.getInstance();
-      // The engine has moved on and the time manager not yet: wait for it to follow.
-      if (held && held.currentSequence !== undefined && wholeNumber(held.currentSequence) !== current) return undefined;
-      const elapsed = Number.isFinite(origin) ? vantoro.clock.monotonic() - origin : wholeOrZero(time.getElapsedSequenceTime());
-      return { at: { state: 'running', current, elapsed }, origin, status };
-    }
-    if (status === RUN_STATUS.HALT) {
-      const elapsed = wholeOrZero(time.getElapsedSequenceTime());
-      const first = sequences[0] as Partial<SequenceRecord> | undefined;
-      const standingBy = current === 0 && elapsed === 0 && isMode(first as SequenceRecord, RUNDOWN_MODE.FORCE) && wholeOrZero(first?.finalDuration) === 0;
-      return { at: { state: standingBy ? 'standingBy' : 'paused', current, elapsed }, origin, status };
-    }
-    return { at: { state: anyPlayed(sequences) ? 'ended' : 'before', current, elapsed: 0 }, origin, status };
-  }
 
   function drawRow(item: SequenceItem, index: number) {
     const cue = forecast?.cues[index];
@@ -180,11 +185,11 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
     if (!starts.has(key)) starts.set(key, now - at.elapsed);
   }
 
-  function refresh() {
+  function forecastAgain() {
     const document = heldDocument();
     // Starts are read on the show's timeline, which a change of the device clock does not move.
     const now = vantoro.showTimeline.now();
-    const seen = position(document);
+    const seen = showPosition(vantoro, document);
     if (!seen) return;
     const next: Inputs = {
       items: viewModel.sequences.peek(),
@@ -271,5 +276,16 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
     });
   }
 
-  return { refresh, rowsOnScreen, last: () => forecast, overUnder: () => shownOverUnder };
+  const refreshStage = createStageFigures(vantoro, viewModel, showPosition, () => forecast);
+
+  return {
+    refresh() {
+      forecastAgain();
+      // The stage's time left moves at every tick, forecast or not.
+      refreshStage();
+    },
+    rowsOnScreen,
+    last: () => forecast,
+    overUnder: () => shownOverUnder,
+  };
 }

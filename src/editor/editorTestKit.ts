@@ -19,6 +19,8 @@ export interface EditorTestKit extends TestContext {
   dateOrderHolds: boolean;
   /** Work run inside the named engine operation, after it was recorded (for re-entry and failures). */
   inside: Partial<Record<string, () => void>>;
+  /** What the files twin answers for the file of the open rundown. */
+  selectedFile?: string;
   /** The calls of one operation. */
   callsOf(operation: string): RecordedCall[];
 }
@@ -54,7 +56,8 @@ export function createEditorTestKit(options: { screens?: ('main' | 'edit-sequenc
     ViewModel: vm,
   } as never);
   vantoro.editorViewModel.setInstance(vm);
-  vantoro.fileManager.setInstance(recorder('files', ['SaveRundownFile']) as never);
+  // The file the open rundown is saved into: none until a test names one.
+  vantoro.fileManager.setInstance({ ...recorder('files', ['SaveRundownFile']), getSelectedFile: () => kit.selectedFile } as never);
   vantoro.favouritesManager.setInstance(recorder('favourites', ['AddFavourite']) as never);
   for (const screen of options.screens ?? []) screens.goTo(screen);
 

@@ -14,7 +14,7 @@ function openRundown(sequences: SequenceRecord[] = [], screens: ('main' | 'info-
   const engine = vantoro.rundownEditorUpdater.setInstance(RundownEditorUpdater(vantoro));
   vantoro.editorViewModel.setInstance(EditorViewModel(vantoro));
   const savedFiles: unknown[] = [];
-  registerFakes(vantoro, { fileManager: { SaveRundownFile: (newFile: unknown) => void savedFiles.push(newFile) } });
+  registerFakes(vantoro, { fileManager: { SaveRundownFile: (newFile: unknown) => void savedFiles.push(newFile), getSelectedFile: () => undefined } });
   registerQuietNeighbours(vantoro);
   const document: RundownData = { ...emptyRundownData(), title: 'Morning show', sequences };
   engine.SetEditorMode(document);

@@ -54,12 +54,15 @@ export function infoFormCommands(vantoro: VantoroContext, fields: InfoFields, bu
       });
       return;
     }
+    const extras = vantoro.editorViewModel.getInstance().infoExtras;
+    if (extras?.refuses()) return;
     const editor = engine();
     const openedForNewRundown = screenBeforeInfoEditor(vantoro.screens.history()) === FILE_LIST_SCREEN;
     editor.SaveInfoChanges();
     if (openedForNewRundown) {
       vantoro.fileManager.getInstance().SaveRundownFile(true);
     }
+    extras?.keep(vantoro.fileManager.getInstance().getSelectedFile());
     vantoro.screens.goTo('main');
   }
 

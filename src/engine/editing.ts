@@ -325,6 +325,8 @@ export function createEditing(
         editor[member].value = state.document[member] ?? '';
         editor[member].notify();
       }
+      // Rows that are not the document's, once their part has come.
+      editor.infoExtras?.load();
     });
   }
 

@@ -268,7 +268,7 @@ export const en = {
   SHARE_STATE_SHARING: "sharing",
   SHARE_STATE_RECONNECTING: "reconnecting",
   SHARE_STATE_OFFLINE: "not connected",
-  PRESENTER_TITLE: "Presenter",
+  PRESENTER_TITLE: "Stage",
   PRESENTER_NEXT: "Next",
   PRESENTER_CUE_NUMBER: "Cue",
   PRESENTER_ENDED: "Show ended",

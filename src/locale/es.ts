@@ -270,7 +270,7 @@ export const es: StringTable = {
   SHARE_STATE_SHARING: "compartiendo",
   SHARE_STATE_RECONNECTING: "reconectando",
   SHARE_STATE_OFFLINE: "sin conexión",
-  PRESENTER_TITLE: "Presentador",
+  PRESENTER_TITLE: "Escenario",
   PRESENTER_NEXT: "Siguiente",
   PRESENTER_CUE_NUMBER: "Pie",
   PRESENTER_ENDED: "Programa terminado",

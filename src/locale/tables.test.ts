@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import type { StringKey, StringTable } from '../context';
+import type { TableKey, StringTable } from '../context';
 import { en } from './en';
 import { es } from './es';
 import { REHEARSAL_TEXTS, type RehearsalTextKey } from './rehearsalTable';
@@ -15,12 +15,12 @@ const listKeys = [
   ['LOCALE_EDIT_POPUP_DATEPICK_FULLDAY', 7],
   ['LOCALE_EDIT_POPUP_DATEPICK_SHORTMONTH', 12],
   ['LOCALE_EDIT_POPUP_DATEPICK_FULLMONTH', 12],
-] as const satisfies ReadonlyArray<readonly [StringKey, number]>;
+] as const satisfies ReadonlyArray<readonly [TableKey, number]>;
 
 const listKeyNames: ReadonlySet<string> = new Set(listKeys.map(([key]) => key));
 
 // The keys the product first shipped with, in table order; later texts are added after them.
-const originalKeys: readonly StringKey[] = [
+const originalKeys: readonly TableKey[] = [
   'PANEL_ADVICE_FILES', 'LOCALE_RUNDOWN_TITLE', 'LOCALE_NAVBAR_NPANEL',
   'LOCALE_GMT_TIME', 'LOCALE_LOCAL_TIME', 'LOCALE_TOTAL_RUNNING_TIME',
   'LOCALE_ESTIMATED_TIME', 'LOCALE_ACTPAN_LARGTIMER_CUE', 'LOCALE_ACTPAN_LARGTIMER_CUE_NEXT',
@@ -184,9 +184,9 @@ describe('string tables', () => {
   it('the texts with places fill the same places in both tables, and only the places of a show', () => {
     const showPlaces = new Set(['{title}', '{cue}', '{name}', '{since}']);
     // The texts whose places are filled by their own code, and the places each may hold.
-    const ownPlaces: Partial<Record<StringKey, readonly string[]>> = {
+    const ownPlaces: Partial<Record<TableKey, readonly string[]>> = {
     };
-    for (const key of Object.keys(en) as StringKey[]) {
+    for (const key of Object.keys(en) as TableKey[]) {
       // The two hints place the plus icon, checked above.
       if (key === 'PANEL_ADVICE_FILES' || key === 'PANEL_ADVICE_SEQUENCES') continue;
       expect(placesOf(es[key]), key).toEqual(placesOf(en[key]));

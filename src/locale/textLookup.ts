@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import type { Localization, StringKey, StringTable } from '../context';
+import type { LaterKey, LaterTable, Localization, StringKey, StringTable, TableKey, TextOf } from '../context';
 import { en } from './en';
 
 /**
@@ -11,19 +11,27 @@ export function createTextLookup(tables: Readonly<Record<string, StringTable>>):
   let installed: StringTable = english;
   let installedCode = 'en';
   const revision = signal(0);
-  const keys = Object.keys(english) as StringKey[];
-  const boundCache = new Map<string, StringKey | undefined>();
+  const keys = Object.keys(english) as TableKey[];
+  const boundCache = new Map<string, TableKey | undefined>();
+  // The parts' texts, by language, as they were added.
+  const later: Record<string, LaterTable> = {};
 
-  function keyFor(identifier: string): StringKey | undefined {
+  function keyFor(identifier: string): TableKey | undefined {
     if (boundCache.has(identifier)) return boundCache.get(identifier);
-    let found: StringKey | undefined;
+    let found: TableKey | undefined;
     for (const key of keys) if (identifier.startsWith(key)) found = key;
     boundCache.set(identifier, found);
     return found;
   }
 
+  /** A part's text in the installed language (English where it has none); undefined before the part added it. */
+  const laterText = (key: string): string | undefined => later[installedCode]?.[key as LaterKey] ?? later.en?.[key as LaterKey];
+
   const localization: Localization = {
-    __: (key) => installed[key] ?? english[key],
+    __: <K extends StringKey>(key: K) => (installed[key as TableKey] ?? english[key as TableKey] ?? laterText(key) ?? key) as TextOf<K>,
+    addLaterTexts(tables) {
+      for (const code in tables) later[code] = { ...later[code], ...tables[code] };
+    },
     SetTranslation(localeName) {
       const name = localeName === undefined || localeName === null ? 'en' : String(localeName);
       const code = name.length > 2 ? name.slice(0, 2) : name;
@@ -52,6 +60,8 @@ export function createTextLookup(tables: Readonly<Record<string, StringTable>>):
     code: () => installedCode,
     boundText(identifier) {
       void revision.value;
+      const partText = laterText(identifier);
+      if (partText !== undefined) return partText;
       const key = keyFor(identifier);
       if (!key) return '';
       const text = installed[key];

@@ -86,6 +86,9 @@ describe('the built-in broker', () => {
     const listener = await client(address);
     const question = questionText('viewer1', 1, true);
     expect(await received(listener, master.topics.ask, () => publisher.publishAsync(master.topics.ask, question))).toEqual([question]);
+    // A follower's report of its health, unsigned, on its own topic.
+    const report = '{"v":2,"kind":"health","viewer":"screen1"}';
+    expect(await received(listener, `${master.topics.health}/+`, () => publisher.publishAsync(`${master.topics.health}/screen1`, report))).toEqual([report]);
   });
 
   it("lets a backup's messages through when the show's key certified its key for the show", async () => {
@@ -113,6 +116,10 @@ describe('the built-in broker', () => {
     ["the master's document sent on the status topic", async (master) => [master.topics.status, (await master.make('data', { kind: 'data', body: { rundown: { sequences: [] } } })).text, true]],
     ['a backup key certified by another show', async (master, stranger) => [master.topics.status, (await (await backupOf(master, stranger))('status', { kind: 'status', body: { status: null, live: false, data: 0 } })).text, true]],
     ["a backup key the show's key certified for another show", async (master, stranger) => [master.topics.status, (await (await backupOf(master, master, stranger.show))('status', { kind: 'status', body: { status: null, live: false, data: 0 } })).text, true]],
+    ['an unsigned message to the stage', async ({ topics }) => [topics.stage, '{"message":{"text":"Go home"},"blackout":true}', true]],
+    ['a message to the stage signed by another key', async ({ topics }, stranger) => [topics.stage, (await stranger.make('stage', { kind: 'stage', body: { stage: { thresholds: { warning: 0, danger: 0 }, message: null, blackout: true } } })).text, true]],
+    ['a health report over 1 KB', async ({ topics }) => [`${topics.health}/screen1`, 'x'.repeat(1_100), false]],
+    ['a health report with no viewer in its topic', async ({ topics }) => [topics.health, '{"v":2}', false]],
     ['a retained question', async ({ topics }) => [topics.ask, questionText('viewer1', 1, false), true]],
     ['a question over 512 bytes', async ({ topics }) => [topics.ask, 'x'.repeat(600), false]],
     ['a topic outside the scheme', async ({ show }) => [`vantoro/${show}/other`, 'hello', false]],

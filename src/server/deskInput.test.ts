@@ -21,6 +21,15 @@ describe('what a desk request asks', () => {
     ['nudge', '', { fault: 'API_BAD_SECONDS' }],
     ['jump', 'cue=4A', { command: { name: 'jump', cue: '4A' } }],
     ['jump', 'cue=%20', { fault: 'API_BAD_CUE' }],
+    ['message', 'text=Wrap%20up', { command: { name: 'message', text: 'Wrap up', flash: false } }],
+    ['message', 'text=%20Stretch%20&flash=1', { command: { name: 'message', text: 'Stretch', flash: true } }],
+    ['message', 'text=Go&flash=maybe', { fault: 'API_BAD_FLAG' }],
+    ['message', 'text=%20', { fault: 'API_BAD_TEXT' }],
+    ['message', `text=${'x'.repeat(121)}`, { fault: 'API_BAD_TEXT' }],
+    ['clear', '', { command: { name: 'clear' } }],
+    ['blackout', '', { command: { name: 'blackout', on: true } }],
+    ['blackout', 'on=0', { command: { name: 'blackout', on: false } }],
+    ['blackout', 'on=later', { fault: 'API_BAD_FLAG' }],
     ['rewind', '', { fault: 'API_UNKNOWN_COMMAND' }],
   ])('%s?%s', (action, query, asked) => {
     expect(commandOf(action, parameters(query))).toEqual(asked);
@@ -51,6 +60,9 @@ describe('what an OSC datagram asks', () => {
     [new Message('/vantoro/abc/nudge', 'key', 60), { show: 'abc', action: 'nudge', key: 'key', parameters: 'seconds=60' }],
     [new Message('/vantoro/abc/jump', 'key', 12), { show: 'abc', action: 'jump', key: 'key', parameters: 'cue=12' }],
     [new Message('/vantoro/abc/next'), { show: 'abc', action: 'next', key: '', parameters: '' }],
+    [new Message('/vantoro/abc/message', 'key', 'Wrap up'), { show: 'abc', action: 'message', key: 'key', parameters: 'text=Wrap+up' }],
+    [new Message('/vantoro/abc/message', 'key', 'Stretch', 1), { show: 'abc', action: 'message', key: 'key', parameters: 'text=Stretch&flash=1' }],
+    [new Message('/vantoro/abc/blackout', 'key', 0), { show: 'abc', action: 'blackout', key: 'key', parameters: 'on=0' }],
   ])('%o', (message, asked) => {
     const read = readOscRequest(encode(message));
     expect(read && { ...read, parameters: read.parameters.toString() }).toEqual(asked);

@@ -1,6 +1,7 @@
 // The HTTP control API of `npm start`'s server, for desk controllers that speak neither MQTT nor
 // signatures (see the README's "Control from a desk"):
 //   POST or GET /api/v1/shows/<show>/play | pause | resume | next | stop | nudge?seconds=N | jump?cue=C
+//     | message?text=T[&flash=1] | clear | blackout[?on=0]
 //   GET /api/v1/shows/<show>/state, and /events as Server-Sent Events.
 // The control key comes as `Authorization: Bearer <key>` or as the `key` parameter. Every answer is
 // JSON; a bad input changes nothing. Messages are in English, or Spanish for `lang=es` or an
@@ -13,9 +14,18 @@ import { statusOfResult, type BridgeAnswer, type ControlBridge } from './control
 
 export const API_ROOT = '/api/v1/shows/';
 const LONGEST_NUDGE = LONGEST_DURATION / 1000;
+/** Longest message to the stage, characters. */
+const LONGEST_MESSAGE = 120;
+
+/** A yes-or-no parameter: 1, true, on or 0, false, off; `absent` when it is not given; undefined for anything else. */
+function flagOf(text: string | null, absent: boolean): boolean | undefined {
+  if (text === null) return absent;
+  const word = text.trim().toLowerCase();
+  return ['1', 'true', 'on'].includes(word) ? true : ['0', 'false', 'off'].includes(word) ? false : undefined;
+}
 
 /** A request's command from its action and parameters, or the fault of its input. */
-export function commandOf(action: string, parameters: URLSearchParams): { command: ShowCommand } | { fault: 'API_UNKNOWN_COMMAND' | 'API_BAD_SECONDS' | 'API_BAD_CUE' } {
+export function commandOf(action: string, parameters: URLSearchParams): { command: ShowCommand } | { fault: 'API_UNKNOWN_COMMAND' | 'API_BAD_SECONDS' | 'API_BAD_CUE' | 'API_BAD_TEXT' | 'API_BAD_FLAG' } {
   switch (action) {
     case 'play':
     case 'pause':
@@ -33,6 +43,18 @@ export function commandOf(action: string, parameters: URLSearchParams): { comman
       const cue = (parameters.get('cue') ?? '').trim();
       if (cue === '' || cue.length > 40) return { fault: 'API_BAD_CUE' };
       return { command: { name: 'jump', cue } };
+    }
+    case 'message': {
+      const text = (parameters.get('text') ?? '').trim();
+      const flash = flagOf(parameters.get('flash'), false);
+      if (text === '' || [...text].length > LONGEST_MESSAGE) return { fault: 'API_BAD_TEXT' };
+      return flash === undefined ? { fault: 'API_BAD_FLAG' } : { command: { name: 'message', text, flash } };
+    }
+    case 'clear':
+      return { command: { name: 'clear' } };
+    case 'blackout': {
+      const on = flagOf(parameters.get('on'), true);
+      return on === undefined ? { fault: 'API_BAD_FLAG' } : { command: { name: 'blackout', on } };
     }
     default:
       return { fault: 'API_UNKNOWN_COMMAND' };

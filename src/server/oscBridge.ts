@@ -1,5 +1,6 @@
 // Desk controllers over OSC (UDP), e.g. a QLab network cue: `/vantoro/<show>/<command>` with the
-// control key as the first argument; `nudge` takes the seconds next, `jump` the cue number. Each
+// control key as the first argument; `nudge` takes the seconds next, `jump` the cue number, `message`
+// the text (and 1 to flash it), `blackout` 1 or 0. Each
 // datagram becomes the same command as an HTTP request; the answer goes back to the sender as
 // `/vantoro/<show>/<command>/reply` with the HTTP status, "done", "refused" or "error", and the words.
 import { createSocket, type RemoteInfo, type Socket } from 'node:dgram';
@@ -33,10 +34,12 @@ export function readOscRequest(datagram: Buffer): { show: string; action: string
   if (message.oscType !== 'message' || typeof message.address !== 'string') return undefined;
   const levels = message.address.split('/');
   if (levels.length !== 4 || levels[0] !== '' || levels[1] !== 'vantoro') return undefined;
-  const [key, argument] = [valueOf(message.args?.[0]), valueOf(message.args?.[1])];
+  const [key, argument, third] = [valueOf(message.args?.[0]), valueOf(message.args?.[1]), valueOf(message.args?.[2])];
   const parameters = new URLSearchParams();
   const action = levels[3];
-  if (argument !== undefined) parameters.set(action === 'jump' ? 'cue' : 'seconds', String(argument));
+  const named: Record<string, string> = { jump: 'cue', message: 'text', blackout: 'on' };
+  if (argument !== undefined) parameters.set(named[action] ?? 'seconds', String(argument));
+  if (action === 'message' && third !== undefined) parameters.set('flash', String(third));
   return { show: levels[2], action, key: typeof key === 'string' ? key : '', parameters };
 }
 

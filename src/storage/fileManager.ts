@@ -5,6 +5,8 @@ import { GetNewFileName, fileKeysInOrder } from './fileKeys';
 import { createFileManagerViewModel, type FileManagerViewModel } from './fileManagerViewModel';
 import { LoadPreferences, SavePreferences } from './preferences';
 import { removeAsRun } from './asRunLog';
+import { thresholdsKey } from './stageKeys';
+
 
 declare module '../context' {
   interface FileManagerModule {
@@ -86,6 +88,12 @@ export function FileManager(vantoro: VantoroContext) {
       message: __(full ? 'POPUP_OPEN_NO_ROOM_MESSAGE' : 'POPUP_OPEN_REFUSED_MESSAGE'),
       continueText: __('STORE_FAILURE_BUTTON'),
     });
+  }
+
+  /** A copy of a rundown warns the stage as the one it was made from: its thresholds' entry is copied as it is. */
+  function copyThresholds(from: string | undefined, to: string) {
+    const kept = from === undefined ? undefined : vantoro.store.get(thresholdsKey(from));
+    if (kept !== undefined) vantoro.store.set(thresholdsKey(to), kept);
   }
 
   function LoadEmptyFile(): RundownData {
@@ -226,6 +234,8 @@ export function FileManager(vantoro: VantoroContext) {
     // The working entry is not written here: the engine's next publication carries the new title.
     const saved = SaveFile(fileName, document);
     if (!saved) ForgetNewFile(fileName, previous);
+    // The copy warns the stage as the rundown it was made from.
+    else copyThresholds(previous, fileName);
     vantoro.rundownRunner.getInstance().GetRundownChanges();
     PopulateViewModel();
     return saved;
@@ -247,6 +257,7 @@ export function FileManager(vantoro: VantoroContext) {
       action: () => {
         vantoro.store.remove(fileName);
         removeAsRun(vantoro.store, fileName);
+        vantoro.store.remove(thresholdsKey(fileName));
         PopulateViewModel();
       },
     });

@@ -13,6 +13,10 @@ export * from './laterParts';
 export * from './spreadsheetsPart';
 export * from './papaParsePart';
 export * from './shareSettings';
+export * from './stageKeys';
+export * from './stageRecords';
+export * from './stagePresets';
+// The stage's entries (stageEntries) are fetched with an open rundown and by the stage views.
 // The import (rundownImport, rundownTransfer, sequenceValues) is fetched by the file list's view model
 // at the first import; it has no face of its own so that no static import pulls it into the first load.
 export * from './controlSettings';

@@ -1,11 +1,11 @@
-import type { Localization, StringKey } from '../context';
+import type { TableKey } from '../context';
 import type { SpreadsheetFault, SpreadsheetProblem } from './spreadsheetImport';
 
 /** How many faults of one file the refusal names; the rest are counted. */
 const FAULTS_NAMED = 5;
 
 /** The text of each problem. */
-const PROBLEM_KEYS: Readonly<Record<SpreadsheetProblem, StringKey>> = {
+const PROBLEM_KEYS: Readonly<Record<SpreadsheetProblem, TableKey>> = {
   missing: 'IMPORT_FAULT_MISSING',
   durationOutOfRange: 'IMPORT_FAULT_DURATION_RANGE',
   unreadableDuration: 'IMPORT_FAULT_DURATION_TEXT',
@@ -31,8 +31,8 @@ export function fill(text: string, values: Record<string, string | number>): str
  * The lines that name a refused spreadsheet and its first faults: the file, then one line per fault
  * with its row, its column and what is wrong, then how many more there are.
  */
-export function faultLines(__: Localization['__'], file: string, faults: readonly SpreadsheetFault[]): string {
-  const text = (key: StringKey) => String(__(key));
+export function faultLines(__: (key: TableKey) => unknown, file: string, faults: readonly SpreadsheetFault[]): string {
+  const text = (key: TableKey) => String(__(key));
   const lines = [fill(text('IMPORT_FAULTS_OF_FILE'), { file })];
   for (const fault of faults.slice(0, FAULTS_NAMED)) {
     const problem = text(PROBLEM_KEYS[fault.problem]);

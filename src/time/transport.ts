@@ -168,6 +168,9 @@ export function TransportCommands(vantoro: VantoroContext): TransportCommands {
         return jump(command.cue);
       case 'nudge':
         return nudge(command.seconds);
+      default:
+        // The stage's commands are the stage's desk's, which the control session hands them to.
+        return refused('unknownCommand');
     }
   }
 

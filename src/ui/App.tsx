@@ -87,6 +87,7 @@ export function App({ vantoro, screens, restarted = false, share }: { vantoro: V
       <DurationPickerHost vantoro={vantoro} screens={screens} />
       <SaveAsHost vantoro={vantoro} screens={screens} />
       <LaterLayer vantoro={vantoro} wanted={page.shortcutsOpen.value} pick={(boxes) => boxes.ShortcutsSheet} />
+      <LaterLayer vantoro={vantoro} wanted={page.stageMessageOpen.value} pick={(boxes) => boxes.StageMessagePopup} />
       <LaterLayer vantoro={vantoro} wanted={filesViewModel(vantoro)?.exportChoice.value != null} pick={(boxes) => boxes.ExportChoice} />
       <LaterLayer vantoro={vantoro} wanted={filesViewModel(vantoro)?.pasteVisible.value === true} pick={(boxes) => boxes.PasteCellsPopup} />
       <PopoverHost vantoro={vantoro} screens={screens} />

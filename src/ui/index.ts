@@ -14,7 +14,6 @@ export * from './popovers';
 export * from './screens';
 export * from './viewModels';
 export * from './keyboard';
-export * from './presenter';
 export * from './share';
 export * from './rehearsal';
 export * from './control';

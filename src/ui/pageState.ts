@@ -22,6 +22,8 @@ export interface PageState {
   durationPickerOpen: Signal<boolean>;
   /** The sheet of keyboard shortcuts is shown. */
   shortcutsOpen: Signal<boolean>;
+  /** The message to the stage is shown. */
+  stageMessageOpen: Signal<boolean>;
   /** The as-run report shown: the rundown file it reports on and the broadcast chosen (its place, newest last). */
   asRunReport: Signal<{ file: string | undefined; chosen: number | undefined }>;
   /** The "Rehearse at…" popup and the show time chosen in it. */
@@ -82,6 +84,7 @@ export function createPageState(win: PageWindow): PageState {
     clockPair: signal(initialClockPair(win.innerWidth)),
     durationPickerOpen: signal(false),
     shortcutsOpen: signal(false),
+    stageMessageOpen: signal(false),
     asRunReport: signal({ file: undefined, chosen: undefined }),
     rehearse: signal<RehearseChoice>({ shown: 'closed', at: undefined }),
     overlays: createOverlayRequests(),

@@ -18,7 +18,6 @@ import { backupTexts, createLocalization } from '../../locale';
 import { createClockEstimate, newViewerId, readBackupLink, type BackupAddress } from '../../display';
 import { TAKE_OVER_TIMES, loadStandbySettings, saveStandbySettings, type StandbySettings } from '../../storage';
 import { StandbyView, type StandbyBinding, type StandbyShown } from '../../ui';
-import '../../ui/presenter/presenter.css';
 import '../../ui/control/controller.css';
 import '../../ui/backup/standby.css';
 import { langParameter } from '../languageChoice';

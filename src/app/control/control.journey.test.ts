@@ -5,7 +5,7 @@ import { RUN_STATUS, RUNDOWN_MODE, type ShowCommand } from '../../context';
 import { createClockEstimate, commandText, controllerTopic, openDeskState, readControlLink, controlLink, showTopics, type AckPayload, type DeskPayload } from '../../display';
 import { createControlSecret, createFakeClock, createMemorySecretWrapper, createRecordingShell, createShiftedClock, deriveControlKeys, observable } from '../../platform';
 import { createLocalization } from '../../locale';
-import { loadControlSettings, saveControlSettings } from '../../storage';
+import { heldStage, loadControlSettings, saveControlSettings } from '../../storage';
 import { SECOND, sequence } from '../scenarios/scenarioKit';
 import { settle, sharedShow } from '../share/shareTestKit';
 import { createViewerContext, startController } from '../share';
@@ -107,6 +107,8 @@ describe('a controller drives the show through the master', { timeout: 60_000 },
     { what: 'a jump to the cue on air', before: [{ name: 'play' }], command: { name: 'jump', cue: '1' }, reason: 'cueNotAhead' },
     { what: 'a nudge below the time already run', before: [{ name: 'play' }], command: { name: 'nudge', seconds: -25 }, reason: 'belowRun' },
     { what: 'a nudge past 99:59:59', before: [{ name: 'play' }], command: { name: 'nudge', seconds: 360_000 }, reason: 'tooLong' },
+    { what: 'a message to the stage of blanks', before: [], command: { name: 'message', text: '   ', flash: false }, reason: 'badMessage' },
+    { what: 'a message to the stage over 120 characters', before: [], command: { name: 'message', text: 'x'.repeat(121), flash: true }, reason: 'badMessage' },
   ];
   it.each(refusals)('refuses $what with the reason, and changes nothing', async ({ before, command, reason }) => {
     const show = await controlledShow();
@@ -118,6 +120,30 @@ describe('a controller drives the show through the master', { timeout: 60_000 },
     expect(desk.session.answer.value).toEqual({ kind: 'refused', command, reason });
     expect(show.app.store.get('DATA.json')).toBe(data);
     expect(show.app.published().currentSequence).toBe(position);
+  });
+});
+
+describe('a controller talks to the stage through the master', { timeout: 60_000 }, () => {
+  it('shows and flashes a message, clears it, blacks the stage out and lifts it, as the master\'s popup does; a follower sees each', async () => {
+    const show = await controlledShow();
+    const desk = await show.controller('Floor manager');
+    const viewer = await show.viewer();
+    const shown = () => heldStage(viewer.vantoro).value;
+    expect(await show.send(desk, { name: 'message', text: 'Wrap up', flash: false })).toEqual({ done: true });
+    expect(show.notice.value).toBe('Message “Wrap up”, from Floor manager');
+    expect(shown().message).toMatchObject({ text: 'Wrap up', flash: false });
+    expect(await show.send(desk, { name: 'message', text: 'Stretch', flash: true })).toEqual({ done: true });
+    expect(shown().message).toMatchObject({ text: 'Stretch', flash: true });
+    // The controller's own display side follows the stage too.
+    expect(heldStage(desk.vantoro).value.message?.text).toBe('Stretch');
+    expect(await show.send(desk, { name: 'clear' })).toEqual({ done: true });
+    expect(shown().message).toBeNull();
+    expect(await show.send(desk, { name: 'blackout', on: true })).toEqual({ done: true });
+    expect(shown().blackout).toBe(true);
+    expect(await show.send(desk, { name: 'blackout', on: false })).toEqual({ done: true });
+    expect(shown().blackout).toBe(false);
+    // The show itself did not move.
+    expect(show.app.engine.RunningAsMasterControl()).toBe(false);
   });
 });
 

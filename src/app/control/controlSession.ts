@@ -1,5 +1,5 @@
-import type { VantoroContext } from '../../context';
-import { deriveControlKeys, type Observable, type KeyValueStore, type TimerHandle } from '../../platform';
+import { DONE, isStageCommand, refused, type CommandResult, type ShowCommand, type VantoroContext } from '../../context';
+import { deriveControlKeys, later, type Observable, type KeyValueStore, type TimerHandle } from '../../platform';
 import { loadControlSettings, saveControlSettings } from '../../storage';
 import { controlTexts } from '../../locale';
 import {
@@ -16,6 +16,19 @@ import {
   showTopics,
 } from '../../display';
 import { deskSaying, deskStateOf } from './deskState';
+
+/** The stage's entries, which carry out the commands that talk to the stage. */
+const stageEntries = later('the stage entries', () => import('../../storage/stageEntries'));
+
+/** Carries a command out through the same operations as the master's own buttons (and the stage's popup). */
+async function carryOut(vantoro: VantoroContext, command: ShowCommand): Promise<CommandResult> {
+  if (!isStageCommand(command)) return vantoro.timeManager.getInstance().ViewModel.CarryOut(command);
+  const stage = await stageEntries.load(vantoro.log);
+  if (command.name === 'message') return stage.showStageMessage(vantoro, command.text, command.flash) ? DONE : refused('badMessage');
+  if (command.name === 'clear') stage.clearStageMessage(vantoro);
+  else stage.setStageBlackout(vantoro, command.on);
+  return DONE;
+}
 
 /** How long the master shows which command came from where, milliseconds. */
 export const NOTICE_TIME = 3_000;
@@ -103,7 +116,7 @@ export async function startControlSession(vantoro: VantoroContext, store: KeyVal
     if (stopped) return;
     if (refusal === 'notAuthenticated' && !strangerMayHear()) return;
     if (refusal !== 'notAuthenticated') keepCounters();
-    const result = refusal ? { done: false as const, reason: refusal } : vantoro.timeManager.getInstance().ViewModel.CarryOut(message.command);
+    const result = refusal ? { done: false as const, reason: refusal } : await carryOut(vantoro, message.command);
     if (result.done) {
       answered.done++;
       const texts = controlTexts(vantoro.i18n.code());

@@ -17,6 +17,10 @@ export interface ControllerCommands {
   Stop(): void;
   Jump(cue: string): void;
   Nudge(seconds: number): void;
+  /** Shows `text` on the stage (flashed, or not); the master checks it. */
+  Message(text: string, flash: boolean): void;
+  ClearMessage(): void;
+  Blackout(on: boolean): void;
 }
 
 /**
@@ -51,5 +55,8 @@ export function createControllerCommands(vantoro: VantoroContext, session: Sende
     Stop: () => (live() ? ask('STOP_RUNDOWN', confirm().actions, { name: 'stop' }) : send({ name: 'stop' })),
     Jump: (cue) => ask('CONFIRM_JUMP', confirm().jump, { name: 'jump', cue }),
     Nudge: (seconds) => send({ name: 'nudge', seconds }),
+    Message: (text, flash) => send({ name: 'message', text: text.trim(), flash }),
+    ClearMessage: () => send({ name: 'clear' }),
+    Blackout: (on) => send({ name: 'blackout', on }),
   };
 }

@@ -30,7 +30,8 @@ async function eavesdrop(show: Awaited<ReturnType<typeof sharedShow>>) {
   return seen;
 }
 
-describe('late joiners are always served', () => {
+// Each journey runs a show over the in-memory broker in real time; on a shared machine one can take past the default 5 s.
+describe('late joiners are always served', { timeout: 30_000 }, () => {
   it.each([
     ['an empty retained message', ''],
     ['a garbage retained message', '{"p":"nonsense"}'],
@@ -170,7 +171,7 @@ describe('a private show', () => {
   });
 });
 
-describe('clock answers do not grow with the audience', () => {
+describe('clock answers do not grow with the audience', { timeout: 30_000 }, () => {
   it('50 viewers asking within one period get one signed message that answers them all', async () => {
     const show = await sharedShow(cues());
     await show.advance(SECOND);

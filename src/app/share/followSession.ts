@@ -1,6 +1,6 @@
 import type { VantoroContext } from '../../context';
 import { observable, type Clock, type Observable, type LinkFactory, type MessageLink, createVerifier, createSealer } from '../../platform';
-import { encode } from '../../storage';
+import { emptyStageEntry, encode, heldStage } from '../../storage';
 import {
   type ClockEstimate,
   type EnvelopeSigner,
@@ -8,8 +8,11 @@ import {
   type TermRule,
   type StatusPayload,
   type FollowTopic,
+  REPORT_PERIOD,
   createFollowDriver,
   createMessageGate,
+  healthText,
+  healthTopic,
   questionText,
   showCodeOf,
   showTopics,
@@ -73,6 +76,8 @@ export interface FollowOptions {
   terms?: TermRule;
   /** Random numbers in [0, 1), for the jitter of the questions. */
   random?: () => number;
+  /** With it, the follower reports its health once a second under this name (for the operator's list of screens). */
+  screenName?: () => string;
 }
 
 /**
@@ -163,6 +168,10 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
       if (stopped.peek()) return;
       stopped.value = true;
       driver.applyStopped();
+      heldStage(vantoro).value = emptyStageEntry();
+    } else if (payload.kind === 'stage') {
+      // The stage is a state (a message stands until cleared), so it is taken whatever its age.
+      heldStage(vantoro).value = payload.stage;
     } else if (payload.kind === 'data') {
       document = { rundown: payload.rundown, n: payload.n };
       showDocument();
@@ -179,13 +188,14 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
 
   // Messages wait for their check in one short queue per topic, the oldest dropped past its length,
   // so a flood on one topic neither delays the others nor grows without bound.
-  const queues: Record<FollowTopic, Array<{ text: string; arrived: number }>> = { data: [], status: [], clock: [] };
+  const queues: Record<FollowTopic, Array<{ text: string; arrived: number }>> = { data: [], status: [], clock: [], stage: [] };
   let checking = false;
   async function checkWaiting() {
     checking = true;
     try {
       for (;;) {
-        const topic = (['status', 'clock', 'data'] as const).find((name) => queues[name].length > 0);
+        // A message to the stage first: it is the one a presenter waits for.
+        const topic = (['stage', 'status', 'clock', 'data'] as const).find((name) => queues[name].length > 0);
         if (!topic || ended) return;
         const { text, arrived } = queues[topic].shift()!;
         const verdict = await gate(topic, text);
@@ -197,7 +207,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
     }
   }
   link.onMessage((topic, text) => {
-    const name = topic === topics.data ? 'data' : topic === topics.status ? 'status' : topic === topics.clock ? 'clock' : undefined;
+    const name = topic === topics.data ? 'data' : topic === topics.status ? 'status' : topic === topics.clock ? 'clock' : topic === topics.stage ? 'stage' : undefined;
     // Answers that come while the viewer waits for none are the other viewers': not worth a check.
     if (!name || text === '' || (name === 'clock' && !listening)) return;
     const queue = queues[name];
@@ -210,6 +220,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
   });
   link.subscribe(topics.data);
   link.subscribe(topics.status);
+  link.subscribe(topics.stage);
 
   // Every answer of a period travels in one message to every viewer listening, so a viewer listens
   // only from its question until its answers are in: what it receives does not grow with the audience.
@@ -291,6 +302,28 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
     wallLead = lead;
   });
 
+  // The health report: what this screen's figures rest on, for the operator's list of screens.
+  const report = options.screenName;
+  const reporting = report
+    ? deviceClock.every(REPORT_PERIOD, () => {
+        if (link.state.peek() !== 'connected' || ended) return;
+        const at = masterNow() ?? null;
+        const last = lastMessage.peek();
+        const stage = heldStage(vantoro).peek();
+        const health = {
+          viewer: viewerId,
+          name: report(),
+          at,
+          offset: at === null ? null : deviceClock.now() - at,
+          roundTrip: estimate.shortestTrip() ?? null,
+          age: last === undefined ? null : vantoro.deviceClock.now() - last,
+          message: stage.message?.id ?? 0,
+          blackout: stage.blackout,
+        };
+        void healthText(health, sealer).then((text) => link.publish(healthTopic(show, viewerId), text));
+      })
+    : undefined;
+
   const stopWatching = link.state.subscribe((state) => {
     if (state !== 'connected') return;
     askQuickly();
@@ -311,6 +344,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
       deviceClock.cancel(questionTimer);
       deviceClock.cancel(entriesTimer);
       deviceClock.cancel(stepWatch);
+      deviceClock.cancel(reporting);
       deviceClock.cancel(listenTimer);
       stopWatching();
       await link.close();

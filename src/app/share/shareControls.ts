@@ -1,6 +1,7 @@
 import { later, observable, type TappedStore } from '../../platform';
 import { isPlainRecord, type VantoroContext } from '../../context';
 import type { ShareControls, ShareState } from '../../ui';
+import type { ScreenRow } from '../../display';
 import { decode, SHARE_SETTINGS_KEY } from '../../storage';
 import type { createShareRunner } from './shareRunner';
 
@@ -27,6 +28,7 @@ export function createShareControls(vantoro: VantoroContext, store: TappedStore,
     deskKey: observable(''),
     commandNotice: observable(''),
     backupLink: observable(''),
+    screens: observable<ScreenRow[]>([]),
   };
   const popupOpen = observable(false);
   let runner: ReturnType<typeof createShareRunner> | undefined;

@@ -14,7 +14,7 @@ import {
 } from '../../platform';
 import type { ShareState } from '../../ui';
 import { loadControlSettings, loadShareSettings, saveControlSettings, saveShareSettings, type ShareSettings } from '../../storage';
-import { backupLink, certify, controlLink, followLink, ownBroker, showCodeOf, type Displacement } from '../../display';
+import { backupLink, certify, controlLink, followLink, ownBroker, showCodeOf, type Displacement, type ScreenRow } from '../../display';
 import { startControlSession, type ControlSession } from '../control';
 import { stepDown } from './stepDown';
 import { startShareSession, type ShareSession } from './shareSession';
@@ -36,6 +36,8 @@ export interface ShareShown {
   commandNotice: Observable<string>;
   /** The backup link; empty until one was made. */
   backupLink: Observable<string>;
+  /** The screens that follow the show, from their health reports; none while not sharing. */
+  screens: Observable<ScreenRow[]>;
 }
 
 /** The show's own public key in share settings: this device's, or on a backup the one that certified its key. */
@@ -141,6 +143,7 @@ export function createShareRunner(
     control = undefined;
     stopWatching?.();
     stopWatching = undefined;
+    shown.screens.value = [];
     const ending = session;
     session = undefined;
     await ending?.stop();
@@ -157,7 +160,12 @@ export function createShareRunner(
       const started = await startShareSession(vantoro, store, chosen, connect, { onDisplaced: displaced });
       if (mine !== generation) return void (await started.stop());
       session = started;
-      stopWatching = started.state.subscribe((linkState) => (shown.state.value = LINK_STATES[linkState] ?? 'not connected'));
+      const stopState = started.state.subscribe((linkState) => (shown.state.value = LINK_STATES[linkState] ?? 'not connected'));
+      const stopScreens = started.screens.subscribe((screens) => (shown.screens.value = screens));
+      stopWatching = () => {
+        stopState();
+        stopScreens();
+      };
       await startControl(started, chosen, false);
     } catch (error) {
       vantoro.log(`sharing not started: ${String(error)}`);

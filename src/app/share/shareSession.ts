@@ -1,6 +1,6 @@
-import { RUN_STATUS, isPlainRecord, readDocumentContainer, type ResumeState, type RundownStatus, type VantoroContext } from '../../context';
+import { RUN_STATUS, isPlainRecord, readDocumentContainer, type ResumeState, type RundownStatus, type StageEntry, type VantoroContext } from '../../context';
 import { type Observable, type TappedStore, type LinkFactory, type LinkState, type MessageLink, createSigner, createSealer, createVerifier } from '../../platform';
-import { asRunKey, decode, loadShareSettings, readAsRun, readBroadcast, saveShareSettings, type AsRunBroadcast, type ShareSettings } from '../../storage';
+import { asRunKey, decode, loadShareSettings, readAsRun, readBroadcast, saveShareSettings, STAGE_ENTRY_KEY, heldStage, stageEntryOf, type AsRunBroadcast, type ShareSettings } from '../../storage';
 import { RUN_ENTRY_KEY, readResumeState } from '../../engine';
 import {
   type ClockAnswer,
@@ -21,7 +21,9 @@ import {
   showTopics,
   statusOf,
   termAfter,
+  type ScreenRow,
 } from '../../display';
+import { watchScreens } from './screensList';
 
 /** With nothing else published for this long, the status goes out again so viewers know the master is there. */
 const HEARTBEAT_PERIOD = 1_000;
@@ -42,6 +44,9 @@ const BEAT_PERIOD = 250;
 /** A status of a higher term whose time is this far from the master's clock is a device long gone, not one that holds the show. */
 const LIVE_LIMIT = 4_000;
 
+/** The topics whose last message a broker keeps. */
+type RetainedTopic = 'data' | 'status' | 'stage';
+
 /** One sharing session of the master: publishes the working entries to the show's topics. */
 export interface ShareSession {
   state: Observable<LinkState>;
@@ -51,6 +56,8 @@ export interface ShareSession {
   sent: Record<MessageKind, number>;
   /** What other features of the show's channel (control) make their messages with: the link, the signer, the counter and the term. */
   channel: ShowChannel;
+  /** The screens that follow the show, from their health reports. */
+  screens: Observable<ScreenRow[]>;
   /** The term this session speaks in. */
   term(): Term;
   /** Ends the session without a word: another device holds the show now, and nothing of this one may reach the broker again. */
@@ -117,7 +124,7 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
   const gate = createMessageGate(settings.show, verifyShow, maker.sealer, terms);
   const make = createMessageMaker(settings.show, maker, counter, () => clock.now(), () => term);
   const link: MessageLink = await connect(settings.broker);
-  const sent: Record<MessageKind, number> = { data: 0, status: 0, stopped: 0, clock: 0, beat: 0, record: 0 };
+  const sent: Record<MessageKind, number> = { data: 0, status: 0, stopped: 0, clock: 0, stage: 0, beat: 0, record: 0 };
   let standingBy = settings.backup !== undefined || settings.certificate !== undefined;
   let holding = false;
   let holdTimer: ReturnType<typeof clock.after> | undefined;
@@ -139,22 +146,24 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
   let statusSaid: { key: string; origin?: number } | undefined;
   let lastStatusSent = -Infinity;
   let lastAnswered = -Infinity;
+  /** The stage entry last sent. */
+  let stageMessage: { text: string; n: number } | undefined;
   /** The texts this session published on each retained topic lately, to tell its own from a stranger's. */
-  const own = { data: new Set<string>(), status: new Set<string>() };
+  const own = { data: new Set<string>(), status: new Set<string>(), stage: new Set<string>() };
 
-  // Work waiting for the sender, which works through it one message at a time.
-  const pending: { data?: Record<string, unknown>; status?: boolean; again?: boolean; record?: AsRunBroadcast } = {};
+  // Work waiting for the sender, which works through it one message at a time; the stage goes first.
+  const pending: { data?: Record<string, unknown>; status?: boolean; again?: boolean; stage?: StageEntry; record?: AsRunBroadcast } = {};
   const questions: ClockAnswer[] = [];
   let sending = false;
   let ending = false;
 
-  function remember(topic: 'data' | 'status', text: string) {
+  function remember(topic: RetainedTopic, text: string) {
     const texts = own[topic];
     texts.add(text);
     if (texts.size > 32) texts.delete(texts.values().next().value!);
   }
 
-  function publishRetained(topic: 'data' | 'status', text: string): boolean {
+  function publishRetained(topic: RetainedTopic, text: string): boolean {
     remember(topic, text);
     return link.publish(topics[topic], text, true);
   }
@@ -238,6 +247,12 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
     if (!ending && publishRetained('status', message.text)) sent.status++;
   }
 
+  async function sendStage(stage: StageEntry) {
+    const message = await make('stage', { kind: 'stage', body: { stage } });
+    stageMessage = message;
+    if (!ending && publishRetained('stage', message.text)) sent.stage++;
+  }
+
   async function sendRecord(broadcast: AsRunBroadcast) {
     const message = await make('record', { kind: 'record', body: { broadcast } });
     if (!ending && link.publish(topics.record, message.text, true)) sent.record++;
@@ -257,8 +272,12 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
   async function sendPending() {
     sending = true;
     try {
-      while (!holding && !ending && (pending.data !== undefined || pending.status || pending.again || pending.record !== undefined)) {
-        if (pending.data !== undefined) {
+      while (!holding && !ending && (pending.stage !== undefined || pending.data !== undefined || pending.status || pending.again || pending.record !== undefined)) {
+        if (pending.stage !== undefined) {
+          const stage = pending.stage;
+          delete pending.stage;
+          await sendStage(stage);
+        } else if (pending.data !== undefined) {
           const rundown = pending.data;
           delete pending.data;
           await sendData(rundown);
@@ -266,6 +285,7 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
           // The present document and status again, for a late joiner or over a stranger's message.
           pending.again = false;
           if (dataMessage && publishRetained('data', dataMessage.text)) sent.data++;
+          if (stageMessage && publishRetained('stage', stageMessage.text)) sent.stage++;
           pending.status = true;
         } else if (pending.status) {
           pending.status = false;
@@ -317,6 +337,15 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
     }
   }
 
+  function noteStage(text: string | undefined) {
+    let stage = stageEntryOf(text);
+    // With no entry stored yet, the stage as this page holds it (the defaults).
+    if (text === undefined) stage = heldStage(vantoro).peek();
+    if (!stage) return;
+    pending.stage = stage;
+    wake();
+  }
+
   /** The as-run entry of the open rundown's file; undefined when none is open. */
   function recordKey(): string | undefined {
     const file = vantoro.fileManager.findInstance()?.getSelectedFile();
@@ -345,6 +374,7 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
     if (key === vantoro.rundownDataFileName) noteData(text);
     else if (key === vantoro.rundownStatusFileName) noteStatus(text);
     else if (standingBy && key === recordKey()) noteRecord(text);
+    else if (key === STAGE_ENTRY_KEY) noteStage(text);
   }
 
   /** Sends what the entries hold now: at the start and after each reconnection (a broker may have lost its retained messages). */
@@ -353,6 +383,7 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
     const data = store.get(vantoro.rundownDataFileName);
     if (data !== undefined) noteData(data);
     noteStatus(store.get(vantoro.rundownStatusFileName));
+    noteStage(store.get(STAGE_ENTRY_KEY));
     pending.status = true;
     const file = vantoro.fileManager.findInstance()?.getSelectedFile();
     const latest = standingBy && file !== undefined ? readAsRun(store, file).at(-1) : undefined;
@@ -442,9 +473,12 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
     else sendPresent();
   });
 
+  const screensList = watchScreens(link, topics.health, clock, maker.sealer, () => heldStage(vantoro).peek().message?.id ?? 0);
+
   link.subscribe(topics.ask);
   link.subscribe(topics.data);
   link.subscribe(topics.status);
+  link.subscribe(topics.stage);
   link.onMessage((topic, payload) => {
     if (topic === topics.ask) {
       const received = clock.now();
@@ -453,11 +487,11 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
       questions.push([question.viewer, question.nonce, received]);
       if (questions.length > WAITING_QUESTIONS) questions.splice(0, questions.length - WAITING_QUESTIONS);
       if (question.entries) answerAgain();
-    } else if (topic === topics.data || topic === topics.status) {
+    } else if (topic === topics.data || topic === topics.status || topic === topics.stage) {
       // A retained message that is not this session's own (a stranger's, a cleared one, an earlier
       // session's, another device's that may hold the show now): the status is judged first; the
       // present entries go out again, so late joiners find the master's.
-      if (own[topic === topics.data ? 'data' : 'status'].has(payload)) {
+      if (own[topic === topics.data ? 'data' : topic === topics.status ? 'status' : 'stage'].has(payload)) {
         // The broker still keeps this session's own status: no other device spoke since.
         if (topic === topics.status && holding) endHold();
         return;
@@ -475,6 +509,7 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
     clock.cancel(clockTask);
     clock.cancel(beatTask);
     clock.cancel(holdTimer);
+    screensList.stop();
     stopWatching();
   }
 
@@ -482,6 +517,7 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
     state: link.state,
     sent,
     channel: { show: settings.show, link, maker, counter, term: () => term },
+    screens: screensList.screens,
     term: () => term,
     backupMade() {
       if (standingBy || ending) return;
@@ -500,7 +536,7 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
       // Signed, so that viewers show that sharing stopped, and retained, so that late ones do too;
       // the document leaves the broker.
       try {
-        for (const topic of ['status', 'data'] as const) {
+        for (const topic of ['status', 'data', 'stage'] as const) {
           const message = await make(topic, { kind: 'stopped', body: {} });
           if (!displaced && publishRetained(topic, message.text)) sent.stopped++;
         }

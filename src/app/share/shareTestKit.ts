@@ -48,23 +48,23 @@ export async function sharedShow(sequences: SequenceRecord[], options: { private
    * A viewer whose clock is `clockOffset` ms off the master's. Its questions fall on the 100 ms steps
    * the clocks move by (no jitter unless `random` is given), so the kit's estimate is exact.
    */
-  async function viewer(clockOffset = 0, viewerId = `viewer${clocks.length}`, options: { random?: () => number; withoutSecret?: boolean } = {}) {
+  async function viewer(clockOffset = 0, viewerId = `viewer${clocks.length}`, options: { random?: () => number; withoutSecret?: boolean; screenName?: string } = {}) {
     const deviceClock = createFakeClock(app.clock.now() + clockOffset);
     clocks.push(deviceClock);
     const estimate = createClockEstimate();
     const clock = createShiftedClock(deviceClock, (instant) => estimate.offset(instant));
     const { vantoro } = createViewerContext({ clock, shell: createRecordingShell(), localization: createLocalization(), log: () => undefined });
     // What the broker delivers to this viewer on the topics it follows.
-    const heard: Record<FollowTopic, number> = { data: 0, status: 0, clock: 0 };
+    const heard: Record<FollowTopic, number> = { data: 0, status: 0, clock: 0, stage: 0 };
     const connect: LinkFactory = async (url) => {
       const link = await broker.connect(url);
       link.onMessage((topic) => {
         const name = readTopic(topic)?.name;
-        if (name === 'data' || name === 'status' || name === 'clock') heard[name]++;
+        if (name === 'data' || name === 'status' || name === 'clock' || name === 'stage') heard[name]++;
       });
       return link;
     };
-    const follow = (await followShow({ show: settings.show, publicKey: settings.keys.publicKey, secret: options.withoutSecret ? undefined : settings.secret, broker: 'memory', connect, vantoro, estimate, deviceClock, viewerId, random: options.random ?? (() => 0.5) }))!;
+    const follow = (await followShow({ show: settings.show, publicKey: settings.keys.publicKey, secret: options.withoutSecret ? undefined : settings.secret, broker: 'memory', connect, vantoro, estimate, deviceClock, viewerId, random: options.random ?? (() => 0.5), ...(options.screenName === undefined ? {} : { screenName: () => options.screenName! }) }))!;
     await settle();
     return { vantoro, follow, deviceClock, heard, timeManager: vantoro.timeManager.getInstance(), runner: vantoro.rundownRunner.getInstance() };
   }

@@ -1,5 +1,6 @@
 import type { VantoroContext } from '../../context';
 import { observable, type KeyValueStore, type Observable } from '../../platform';
+import { STAGE_ENTRY_KEY, heldStage, stageEntryOf } from '../../storage';
 import { createFollowDriver } from '../../display';
 import { RUN_ENTRY_KEY } from '../../engine';
 
@@ -18,6 +19,10 @@ export function followStorage(vantoro: VantoroContext, source: KeyValueStore, ch
   // went through within one task (a stop first publishes a reset status) never show, and whether the
   // show is live comes with the status it belongs to. The run entry stands while master control runs.
   function take(key: string | null) {
+    if (key === STAGE_ENTRY_KEY) {
+      takeStage();
+      return;
+    }
     if (key === vantoro.rundownDataFileName) {
       const data = source.get(key);
       if (data === undefined) return;
@@ -30,6 +35,13 @@ export function followStorage(vantoro: VantoroContext, source: KeyValueStore, ch
     lastMessage.value = vantoro.deviceClock.now();
   }
 
+  /** The stage entry as the master's window left it; an entry that does not read changes nothing. */
+  function takeStage() {
+    const entry = stageEntryOf(source.get(STAGE_ENTRY_KEY));
+    if (entry) heldStage(vantoro).value = entry;
+  }
+
+  takeStage();
   take(vantoro.rundownDataFileName);
   take(vantoro.rundownStatusFileName);
   return { lastMessage, stop: changes(take) };

@@ -21,6 +21,10 @@ export function commandWords(command: ShowCommand, texts: ControlTexts): string 
       return fillPlaces(texts.CONTROL_COMMAND_JUMP, { cue: command.cue });
     case 'nudge':
       return fillPlaces(texts.CONTROL_COMMAND_NUDGE, { amount: nudgeAmount(command.seconds) });
+    case 'message':
+      return fillPlaces(command.flash ? texts.CONTROL_COMMAND_FLASH : texts.CONTROL_COMMAND_MESSAGE, { text: command.text });
+    case 'blackout':
+      return command.on ? texts.CONTROL_COMMAND_BLACKOUT : texts.CONTROL_COMMAND_LIFT_BLACKOUT;
     default:
       return texts[`CONTROL_COMMAND_${command.name.toUpperCase()}` as ControlTextKey];
   }

@@ -47,7 +47,34 @@ export function controllerName(text: string): string | undefined {
 
 /** The argument of a command as the MAC covers it. */
 function argumentOf(command: ShowCommand): string {
-  return command.name === 'jump' ? command.cue : command.name === 'nudge' ? String(command.seconds) : '';
+  switch (command.name) {
+    case 'jump':
+      return command.cue;
+    case 'nudge':
+      return String(command.seconds);
+    case 'message':
+      return `${command.flash ? 'flash' : 'show'}\n${command.text}`;
+    case 'blackout':
+      return command.on ? 'on' : 'off';
+    default:
+      return '';
+  }
+}
+
+/** The members a command's argument travels in. */
+function wireArgument(command: ShowCommand): Record<string, unknown> {
+  switch (command.name) {
+    case 'jump':
+      return { cue: command.cue };
+    case 'nudge':
+      return { seconds: command.seconds };
+    case 'message':
+      return { text: command.text, flash: command.flash };
+    case 'blackout':
+      return { on: command.on };
+    default:
+      return {};
+  }
 }
 
 /** The text the MAC covers. */
@@ -58,20 +85,23 @@ function commandMacText(message: Omit<CommandMessage, 'mac' | 'v'>): string {
 /** The wire text of a command, with its MAC made by `keys`. */
 export async function commandText(message: Omit<CommandMessage, 'mac' | 'v'>, keys: Pick<ControlKeys, 'mac'>): Promise<string> {
   const mac = await keys.mac(commandMacText(message));
-  const { command } = message;
-  const argument = command.name === 'jump' ? { cue: command.cue } : command.name === 'nudge' ? { seconds: command.seconds } : {};
-  return JSON.stringify({ v: VERSION, show: message.show, controller: message.controller, from: message.from, n: message.n, at: message.at, command: command.name, ...argument, mac });
+  return JSON.stringify({ v: VERSION, show: message.show, controller: message.controller, from: message.from, n: message.n, at: message.at, command: message.command.name, ...wireArgument(message.command), mac });
 }
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 const LONGEST_CUE = 40;
+/** Longest message text that travels, characters; the master refuses past 120 with its reason. */
+const LONGEST_MESSAGE_WIRE = 400;
 
 /** The show command a wire record names; undefined for anything else. */
-function readShowCommand(name: unknown, cue: unknown, seconds: unknown): ShowCommand | undefined {
+function readShowCommand(wire: Record<string, unknown>): ShowCommand | undefined {
+  const { command: name, cue, seconds, text, flash, on } = wire;
   if (typeof name !== 'string' || !(SHOW_COMMANDS as readonly string[]).includes(name)) return undefined;
   if (name === 'jump') return typeof cue === 'string' && cue.trim() !== '' && cue.length <= LONGEST_CUE ? { name, cue } : undefined;
   if (name === 'nudge') return typeof seconds === 'number' && Number.isSafeInteger(seconds) ? { name, seconds } : undefined;
-  return { name: name as 'play' | 'pause' | 'resume' | 'next' | 'stop' };
+  if (name === 'message') return typeof text === 'string' && text.length <= LONGEST_MESSAGE_WIRE && typeof flash === 'boolean' ? { name, text, flash } : undefined;
+  if (name === 'blackout') return typeof on === 'boolean' ? { name, on } : undefined;
+  return { name: name as 'play' | 'pause' | 'resume' | 'next' | 'stop' | 'clear' };
 }
 
 /** A command read from `controller`'s topic of `show`; undefined for anything that is not exactly one. */
@@ -83,7 +113,7 @@ export function readCommand(text: string, show: string, controller: string): Com
     return undefined;
   }
   if (!isPlainRecord(wire) || wire.v !== VERSION || wire.show !== show || wire.controller !== controller || !isControllerId(controller)) return undefined;
-  const command = readShowCommand(wire.command, wire.cue, wire.seconds);
+  const command = readShowCommand(wire);
   const from = typeof wire.from === 'string' ? controllerName(wire.from) : undefined;
   if (!command || from === undefined || from !== wire.from || !isCount(wire.n) || !isCount(wire.at) || typeof wire.mac !== 'string') return undefined;
   return { v: VERSION, show, controller, from, n: wire.n, at: wire.at, command, mac: wire.mac };

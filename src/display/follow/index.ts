@@ -4,6 +4,7 @@ export * from './envelope';
 export * from './runFigures';
 export * from './followDriver';
 export * from './followLink';
+export * from './health';
 export * from './messages';
 export * from './topics';
 export * from './terms';

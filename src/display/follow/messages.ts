@@ -2,7 +2,8 @@
 // signed envelope (envelope.ts); it carries the show, its kind, the master's counter and clock, so a
 // message cannot be replayed on another show or as newer than it is, and the term of the device that
 // made it, so every reader follows the device that holds the show now (terms.ts).
-import { isPlainRecord, readDocument, readStatusContainer, type NumberOrText, type RundownStatus, type ResumeState } from '../../context';
+import { isPlainRecord, readDocument, readStatusContainer, type NumberOrText, type RundownStatus, type ResumeState, type StageEntry } from '../../context';
+import { readStageEntry } from '../../storage';
 import type { Sealer, Verifier } from '../../platform';
 import { readResumeState } from '../../engine';
 import { readBroadcast, type AsRunBroadcast } from '../../storage';
@@ -12,7 +13,7 @@ import { showTopics, type SignedTopic } from './topics';
 
 const MESSAGE_VERSION = 2;
 
-export type MessageKind = 'data' | 'status' | 'stopped' | 'clock' | 'beat' | 'record';
+export type MessageKind = 'data' | 'status' | 'stopped' | 'clock' | 'stage' | 'beat' | 'record';
 
 interface PayloadCore {
   v: typeof MESSAGE_VERSION;
@@ -93,18 +94,25 @@ interface RecordPayload extends PayloadCore {
   broadcast: AsRunBroadcast;
 }
 
-export type Payload = DataPayload | StatusPayload | StoppedPayload | ClockPayload | BeatPayload | RecordPayload;
+/** What the stage views show beside the show, as the master's working entry holds it. */
+interface StagePayload extends PayloadCore {
+  kind: 'stage';
+  stage: StageEntry;
+}
+
+export type Payload = DataPayload | StatusPayload | StoppedPayload | ClockPayload | StagePayload | BeatPayload | RecordPayload;
 type Body<P> = Omit<P, keyof PayloadCore>;
 type PayloadBody =
   | { kind: 'data'; body: Body<DataPayload> }
   | { kind: 'status'; body: Body<StatusPayload> }
   | { kind: 'stopped'; body: Body<StoppedPayload> }
   | { kind: 'clock'; body: Body<ClockPayload> }
+  | { kind: 'stage'; body: Body<StagePayload> }
   | { kind: 'beat'; body: Body<BeatPayload> }
   | { kind: 'record'; body: Body<RecordPayload> };
 
 /** The kinds each signed topic carries. */
-const KINDS_ON: Record<SignedTopic, readonly MessageKind[]> = { data: ['data', 'stopped'], status: ['status', 'stopped'], clock: ['clock'], beat: ['beat'], record: ['record'] };
+const KINDS_ON: Record<SignedTopic, readonly MessageKind[]> = { data: ['data', 'stopped'], status: ['status', 'stopped'], clock: ['clock'], stage: ['stage', 'stopped'], beat: ['beat'], record: ['record'] };
 
 /** The source of the master's counter: hands out the next value, strictly above the last. */
 export type Counter = () => number;
@@ -123,7 +131,7 @@ export function createCounter(now: () => number, floor = 0): Counter {
  * Makes the master's messages for `show`: stamps each with the next counter value, the time and the
  * term it holds now, signs it (sealed first on a private show).
  */
-export function createMessageMaker(show: string, maker: EnvelopeMaker, nextCounter: Counter, now: () => number, term: () => Term) {
+export function createMessageMaker(show: string, maker: EnvelopeMaker, nextCounter: Counter, now: () => number, term: () => Term = () => ({ number: 1, holder: show, since: 0 })) {
   const topics = showTopics(show);
   return async function make(topic: SignedTopic, message: PayloadBody): Promise<{ text: string; n: number }> {
     const n = nextCounter();
@@ -182,6 +190,8 @@ function wellFormed(payload: Record<string, unknown>, show: string, topic: Signe
       return isInstant(payload.sent) && Array.isArray(payload.answers) && payload.answers.every(isAnswer);
     case 'record':
       return readBroadcast(payload.broadcast) !== undefined;
+    case 'stage':
+      return readStageEntry(payload.stage) !== undefined;
   }
 }
 
@@ -207,7 +217,7 @@ export type GateVerdict =
 export function createMessageGate(show: string, verify: Verifier, sealer?: Sealer, terms: TermRule = createTermRule()) {
   const topics = showTopics(show);
   const signature = createSignatureCheck(show, verify);
-  const fresh = (): Record<SignedTopic, number> => ({ data: -1, status: -1, clock: -1, beat: -1, record: -1 });
+  const fresh = (): Record<SignedTopic, number> => ({ data: -1, status: -1, clock: -1, stage: -1, beat: -1, record: -1 });
   let newest = fresh();
   /** The term whose counter `newest` holds. */
   let countedIn: Term | undefined;

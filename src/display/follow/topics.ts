@@ -55,17 +55,21 @@ const TOPIC_RULES = {
   beat: { publisher: 'master', retained: false, maxBytes: 1024, below: 0 },
   /** The as-run record of the broadcast, retained, for a backup to carry on. */
   record: { publisher: 'master', retained: true, maxBytes: LARGEST_MESSAGE, below: 0 },
+  /** What the stage views show beside the show: the thresholds, the operator's message, the blackout; retained. */
+  stage: { publisher: 'master', retained: true, maxBytes: 8 * 1024, below: 0 },
+  /** Each follower's report of its health, on `health/<viewer>`: for the operator's list of screens, trusted for nothing else. */
+  health: { publisher: 'anyone', retained: false, maxBytes: 1024, perSecond: 2, below: 1 },
 } as const satisfies Record<string, TopicRule>;
 
 export type TopicName = keyof typeof TOPIC_RULES;
 
 /** The master-signed topics a viewer follows. */
-export type FollowTopic = 'data' | 'status' | 'clock';
+export type FollowTopic = 'data' | 'status' | 'clock' | 'stage';
 
 /** The master-signed topics of the show's own messages: what a viewer follows, and what a backup follows beside it. */
 export type SignedTopic = FollowTopic | 'beat' | 'record';
 
-/** The topics of one show; `command` and `ack` are the bases of the controllers' own topics (see `controllerTopic`). */
+/** The topics of one show; `command` and `ack` are the bases of the controllers' own topics (see `controllerTopic`), `health` of the followers' reports. */
 export function showTopics(show: string) {
   const root = `${CHANNEL_ROOT}/${show}`;
   return {
@@ -78,6 +82,8 @@ export function showTopics(show: string) {
     desk: `${root}/desk`,
     beat: `${root}/beat`,
     record: `${root}/record`,
+    stage: `${root}/stage`,
+    health: `${root}/health`,
   } satisfies Record<TopicName, string>;
 }
 

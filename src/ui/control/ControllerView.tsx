@@ -9,6 +9,7 @@ import { colourCode } from '../screens';
 import { NextIcon, PauseIcon, PlayIcon, StopIcon } from '../icons';
 import { PopupLayer, TimerFigure } from '../kit';
 import { ControllerKeys } from './ControllerKeys';
+import { ControllerStage } from './ControllerStage';
 import { NUDGE_SECONDS } from '../keyboard';
 import type { AnswerShown, ControllerBinding } from './controllerBinding';
 
@@ -95,6 +96,9 @@ export function ControllerView({ vantoro, binding }: { vantoro: VantoroContext; 
             : '';
   const answer = binding.answer.value;
   const name = binding.name.value;
+  // How close the cue on air is to its end, as the stage shows it: an edge and a figure in colour, and the state in words.
+  const warning = binding.warning.state.value;
+  const edged = warning === 'warning' || warning === 'danger' || warning === 'overtime';
   if (name === '' || renaming) {
     return (
       <main class="controller naming" lang={vantoro.i18n.code()}>
@@ -127,13 +131,17 @@ export function ControllerView({ vantoro, binding }: { vantoro: VantoroContext; 
           {notice}
         </p>
       )}
-      <section class="controller-live">
+      <section class={`controller-live${edged ? ` edge-${warning}` : ''}`}>
         <div class="controller-cue" aria-live="polite">
           <span class={`controller-colour colour-${colourCode(current?.color)}`} aria-hidden="true" />
           <span class="controller-cue-number">{onAir && current?.uid !== undefined ? asText(current.uid) : ''}</span>
           <span class="controller-cue-name">{onAir ? asText(current?.name) : ''}</span>
         </div>
         <div class="controller-figures">
+          <TimerFigure class={`controller-figure time-left ${warning}`} label={label(vantoro, 'STAGE_TIME_LEFT')} value={binding.warning.timeLeft} />
+          <span class="visually-hidden controller-warning" role="status">
+            {binding.warning.words.value}
+          </span>
           <TimerFigure class="controller-figure cue" label={label(vantoro, 'LOCALE_ACTPAN_LARGTIMER_CUE')} value={time.elapsedSequenceTime} />
           <TimerFigure class="controller-figure next-cue" label={label(vantoro, 'LOCALE_ACTPAN_LARGTIMER_CUE_NEXT')} value={time.remainingSequenceTime} />
           <TimerFigure class={overUnderClass.value} label={label(vantoro, 'LOCALE_SCHEDULE_OVER_UNDER')} value={schedule.overUnder} />
@@ -161,6 +169,7 @@ export function ControllerView({ vantoro, binding }: { vantoro: VantoroContext; 
       <p class={`controller-answer ${answer?.kind.replace(' ', '-') ?? ''}`} role="status">
         {answerText(answer, texts)}
       </p>
+      <ControllerStage vantoro={vantoro} binding={binding} />
       <ol class="controller-rows" aria-label={texts.ARIA_CUE_LIST}>
         {rows.map((item) => (
           <CueRow key={String(item.id)} vantoro={vantoro} item={item} texts={texts} onJump={(cue) => binding.Jump(cue)} />

@@ -2,7 +2,8 @@ import type { ReadonlySignal } from '@preact/signals';
 import type { Refusal, ShowCommand } from '../../context';
 import type { ScreenState } from '../../platform';
 import type { ModalLayers } from '../kit';
-import type { FeedState } from '../presenter';
+import type { FeedState } from '../stage';
+import type { WarningState } from '../../display/stageFigures';
 
 /** The last command's fate, as the controller shows it. */
 export type AnswerShown =
@@ -24,6 +25,12 @@ export interface ControllerBinding {
   Stop(): void;
   Jump(cue: string): void;
   Nudge(seconds: number): void;
+  /** Talks to the stage: a message shown or flashed, cleared, the blackout. */
+  Message(text: string, flash: boolean): void;
+  ClearMessage(): void;
+  Blackout(on: boolean): void;
+  /** The time left of the cue on air, as the stage shows it, with how close it is to its end and that state in words. */
+  warning: { timeLeft: ReadonlySignal<string>; state: ReadonlySignal<WarningState>; words: ReadonlySignal<string> };
   screens: ScreenState;
   layers: ModalLayers;
 }

@@ -10,7 +10,7 @@ export const NUDGE_SECONDS = 60;
 /**
  * Listens for the rundown screen's shortcuts on `document`: Space plays, pauses and resumes, N moves on,
  * S stops (each through the same command as its button, so it asks the same confirmation), + and -
- * give or take a minute from the cue on air, "?" opens
+ * give or take a minute from the cue on air, M opens the message to the stage, "?" opens
  * the sheet of shortcuts. Nothing acts on another screen, while a field takes typed text, or while a
  * popup, popover or picker is open (those keep their own keys). Gives the function that stops listening.
  */
@@ -19,8 +19,8 @@ export function listenForRundownShortcuts(vantoro: VantoroContext, screens: Scre
   let spaceClaimed = false;
 
   function run(action: ShortcutAction) {
-    if (action === 'help') {
-      page.shortcutsOpen.value = true;
+    if (action === 'help' || action === 'message') {
+      (action === 'help' ? page.shortcutsOpen : page.stageMessageOpen).value = true;
       return;
     }
     const time = timeViewModel(vantoro);

@@ -1,17 +1,5 @@
-import type { StringKey } from '../../context';
-
 /** What a shortcut of the rundown screen does. */
-export type ShortcutAction = 'playPause' | 'next' | 'stop' | 'nudgeUp' | 'nudgeDown' | 'help';
-
-/** The shortcuts in the order the sheet lists them: the key shown and the text that says what it does. */
-export const SHORTCUTS: ReadonlyArray<{ action: ShortcutAction; keyKey: StringKey; textKey: StringKey }> = [
-  { action: 'playPause', keyKey: 'SHORTCUT_SPACE_KEY', textKey: 'SHORTCUT_DOES_PLAY_PAUSE' },
-  { action: 'next', keyKey: 'SHORTCUT_N_KEY', textKey: 'SHORTCUT_DOES_NEXT' },
-  { action: 'stop', keyKey: 'SHORTCUT_S_KEY', textKey: 'SHORTCUT_DOES_STOP' },
-  { action: 'nudgeUp', keyKey: 'SHORTCUT_PLUS_KEY', textKey: 'SHORTCUT_DOES_NUDGE_UP' },
-  { action: 'nudgeDown', keyKey: 'SHORTCUT_MINUS_KEY', textKey: 'SHORTCUT_DOES_NUDGE_DOWN' },
-  { action: 'help', keyKey: 'SHORTCUT_QUESTION_KEY', textKey: 'SHORTCUT_DOES_HELP' },
-];
+export type ShortcutAction = 'playPause' | 'next' | 'stop' | 'nudgeUp' | 'nudgeDown' | 'message' | 'help';
 
 /** The parts of a key press the shortcuts read. */
 export interface KeyPress {
@@ -38,6 +26,9 @@ export function shortcutFor(press: KeyPress): ShortcutAction | undefined {
     case 's':
     case 'S':
       return 'stop';
+    case 'm':
+    case 'M':
+      return 'message';
     case '+':
       return 'nudgeUp';
     case '-':

@@ -4,9 +4,11 @@ import { SHORTCUTS } from '../keyboard';
 import { PageContext } from '../pageState';
 import { Text } from '../Text';
 import { ModalLayer } from './ModalLayer';
+import { STAGE_TEXTS } from '../../locale/stageTexts';
 
 /** The sheet of the rundown screen's keyboard shortcuts, in the current language; Escape or Close shuts it. */
 export function ShortcutsSheet({ vantoro }: { vantoro: VantoroContext }) {
+  vantoro.i18n.addLaterTexts(STAGE_TEXTS);
   const page = useContext(PageContext)!;
   const close = () => (page.shortcutsOpen.value = false);
   return (

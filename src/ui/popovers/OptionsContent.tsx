@@ -8,6 +8,7 @@ import { openAsRunReport } from '../asRunNavigation';
 import { PageContext } from '../pageState';
 import { ShareContext } from '../share';
 import { confirmResetTime, reloadPreferences, setPreference, showSaveAs, SWITCH_ROWS, type SwitchMember } from './optionActions';
+import { STAGE_TEXTS } from '../../locale/stageTexts';
 
 /** A row that closes the popover and runs its action. */
 function ActionRow({ row, text, box, run }: { row: string; text: string; box: PopoverBoxApi; run(): void }) {
@@ -37,6 +38,7 @@ function mayRehearse(vantoro: VantoroContext): boolean {
 
 /** The Options popover's rows: four preference switches, then Save As and Reset on every screen but the file list, and on the rundown screen the share and presenter rows. */
 export function OptionsContent({ vantoro, box }: { vantoro: VantoroContext; box: PopoverBoxApi }) {
+  vantoro.i18n.addLaterTexts(STAGE_TEXTS);
   const [states] = useState(() => {
     reloadPreferences(vantoro);
     return Object.fromEntries(SWITCH_ROWS.map(({ member }) => [member, vantoro.prefs?.[member] === 'on'])) as Record<SwitchMember, boolean>;
@@ -81,6 +83,7 @@ export function OptionsContent({ vantoro, box }: { vantoro: VantoroContext; box:
           <ActionRow row="PresenterWindow" text={__('POPOVER_PRESENTER_WINDOW')} box={box} run={() => share.OpenPresenterWindow()} />
         </>
       )}
+      {onRundown && <ActionRow row="StageMessage" text={__('POPOVER_STAGE_MESSAGE')} box={box} run={() => void (page.stageMessageOpen.value = true)} />}
     </ul>
   );
 }

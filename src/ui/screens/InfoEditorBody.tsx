@@ -1,4 +1,4 @@
-import { useContext } from 'preact/hooks';
+import { useContext, useMemo } from 'preact/hooks';
 import { PageContext } from '../pageState';
 import { useComputed } from '@preact/signals';
 import type { VantoroContext } from '../../context';
@@ -9,9 +9,14 @@ import { EditorTabBar } from './EditorTabBar';
 import { CheckTitle } from '../../editor';
 import { FormRow, TextField } from './FormRow';
 import { NavigationBar } from './NavigationBar';
+import { STAGE_TEXTS } from '../../locale/stageTexts';
+import { thresholdRowsOf } from '../../editor/thresholdRows';
 
 /** The information editor's body: the title area, the action panel and the form of the rundown information. */
 export function InfoEditorBody({ vantoro }: { vantoro: VantoroContext }) {
+  // The thresholds' rows and their texts come with this part.
+  vantoro.i18n.addLaterTexts(STAGE_TEXTS);
+  const thresholds = useMemo(() => thresholdRowsOf(vantoro), [vantoro]);
   const { overlays } = useContext(PageContext)!;
   const time = timeViewModel(vantoro);
   const editor = editorViewModel(vantoro);
@@ -38,6 +43,19 @@ export function InfoEditorBody({ vantoro }: { vantoro: VantoroContext }) {
         <FormRow vantoro={vantoro} labelId="LOCALE_INFPAN_COMMENTS" inputId="info-comments">
           <TextField id="info-comments" field={editor.comments} maxLength={140} takeOver="keyrelease" />
         </FormRow>
+        {/* The stage's two thresholds, a pair, on one row. */}
+        <div class="form-field">
+          <div class="form-row thresholds-row">
+            <label class="form-label" for="info-warning-at">
+              <Text vantoro={vantoro} id="LOCALE_INFPAN_WARNING_AT" />
+            </label>
+            <TextField id="info-warning-at" field={thresholds.warningAt} maxLength={8} takeOver="keyrelease" />
+            <label class="form-label" for="info-danger-at">
+              <Text vantoro={vantoro} id="LOCALE_INFPAN_DANGER_AT" />
+            </label>
+            <TextField id="info-danger-at" field={thresholds.dangerAt} maxLength={8} takeOver="keyrelease" />
+          </div>
+        </div>
         <div class="form-field">
           <button type="button" class="form-row airing-row" aria-haspopup="dialog" onClick={(event) => overlays.requestDateTimePicker('airingDate', event.currentTarget)}>
             <span class="form-label">

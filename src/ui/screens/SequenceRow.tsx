@@ -7,6 +7,8 @@ import { label } from '../labels';
 import { listedForceTime, rowFixedTime, type RowFixedTime } from '../pickers';
 import { Text } from '../Text';
 import type { CueKind } from '../../display';
+import { stageFiguresOf, type WarningState } from '../../display/stageFigures';
+import { STAGE_TEXTS } from '../../locale/stageTexts';
 import { fixedNoteKey, startLabelKey } from './scheduleWords';
 import {
   colourCode,
@@ -64,6 +66,9 @@ const COLOUR_WORDS: Readonly<Record<number, StringKey | undefined>> = {
   6: 'ARIA_COLOR_ORANGE',
 };
 
+/** The warning states the on-air row shows as a coloured edge, with their words. */
+const WARNING_WORDS: Readonly<Partial<Record<WarningState, StringKey>>> = { warning: 'STAGE_STATE_WARNING', danger: 'STAGE_STATE_DANGER', overtime: 'STAGE_STATE_OVERTIME' };
+
 /** A field bound as text: an observable updates its text node alone. */
 function bound(value: Bindable<unknown>) {
   return isObservable(value) ? value : asText(value);
@@ -108,12 +113,21 @@ export function SequenceRow({
   const info1 = asText(read(item.info1));
   const info2 = asText(read(item.info2));
   const colourName = COLOUR_WORDS[colourCode(read(item.color))];
+  // The warning words come with this part.
+  vantoro.i18n.addLaterTexts(STAGE_TEXTS);
   const looks = useMemo(() => {
     const state = () => ({ status: read(item.status), isActive: read(item.isActive), hasPlayed: read(item.hasPlayed) });
+    const stage = stageFiguresOf(vantoro.rundownRunner.getInstance().ViewModel);
+    // The row on air shows how close its cue is to its end, as the stage does.
+    const warning = computed(() => {
+      const runState = rowRunState(read(item.status), read(item.hasPlayed), read(item.isActive));
+      return runState === 'onAir' || runState === 'paused' ? WARNING_WORDS[stage.state.value] : undefined;
+    });
     return {
       row: computed(() => {
         const look = rowLook({ hasPlayed: read(item.hasPlayed), isActive: read(item.isActive), isSelected: read(item.isSelected) });
-        return `seq-row ${look}${showsProgress(read(item.isActive)) ? ' live' : ''}`;
+        const edge = warning.value === undefined ? '' : ` edge-${stage.state.value}`;
+        return `seq-row ${look}${showsProgress(read(item.isActive)) ? ' live' : ''}${edge}`;
       }),
       selected: computed(() => (rowLook({ hasPlayed: 0, isActive: 0, isSelected: read(item.isSelected) }) === 'selected' ? 'true' : 'false')),
       progressHidden: computed(() => !showsProgress(read(item.isActive))),
@@ -148,6 +162,8 @@ export function SequenceRow({
         const words = label(vantoro, RUN_STATE_WORDS[rowRunState(read(item.status), read(item.hasPlayed), read(item.isActive))]);
         return read(item.wrongDuration) === true ? `${words}, ${label(vantoro, 'ARIA_ROW_TOO_LONG')}` : words;
       }),
+      // The edge in words: how close the cue on air is to its end.
+      warningWords: computed(() => (warning.value === undefined ? '' : label(vantoro, warning.value))),
     };
     // An item's run mode is fixed: a changed sequence comes as a new item.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -195,6 +211,7 @@ export function SequenceRow({
           )}
           <span class="seq-name-text">{bound(item.name)}</span>
           <span class="visually-hidden seq-state">{looks.stateWords}</span>
+          <span class="visually-hidden seq-warning">{looks.warningWords}</span>
         </div>
         {force && <FixedTimeLine text={asText(read(item.forceAtTime))} time={looks.forceTime} />}
         <div class={looks.startClass} hidden={looks.startHidden}>

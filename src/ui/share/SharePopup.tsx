@@ -7,6 +7,8 @@ import { ShareContext } from './shareControls';
 import { ShareIndicator } from './ShareIndicator';
 import { ControlLinkSection } from './ControlLinkSection';
 import { BackupLinkSection } from './BackupLinkSection';
+import { ScreensList } from './ScreensList';
+import { heldStage } from '../../storage';
 import { Switch } from '../kit';
 import { isBrokerAddress } from '../../display';
 
@@ -81,6 +83,7 @@ export function SharePopup({ vantoro }: { vantoro: VantoroContext }) {
             {texts.SHARE_CLOSE}
           </button>
         </div>
+        <ScreensList vantoro={vantoro} share={share} stageText={heldStage(vantoro).value.message?.text ?? ''} />
         <ControlLinkSection vantoro={vantoro} share={share} />
         <BackupLinkSection vantoro={vantoro} share={share} />
       </div>

@@ -1,5 +1,6 @@
 import { createContext } from 'preact';
 import type { ReadonlySignal } from '@preact/signals';
+import type { ScreenRow } from '../../display';
 
 /** What the sharing indicator shows: "off" shows nothing. */
 export type ShareState = 'off' | 'starting' | 'sharing' | 'reconnecting' | 'not connected';
@@ -19,6 +20,8 @@ export interface ShareControls {
   deskKey: ReadonlySignal<string>;
   /** Which command came from where ("Next, from Director's desk"), for 3 s after it was carried out; empty otherwise. */
   commandNotice: ReadonlySignal<string>;
+  /** The screens that follow the show, from their health reports; none while not sharing. */
+  screens: ReadonlySignal<ScreenRow[]>;
   /** Makes a new control link: the old one is refused from now on. */
   NewControlLink(): void;
   /** The backup link; empty until one was made. */

@@ -2,16 +2,39 @@ import { render } from 'preact';
 import { signal } from '@preact/signals';
 import { connectAudienceLink, createShiftedClock, createBrowserShell, createLocalStorageStore, createSystemClock, WINDOW_LOCK_NAME, type Observable } from '../platform';
 import { createLocalization } from '../locale';
-import { DateToHHMMSS } from '../context';
-import { createClockEstimate, newViewerId, readFollowLink } from '../display';
-import { PresenterView, type FeedState } from '../ui';
-import '../ui/presenter/presenter.css';
+import { STAGE_TEXTS } from '../locale/stageTexts';
+import { DateToHHMMSS, type LaterKey } from '../context';
+import { createClockEstimate, newViewerId, readFollowLink, screenName } from '../display';
+import { OverlayView, ScreenName, StageView, overlayElements, type FeedState } from '../ui/stage';
+import '../ui/stage/stage.css';
+import '../ui/stage/overlay.css';
 import { langParameter } from './languageChoice';
 import { followShow, followStorage, createViewerContext } from './share';
 
-/** With no message for this long the presenter says the connection is lost. */
+/** With no message for this long the stage view says the connection is lost. */
 const SILENCE_LIMIT = 3_000;
 const CHECK_PERIOD = 250;
+
+/** Where this device keeps the name it goes by in the operator's list of screens (not an entry of the app). */
+const SCREEN_NAME_KEY = 'vantoro.screenName';
+
+/** The name this device was given, if any. */
+function keptScreenName(): string | undefined {
+  try {
+    const kept = screenName(localStorage.getItem(SCREEN_NAME_KEY) ?? '');
+    return kept === '' ? undefined : kept;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The kind of device, the name a screen goes by until it is given one. */
+function deviceKind(overlay: boolean): LaterKey {
+  if (overlay) return 'STAGE_DEVICE_OVERLAY';
+  const coarse = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
+  if (!coarse) return 'STAGE_DEVICE_COMPUTER';
+  return Math.min(screen.width, screen.height) < 600 ? 'STAGE_DEVICE_PHONE' : 'STAGE_DEVICE_TABLET';
+}
 
 /** Whether another window of this device runs the app (holds its window lock); undefined when the page cannot tell. */
 async function masterWindowRuns(): Promise<boolean | undefined> {
@@ -24,14 +47,19 @@ async function masterWindowRuns(): Promise<boolean | undefined> {
 }
 
 /**
- * Starts the presenter view in this window: the display side over a store of its own, fed by the
- * follow link's broker or, for the presenter window, by this device's storage. It takes no window
- * lock and writes nothing to the app's entries.
+ * Starts the stage view in this window: the display side over a store of its own, fed by the follow
+ * link's broker or, for the presenter window, by this device's storage. It takes no window lock and
+ * writes nothing to the app's entries.
  */
-export function startPresenter(pageAddress: string): void {
+export function startStage(pageAddress: string): void {
   document.getElementById('busy-layer')?.remove();
-  document.body.classList.add('presenter-page');
+  const parameters = new URL(pageAddress).searchParams;
+  // `&overlay`: a transparent page with the chosen elements, for a vision mixer's or a streaming program's browser source.
+  const overlay = parameters.has('overlay');
+  document.documentElement.classList.toggle('overlay-page', overlay);
+  document.body.classList.add(overlay ? 'overlay-page' : 'stage-page');
   const localization = createLocalization();
+  localization.addLaterTexts(STAGE_TEXTS);
   localization.SetTranslation(langParameter(pageAddress) ?? navigator.language);
   const deviceClock = createSystemClock();
   const estimate = createClockEstimate();
@@ -41,7 +69,20 @@ export function startPresenter(pageAddress: string): void {
   (window as unknown as { vantoroPresenter: unknown }).vantoroPresenter = vantoro;
   const feed = signal<FeedState>({ kind: 'waiting' });
   document.title = `${localization.__('PRESENTER_TITLE')} · ${localization.__('LOCALE_RUNDOWN_TITLE')}`;
-  render(<PresenterView vantoro={vantoro} feed={feed} />, document.getElementById('app')!);
+  // A follower names itself once; until then it goes by its kind of device.
+  // An overlay cannot be touched in a mixer: it takes its name from its address (`&name=`).
+  const name = signal((overlay ? screenName(parameters.get('name') ?? '') : keptScreenName()) || localization.__(deviceKind(overlay)));
+  const rename = (chosen: string) => {
+    name.value = chosen;
+    try {
+      localStorage.setItem(SCREEN_NAME_KEY, chosen);
+    } catch {
+      // Kept for this page only.
+    }
+  };
+  const naming = local ? undefined : <ScreenName vantoro={vantoro} name={name} onRename={rename} />;
+  const view = overlay ? <OverlayView vantoro={vantoro} elements={overlayElements(parameters.get('show'))} /> : <StageView vantoro={vantoro} feed={feed} barEnd={naming} />;
+  render(view, document.getElementById('app')!);
 
   let lastMessage: Observable<number | undefined> | undefined;
   let stopped: Observable<boolean> | undefined;
@@ -59,7 +100,7 @@ export function startPresenter(pageAddress: string): void {
       feed.value = { kind: 'bad link' };
       return;
     }
-    void followShow({ ...address, connect: connectAudienceLink, vantoro, estimate, deviceClock, viewerId: newViewerId() }).then((session) => {
+    void followShow({ ...address, connect: connectAudienceLink, vantoro, estimate, deviceClock, viewerId: newViewerId(), screenName: () => name.peek() }).then((session) => {
       if (!session) feed.value = { kind: 'bad link' };
       else ({ lastMessage, stopped } = session);
     });

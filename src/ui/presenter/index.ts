@@ -1,2 +1,0 @@
-/** The presenter view of a device that follows a show. */
-export * from './PresenterView';
