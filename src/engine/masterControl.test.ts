@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RUN_STATUS, type SequenceRecord } from '../context';
+import { RUN_STATUS, type RundownData, type SequenceRecord } from '../context';
 import { documentOf, engineUnderTest, sequence } from './engineTestKit';
 
 const START = Date.UTC(2026, 2, 14, 10, 0, 0);
@@ -118,6 +118,32 @@ describe('the run events of a stand-by', () => {
     const run = standingBy([forced(0, START + 2 * MINUTE), auto(1, 30_000), forced(2, START + MINUTE)]);
     run.clock.advance(MINUTE + 100);
     expect(run.events.slice(1)).toEqual([expect.objectContaining({ kind: 'moved', at: START + MINUTE, fromId: 0, toId: 2, how: 'fixedTime', finalDuration: 0 })]);
+  });
+
+  // The desk controllers tell a stand-by from a pause by this.
+  it.each([
+    ['after a start on a FORCE cue', [forced(0, START + MINUTE), auto(1, 30_000)], () => undefined, true],
+    ['once its fixed time came', [forced(0, START + MINUTE), auto(1, 30_000)], (run: ReturnType<typeof standingBy>) => run.clock.advance(MINUTE + 100), false],
+    ['once the operator resumed it', [forced(0, START + MINUTE), auto(1, 30_000)], (run: ReturnType<typeof standingBy>) => run.engine.PauseRundown(false), false],
+    ['after a stop', [forced(0, START + MINUTE), auto(1, 30_000)], (run: ReturnType<typeof standingBy>) => run.engine.ClearRundownStatus(), false],
+    ['paused on an AUTO cue', [auto(0, MINUTE), auto(1, MINUTE)], (run: ReturnType<typeof standingBy>) => run.engine.PauseRundown(false), false],
+  ])('the rundown stands by %s: %s', (_case, sequences, act, expected) => {
+    const run = standingBy(sequences);
+    act(run);
+    expect(run.engine.StandingBy()).toBe(expected);
+  });
+
+  it('a rundown with no title and a cue with no name start with empty texts, never made-up ones', () => {
+    // As a file written without them reads: the document's reader fills in neither.
+    const { name: _name, ...nameless } = auto(0, MINUTE);
+    const { title: _title, ...untitled } = documentOf([nameless as SequenceRecord, auto(1, MINUTE)]);
+    const run = engineUnderTest({ start: START });
+    run.engine.SetEditorMode(untitled as RundownData);
+    const events: unknown[] = [];
+    run.vantoro.runEvents.listen((event) => events.push(event));
+    run.engine.StartRundown();
+    expect(events).toEqual([expect.objectContaining({ kind: 'started', title: '' })]);
+    expect((events[0] as { plan: { name: string }[] }).plan.map((cue) => cue.name)).toEqual(['', 'Cue 1']);
   });
 
   it('a resume from a pause tells no on-air event', () => {

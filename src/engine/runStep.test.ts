@@ -279,6 +279,8 @@ describe('the operator’s commands', () => {
     const list = [manual(MIN, 0), force(T0 - MIN, MIN, 8), force(T0 - MIN, MIN, 9), force(T0 + MIN, MIN, 7)];
     const held = fixedTimeSaved(fixedTimeSaved(snapshot(list), 8, T0 - MIN, T0 + 5 * S), 9, T0 - MIN, T0 + 5 * S);
     expect(held.passedFixed).toEqual(['8', '9']);
+    // Saved again with a time still passed, it is listed once.
+    expect(fixedTimeSaved(held, 8, T0 - 2 * MIN, T0 + 6 * S).passedFixed).toEqual(['8', '9']);
     expect(moves(step(held, T0 + MIN + 1).events)).toEqual([['fixedTime', 0, 3, MIN, MIN]]);
     const later = [manual(MIN, 0), force(T0 - MIN, MIN, 8), force(T0 + 2 * MIN, MIN, 9)];
     const saved = fixedTimeSaved({ ...held, sequences: later }, 9, T0 + 2 * MIN, T0 + 10 * S);

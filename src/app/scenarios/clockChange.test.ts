@@ -106,6 +106,20 @@ describe('a clock set back while a show plays', { timeout: 30_000 }, () => {
     expect((forecast.projectedEnd - START) / MINUTE).toBe(25);
   });
 
+  // A second is where a clock setting starts to matter on a report that reads to the second.
+  it.each([
+    ['999 ms ahead: no note', 999, []],
+    ['a second ahead: noted', SECOND, [SECOND]],
+    ['a second back: noted', -SECOND, [-SECOND]],
+  ])('notes a device clock set %s', (_case, by, noted) => {
+    const app = opened([sequence(0, { name: 'A', duration: MINUTE }), sequence(1, { name: 'B', duration: MINUTE })]);
+    app.transport.ChangeStatus();
+    app.clock.advance(10 * SECOND);
+    app.clock.adjustWall(by);
+    app.runUntil(() => app.published().status === RUN_STATUS.ENDED);
+    expect((readAsRun(app.store, FILE).at(-1)!.clockChanges ?? []).map((change) => change.by)).toEqual(noted);
+  });
+
   it('records actual starts and lengths on the show’s timeline, and notes the clock change', () => {
     const app = opened([sequence(0, { name: 'A', duration: 2 * MINUTE }), sequence(1, { name: 'B', duration: 2 * MINUTE }), sequence(2, { name: 'C', duration: MINUTE })]);
     app.transport.ChangeStatus();

@@ -18,6 +18,14 @@ describe('the show code', () => {
     const { keys } = await master();
     expect(readTopic(showTopics((await showCodeOf(keys.publicKey))!).status)?.name).toBe('status');
   });
+
+  // The broker reads the code of the key an envelope names: a key of no bytes, or no base64url, names no show.
+  it.each([
+    ['an empty key', ''],
+    ['a key that is no base64url', 'not a key!'],
+  ])('is none for %s', async (_case, key) => {
+    expect(await showCodeOf(key)).toBeUndefined();
+  });
 });
 
 describe('the envelope', () => {
@@ -45,7 +53,13 @@ describe('the envelope', () => {
     expect(await openEnvelope(topics.status, otherSecret, verify, sealer)).toEqual({ fault: 'not opened' });
   });
 
-  it.each([['not JSON', 'nope'], ['a list', '[1]'], ['no key', '{"v":2,"p":"x","s":"y"}'], ['both fields', '{"v":2,"k":"a","p":"x","c":"x","s":"y"}'], ['the old version', '{"v":1,"k":"a","p":"x","s":"y"}']])(
+  it('of a public show takes no sealed envelope, not even one its master signed', async () => {
+    const { maker, verify } = await master({ sealed: true });
+    const sealed = await makeEnvelope(topics.status, '{"a":1}', maker);
+    expect(await openEnvelope(topics.status, sealed, verify)).toEqual({ fault: 'unreadable' });
+  });
+
+  it.each([['not JSON', 'nope'], ['null', 'null'], ['a list', '[1]'], ['no key', '{"v":2,"p":"x","s":"y"}'], ['both fields', '{"v":2,"k":"a","p":"x","c":"x","s":"y"}'], ['the old version', '{"v":1,"k":"a","p":"x","s":"y"}']])(
     'refuses %s',
     async (_, text) => {
       const { verify } = await master();
@@ -106,5 +120,19 @@ describe("a backup's certificate", () => {
 
   it.each([['a certificate that is a text', '"x"'], ['a certificate without its signature', '{"k":"a"}']])('reads no envelope with %s', (_, cert) => {
     expect(readEnvelope(`{"v":2,"k":"a","cert":${cert},"p":"{}","s":"b"}`)).toBeUndefined();
+  });
+});
+
+describe('the envelope as read from the wire', () => {
+  it.each([
+    ['a public payload', { v: 2, k: 'key', p: 'x', s: 'sig' }, { k: 'key', field: 'p', body: 'x', s: 'sig' }],
+    ['a sealed payload', { v: 2, k: 'key', c: 'x', s: 'sig' }, { k: 'key', field: 'c', body: 'x', s: 'sig' }],
+    ['a payload that is a number', { v: 2, k: 'key', p: 5, s: 'sig' }, undefined],
+    ['a sealed payload that is a record', { v: 2, k: 'key', c: {}, s: 'sig' }, undefined],
+    ['no payload at all', { v: 2, k: 'key', s: 'sig' }, undefined],
+    ['both fields', { v: 2, k: 'key', p: 'x', c: 'x', s: 'sig' }, undefined],
+    ['a sealed payload beside a public one that is no text', { v: 2, k: 'key', p: 5, c: 'x', s: 'sig' }, undefined],
+  ])('of %s is read as exactly one envelope or none', (_case, wire, expected) => {
+    expect(readEnvelope(JSON.stringify(wire))).toEqual(expected);
   });
 });

@@ -1,7 +1,7 @@
 // The viewer's gate and the master's reading of questions: what arrives from the network is let in
 // only whole, signed for its topic and newer, and anything else is refused with a reason.
 import { describe, expect, it } from 'vitest';
-import { createMessageGate, questionText, readQuestion } from './messages';
+import { createCounter, createMessageGate, questionText, readQuestion } from './messages';
 import { NO_TERM, createTermRule } from './terms';
 import type { SignedTopic } from './topics';
 
@@ -23,8 +23,25 @@ describe('the viewer gate', () => {
     expect(await check('clock', wire({ ...core, kind: 'clock', sent: 1200, answers: [['viewer1', 4, 1100]] }))).toMatchObject({ accepted: true });
   });
 
+  it.each<[string, 'data' | 'status' | 'clock', Record<string, unknown>]>([
+    ['the stop on the document topic', 'data', { ...core, kind: 'stopped' }],
+    ['a status while no rundown is open, with no document', 'status', status({ status: null, data: 0 })],
+    ['a status with the figures the master stands on after the end', 'status', status({ figures: { elapsedSequence: 1, running: 2, estimatedSequence: 3, estimated: 4 } })],
+    ['a status whose run figures are texts', 'status', status({ run: { estimatedRuntime: '5000', final: [] } })],
+    ['the first status, whatever its counter', 'status', status({ n: 0 })],
+    ['the first status of counter 1', 'status', status({ n: 1 })],
+    ['the first document of counter 0', 'data', data({ n: 0 })],
+    ['a clock message with no answers', 'clock', { ...core, kind: 'clock', sent: 1200, answers: [] }],
+  ])('lets through %s', async (_case, topic, payload) => {
+    // Taken whole, signed by the show's key, with no term (read as none, from a master that keeps none).
+    expect(await createMessageGate(SHOW, verify)(topic, wire(payload))).toEqual({ accepted: true, payload: { ...payload, term: NO_TERM }, signer: 'show' });
+  });
+
+  const clock = (fields: Record<string, unknown>) => wire({ ...core, kind: 'clock', sent: 1200, answers: [['viewer1', 4, 1100]], ...fields });
+
   it.each<[string, SignedTopic, string, string]>([
     ['text that is no JSON', 'data', '{"p":', 'unreadable'],
+    ['the text null', 'data', 'null', 'unreadable'],
     ['a list', 'data', '[1,2]', 'unreadable'],
     ['no signature', 'data', JSON.stringify({ v: 2, k: 'key', p: JSON.stringify(data()) }), 'unreadable'],
     ['a payload that is no text', 'data', JSON.stringify({ v: 2, k: 'key', p: data(), s: 'good' }), 'unreadable'],
@@ -51,6 +68,20 @@ describe('the viewer gate', () => {
     ['a term whose holder names a topic level', 'data', wire(data({ term: { number: 2, holder: 'a/b', since: 1 } })), 'unreadable'],
     ['resume figures without their origin', 'status', wire(status({ resume: { haltedAt: null, standingBy: false, lastForcedTarget: -1 } })), 'unreadable'],
     ['a record that is no broadcast', 'record', wire({ ...core, kind: 'record', broadcast: { cues: [] } }), 'unreadable'],
+    ['an answer of four members', 'clock', clock({ answers: [['viewer1', 4, 1100, 1]] }), 'unreadable'],
+    ['an answer that is a record shaped like one', 'clock', clock({ answers: [{ length: 3, 0: 'viewer1', 1: 4, 2: 1100 }] }), 'unreadable'],
+    ['an answer whose viewer is a number', 'clock', clock({ answers: [[7, 4, 1100]] }), 'unreadable'],
+    ['an answer whose question number is a fraction', 'clock', clock({ answers: [['viewer1', 1.5, 1100]] }), 'unreadable'],
+    ['an answer whose time is a text', 'clock', clock({ answers: [['viewer1', 4, '1100']] }), 'unreadable'],
+    ['one bad answer among good ones', 'clock', clock({ answers: [['viewer1', 4, 1100], ['viewer2', 5]] }), 'unreadable'],
+    ['answers that are no list', 'clock', clock({ answers: 'viewer1' }), 'unreadable'],
+    ['a clock message with no sending time', 'clock', clock({ sent: '1200' }), 'unreadable'],
+    ['a clock message on the status topic', 'status', clock({}), 'unreadable'],
+    ['a status on the clock topic', 'clock', wire(status()), 'unreadable'],
+    ['run figures that are no record', 'status', wire(status({ run: 5 })), 'unreadable'],
+    ['run figures whose estimated runtime is no figure', 'status', wire(status({ run: { estimatedRuntime: {}, final: [] } })), 'unreadable'],
+    ['run figures whose durations are no list', 'status', wire(status({ run: { estimatedRuntime: 1, final: '1000' } })), 'unreadable'],
+    ['a data reference below zero', 'status', wire(status({ data: -1 })), 'unreadable'],
   ])('refuses %s', async (_case, topic, text, reason) => {
     expect(await createMessageGate(SHOW, verify)(topic, text)).toEqual({ accepted: false, reason });
   });
@@ -113,9 +144,33 @@ describe('a question', () => {
     ['another version', JSON.stringify({ ...question, v: 1 })],
     ['a viewer name with a topic separator', JSON.stringify({ ...question, viewer: 'a/b' })],
     ['a viewer name of 41 characters', JSON.stringify({ ...question, viewer: 'v'.repeat(41) })],
+    // A number would come back in the answers as no viewer name, and the gate would refuse every answer of that period.
+    ['a viewer name that is a number', JSON.stringify({ ...question, viewer: 12345 })],
     ['a nonce that is a fraction', JSON.stringify({ ...question, nonce: 1.5 })],
     ['an entries flag that is a text', JSON.stringify({ ...question, entries: 'yes' })],
   ])('is refused when it is %s', (_case, text) => {
     expect(readQuestion(text)).toBeUndefined();
+  });
+});
+
+describe("the master's counter", () => {
+  /** The values a counter gives at each of these wall-clock instants, in turn. */
+  function counted(instants: number[], floor?: number) {
+    let at = 0;
+    const next = createCounter(() => instants[at], floor);
+    return instants.map((_, index) => {
+      at = index;
+      return next();
+    });
+  }
+
+  it.each([
+    ['counts a thousand a millisecond of the clock', [5, 7, 12], undefined, [5000, 7000, 12000]],
+    ['goes up by one within a millisecond', [5, 5.4, 5.9], undefined, [5000, 5001, 5002]],
+    ['goes on up when the clock goes back', [7, 3, 3], undefined, [7000, 7001, 7002]],
+    ['starts at a stored floor above the clock, then counts up from it', [5, 5, 9], 8000, [8000, 8001, 9000]],
+    ['starts at the clock when the floor is below it', [5, 6], 10, [5000, 6000]],
+  ])('%s', (_case, instants, floor, values) => {
+    expect(counted(instants, floor)).toEqual(values);
   });
 });
