@@ -26,6 +26,8 @@ const NEXT_PRESSES = 10;
 const NEXT_GAP = 2_000;
 /** The master alone, its show running, nobody following: how long its CPU is measured. */
 const ALONE_WINDOW = 8_000;
+/** How long the master runs before it is measured alone. */
+const WARM_UP = 8_000;
 /** How long the audience may take to show the show live, and how long it then settles (its quick clock questions). */
 const JOIN_LIMIT = 120_000;
 const SETTLE = 6_000;
@@ -208,13 +210,15 @@ async function audienceRun(name: string, broker: BenchBroker): Promise<BenchRow[
   const differences: number[] = [];
   const connected: number[] = [];
   const live = new Map<string, number>();
+  let notLive = 0;
   try {
     await untilMessage(masterChild, 'ready', 60_000);
     command(masterChild, { kind: 'start' });
     await untilMessage(masterChild, 'started', 10_000);
 
-    // The master alone: its show running and shared, nobody following.
-    await sleep(2_000);
+    // The master alone: its show running and shared, nobody following, once its start-up (module
+    // loading, the first compilations) is behind it.
+    await sleep(WARM_UP);
     const alone = cpuWindow(() => [masterChild.pid]);
     await sleep(ALONE_WINDOW);
     const aloneShare = alone.close().shares[0];
@@ -228,6 +232,7 @@ async function audienceRun(name: string, broker: BenchBroker): Promise<BenchRow[
         differences.push(...report.differences);
         for (const { at } of report.connected) connected.push(at);
         for (const { id, at } of report.live) if (!live.has(id)) live.set(id, at);
+        notLive += report.notLive;
       });
       groups.push(child);
     }
@@ -239,6 +244,7 @@ async function audienceRun(name: string, broker: BenchBroker): Promise<BenchRow[
     // Next, pressed every 2 s; each follower says when it shows the new cue, and when the message reached its link.
     for (const child of groups) command(child, { kind: 'measure', on: true });
     const pressed = new Map<number, number>();
+    notLive = 0;
     command(masterChild, { kind: 'sent' });
     const sentBefore = (await untilMessage<{ sent: number }>(masterChild, 'sent', 10_000)).sent;
     const window = cpuWindow(() => [masterChild.pid, broker.pid(), ...groups.map((child) => child.pid)]);
@@ -266,7 +272,8 @@ async function audienceRun(name: string, broker: BenchBroker): Promise<BenchRow[
     }
     const inFollower = seen.map(({ at, arrived }) => at - arrived);
     rows.push(sampledRow({ figure: `${name}:   of which link to screen (checks, display side, waiting behind the process's other followers), p95`, unit: 'ms' }, inFollower, percentile(0.95)));
-    rows.push(sampledRow({ figure: `${name}: lag of every message, p95`, unit: 'ms' }, lags, percentile(0.95)));
+    rows.push(sampledRow({ figure: `${name}: lag of every message shown, p95`, unit: 'ms' }, lags, percentile(0.95)));
+    rows.push({ figure: `${name}: statuses turned away as not live (too old when checked) during the presses, per follower`, value: notLive / FOLLOWERS, unit: '' });
     rows.push(sampledRow({ figure: `${name}: largest Cue time difference, clocks up to 10 s off`, unit: 'ms', target: '< 20 ms' }, differences, (values) => Math.max(...values), (value) => value < 20));
     const perSecond = sent / used.seconds;
     rows.push({ figure: `${name}: master publications per second`, value: perSecond, unit: '/s', target: '<= 20', met: perSecond <= 20 });

@@ -64,6 +64,8 @@ export interface FollowerBatch {
   connected: Array<{ id: string; at: number }>;
   /** The first live status each follower showed after its link came up, and when. */
   live: Array<{ id: string; at: number }>;
+  /** Statuses the group's followers turned away as not live (too old when their check came) while measuring. */
+  notLive: number;
 }
 
 function send(message: unknown) {
@@ -137,7 +139,7 @@ async function runMaster(order: MasterOrder) {
 async function runFollowers(order: FollowerGroupOrder) {
   const system = createSystemClock();
   const localization = createLocalization();
-  let batch: FollowerBatch = { kind: 'batch', cues: [], lags: [], differences: [], connected: [], live: [] };
+  let batch: FollowerBatch = { kind: 'batch', cues: [], lags: [], differences: [], connected: [], live: [], notLive: 0 };
   let measuring = false;
   const sessions = await Promise.all(
     order.followers.map(async ({ id, offset }) => {
@@ -202,9 +204,14 @@ async function runFollowers(order: FollowerGroupOrder) {
       if (difference !== undefined) batch.differences.push(difference);
     }
   }, 997);
+  const notLive = () => sessions.reduce((sum, follower) => sum + (follower.session.dropped['not live'] ?? 0), 0);
+  let notLiveBefore = notLive();
   const reporter = setInterval(() => {
+    const notLiveNow = notLive();
+    if (measuring) batch.notLive = notLiveNow - notLiveBefore;
+    notLiveBefore = notLiveNow;
     send(batch);
-    batch = { kind: 'batch', cues: [], lags: [], differences: [], connected: [], live: [] };
+    batch = { kind: 'batch', cues: [], lags: [], differences: [], connected: [], live: [], notLive: 0 };
   }, 250);
   const stop = () => {
     clearInterval(sampler);

@@ -114,6 +114,21 @@ test.describe('driving the show from a controller', () => {
     // Keys, as on the rundown screen: - takes a minute off the cue on air.
     await desk.keyboard.press('-');
     await expect(answer(desk)).toHaveText('Done: Nudge -00:01:00', WITHIN);
+    // "?" lists the keys in a modal sheet: no key acts beneath it, Escape shuts it.
+    await desk.keyboard.press('?');
+    const sheet = desk.getByRole('dialog', { name: 'Keyboard shortcuts' });
+    await expect(sheet).toBeVisible();
+    await desk.keyboard.press('n');
+    await expect(desk.locator('#screen-popup')).toBeHidden();
+    await desk.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(answer(desk)).toHaveText('Done: Nudge -00:01:00');
+    await expect(masterCue(master)).toHaveText('Outro');
+    // M goes to the message to the stage and sends nothing.
+    await desk.keyboard.press('m');
+    await expect(desk.getByRole('textbox', { name: 'Message', exact: true })).toBeFocused();
+    await expect(answer(desk)).toHaveText('Done: Nudge -00:01:00');
+    await desk.evaluate(() => (document.activeElement as HTMLElement).blur());
     await desk.keyboard.press('s');
     await confirm(desk, 'STOP Rundown');
     await expect(answer(desk)).toHaveText('Done: Stop', WITHIN);
@@ -192,6 +207,31 @@ test.describe('driving the show from a controller', () => {
     await expect(follower.locator('.stage')).toBeVisible();
     await expect(follower.locator('.controller-transport')).toHaveCount(0);
   });
+});
+
+test('a rehearsal armed on the master and played from the controller shows as one there, until the controller stops it', async ({ browser }) => {
+  test.setTimeout(60_000);
+  const master = await confirmingMaster(browser);
+  await startSharing(master);
+  const desk = await controllerAt(browser, await controlLinkOf(master), 'Rehearsal desk');
+  const tally = desk.locator('.controller-tally');
+  await master.locator('#main .options-button').click();
+  await master.locator('[data-row="RehearseAt"]').click();
+  await master.locator('dialog.rehearse').getByRole('button', { name: 'Rehearse' }).click();
+  await expect(tally).toHaveText('ON AIR');
+
+  await button(desk, 'Play').click();
+  await expect(answer(desk)).toHaveText('Done: Play', WITHIN);
+  await expect(master.locator('#main .on-air-status')).toHaveClass(/rehearsal/, WITHIN);
+  await expect(tally).toHaveText('REHEARSAL', WITHIN);
+  await expect(tally).toHaveAccessibleName('Rehearsal: On air');
+  await expect(desk.locator('.controller-rehearsal')).toContainText('Show clock from');
+
+  await desk.keyboard.press('s');
+  await confirm(desk, 'STOP Rundown');
+  await expect(tally).toHaveText('ON AIR', WITHIN);
+  await expect(tally).not.toHaveClass(/rehearsal/);
+  await expect(desk.locator('.controller-rehearsal')).toBeHidden();
 });
 
 test('the control link outlives a reload, and its secret is stored only wrapped', async ({ browser }) => {

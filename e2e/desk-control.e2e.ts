@@ -123,6 +123,8 @@ test('HTTP requests and OSC datagrams drive the master through the built-in brok
       [`${api}/jump`, 400, { error: 'badInput' }],
       [`${api}/rewind`, 404, { error: 'unknownCommand' }],
       [`api/v1/shows/aaaaaaaaaaaaaaaaaaaa/next`, 404, { error: 'unknownShow' }],
+      [`api/v1/`, 404, { error: 'unknownPath', message: 'No such request: the API answers at /api/v1/shows/<show>/<command>' }],
+      [`api/v2/shows/${code}/next`, 404, { error: 'unknownPath' }],
     ] as const) {
       expect(await call(server.url, path, { method: 'POST', ...bearer }), path).toMatchObject({ status, body: { ok: false, ...fields } });
     }
@@ -147,6 +149,8 @@ test('HTTP requests and OSC datagrams drive the master through the built-in brok
     expect(await oscSend(server.osc, `/vantoro/${code}/next`, key)).toEqual([`/vantoro/${code}/next/reply`, 409, 'refused', 'Refused: the rundown is not playing']);
     expect(await oscSend(server.osc, `/vantoro/${code}/play`, 'wrong')).toEqual([`/vantoro/${code}/play/reply`, 401, 'error', 'Wrong key for this show']);
     expect(await oscSend(server.osc, `/vantoro/${code}/jump`, key)).toEqual([`/vantoro/${code}/jump/reply`, 400, 'error', 'cue must give a cue number']);
+    expect(await oscSend(server.osc, `/vantoro/${code}/next`)).toEqual([`/vantoro/${code}/next/reply`, 401, 'error', 'Give the control key as the first argument, a string']);
+    expect(await oscSend(server.osc, `/vantoro/${code}/state`, key)).toEqual([`/vantoro/${code}/state/reply`, 404, 'error', 'Unknown command: use play, pause, resume, next, stop, nudge or jump']);
     await expect(masterStatus(page)).not.toHaveClass(/onAir|paused/);
 
     // The master gone: no answer within 2 s.

@@ -90,12 +90,13 @@ function sendJson(response: ServerResponse, status: number, body: Record<string,
   response.end(JSON.stringify(body));
 }
 
-/** The middleware of the API; requests outside `/api/v1/shows/` go on to `next`. */
+/** The middleware of the API; requests outside `/api/` go on to `next` (the app's files), and any other under it is answered as unknown. */
 export function createApiHandler(bridge: () => ControlBridge | undefined) {
   return function handle(request: IncomingMessage, response: ServerResponse, next: () => void) {
     const url = new URL(request.url ?? '/', 'http://localhost');
-    if (!url.pathname.startsWith(API_ROOT)) return next();
+    if (!url.pathname.startsWith('/api/')) return next();
     const texts = textsOf(request, url.searchParams);
+    if (!url.pathname.startsWith(API_ROOT)) return sendJson(response, 404, { ok: false, error: 'unknownPath', message: texts.API_UNKNOWN_PATH });
     const [show = '', action = '', ...rest] = url.pathname.slice(API_ROOT.length).split('/');
     if (request.method !== 'GET' && request.method !== 'POST') return sendJson(response, 405, { ok: false, error: 'method', message: texts.API_METHOD });
     const connected = bridge();

@@ -56,10 +56,12 @@ export async function startOscBridge(bridge: ControlBridge, port: number, host: 
     if (!request) return;
     const address = `/vantoro/${request.show}/${request.action}`;
     const asked = commandOf(request.action, request.parameters);
-    if ('fault' in asked) return reply(from, address, asked.fault === 'API_UNKNOWN_COMMAND' ? 404 : 400, 'error', texts[asked.fault]);
+    if ('fault' in asked) return reply(from, address, asked.fault === 'API_UNKNOWN_COMMAND' ? 404 : 400, 'error', texts[asked.fault === 'API_UNKNOWN_COMMAND' ? 'OSC_UNKNOWN_COMMAND' : asked.fault]);
     void bridge.command(request.show, request.key, asked.command, 'OSC').then((answer) => {
       const { status, body } = answerBody(answer, texts);
-      reply(from, address, status, typeof body.result === 'string' ? body.result : 'error', typeof body.message === 'string' ? body.message : '');
+      // Over OSC the key is an argument, never a header or a parameter.
+      const words = 'fault' in answer && answer.fault === 'noKey' ? texts.OSC_NO_KEY : typeof body.message === 'string' ? body.message : '';
+      reply(from, address, status, typeof body.result === 'string' ? body.result : 'error', words);
     });
   });
   await new Promise<void>((resolve, reject) => {

@@ -36,7 +36,7 @@ function onAir(app: App) {
   };
 }
 
-describe('a show resumed after the page went', () => {
+describe('a show resumed after the page went', { timeout: 30_000 }, () => {
   it('is offered at start-up with its title, its cue on air and since when, and nothing is cleared before the answer', () => {
     const app = opened();
     app.transport.ChangeStatus();

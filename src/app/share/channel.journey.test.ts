@@ -97,7 +97,8 @@ describe('a replay is never live', { timeout: 30_000 }, () => {
     show.app.transport.StopRundown();
     await show.advance(20 * SECOND);
     show.broker.inject(playing.topic, playing.text, true);
-    const late = await show.viewer();
+    const applied: number[] = [];
+    const late = await show.viewer(0, undefined, { onApplied: (payload) => void (payload.kind === 'status' && applied.push(payload.at)) });
     const looks: string[] = [];
     for (let period = 0; period < 20; period++) {
       await show.advance(100);
@@ -105,6 +106,10 @@ describe('a replay is never live', { timeout: 30_000 }, () => {
     }
     expect(looks).not.toContain('onAir');
     expect(late.follow.lastMessage.value).toBeDefined();
+    // The old status was turned away as not live, and nobody was told the display side took it.
+    expect(late.follow.dropped['not live']).toBeGreaterThan(0);
+    expect(applied.length).toBeGreaterThan(0);
+    for (const at of applied) expect(Math.abs(at - show.app.clock.now())).toBeLessThanOrEqual(4 * SECOND);
   });
 
   it('a late joiner whose clock is 10 s behind never shows a negative Cue time, not even before its first clock answer', async () => {

@@ -142,12 +142,13 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
     if (entry !== undefined) driver.applyData(entry);
   }
 
-  /** Shows the newest status, when it is live, with the document it names. */
-  function showStatus() {
-    if (!status || !isFresh(status)) return;
+  /** Shows the newest status, when it is live, with the document it names; whether it did. */
+  function showStatus(): boolean {
+    if (!status || !isFresh(status)) return false;
     if (status.status) driver.applyStatus(JSON.stringify({ rundownStatus: status.status }), { origin: status.origin, live: status.live, figures: status.figures, data: documentEntry() });
     else showDocument();
     lastMessage.value = vantoro.deviceClock.now();
+    return true;
   }
 
   function take(payload: Payload, arrived: number, signer: EnvelopeSigner) {
@@ -178,8 +179,13 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
     } else if (payload.kind === 'status') {
       status = payload;
       stopped.value = false;
-      showStatus();
+      const shown = showStatus();
       if (isFresh(payload) && payload.data !== 0 && document?.n !== payload.data) askEntries();
+      // Kept for when the estimate comes, but not shown: the display side did not take it.
+      if (!shown) {
+        dropped['not live'] = (dropped['not live'] ?? 0) + 1;
+        return;
+      }
     }
     options.onApplied?.(payload, arrived, signer);
   }

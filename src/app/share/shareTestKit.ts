@@ -7,7 +7,7 @@ import { NO_CONFIRMATIONS, START, fileText, prefsText, startApp } from '../scena
 import type { SequenceRecord } from '../../context';
 import { saveControlSettings, saveShareSettings, type ShareSettings } from '../../storage';
 import { startShareSession, type ShareOptions } from './shareSession';
-import { followShow } from './followSession';
+import { followShow, type FollowOptions } from './followSession';
 import { createViewerContext } from './viewerContext';
 
 /** The control secret of the kit's shows. */
@@ -48,7 +48,7 @@ export async function sharedShow(sequences: SequenceRecord[], options: { private
    * A viewer whose clock is `clockOffset` ms off the master's. Its questions fall on the 100 ms steps
    * the clocks move by (no jitter unless `random` is given), so the kit's estimate is exact.
    */
-  async function viewer(clockOffset = 0, viewerId = `viewer${clocks.length}`, options: { random?: () => number; withoutSecret?: boolean; screenName?: string } = {}) {
+  async function viewer(clockOffset = 0, viewerId = `viewer${clocks.length}`, options: { random?: () => number; withoutSecret?: boolean; screenName?: string; onApplied?: FollowOptions['onApplied'] } = {}) {
     const deviceClock = createFakeClock(app.clock.now() + clockOffset);
     clocks.push(deviceClock);
     const estimate = createClockEstimate();
@@ -64,7 +64,7 @@ export async function sharedShow(sequences: SequenceRecord[], options: { private
       });
       return link;
     };
-    const follow = (await followShow({ show: settings.show, publicKey: settings.keys.publicKey, secret: options.withoutSecret ? undefined : settings.secret, broker: 'memory', connect, vantoro, estimate, deviceClock, viewerId, random: options.random ?? (() => 0.5), ...(options.screenName === undefined ? {} : { screenName: () => options.screenName! }) }))!;
+    const follow = (await followShow({ show: settings.show, publicKey: settings.keys.publicKey, secret: options.withoutSecret ? undefined : settings.secret, broker: 'memory', connect, vantoro, estimate, deviceClock, viewerId, random: options.random ?? (() => 0.5), onApplied: options.onApplied, ...(options.screenName === undefined ? {} : { screenName: () => options.screenName! }) }))!;
     await settle();
     return { vantoro, follow, deviceClock, heard, timeManager: vantoro.timeManager.getInstance(), runner: vantoro.rundownRunner.getInstance() };
   }

@@ -11,6 +11,8 @@ import { PopupLayer, TimerFigure } from '../kit';
 import { ControllerKeys } from './ControllerKeys';
 import { ControllerStage } from './ControllerStage';
 import { NUDGE_SECONDS } from '../keyboard';
+import { bandLine } from '../rehearsal';
+import { rehearsalText } from '../../locale';
 import type { AnswerShown, ControllerBinding } from './controllerBinding';
 
 function answerText(answer: AnswerShown | undefined, texts: ControlTexts): string {
@@ -79,6 +81,8 @@ export function ControllerView({ vantoro, binding }: { vantoro: VantoroContext; 
   const overUnderClass = useComputed(() => `controller-figure over-under ${schedule.overUnderLook.value}`);
   useEffect(() => runner.ViewModel.RowsOnScreen(rows.map((row) => row.id), true), [rows, runner]);
   const look = time.onAirLook.value;
+  // A rehearsal at show time: REHEARSAL in place of ON AIR, and the band with the show time it plays from.
+  const rehearsal = vantoro.rehearsal.mark.value;
   const current = time.currentSequenceData.value as { name?: unknown; uid?: unknown; color?: unknown } | undefined;
   const onAir = Boolean(time.isRunning.value) || time.isPaused.value;
   const pausing = Boolean(time.isRunning.value) && !time.isPaused.value;
@@ -117,8 +121,9 @@ export function ControllerView({ vantoro, binding }: { vantoro: VantoroContext; 
   return (
     <main class={`controller ${look}`} lang={vantoro.i18n.code()}>
       <header class="controller-bar">
-        <div class={`controller-tally ${look}`} role="status" aria-label={label(vantoro, look === 'paused' ? 'ARIA_PAUSED' : look === 'onAir' ? 'ARIA_ON_AIR' : 'ARIA_OFF_AIR')}>
-          {look === 'paused' ? <PauseIcon class="controller-pause" /> : 'ON AIR'}
+        <div class={`controller-tally ${look}${rehearsal ? ' rehearsal' : ''}`} role="status" aria-label={`${rehearsal ? `${label(vantoro, 'ARIA_REHEARSAL')}: ` : ''}${label(vantoro, look === 'paused' ? 'ARIA_PAUSED' : look === 'onAir' ? 'ARIA_ON_AIR' : 'ARIA_OFF_AIR')}`}>
+          {look === 'paused' && <PauseIcon class="controller-pause" />}
+          {rehearsal ? label(vantoro, 'REHEARSAL_TALLY') : look === 'paused' ? null : 'ON AIR'}
         </div>
         <div class="controller-title">{time.rundownFileName}</div>
         <TimerFigure class="controller-clock" label={label(vantoro, 'LOCALE_LOCAL_TIME')} value={time.localTime} />
@@ -126,6 +131,12 @@ export function ControllerView({ vantoro, binding }: { vantoro: VantoroContext; 
           {name}
         </button>
       </header>
+      {rehearsal && (
+        <p class="controller-rehearsal">
+          <strong>{label(vantoro, 'REHEARSAL_TALLY')}</strong>{' '}
+          {bandLine({ kind: onAir ? 'playing' : 'over', mark: rehearsal }, vantoro.deviceClock.now(), vantoro.deviceClock.zoneOffsetMinutes, (key) => rehearsalText(vantoro.i18n, key))}
+        </p>
+      )}
       {notice && (
         <p class={`controller-notice ${binding.replaced.value ? 'replaced' : feed.kind.replace(' ', '-')}`} role="alert">
           {notice}
