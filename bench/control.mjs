@@ -107,9 +107,9 @@ try {
 
   const follower = await (await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })).newPage();
   await follower.goto(follow);
-  await follower.locator('.presenter-cue-name', { hasText: 'Cue 1' }).waitFor({ timeout: 15_000 });
+  await follower.locator('.stage-cue-name', { hasText: 'Cue 1' }).waitFor({ timeout: 15_000 });
   await noteChanges(master, '#main .sequence-name');
-  await noteChanges(follower, '.presenter-cue-name');
+  await noteChanges(follower, '.stage-cue-name');
 
   const idleTick = await scriptPerTick(master);
   const toMaster = [];

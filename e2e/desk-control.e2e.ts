@@ -150,7 +150,7 @@ test('HTTP requests and OSC datagrams drive the master through the built-in brok
     expect(await oscSend(server.osc, `/vantoro/${code}/play`, 'wrong')).toEqual([`/vantoro/${code}/play/reply`, 401, 'error', 'Wrong key for this show']);
     expect(await oscSend(server.osc, `/vantoro/${code}/jump`, key)).toEqual([`/vantoro/${code}/jump/reply`, 400, 'error', 'cue must give a cue number']);
     expect(await oscSend(server.osc, `/vantoro/${code}/next`)).toEqual([`/vantoro/${code}/next/reply`, 401, 'error', 'Give the control key as the first argument, a string']);
-    expect(await oscSend(server.osc, `/vantoro/${code}/state`, key)).toEqual([`/vantoro/${code}/state/reply`, 404, 'error', 'Unknown command: use play, pause, resume, next, stop, nudge or jump']);
+    expect(await oscSend(server.osc, `/vantoro/${code}/state`, key)).toEqual([`/vantoro/${code}/state/reply`, 404, 'error', 'Unknown command: use play, pause, resume, next, stop, nudge, jump, message, clear or blackout']);
     await expect(masterStatus(page)).not.toHaveClass(/onAir|paused/);
 
     // The master gone: no answer within 2 s.

@@ -76,7 +76,7 @@ export const CONTROL_EN = {
   API_BROKER_DOWN: "The server is not connected to the broker",
   API_UNKNOWN_PATH: "No such request: the API answers at /api/v1/shows/<show>/<command>",
   OSC_NO_KEY: "Give the control key as the first argument, a string",
-  OSC_UNKNOWN_COMMAND: "Unknown command: use play, pause, resume, next, stop, nudge or jump",
+  OSC_UNKNOWN_COMMAND: "Unknown command: use play, pause, resume, next, stop, nudge, jump, message, clear or blackout",
 } as const;
 
 /** A key of the control texts. */
@@ -155,7 +155,7 @@ export const CONTROL_ES: { readonly [K in ControlTextKey]: string } = {
   API_BROKER_DOWN: "El servidor no está conectado al bróker",
   API_UNKNOWN_PATH: "No existe esa petición: la API responde en /api/v1/shows/<programa>/<orden>",
   OSC_NO_KEY: "Indique la clave de control como primer argumento, una cadena",
-  OSC_UNKNOWN_COMMAND: "Orden desconocida: use play, pause, resume, next, stop, nudge o jump",
+  OSC_UNKNOWN_COMMAND: "Orden desconocida: use play, pause, resume, next, stop, nudge, jump, message, clear o blackout",
 };
 
 /** The control texts of a language code ("es" for Spanish, English otherwise). */
