@@ -5,6 +5,7 @@ import { chromium } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { cpus, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -23,6 +24,8 @@ function summary(samples) {
 }
 
 function printTable(title) {
+  // The machine's load beside the figures: on a shared machine the wall times follow it.
+  title = `${title} (load average ${loadavg().map((load) => load.toFixed(1)).join(' ')} on ${cpus().length} cores)`;
   const cells = rows.map((r) => [r.figure, `${figure(r.value)} ${r.unit}`.trimEnd(), r.spread, r.target, r.met === undefined ? '' : r.met ? 'met' : 'MISSED']);
   const header = ['figure', 'value', 'spread', 'target', ''];
   const widths = header.map((_, c) => Math.max(header[c].length, ...cells.map((cell) => cell[c].length)));
@@ -152,6 +155,8 @@ async function changeOfSequence(page, cdp, steadyTaskPerTick) {
 async function longestTaskOfChange(browser, page) {
   const longest = [];
   const clicks = [];
+  const longestCpu = [];
+  const clicksCpu = [];
   for (let round = 0; round < 6; round++) {
     await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', '__metadata'] });
     await page.evaluate(
@@ -173,13 +178,18 @@ async function longestTaskOfChange(browser, page) {
     const onMain = (event) => !main || (event.pid === main.pid && event.tid === main.tid);
     const tasks = events.filter((event) => (event.name === 'ThreadControllerImpl::RunTask' || event.name === 'RunTask') && event.ph === 'X' && onMain(event));
     longest.push(Math.max(0, ...tasks.map((task) => task.dur / 1000)));
+    // The thread's own CPU time in a task, without the time a loaded machine kept the thread waiting.
+    longestCpu.push(Math.max(0, ...tasks.map((task) => (task.tdur ?? task.dur) / 1000)));
     const click = events.find((event) => event.name === 'EventDispatch' && event.args?.data?.type === 'click' && onMain(event));
     const clickTask = click && tasks.find((task) => task.ts <= click.ts && task.ts + task.dur >= click.ts + (click.dur ?? 0));
-    if (clickTask) clicks.push(clickTask.dur / 1000);
+    if (clickTask) {
+      clicks.push(clickTask.dur / 1000);
+      clicksCpu.push((clickTask.tdur ?? clickTask.dur) / 1000);
+    }
     await page.waitForTimeout(300);
   }
   const middle = (values) => (values.length === 0 ? undefined : [...values].sort((a, b) => a - b)[values.length >> 1]);
-  return { longest: middle(longest), click: middle(clicks), clickSamples: clicks.length };
+  return { longest: middle(longest), click: middle(clicks), clickSamples: clicks.length, longestCpu: middle(longestCpu), clickCpu: middle(clicksCpu) };
 }
 
 async function taskPerTick(page, cdp, seconds = 2) {
@@ -368,6 +378,9 @@ try {
   if (desktop.click === undefined) row('change of sequence, 1,000 rows: the click\'s own task: NO SAMPLES', 0, 'ms', '< 8 ms', false);
   else row('change of sequence, 1,000 rows: the click\'s own task', desktop.click, 'ms', '< 8 ms', desktop.click < 8, `${desktop.clickSamples} samples`);
   row('change of sequence, 1,000 rows: all its main-thread work (whole tasks)', change, 'ms');
+  // Beside the wall times: what the tasks cost the thread itself, which a loaded machine does not inflate.
+  row('  the same, thread CPU time: the longest task, 1024x768', desktop.longestCpu, 'ms');
+  if (desktop.clickCpu !== undefined) row('  the same, thread CPU time: the click\'s own task', desktop.clickCpu, 'ms');
   await large.context.close();
 
   // A phone upright, its CPU slowed 4x.
@@ -375,6 +388,7 @@ try {
   await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const phoneChange = await longestTaskOfChange(browser, phone.page);
   row('change of sequence, 1,000 rows: longest main-thread task, 390x844, 4x CPU throttling', phoneChange.longest, 'ms', '< 50 ms', phoneChange.longest < 50);
+  row('  the same, thread CPU time (throttled)', phoneChange.longestCpu, 'ms');
   await phone.context.close();
 
   // `--change` measures the rows and the change of sequence only, for a quick look while working on them.

@@ -120,6 +120,8 @@ test.describe('texts whole on a 390 px phone, and a row selected in place', () =
   test('selecting a row moves no row under the finger', async ({ page }) => {
     await openWith(page, { 'prefs.dat': preferences(), 'rundown_0001.rdn': rundownFile(long) });
     await openFile(page, long.title);
+    // The rows come with a part of their own, fetched when a rundown first opens.
+    await expect(rows(page)).toHaveCount(long.sequences.length);
     const tops = () => rows(page).evaluateAll((all) => all.map((row) => Math.round(row.getBoundingClientRect().top)));
     const before = await tops();
     await rows(page).nth(0).locator('.seq-name-text').tap();

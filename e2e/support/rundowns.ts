@@ -71,4 +71,6 @@ export async function openFile(page: Page, title: string): Promise<void> {
   await page.locator('#init .file-row', { hasText: title }).locator('.file-name').click();
   await page.locator('#init .file-row.selected').getByRole('button', { name: 'Open' }).click();
   await page.locator('#main').waitFor({ state: 'visible' });
+  // The screen's body is fetched when a rundown first opens: wait for it to be drawn.
+  await page.locator('#main .list-area').waitFor({ state: 'visible' });
 }

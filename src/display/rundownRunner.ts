@@ -227,7 +227,10 @@ export function RundownRunner(vantoro: VantoroContext) {
       }
       items[index] = item;
     }
-    ViewModel.sequences.value = items;
+    // The same rows in the same order (a change of cue, a new stamp): the list stays the one it was,
+    // so nothing that follows the list as a whole works through it again.
+    const shown = ViewModel.sequences.peek();
+    if (items.length !== shown.length || items.some((item, index) => item !== shown[index])) ViewModel.sequences.value = items;
     checkDurations(items, records);
     if (schedule) schedule.refresh();
     else loadSchedule();

@@ -3,16 +3,15 @@ import {
   RUN_STATUS,
   wholeOrZero,
   type RunEntry,
-  type RundownData,
   type RundownDataContainer,
   type RundownStatus,
   type RundownStatusContainer,
   type SequenceRecord,
   type UnstoredChange,
 } from '../context';
-import { encode } from '../storage';
 import type { EngineState } from './engineState';
 import { RUN_ENTRY_KEY, runEntryText } from './runEntry';
+import { createDocumentCopies } from './documentCopies';
 import { sequenceAt, sequencesOf } from './sequences';
 
 /** How the engine hands its document and status to the display side: through the two working entries. */
@@ -37,15 +36,6 @@ export interface Publication {
   StoreNow(): void;
 }
 
-/** A frozen copy of `document` in its container, members in the document's order: what the display side and the store get. */
-function frozenContainer(document: RundownData): Readonly<RundownDataContainer> {
-  const sequences: unknown = document.sequences;
-  const copy = Array.isArray(sequences)
-    ? { ...document, sequences: Object.freeze((sequences as SequenceRecord[]).map((sequence) => Object.freeze({ ...sequence }))) as SequenceRecord[] }
-    : { ...document };
-  return Object.freeze({ rundownData: Object.freeze(copy) });
-}
-
 /** The final durations (ms) of a container's cues, by position. */
 function finalsOf(container: Readonly<RundownDataContainer> | undefined): readonly unknown[] {
   const sequences: unknown = container?.rundownData.sequences;
@@ -68,6 +58,7 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
   // The last change of cue that waited to be stored: kept in the run entry after (a resume reads it
   // only when the stored status is older), so that the entry is not written again once it is stored.
   let lastUnstored: UnstoredChange | undefined;
+  const copies = createDocumentCopies();
 
   function CalculateTotalTime(): number {
     let total = 0;
@@ -82,7 +73,7 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
     const document = state.document;
     document.estimatedRuntime = CalculateTotalTime();
     // The display side gets this copy, which nothing changes after, instead of decoding the entry.
-    const container = frozenContainer(document);
+    const container = copies.copy(document);
     // The display side re-reads the document when this stamp changes, so two publications within one
     // millisecond must still carry different stamps.
     const now = vantoro.clock.now();
@@ -92,7 +83,7 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
     vantoro.publishedEntries.publishDocument(
       container,
       () => {
-        const written = vantoro.store.set(vantoro.rundownDataFileName, encode(container));
+        const written = vantoro.store.set(vantoro.rundownDataFileName, copies.text(container));
         if (written.ok) stored = container;
         else vantoro.log(`Rundown data not saved: ${String(written.error)}`);
       },
