@@ -7,6 +7,7 @@ import { forecastBench } from './forecast.bench';
 import { resumeBench } from './resume.bench';
 import { asRunBench } from './asRun.bench';
 import { followBench } from './follow.bench';
+import { backupBench } from './backup.bench';
 import { stageBench } from './stage.bench';
 import { audienceBench } from './followScale.bench';
 import { WORKER_FLAG, runAudienceWorker } from './followScaleWorker';
@@ -23,6 +24,7 @@ const suites: [string, () => BenchRow[] | Promise<BenchRow[]>][] = [
   ['A show carried on across a reload, a crash and a take-over (Node)', resumeBench],
   ['Rundowns from spreadsheets and the as-run record (Node)', asRunBench],
   ['Following a show over the built-in broker (Node, loopback)', followBench],
+  ['A backup master taking the show over through the built-in broker (Node, loopback)', backupBench],
   ['Messages to the stage over the built-in broker (Node, loopback)', stageBench],
   ['An audience of 1,000 followers through the built-in broker and Debian\'s Mosquitto (Node processes, loopback)', audienceBench],
 ];

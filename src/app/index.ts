@@ -8,3 +8,4 @@ export * from './windowStart';
 export * from './leftShow';
 export * from './leaveWarning';
 export * from './share';
+export * from './backup';

@@ -15,15 +15,25 @@ import {
   findDeviceLocaleQuery,
   platformLanguage,
   later,
+  type Clock,
+  type WindowLock,
 } from '../platform';
 import { createTextLookup, en } from '../locale';
 import { codeStartUpWillChoose } from './languageChoice';
 import { App } from '../ui';
 import { createShareControls } from './share';
+import { STANDBY_SETTINGS_KEY } from '../storage';
 import '../ui/styles/light.css';
 
+/** How a standby starts the app in its page: on the show's clock, with the window lock it holds, carrying the show on. */
+interface LaunchOptions {
+  clock?: Clock;
+  resumeAtOnce?: boolean;
+  lock?: WindowLock;
+}
+
 // The one place that wires the application: services, context, interface, start-up.
-function startApp(tables: Readonly<Record<string, StringTable>>) {
+function startApp(tables: Readonly<Record<string, StringTable>>, options: LaunchOptions) {
   const screenState = createScreenState();
   // Shut until this window holds the app: a second window writes nothing.
   const gate = createGatedStore(createLocalStorageStore());
@@ -31,7 +41,7 @@ function startApp(tables: Readonly<Record<string, StringTable>>) {
   const store = createTappedStore(gate);
   const vantoro = createContext({
     store,
-    clock: createSystemClock(),
+    clock: options.clock ?? createSystemClock(),
     shell: createBrowserShell(),
     screens: createScreenKit(screenState),
     localization: createTextLookup(tables),
@@ -63,12 +73,45 @@ function startApp(tables: Readonly<Record<string, StringTable>>) {
     },
   };
   // Start-up runs once no other window runs the app.
-  startInThisWindow(vantoro, { gate, screens: screenState, environment });
+  startInThisWindow(vantoro, { gate, screens: screenState, environment, lock: options.lock, resumeAtOnce: options.resumeAtOnce });
+}
+
+/**
+ * Starts the app. The Spanish table is fetched before anything is drawn, and only when start-up will
+ * choose Spanish (read as start-up reads it) or when a device will name the language later: an
+ * English page never carries it, and a Spanish page shows Spanish from its first frame.
+ */
+function launch(options: LaunchOptions = {}) {
+  const pageAddress = addressWithoutRestartMark(window.location.href) ?? window.location.href;
+  const mayBeSpanish = findDeviceLocaleQuery() !== undefined || codeStartUpWillChoose(pageAddress, platformLanguage()) === 'es';
+  if (mayBeSpanish) later('the Spanish table', () => import('../locale/es')).load().then(
+    ({ es }) => startApp({ en, es }, options),
+    // A table that cannot be fetched leaves the page in English rather than blank.
+    () => startApp({ en }, options),
+  );
+  else startApp({ en }, options);
+}
+
+/** Whether this device stands by for a show, or holds one it took over as a standby. */
+function standsBy(): boolean {
+  try {
+    return localStorage.getItem(STANDBY_SETTINGS_KEY) !== null;
+  } catch {
+    return false;
+  }
 }
 
 const address = new URL(window.location.href).searchParams;
+// A backup link, or a device that stands by: the standby, loaded only then; it starts the app itself
+// when it takes the show (or holds it already).
+if (address.has('backup') || standsBy()) {
+  later('the standby', () => import('./backup/standbyStart')).load().then(
+    ({ startStandbyPage }) => startStandbyPage(window.location.href, launch),
+    () => launch(),
+  );
+}
 // A control link shows the controller view, loaded only then; like a follower, it never runs the app.
-if (address.has('control')) {
+else if (address.has('control')) {
   later('the controller view', () => import('./controllerStart')).load().then(
     ({ startControllerPage }) => startControllerPage(window.location.href),
     () => undefined,
@@ -81,19 +124,7 @@ else if (address.has('follow') || address.has('presenter')) {
     () => undefined,
   );
 }
-else {
-  // The Spanish table is fetched before anything is drawn, and only when start-up will choose Spanish
-  // (read as start-up reads it) or when a device will name the language later: an English page never
-  // carries it, and a Spanish page shows Spanish from its first frame.
-  const pageAddress = addressWithoutRestartMark(window.location.href) ?? window.location.href;
-  const mayBeSpanish = findDeviceLocaleQuery() !== undefined || codeStartUpWillChoose(pageAddress, platformLanguage()) === 'es';
-  if (mayBeSpanish) later('the Spanish table', () => import('../locale/es')).load().then(
-    ({ es }) => startApp({ en, es }),
-    // A table that cannot be fetched leaves the page in English rather than blank.
-    () => startApp({ en }),
-  );
-  else startApp({ en });
-}
+else launch();
 
 // Offline start: the service worker precaches the built assets (production builds only).
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {

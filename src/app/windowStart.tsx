@@ -11,19 +11,22 @@ import {
   requestLastingStorage,
   type GatedStore,
   type ScreenState,
+  type WindowLock,
 } from '../platform';
 import { WindowNotice } from '../ui';
 
 /**
  * Runs start-up in this window once it holds the app (at once when no other window runs it), keeps
- * the screen on while a rundown plays, reports refused writes, and shows the window notices.
+ * the screen on while a rundown plays, reports refused writes, and shows the window notices. A page
+ * that already holds the window lock (a standby that took the show) hands it in, with `resumeAtOnce`
+ * to carry on the show it left in the entries without asking.
  */
 export function startInThisWindow(
   vantoro: VantoroContext,
-  { gate, screens, environment }: { gate: GatedStore; screens: ScreenState; environment: StartupEnvironment },
+  { gate, screens, environment, lock, resumeAtOnce }: { gate: GatedStore; screens: ScreenState; environment: StartupEnvironment; lock?: WindowLock; resumeAtOnce?: boolean },
 ): Reliability {
   const reliability = createReliability(vantoro, {
-    lock: createBrowserWindowLock(vantoro.deviceClock),
+    lock: lock ?? createBrowserWindowLock(vantoro.deviceClock),
     gate,
     wake: createBrowserWakePlatform(),
     askLastingStorage: () => requestLastingStorage(),
@@ -42,7 +45,7 @@ export function startInThisWindow(
     root,
   );
   // A window that took the app over carries the show on air there on without asking.
-  void reliability.StartWhenAlone((how) => DeviceReady(vantoro, { ...environment, resumeAtOnce: how === 'takenOver' }));
+  void reliability.StartWhenAlone((how) => DeviceReady(vantoro, { ...environment, resumeAtOnce: how === 'takenOver' || resumeAtOnce === true }));
   // Leaving or reloading while a rundown runs or is halted asks first.
   warnBeforeLeaving({
     onLeave: browserOnLeave,

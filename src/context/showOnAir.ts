@@ -47,6 +47,9 @@ export interface UnstoredChange {
   finalDurations: [number, number][];
 }
 
+/** What a run entry holds beside its file: what a device needs to carry on a show it follows (a backup). */
+export type ResumeState = Omit<RunEntry, 'file'>;
+
 /** A show the working entries hold: the working document, the last published status and the run entry. */
 export interface LeftRun {
   document: RundownData;

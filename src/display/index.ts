@@ -14,3 +14,4 @@ export type * from './forecast';
 export * from './loadForecast';
 export * from './follow';
 export * from './control';
+export * from './backup';

@@ -1,4 +1,4 @@
-import { RUN_STATUS, isPlainRecord, readDocumentContainer, readRehearsalMark, readStatusContainer, wholeNumber, type LeftRun, type RunEntry, type RundownData, type RundownStatus, type UnstoredChange } from '../context';
+import { RUN_STATUS, isPlainRecord, readDocumentContainer, readRehearsalMark, readStatusContainer, wholeNumber, type LeftRun, type RunEntry, type ResumeState, type RundownData, type RundownStatus, type UnstoredChange } from '../context';
 import { decode, encode } from '../storage';
 import { sequencesOf } from './sequences';
 
@@ -34,8 +34,17 @@ function readRunEntry(text: string | undefined): RunEntry | undefined {
     return undefined;
   }
   if (!isPlainRecord(value)) return undefined;
-  const { file, sequenceOrigin, haltedAt, standingBy, lastForcedTarget, clockOffset, passedFixed, planned, rehearsal, unstored } = value;
-  if (typeof file !== 'string' || file === '' || !isInstant(sequenceOrigin)) return undefined;
+  const { file } = value;
+  if (typeof file !== 'string' || file === '') return undefined;
+  const state = readResumeState(value);
+  return state && { file, ...state };
+}
+
+/** A run entry's members beside its file (as a backup receives them), or undefined when they are not whole. */
+export function readResumeState(value: unknown): ResumeState | undefined {
+  if (!isPlainRecord(value)) return undefined;
+  const { sequenceOrigin, haltedAt, standingBy, lastForcedTarget, clockOffset, passedFixed, planned, rehearsal, unstored } = value;
+  if (!isInstant(sequenceOrigin)) return undefined;
   if (haltedAt !== null && !isInstant(haltedAt)) return undefined;
   if (typeof standingBy !== 'boolean' || !Number.isInteger(lastForcedTarget)) return undefined;
   // Written since the show's timeline is kept; an entry without them reads the device clock and marks no cue.
@@ -50,7 +59,6 @@ function readRunEntry(text: string | undefined): RunEntry | undefined {
   const mark = readRehearsalMark(rehearsal);
   if (rehearsal !== undefined && !mark) return undefined;
   return {
-    file,
     sequenceOrigin,
     haltedAt,
     standingBy,

@@ -15,9 +15,10 @@ export interface RunResumption {
   ResumeRun(left: LeftRun): void;
   /**
    * Publishes the status a last time and stops the periodic tasks, leaving the run state as it is,
-   * for another window to resume the show from the entries; false when no rundown runs.
+   * for another window to resume the show from the entries; false when no rundown runs. `quietly`:
+   * no last status, and the engine runs the show no more (another device holds it and carries it on).
    */
-  HandOverRun(): boolean;
+  HandOverRun(quietly?: boolean): boolean;
 }
 
 /** The run snapshot the entries hold, its instants on the timeline that reads `now` at present. */
@@ -73,14 +74,16 @@ export function createRunResumption(
     time.mainTimerUpdate();
   }
 
-  function HandOverRun(): boolean {
+  function HandOverRun(quietly = false): boolean {
     if (!state.runningAsMasterControl) return false;
-    publication.UpdateStatus();
+    if (!quietly) publication.UpdateStatus();
     // The other window resumes from the stored entries: nothing of them may still wait.
     publication.StoreNow();
     vantoro.StopMasterControlMode();
     vantoro.StopTimers();
     vantoro.StopGuestMode();
+    // Quietly: another device holds the show now and carries it on; this one no longer runs it.
+    if (quietly) state.runningAsMasterControl = false;
     return true;
   }
 

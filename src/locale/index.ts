@@ -5,4 +5,7 @@ export * from './localization';
 export * from './textLookup';
 export * from './rehearsalTable';
 export * from './controlTexts';
+export * from './backupTexts';
 export * from './asRunTexts';
+export * from './shareTexts';
+export * from './boxTexts';

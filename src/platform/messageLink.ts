@@ -135,7 +135,9 @@ function topicMatches(filter: string, topic: string): boolean {
 /** An in-memory broker with retained messages, for Node tests: links made by `connect` deliver synchronously. */
 export function createMemoryBroker() {
   const retained = new Map<string, string>();
-  const links = new Set<{ filters: Set<string>; deliver(topic: string, payload: string): void; up: () => boolean; reconnected(up: boolean): void }>();
+  type Inner = { filters: Set<string>; deliver(topic: string, payload: string): void; up: () => boolean; reconnected(up: boolean): void; cut: boolean };
+  const links = new Set<Inner>();
+  const inners = new Map<MessageLink, Inner>();
   let running = true;
 
   function route(topic: string, payload: string, retain: boolean) {
@@ -152,18 +154,21 @@ export function createMemoryBroker() {
     const sendRetained = (filter: string) => {
       for (const [topic, payload] of retained) if (topicMatches(filter, topic)) link.deliver(topic, payload);
     };
-    const link = {
+    const link: Inner = {
       filters: new Set<string>(),
       deliver: (topic: string, payload: string) => handlers.forEach((handler) => handler(topic, payload)),
       up: () => state.peek() === 'connected',
+      cut: false,
       reconnected(up: boolean) {
         if (state.peek() === 'offline') return;
-        state.value = up ? 'connected' : 'reconnecting';
-        if (up) for (const filter of link.filters) sendRetained(filter);
+        const connected = up && running && !link.cut;
+        if (connected === (state.peek() === 'connected')) return;
+        state.value = connected ? 'connected' : 'reconnecting';
+        if (connected) for (const filter of link.filters) sendRetained(filter);
       },
     };
     links.add(link);
-    return {
+    const outer: MessageLink = {
       state,
       publish(topic, payload, retain = false) {
         if (!link.up()) return false;
@@ -182,7 +187,9 @@ export function createMemoryBroker() {
         state.value = 'offline';
         links.delete(link);
       },
-    } satisfies MessageLink;
+    };
+    inners.set(outer, link);
+    return outer;
   };
 
   return {
@@ -194,6 +201,13 @@ export function createMemoryBroker() {
     setRunning(up: boolean) {
       running = up;
       for (const link of links) link.reconnected(up);
+    },
+    /** Cuts one client off the network, or lets it back (it reconnects, and gets the retained messages again). */
+    setReachable(outer: MessageLink, up: boolean) {
+      const link = inners.get(outer);
+      if (!link) return;
+      link.cut = !up;
+      link.reconnected(up);
     },
   };
 }

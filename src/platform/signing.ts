@@ -14,6 +14,14 @@ export interface StoredKeyPair {
   publicKey: string;
 }
 
+/** One key's word for another: the signing key's public key and its signature over a text that names the other key. */
+export interface KeyCertificate {
+  /** The public key that signed, as `StoredKeyPair.publicKey`. */
+  k: string;
+  /** Its base64url signature. */
+  s: string;
+}
+
 /** Signs texts with one private key. */
 export type Signer = (text: string) => Promise<string>;
 /** Tells whether a base64url signature of `text` is good. */

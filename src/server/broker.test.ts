@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import mqtt, { type MqttClient } from 'mqtt';
 import WebSocket from 'ws';
 import { createKeyPair, createSigner } from '../platform';
-import { createCounter, createMessageMaker, questionText, showCodeOf, showTopics } from '../display';
+import { certify, createCounter, createMessageMaker, questionText, showCodeOf, showTopics } from '../display';
 import { attachBroker, type AttachedBroker } from './broker';
 import { DEFAULT_BROKER_SETTINGS, brokerSettingsFrom, type BrokerSettings } from './brokerSettings';
 
@@ -33,12 +33,22 @@ async function client(address: string, options: mqtt.IClientOptions = {}): Promi
   return connected;
 }
 
+const TERM = { number: 1, holder: 'master', since: 0 };
+
 /** A show's master: its topics and a maker of its signed messages. */
 async function showMaster() {
   const keys = await createKeyPair();
   const show = (await showCodeOf(keys.publicKey))!;
-  const make = createMessageMaker(show, { sign: await createSigner(keys), publicKey: keys.publicKey }, createCounter(() => Date.now()), () => Date.now());
-  return { show, keys, topics: showTopics(show), make };
+  const sign = await createSigner(keys);
+  const make = createMessageMaker(show, { sign, publicKey: keys.publicKey }, createCounter(() => Date.now()), () => Date.now(), () => TERM);
+  return { show, keys, sign, topics: showTopics(show), make };
+}
+
+/** A maker of messages signed by a backup key that `certifier` certified for `forShow` (the show's own by default). */
+async function backupOf(master: Awaited<ReturnType<typeof showMaster>>, certifier = master, forShow = master.show) {
+  const keys = await createKeyPair();
+  const cert = await certify(forShow, keys.publicKey, certifier.sign, certifier.keys.publicKey);
+  return createMessageMaker(master.show, { sign: await createSigner(keys), publicKey: keys.publicKey, cert }, createCounter(() => Date.now()), () => Date.now(), () => ({ number: 2, holder: 'backup', since: 0 }));
 }
 
 /** Everything `listener` receives on `filter` within `ms`. */
@@ -81,6 +91,17 @@ describe('the built-in broker', () => {
     expect(await received(listener, `${master.topics.health}/+`, () => publisher.publishAsync(`${master.topics.health}/screen1`, report))).toEqual([report]);
   });
 
+  it("lets a backup's messages through when the show's key certified its key for the show", async () => {
+    const { address } = await brokerOnLoopback();
+    const master = await showMaster();
+    const backup = await backupOf(master);
+    const publisher = await client(address);
+    const status = await backup('status', { kind: 'status', body: { status: null, live: false, data: 0 } });
+    const listener = await client(address);
+    expect(await received(listener, master.topics.status, () => publisher.publishAsync(master.topics.status, status.text, { retain: true }))).toEqual([status.text]);
+    expect(publisher.connected).toBe(true);
+  });
+
   it.each<[string, (master: Awaited<ReturnType<typeof showMaster>>, stranger: Awaited<ReturnType<typeof showMaster>>) => Promise<[string, string, boolean]>]>([
     ['an unsigned status', async ({ topics }) => [topics.status, '{"rundownStatus":{"currentSequence":3}}', true]],
     ['an empty retained status, which would clear it', async ({ topics }) => [topics.status, '', true]],
@@ -93,6 +114,8 @@ describe('the built-in broker', () => {
       },
     ],
     ["the master's document sent on the status topic", async (master) => [master.topics.status, (await master.make('data', { kind: 'data', body: { rundown: { sequences: [] } } })).text, true]],
+    ['a backup key certified by another show', async (master, stranger) => [master.topics.status, (await (await backupOf(master, stranger))('status', { kind: 'status', body: { status: null, live: false, data: 0 } })).text, true]],
+    ["a backup key the show's key certified for another show", async (master, stranger) => [master.topics.status, (await (await backupOf(master, master, stranger.show))('status', { kind: 'status', body: { status: null, live: false, data: 0 } })).text, true]],
     ['an unsigned message to the stage', async ({ topics }) => [topics.stage, '{"message":{"text":"Go home"},"blackout":true}', true]],
     ['a message to the stage signed by another key', async ({ topics }, stranger) => [topics.stage, (await stranger.make('stage', { kind: 'stage', body: { stage: { thresholds: { warning: 0, danger: 0 }, message: null, blackout: true } } })).text, true]],
     ['a health report over 1 KB', async ({ topics }) => [`${topics.health}/screen1`, 'x'.repeat(1_100), false]],

@@ -1,9 +1,10 @@
 // What the built-in broker lets through: publications on a show's signed topics only when signed by
-// that show's key (checked from the message alone: its key must hash to the show code), open topics
+// that show's key, or by a backup's key with the show key's certificate of it (checked from the
+// message alone: the show's key must hash to the show code), open topics
 // within their size and rate, nothing outside the channel's topics; subscriptions to one show's
 // topics only, never across shows and never to the broker's own `$` topics.
 import { createVerifier, type Verifier } from '../platform';
-import { CHANNEL_ROOT, isShowCode, readEnvelope, readTopic, showCodeOf, signedText } from '../display';
+import { CHANNEL_ROOT, certificateText, isShowCode, readEnvelope, readTopic, showCodeOf, signedText } from '../display';
 
 /** The verdict on one publication: let through, dropped quietly (over its rate), or refused (the client is cut off). */
 export type PublishVerdict = { verdict: 'pass' } | { verdict: 'drop'; reason: string } | { verdict: 'refuse'; reason: string };
@@ -58,7 +59,13 @@ export function createPublishRules(now: () => number = () => Date.now()) {
       }
       const envelope = readEnvelope(text);
       if (!envelope) return { verdict: 'refuse', reason: 'unsigned' };
-      if ((await showCodeOf(envelope.k)) !== show) return { verdict: 'refuse', reason: "not the show's key" };
+      // A backup's key signs with the show key's certificate beside it: that key must be the show's.
+      const showKey = envelope.cert?.k ?? envelope.k;
+      if ((await showCodeOf(showKey)) !== show) return { verdict: 'refuse', reason: "not the show's key" };
+      if (envelope.cert) {
+        const verifyShow = await verifierOf(showKey);
+        if (!verifyShow || !(await verifyShow(certificateText(show, envelope.k), envelope.cert.s))) return { verdict: 'refuse', reason: 'bad certificate' };
+      }
       const verify = await verifierOf(envelope.k);
       if (!verify || !(await verify(signedText(topic, envelope.field, envelope.body), envelope.s))) return { verdict: 'refuse', reason: 'bad signature' };
       return { verdict: 'pass' };

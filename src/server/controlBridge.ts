@@ -86,8 +86,9 @@ export async function startControlBridge(brokerUrl: string, options: { connect?:
     const topics = showTopics(show);
     void (async () => {
       if (!watch.read) {
-        // The show's key is the first that hashes to its code; a stranger's key cannot.
-        const key = readEnvelope(text)?.k;
+        // The show's key is the first that hashes to its code (a backup's message carries it in its certificate); a stranger's key cannot.
+        const envelope = readEnvelope(text);
+        const key = envelope?.cert?.k ?? envelope?.k;
         if (!key || (await showCodeOf(key)) !== show) return;
         watch.verify ??= await createVerifier(key);
         if (!watch.verify) return;

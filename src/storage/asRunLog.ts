@@ -72,6 +72,18 @@ export interface AsRunBroadcast {
   rehearsal?: unknown;
   /** The cues on air given a new expected duration during the broadcast, in order; absent when none was. */
   nudges?: CueNudge[];
+  /**
+   * Each time another device took the show on air during the broadcast: at `at` (the broadcast's
+   * timeline) the `backup`, or the `master` taking it back; the record goes on from that device.
+   * Absent when the show never moved.
+   */
+  takeOvers?: TakeOverNote[];
+}
+
+/** A take-over during a broadcast: when, on its timeline, and which device took the show. */
+interface TakeOverNote {
+  at: number;
+  by: 'backup' | 'master';
 }
 
 /** A cue on air nudged: at `at` (the broadcast's timeline) cue `id`, planned for `planned`, was set to last `nudged`, milliseconds. */
@@ -118,16 +130,24 @@ export interface AsRunStore {
   remove(key: string): void;
 }
 
+/** Whether a value is a broadcast the report can draw. */
+function isBroadcast(broadcast: unknown): broadcast is AsRunBroadcast {
+  if (!isPlainRecord(broadcast)) return false;
+  const { startedAt, cues } = broadcast;
+  return typeof startedAt === 'number' && Array.isArray(cues);
+}
+
+/** A broadcast read from outside (a backup receives its master's), or undefined when the report could not draw it. */
+export function readBroadcast(value: unknown): AsRunBroadcast | undefined {
+  return isBroadcast(value) ? value : undefined;
+}
+
 /** Whether a decoded value holds broadcasts that the report can draw. */
 function broadcastsIn(value: unknown): AsRunBroadcast[] {
   if (!isPlainRecord(value)) return [];
   const list = value.broadcasts;
   if (!Array.isArray(list)) return [];
-  return (list as unknown[]).filter((broadcast): broadcast is AsRunBroadcast => {
-    if (!isPlainRecord(broadcast)) return false;
-    const { startedAt, cues } = broadcast;
-    return typeof startedAt === 'number' && Array.isArray(cues);
-  });
+  return (list as unknown[]).filter(isBroadcast);
 }
 
 /** The broadcasts kept for `fileKey`, oldest first; none for an absent or damaged entry. */

@@ -6,7 +6,7 @@ import type { KeyValueStore } from '../platform';
 import { decode, encode } from './encoding';
 
 /** Store key of the master's control entry. */
-const CONTROL_SETTINGS_KEY = 'control.json';
+export const CONTROL_SETTINGS_KEY = 'control.json';
 /** Store key of a controller's own entry. */
 const CONTROLLER_SETTINGS_KEY = 'controller.json';
 

@@ -20,3 +20,4 @@ export * from './stagePresets';
 // The import (rundownImport, rundownTransfer, sequenceValues) is fetched by the file list's view model
 // at the first import; it has no face of its own so that no static import pulls it into the first load.
 export * from './controlSettings';
+export * from './standbySettings';

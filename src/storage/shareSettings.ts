@@ -1,6 +1,6 @@
 import { isPlainRecord } from '../context';
 import type { KeyValueStore } from '../platform';
-import type { StoredKeyPair } from '../platform';
+import type { KeyCertificate, StoredKeyPair } from '../platform';
 import { decode, encode } from './encoding';
 
 import { SHARE_SETTINGS_KEY } from './shareSettingsKey';
@@ -23,6 +23,30 @@ export interface ShareSettings {
   counterFloor: number;
   /** A private show's secret (base64url AES key): its messages travel sealed with it. Absent for a public show. */
   secret?: string;
+  /** On a backup that took the show: this device's holder id in the show's terms (a master's is its show code). */
+  holder?: string;
+  /** The number of the last term this device held for the show, and since when (its clock, ms); absent before the first. */
+  term?: number;
+  termSince?: number;
+  /** On a backup that took the show: the show key's certificate of `keys`, which are the backup's own; its `k` is the show's key. */
+  certificate?: KeyCertificate;
+  /** On the master: the key pair and certificate its backup link carries, made with the first backup link. */
+  backup?: { keys: StoredKeyPair; certificate: KeyCertificate };
+}
+
+const isKeyPair = (value: unknown): value is StoredKeyPair => isPlainRecord(value) && isPlainRecord(value.privateJwk) && typeof value.publicKey === 'string';
+const isCertificate = (value: unknown): value is KeyCertificate => isPlainRecord(value) && typeof value.k === 'string' && typeof value.s === 'string';
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+/** The members of share settings about terms and backups, read; those of the wrong kind are left out (the show goes on without them). */
+function termAndBackup(stored: Record<string, unknown>): Partial<ShareSettings> {
+  const { holder, term, termSince, certificate, backup } = stored;
+  return {
+    ...(typeof holder === 'string' && /^[A-Za-z0-9_-]{1,40}$/.test(holder) ? { holder } : {}),
+    ...(isCount(term) && typeof termSince === 'number' && Number.isFinite(termSince) ? { term, termSince } : {}),
+    ...(isCertificate(certificate) ? { certificate: { k: certificate.k, s: certificate.s } } : {}),
+    ...(isPlainRecord(backup) && isKeyPair(backup.keys) && isCertificate(backup.certificate) ? { backup: { keys: backup.keys, certificate: backup.certificate } } : {}),
+  };
 }
 
 
@@ -33,7 +57,7 @@ export function readShareSettings(stored: unknown): ShareSettings | undefined {
   if (typeof show !== 'string' || typeof broker !== 'string' || (sharing !== 'on' && sharing !== 'off')) return undefined;
   if (!isPlainRecord(keys.privateJwk) || typeof keys.publicKey !== 'string' || typeof counterFloor !== 'number' || !Number.isSafeInteger(counterFloor)) return undefined;
   if (secret !== undefined && typeof secret !== 'string') return undefined;
-  const settings: ShareSettings = { show, broker, sharing, keys: keys as unknown as StoredKeyPair, counterFloor };
+  const settings: ShareSettings = { show, broker, sharing, keys: keys as unknown as StoredKeyPair, counterFloor, ...termAndBackup(stored) };
   return secret === undefined ? settings : { ...settings, secret };
 }
 

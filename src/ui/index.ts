@@ -17,3 +17,4 @@ export * from './keyboard';
 export * from './share';
 export * from './rehearsal';
 export * from './control';
+export * from './backup';

@@ -58,7 +58,7 @@ export async function startControlSession(vantoro: VantoroContext, store: KeyVal
   if (!keys) throw new Error('the control secret is not one');
   const lastSeen = new Map(Object.entries(loadControlSettings(store)?.lastSeen ?? {}));
   const gate = createCommandGate(keys, () => clock.now(), lastSeen);
-  const make = createControlMaker(channel.show, channel.maker, channel.counter, () => clock.now());
+  const make = createControlMaker(channel.show, channel.maker, channel.counter, () => clock.now(), channel.term);
   const topics = showTopics(channel.show);
   const { link } = channel;
   const answered = { done: 0, refused: 0 };

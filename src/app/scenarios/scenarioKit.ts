@@ -45,6 +45,8 @@ export interface AppOptions {
   zone?: string;
   /** Whether broadcasts are recorded for the as-run report (they are unless told otherwise). */
   recordBroadcasts?: boolean;
+  /** Carry a show the entries hold on without asking (a window or a standby that took the show). */
+  resumeAtOnce?: boolean;
 }
 
 /** The registered modules and their view models, and readers of the stored entries. */
@@ -60,6 +62,7 @@ export function startApp(options: AppOptions = {}) {
     platformLanguage: options.language ?? 'en-GB',
     createTracker: () => disabledTracker,
     ...(options.recordBroadcasts === undefined ? {} : { recordBroadcasts: options.recordBroadcasts }),
+    ...(options.resumeAtOnce ? { resumeAtOnce: true } : {}),
   });
   const engine = vantoro.rundownEditorUpdater.getInstance();
   const timeManager = vantoro.timeManager.getInstance();

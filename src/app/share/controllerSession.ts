@@ -10,6 +10,7 @@ import {
   controllerTopic,
   createControlReader,
   createCounter,
+  createTermRule,
   newViewerId,
   openDeskState,
   showTopics,
@@ -64,11 +65,13 @@ export async function startController(options: ControllerOptions): Promise<Contr
   const keys = await deriveControlKeys(address.controlSecret);
   const verify = await createVerifier(address.publicKey);
   if (!keys || !verify) return undefined;
-  const follow = await followShow({ ...address, connect: options.connect, vantoro: options.vantoro, estimate, deviceClock, viewerId: newViewerId() });
+  // One rule of terms for the show's messages and the control answers: a controller follows the device that holds the show now.
+  const terms = createTermRule();
+  const follow = await followShow({ ...address, connect: options.connect, vantoro: options.vantoro, estimate, deviceClock, viewerId: newViewerId(), terms });
   if (!follow) return undefined;
   const topics = showTopics(address.show);
   const ackTopic = controllerTopic(topics.ack, controller.id);
-  const read = createControlReader(address.show, verify);
+  const read = createControlReader(address.show, verify, terms);
   const counter = createCounter(() => deviceClock.now(), controller.counterFloor ?? 0);
   const answer = observable<ControllerAnswer | undefined>(undefined);
   const replaced = observable(false);

@@ -7,7 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 vi.setConfig({ testTimeout: 30_000 });
 import { RUN_STATUS, RUNDOWN_MODE, type RundownStatus } from '../../context';
 import { createKeyPair, createSigner } from '../../platform';
-import { createMessageMaker, showTopics } from '../../display';
+import { certify, createMessageMaker, showTopics } from '../../display';
 import { SECOND, sequence } from '../scenarios/scenarioKit';
 import { settle, sharedShow } from './shareTestKit';
 import { loadShareSettings } from '../../storage';
@@ -150,10 +150,22 @@ describe('only the master speaks for its show', () => {
     const forgedStatus = { ...forged.rundownStatus, currentSequence: 2, status: RUN_STATUS.RUNNING };
     const body = { status: forgedStatus, live: true, data: 0 };
     const strangerKeys = await createKeyPair();
-    const intruder = createMessageMaker(show.settings.show, { sign: await createSigner(strangerKeys), publicKey: strangerKeys.publicKey }, () => 10 ** 16, () => show.app.clock.now());
-    const masterMaker = { sign: await createSigner(show.settings.keys), publicKey: show.settings.keys.publicKey };
-    const master = createMessageMaker(show.settings.show, masterMaker, () => 10 ** 16, () => show.app.clock.now());
-    const otherShow = createMessageMaker('aaaaaaaaaaaaaaaaaaaa', masterMaker, () => 10 ** 16 + 1, () => show.app.clock.now());
+    const term = () => show.session.term();
+    const higherTerm = () => ({ ...show.session.term(), number: show.session.term().number + 5 });
+    const strangerMaker = { sign: await createSigner(strangerKeys), publicKey: strangerKeys.publicKey };
+    const intruder = createMessageMaker(show.settings.show, strangerMaker, () => 10 ** 16, () => show.app.clock.now(), term);
+    const masterSigner = await createSigner(show.settings.keys);
+    const masterMaker = { sign: masterSigner, publicKey: show.settings.keys.publicKey };
+    const master = createMessageMaker(show.settings.show, masterMaker, () => 10 ** 16, () => show.app.clock.now(), term);
+    const otherShow = createMessageMaker('aaaaaaaaaaaaaaaaaaaa', masterMaker, () => 10 ** 16 + 1, () => show.app.clock.now(), term);
+    // Backup keys: one the stranger certified itself, one the master certified for another show, and
+    // a certificate of the master's carried by a message the certified key did not sign.
+    const backupKeys = await createKeyPair();
+    const backupSigner = await createSigner(backupKeys);
+    const selfCertified = createMessageMaker(show.settings.show, { ...strangerMaker, cert: await certify(show.settings.show, strangerKeys.publicKey, strangerMaker.sign, strangerKeys.publicKey) }, () => 10 ** 16, () => show.app.clock.now(), higherTerm);
+    const otherShowBackup = createMessageMaker(show.settings.show, { sign: backupSigner, publicKey: backupKeys.publicKey, cert: await certify('aaaaaaaaaaaaaaaaaaaa', backupKeys.publicKey, masterSigner, show.settings.keys.publicKey) }, () => 10 ** 16, () => show.app.clock.now(), higherTerm);
+    const goodCertificate = await certify(show.settings.show, backupKeys.publicKey, masterSigner, show.settings.keys.publicKey);
+    const borrowedCertificate = createMessageMaker(show.settings.show, { sign: strangerMaker.sign, publicKey: backupKeys.publicKey, cert: goodCertificate }, () => 10 ** 16, () => show.app.clock.now(), higherTerm);
     const good = JSON.parse((await master('status', { kind: 'status', body })).text) as Record<string, string>;
     // Signed for the document's topic, sent on the status topic.
     const otherTopic = (await master('data', { kind: 'status', body })).text;
@@ -166,6 +178,9 @@ describe('only the master speaks for its show', () => {
       ['signed for another show', (await otherShow('status', { kind: 'status', body })).text],
       ['signed for another topic', otherTopic],
       ['replayed old status', captured!],
+      ['signed by another key it certified itself, with a higher term', (await selfCertified('status', { kind: 'status', body })).text],
+      ['signed by a backup key the master certified for another show', (await otherShowBackup('status', { kind: 'status', body })).text],
+      ["carrying a backup's certificate, signed by another key", (await borrowedCertificate('status', { kind: 'status', body })).text],
     ];
     for (const [, message] of cases) show.broker.inject(topics.status, message, true);
     await settle();

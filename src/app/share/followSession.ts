@@ -3,7 +3,9 @@ import { observable, type Clock, type Observable, type LinkFactory, type Message
 import { emptyStageEntry, encode, heldStage } from '../../storage';
 import {
   type ClockEstimate,
+  type EnvelopeSigner,
   type Payload,
+  type TermRule,
   type StatusPayload,
   type FollowTopic,
   REPORT_PERIOD,
@@ -65,8 +67,13 @@ export interface FollowOptions {
   /** The viewer device's own clock, for the clock questions. */
   deviceClock: Clock;
   viewerId: string;
-  /** Told of every message the display side took, after it took it, with the device's wall-clock instant at which it reached the link. */
-  onApplied?: (payload: Payload, arrived: number) => void;
+  /**
+   * Told of every message the display side took, after it took it, with the device's wall-clock
+   * instant at which it reached the link and who signed it (the show's key, or a backup's).
+   */
+  onApplied?: (payload: Payload, arrived: number, signer: EnvelopeSigner) => void;
+  /** The rule of terms, when the follower shares it with gates of its own (a backup's). */
+  terms?: TermRule;
   /** Random numbers in [0, 1), for the jitter of the questions. */
   random?: () => number;
   /** With it, the follower reports its health once a second under this name (for the operator's list of screens). */
@@ -88,7 +95,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
   const sealer = options.secret === undefined ? undefined : await createSealer(options.secret);
   if (options.secret !== undefined && !sealer) return undefined;
   const topics = showTopics(show);
-  const gate = createMessageGate(show, verify, sealer);
+  const gate = createMessageGate(show, verify, sealer, options.terms);
   const driver = createFollowDriver(vantoro);
   const lastMessage = observable<number | undefined>(undefined);
   const stopped = observable(false);
@@ -144,7 +151,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
     return true;
   }
 
-  function take(payload: Payload, arrived: number) {
+  function take(payload: Payload, arrived: number, signer: EnvelopeSigner) {
     if (payload.kind === 'clock') {
       const answered = deviceClock.monotonic();
       const hadEstimate = estimate.rounds() > 0;
@@ -169,7 +176,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
     } else if (payload.kind === 'data') {
       document = { rundown: payload.rundown, n: payload.n };
       showDocument();
-    } else {
+    } else if (payload.kind === 'status') {
       status = payload;
       stopped.value = false;
       const shown = showStatus();
@@ -180,7 +187,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
         return;
       }
     }
-    options.onApplied?.(payload, arrived);
+    options.onApplied?.(payload, arrived, signer);
   }
 
   const link = await options.connect(options.broker);
@@ -199,7 +206,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
         const { text, arrived } = queues[topic].shift()!;
         const verdict = await gate(topic, text);
         if (!verdict.accepted) dropped[verdict.reason] = (dropped[verdict.reason] ?? 0) + 1;
-        else take(verdict.payload, arrived);
+        else take(verdict.payload, arrived, verdict.signer);
       }
     } finally {
       checking = false;

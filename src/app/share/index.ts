@@ -5,3 +5,4 @@ export * from './shareSession';
 export * from './storageFollow';
 export * from './viewerContext';
 export * from './controllerSession';
+export * from './stepDown';

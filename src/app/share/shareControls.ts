@@ -27,6 +27,7 @@ export function createShareControls(vantoro: VantoroContext, store: TappedStore,
     controlLink: observable(''),
     deskKey: observable(''),
     commandNotice: observable(''),
+    backupLink: observable(''),
     screens: observable<ScreenRow[]>([]),
   };
   const popupOpen = observable(false);
@@ -59,6 +60,12 @@ export function createShareControls(vantoro: VantoroContext, store: TappedStore,
       if (on === shown.private.peek()) return;
       shown.private.value = on;
       if (shown.state.peek() !== 'off') start();
+    },
+    MakeBackupLink() {
+      loaded().then(
+        (loadedRunner) => loadedRunner.makeBackupLink(),
+        () => undefined,
+      );
     },
     NewControlLink() {
       loaded().then(

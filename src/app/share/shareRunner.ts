@@ -8,13 +8,15 @@ import {
   createControlSecret,
   createKeyPair,
   createSealKey,
+  createSigner,
   isControlSecret,
   openBrowserSecretWrapper,
 } from '../../platform';
 import type { ShareState } from '../../ui';
 import { loadControlSettings, loadShareSettings, saveControlSettings, saveShareSettings, type ShareSettings } from '../../storage';
-import { controlLink, followLink, ownBroker, showCodeOf, type ScreenRow } from '../../display';
+import { backupLink, certify, controlLink, followLink, ownBroker, showCodeOf, type Displacement, type ScreenRow } from '../../display';
 import { startControlSession, type ControlSession } from '../control';
+import { stepDown } from './stepDown';
 import { startShareSession, type ShareSession } from './shareSession';
 
 const LINK_STATES: Record<string, ShareState> = { connecting: 'starting', connected: 'sharing', reconnecting: 'reconnecting', offline: 'not connected' };
@@ -32,9 +34,14 @@ export interface ShareShown {
   deskKey: Observable<string>;
   /** Which command came from where, for a few seconds after it was carried out; empty otherwise. */
   commandNotice: Observable<string>;
+  /** The backup link; empty until one was made. */
+  backupLink: Observable<string>;
   /** The screens that follow the show, from their health reports; none while not sharing. */
   screens: Observable<ScreenRow[]>;
 }
+
+/** The show's own public key in share settings: this device's, or on a backup the one that certified its key. */
+const showKeyOf = (settings: ShareSettings) => settings.certificate?.k ?? settings.keys.publicKey;
 
 /**
  * Starts and stops the master's sharing sessions, one at a time; loaded with the first share. The
@@ -47,6 +54,7 @@ export function createShareRunner(
   shown: ShareShown,
   connect: LinkFactory = connectMqttLink,
   openWrapper: () => Promise<SecretWrapper | undefined> = openBrowserSecretWrapper,
+  onDisplaced: (displacement: Displacement) => void = (displacement) => stepDown(vantoro, store, displacement),
 ) {
   let session: ShareSession | undefined;
   let control: ControlSession | undefined;
@@ -57,7 +65,7 @@ export function createShareRunner(
   if (!shown.broker.peek()) shown.broker.value = stored?.broker ?? ownBroker(pageAddress);
   if (stored) {
     shown.private.value = stored.secret !== undefined;
-    shown.link.value = followLink(pageAddress, stored.show, shown.broker.peek(), stored.keys.publicKey, stored.secret);
+    shown.link.value = followLink(pageAddress, stored.show, shown.broker.peek(), showKeyOf(stored), stored.secret);
   }
 
   let wrapper: Promise<SecretWrapper | undefined> | undefined;
@@ -81,8 +89,15 @@ export function createShareRunner(
   }
 
   function showControlLink(chosen: ShareSettings, secret: string) {
-    shown.controlLink.value = controlLink(pageAddress, chosen.show, chosen.broker, chosen.keys.publicKey, chosen.secret, secret);
+    shown.controlLink.value = controlLink(pageAddress, chosen.show, chosen.broker, showKeyOf(chosen), chosen.secret, secret);
     shown.deskKey.value = secret;
+    showBackupLink(chosen, secret);
+  }
+
+  /** The backup link of the settings' backup, when one was made (a backup that took the show hands out none). */
+  function showBackupLink(chosen: ShareSettings, secret: string) {
+    const backup = chosen.backup;
+    shown.backupLink.value = backup ? backupLink(pageAddress, { show: chosen.show, masterBroker: chosen.broker, publicKey: showKeyOf(chosen), secret: chosen.secret, controlSecret: secret, keys: backup.keys, certificate: backup.certificate }) : '';
   }
 
   async function startControl(started: ShareSession, chosen: ShareSettings, fresh: boolean) {
@@ -104,10 +119,22 @@ export function createShareRunner(
   async function settings(): Promise<ShareSettings> {
     const kept = loadShareSettings(store);
     const keys = kept?.keys ?? (await createKeyPair());
-    const show = await showCodeOf(keys.publicKey);
+    const show = await showCodeOf(kept ? showKeyOf(kept) : keys.publicKey);
     if (!show) throw new Error('the stored public key is not one');
     const secret = shown.private.peek() ? (kept?.secret ?? createSealKey()) : undefined;
-    const chosen: ShareSettings = { show, broker: shown.broker.peek(), sharing: 'on', keys, counterFloor: kept?.counterFloor ?? 0 };
+    // The terms and the backup's keys and certificate stay with the show.
+    const { holder, term, termSince, certificate, backup } = kept ?? {};
+    const chosen: ShareSettings = {
+      show,
+      broker: shown.broker.peek(),
+      sharing: 'on',
+      keys,
+      counterFloor: kept?.counterFloor ?? 0,
+      ...(holder === undefined ? {} : { holder }),
+      ...(term === undefined || termSince === undefined ? {} : { term, termSince }),
+      ...(certificate === undefined ? {} : { certificate }),
+      ...(backup === undefined ? {} : { backup }),
+    };
     return secret ? { ...chosen, secret } : chosen;
   }
 
@@ -130,7 +157,7 @@ export function createShareRunner(
       const chosen = await settings();
       saveShareSettings(store, chosen);
       shown.link.value = followLink(pageAddress, chosen.show, chosen.broker, chosen.keys.publicKey, chosen.secret);
-      const started = await startShareSession(vantoro, store, chosen, connect);
+      const started = await startShareSession(vantoro, store, chosen, connect, { onDisplaced: displaced });
       if (mine !== generation) return void (await started.stop());
       session = started;
       const stopState = started.state.subscribe((linkState) => (shown.state.value = LINK_STATES[linkState] ?? 'not connected'));
@@ -144,6 +171,19 @@ export function createShareRunner(
       vantoro.log(`sharing not started: ${String(error)}`);
       if (mine === generation) shown.state.value = 'not connected';
     }
+  }
+
+  /** Another device holds the show: this device's sessions end without a word before it stands by. */
+  function displaced(displacement: Displacement) {
+    generation++;
+    control?.stop();
+    control = undefined;
+    stopWatching?.();
+    stopWatching = undefined;
+    const ending = session;
+    session = undefined;
+    shown.state.value = 'off';
+    void (ending?.stepDown() ?? Promise.resolve()).finally(() => onDisplaced(displacement));
   }
 
   async function stop() {
@@ -161,5 +201,22 @@ export function createShareRunner(
     await startControl(session, chosen, true);
   }
 
-  return { start, stop, newControlLink };
+  /**
+   * Makes the backup link once: a key pair of the backup's own and the show key's certificate of it
+   * (the show's private key never leaves this device). From then on the master beats for it.
+   */
+  async function makeBackupLink() {
+    const chosen = loadShareSettings(store);
+    if (!chosen || !session) return;
+    const secret = await controlSecret(false);
+    if (chosen.backup || chosen.certificate) return showBackupLink(chosen, secret);
+    const keys = await createKeyPair();
+    const certificate = await certify(chosen.show, keys.publicKey, await createSigner(chosen.keys), chosen.keys.publicKey);
+    const withBackup: ShareSettings = { ...(loadShareSettings(store) ?? chosen), backup: { keys, certificate } };
+    if (!saveShareSettings(store, withBackup)) return void vantoro.log('sharing: the backup link was not stored');
+    showBackupLink(withBackup, secret);
+    session.backupMade();
+  }
+
+  return { start, stop, newControlLink, makeBackupLink };
 }

@@ -1,36 +1,47 @@
 // Node kit: a master playing a rundown and viewers following it over the in-memory broker, each on
 // its own fake clock, moved on together.
-import { createClockEstimate, readTopic, showCodeOf, type FollowTopic } from '../../display';
-import { createFakeClock, createRecordingShell, createTappedStore, type FakeClock, createShiftedClock, createMemoryBroker, createKeyPair, createSealKey, type LinkFactory } from '../../platform';
+import { certify, createClockEstimate, readTopic, showCodeOf, type FollowTopic } from '../../display';
+import { createFakeClock, createRecordingShell, createTappedStore, type FakeClock, createShiftedClock, createMemoryBroker, createKeyPair, createSealKey, createSigner, createMemorySecretWrapper, type LinkFactory } from '../../platform';
 import { createLocalization } from '../../locale';
 import { NO_CONFIRMATIONS, START, fileText, prefsText, startApp } from '../scenarios/scenarioKit';
 import type { SequenceRecord } from '../../context';
-import type { ShareSettings } from '../../storage';
-import { startShareSession } from './shareSession';
+import { saveControlSettings, saveShareSettings, type ShareSettings } from '../../storage';
+import { startShareSession, type ShareOptions } from './shareSession';
 import { followShow, type FollowOptions } from './followSession';
 import { createViewerContext } from './viewerContext';
+
+/** The control secret of the kit's shows. */
+export const CONTROL_SECRET = 'c2VjcmV0LXNlY3JldC1zZWNyZXQtc2VjcmV0LXNlY3I';
 
 /** Lets the promises of signing, checking and delivery settle (Web Crypto answers on its own threads). */
 export async function settle(rounds = 30): Promise<void> {
   for (let round = 0; round < rounds; round++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Share settings over a new key pair, for the in-memory broker; a private show has a secret. */
-async function newShareSettings(options: { private?: boolean } = {}): Promise<ShareSettings> {
+/** Share settings over a new key pair, for the in-memory broker; a private show has a secret, a show with a backup its backup's keys and certificate. */
+async function newShareSettings(options: { private?: boolean; backup?: boolean } = {}): Promise<ShareSettings> {
   const keys = await createKeyPair();
-  const settings: ShareSettings = { show: (await showCodeOf(keys.publicKey))!, broker: 'memory', sharing: 'on', keys, counterFloor: 0 };
+  const show = (await showCodeOf(keys.publicKey))!;
+  const settings: ShareSettings = { show, broker: 'memory', sharing: 'on', keys, counterFloor: 0 };
+  if (options.backup) {
+    const backupKeys = await createKeyPair();
+    settings.backup = { keys: backupKeys, certificate: await certify(show, backupKeys.publicKey, await createSigner(keys), keys.publicKey) };
+  }
   return options.private ? { ...settings, secret: createSealKey() } : settings;
 }
 
 /** A master with one file holding `sequences`, opened, and sharing it over an in-memory broker. */
-export async function sharedShow(sequences: SequenceRecord[], options: { private?: boolean } = {}) {
-  const app = startApp({ entries: { 'rundown_0001.rdn': fileText('Studio', sequences), 'prefs.dat': prefsText(NO_CONFIRMATIONS) } });
+export async function sharedShow(sequences: SequenceRecord[], options: { private?: boolean; backup?: boolean; title?: string; share?: ShareOptions } = {}) {
+  const app = startApp({ entries: { 'rundown_0001.rdn': fileText(options.title ?? 'Studio', sequences), 'prefs.dat': prefsText(NO_CONFIRMATIONS) } });
   const store = createTappedStore(app.store);
   app.vantoro.store = store;
   app.open('rundown_0001.rdn');
   const broker = createMemoryBroker();
   const settings = await newShareSettings(options);
-  const session = await startShareSession(app.vantoro, store, settings, broker.connect);
+  saveShareSettings(store, settings);
+  const wrapper = await createMemorySecretWrapper();
+  saveControlSettings(store, { wrapped: await wrapper.seal(CONTROL_SECRET), lastSeen: {} });
+  const session = await startShareSession(app.vantoro, store, settings, broker.connect, options.share);
   const clocks: FakeClock[] = [app.clock];
 
   /**
@@ -67,5 +78,5 @@ export async function sharedShow(sequences: SequenceRecord[], options: { private
     await settle();
   }
 
-  return { app, store, broker, settings, session, viewer, advance, clocks, START };
+  return { app, store, broker, settings, session, viewer, advance, clocks, wrapper, START };
 }

@@ -10,6 +10,8 @@ export interface ViewerContext {
   store: ReturnType<typeof createMemoryStore>;
   /** The screen state its popups queue in (a controller asks its confirmations there). */
   screens: ScreenState;
+  /** Stops its clock task and timers (a standby that took the show starts the app in its place). */
+  stop(): void;
 }
 
 const CLOCK_PERIOD = 100;
@@ -28,6 +30,12 @@ export function createViewerContext(services: { clock: Clock; shell: Shell; loca
   vantoro.rundownStatusManager.setInstance(RundownStatusManager(vantoro));
   vantoro.rundownRunner.setInstance(RundownRunner(vantoro));
   vantoro.timeManager.getInstance().DateTimeUpdate();
-  vantoro.clock.every(CLOCK_PERIOD, () => vantoro.timeManager.getInstance().DateTimeUpdate());
-  return { vantoro, store, screens };
+  const clockTask = vantoro.clock.every(CLOCK_PERIOD, () => vantoro.timeManager.getInstance().DateTimeUpdate());
+  function stop() {
+    vantoro.clock.cancel(clockTask);
+    vantoro.StopTimers();
+    vantoro.StopGuestMode();
+    vantoro.StopMasterControlMode();
+  }
+  return { vantoro, store, screens, stop };
 }

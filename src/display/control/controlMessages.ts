@@ -5,16 +5,18 @@
 // state (sealed under a key made from the control secret) retained on `vantoro/<show>/desk`.
 import { isPlainRecord, SHOW_COMMANDS, type Refusal, type ShowCommand } from '../../context';
 import type { ControlKeys, MessageLink, Sealer, Verifier } from '../../platform';
-import { isControllerId, makeEnvelope, openEnvelope, type Counter, type EnvelopeMaker } from '../follow';
+import { compareTerms, createSignatureCheck, createTermRule, isControllerId, makeEnvelope, openEnvelope, readTerm, type Counter, type EnvelopeMaker, type Term, type TermRule } from '../follow';
 
 const VERSION = 2;
 
-/** The show's channel as a feature beside sharing uses it: its messages are signed with the show's key and counted on its counter. */
+/** The show's channel as a feature beside sharing uses it: its messages are signed with the master's key, counted on its counter and stamped with its term. */
 export interface ShowChannel {
   show: string;
   link: MessageLink;
   maker: EnvelopeMaker;
   counter: Counter;
+  /** The term the master holds now. */
+  term: () => Term;
 }
 
 /** A command as it travels. */
@@ -169,9 +171,10 @@ export interface AckPayload {
   v: typeof VERSION;
   show: string;
   kind: 'ack';
-  /** The master's counter and clock. */
+  /** The master's counter, clock and term. */
   n: number;
   at: number;
+  term: Term;
   controller: string;
   /** The counter of the command answered. */
   command: number;
@@ -188,17 +191,18 @@ export interface DeskPayload {
   kind: 'desk';
   n: number;
   at: number;
+  term: Term;
   check: string;
   state: string;
 }
 
 type ControlPayload = AckPayload | DeskPayload;
 
-/** Makes the master's control messages: stamped with its counter and clock, signed like every message of the show (never sealed whole). */
-export function createControlMaker(show: string, maker: EnvelopeMaker, nextCounter: Counter, now: () => number) {
-  const plain: EnvelopeMaker = { sign: maker.sign, publicKey: maker.publicKey };
-  return async function make<P extends ControlPayload>(topic: string, body: Omit<P, 'v' | 'show' | 'n' | 'at'>): Promise<string> {
-    const payload = JSON.stringify({ v: VERSION, show, n: nextCounter(), at: now(), ...body });
+/** Makes the master's control messages: stamped with its counter, clock and term, signed like every message of the show (never sealed whole). */
+export function createControlMaker(show: string, maker: EnvelopeMaker, nextCounter: Counter, now: () => number, term: () => Term) {
+  const plain: EnvelopeMaker = maker.cert ? { sign: maker.sign, publicKey: maker.publicKey, cert: maker.cert } : { sign: maker.sign, publicKey: maker.publicKey };
+  return async function make<P extends ControlPayload>(topic: string, body: Omit<P, 'v' | 'show' | 'n' | 'at' | 'term'>): Promise<string> {
+    const payload = JSON.stringify({ v: VERSION, show, n: nextCounter(), at: now(), term: term(), ...body });
     return makeEnvelope(topic, payload, plain);
   };
 }
@@ -230,13 +234,18 @@ export async function openDeskState(payload: DeskPayload, sealer: Sealer): Promi
 }
 
 /**
- * Reads the master's control messages on one show: signed with the show's key for the topic they came
- * on, of the kind the topic carries, and newer than the last one taken on that topic.
+ * Reads the master's control messages on one show: signed with the show's key (or a backup key it
+ * certified) for the topic they came on, of the kind the topic carries, of the highest term seen
+ * (`terms`, shared with the reader's other gates) and newer than the last one taken on that topic in
+ * that term.
  */
-export function createControlReader(show: string, verify: Verifier) {
-  const newest = new Map<string, number>();
+export function createControlReader(show: string, verify: Verifier, terms: TermRule = createTermRule()) {
+  let newest = new Map<string, number>();
+  /** The term whose counters `newest` holds. */
+  let countedIn: Term | undefined;
+  const signature = createSignatureCheck(show, verify);
   return async function read(topic: string, kind: 'ack' | 'desk', text: string): Promise<ControlPayload | undefined> {
-    const opened = await openEnvelope(topic, text, verify);
+    const opened = await openEnvelope(topic, text, signature);
     if ('fault' in opened) return undefined;
     let payload: unknown;
     try {
@@ -249,6 +258,14 @@ export function createControlReader(show: string, verify: Verifier) {
       const { controller, command, what, done, reason } = payload;
       if (!isControllerId(controller) || !isCount(command) || typeof what !== 'string' || typeof done !== 'boolean' || (reason !== undefined && typeof reason !== 'string')) return undefined;
     } else if (typeof payload.check !== 'string' || typeof payload.state !== 'string') return undefined;
+    const term = readTerm(payload.term);
+    if (!term) return undefined;
+    payload.term = term;
+    if (terms.admit(term) === 'older') return undefined;
+    if (!countedIn || compareTerms(term, countedIn) !== 0) {
+      newest = new Map();
+      countedIn = term;
+    }
     if (payload.n <= (newest.get(topic) ?? -1)) return undefined;
     newest.set(topic, payload.n);
     return payload as unknown as ControlPayload;

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { createKeyPair, createSealKey, createSealer, createSigner, createVerifier } from '../../platform';
-import { makeEnvelope, openEnvelope, readEnvelope, showCodeOf } from './envelope';
+import { certify, createSignatureCheck, makeEnvelope, openEnvelope, readEnvelope, showCodeOf } from './envelope';
 import { readTopic, showTopics } from './topics';
+
+const SHOW = 'jp6szc3pd3whukx6wsfz';
 
 async function master(options: { sealed?: boolean } = {}) {
   const keys = await createKeyPair();
   const sealer = options.sealed ? await createSealer(createSealKey()) : undefined;
-  return { keys, sealer, maker: { sign: await createSigner(keys), publicKey: keys.publicKey, sealer }, verify: (await createVerifier(keys.publicKey))! };
+  return { keys, sealer, maker: { sign: await createSigner(keys), publicKey: keys.publicKey, sealer }, verify: createSignatureCheck(SHOW, (await createVerifier(keys.publicKey))!) };
 }
 
 describe('the show code', () => {
@@ -37,7 +39,7 @@ describe('the envelope', () => {
     const text = await makeEnvelope(topics.status, '{"hello":1}', maker);
     expect(JSON.parse(text)).toHaveProperty(sealed ? 'c' : 'p');
     expect(text.includes('hello')).toBe(!sealed);
-    expect(await openEnvelope(topics.status, text, verify, sealer)).toEqual({ payload: '{"hello":1}' });
+    expect(await openEnvelope(topics.status, text, verify, sealer)).toEqual({ payload: '{"hello":1}', signer: 'show' });
     expect(await openEnvelope(topics.data, text, verify, sealer)).toEqual({ fault: 'bad signature' });
     const other = await master();
     expect(await openEnvelope(topics.status, text, other.verify, sealer)).toEqual({ fault: 'bad signature' });
@@ -78,6 +80,46 @@ describe('the topics', () => {
     ['$SYS/broker/clients', undefined],
   ])('%s is read as %s', (topic, name) => {
     expect(readTopic(topic)?.name).toBe(name);
+  });
+});
+
+describe("a backup's certificate", () => {
+  const topics = showTopics(SHOW);
+
+  /** The master, its backup's key pair, and the backup's maker with the master's certificate for `show`. */
+  async function withBackup(show = SHOW) {
+    const show_ = await master();
+    const backupKeys = await createKeyPair();
+    const cert = await certify(show, backupKeys.publicKey, show_.maker.sign, show_.keys.publicKey);
+    return { ...show_, backupKeys, backup: { sign: await createSigner(backupKeys), publicKey: backupKeys.publicKey, cert } };
+  }
+
+  it('lets a message signed by the certified key open with the show key alone, told as the backup', async () => {
+    const { verify, backup } = await withBackup();
+    const text = await makeEnvelope(topics.status, '{"a":1}', backup);
+    expect(readEnvelope(text)?.cert?.k).not.toBe(backup.publicKey);
+    expect(await openEnvelope(topics.status, text, verify)).toEqual({ payload: '{"a":1}', signer: 'backup' });
+  });
+
+  it.each<[string, (made: Awaited<ReturnType<typeof withBackup>>) => Promise<string>]>([
+    ['certified for another show', async () => makeEnvelope(topics.status, '{"a":1}', (await withBackup('aaaaaaaaaaaaaaaaaaaa')).backup)],
+    ['certified by another key', async (made) => makeEnvelope(topics.status, '{"a":1}', { ...made.backup, cert: (await withBackup()).backup.cert })],
+    [
+      'signed by a key other than the certified one',
+      async (made) => {
+        const stranger = await createKeyPair();
+        return makeEnvelope(topics.status, '{"a":1}', { ...made.backup, sign: await createSigner(stranger) });
+      },
+    ],
+    ['with the certified key swapped for another', async (made) => JSON.stringify({ ...JSON.parse(await makeEnvelope(topics.status, '{"a":1}', made.backup)), k: made.keys.publicKey })],
+    ['signed for another topic', async (made) => makeEnvelope(topics.data, '{"a":1}', made.backup)],
+  ])('refuses a message %s', async (_, text) => {
+    const made = await withBackup();
+    expect(await openEnvelope(topics.status, await text(made), made.verify)).toEqual({ fault: 'bad signature' });
+  });
+
+  it.each([['a certificate that is a text', '"x"'], ['a certificate without its signature', '{"k":"a"}']])('reads no envelope with %s', (_, cert) => {
+    expect(readEnvelope(`{"v":2,"k":"a","cert":${cert},"p":"{}","s":"b"}`)).toBeUndefined();
   });
 });
 

@@ -7,3 +7,4 @@ export * from './followLink';
 export * from './health';
 export * from './messages';
 export * from './topics';
+export * from './terms';

@@ -2,6 +2,8 @@
 // only whole, signed for its topic and newer, and anything else is refused with a reason.
 import { describe, expect, it } from 'vitest';
 import { createCounter, createMessageGate, questionText, readQuestion } from './messages';
+import { NO_TERM, createTermRule } from './terms';
+import type { SignedTopic } from './topics';
 
 const SHOW = 'jp6szc3pd3whukx6wsfz';
 /** A verifier that takes the signature "good" for any text. */
@@ -14,7 +16,8 @@ const status = (fields: Record<string, unknown> = {}) => ({ ...core, kind: 'stat
 describe('the viewer gate', () => {
   it('lets a whole, signed, newer message of its show through, of a kind its topic carries', async () => {
     const check = createMessageGate(SHOW, verify);
-    expect(await check('data', wire(data()))).toEqual({ accepted: true, payload: data() });
+    // A message from a master that keeps no terms reads as of none.
+    expect(await check('data', wire(data()))).toEqual({ accepted: true, payload: { ...data(), term: NO_TERM }, signer: 'show' });
     expect(await check('status', wire(status({ n: 2, origin: 900, run: { estimatedRuntime: 5000, final: [1000, '2000'] } })))).toMatchObject({ accepted: true });
     expect(await check('status', wire({ ...core, n: 3, kind: 'stopped' }))).toMatchObject({ accepted: true });
     expect(await check('clock', wire({ ...core, kind: 'clock', sent: 1200, answers: [['viewer1', 4, 1100]] }))).toMatchObject({ accepted: true });
@@ -30,12 +33,13 @@ describe('the viewer gate', () => {
     ['the first document of counter 0', 'data', data({ n: 0 })],
     ['a clock message with no answers', 'clock', { ...core, kind: 'clock', sent: 1200, answers: [] }],
   ])('lets through %s', async (_case, topic, payload) => {
-    expect(await createMessageGate(SHOW, verify)(topic, wire(payload))).toEqual({ accepted: true, payload });
+    // Taken whole, signed by the show's key, with no term (read as none, from a master that keeps none).
+    expect(await createMessageGate(SHOW, verify)(topic, wire(payload))).toEqual({ accepted: true, payload: { ...payload, term: NO_TERM }, signer: 'show' });
   });
 
   const clock = (fields: Record<string, unknown>) => wire({ ...core, kind: 'clock', sent: 1200, answers: [['viewer1', 4, 1100]], ...fields });
 
-  it.each<[string, 'data' | 'status' | 'clock', string, string]>([
+  it.each<[string, SignedTopic, string, string]>([
     ['text that is no JSON', 'data', '{"p":', 'unreadable'],
     ['the text null', 'data', 'null', 'unreadable'],
     ['a list', 'data', '[1,2]', 'unreadable'],
@@ -59,6 +63,11 @@ describe('the viewer gate', () => {
     ['a data reference that is a fraction', 'status', wire(status({ data: 1.5 })), 'unreadable'],
     ['standing figures with a text', 'status', wire(status({ figures: { elapsedSequence: '1', running: 1, estimatedSequence: 1, estimated: 1 } })), 'unreadable'],
     ['an answer of two members', 'clock', wire({ ...core, kind: 'clock', sent: 1, answers: [['viewer1', 4]] }), 'unreadable'],
+    ['a term that is a number', 'data', wire(data({ term: 2 })), 'unreadable'],
+    ['a term numbered 0', 'data', wire(data({ term: { number: 0, holder: 'a', since: 1 } })), 'unreadable'],
+    ['a term whose holder names a topic level', 'data', wire(data({ term: { number: 2, holder: 'a/b', since: 1 } })), 'unreadable'],
+    ['resume figures without their origin', 'status', wire(status({ resume: { haltedAt: null, standingBy: false, lastForcedTarget: -1 } })), 'unreadable'],
+    ['a record that is no broadcast', 'record', wire({ ...core, kind: 'record', broadcast: { cues: [] } }), 'unreadable'],
     ['an answer of four members', 'clock', clock({ answers: [['viewer1', 4, 1100, 1]] }), 'unreadable'],
     ['an answer that is a record shaped like one', 'clock', clock({ answers: [{ length: 3, 0: 'viewer1', 1: 4, 2: 1100 }] }), 'unreadable'],
     ['an answer whose viewer is a number', 'clock', clock({ answers: [[7, 4, 1100]] }), 'unreadable'],
@@ -83,6 +92,42 @@ describe('the viewer gate', () => {
     expect(await check('data', wire(data({ n: 5 })))).toEqual({ accepted: false, reason: 'not newer' });
     expect(await check('data', wire(data({ n: 4 })))).toEqual({ accepted: false, reason: 'not newer' });
     expect(await check('status', wire(status({ n: 4 })))).toMatchObject({ accepted: true });
+  });
+});
+
+describe('the rule of terms at the gate', () => {
+  const term = (number: number, holder: string) => ({ number, holder, since: 1000 });
+  const inTerm = (number: number, holder: string, n: number, kind: 'data' | 'status' = 'status') => wire(kind === 'data' ? data({ n, term: term(number, holder) }) : status({ n, term: term(number, holder) }));
+
+  it.each<[string, Array<[string, string]>]>([
+    ['a higher term is followed, and a lower one never again', [[inTerm(1, 'master', 50), 'accepted'], [inTerm(2, 'backup', 10), 'accepted'], [inTerm(1, 'master', 60), 'older term'], [inTerm(2, 'backup', 11), 'accepted']]],
+    ['a higher term counts again from its own counter', [[inTerm(1, 'master', 900), 'accepted'], [inTerm(2, 'backup', 5), 'accepted'], [inTerm(2, 'backup', 5), 'not newer']]],
+    ['on one number, the higher holder id is the term followed', [[inTerm(3, 'bbb', 1), 'accepted'], [inTerm(3, 'aaa', 2), 'older term'], [inTerm(3, 'ccc', 3), 'accepted'], [inTerm(3, 'bbb', 4), 'older term']]],
+    ['a message of no term is older than any term', [[inTerm(1, 'master', 5), 'accepted'], [wire(status({ n: 6 })), 'older term']]],
+  ])('%s', async (_, steps) => {
+    const check = createMessageGate(SHOW, verify);
+    for (const [text, expected] of steps) {
+      const verdict = await check('status', text);
+      expect(verdict.accepted ? 'accepted' : verdict.reason).toBe(expected);
+    }
+  });
+
+  it('is one rule for the gates that share it: a term seen on one makes the lower ones older on the other', async () => {
+    const terms = createTermRule();
+    const follower = createMessageGate(SHOW, verify, undefined, terms);
+    const backupWatch = createMessageGate(SHOW, verify, undefined, terms);
+    expect(await follower('status', inTerm(1, 'master', 500))).toMatchObject({ accepted: true });
+    expect(await backupWatch('beat', wire({ ...core, kind: 'beat', n: 600, term: term(2, 'backup') }))).toMatchObject({ accepted: true });
+    expect(await follower('status', inTerm(1, 'master', 501))).toEqual({ accepted: false, reason: 'older term' });
+    // The other gate starts its own count in the new term, below the old term's counter.
+    expect(await follower('status', inTerm(2, 'backup', 7))).toMatchObject({ accepted: true });
+  });
+
+  it('a forged message of a higher term moves nothing', async () => {
+    const check = createMessageGate(SHOW, verify);
+    expect(await check('status', inTerm(1, 'master', 5))).toMatchObject({ accepted: true });
+    expect(await check('status', wire(status({ n: 9, term: term(9, 'stranger') }), 'forged'))).toEqual({ accepted: false, reason: 'bad signature' });
+    expect(await check('status', inTerm(1, 'master', 6))).toMatchObject({ accepted: true });
   });
 });
 

@@ -51,6 +51,10 @@ const TOPIC_RULES = {
   ack: { publisher: 'master', retained: false, maxBytes: 4 * 1024, below: 1 },
   /** What controllers and the server's bridge read of the show: the control key's check and the sealed desk state, retained. */
   desk: { publisher: 'master', retained: true, maxBytes: 16 * 1024, below: 0 },
+  /** The master is there: a small signed word a few times a second, for the backups that stand by. */
+  beat: { publisher: 'master', retained: false, maxBytes: 1024, below: 0 },
+  /** The as-run record of the broadcast, retained, for a backup to carry on. */
+  record: { publisher: 'master', retained: true, maxBytes: LARGEST_MESSAGE, below: 0 },
   /** What the stage views show beside the show: the thresholds, the operator's message, the blackout; retained. */
   stage: { publisher: 'master', retained: true, maxBytes: 8 * 1024, below: 0 },
   /** Each follower's report of its health, on `health/<viewer>`: for the operator's list of screens, trusted for nothing else. */
@@ -61,6 +65,9 @@ export type TopicName = keyof typeof TOPIC_RULES;
 
 /** The master-signed topics a viewer follows. */
 export type FollowTopic = 'data' | 'status' | 'clock' | 'stage';
+
+/** The master-signed topics of the show's own messages: what a viewer follows, and what a backup follows beside it. */
+export type SignedTopic = FollowTopic | 'beat' | 'record';
 
 /** The topics of one show; `command` and `ack` are the bases of the controllers' own topics (see `controllerTopic`), `health` of the followers' reports. */
 export function showTopics(show: string) {
@@ -73,6 +80,8 @@ export function showTopics(show: string) {
     command: `${root}/command`,
     ack: `${root}/ack`,
     desk: `${root}/desk`,
+    beat: `${root}/beat`,
+    record: `${root}/record`,
     stage: `${root}/stage`,
     health: `${root}/health`,
   } satisfies Record<TopicName, string>;

@@ -1,6 +1,6 @@
 import type { VantoroContext } from '../../context';
+import { boxTexts } from '../../locale';
 import { label } from '../labels';
-import { Text } from '../Text';
 import { filesViewModel } from '../viewModels';
 import { ModalLayer } from './ModalLayer';
 
@@ -11,6 +11,8 @@ import { ModalLayer } from './ModalLayer';
 export function PasteCellsPopup({ vantoro }: { vantoro: VantoroContext }) {
   const files = filesViewModel(vantoro);
   const open = files.pasteVisible.value;
+  void vantoro.i18n.revision.value;
+  const texts = boxTexts(vantoro.i18n.code());
   return (
     <ModalLayer open={open} class="paste-cells" labelledBy="paste-cells-title" onEscape={() => files.CancelPaste()}>
       {open && (
@@ -25,19 +27,19 @@ export function PasteCellsPopup({ vantoro }: { vantoro: VantoroContext }) {
           }}
         >
           <h2 class="modal-title" id="paste-cells-title">
-            <Text vantoro={vantoro} id="PASTE_CELLS_TITLE" />
+            {texts.PASTE_CELLS_TITLE}
           </h2>
           <p class="modal-message">
-            <Text vantoro={vantoro} id="PASTE_CELLS_HINT" />
+            {texts.PASTE_CELLS_HINT}
           </p>
-          <input class="modal-text-input" type="text" autocomplete="off" aria-label={label(vantoro, 'PASTE_CELLS_NAME')} placeholder={label(vantoro, 'PASTE_DEFAULT_TITLE')} />
-          <textarea class="modal-text-area" aria-label={label(vantoro, 'PASTE_CELLS_FIELD')} rows={8} spellcheck={false} wrap="off" />
+          <input class="modal-text-input" type="text" autocomplete="off" aria-label={texts.PASTE_CELLS_NAME} placeholder={label(vantoro, 'PASTE_DEFAULT_TITLE')} />
+          <textarea class="modal-text-area" aria-label={texts.PASTE_CELLS_FIELD} rows={8} spellcheck={false} wrap="off" />
           <div class="modal-buttons">
             <button type="button" class="modal-button secondary" onClick={() => files.CancelPaste()}>
-              <Text vantoro={vantoro} id="PASTE_CELLS_CANCEL" />
+              {texts.PASTE_CELLS_CANCEL}
             </button>
             <button type="submit" class="modal-button primary">
-              <Text vantoro={vantoro} id="PASTE_CELLS_IMPORT" />
+              {texts.PASTE_CELLS_IMPORT}
             </button>
           </div>
         </form>

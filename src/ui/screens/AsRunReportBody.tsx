@@ -1,5 +1,5 @@
 import type { VantoroContext } from '../../context';
-import { BROADCAST_ENDING_KEYS, REPORT_COLUMNS, broadcastTotals, clockChangeNotes, dateOf, nudgeNotes, durationOf, finalOverUnderText, rehearsalNote, reportCsv, reportRows, timeOfDay } from './asRunReport';
+import { BROADCAST_ENDING_KEYS, REPORT_COLUMNS, broadcastTotals, clockChangeNotes, dateOf, nudgeNotes, takeOverNotes, durationOf, finalOverUnderText, rehearsalNote, reportCsv, reportRows, timeOfDay } from './asRunReport';
 import { exportFileName, readAsRun, type AsRunBroadcast } from '../../storage';
 import { asRunText, rehearsalText, type AsRunTextKey } from '../../locale';
 
@@ -10,7 +10,7 @@ import type { PageState } from '../pageState';
 /** Offers the chosen broadcast's report as a CSV download named after the rundown and the day. */
 async function exportReport(vantoro: VantoroContext, broadcast: AsRunBroadcast, file: string): Promise<void> {
   try {
-    const csv = await reportCsv(broadcast, asRunTexts(vantoro), (key) => rehearsalText(vantoro.i18n, key));
+    const csv = await reportCsv(broadcast, asRunTexts(vantoro), (key) => rehearsalText(vantoro.i18n, key), vantoro.i18n.code());
     const name = exportFileName(`${broadcast.title} ${dateOf(broadcast.startedAt)} ${timeOfDay(broadcast.startedAt).replace(/:/g, '-')}`, file).replace(/\.rdn$/i, '.csv');
     vantoro.fileTransfer.download(name, csv);
     vantoro.TrackEvent('Rundown file actions', 'Exported as-run report');
@@ -159,6 +159,11 @@ export function AsRunReportBody({ vantoro, page }: { vantoro: VantoroContext; pa
       ))}
       {nudgeNotes(broadcast, asRunTexts(vantoro)).map((note, at) => (
         <p key={at} class="report-note nudge">
+          {note}
+        </p>
+      ))}
+      {takeOverNotes(broadcast, vantoro.i18n.code()).map((note, at) => (
+        <p key={at} class="report-note take-over">
           {note}
         </p>
       ))}

@@ -3,7 +3,7 @@
 import type { AsRunTextKey } from '../../locale';
 import { FORMULA_LIKE, clockOffsetAt, papaParsePart, type AsRunBroadcast, type AsRunCue, type CueEnding } from '../../storage';
 import { DateToHHMMSS, readRehearsalMark, toHHMMSS } from '../../context';
-import { REHEARSAL_TEXTS, type RehearsalTextKey } from '../../locale';
+import { REHEARSAL_TEXTS, backupTexts, type RehearsalTextKey } from '../../locale';
 
 /** A fixed time counts as met when its cue went on air within this of it, milliseconds. */
 const FIXED_TIME_TOLERANCE = 1000;
@@ -186,6 +186,12 @@ export function nudgeNotes(broadcast: AsRunBroadcast, __: (key: AsRunTextKey) =>
   });
 }
 
+/** What the report says of each take-over: when, and whether the backup took the show or the master took it back. */
+export function takeOverNotes(broadcast: AsRunBroadcast, languageCode: string): string[] {
+  const texts = backupTexts(languageCode);
+  return (broadcast.takeOvers ?? []).map((note) => (note.by === 'backup' ? texts.AS_RUN_TAKEN_OVER : texts.AS_RUN_TAKEN_BACK).replace('{at}', timeOfDay(note.at)));
+}
+
 /** A broadcast's final over/under as text; "--:--:--" while it has no end. */
 export function finalOverUnderText(totals: BroadcastTotals): string {
   return totals.overUnder === null ? '--:--:--' : overUnderText(totals.overUnder);
@@ -206,6 +212,7 @@ export async function reportCsv(
   broadcast: AsRunBroadcast,
   __: (key: AsRunTextKey) => unknown,
   rehearsalTexts: (key: RehearsalTextKey) => string = (key) => REHEARSAL_TEXTS.en[key],
+  languageCode = 'en',
 ): Promise<string> {
   const Papa = await papaParsePart.load();
   const text = (key: AsRunTextKey) => String(__(key));
@@ -226,6 +233,7 @@ export async function reportCsv(
     [text('AS_RUN_FIXED_MISSED'), String(totals.fixedTimesMissed)],
     ...clockChangeNotes(broadcast, __).map((note) => [note]),
     ...nudgeNotes(broadcast, __).map((note) => [note]),
+    ...takeOverNotes(broadcast, languageCode).map((note) => [note]),
   ];
   return Papa.unparse(rows, { escapeFormulae: FORMULA_LIKE, newline: '\r\n' });
 }

@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import type { VantoroContext } from '../../context';
-import { controlTexts } from '../../locale';
+import { controlTexts, shareTexts } from '../../locale';
 import type { ShareControls } from './shareControls';
 import { QrCode } from './QrCode';
 
@@ -51,7 +51,7 @@ export function ControlLinkSection({ vantoro, share }: { vantoro: VantoroContext
             );
           }}
         >
-          {copied ? vantoro.i18n.__('SHARE_COPIED') : texts.SHARE_CONTROL_COPY}
+          {copied ? shareTexts(vantoro.i18n.code()).SHARE_COPIED : texts.SHARE_CONTROL_COPY}
         </button>
         <button
           type="button"

@@ -1,11 +1,12 @@
 import { useContext, useState } from 'preact/hooks';
 import type { VantoroContext } from '../../context';
-import { label } from '../labels';
+import { shareTexts } from '../../locale';
 import { ModalLayer } from '../overlays';
 import { QrCode } from './QrCode';
 import { ShareContext } from './shareControls';
 import { ShareIndicator } from './ShareIndicator';
 import { ControlLinkSection } from './ControlLinkSection';
+import { BackupLinkSection } from './BackupLinkSection';
 import { ScreensList } from './ScreensList';
 import { heldStage } from '../../storage';
 import { Switch } from '../kit';
@@ -20,6 +21,8 @@ export function SharePopup({ vantoro }: { vantoro: VantoroContext }) {
   const [copied, setCopied] = useState(false);
   const [brokerRefused, setBrokerRefused] = useState(false);
   if (!share) return null;
+  void vantoro.i18n.revision.value;
+  const texts = shareTexts(vantoro.i18n.code());
   const link = share.link.value;
   const takeBroker = (field: HTMLInputElement) => {
     const address = field.value.trim();
@@ -31,16 +34,16 @@ export function SharePopup({ vantoro }: { vantoro: VantoroContext }) {
     <ModalLayer open={share.popupOpen.value} class="share-popup" labelledBy="share-title" onEscape={() => share.CloseSharePopup()}>
       <div class="modal-box share-box">
         <h2 class="modal-title" id="share-title">
-          {label(vantoro, 'SHARE_TITLE')}
+          {texts.SHARE_TITLE}
         </h2>
         <ShareIndicator vantoro={vantoro} />
-        <QrCode text={link} label={label(vantoro, 'SHARE_QR')} />
+        <QrCode text={link} label={texts.SHARE_QR} />
         <label class="share-field">
-          <span class="share-field-label">{label(vantoro, 'SHARE_LINK')}</span>
+          <span class="share-field-label">{texts.SHARE_LINK}</span>
           <input class="modal-text-input share-link" type="text" readOnly value={link} onFocus={(event) => event.currentTarget.select()} />
         </label>
         <label class="share-field">
-          <span class="share-field-label">{label(vantoro, 'SHARE_BROKER')}</span>
+          <span class="share-field-label">{texts.SHARE_BROKER}</span>
           <input
             class={`modal-text-input share-broker ${brokerRefused ? 'refused' : ''}`}
             type="url"
@@ -56,9 +59,9 @@ export function SharePopup({ vantoro }: { vantoro: VantoroContext }) {
         </label>
         <div class="share-private">
           <span class="share-private-text">
-            {label(vantoro, 'SHARE_PRIVATE')}
+            {texts.SHARE_PRIVATE}
           </span>
-          <Switch checked={share.private.value} label={label(vantoro, 'SHARE_PRIVATE')} onChange={(on) => share.SetPrivate(on)} />
+          <Switch checked={share.private.value} label={texts.SHARE_PRIVATE} onChange={(on) => share.SetPrivate(on)} />
         </div>
         <div class="modal-buttons share-buttons">
           <button
@@ -71,17 +74,18 @@ export function SharePopup({ vantoro }: { vantoro: VantoroContext }) {
               );
             }}
           >
-            {label(vantoro, copied ? 'SHARE_COPIED' : 'SHARE_COPY')}
+            {copied ? texts.SHARE_COPIED : texts.SHARE_COPY}
           </button>
           <button type="button" class="modal-button secondary" onClick={() => share.StopSharing()}>
-            {label(vantoro, 'SHARE_STOP')}
+            {texts.SHARE_STOP}
           </button>
           <button type="button" class="modal-button primary" onClick={() => share.CloseSharePopup()}>
-            {label(vantoro, 'SHARE_CLOSE')}
+            {texts.SHARE_CLOSE}
           </button>
         </div>
         <ScreensList vantoro={vantoro} share={share} stageText={heldStage(vantoro).value.message?.text ?? ''} />
         <ControlLinkSection vantoro={vantoro} share={share} />
+        <BackupLinkSection vantoro={vantoro} share={share} />
       </div>
     </ModalLayer>
   );

@@ -24,6 +24,10 @@ export interface ShareControls {
   screens: ReadonlySignal<ScreenRow[]>;
   /** Makes a new control link: the old one is refused from now on. */
   NewControlLink(): void;
+  /** The backup link; empty until one was made. */
+  backupLink: ReadonlySignal<string>;
+  /** Makes the backup link, once (later calls show the same one). */
+  MakeBackupLink(): void;
   /** Opens the share popup and starts sharing, when it is not already on. */
   OpenSharePopup(): void;
   CloseSharePopup(): void;

@@ -1,0 +1,3 @@
+/** The backup master: the standby's session and its take-over (the standby's page is fetched when used). */
+export * from './standbySession';
+export * from './takeOver';

@@ -1,0 +1,2 @@
+/** Standing by for a show: the backup link. */
+export * from './backupLink';
