@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readAsRun } from '../src/storage';
 import { AUTO, FORCE, MANUAL, rundown, sequence } from './support/rundowns';
 import { masterWith, presenter, startSharing, transport, viewerDevice } from './support/following';
 
@@ -123,5 +124,54 @@ test.describe('a backup master', () => {
     // The FORCE cue's time comes on the master that took the show back, once.
     await expect(presenter(follower).cueName).toHaveText('Band', { timeout: 60_000 });
     await expect(master.locator('#main .sequence-name')).toHaveText('Band');
+  });
+  test('a FORCE cue whose time comes during the silence is taken once by the backup, and the as-run record goes on from the master’s', async ({ browser }) => {
+    test.setTimeout(120_000);
+    const forceAt = Date.now() + 40_000;
+    const show = rundown('Night Desk', [
+      sequence(0, { uid: 1, name: 'Opening', rundownMode: AUTO, duration: 600_000 }),
+      sequence(1, { uid: 2, name: 'Bulletin', rundownMode: FORCE, forceAtTime: forceAt, duration: 600_000 }),
+      sequence(2, { uid: 3, name: 'Weather', rundownMode: MANUAL, duration: 60_000 }),
+    ]);
+    const master = await masterWith(browser, show);
+    const followLink = await startSharing(master);
+    const link = await backupLinkOf(master);
+    const standby = await standbyOn(await viewerDevice(browser), link);
+    const follower = await viewerDevice(browser);
+    await follower.goto(followLink);
+    await transport(master, 'Play').click();
+    const playedAt = Date.now();
+    await expect(band(standby)).toHaveText('Standby for Night Desk, ready', { timeout: 10_000 });
+    await expect(presenter(follower).cueName).toHaveText('Opening', { timeout: 10_000 });
+
+    // The master falls silent a second before the fixed time: it comes while nobody runs the show.
+    const wait = forceAt - 1_000 - Date.now();
+    expect(wait, 'the set-up took longer than the fixed time allows').toBeGreaterThan(0);
+    await master.waitForTimeout(wait);
+    await master.context().close();
+
+    await expect(standby.locator('#main .sequence-name')).toHaveText('Bulletin', { timeout: 10_000 });
+    await expect(presenter(follower).cueName).toHaveText('Bulletin', { timeout: 10_000 });
+    // Cue time counts from the fixed time, not from the take-over.
+    const shown = cueSeconds(await presenter(follower).cueTime.textContent());
+    expect(Math.abs(shown - (Date.now() - forceAt) / 1000)).toBeLessThanOrEqual(2);
+
+    // The backup's record: the master's start, Opening as the master played it, Bulletin once from its time.
+    const records = async () => {
+      const entries = await standby.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ''])));
+      const file = Object.keys(entries).find((key) => key.startsWith('rundown_'));
+      const store = { get: (key: string) => entries[key], set: () => ({ ok: false }), remove: () => undefined };
+      return file ? readAsRun(store, file) : [];
+    };
+    await expect.poll(async () => (await records()).at(-1)?.cues.find((cue) => cue.name === 'Bulletin')?.ending, { timeout: 5_000 }).toBe('onAir');
+    const record = (await records()).at(-1)!;
+    expect(Math.abs(record.startedAt - playedAt)).toBeLessThan(3_000);
+    expect(record.cues.map((cue) => cue.name)).toEqual(['Opening', 'Bulletin', 'Weather']);
+    const [opening, bulletin] = record.cues;
+    expect(opening.ending).toBe('fixedTime');
+    expect(Math.abs(bulletin.actualStart! - forceAt)).toBeLessThan(300);
+    expect(Math.abs(opening.actualStart! + opening.actualDuration! - forceAt)).toBeLessThan(300);
+    expect(record.takeOvers?.map((note) => note.by)).toEqual(['backup']);
+    expect(record.takeOvers![0].at).toBeGreaterThan(forceAt);
   });
 });
