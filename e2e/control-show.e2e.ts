@@ -200,6 +200,11 @@ test.describe('driving the show from a controller', () => {
     await page.locator('.controller-button.play').click();
     await expect(answer(page)).toHaveText('Hecho: Reproducir', WITHIN);
     await expect(master.locator('.command-notice')).toHaveText('Play, from Regidor');
+    // The stage's buttons keep their Spanish labels whole on a phone.
+    const buttons = page.locator('.controller-stage-button');
+    await expect(buttons).toHaveCount(4);
+    const cut = await buttons.evaluateAll((all) => all.filter((button) => button.scrollWidth > button.clientWidth).map((button) => button.textContent));
+    expect(cut).toEqual([]);
 
     // The follow link opens the read-only stage view: no transport at all.
     const follower = await viewerDevice(browser);
