@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { readAsRun } from '../src/storage';
 import { AUTO, FORCE, MANUAL, rundown, sequence } from './support/rundowns';
 import { masterWith, presenter, startSharing, transport, viewerDevice } from './support/following';
@@ -34,6 +34,20 @@ async function standbyOn(page: Page, link: string) {
   await expect.poll(() => page.url()).not.toContain('#');
   await expect(page.locator('.standby-mark')).toHaveAttribute('aria-label', 'STANDBY');
   return page;
+}
+
+/** A master playing `show` and sharing it, a standby ready on its backup link, and a follower. */
+async function onAirWithStandby(browser: Browser, show: ReturnType<typeof rundown>) {
+  const master = await masterWith(browser, show);
+  const followLink = await startSharing(master);
+  const link = await backupLinkOf(master);
+  const standby = await standbyOn(await viewerDevice(browser), link);
+  const follower = await viewerDevice(browser);
+  await follower.goto(followLink);
+  await transport(master, 'Play').click();
+  const playedAt = Date.now();
+  await expect(band(standby)).toHaveText(`Standby for ${show.title}, ready`, { timeout: 10_000 });
+  return { master, standby, follower, playedAt };
 }
 
 const band = (page: Page) => page.locator('.standby-band');
@@ -97,14 +111,7 @@ test.describe('a backup master', () => {
       sequence(0, { uid: 1, name: 'Monologue', rundownMode: AUTO, duration: 600_000 }),
       sequence(1, { uid: 2, name: 'Band', rundownMode: FORCE, forceAtTime: forceAt, duration: 600_000 }),
     ]);
-    const master = await masterWith(browser, show);
-    const followLink = await startSharing(master);
-    const link = await backupLinkOf(master);
-    const standby = await standbyOn(await viewerDevice(browser), link);
-    const follower = await viewerDevice(browser);
-    await follower.goto(followLink);
-    await transport(master, 'Play').click();
-    await expect(band(standby)).toHaveText('Standby for Late Show, ready', { timeout: 10_000 });
+    const { master, standby, follower } = await onAirWithStandby(browser, show);
 
     await master.context().setOffline(true);
     await expect(standby.locator('#main .sequence-name')).toHaveText('Monologue', { timeout: 10_000 });
@@ -133,15 +140,7 @@ test.describe('a backup master', () => {
       sequence(1, { uid: 2, name: 'Bulletin', rundownMode: FORCE, forceAtTime: forceAt, duration: 600_000 }),
       sequence(2, { uid: 3, name: 'Weather', rundownMode: MANUAL, duration: 60_000 }),
     ]);
-    const master = await masterWith(browser, show);
-    const followLink = await startSharing(master);
-    const link = await backupLinkOf(master);
-    const standby = await standbyOn(await viewerDevice(browser), link);
-    const follower = await viewerDevice(browser);
-    await follower.goto(followLink);
-    await transport(master, 'Play').click();
-    const playedAt = Date.now();
-    await expect(band(standby)).toHaveText('Standby for Night Desk, ready', { timeout: 10_000 });
+    const { master, standby, follower, playedAt } = await onAirWithStandby(browser, show);
     await expect(presenter(follower).cueName).toHaveText('Opening', { timeout: 10_000 });
 
     // The master falls silent a second before the fixed time: it comes while nobody runs the show.
