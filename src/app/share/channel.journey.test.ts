@@ -290,7 +290,9 @@ describe("the estimate of the master's clock", () => {
     const verify = crypto.subtle.verify.bind(crypto.subtle);
     let release: () => void = () => undefined;
     let released = Promise.resolve();
-    const hold = () => (released = new Promise<void>((resolve) => (release = resolve)));
+    function hold() {
+      released = new Promise<void>((resolve) => (release = resolve));
+    }
     hold();
     const spy = vi.spyOn(crypto.subtle, 'verify').mockImplementation(async (...args: Parameters<SubtleCrypto['verify']>) => {
       const result = await verify(...args);
