@@ -167,6 +167,8 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
 
   /** `reached`: the device's monotonic instant at which the message reached the link, before it waited for its checks. */
   function take(payload: Payload, arrived: number, signer: EnvelopeSigner, reached: number) {
+    // Made before it reached this device: the master's clock read at least `at` by then.
+    estimate.limit(payload.at, reached);
     if (payload.kind === 'clock') {
       // The round ends when the answer reached the link: the time it then waited behind other
       // messages and for its own signature check is no part of the way back from the master.

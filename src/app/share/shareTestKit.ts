@@ -51,7 +51,7 @@ export async function sharedShow(sequences: SequenceRecord[], options: { private
   async function viewer(
     clockOffset = 0,
     viewerId = `viewer${clocks.length}`,
-    options: { random?: () => number; withoutSecret?: boolean; screenName?: string; onApplied?: FollowOptions['onApplied']; inboundDelay?: (topic: string) => number } = {},
+    options: { random?: () => number; withoutSecret?: boolean; screenName?: string; onApplied?: FollowOptions['onApplied']; inboundDelay?: (topic: string) => number; outboundDelay?: (topic: string) => number } = {},
   ) {
     const deviceClock = createFakeClock(app.clock.now() + clockOffset);
     clocks.push(deviceClock);
@@ -66,17 +66,23 @@ export async function sharedShow(sequences: SequenceRecord[], options: { private
         const name = readTopic(topic)?.name;
         if (name === 'data' || name === 'status' || name === 'clock' || name === 'stage') heard[name]++;
       });
-      // A slow way to the viewer: each message reaches its follower `inboundDelay(topic)` ms later on its clock.
-      const delay = options.inboundDelay;
-      if (!delay) return link;
+      // Slow ways to and from the viewer: each message reaches its follower `inboundDelay(topic)` ms
+      // later on its clock, and each of its own reaches the broker `outboundDelay(topic)` ms later.
+      const { inboundDelay, outboundDelay } = options;
       return {
         ...link,
         onMessage: (handler) =>
           link.onMessage((topic, payload) => {
-            const wait = delay(topic);
+            const wait = inboundDelay?.(topic) ?? 0;
             if (wait > 0) deviceClock.after(wait, () => handler(topic, payload));
             else handler(topic, payload);
           }),
+        publish: (topic, payload, retain) => {
+          const wait = outboundDelay?.(topic) ?? 0;
+          if (wait <= 0) return link.publish(topic, payload, retain);
+          deviceClock.after(wait, () => link.publish(topic, payload, retain));
+          return true;
+        },
       };
     };
     const follow = (await followShow({ show: settings.show, publicKey: settings.keys.publicKey, secret: options.withoutSecret ? undefined : settings.secret, broker: 'memory', connect, vantoro, estimate, deviceClock, viewerId, random: options.random ?? (() => 0.5), onApplied: options.onApplied, ...(options.screenName === undefined ? {} : { screenName: () => options.screenName! }) }))!;
