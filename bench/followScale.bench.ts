@@ -208,6 +208,7 @@ async function audienceRun(name: string, broker: BenchBroker): Promise<BenchRow[
   const cueSeen: CueSeen[] = [];
   const lags: number[] = [];
   const differences: number[] = [];
+  const clockErrors: number[] = [];
   const connected: number[] = [];
   const live = new Map<string, number>();
   let notLive = 0;
@@ -230,6 +231,7 @@ async function audienceRun(name: string, broker: BenchBroker): Promise<BenchRow[
         cueSeen.push(...report.cues);
         lags.push(...report.lags);
         differences.push(...report.differences);
+        clockErrors.push(...report.clockErrors);
         for (const { at } of report.connected) connected.push(at);
         for (const { id, at } of report.live) if (!live.has(id)) live.set(id, at);
         notLive += report.notLive;
@@ -275,6 +277,8 @@ async function audienceRun(name: string, broker: BenchBroker): Promise<BenchRow[
     rows.push(sampledRow({ figure: `${name}: lag of every message shown, p95`, unit: 'ms' }, lags, percentile(0.95)));
     rows.push({ figure: `${name}: statuses turned away as not live (too old when checked) during the presses, per follower`, value: notLive / FOLLOWERS, unit: '' });
     rows.push(sampledRow({ figure: `${name}: largest Cue time difference, clocks up to 10 s off`, unit: 'ms', target: '< 20 ms' }, differences, (values) => Math.max(...values), (value) => value < 20));
+    rows.push(sampledRow({ figure: `${name}:   of which the clock estimate's error, p95`, unit: 'ms' }, clockErrors, percentile(0.95)));
+    rows.push(sampledRow({ figure: `${name}:   of which the clock estimate's error, largest`, unit: 'ms' }, clockErrors, (values) => Math.max(...values)));
     const perSecond = sent / used.seconds;
     rows.push({ figure: `${name}: master publications per second`, value: perSecond, unit: '/s', target: '<= 20', met: perSecond <= 20 });
     const [masterShare, brokerShare, ...groupShares] = used.shares;

@@ -60,6 +60,8 @@ export interface FollowerBatch {
   lags: number[];
   /** Cue time against the master's, sampled about once a second per follower while measuring, ms. */
   differences: number[];
+  /** The follower's estimate of the master's clock against the master's clock itself, sampled with the differences, ms. */
+  clockErrors: number[];
   /** Followers whose link came up, and when. */
   connected: Array<{ id: string; at: number }>;
   /** The first live status each follower showed after its link came up, and when. */
@@ -139,7 +141,8 @@ async function runMaster(order: MasterOrder) {
 async function runFollowers(order: FollowerGroupOrder) {
   const system = createSystemClock();
   const localization = createLocalization();
-  let batch: FollowerBatch = { kind: 'batch', cues: [], lags: [], differences: [], connected: [], live: [], notLive: 0 };
+  const emptyBatch = (): FollowerBatch => ({ kind: 'batch', cues: [], lags: [], differences: [], clockErrors: [], connected: [], live: [], notLive: 0 });
+  let batch = emptyBatch();
   let measuring = false;
   const sessions = await Promise.all(
     order.followers.map(async ({ id, offset }) => {
@@ -193,6 +196,10 @@ async function runFollowers(order: FollowerGroupOrder) {
           if (truth < 300) return undefined;
           return Math.abs(clock.monotonic() - timeManager.getInitialSequenceTime() - truth);
         },
+        /** The estimate of the master's clock against the master's clock (this machine's), ms; undefined before any estimate. */
+        clockError(): number | undefined {
+          return estimate.rounds() === 0 ? undefined : Math.abs(clock.now() - Date.now());
+        },
       };
     }),
   );
@@ -202,6 +209,8 @@ async function runFollowers(order: FollowerGroupOrder) {
     for (const follower of sessions) {
       const difference = follower.difference();
       if (difference !== undefined) batch.differences.push(difference);
+      const clockError = follower.clockError();
+      if (clockError !== undefined) batch.clockErrors.push(clockError);
     }
   }, 997);
   const notLive = () => sessions.reduce((sum, follower) => sum + (follower.session.dropped['not live'] ?? 0), 0);
@@ -211,7 +220,7 @@ async function runFollowers(order: FollowerGroupOrder) {
     if (measuring) batch.notLive = notLiveNow - notLiveBefore;
     notLiveBefore = notLiveNow;
     send(batch);
-    batch = { kind: 'batch', cues: [], lags: [], differences: [], connected: [], live: [], notLive: 0 };
+    batch = emptyBatch();
   }, 250);
   const stop = () => {
     clearInterval(sampler);

@@ -46,6 +46,21 @@ describe('the published entries held beside the store', () => {
     expect(writes).toEqual(['DATA.json=B', 'STATUS.json=status of B']);
   });
 
+  it("keep a viewer's entries, handed over until read, out of the store until someone reads them there", () => {
+    const { clock, base, writes, held } = entries();
+    held.publishDocument(container('A'), () => void held.store.set('DATA.json', 'A'), 'whenRead');
+    held.publishStatus('status of A', () => void held.store.set('STATUS.json', 'status of A'), 'whenRead');
+    clock.advance(1_000);
+    expect(writes).toEqual([]);
+    expect(held.document()?.rundownData.title).toBe('A');
+    expect(held.statusText()).toBe('status of A');
+    // Listed as there, and stored, in order, at the first read.
+    expect(held.store.keys().sort()).toEqual(['DATA.json', 'STATUS.json']);
+    expect(base.keys()).toEqual([]);
+    expect(held.store.get('STATUS.json')).toBe('status of A');
+    expect(writes).toEqual(['DATA.json=A', 'STATUS.json=status of A']);
+  });
+
   type Held = ReturnType<typeof entries>['held'];
   it.each([
     ['a read of the data entry', (held: Held) => void held.store.get('DATA.json'), ['DATA.json=B', 'STATUS.json=status of B']],

@@ -6,6 +6,13 @@ const DATA_KEY = 'DATA.json';
 const STATUS_KEY = 'STATUS.json';
 
 /**
+ * When a handed-over entry is stored: at once (`false`), in a task after this one (`true`), or only
+ * when someone reads the working entries through the store (`'whenRead'`: a viewer, whose display
+ * side takes what is handed over and whose store nobody else reads, then never encodes an entry).
+ */
+type StoreWhen = boolean | 'whenRead';
+
+/**
  * The working entries as the engine last published them, held beside the store. The engine hands its
  * document over here as a frozen copy, so the display side of the same page copies it instead of
  * decoding the entry it was just written to; a viewer, whose engine is elsewhere, has nothing handed
@@ -16,11 +23,11 @@ const STATUS_KEY = 'STATUS.json';
 export interface PublishedEntries {
   /**
    * Hands over the document container just published (frozen, never changed after) and the write
-   * that stores it; `later` lets the write wait for a task after this one.
+   * that stores it; `later` lets the write wait (see `StoreWhen`).
    */
-  publishDocument(container: Readonly<RundownDataContainer>, write: () => void, later: boolean): void;
+  publishDocument(container: Readonly<RundownDataContainer>, write: () => void, later: StoreWhen): void;
   /** Hands over the status entry's text just published and the write that stores it; `later` as for the document. */
-  publishStatus(text: string, write: () => void, later: boolean): void;
+  publishStatus(text: string, write: () => void, later: StoreWhen): void;
   /**
    * The document container last handed over, while no one else has written or removed the working
    * data entry since; undefined otherwise: the store holds the document to read.
@@ -59,13 +66,13 @@ export function createPublishedEntries(base: KeyValueStore, clock: Clock): Publi
     }
   }
 
-  function enqueue(key: string, write: () => void, later: boolean) {
+  function enqueue(key: string, write: () => void, later: StoreWhen) {
     // A newer publication of an entry replaces the older write, keeping the place of the first.
     const waitingFor = queue.findIndex((entry) => entry.key === key);
     if (waitingFor === -1) queue.push({ key, write });
     else queue[waitingFor] = { key, write };
     if (!later) flush();
-    else timer ??= clock.after(0, flush);
+    else if (later === true) timer ??= clock.after(0, flush);
   }
 
   /** Another writer changed a working entry: what was held no longer stands for it. */
@@ -93,7 +100,12 @@ export function createPublishedEntries(base: KeyValueStore, clock: Clock): Publi
       changedByAnother(key);
       base.remove(key);
     },
-    keys: () => base.keys(),
+    // An entry whose write waits is there already, stored or not.
+    keys() {
+      const keys = base.keys();
+      for (const { key } of queue) if (!keys.includes(key)) keys.push(key);
+      return keys;
+    },
     exists: () => base.exists(),
     onWriteFailure: (listener) => base.onWriteFailure(listener),
   };

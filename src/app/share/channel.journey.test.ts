@@ -6,12 +6,12 @@ import { describe, expect, it, vi } from 'vitest';
 // Each journey signs and checks hundreds of messages with Web Crypto; on a loaded machine that takes
 // seconds, so they get more than the default five.
 vi.setConfig({ testTimeout: 30_000 });
-import { RUN_STATUS, RUNDOWN_MODE } from '../../context';
+import { RUN_STATUS, RUNDOWN_MODE, readDocumentContainer } from '../../context';
 import { createTappedStore, type KeyValueStore } from '../../platform';
 import { showTopics } from '../../display';
 import { SECOND, sequence } from '../scenarios/scenarioKit';
-import { SHARE_SETTINGS_KEY } from '../../storage';
-import { sharedShow } from './shareTestKit';
+import { SHARE_SETTINGS_KEY, decode } from '../../storage';
+import { settle, sharedShow } from './shareTestKit';
 import { CLOCK_PERIOD, startShareSession } from './shareSession';
 
 const cues = (count = 3) => [
@@ -259,6 +259,10 @@ describe('a change of cue on a viewer', () => {
     const master = show.app.vantoro.rundownData.getInstance()!;
     expect(Number(viewer.vantoro.rundownData.getInstance()?.sequences[0].finalDuration)).toBe(Number(master.sequences[0].finalDuration));
     expect(viewer.vantoro.rundownData.getInstance()?.estimatedRuntime).toBe(master.estimatedRuntime);
+    // Handed to the display side as it came; the viewer's store still gives the same document when read.
+    const stored = readDocumentContainer(decode(viewer.vantoro.store.get('DATA.json')))?.rundownData;
+    expect(Number(stored?.sequences[0].finalDuration)).toBe(Number(master.sequences[0].finalDuration));
+    expect(stored?.sequences).toHaveLength(200);
   });
 });
 
@@ -274,6 +278,43 @@ describe("the viewer's own clock", () => {
       expect(viewer.timeManager.ViewModel.elapsedSequenceTime.value).toBe(show.app.transport.elapsedSequenceTime.value);
     }
     expect(Math.abs(viewer.vantoro.clock.now() - show.app.clock.now())).toBeLessThanOrEqual(1);
+  });
+});
+
+describe("the estimate of the master's clock", () => {
+  it('comes out right on a viewer 7.3 s off whose every answer waits 300-400 ms after it arrived for its check', async () => {
+    const show = await sharedShow(cues());
+    show.app.transport.ChangeStatus();
+    await show.advance(SECOND);
+    // A busy device: every signature check answers only once the test lets it, time having moved on.
+    const verify = crypto.subtle.verify.bind(crypto.subtle);
+    let release: () => void = () => undefined;
+    let released = Promise.resolve();
+    function hold() {
+      released = new Promise<void>((resolve) => (release = resolve));
+    }
+    hold();
+    const spy = vi.spyOn(crypto.subtle, 'verify').mockImplementation(async (...args: Parameters<SubtleCrypto['verify']>) => {
+      const result = await verify(...args);
+      await released;
+      return result;
+    });
+    try {
+      const viewer = await show.viewer(7_300, 'busy');
+      for (let round = 0; round < 12; round++) {
+        await show.advance(400);
+        release();
+        await settle();
+        hold();
+      }
+      expect(viewer.follow.estimate.rounds()).toBeGreaterThanOrEqual(4);
+      // The round ends when the answer reached the device, not when its check was done.
+      expect(Math.abs(viewer.vantoro.clock.now() - show.app.clock.now())).toBeLessThanOrEqual(1);
+      expect(viewer.follow.estimate.shortestTrip()).toBeLessThanOrEqual(1);
+    } finally {
+      spy.mockRestore();
+      release();
+    }
   });
 });
 

@@ -1,8 +1,9 @@
-import type { VantoroContext } from '../../context';
+import type { RundownData, VantoroContext } from '../../context';
 import { observable, type Clock, type Observable, type LinkFactory, type MessageLink, createVerifier, createSealer } from '../../platform';
-import { emptyStageEntry, encode, heldStage } from '../../storage';
+import { emptyStageEntry, heldStage } from '../../storage';
 import {
   type ClockEstimate,
+  type DocumentEntry,
   type EnvelopeSigner,
   type Payload,
   type TermRule,
@@ -126,15 +127,21 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
   };
   const hasFreshEntries = () => status !== undefined && isFresh(status) && (status.data === 0 || document?.n === status.data);
 
-  /** The document's entry, with the newest status's run figures when they belong to it; undefined when the display side holds it already. */
-  function documentEntry(): string | undefined {
+  /**
+   * The document for the display side, with the newest status's run figures when they belong to it,
+   * handed over as it came (no entry encoded and decoded again at each change of cue); undefined
+   * when the display side holds it already.
+   */
+  function documentEntry(): DocumentEntry | undefined {
     if (!document) return undefined;
     const run = status?.run && status.data === document.n ? status.run : undefined;
     const runText = JSON.stringify(run);
     if (shownData === document.n && runText === shownRun) return undefined;
     shownData = document.n;
     shownRun = runText;
-    return encode({ rundownData: run ? withRunFigures(document.rundown, run) : document.rundown });
+    const rundown = run ? withRunFigures(document.rundown, run) : document.rundown;
+    // The gate read it as a rundown document; nothing changes it after (the display side copies what it holds).
+    return Object.freeze({ rundownData: Object.freeze(rundown) as unknown as RundownData });
   }
 
   function showDocument() {
@@ -151,9 +158,12 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
     return true;
   }
 
-  function take(payload: Payload, arrived: number, signer: EnvelopeSigner) {
+  /** `reached`: the device's monotonic instant at which the message reached the link, before it waited for its checks. */
+  function take(payload: Payload, arrived: number, signer: EnvelopeSigner, reached: number) {
     if (payload.kind === 'clock') {
-      const answered = deviceClock.monotonic();
+      // The round ends when the answer reached the link: the time it then waited behind other
+      // messages and for its own signature check is no part of the way back from the master.
+      const answered = reached;
       const hadEstimate = estimate.rounds() > 0;
       for (const [viewer, answerNonce, received] of payload.answers) {
         if (viewer !== viewerId) continue;
@@ -194,7 +204,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
 
   // Messages wait for their check in one short queue per topic, the oldest dropped past its length,
   // so a flood on one topic neither delays the others nor grows without bound.
-  const queues: Record<FollowTopic, Array<{ text: string; arrived: number }>> = { data: [], status: [], clock: [], stage: [] };
+  const queues: Record<FollowTopic, Array<{ text: string; arrived: number; reached: number }>> = { data: [], status: [], clock: [], stage: [] };
   let checking = false;
   async function checkWaiting() {
     checking = true;
@@ -203,10 +213,10 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
         // A message to the stage first: it is the one a presenter waits for.
         const topic = (['stage', 'status', 'clock', 'data'] as const).find((name) => queues[name].length > 0);
         if (!topic || ended) return;
-        const { text, arrived } = queues[topic].shift()!;
+        const { text, arrived, reached } = queues[topic].shift()!;
         const verdict = await gate(topic, text);
         if (!verdict.accepted) dropped[verdict.reason] = (dropped[verdict.reason] ?? 0) + 1;
-        else take(verdict.payload, arrived, verdict.signer);
+        else take(verdict.payload, arrived, verdict.signer, reached);
       }
     } finally {
       checking = false;
@@ -217,7 +227,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
     // Answers that come while the viewer waits for none are the other viewers': not worth a check.
     if (!name || text === '' || (name === 'clock' && !listening)) return;
     const queue = queues[name];
-    queue.push({ text, arrived: deviceClock.now() });
+    queue.push({ text, arrived: deviceClock.now(), reached: deviceClock.monotonic() });
     if (queue.length > WAITING_MESSAGES) {
       queue.shift();
       dropped['queue full'] = (dropped['queue full'] ?? 0) + 1;

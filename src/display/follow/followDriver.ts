@@ -1,5 +1,6 @@
-import { type VantoroContext, RUN_STATUS, type RundownStatus, readStatusContainer } from '../../context';
+import { type VantoroContext, RUN_STATUS, type RundownDataContainer, type RundownStatus, readStatusContainer } from '../../context';
 import { batch } from '../../platform';
+import { encode } from '../../storage';
 import type { StandingFigures } from './messages';
 
 /** The master status in a status entry's text; undefined when it holds none. */
@@ -11,6 +12,12 @@ export function statusOf(entry: string): RundownStatus | undefined {
     return undefined;
   }
 }
+
+/**
+ * The document a viewer takes: the text of its stored entry, or its container as the messages gave it
+ * (frozen, never changed after), which the display side copies instead of decoding an entry.
+ */
+export type DocumentEntry = string | Readonly<RundownDataContainer>;
 
 /**
  * Drives a viewer's display side from the entries another device published: writes them into the
@@ -30,8 +37,26 @@ export function createFollowDriver(vantoro: VantoroContext) {
     tm.resetSequenceTimer(monotonicOrigin - tm.getInitialSequenceTime());
   }
 
-  function applyData(entry: string) {
-    vantoro.store.set(vantoro.rundownDataFileName, entry);
+  /**
+   * Puts the document where the display side reads it. A container is handed over beside the store,
+   * as this page's engine would hand over its own, and encoded into the store only when someone reads
+   * the entry there: a viewer's display side never does.
+   */
+  function writeData(entry: DocumentEntry) {
+    if (typeof entry === 'string') {
+      vantoro.store.set(vantoro.rundownDataFileName, entry);
+      return;
+    }
+    vantoro.publishedEntries.publishDocument(entry, () => void vantoro.store.set(vantoro.rundownDataFileName, encode(entry)), 'whenRead');
+  }
+
+  /** Puts the status entry where the display side reads it, after a document handed over (so its write waits as well). */
+  function writeStatus(entry: string) {
+    vantoro.publishedEntries.publishStatus(entry, () => void vantoro.store.set(vantoro.rundownStatusFileName, entry), 'whenRead');
+  }
+
+  function applyData(entry: DocumentEntry) {
+    writeData(entry);
     vantoro.rundownRunner.getInstance().InitRundown();
   }
 
@@ -69,7 +94,7 @@ export function createFollowDriver(vantoro: VantoroContext) {
    * time give it. `data`, when given, is the document entry that goes with the status: written first,
    * and read once (by the follower when the status tells of a new publication, else here).
    */
-  function applyStatus(entry: string, { origin, live = true, figures, data }: { origin?: number; live?: boolean; figures?: StandingFigures; data?: string } = {}) {
+  function applyStatus(entry: string, { origin, live = true, figures, data }: { origin?: number; live?: boolean; figures?: StandingFigures; data?: DocumentEntry } = {}) {
     const status = statusOf(entry);
     const tm = timeManager();
     if (!status) return;
@@ -77,8 +102,8 @@ export function createFollowDriver(vantoro: VantoroContext) {
     // a status without the mark (a stop, a real show) brings the real time back.
     vantoro.rehearsal.take(status.rehearsal);
     const held = vantoro.rundownData.getInstance();
-    if (data !== undefined) vantoro.store.set(vantoro.rundownDataFileName, data);
-    vantoro.store.set(vantoro.rundownStatusFileName, entry);
+    if (data !== undefined) writeData(data);
+    writeStatus(entry);
     if (!held) vantoro.rundownRunner.getInstance().InitRundown();
     vantoro.rundownStatusManager.getInstance().RefreshRundownStatus();
     // A read replaces the held document whole: the same one still held means nobody read the new entry.
