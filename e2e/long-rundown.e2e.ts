@@ -7,7 +7,8 @@ import { pauseClockAt } from './support/clock';
 const COUNT = 400;
 const show = rundown(
   'Long Show',
-  Array.from({ length: COUNT }, (_, position) => sequence(position, { name: `Cue ${position + 1}`, duration: 86_400_000 })),
+  // Each with an information line: on a phone the row is then as tall as its lines.
+  Array.from({ length: COUNT }, (_, position) => sequence(position, { name: `Cue ${position + 1}`, duration: 86_400_000, info1: 'Cam 1' })),
 );
 
 test.describe('a rundown of 400 cue lines', () => {
@@ -30,6 +31,17 @@ test.describe('a rundown of 400 cue lines', () => {
     await expect(page.locator('#main .seq-row', { hasText: `Cue ${COUNT}` })).toBeVisible();
     await expect(page.locator('#main .seq-row', { hasText: 'Cue 1' }).first()).toHaveCount(0);
     expect(await drawn.count()).toBeLessThan(100);
+  });
+
+  test('a row drawn below the screen keeps its height when it comes on screen and its start is drawn', async ({ page }) => {
+    // The last row drawn lies beyond the screen: its start is not known yet.
+    const id = await page.locator('#main .seq-row').last().getAttribute('data-id');
+    const last = page.locator(`#main .seq-row[data-id="${id}"]`);
+    await expect(last.locator('.seq-start-label')).toBeEmpty();
+    const before = (await last.boundingBox())!.height;
+    await last.scrollIntoViewIfNeeded();
+    await expect(last.locator('.seq-start-label')).not.toBeEmpty();
+    expect((await last.boundingBox())!.height).toBe(before);
   });
 
   test('Tab walks on from row to row past the rows first drawn', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeClock, createMemoryStore } from '../platform';
 import { createPublishedEntries } from './publishedEntries';
-import type { RundownDataContainer } from './records';
+import type { RundownDataContainer, RundownStatusContainer } from './records';
 
 const container = (title: string) => Object.freeze({ rundownData: { title, sequences: [] } }) as unknown as RundownDataContainer;
 
@@ -74,6 +74,19 @@ describe('the published entries held beside the store', () => {
     act(held);
     clock.advance(1);
     expect(writes).toEqual(expected);
+  });
+
+  it('hold the status container handed over with its text until a publication without one or another writer replaces the text', () => {
+    const { held } = entries();
+    const status = Object.freeze({ rundownStatus: { currentSequence: 2 } }) as unknown as RundownStatusContainer;
+    held.publishStatus('status 2', () => void held.store.set('STATUS.json', 'status 2'), false, status);
+    expect(held.statusContainer()).toBe(status);
+    // A viewer hands over text alone: the text is to be read.
+    held.publishStatus('status 3', () => void held.store.set('STATUS.json', 'status 3'), false);
+    expect(held.statusContainer()).toBeUndefined();
+    held.publishStatus('status 2', () => void held.store.set('STATUS.json', 'status 2'), false, status);
+    held.store.set('STATUS.json', 'theirs');
+    expect([held.statusContainer(), held.statusText()]).toEqual([undefined, 'theirs']);
   });
 
   it.each([

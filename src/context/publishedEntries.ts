@@ -1,5 +1,5 @@
 import type { Clock, KeyValueStore } from '../platform';
-import type { RundownDataContainer } from './records';
+import type { RundownDataContainer, RundownStatusContainer } from './records';
 
 /** Store keys of the two working entries the engine publishes. */
 const DATA_KEY = 'DATA.json';
@@ -26,8 +26,12 @@ export interface PublishedEntries {
    * that stores it; `later` lets the write wait (see `StoreWhen`).
    */
   publishDocument(container: Readonly<RundownDataContainer>, write: () => void, later: StoreWhen): void;
-  /** Hands over the status entry's text just published and the write that stores it; `later` as for the document. */
-  publishStatus(text: string, write: () => void, later: StoreWhen): void;
+  /**
+   * Hands over the status entry's text just published and the write that stores it; `later` as for
+   * the document. The engine also hands over the container the text was made from (frozen, the same
+   * as the text reads back), so the display side of the same page need not read the text again.
+   */
+  publishStatus(text: string, write: () => void, later: StoreWhen, container?: Readonly<RundownStatusContainer>): void;
   /**
    * The document container last handed over, while no one else has written or removed the working
    * data entry since; undefined otherwise: the store holds the document to read.
@@ -35,6 +39,8 @@ export interface PublishedEntries {
   document(): Readonly<RundownDataContainer> | undefined;
   /** The status entry's text as last published, written yet or not; the store's entry when nothing is held. */
   statusText(): string | undefined;
+  /** The container handed over with the status text last published, while that text stands; undefined otherwise. */
+  statusContainer(): Readonly<RundownStatusContainer> | undefined;
   /** Whether writes wait to be stored. */
   waiting(): boolean;
   /** Stores whatever waits, now, in the order it was published. */
@@ -47,6 +53,7 @@ export interface PublishedEntries {
 export function createPublishedEntries(base: KeyValueStore, clock: Clock): PublishedEntries {
   let document: Readonly<RundownDataContainer> | undefined;
   let status: string | undefined;
+  let statusContainer: Readonly<RundownStatusContainer> | undefined;
   // The writes not yet run, oldest first, at most one per entry (a newer one replaces the older).
   let queue: { key: string; write: () => void }[] = [];
   let timer: ReturnType<Clock['after']> | undefined;
@@ -79,7 +86,10 @@ export function createPublishedEntries(base: KeyValueStore, clock: Clock): Publi
   function changedByAnother(key: string) {
     if (ownWrite) return;
     if (key === DATA_KEY) document = undefined;
-    else if (key === STATUS_KEY) status = undefined;
+    else if (key === STATUS_KEY) {
+      status = undefined;
+      statusContainer = undefined;
+    }
   }
 
   const isWorking = (key: string) => key === DATA_KEY || key === STATUS_KEY;
@@ -115,12 +125,14 @@ export function createPublishedEntries(base: KeyValueStore, clock: Clock): Publi
       document = container;
       enqueue(DATA_KEY, write, later);
     },
-    publishStatus(text, write, later) {
+    publishStatus(text, write, later, container) {
       status = text;
+      statusContainer = container;
       enqueue(STATUS_KEY, write, later);
     },
     document: () => document,
     statusText: () => status ?? base.get(STATUS_KEY),
+    statusContainer: () => statusContainer,
     waiting: () => queue.length > 0,
     flush,
     store,

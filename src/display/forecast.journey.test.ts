@@ -235,6 +235,18 @@ describe('the rows keep their start texts up to date only while on screen', () =
     expect([figures.nextFixedTime.value, figures.nextFixedNote.value]).toEqual(['10:01:00', 'gap']);
     expect(figures.projectedEnd.value).toBe('10:00:53');
   });
+
+  it('both rows of an id met twice show their starts, at the first forecast and at each one after', async () => {
+    const run = await show([auto(0, 10 * S), manual(1, 5 * S), auto(1, 10 * S)]);
+    const items = () => run.runner.ViewModel.sequences.value;
+    run.runner.ViewModel.RowsOnScreen([1], true);
+    run.play();
+    run.playUntil(1);
+    expect(items().map((item) => item.startTime.value)).toEqual(['', '10:00:10', '10:00:15']);
+    // The MANUAL cue overruns: both rows of its id move.
+    run.playUntil(20.5);
+    expect(items().map((item) => item.startTime.value)).toEqual(['', '10:00:10', '10:00:20']);
+  });
 });
 
 describe('actual starts', () => {

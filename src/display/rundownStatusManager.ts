@@ -38,8 +38,11 @@ export function RundownStatusManager(vantoro: VantoroContext) {
     lastUpdate: observable<number | string>('DATE'),
   };
 
-  function readStatus(): RundownStatusContainer | undefined {
-    // What this page's engine published, stored yet or not; else the store's entry.
+  function readStatus(): Readonly<RundownStatusContainer> | undefined {
+    // What this page's engine handed over, as it published it; else the text it published, stored
+    // yet or not; else the store's entry.
+    const handedOver = vantoro.publishedEntries.statusContainer();
+    if (handedOver) return handedOver;
     const text = vantoro.publishedEntries.statusText();
     if (text === undefined) {
       vantoro.log('rundown status Not Loaded yet');

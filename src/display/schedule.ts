@@ -239,26 +239,33 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
     shownOverUnder = overUnder;
     batch(() => {
       drawFigures(result, overUnder);
-      items.forEach((item, index) => {
-        if (onScreen.has(String(item.id))) drawRow(item, index);
-      });
+      // Only the rows on screen show their starts: a long rundown has a thousand, a screen a dozen.
+      for (const key of onScreen) drawRowsOf(key);
     });
   }
 
-  // The position of each row by id, for the rows forecast last; made again when they change.
-  let positions: { of: readonly SequenceItem[]; by: Map<string, number> } | undefined;
+  // The positions of the rows by id (an id met twice has two), for the rows forecast last; made
+  // again when they change.
+  let positions: { of: readonly SequenceItem[]; by: Map<string, number[]> } | undefined;
 
-  /** The position of the row `key` among the rows forecast last; -1 when none. */
-  function positionOf(key: string): number {
+  /** The positions of the rows `key` among the rows forecast last; none when it is not among them. */
+  function positionsOf(key: string): readonly number[] {
     if (positions?.of !== items) {
-      const by = new Map<string, number>();
+      const by = new Map<string, number[]>();
       items.forEach((item, index) => {
         const id = String(item.id);
-        if (!by.has(id)) by.set(id, index);
+        const found = by.get(id);
+        if (found) found.push(index);
+        else by.set(id, [index]);
       });
       positions = { of: items, by };
     }
-    return positions.by.get(key) ?? -1;
+    return positions.by.get(key) ?? [];
+  }
+
+  /** Draws the starts of the rows `key`. */
+  function drawRowsOf(key: string) {
+    for (const index of positionsOf(key)) drawRow(items[index], index);
   }
 
   function rowsOnScreen(ids: readonly unknown[], shown: boolean) {
@@ -270,8 +277,7 @@ export function createSchedule(vantoro: VantoroContext, viewModel: RundownDataVi
           continue;
         }
         onScreen.add(key);
-        const index = positionOf(key);
-        if (index !== -1) drawRow(items[index], index);
+        drawRowsOf(key);
       }
     });
   }

@@ -81,6 +81,22 @@ describe('publication of the status', () => {
     });
   });
 
+  it.each([
+    ['with no rehearsal', false],
+    ['during a rehearsal', true],
+  ])('hands the page its status %s as the stored text reads back, frozen', (_case, rehearsing) => {
+    const run = engineUnderTest({ start: START });
+    run.engine.SetEditorMode(documentOf([sequence(0, { duration: '30000' })]));
+    if (rehearsing) run.vantoro.rehearsal.take({ from: START + 60_000, offset: 3_600_000 });
+    run.tm.elapsed = 1234;
+    run.engine.MasterControlRundown();
+    const handedOver = run.vantoro.publishedEntries.statusContainer();
+    expect(handedOver).toEqual(JSON.parse(run.statusText()!));
+    expect(Object.keys(handedOver!.rundownStatus)).toEqual(Object.keys(run.status()));
+    expect('rehearsal' in handedOver!.rundownStatus).toBe(rehearsing);
+    expect(Object.isFrozen(handedOver) && Object.isFrozen(handedOver!.rundownStatus)).toBe(true);
+  });
+
   it('leaves lastUpdate out before the first document publication', () => {
     const run = engineUnderTest({ start: START });
     run.engine.MasterControlRundown();

@@ -109,9 +109,8 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
       timestamp: vantoro.clock.now(),
       // Only while there are any, so the entry is as it always was otherwise.
       ...(state.runningAsMasterControl && state.run.passedFixed.length > 0 ? { passedFixed: state.run.passedFixed } : {}),
-      // Only during a rehearsal (its end too, until it is stopped), as JSON leaves out what is undefined:
-      // every follower tells it from the show.
-      rehearsal,
+      // Only during a rehearsal (its end too, until it is stopped): every follower tells it from the show.
+      ...(rehearsal === undefined ? {} : { rehearsal }),
     } as RundownStatus;
     const container: RundownStatusContainer = { rundownStatus: record };
     const text = JSON.stringify(container);
@@ -123,6 +122,8 @@ export function createPublication(vantoro: VantoroContext, state: EngineState): 
         if (!written.ok) vantoro.log(`Rundown status data not saved: ${String(written.error)}`);
       },
       deferring > 0,
+      // As the text reads back: frozen, sharing nothing the engine changes afterwards.
+      Object.freeze({ rundownStatus: Object.freeze(record.passedFixed ? { ...record, passedFixed: Object.freeze([...record.passedFixed]) as string[] } : { ...record }) }),
     );
     KeepRunEntry();
   }

@@ -7,6 +7,7 @@ import {
   newSequence,
   type RundownData,
   type RundownStatus,
+  type RunStatus,
   type SequenceRecord,
   type ZoneOffset,
 } from '../context';
@@ -45,6 +46,9 @@ function setup(options: { zone?: ZoneOffset; document?: RundownData } = {}) {
   if (options.zone) clock.zoneOffsetMinutes = options.zone;
   const listCalls: string[] = [];
   const record = (name: string) => () => void listCalls.push(name);
+  // The time manager's status at each refresh of the live schedule the time manager asked for.
+  const scheduleRefreshes: RunStatus[] = [];
+  const status = () => manager.getStatus();
   registerFakes(vantoro, {
     rundownRunner: {
       RefreshRundownStatus: record('RefreshRundownStatus'),
@@ -52,7 +56,7 @@ function setup(options: { zone?: ZoneOffset; document?: RundownData } = {}) {
       InitRundown: record('InitRundown'),
       EndRundown: record('EndRundown'),
       // The live schedule is the list's own business; the clock tick only asks it to look.
-      RefreshSchedule: () => undefined,
+      RefreshSchedule: () => void scheduleRefreshes.push(status()),
     },
     rundownStatusManager: { RefreshRundownStatus: () => undefined },
   });
@@ -66,7 +70,7 @@ function setup(options: { zone?: ZoneOffset; document?: RundownData } = {}) {
     remainingSequenceTime: manager.ViewModel.remainingSequenceTime.value,
     estimatedRuntime: manager.ViewModel.estimatedRuntime.value,
   });
-  return { ...context, manager, held, publish, listCalls, texts, vm: manager.ViewModel };
+  return { ...context, manager, held, publish, listCalls, scheduleRefreshes, texts, vm: manager.ViewModel };
 }
 
 describe('clocks', () => {
@@ -90,6 +94,20 @@ describe('clocks', () => {
     expect(vm.gmtTime.value).toBe('10:00:00');
     expect(manager.getTime()).toBe(START + 250);
     expect(manager.getGmtTime()).toBe(START + 250 - minutes * 60_000);
+  });
+
+  it('move the live schedule at each tick before a show and while paused, and leave it to the running refresh of the list while a show runs', () => {
+    const { manager, vantoro, publish, scheduleRefreshes } = setup();
+    manager.DateTimeUpdate();
+    manager.StartTimer();
+    vantoro.PlayGuestMode();
+    publish();
+    // The running refresh goes through the list's RefreshRundownStatus, which moves the schedule itself.
+    manager.DateTimeUpdate();
+    manager.mainTimerUpdate();
+    manager.PauseTimer(false);
+    manager.DateTimeUpdate();
+    expect(scheduleRefreshes).toEqual([RUN_STATUS.INACTIVE, RUN_STATUS.HALT]);
   });
 
   it('keep the GMT clock right in the hour after a change to summer time', () => {

@@ -196,8 +196,9 @@ export function TimeManager(vantoro: VantoroContext) {
       // The GMT time of day read straight from the instant, so that it is right across a change of zone offset.
       ViewModel.gmtTime.value = DateToHHMMSS(now, () => 0);
     });
-    // The live schedule moves with the clock before a show and while paused, when no timer runs.
-    sequenceList().RefreshSchedule();
+    // The live schedule moves with the clock before a show and while paused, when no timer runs;
+    // while one runs, the timers' refresh of the list moves it in the same period.
+    if (status !== RUN_STATUS.RUNNING) sequenceList().RefreshSchedule();
   }
 
   function Init() {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { effect, useComputed, type ReadonlySignal } from '@preact/signals';
 import { later } from '../../platform';
 import type { VantoroContext } from '../../context';
@@ -72,7 +72,8 @@ export function SequenceList({ vantoro, values }: { vantoro: VantoroContext; val
   });
   // A text, so that a rebuild with the same rows in the same order leaves the list as it is.
   const order = useComputed(() => [...entries.value.keys()].join(KEY_SEPARATOR));
-  const keys = order.value === '' ? [] : order.value.split(KEY_SEPARATOR);
+  // Split once per order: the list draws again at every scroll of a long list.
+  const keys = useMemo(() => (order.value === '' ? [] : order.value.split(KEY_SEPARATOR)), [order.value]);
 
   // The rows are drawn, and become draggable, when the first rows show, that is when a rundown first
   // opens: the row and the drag library are fetched then, so the first load of the page does not

@@ -1,5 +1,6 @@
 import { useMemo } from 'preact/hooks';
 import { computed, type ReadonlySignal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
 import type { StringKey, VantoroContext } from '../../context';
 import { asText, isObservable, read, type Bindable } from '../binding';
 import { BinIcon, ClockIcon, FastForwardIcon, GripIcon, PencilIcon, PlayCircleIcon } from '../icons';
@@ -72,6 +73,14 @@ const WARNING_WORDS: Readonly<Partial<Record<WarningState, StringKey>>> = { warn
 /** A field bound as text: an observable updates its text node alone. */
 function bound(value: Bindable<unknown>) {
   return isObservable(value) ? value : asText(value);
+}
+
+/**
+ * Parts only the selected row shows (its drag grip and its action icons): the other rows do without
+ * them, so each row drawn is half the elements, and only these parts are drawn again at a selection.
+ */
+function WhenSelected({ selected, children }: { selected: ReadonlySignal<string>; children: ComponentChildren }) {
+  return selected.value === 'true' ? <>{children}</> : null;
 }
 
 /** A FORCE row's fixed time under its name: date, time of day to the second and zone, each kept whole. */
@@ -148,8 +157,9 @@ export function SequenceRow({
         const key = startLabelKey(item.startKind?.value ?? '');
         return key === undefined ? '' : vantoro.i18n.boundText(key);
       }),
-      startClass: computed(() => `seq-start ${item.startKind?.value ?? ''}`.trimEnd()),
-      startHidden: computed(() => (item.startKind?.value ?? '') === ''),
+      // A start not known yet (a row not on screen yet) keeps its line, blank: a row keeps its height
+      // when it comes on screen and its start is drawn, so nothing below it moves.
+      startClass: computed(() => `seq-start ${item.startKind?.value || 'unknown'}`),
       startValueHidden: computed(() => item.startKind?.value === 'skipped'),
       fixedNote: computed(() => {
         const key = fixedNoteKey(item.fixedNote?.value ?? '');
@@ -187,7 +197,9 @@ export function SequenceRow({
     >
       <div class={`seq-number colour-${colourCode(read(item.color))}`}>
         <span class="seq-uid">{bound(item.uid)}</span>
-        <GripIcon class="seq-grip" />
+        <WhenSelected selected={looks.selected}>
+          <GripIcon class="seq-grip" />
+        </WhenSelected>
         {colourName && <span class="visually-hidden">{`${label(vantoro, 'ARIA_ROW_COLOUR')}: ${label(vantoro, colourName)}`}</span>}
       </div>
       <div class="seq-main">
@@ -214,7 +226,7 @@ export function SequenceRow({
           <span class="visually-hidden seq-warning">{looks.warningWords}</span>
         </div>
         {force && <FixedTimeLine text={asText(read(item.forceAtTime))} time={looks.forceTime} />}
-        <div class={looks.startClass} hidden={looks.startHidden}>
+        <div class={looks.startClass} hidden={item.startKind === undefined}>
           <span class="seq-start-when">
             <span class="seq-start-label">{looks.startLabel}</span> <span class="seq-start-time" hidden={looks.startValueHidden}>{item.startTime}</span>
           </span>
@@ -244,17 +256,19 @@ export function SequenceRow({
           <span class="seq-time-value">{bound(item.sequenceTime)}</span>
         </div>
       </div>
-      <div class="seq-actions">
-        <button type="button" class={looks.edit} aria-label={label(vantoro, 'ARIA_EDIT')} onClick={() => item.EditSequence()}>
-          <PencilIcon />
-        </button>
-        <button type="button" class={looks.edit} aria-label={label(vantoro, 'ARIA_DELETE')} onClick={() => item.DeleteSequence()}>
-          <BinIcon />
-        </button>
-        <button type="button" class={looks.jump} aria-label={label(vantoro, 'ARIA_JUMP_TO')} onClick={() => item.JumpToSequence()}>
-          <PlayCircleIcon />
-        </button>
-      </div>
+      <WhenSelected selected={looks.selected}>
+        <div class="seq-actions">
+          <button type="button" class={looks.edit} aria-label={label(vantoro, 'ARIA_EDIT')} onClick={() => item.EditSequence()}>
+            <PencilIcon />
+          </button>
+          <button type="button" class={looks.edit} aria-label={label(vantoro, 'ARIA_DELETE')} onClick={() => item.DeleteSequence()}>
+            <BinIcon />
+          </button>
+          <button type="button" class={looks.jump} aria-label={label(vantoro, 'ARIA_JUMP_TO')} onClick={() => item.JumpToSequence()}>
+            <PlayCircleIcon />
+          </button>
+        </div>
+      </WhenSelected>
       <div class="seq-progress" hidden={looks.progressHidden} style={looks.progressWidth} />
     </li>
   );

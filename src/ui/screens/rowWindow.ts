@@ -5,11 +5,16 @@
 /** Lists longer than this draw only a window of their rows. */
 export const WINDOWED_FROM = 120;
 
-/** Rows drawn beyond each edge of what is seen, so a scroll, a Tab or the next cue finds them there. */
-const OVERSCAN = 20;
+/**
+ * Rows drawn beyond each edge of what is seen, so a scroll, a Tab or the next cue finds them there:
+ * half of what is seen, at least this many and at most that many. Every row drawn costs each frame
+ * its style, layout, paint and hit tests; on a slow phone a frame of 40 rows missed its 50 ms.
+ */
+const OVERSCAN_LEAST = 4;
+const OVERSCAN_MOST = 20;
 
-/** Rows drawn before the list has been measured. */
-const FIRST_WINDOW = 60;
+/** Rows drawn before the list has been measured: enough to fill a tall tablet. */
+const FIRST_WINDOW = 30;
 
 /** The height of a one-line row, pixels, until rows are measured. */
 const ROW_HEIGHT = 63;
@@ -34,8 +39,9 @@ export function windowFor(count: number, seenFrom: number, seenHeight: number, r
   const height = rowHeight > 0 ? rowHeight : ROW_HEIGHT;
   const firstSeen = Math.max(0, Math.floor(Math.max(0, seenFrom) / height));
   const lastSeen = Math.ceil((Math.max(0, seenFrom) + Math.max(0, seenHeight)) / height);
-  const first = Math.min(Math.max(0, count - 1), Math.max(0, firstSeen - OVERSCAN));
-  const end = Math.max(first + 1, Math.min(count, lastSeen + OVERSCAN));
+  const overscan = Math.min(OVERSCAN_MOST, Math.max(OVERSCAN_LEAST, Math.ceil((lastSeen - firstSeen) / 2)));
+  const first = Math.min(Math.max(0, count - 1), Math.max(0, firstSeen - overscan));
+  const end = Math.max(first + 1, Math.min(count, lastSeen + overscan));
   return { first, end: Math.min(count, end), rowHeight: height };
 }
 
