@@ -141,6 +141,8 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
   // What the viewers were last told.
   let content: string | undefined;
   let run: RunFigures | undefined;
+  /** `run` as a text, made when it changes: every status note of every period says it. */
+  let runText = JSON.stringify(run);
   let dataMessage: { text: string; n: number } | undefined;
   let lastStatus: StatusNote = { status: null, origin: undefined };
   let statusSaid: { key: string; origin?: number } | undefined;
@@ -189,13 +191,13 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
   /** What a status says, less what changes at every step while a cue runs (its times, which the origin gives). */
   function saying(note: StatusNote, live: boolean): { key: string; origin?: number } {
     const status = note.status;
-    if (!status) return { key: JSON.stringify({ live, data: dataMessage?.n ?? 0, run }) };
+    if (!status) return { key: JSON.stringify({ live, data: dataMessage?.n ?? 0, run: runText }) };
     const running = Number(status.status) === RUN_STATUS.RUNNING;
     const { timeInSequence, ...rest }: Partial<RundownStatus> = { ...status };
     delete rest.rundownStartTime;
     delete rest.totalTime;
     delete rest.timestamp;
-    const key = JSON.stringify({ rest, live, data: dataMessage?.n ?? 0, run, inSequence: running ? undefined : timeInSequence, figures: standingFigures(note) });
+    const key = JSON.stringify({ rest, live, data: dataMessage?.n ?? 0, run: runText, inSequence: running ? undefined : timeInSequence, figures: standingFigures(note) });
     return running && note.origin !== undefined ? { key, origin: note.origin } : { key };
   }
 
@@ -321,15 +323,25 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
       pending.data = rundown;
     }
     const nowRun = runFiguresOf(rundown);
-    if (JSON.stringify(nowRun) !== JSON.stringify(run)) {
+    const nowRunText = JSON.stringify(nowRun);
+    if (nowRunText !== runText) {
       run = nowRun;
+      runText = nowRunText;
       pending.status = true;
     }
     wake();
   }
 
+  /** The status a status entry's text holds: the engine's own record while that text is the one it handed over, else the text read. */
+  function statusIn(text: string | undefined): RundownStatus | null {
+    if (!text) return null;
+    const handedOver = vantoro.publishedEntries.statusContainer();
+    if (handedOver && vantoro.publishedEntries.statusText() === text) return handedOver.rundownStatus;
+    return statusOf(text) ?? null;
+  }
+
   function noteStatus(text: string | undefined) {
-    lastStatus = { status: text ? (statusOf(text) ?? null) : null, origin: sequenceOrigin() };
+    lastStatus = { status: statusIn(text), origin: sequenceOrigin() };
     const live = vantoro.store.get(RUN_ENTRY_KEY) !== undefined;
     if (pending.data !== undefined || saysMore(lastStatus, live)) {
       pending.status = true;

@@ -22,8 +22,8 @@ export interface ClockRound {
 }
 
 const KEPT_ROUNDS = 8;
-/** Lower limits kept: the newest, one per message of the master. */
-const KEPT_LIMITS = 16;
+/** Lower limits kept: the newest, one per message of the master (a status at least once a second: about a minute of them). */
+const KEPT_LIMITS = 64;
 /** Worst drift of one device clock against another, as a share of the time passed (100 ppm). */
 const DRIFT = 1e-4;
 

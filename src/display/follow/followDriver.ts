@@ -1,16 +1,21 @@
-import { type VantoroContext, RUN_STATUS, type RundownDataContainer, type RundownStatus, readStatusContainer } from '../../context';
+import { type VantoroContext, RUN_STATUS, type RundownDataContainer, type RundownStatus, type RundownStatusContainer, readStatusContainer } from '../../context';
 import { batch } from '../../platform';
 import { encode } from '../../storage';
 import type { StandingFigures } from './messages';
 
-/** The master status in a status entry's text; undefined when it holds none. */
-export function statusOf(entry: string): RundownStatus | undefined {
+/** The status container in a status entry's text; undefined when it holds none. */
+function containerOf(entry: string): RundownStatusContainer | undefined {
   try {
     const container: unknown = JSON.parse(entry);
-    return readStatusContainer(container)?.rundownStatus;
+    return readStatusContainer(container);
   } catch {
     return undefined;
   }
+}
+
+/** The master status in a status entry's text; undefined when it holds none. */
+export function statusOf(entry: string): RundownStatus | undefined {
+  return containerOf(entry)?.rundownStatus;
 }
 
 /**
@@ -50,9 +55,14 @@ export function createFollowDriver(vantoro: VantoroContext) {
     vantoro.publishedEntries.publishDocument(entry, () => void vantoro.store.set(vantoro.rundownDataFileName, encode(entry)), 'whenRead');
   }
 
-  /** Puts the status entry where the display side reads it, after a document handed over (so its write waits as well). */
-  function writeStatus(entry: string) {
-    vantoro.publishedEntries.publishStatus(entry, () => void vantoro.store.set(vantoro.rundownStatusFileName, entry), 'whenRead');
+  /**
+   * Puts the status entry where the display side reads it, after a document handed over (so its write
+   * waits as well), with the container read from it: the status follower takes that at each period
+   * instead of reading the text again.
+   */
+  function writeStatus(entry: string, container: RundownStatusContainer) {
+    Object.freeze(container.rundownStatus);
+    vantoro.publishedEntries.publishStatus(entry, () => void vantoro.store.set(vantoro.rundownStatusFileName, entry), 'whenRead', Object.freeze(container));
   }
 
   function applyData(entry: DocumentEntry) {
@@ -95,15 +105,16 @@ export function createFollowDriver(vantoro: VantoroContext) {
    * and read once (by the follower when the status tells of a new publication, else here).
    */
   function applyStatus(entry: string, { origin, live = true, figures, data }: { origin?: number; live?: boolean; figures?: StandingFigures; data?: DocumentEntry } = {}) {
-    const status = statusOf(entry);
+    const container = containerOf(entry);
+    const status = container?.rundownStatus;
     const tm = timeManager();
-    if (!status) return;
+    if (!container || !status) return;
     // A rehearsal shifts the viewer's clock as it shifts the master's, before anything is timed on it;
     // a status without the mark (a stop, a real show) brings the real time back.
     vantoro.rehearsal.take(status.rehearsal);
     const held = vantoro.rundownData.getInstance();
     if (data !== undefined) writeData(data);
-    writeStatus(entry);
+    writeStatus(entry, container);
     if (!held) vantoro.rundownRunner.getInstance().InitRundown();
     vantoro.rundownStatusManager.getInstance().RefreshRundownStatus();
     // A read replaces the held document whole: the same one still held means nobody read the new entry.
