@@ -35,9 +35,13 @@ const NEXT_GAP = 2_000;
 const ALONE_WINDOW = 8_000;
 /** How long the master runs before it is measured alone: its start-up (module loading, the compilations of its first seconds) behind it. */
 const WARM_UP = 20_000;
-/** How long the audience may take to show the show live, and how long it then settles (its quick clock questions). */
+/**
+ * How long the audience may take to show the show live, and how long it then settles: each follower's
+ * quick clock questions and its two settling ones (2 s and 6 s after them, ±25 %) are a joining
+ * crowd's, not the steady state the presses measure.
+ */
 const JOIN_LIMIT = 120_000;
-const SETTLE = 6_000;
+const SETTLE = 12_000;
 const RESTART_LIMIT = 40_000;
 const LIFETIME = 400_000;
 
