@@ -6,8 +6,13 @@
 // broker's memory, how the audience comes back after a restart of the broker, and how loaded the
 // machine was meanwhile, since a thousand followers share its cores with everything else it runs.
 //
-// BENCH_FOLLOWERS sets another size, BENCH_GROUPS the number of follower processes; BENCH_PROFILE=<dir>
-// writes a CPU profile of every process there (`node --cpu-prof`).
+// A simulated audience packs some 66 followers into each process, so a follower's lag there includes
+// the time it waits behind its siblings, which a viewer on a device of its own never does: a few of the
+// 1,000 (the probes, their clocks spread as everyone's) follow in a lightly loaded process of their
+// own, and their rows stand beside those of all 1,000.
+//
+// BENCH_FOLLOWERS sets another size, BENCH_GROUPS the number of follower processes, BENCH_PROBES the
+// number of probes; BENCH_PROFILE=<dir> writes a CPU profile of every process there (`node --cpu-prof`).
 import { fork, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
@@ -21,13 +26,15 @@ import { WORKER_FLAG, type CueSeen, type FollowerBatch, type WorkerCommand, type
 
 const FOLLOWERS = Number(process.env.BENCH_FOLLOWERS ?? 1_000);
 const GROUPS = Math.max(1, Math.min(FOLLOWERS, Number(process.env.BENCH_GROUPS ?? Math.min(16, availableParallelism()))));
+/** Followers of the 1,000 that follow in a process of their own. */
+const PROBES = Math.max(0, Math.min(FOLLOWERS - 1, Number(process.env.BENCH_PROBES ?? 8)));
 const CUES = 200;
 const NEXT_PRESSES = 10;
 const NEXT_GAP = 2_000;
 /** The master alone, its show running, nobody following: how long its CPU is measured. */
 const ALONE_WINDOW = 8_000;
-/** How long the master runs before it is measured alone. */
-const WARM_UP = 8_000;
+/** How long the master runs before it is measured alone: its start-up (module loading, the compilations of its first seconds) behind it. */
+const WARM_UP = 20_000;
 /** How long the audience may take to show the show live, and how long it then settles (its quick clock questions). */
 const JOIN_LIMIT = 120_000;
 const SETTLE = 6_000;
@@ -188,10 +195,51 @@ async function mosquittoBroker(): Promise<BenchBroker | undefined> {
   };
 }
 
-/** The followers' ids and clock offsets, -10 s to +10 s across the audience, in `GROUPS` groups. */
+/**
+ * The followers' ids and clock offsets, -10 s to +10 s across the audience: `PROBES` of them taken
+ * evenly across the offsets, the rest in `GROUPS` groups.
+ */
 function audience() {
   const followers = Array.from({ length: FOLLOWERS }, (_, number) => ({ id: `f${number}`, offset: Math.round(-10_000 + (20_000 * number) / Math.max(1, FOLLOWERS - 1)) }));
-  return Array.from({ length: GROUPS }, (_, group) => followers.filter((_, number) => number % GROUPS === group));
+  const probeNumbers = new Set(Array.from({ length: PROBES }, (_, probe) => Math.floor((probe * FOLLOWERS) / PROBES)));
+  const probes = followers.filter((_, number) => probeNumbers.has(number));
+  const rest = followers.filter((_, number) => !probeNumbers.has(number));
+  return { probes, groups: Array.from({ length: GROUPS }, (_, group) => rest.filter((_, number) => number % GROUPS === group)) };
+}
+
+/** What the followers of a run (all of them, or the probes) reported while measuring. */
+interface Samples {
+  cueSeen: CueSeen[];
+  lags: number[];
+  differences: number[];
+  clockErrors: number[];
+}
+
+const noSamples = (): Samples => ({ cueSeen: [], lags: [], differences: [], clockErrors: [] });
+
+/**
+ * The rows of one set of followers: how long Next took to reach them (and its two legs), the lag of
+ * every message, the largest Cue time difference and the clock estimate's own error.
+ */
+function followerRows(label: string, count: number, samples: Samples, pressed: Map<number, number>): BenchRow[] {
+  const rows: BenchRow[] = [];
+  const seen = samples.cueSeen.filter(({ cue }) => pressed.has(cue));
+  const nextLags = seen.map(({ cue, at }) => at - pressed.get(cue)!);
+  for (const [share, name] of [[0.5, 'p50'], [0.95, 'p95'], [0.99, 'p99']] as const) {
+    rows.push(sampledRow({ figure: `${label}: Next, ${name}`, unit: 'ms', ...(name === 'p95' ? { target: '< 100 ms' } : {}) }, nextLags, percentile(share), name === 'p95' ? (value) => value < 100 : undefined));
+  }
+  rows.push(sampledRow({ figure: `${label}: followers that showed each Next`, unit: `of ${count}` }, nextLags, (values) => values.length / NEXT_PRESSES));
+  const delivered = seen.map(({ cue, arrived }) => arrived - pressed.get(cue)!);
+  for (const [share, name] of [[0.5, 'p50'], [0.95, 'p95']] as const) {
+    rows.push(sampledRow({ figure: `${label}:   of which press to the follower's link (master, broker, loopback, the process's event loop), ${name}`, unit: 'ms' }, delivered, percentile(share)));
+  }
+  const inFollower = seen.map(({ at, arrived }) => at - arrived);
+  rows.push(sampledRow({ figure: `${label}:   of which link to screen (checks, display side, waiting behind the process's other followers), p95`, unit: 'ms' }, inFollower, percentile(0.95)));
+  rows.push(sampledRow({ figure: `${label}: lag of every message shown, p95`, unit: 'ms' }, samples.lags, percentile(0.95)));
+  rows.push(sampledRow({ figure: `${label}: largest Cue time difference, clocks up to 10 s off`, unit: 'ms', target: '< 20 ms' }, samples.differences, (values) => Math.max(...values), (value) => value < 20));
+  rows.push(sampledRow({ figure: `${label}:   of which the clock estimate's error, p95`, unit: 'ms' }, samples.clockErrors, percentile(0.95)));
+  rows.push(sampledRow({ figure: `${label}:   of which the clock estimate's error, largest`, unit: 'ms' }, samples.clockErrors, (values) => Math.max(...values)));
+  return rows;
 }
 
 /** "a → b": two load averages. */
@@ -205,10 +253,8 @@ async function audienceRun(name: string, broker: BenchBroker): Promise<BenchRow[
   const settings = { show: (await showCodeOf(keys.publicKey))!, broker: broker.address, sharing: 'on' as const, keys, counterFloor: 0, secret: createSealKey() };
   const masterChild = forkWorker({ role: 'master', settings, cues: CUES, lifetime: LIFETIME });
   const groups: ChildProcess[] = [];
-  const cueSeen: CueSeen[] = [];
-  const lags: number[] = [];
-  const differences: number[] = [];
-  const clockErrors: number[] = [];
+  const everyone = noSamples();
+  const probed = noSamples();
   const connected: number[] = [];
   const live = new Map<string, number>();
   let notLive = 0;
@@ -224,14 +270,18 @@ async function audienceRun(name: string, broker: BenchBroker): Promise<BenchRow[
     await sleep(ALONE_WINDOW);
     const aloneShare = alone.close().shares[0];
 
-    for (const followers of audience()) {
+    const { probes, groups: grouped } = audience();
+    for (const followers of [...grouped, ...(probes.length > 0 ? [probes] : [])]) {
       const child = forkWorker({ role: 'followers', address: broker.address, show: settings.show, publicKey: keys.publicKey, secret: settings.secret, followers, lifetime: LIFETIME });
+      const into = followers === probes ? [everyone, probed] : [everyone];
       child.on('message', (report: FollowerBatch | { kind: 'ready' }) => {
         if (report.kind !== 'batch') return;
-        cueSeen.push(...report.cues);
-        lags.push(...report.lags);
-        differences.push(...report.differences);
-        clockErrors.push(...report.clockErrors);
+        for (const samples of into) {
+          samples.cueSeen.push(...report.cues);
+          samples.lags.push(...report.lags);
+          samples.differences.push(...report.differences);
+          samples.clockErrors.push(...report.clockErrors);
+        }
         for (const { at } of report.connected) connected.push(at);
         for (const { id, at } of report.live) if (!live.has(id)) live.set(id, at);
         notLive += report.notLive;
@@ -241,6 +291,8 @@ async function audienceRun(name: string, broker: BenchBroker): Promise<BenchRow[
     await Promise.all(groups.map((child) => untilMessage(child, 'ready', JOIN_LIMIT)));
     for (const started = Date.now(); live.size < FOLLOWERS && Date.now() - started < JOIN_LIMIT; ) await sleep(200);
     rows.push({ figure: `${name}: followers showing the show before the presses`, value: live.size, unit: `of ${FOLLOWERS}` });
+    const sizes = grouped.map((group) => group.length);
+    rows.push({ figure: `${name}: followers per process (${Math.min(...sizes)}-${Math.max(...sizes)} in ${grouped.length} processes; ${probes.length} probes in one more)`, value: (FOLLOWERS - probes.length) / grouped.length, unit: '' });
     await sleep(SETTLE);
 
     // Next, pressed every 2 s; each follower says when it shows the new cue, and when the message reached its link.
@@ -262,23 +314,9 @@ async function audienceRun(name: string, broker: BenchBroker): Promise<BenchRow[
     for (const child of groups) command(child, { kind: 'measure', on: false });
     await sleep(500);
 
-    const seen = cueSeen.filter(({ cue }) => pressed.has(cue));
-    const nextLags = seen.map(({ cue, at }) => at - pressed.get(cue)!);
-    for (const [share, label] of [[0.5, 'p50'], [0.95, 'p95'], [0.99, 'p99']] as const) {
-      rows.push(sampledRow({ figure: `${name}: Next to ${FOLLOWERS} followers, ${label}`, unit: 'ms', ...(label === 'p95' ? { target: '< 100 ms' } : {}) }, nextLags, percentile(share), label === 'p95' ? (value) => value < 100 : undefined));
-    }
-    rows.push(sampledRow({ figure: `${name}: followers that showed each Next`, unit: `of ${FOLLOWERS}` }, nextLags, (values) => values.length / NEXT_PRESSES));
-    const delivered = seen.map(({ cue, arrived }) => arrived - pressed.get(cue)!);
-    for (const [share, label] of [[0.5, 'p50'], [0.95, 'p95']] as const) {
-      rows.push(sampledRow({ figure: `${name}:   of which press to the follower's link (master, broker, loopback), ${label}`, unit: 'ms' }, delivered, percentile(share)));
-    }
-    const inFollower = seen.map(({ at, arrived }) => at - arrived);
-    rows.push(sampledRow({ figure: `${name}:   of which link to screen (checks, display side, waiting behind the process's other followers), p95`, unit: 'ms' }, inFollower, percentile(0.95)));
-    rows.push(sampledRow({ figure: `${name}: lag of every message shown, p95`, unit: 'ms' }, lags, percentile(0.95)));
+    rows.push(...followerRows(`${name}, all ${FOLLOWERS} followers`, FOLLOWERS, everyone, pressed));
+    if (probes.length > 0) rows.push(...followerRows(`${name}, the ${probes.length} probes of the ${FOLLOWERS} (a process of their own)`, probes.length, probed, pressed));
     rows.push({ figure: `${name}: statuses turned away as not live (too old when checked) during the presses, per follower`, value: notLive / FOLLOWERS, unit: '' });
-    rows.push(sampledRow({ figure: `${name}: largest Cue time difference, clocks up to 10 s off`, unit: 'ms', target: '< 20 ms' }, differences, (values) => Math.max(...values), (value) => value < 20));
-    rows.push(sampledRow({ figure: `${name}:   of which the clock estimate's error, p95`, unit: 'ms' }, clockErrors, percentile(0.95)));
-    rows.push(sampledRow({ figure: `${name}:   of which the clock estimate's error, largest`, unit: 'ms' }, clockErrors, (values) => Math.max(...values)));
     const perSecond = sent / used.seconds;
     rows.push({ figure: `${name}: master publications per second`, value: perSecond, unit: '/s', target: '<= 20', met: perSecond <= 20 });
     const [masterShare, brokerShare, ...groupShares] = used.shares;
@@ -287,7 +325,7 @@ async function audienceRun(name: string, broker: BenchBroker): Promise<BenchRow[
     rows.push({ figure: `${name}: broker memory (resident)`, value: broker.memory() / (1024 * 1024), unit: 'MB' });
     rows.push({ figure: `${name}: broker CPU, share of a core`, value: brokerShare, unit: '%' });
     const followersCpu = groupShares.reduce((sum, share) => sum + share, 0);
-    rows.push({ figure: `${name}: followers' CPU in all (${GROUPS} processes), cores`, value: followersCpu / 100, unit: 'cores' });
+    rows.push({ figure: `${name}: followers' CPU in all (${groups.length} processes), cores`, value: followersCpu / 100, unit: 'cores' });
     rows.push({ figure: `${name}:   per follower, share of a core`, value: followersCpu / FOLLOWERS, unit: '%' });
     rows.push({ figure: `${name}: machine CPU busy during the presses (every process on it, ${availableParallelism()} cores)`, value: used.machineBusy, unit: '%' });
     rows.push({ figure: `${name}: machine load average (1 min) over the presses, ${loads(used.load)}`, value: used.load[1], unit: '' });

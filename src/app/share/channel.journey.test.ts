@@ -318,6 +318,27 @@ describe("the estimate of the master's clock", () => {
   });
 });
 
+describe("the estimate of the master's clock, settled", () => {
+  // A crowd joining together: the broker and the device are slow for the first 2.5 s, quick after.
+  it.each([
+    ['everything the viewer gets comes 400 ms late (its rounds read the clock low)', 'inboundDelay'],
+    ['its questions reach the broker 400 ms late (its rounds read the clock high)', 'outboundDelay'],
+  ] as const)('ends right on a viewer 4.1 s behind when at first %s', async (_case, way) => {
+    const show = await sharedShow(cues());
+    show.app.transport.ChangeStatus();
+    await show.advance(SECOND);
+    let slow = true;
+    const viewer = await show.viewer(-4_100, 'crowded', { [way]: () => (slow ? 400 : 0) });
+    await show.advance(2_500);
+    slow = false;
+    // Every round so far was lopsided: half its trip is the estimate's error.
+    expect(Math.abs(viewer.vantoro.clock.now() - show.app.clock.now())).toBeGreaterThanOrEqual(100);
+    // In steps that divide the master's answer period, so a round with no delay is exact.
+    await show.advance(10 * SECOND, 25);
+    expect(Math.abs(viewer.vantoro.clock.now() - show.app.clock.now())).toBeLessThanOrEqual(1);
+  });
+});
+
 describe('after the end', () => {
   it("every viewer's figures stand on the master's, whatever the phase of its periods", async () => {
     const show = await sharedShow([sequence(0, { name: 'Opening', duration: 2_300 }), sequence(1, { name: 'Goodbye', duration: 1_700 })]);

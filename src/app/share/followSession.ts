@@ -31,6 +31,13 @@ const QUICK_GAP = 300;
 const QUICK_QUESTIONS = 10;
 /** The estimate is good with this many rounds in. */
 const GOOD_ROUNDS = 4;
+/**
+ * After the quick questions, two more at these gaps (±25 %) before the slow ones: the quick rounds
+ * fall while the page starts (and, at a show's start, while a crowd joins with it), when a busy
+ * device or broker makes their trips long; a round a few seconds later is a short one, which the
+ * estimate keeps. Two only, so an audience that joined together asks little more of the master.
+ */
+const SETTLING_GAPS = [2_000, 6_000] as const;
 /** Then one question every 30 to 60 s. */
 const SLOW_GAP = [30_000, 60_000] as const;
 /** How often the viewer looks at its own clocks for a step of its wall clock, and how large a step counts. */
@@ -160,6 +167,8 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
 
   /** `reached`: the device's monotonic instant at which the message reached the link, before it waited for its checks. */
   function take(payload: Payload, arrived: number, signer: EnvelopeSigner, reached: number) {
+    // Made before it reached this device: the master's clock read at least `at` by then.
+    estimate.limit(payload.at, reached);
     if (payload.kind === 'clock') {
       // The round ends when the answer reached the link: the time it then waited behind other
       // messages and for its own signature check is no part of the way back from the master.
@@ -266,17 +275,23 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
     link.publish(topics.ask, questionText(viewerId, nonce, entries));
   }
 
-  // The clock questions: quick ones until the estimate is good, then one every 30 to 60 s.
+  // The clock questions: quick ones until the estimate is good, two to settle it, then one every 30 to 60 s.
   let quickLeft = QUICK_QUESTIONS;
+  let settled = 0;
   let questionTimer: ReturnType<Clock['after']> | undefined;
   const jittered = (gap: number) => gap * (0.75 + random() * 0.5);
   function quickPhase() {
     return quickLeft > 0 && estimate.rounds() < GOOD_ROUNDS;
   }
+  function nextGap(quick: boolean): number {
+    if (quick) return jittered(QUICK_GAP);
+    if (settled < SETTLING_GAPS.length) return jittered(SETTLING_GAPS[settled++]);
+    return SLOW_GAP[0] + random() * (SLOW_GAP[1] - SLOW_GAP[0]);
+  }
   function scheduleQuestion() {
     deviceClock.cancel(questionTimer);
     const quick = quickPhase();
-    const gap = quick ? jittered(QUICK_GAP) : SLOW_GAP[0] + random() * (SLOW_GAP[1] - SLOW_GAP[0]);
+    const gap = nextGap(quick);
     questionTimer = deviceClock.after(gap, () => {
       if (quick) quickLeft--;
       ask(false);
@@ -285,6 +300,7 @@ export async function followShow(options: FollowOptions): Promise<FollowSession 
   }
   function askQuickly() {
     quickLeft = QUICK_QUESTIONS;
+    settled = 0;
     ask(false);
     scheduleQuestion();
   }

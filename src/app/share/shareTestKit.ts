@@ -48,7 +48,11 @@ export async function sharedShow(sequences: SequenceRecord[], options: { private
    * A viewer whose clock is `clockOffset` ms off the master's. Its questions fall on the 100 ms steps
    * the clocks move by (no jitter unless `random` is given), so the kit's estimate is exact.
    */
-  async function viewer(clockOffset = 0, viewerId = `viewer${clocks.length}`, options: { random?: () => number; withoutSecret?: boolean; screenName?: string; onApplied?: FollowOptions['onApplied'] } = {}) {
+  async function viewer(
+    clockOffset = 0,
+    viewerId = `viewer${clocks.length}`,
+    options: { random?: () => number; withoutSecret?: boolean; screenName?: string; onApplied?: FollowOptions['onApplied']; inboundDelay?: (topic: string) => number; outboundDelay?: (topic: string) => number } = {},
+  ) {
     const deviceClock = createFakeClock(app.clock.now() + clockOffset);
     clocks.push(deviceClock);
     const estimate = createClockEstimate();
@@ -62,17 +66,38 @@ export async function sharedShow(sequences: SequenceRecord[], options: { private
         const name = readTopic(topic)?.name;
         if (name === 'data' || name === 'status' || name === 'clock' || name === 'stage') heard[name]++;
       });
-      return link;
+      // Slow ways to and from the viewer: each message reaches its follower `inboundDelay(topic)` ms
+      // later on its clock, and each of its own reaches the broker `outboundDelay(topic)` ms later.
+      const { inboundDelay, outboundDelay } = options;
+      return {
+        ...link,
+        onMessage: (handler) =>
+          link.onMessage((topic, payload) => {
+            const wait = inboundDelay?.(topic) ?? 0;
+            if (wait > 0) deviceClock.after(wait, () => handler(topic, payload));
+            else handler(topic, payload);
+          }),
+        publish: (topic, payload, retain) => {
+          const wait = outboundDelay?.(topic) ?? 0;
+          if (wait <= 0) return link.publish(topic, payload, retain);
+          deviceClock.after(wait, () => link.publish(topic, payload, retain));
+          return true;
+        },
+      };
     };
     const follow = (await followShow({ show: settings.show, publicKey: settings.keys.publicKey, secret: options.withoutSecret ? undefined : settings.secret, broker: 'memory', connect, vantoro, estimate, deviceClock, viewerId, random: options.random ?? (() => 0.5), onApplied: options.onApplied, ...(options.screenName === undefined ? {} : { screenName: () => options.screenName! }) }))!;
     await settle();
     return { vantoro, follow, deviceClock, heard, timeManager: vantoro.timeManager.getInstance(), runner: vantoro.rundownRunner.getInstance() };
   }
 
-  /** Moves every clock on by `milliseconds`, period by period, letting messages through after each. */
-  async function advance(milliseconds: number) {
-    for (let spent = 0; spent < milliseconds; spent += 100) {
-      for (const clock of clocks) clock.advance(Math.min(100, milliseconds - spent));
+  /**
+   * Moves every clock on by `milliseconds`, `step` by `step` (a period by default), letting messages
+   * through after each. Within a step the master's clock moves first: a step that does not divide the
+   * clock answers' period leaves their rounds up to half a step lopsided.
+   */
+  async function advance(milliseconds: number, step = 100) {
+    for (let spent = 0; spent < milliseconds; spent += step) {
+      for (const clock of clocks) clock.advance(Math.min(step, milliseconds - spent));
       await settle(3);
     }
     await settle();

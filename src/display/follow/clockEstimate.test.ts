@@ -31,6 +31,29 @@ describe("the estimate of the master's clock", () => {
     expect(estimate.bound(600_020)).toBe(10);
   });
 
+  // Master 7 s ahead. The one round asked at 1,000 reached the master at once (8,000) and came back
+  // 300 ms late: it reads 150 ms low (6,850), and says the offset is at most 7,000.
+  it.each([
+    ['a message that came 10 ms after it was made lifts it to 10 ms of the truth', [[9_000, 2_010]], 6_990],
+    ['the quickest of several messages is the one taken', [[9_000, 2_100], [9_500, 2_505], [9_800, 2_880]], 6_995],
+    ['a message slower than the round changes nothing', [[9_000, 2_200]], 6_850],
+    ['a limit above the round upper limit is a clock set back on the master: the round holds', [[9_000, 1_900]], 6_850],
+  ])('%s', (_case, messages, offset) => {
+    const estimate = createClockEstimate();
+    estimate.add({ asked: 1_000, received: 8_000, sent: 8_000, answered: 1_300 });
+    for (const [at, reached] of messages) estimate.limit(at, reached);
+    expect(estimate.offset(3_000)).toBe(offset);
+  });
+
+  it('ages a lower limit at the worst drift, as it ages a round', () => {
+    const estimate = createClockEstimate();
+    estimate.add({ asked: 1_000, received: 8_000, sent: 8_000, answered: 1_300 });
+    estimate.limit(9_000, 2_000);
+    // Ten minutes on, the limit may have drifted 60 ms: 7,000 - 60, still above the round's 6,850.
+    expect(estimate.offset(602_000)).toBe(6_940);
+    expect(estimate.offset(2_000)).toBe(7_000);
+  });
+
   it('leaves out impossible rounds and forgets old ones', () => {
     const estimate = createClockEstimate();
     estimate.add({ asked: 1_000, received: 5_000, sent: 5_500, answered: 1_100 });
