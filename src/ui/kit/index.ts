@@ -10,3 +10,4 @@ export * from './modality';
 export * from './screenFocus';
 export * from './overlayRequests';
 export * from './switchGesture';
+export * from './skipSameProps';

@@ -3,7 +3,7 @@ import { effect, useComputed, type ReadonlySignal } from '@preact/signals';
 import { later } from '../../platform';
 import type { VantoroContext } from '../../context';
 import { asText, read, same } from '../binding';
-import { useFetchedWhenWanted } from '../kit';
+import { skipSameProps, useFetchedWhenWanted } from '../kit';
 import { label } from '../labels';
 import type { SequenceRow, SequenceRowItem } from './SequenceRow';
 import { rowKeys } from './rowLooks';
@@ -32,7 +32,7 @@ const rowPart = later('the rundown rows', () => import('./SequenceRow').then(({ 
  * did not change, so such a row is not drawn again and a change of sequence touches only the rows
  * that changed.
  */
-function RowSlot({
+function RowSlotBody({
   vantoro,
   Row,
   rowKey,
@@ -52,6 +52,9 @@ function RowSlot({
   if (!item.value) return null;
   return <Row vantoro={vantoro} item={item.value} position={position.value} count={count} airingTime={airingTime} />;
 }
+
+// The list is drawn again at every scroll of a long list; its rows only when their own entry changes.
+const RowSlot = skipSameProps(RowSlotBody);
 
 /**
  * The rows of the open rundown, keyed by sequence id, shown only while there is at least one. Rows
