@@ -61,6 +61,23 @@ describe('the published entries held beside the store', () => {
     expect(writes).toEqual(['DATA.json=A', 'STATUS.json=status of A']);
   });
 
+  it('tell a listener on the store which handed-over document it is storing, and none at other writes', () => {
+    const base = createMemoryStore();
+    const held = createPublishedEntries(base, createFakeClock());
+    const told: Array<string | undefined> = [];
+    const set = base.set.bind(base);
+    base.set = (key, text) => {
+      told.push(held.documentBeingStored()?.rundownData.title);
+      return set(key, text);
+    };
+    held.publishDocument(container('A'), () => void held.store.set('DATA.json', 'A'), false);
+    held.store.set('DATA.json', 'another writer');
+    held.publishDocument(container('B'), () => void held.store.set('DATA.json', 'B'), true);
+    held.store.get('DATA.json');
+    expect(told).toEqual(['A', undefined, 'B']);
+    expect(held.documentBeingStored()).toBeUndefined();
+  });
+
   type Held = ReturnType<typeof entries>['held'];
   it.each([
     ['a read of the data entry', (held: Held) => void held.store.get('DATA.json'), ['DATA.json=B', 'STATUS.json=status of B']],

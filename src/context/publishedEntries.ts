@@ -37,6 +37,11 @@ export interface PublishedEntries {
    * data entry since; undefined otherwise: the store holds the document to read.
    */
   document(): Readonly<RundownDataContainer> | undefined;
+  /**
+   * The document container whose handed-over write is storing its text right now; undefined at any
+   * other moment. A listener on the store's writes takes it instead of decoding the text it is told of.
+   */
+  documentBeingStored(): Readonly<RundownDataContainer> | undefined;
   /** The status entry's text as last published, written yet or not; the store's entry when nothing is held. */
   statusText(): string | undefined;
   /** The container handed over with the status text last published, while that text stands; undefined otherwise. */
@@ -59,6 +64,8 @@ export function createPublishedEntries(base: KeyValueStore, clock: Clock): Publi
   let timer: ReturnType<Clock['after']> | undefined;
   // True while one of the handed-over writes runs: that write is the held entry's own.
   let ownWrite = false;
+  // The document whose write runs now.
+  let storing: Readonly<RundownDataContainer> | undefined;
 
   function flush() {
     if (timer !== undefined) clock.cancel(timer);
@@ -123,7 +130,18 @@ export function createPublishedEntries(base: KeyValueStore, clock: Clock): Publi
   return {
     publishDocument(container, write, later) {
       document = container;
-      enqueue(DATA_KEY, write, later);
+      enqueue(
+        DATA_KEY,
+        () => {
+          storing = container;
+          try {
+            write();
+          } finally {
+            storing = undefined;
+          }
+        },
+        later,
+      );
     },
     publishStatus(text, write, later, container) {
       status = text;
@@ -131,6 +149,7 @@ export function createPublishedEntries(base: KeyValueStore, clock: Clock): Publi
       enqueue(STATUS_KEY, write, later);
     },
     document: () => document,
+    documentBeingStored: () => storing,
     statusText: () => status ?? base.get(STATUS_KEY),
     statusContainer: () => statusContainer,
     waiting: () => queue.length > 0,

@@ -11,7 +11,7 @@ import {
   type StandingFigures,
   type Term,
   compareTerms,
-  contentOf,
+  createContentReader,
   createCounter,
   createMessageGate,
   createMessageMaker,
@@ -309,13 +309,21 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
     if (!sending) void Promise.resolve().then(sendPending);
   }
 
-  function noteData(text: string) {
-    let rundown: Record<string, unknown> | undefined;
+  const contentOf = createContentReader();
+
+  /** The document a data entry's text holds: the engine's own frozen copy while its write stores that text, else the text read. */
+  function documentIn(text: string): Record<string, unknown> | undefined {
+    const handedOver = vantoro.publishedEntries.documentBeingStored();
+    if (handedOver) return handedOver.rundownData as unknown as Record<string, unknown>;
     try {
-      rundown = readDocumentContainer(decode(text))?.rundownData as unknown as Record<string, unknown> | undefined;
+      return readDocumentContainer(decode(text))?.rundownData as unknown as Record<string, unknown> | undefined;
     } catch {
-      rundown = undefined;
+      return undefined;
     }
+  }
+
+  function noteData(text: string) {
+    const rundown = documentIn(text);
     if (!rundown) return;
     const nowContent = contentOf(rundown);
     if (nowContent !== content) {

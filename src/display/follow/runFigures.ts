@@ -22,9 +22,31 @@ export function runFiguresOf(document: DocumentRecord): RunFigures {
   return { estimatedRuntime: typeof runtime === 'number' || typeof runtime === 'string' ? runtime : 0, final };
 }
 
-/** The document's content as a text: everything but its run figures, so two documents that differ only in them give the same text. */
-export function contentOf(document: DocumentRecord): string {
-  return JSON.stringify(document, (key, value: unknown) => (key === 'finalDuration' || key === 'estimatedRuntime' ? undefined : value));
+/** Leaves the run figures out of a JSON text. */
+const withoutRun = (key: string, value: unknown) => (key === 'finalDuration' || key === 'estimatedRuntime' ? undefined : value);
+
+/**
+ * Makes the reader of a document's content as a text: everything but its run figures, so two
+ * documents that differ only in them give the same text, and two that differ otherwise do not. The
+ * text of a frozen cue is made once: the engine hands over the same frozen copy of a cue at each
+ * publication until the cue changes, so a change of cue makes the text of one or two cues, not all.
+ */
+export function createContentReader(): (document: DocumentRecord) => string {
+  const pieces = new WeakMap<object, string>();
+  function pieceOf(sequence: unknown): string {
+    if (!isPlainRecord(sequence) || !Object.isFrozen(sequence)) return JSON.stringify(sequence, withoutRun) ?? 'null';
+    let piece = pieces.get(sequence);
+    if (piece === undefined) {
+      piece = JSON.stringify(sequence, withoutRun);
+      pieces.set(sequence, piece);
+    }
+    return piece;
+  }
+  return (document) => {
+    const sequences: unknown = document.sequences;
+    const rest = JSON.stringify({ ...document, sequences: undefined }, withoutRun);
+    return Array.isArray(sequences) ? `${rest}\n[${sequences.map(pieceOf).join(',')}]` : `${rest}\n${JSON.stringify(sequences, withoutRun) ?? ''}`;
+  };
 }
 
 /** A copy of `document` carrying `run`; a sequence the figures do not reach has no final duration. */
