@@ -127,6 +127,8 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
   const sent: Record<MessageKind, number> = { data: 0, status: 0, stopped: 0, clock: 0, stage: 0, beat: 0, record: 0 };
   let standingBy = settings.backup !== undefined || settings.certificate !== undefined;
   let holding = false;
+  /** A message made before a hold began is not sent during it: until the broker's status is judged, the session says nothing. */
+  const speaking = () => !ending && !holding;
   let holdTimer: ReturnType<typeof clock.after> | undefined;
   let displaced = false;
   let recordText: string | undefined;
@@ -213,7 +215,7 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
   async function sendData(rundown: Record<string, unknown>) {
     const message = await make('data', { kind: 'data', body: { rundown } });
     dataMessage = message;
-    if (!ending && publishRetained('data', message.text)) sent.data++;
+    if (speaking() && publishRetained('data', message.text)) sent.data++;
   }
 
   /** The run entry without its file, for a backup to resume from; undefined when none is kept. */
@@ -246,29 +248,29 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
     const message = await make('status', { kind: 'status', body });
     statusSaid = saying(note, live);
     lastStatusSent = clock.now();
-    if (!ending && publishRetained('status', message.text)) sent.status++;
+    if (speaking() && publishRetained('status', message.text)) sent.status++;
   }
 
   async function sendStage(stage: StageEntry) {
     const message = await make('stage', { kind: 'stage', body: { stage } });
     stageMessage = message;
-    if (!ending && publishRetained('stage', message.text)) sent.stage++;
+    if (speaking() && publishRetained('stage', message.text)) sent.stage++;
   }
 
   async function sendRecord(broadcast: AsRunBroadcast) {
     const message = await make('record', { kind: 'record', body: { broadcast } });
-    if (!ending && link.publish(topics.record, message.text, true)) sent.record++;
+    if (speaking() && link.publish(topics.record, message.text, true)) sent.record++;
   }
 
   async function sendBeat() {
     const message = await make('beat', { kind: 'beat', body: {} });
-    if (!ending && link.publish(topics.beat, message.text)) sent.beat++;
+    if (speaking() && link.publish(topics.beat, message.text)) sent.beat++;
   }
 
   async function sendClock() {
     const answers = questions.splice(0, ANSWERS_PER_MESSAGE);
     const message = await make('clock', { kind: 'clock', body: { sent: clock.now(), answers } });
-    if (!ending && link.publish(topics.clock, message.text)) sent.clock++;
+    if (speaking() && link.publish(topics.clock, message.text)) sent.clock++;
   }
 
   async function sendPending() {
@@ -477,7 +479,7 @@ export async function startShareSession(vantoro: VantoroContext, store: TappedSt
     }
   });
   const clockTask = clock.every(CLOCK_PERIOD, () => {
-    if (questions.length > 0 && link.state.peek() === 'connected') void sendClock().catch((error: unknown) => vantoro.log(`sharing: clock answers not sent: ${String(error)}`));
+    if (questions.length > 0 && !holding && link.state.peek() === 'connected') void sendClock().catch((error: unknown) => vantoro.log(`sharing: clock answers not sent: ${String(error)}`));
   });
   let beatTask: ReturnType<typeof clock.every> | undefined;
   function beat() {
